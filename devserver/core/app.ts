@@ -1,0 +1,258 @@
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync, readdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ApiFailure, Codes, type Envelope, fail, ok } from './envelope.ts';
+import { type Fault, FaultTable, normalisePath, type Received } from './faults.ts';
+import { type Session, StandInState, type StandInUser } from './state.ts';
+
+/** What a handler gets for one API request. */
+export interface ApiRequest {
+  path: string;
+  params: Record<string, string>;
+  headers: Record<string, string>;
+  /** The signed-in user; present on every path that requires a session. */
+  user: StandInUser | undefined;
+  session: Session | undefined;
+  /** The raw Fastify request, for the rare handler that needs it (uploads). */
+  raw: FastifyRequest;
+}
+
+export interface RouteOptions {
+  /** Whether a live session is required (default true). */
+  auth?: boolean;
+  /** Parameters that must be present and not empty; a missing one answers code 1003. */
+  required?: string[];
+}
+
+/** A handler returns the `data` of a success, an envelope, or throws `ApiFailure`. */
+export type Handler = (req: ApiRequest, ctx: StandIn) => unknown | Promise<unknown>;
+
+export interface Route {
+  method: 'GET' | 'POST';
+  path: string;
+  options: RouteOptions;
+  handler: Handler;
+}
+
+/** Route modules export `register(api)`; each adds the paths of one area. */
+export class RouteRegistrar {
+  readonly routes = new Map<string, Route>();
+
+  private add(method: 'GET' | 'POST', path: string, a: RouteOptions | Handler, b?: Handler): void {
+    const options = typeof a === 'function' ? {} : a;
+    const handler = (typeof a === 'function' ? a : b) as Handler;
+    const p = normalisePath(path);
+    this.routes.set(`${method} ${p}`, { method, path: p, options, handler });
+  }
+
+  post(path: string, a: RouteOptions | Handler, b?: Handler): void {
+    this.add('POST', path, a, b);
+  }
+
+  get(path: string, a: RouteOptions | Handler, b?: Handler): void {
+    this.add('GET', path, a, b);
+  }
+
+  /** The same handler for GET and POST. */
+  any(path: string, a: RouteOptions | Handler, b?: Handler): void {
+    this.add('GET', path, a, b);
+    this.add('POST', path, a, b);
+  }
+}
+
+export interface StandInOptions {
+  /** Serve the built app from this folder at "/" (browser tests). */
+  distDir?: string;
+  /** Print outgoing verification codes and similar to the console. */
+  verbose?: boolean;
+}
+
+export interface StandIn {
+  app: FastifyInstance;
+  state: StandInState;
+  faults: FaultTable;
+  received: Received[];
+  /** Messages the stand-in "sent" (SMS, e-mail codes), newest last. */
+  outbox: { to: string; text: string; code?: string; at: number }[];
+  options: StandInOptions;
+  listen(port?: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** Loads every module under devserver/routes; each area registers its own paths. */
+async function loadRoutes(): Promise<RouteRegistrar> {
+  const api = new RouteRegistrar();
+  const dir = join(here, '..', 'routes');
+  const files = readdirSync(dir)
+    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'))
+    .sort();
+  for (const f of files) {
+    const mod = (await import(join(dir, f))) as { register?: (api: RouteRegistrar) => void };
+    mod.register?.(api);
+  }
+  return api;
+}
+
+function lowerHeaders(h: FastifyRequest['headers']): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(h)) if (typeof v === 'string') out[k.toLowerCase()] = v;
+  return out;
+}
+
+function stringParams(src: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (src && typeof src === 'object') {
+    for (const [k, v] of Object.entries(src as Record<string, unknown>)) {
+      out[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v);
+    }
+  }
+  return out;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const mime: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.woff2': 'font/woff2',
+};
+
+/** Builds a stand-in back-end with a fresh seeded world. */
+export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  await app.register(formbody);
+  const api = await loadRoutes();
+  const standIn: StandIn = {
+    app,
+    state: new StandInState(),
+    faults: new FaultTable(),
+    received: [],
+    outbox: [],
+    options,
+    async listen(port = 0, host = '127.0.0.1') {
+      await app.listen({ port, host });
+      const addr = app.server.address();
+      const p = typeof addr === 'object' && addr ? addr.port : port;
+      return `http://${host}:${p}`;
+    },
+    async close() {
+      await app.close();
+    },
+  };
+
+  // Open to any origin, so unit tests in a simulated DOM can reach it too.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-allow-headers', '*');
+    reply.header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  async function applyFault(f: Fault, reply: FastifyReply): Promise<Envelope | 'handled' | undefined> {
+    if (f.delayMs) await sleep(f.delayMs);
+    if (f.drop) {
+      reply.raw.destroy();
+      return 'handled';
+    }
+    if (f.status) {
+      reply.code(f.status).type('text/plain').send(`stand-in status ${f.status}`);
+      return 'handled';
+    }
+    if (f.notJson) {
+      reply.code(200).type('text/html').send('<html>not json</html>');
+      return 'handled';
+    }
+    if (f.code !== undefined) return fail(f.code, f.msg ?? `stand-in code ${f.code}`, f.data ?? null);
+    return undefined;
+  }
+
+  async function serveApi(request: FastifyRequest, reply: FastifyReply, method: 'GET' | 'POST') {
+    const path = normalisePath((request.params as { '*': string })['*'] ?? '');
+    const headers = lowerHeaders(request.headers);
+    const params = stringParams(method === 'GET' ? request.query : request.body);
+    standIn.received.push({ method, path, headers, params, at: Date.now() });
+
+    const fault = standIn.faults.take(path);
+    if (fault) {
+      const r = await applyFault(fault, reply);
+      if (r === 'handled') return reply;
+      if (r) return reply.send(r);
+    }
+
+    const route = api.routes.get(`${method} ${path}`);
+    if (!route) return reply.send(fail(404, `stand-in has no ${method} ${path}`));
+
+    let user: StandInUser | undefined;
+    let session: Session | undefined;
+    const token = headers.accesstoken;
+    if (token !== undefined || route.options.auth !== false) {
+      session = token ? standIn.state.sessions.get(token) : undefined;
+      if (session && String(session.uid) === headers.uid) user = standIn.state.users.get(session.uid);
+      if (route.options.auth !== false && !user) {
+        return reply.send(fail(Codes.tokenInvalid, '登录已失效，请重新登录'));
+      }
+      if (user && headers.companyid !== undefined && headers.companyid !== String(user.companyId ?? '')) {
+        return reply.send(fail(Codes.failed, '无权访问该公司'));
+      }
+    }
+    for (const name of route.options.required ?? []) {
+      if (params[name] === undefined || params[name] === '') {
+        return reply.send(fail(Codes.missingParam, `缺少参数 ${name}`));
+      }
+    }
+    try {
+      const out = await route.handler({ path, params, headers, user, session, raw: request }, standIn);
+      if (out && typeof out === 'object' && 'code' in out && 'msg' in out && 'data' in out)
+        return reply.send(out);
+      return reply.send(ok(out ?? null));
+    } catch (e) {
+      if (e instanceof ApiFailure) return reply.send(fail(e.code, e.message, e.data));
+      throw e;
+    }
+  }
+
+  app.get('/api/*', (req, reply) => serveApi(req, reply, 'GET'));
+  app.post('/api/*', (req, reply) => serveApi(req, reply, 'POST'));
+
+  // Test control: faults, what was received, the outbox, a fresh world.
+  app.post('/__standin/faults', async (req) => {
+    const body = (typeof req.body === 'string' ? JSON.parse(req.body) : req.body) as { path: string } & Fault;
+    standIn.faults.set(body.path, body);
+    return ok();
+  });
+  app.delete('/__standin/faults', async () => {
+    standIn.faults.clear();
+    return ok();
+  });
+  app.get('/__standin/received', async (req) => {
+    const path = (req.query as { path?: string }).path;
+    return ok(path ? standIn.received.filter((r) => r.path === normalisePath(path)) : standIn.received);
+  });
+  app.get('/__standin/outbox', async () => ok(standIn.outbox));
+
+  if (options.distDir && existsSync(options.distDir)) {
+    const root = resolve(options.distDir);
+    app.get('/*', async (req, reply) => {
+      const rel = normalize(decodeURIComponent((req.params as { '*': string })['*'] || 'index.html'));
+      let file = join(root, rel);
+      if (!file.startsWith(root) || !existsSync(file) || rel.endsWith('/')) file = join(root, 'index.html');
+      const body = await readFile(file);
+      return reply.type(mime[extname(file)] ?? 'application/octet-stream').send(body);
+    });
+  }
+  return standIn;
+}

@@ -1,0 +1,57 @@
+/** A fault the stand-in applies to the next answers of one path. */
+export interface Fault {
+  /** Wait this long before answering (or before failing). */
+  delayMs?: number;
+  /** Answer with this HTTP status and no envelope. */
+  status?: number;
+  /** Answer with a body that is not JSON. */
+  notJson?: boolean;
+  /** Close the connection without answering. */
+  drop?: boolean;
+  /** Answer with this envelope code (and message, and data) instead of running the handler. */
+  code?: number;
+  msg?: string;
+  data?: unknown;
+  /** How many answers the fault applies to; unlimited when absent. */
+  times?: number;
+}
+
+/** What the stand-in received: one entry per API request. */
+export interface Received {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  params: Record<string, string>;
+  at: number;
+}
+
+/** Per-path faults; "*" matches every path. */
+export class FaultTable {
+  private faults = new Map<string, Fault>();
+
+  set(path: string, fault: Fault): void {
+    this.faults.set(normalisePath(path), { ...fault });
+  }
+
+  clear(path?: string): void {
+    if (path === undefined) this.faults.clear();
+    else this.faults.delete(normalisePath(path));
+  }
+
+  /** The fault for this path, counting one use of it. */
+  take(path: string): Fault | undefined {
+    const key = this.faults.has(path) ? path : this.faults.has('*') ? '*' : undefined;
+    if (key === undefined) return undefined;
+    const f = this.faults.get(key)!;
+    if (f.times !== undefined) {
+      f.times -= 1;
+      if (f.times <= 0) this.faults.delete(key);
+    }
+    return f;
+  }
+}
+
+/** "/user/login" and "user/login" name one path. */
+export function normalisePath(path: string): string {
+  return path.replace(/^\/+/, '').replace(/\/+/g, '/');
+}

@@ -1,0 +1,6 @@
+import type { RouteRegistrar } from '../core/app.ts';
+
+/** Server time and other paths that need no session. */
+export function register(api: RouteRegistrar): void {
+  api.any('system/time', { auth: false }, () => ({ date: Date.now() }));
+}

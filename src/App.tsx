@@ -1,0 +1,14 @@
+/**
+ * Application root. START-UP SEQUENCE GOES HERE: the app shell replaces this plain start screen with the
+ * launch screen, introduction, consent, session restore and the four-tab home.
+ */
+export function App() {
+  return (
+    <div
+      data-testid="start-screen"
+      style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}
+    >
+      安居门锁
+    </div>
+  );
+}

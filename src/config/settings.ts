@@ -1,0 +1,97 @@
+/**
+ * Deployment settings. Every value comes from a build-time environment variable (VITE_…) and falls back
+ * to the value of the local stand-in back-end, so a plain build runs against `npm start`.
+ * Nothing else in the code base hard-codes a host, an id or a key.
+ */
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function read(name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+/** The page's own origin, or loopback where there is no page (unit tests, Node). */
+function origin(): string {
+  if (typeof location !== 'undefined' && /^https?:/.test(location.protocol)) return location.origin;
+  return 'http://127.0.0.1:8787';
+}
+
+function rootOf(name: string, path: string): string {
+  const v = env[name];
+  if (v) return v.endsWith('/') ? v : `${v}/`;
+  return `${origin()}${path}`;
+}
+
+export type AppPlatform = 'android' | 'ios';
+
+export interface Settings {
+  /** The platform the app presents itself as. */
+  platform: AppPlatform;
+  /** The API's root address, ending in "/". */
+  serverRoot: string;
+  /** The web-service root that answers the minimum passcode length. */
+  passcodeServiceRoot: string;
+  /** The OCR service's root and key pair. */
+  ocrRoot: string;
+  ocrApiKey: string;
+  ocrSecretKey: string;
+  /** The application id the server operator issued for the API (32 lower-case hex digits). */
+  applicationId: string;
+  /** The object-storage upload host, and the root under which uploaded images are served. */
+  uploadRoot: string;
+  imageRoot: string;
+  /** Push service application key. */
+  pushAppKey: string;
+  /** Messenger application id, universal link, mini-program account and its fall-back page. */
+  wechatAppId: string;
+  wechatUniversalLink: string;
+  miniProgramId: string;
+  miniProgramWebPage: string;
+  /** Hosts of the agreement, privacy, help and FAQ pages; only these load in the web page. */
+  webRoot: string;
+  webHosts: string[];
+  /** Customer-service contacts shown on the about page. */
+  servicePhone: string;
+  serviceEmail: string;
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return '';
+  }
+}
+
+/** Builds the settings from the environment; exported for tests. */
+export function loadSettings(): Settings {
+  const webRoot = rootOf('VITE_WEB_ROOT', '/web/');
+  const extraHosts = read('VITE_WEB_HOSTS', '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter(Boolean);
+  return {
+    platform: read('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android',
+    serverRoot: rootOf('VITE_SERVER_ROOT', '/api/'),
+    passcodeServiceRoot: rootOf('VITE_PASSCODE_SERVICE_ROOT', '/api/'),
+    ocrRoot: rootOf('VITE_OCR_ROOT', '/ocr/'),
+    ocrApiKey: read('VITE_OCR_API_KEY', 'StandInOcrApiKey00000000'),
+    ocrSecretKey: read('VITE_OCR_SECRET_KEY', 'StandInOcrSecretKey0000000000000'),
+    applicationId: read('VITE_APPLICATION_ID', '0123456789abcdef0123456789abcdef'),
+    uploadRoot: rootOf('VITE_UPLOAD_ROOT', '/qiniu/'),
+    imageRoot: rootOf('VITE_IMAGE_ROOT', '/qiniu/files/'),
+    pushAppKey: read('VITE_PUSH_APP_KEY', 'standin-push-key'),
+    wechatAppId: read('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
+    wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK', 'https://example.invalid/app/'),
+    miniProgramId: read('VITE_MINI_PROGRAM_ID', 'gh_000000000000'),
+    miniProgramWebPage: read('VITE_MINI_PROGRAM_WEB_PAGE', 'https://example.invalid/'),
+    webRoot,
+    webHosts: [hostOf(webRoot), ...extraHosts].filter(Boolean),
+    servicePhone: read('VITE_SERVICE_PHONE', '400-000-0000'),
+    serviceEmail: read('VITE_SERVICE_EMAIL', 'service@example.invalid'),
+  };
+}
+
+/** The settings of this build. */
+export const settings: Settings = loadSettings();

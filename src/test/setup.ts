@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest';
+import { Platform } from '@/platform/Platform';
+
+afterEach(() => {
+  Platform.setForTest('android');
+});
