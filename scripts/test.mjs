@@ -1,4 +1,4 @@
-// Runs every test: unit tests, then a build of the app, then the browser tests against it.
+// Runs every test: unit tests, then a test build of the app (with its dev pages), then the browser tests.
 import { spawnSync } from 'node:child_process';
 
 function run(cmd, args) {
@@ -7,5 +7,5 @@ function run(cmd, args) {
 }
 
 run('npx', ['vitest', 'run', '--project', 'unit']);
-if (process.env.SKIP_BUILD !== '1') run('npx', ['vite', 'build', '--logLevel', 'warn']);
+if (process.env.SKIP_BUILD !== '1') run('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn']);
 run('npx', ['vitest', 'run', '--project', 'e2e']);
