@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { createStandIn, type StandIn } from '../../devserver/core/app.ts';
 import { launchBrowser, phoneContext, watchConsole } from './browser.ts';
 
-const distDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
+const distDir = process.env.E2E_DIST ?? join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
 
 /** One browser test's world: a stand-in on a free port serving the built app, and a phone page. */
 export interface World {
