@@ -1,0 +1,140 @@
+/**
+ * The Mine tab's menu: which entries a user sees, by company, manager flag and job rights.
+ */
+
+/** The kinds of Mine-tab entries. */
+export enum MineItemType {
+  MineItemPay = 'MineItemPay',
+  MineItemEmployee = 'MineItemEmployee',
+  MineItemCompany = 'MineItemCompany',
+  MineItemNotice = 'MineItemNotice',
+  MineItemLog = 'MineItemLog',
+  MineItemMineQuestion = 'MineItemMineQuestion',
+  MineItemAbout = 'MineItemAbout',
+}
+
+/** Job rights the menu looks at. */
+export const MenuRight = {
+  JobRightEditEmployee: 6,
+  JobRightManageRoom: 8,
+  JobRightManageCheckin: 10,
+  JobRightManageDevice: 14,
+  JobRightCompanySettiing: 30,
+} as const;
+
+export interface MenuItem {
+  type: MineItemType;
+  title: string;
+  /** Icon-font code point. */
+  icon: number;
+  /** The route the entry opens (the help centre opens the web page). */
+  route: string;
+}
+
+export const MINE_ITEMS: Record<MineItemType, MenuItem> = {
+  [MineItemType.MineItemPay]: {
+    type: MineItemType.MineItemPay,
+    title: '服务购买',
+    icon: 0xe72c,
+    route: '/purchaseListPage',
+  },
+  [MineItemType.MineItemEmployee]: {
+    type: MineItemType.MineItemEmployee,
+    title: '员工',
+    icon: 0xe700,
+    route: '/employeeListPage',
+  },
+  [MineItemType.MineItemCompany]: {
+    type: MineItemType.MineItemCompany,
+    title: '公寓管理',
+    icon: 0xe6ff,
+    route: '/companyManagePage',
+  },
+  [MineItemType.MineItemNotice]: {
+    type: MineItemType.MineItemNotice,
+    title: '公告',
+    icon: 0xe6b4,
+    route: '/noticeListPage',
+  },
+  [MineItemType.MineItemLog]: {
+    type: MineItemType.MineItemLog,
+    title: '日志',
+    icon: 0xe6b5,
+    route: '/logListPage',
+  },
+  [MineItemType.MineItemMineQuestion]: {
+    type: MineItemType.MineItemMineQuestion,
+    title: '帮助中心',
+    icon: 0xe6fe,
+    route: '/webPage',
+  },
+  [MineItemType.MineItemAbout]: {
+    type: MineItemType.MineItemAbout,
+    title: '关于我们',
+    icon: 0xe6fd,
+    route: '/aboutPage',
+  },
+};
+
+export interface MenuInput {
+  /** The company-manager flag. */
+  isAdmin: boolean;
+  /** Whether a company id is stored. */
+  hasCompany: boolean;
+  /** The job-right check (a manager passes every right). */
+  haveRight: (right: number) => boolean;
+}
+
+/** The menu sections, in order, as lists of entry kinds. */
+export function buildMineMenu({ isAdmin, hasCompany, haveRight }: MenuInput): MineItemType[][] {
+  const R = MenuRight;
+  const any = (...rights: number[]) => rights.some((r) => haveRight(r));
+  const T = MineItemType;
+  const sections: MineItemType[][] = [];
+  if (isAdmin && hasCompany) {
+    sections.push(
+      [T.MineItemEmployee, T.MineItemCompany],
+      [T.MineItemNotice, T.MineItemLog, T.MineItemMineQuestion],
+      [T.MineItemAbout],
+    );
+  } else if (hasCompany) {
+    const first: MineItemType[] = [];
+    if (haveRight(R.JobRightEditEmployee)) first.push(T.MineItemEmployee);
+    if (haveRight(R.JobRightCompanySettiing)) first.push(T.MineItemCompany);
+    if (first.length > 0) sections.push(first);
+    const second: MineItemType[] = [];
+    if (
+      any(R.JobRightManageCheckin, R.JobRightManageDevice, R.JobRightCompanySettiing, R.JobRightManageRoom)
+    ) {
+      second.push(T.MineItemLog);
+    }
+    second.push(T.MineItemMineQuestion);
+    if (
+      any(
+        R.JobRightManageCheckin,
+        R.JobRightManageDevice,
+        R.JobRightManageRoom,
+        R.JobRightEditEmployee,
+        R.JobRightCompanySettiing,
+      )
+    ) {
+      second.push(T.MineItemNotice);
+    }
+    sections.push(second, [T.MineItemAbout]);
+  } else {
+    sections.push([T.MineItemMineQuestion, T.MineItemAbout]);
+  }
+  if (
+    isAdmin ||
+    any(
+      R.JobRightManageCheckin,
+      R.JobRightManageRoom,
+      R.JobRightManageDevice,
+      R.JobRightCompanySettiing,
+      R.JobRightEditEmployee,
+    )
+  ) {
+    sections.unshift([T.MineItemPay]);
+  }
+  return sections;
+}
