@@ -40,6 +40,8 @@ export interface Route {
 /** Route modules export `register(api)`; each adds the paths of one area. */
 export class RouteRegistrar {
   readonly routes = new Map<string, Route>();
+  /** Set-up steps of modules that serve hosts other than the API (uploads); run once the stand-in exists. */
+  readonly setups: ((standIn: StandIn) => void)[] = [];
 
   private add(method: 'GET' | 'POST', path: string, a: RouteOptions | Handler, b?: Handler): void {
     const options = typeof a === 'function' ? {} : a;
@@ -60,6 +62,11 @@ export class RouteRegistrar {
   any(path: string, a: RouteOptions | Handler, b?: Handler): void {
     this.add('GET', path, a, b);
     this.add('POST', path, a, b);
+  }
+
+  /** Runs `fn` with the built stand-in, for routes outside "/api/" (its Fastify app is `standIn.app`). */
+  setup(fn: (standIn: StandIn) => void): void {
+    this.setups.push(fn);
   }
 }
 
@@ -131,10 +138,34 @@ const mime: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/**
+ * Applies a fault to one answer: waits, then drops the connection, answers an HTTP status or a body that
+ * is not JSON ('handled'), or gives the envelope to send; undefined lets the handler answer.
+ */
+export async function applyFault(f: Fault, reply: FastifyReply): Promise<Envelope | 'handled' | undefined> {
+  if (f.delayMs) await sleep(f.delayMs);
+  if (f.drop) {
+    reply.raw.destroy();
+    return 'handled';
+  }
+  if (f.status) {
+    reply.code(f.status).type('text/plain').send(`stand-in status ${f.status}`);
+    return 'handled';
+  }
+  if (f.notJson) {
+    reply.code(200).type('text/html').send('<html>not json</html>');
+    return 'handled';
+  }
+  if (f.code !== undefined) return fail(f.code, f.msg ?? `stand-in code ${f.code}`, f.data ?? null);
+  return undefined;
+}
+
 /** Builds a stand-in back-end with a fresh seeded world. */
 export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   await app.register(formbody);
+  // Multipart bodies (uploads) arrive as raw bytes; `parseMultipart` reads them.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
   const api = await loadRoutes();
   const standIn: StandIn = {
     app,
@@ -161,24 +192,6 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     reply.header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
     if (req.method === 'OPTIONS') return reply.code(204).send();
   });
-
-  async function applyFault(f: Fault, reply: FastifyReply): Promise<Envelope | 'handled' | undefined> {
-    if (f.delayMs) await sleep(f.delayMs);
-    if (f.drop) {
-      reply.raw.destroy();
-      return 'handled';
-    }
-    if (f.status) {
-      reply.code(f.status).type('text/plain').send(`stand-in status ${f.status}`);
-      return 'handled';
-    }
-    if (f.notJson) {
-      reply.code(200).type('text/html').send('<html>not json</html>');
-      return 'handled';
-    }
-    if (f.code !== undefined) return fail(f.code, f.msg ?? `stand-in code ${f.code}`, f.data ?? null);
-    return undefined;
-  }
 
   async function serveApi(request: FastifyRequest, reply: FastifyReply, method: 'GET' | 'POST') {
     const path = normalisePath((request.params as { '*': string })['*'] ?? '');
@@ -242,7 +255,13 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     const path = (req.query as { path?: string }).path;
     return ok(path ? standIn.received.filter((r) => r.path === normalisePath(path)) : standIn.received);
   });
+  app.delete('/__standin/received', async () => {
+    standIn.received.length = 0;
+    return ok();
+  });
   app.get('/__standin/outbox', async () => ok(standIn.outbox));
+
+  for (const setup of api.setups) setup(standIn);
 
   if (options.distDir && existsSync(options.distDir)) {
     const root = resolve(options.distDir);

@@ -79,6 +79,27 @@ export class StandInState {
     return accessToken;
   }
 
+  /** The user object the client reads at login and refresh; the session token only when given. */
+  userObject(u: StandInUser, token?: string): Record<string, unknown> {
+    const company = u.companyId === null ? undefined : this.companies.get(u.companyId);
+    return {
+      uid: u.uid,
+      ...(token === undefined ? {} : { token }),
+      account: u.account,
+      nickname: u.nickname,
+      email: u.email,
+      mobile: u.mobile,
+      countryCode: u.countryCode,
+      headerUrl: u.headUrl,
+      companyId: u.companyId,
+      companyName: company?.name ?? '',
+      isCompanyManager: u.isCompanyManager,
+      unlockAlertFlag: u.openUnlockSound,
+      touchUnlockFlag: u.openTouchUnlock,
+      rightList: [...u.rightIds],
+    };
+  }
+
   closeSessionsOf(uid: number): void {
     for (const [token, s] of this.sessions) if (s.uid === uid) this.sessions.delete(token);
   }
@@ -89,6 +110,16 @@ export class StandInState {
       name: '安居演示公寓',
       contactName: '王经理',
       contactPhone: '13800000000',
+      customerServiceTelephone: '400-000-0000',
+      allowEnterCheckedInRoom: 1,
+      renterPasswordFlag: 1,
+      billRemindFlag: 2,
+      joinChamberNameType: 1,
+      hotelCardFlag: 2,
+      chamberDirtyFlag: 1,
+      renterCardFlag: 1,
+      renterFingerprintFlag: 1,
+      address: { provinceId: 11, provinceName: '北京市', cityId: 1101, cityName: '北京市', countyId: 110105, countyName: '朝阳区' },
     });
     const base = {
       email: '',

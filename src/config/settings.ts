@@ -43,6 +43,8 @@ export interface Settings {
   imageRoot: string;
   /** Push service application key. */
   pushAppKey: string;
+  /** Whether the push service is set up for development (not production). */
+  pushDebug: boolean;
   /** Messenger application id, universal link, mini-program account and its fall-back page. */
   wechatAppId: string;
   wechatUniversalLink: string;
@@ -82,6 +84,7 @@ export function loadSettings(): Settings {
     uploadRoot: rootOf('VITE_UPLOAD_ROOT', '/qiniu/'),
     imageRoot: rootOf('VITE_IMAGE_ROOT', '/qiniu/files/'),
     pushAppKey: read('VITE_PUSH_APP_KEY', 'standin-push-key'),
+    pushDebug: read('VITE_PUSH_DEBUG', 'false') === 'true',
     wechatAppId: read('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
     wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK', 'https://example.invalid/app/'),
     miniProgramId: read('VITE_MINI_PROGRAM_ID', 'gh_000000000000'),

@@ -1,14 +1,41 @@
 /**
- * Navigation by route name over an in-memory stack (never mirrored into the address bar). Minimal form:
- * the app shell gives it the route table and the real page stack, keeping these signatures.
+ * Navigation by route name over the app's one in-memory page stack. The stack is never mirrored into the
+ * address bar or the browser history: route names can carry passwords, Wi-Fi passwords and lock data.
+ * Parameters travel as a percent-encoded query (`dealParams`); a page's result completes its opener's
+ * promise when it closes.
  */
+import type { ReactNode } from 'react';
 import { EventBus } from '@/util/tools/EventBus';
+import { Application, type RoutePage } from './Router';
+import { dealParams, type RouteArgs } from './RouteQuery';
+
+/** How a page comes in: the sideways slide (default), at once, up from the bottom in 250 ms, or fading in. */
+export type Transition = 'slide' | 'none' | 'bottom' | 'fade';
+
+/** A dimmed layer under a page that does not cover the screen (dialogs, sheets, guides). */
+export interface Barrier {
+  color: string;
+  /** Whether a tap on the barrier closes the page. */
+  dismissible: boolean;
+}
 
 export interface RouteEntry {
-  /** The route name with its percent-encoded query, as pushed. */
+  /** Unique within the process; the view's key. */
+  key: number;
+  /** The route name: path with its percent-encoded query, as opened. */
   path: string;
   /** Resolves with the value the page closes with. */
   resolve: (result: unknown) => void;
+  /** What the entry shows: the page a route resolved to, or a view pushed directly. */
+  content: { kind: 'route'; page: RoutePage<object> } | { kind: 'view'; view: ReactNode };
+  transition: Transition;
+  /** Whether the page hides the pages below it. */
+  opaque: boolean;
+  barrier?: Barrier;
+  /** Where a page over a barrier sits: centred (dialogs) or at the bottom (sheets). */
+  align?: 'center' | 'bottom';
+  /** Whether the system back action (Escape, edge swipe) may close it. */
+  canPop: boolean;
 }
 
 type Listener = () => void;
@@ -33,37 +60,184 @@ export const navigationStack = new NavigationStack();
 /** The login route's name. */
 export const loginRoute = '/login';
 
+/** The tab page's route name. */
+export const tabBarRoute = '/';
+
+/** The barrier of modal sheets. */
+export function kModalBarrierColor1(): string {
+  const dark = typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
+  return dark ? 'rgba(0,0,0,0.478)' : 'rgba(0,0,0,0.2)';
+}
+
+export interface PushOptions {
+  transition?: Transition;
+  /** Close the top page and put the new one in its place. */
+  replace?: boolean;
+  /** Close every page; the new one becomes the only page. */
+  clearStack?: boolean;
+}
+
+export interface ViewOptions extends PushOptions {
+  /** The name the page is known by (for `goBackPath`); empty when not given. */
+  name?: string;
+  opaque?: boolean;
+  barrier?: Barrier;
+  align?: 'center' | 'bottom';
+  canPop?: boolean;
+}
+
+let nextKey = 1;
+
+function routeContent(name: string): RouteEntry['content'] {
+  return { kind: 'route', page: Application.router.resolve(name).page };
+}
+
+function place<T>(
+  name: string,
+  content: RouteEntry['content'],
+  o: ViewOptions & { transition: Transition },
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const entry: RouteEntry = {
+      key: nextKey++,
+      path: name,
+      resolve: resolve as (r: unknown) => void,
+      content,
+      transition: o.transition,
+      opaque: o.opaque ?? true,
+      barrier: o.barrier,
+      align: o.align,
+      canPop: o.canPop ?? true,
+    };
+    const s = navigationStack;
+    let closed: RouteEntry[] = [];
+    if (o.clearStack) {
+      closed = s.entries;
+      s.entries = [entry];
+    } else if (o.replace && s.entries.length > 0) {
+      closed = [s.entries[s.entries.length - 1]];
+      s.entries = [...s.entries.slice(0, -1), entry];
+    } else {
+      s.entries = [...s.entries, entry];
+    }
+    for (const e of closed) e.resolve(undefined);
+    s.notify();
+  });
+}
+
+function popTop(result: unknown): void {
+  const s = navigationStack;
+  if (s.entries.length <= 1) return;
+  const top = s.entries[s.entries.length - 1];
+  s.entries = s.entries.slice(0, -1);
+  top.resolve(result);
+  s.notify();
+}
+
 export class NavigatorUtil {
-  /** Opens a route; resolves with the value the page closes with. */
-  static push<T = unknown>(path: string): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      navigationStack.entries.push({ path, resolve: resolve as (r: unknown) => void });
-      navigationStack.notify();
+  /** Opens a route by its whole name (path and encoded query); resolves with the value the page closes with. */
+  static push<T = unknown>(path: string, options: PushOptions = {}): Promise<T | undefined> {
+    return place<T>(path, routeContent(path), { ...options, transition: options.transition ?? 'slide' });
+  }
+
+  /** Opens a route with parameters sent as its query; a text parameter travels as `ModelJson`. */
+  static jump<T = unknown>(
+    path: string,
+    options: { params?: RouteArgs; transition?: Transition } = {},
+  ): Promise<T | undefined> {
+    return NavigatorUtil.push<T>(path + dealParams(options.params), { transition: options.transition });
+  }
+
+  /** As `jump`, sliding in from the bottom. */
+  static present<T = unknown>(path: string, options: { params?: RouteArgs } = {}): Promise<T | undefined> {
+    return NavigatorUtil.jump<T>(path, { params: options.params, transition: 'bottom' });
+  }
+
+  /** Pushes a view directly (no route); resolves with the value it closes with. */
+  static pushPage<T = unknown>(view: ReactNode, options: ViewOptions = {}): Promise<T | undefined> {
+    return place<T>(options.name ?? '', { kind: 'view', view }, { ...options, transition: options.transition ?? 'slide' });
+  }
+
+  /** Shows a view as a sheet from the bottom over a barrier; a tap on the barrier closes it; its result is dropped. */
+  static presentModal(view: ReactNode, options: { barrierColor?: string } = {}): void {
+    void NavigatorUtil.pushPage(view, {
+      transition: 'bottom',
+      opaque: false,
+      align: 'bottom',
+      barrier: { color: options.barrierColor ?? kModalBarrierColor1(), dismissible: true },
     });
+  }
+
+  /** Shows a dialog page over the current pages; resolves with the value it closes with. */
+  static showDialogPage<T = unknown>(
+    view: ReactNode,
+    options: { barrierColor?: string; barrierDismissible?: boolean; canPop?: boolean } = {},
+  ): Promise<T | undefined> {
+    const dismissible = options.barrierDismissible ?? true;
+    return NavigatorUtil.pushPage<T>(view, {
+      transition: 'fade',
+      opaque: false,
+      barrier: { color: options.barrierColor ?? 'rgba(0,0,0,0.54)', dismissible },
+      canPop: options.canPop ?? dismissible,
+    });
+  }
+
+  /** Closes the top page with an optional result; the bottom page stays. */
+  static goBack(result?: unknown): void {
+    popTop(result);
+  }
+
+  /** Closes the top page with the result, which completes its opener's promise. */
+  static goBackWithParams(result: unknown): void {
+    popTop(result);
+  }
+
+  /** The system back action: closes the top page unless it refuses (guides, the consent, forced dialogs). */
+  static systemBack(): void {
+    const top = navigationStack.entries.at(-1);
+    if (top?.canPop) popTop(undefined);
+  }
+
+  /** Closes pages until the top page's name equals `name`; stops at the bottom page when it is not on the stack. */
+  static goBackPath(name: string): void {
+    const s = navigationStack;
+    const closed: RouteEntry[] = [];
+    while (s.entries.length > 1 && s.entries[s.entries.length - 1].path !== name) {
+      closed.push(s.entries[s.entries.length - 1]);
+      s.entries = s.entries.slice(0, -1);
+    }
+    for (const e of closed) e.resolve(undefined);
+    s.notify();
+  }
+
+  /** Opens `path` (no parameters) from the bottom and removes the pages above the page named `keepName`. */
+  static jumpRemove<T = unknown>(path: string, keepName: string): Promise<T | undefined> {
+    const s = navigationStack;
+    const keep = s.entries.findLastIndex((e) => e.path === keepName);
+    const closed = s.entries.slice(keep < 0 ? 1 : keep + 1);
+    s.entries = s.entries.slice(0, keep < 0 ? 1 : keep + 1);
+    for (const e of closed) e.resolve(undefined);
+    return NavigatorUtil.push<T>(path, { transition: 'bottom' });
+  }
+
+  /** Replaces the whole stack by the four-tab home. */
+  static goTabBarPage(): void {
+    void NavigatorUtil.push(tabBarRoute, { clearStack: true, transition: 'bottom' });
   }
 
   /** Drops every event-bus registration, then leaves the login page as the only page. */
   static goToLoginRemovePage(): void {
     EventBus.removeAllBus();
-    const old = navigationStack.entries;
-    navigationStack.entries = [{ path: loginRoute, resolve: () => {} }];
-    for (const e of old) e.resolve(undefined);
-    navigationStack.notify();
+    void NavigatorUtil.push(loginRoute, { clearStack: true, transition: 'slide' });
   }
 
-  /** Closes the top page with an optional result. */
-  static goBack(result?: unknown): void {
-    const top = navigationStack.entries.pop();
-    top?.resolve(result);
-    navigationStack.notify();
+  /** The names of the open pages, bottom first (diagnostics and tests). */
+  static names(): string[] {
+    return navigationStack.entries.map((e) => e.path);
   }
 
-  /** Closes pages until the named route is on top; stops at the bottom page when it is not on the stack. */
-  static goBackPath(name: string): void {
-    const routeName = (p: string) => p.split('?')[0];
-    while (navigationStack.entries.length > 1 && routeName(navigationStack.entries.at(-1)!.path) !== name) {
-      navigationStack.entries.pop()!.resolve(undefined);
-    }
-    navigationStack.notify();
+  /** Puts `view` as the only page, named `name` (the root page at start; tests). */
+  static setRoot(view: ReactNode, name = tabBarRoute): void {
+    void place(name, { kind: 'view', view }, { clearStack: true, transition: 'none' });
   }
 }

@@ -1,49 +1,281 @@
 /**
- * The standard dialogs. Minimal form: the UI foundation gives them their real look, keeping these
- * signatures. (Callers pass no build context: dialogs render into the app's overlay.)
+ * The standard dialogs: confirm (`alertCustomDialog`), one-field input (`inputAlertDiaLog`), a dialog
+ * around any view (`alertDialogWithWidget`), the add-one-or-several sheet (`showBottomDialog`) and the
+ * prompt to switch Bluetooth on (`showBluetoothTurnDialog`). Results reach the caller only through its
+ * callbacks; each opener returns a function that closes what it opened. Callers pass no build context:
+ * the dialogs open over the whole app.
  */
-import { Dialog } from 'antd-mobile';
+import { CenterPopup, Popup } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import type { KeyboardType } from '@/common/custom/inputFilter';
+import { NormalButton } from '@/common/custom/NormalButton';
+import { VqText } from '@/common/custom/VqText';
+import '@/common/others/reactRender';
+import { openOverlay } from '@/common/others/overlayHost';
+import { S } from '@/generated/l10n';
+import { AppBottomSafeHeight, ScreenWidth } from '@/global_config';
+import { Platform } from '@/platform/Platform';
+import { VqMethodChannel } from '@/util/channel/VqMethodChannel';
+import { VqBlueTool } from '@/util/tools/VqBlueTool';
+import { DeleteDialog } from './DeleteDialog';
 
 export interface AlertCustomDialogOptions {
+  /** Replaces closing on the left button (the caller then closes the dialog itself). */
   cancleFun?: () => void;
   content?: string;
   contentColor?: string;
+  /** The right button closes the dialog before `sureFun` (true). */
   isDismiss?: boolean;
+  /** Left button; "" reads "取消"; null gives the right button only. */
   leftTitle?: string | null;
+  /** Right button; "" reads "确定". */
   rightTitle?: string;
   title?: string;
 }
 
+export interface InputAlertDialogOptions {
+  content?: string;
+  defaultStr?: string;
+  /** Receives the dialog's closer and the text instead of `sureFun`. */
+  dismissFun?: (dialog: { close: () => void }, text: string) => void;
+  hintStr?: string;
+  keyboadrType?: KeyboardType;
+  maxTextLimit?: number;
+  title?: string;
+  isDismiss?: boolean;
+  isFilterSpace?: boolean;
+  isSecure?: boolean;
+}
+
+/** A white centred dialog that a tap outside leaves open unless `dismissOnMask`. */
+function openCentered(
+  body: (close: () => void) => ReactNode,
+  { dismissOnMask = false, radius = 5, elevation = 2 }: { dismissOnMask?: boolean; radius?: number; elevation?: number },
+): () => void {
+  const handle = openOverlay(({ visible, close, afterClose }) => (
+    <CenterPopup
+      visible={visible}
+      onMaskClick={dismissOnMask ? close : undefined}
+      afterClose={afterClose}
+      getContainer={null}
+      style={{
+        '--border-radius': `${radius}px`,
+        '--min-width': `${ScreenWidth() - 100}px`,
+        '--max-width': `${ScreenWidth() - 100}px`,
+      }}
+      bodyStyle={{ boxShadow: `0 ${elevation}px ${elevation * 3}px rgba(0, 0, 0, 0.18)`, overflow: 'hidden' }}
+    >
+      {body(close)}
+    </CenterPopup>
+  ));
+  return handle.close;
+}
+
+/** A bottom sheet on a transparent background. */
+function openSheet(body: (close: () => void) => ReactNode): () => void {
+  const handle = openOverlay(({ visible, close, afterClose }) => (
+    <Popup
+      visible={visible}
+      onMaskClick={close}
+      afterClose={afterClose}
+      getContainer={null}
+      bodyStyle={{ background: 'transparent' }}
+    >
+      {body(close)}
+    </Popup>
+  ));
+  return handle.close;
+}
+
 export class VqCustomDialog {
-  /** The white confirm dialog; a tap outside does not close it. Returns a function that closes it. */
+  /** The app's root context; the dialogs need none, kept for start-up code that sets it. */
+  static context: unknown = null;
+
+  /** The confirm dialog; a tap outside does not close it. */
   static alertCustomDialog(sureFun: (() => void) | null, options: AlertCustomDialogOptions = {}): () => void {
-    const { cancleFun, content = '', isDismiss = true, leftTitle, rightTitle = '', title = '' } = options;
-    const actions = [];
-    if (leftTitle !== undefined && leftTitle !== null) {
-      actions.push({
-        key: 'left',
-        text: leftTitle === '' ? '取消' : leftTitle,
-        onClick: () => {
-          if (cancleFun) cancleFun();
-          else handler.close();
-        },
-      });
-    }
-    actions.push({
-      key: 'right',
-      text: rightTitle === '' ? '确定' : rightTitle,
-      bold: true,
-      onClick: () => {
-        if (isDismiss) handler.close();
-        sureFun?.();
-      },
-    });
-    const handler = Dialog.show({
-      title: title || undefined,
+    const {
+      cancleFun,
+      content = '',
+      contentColor,
+      isDismiss = true,
+      leftTitle = '',
+      rightTitle = '',
+      title = '',
+    } = options;
+    const s = S();
+    return openCentered(
+      (close) => (
+        <DeleteDialog
+          title={title}
+          content={content}
+          contentColor={contentColor}
+          leftTitle={leftTitle === null ? null : leftTitle === '' ? s.words_cancle : leftTitle}
+          rightTitle={rightTitle === '' ? s.words_sure : rightTitle}
+          isDismiss={isDismiss}
+          cancleFun={cancleFun}
+          sureFun={() => sureFun?.()}
+          close={close}
+        />
+      ),
+      { elevation: 2 },
+    );
+  }
+
+  /** The one-field input dialog; "确定" hands the text to `sureFun` (or `dismissFun`). */
+  static inputAlertDiaLog(sureFun: ((text: string) => void) | null, options: InputAlertDialogOptions = {}): () => void {
+    const {
       content,
-      closeOnMaskClick: false,
-      actions: [actions],
+      defaultStr,
+      dismissFun,
+      hintStr,
+      keyboadrType,
+      maxTextLimit,
+      title,
+      isDismiss = true,
+      isFilterSpace = false,
+      isSecure = false,
+    } = options;
+    const s = S();
+    return openCentered(
+      (close) => (
+        <DeleteDialog
+          title={title ?? ''}
+          content={content}
+          leftTitle={s.words_cancle}
+          rightTitle={s.words_sure}
+          isDismiss={isDismiss}
+          isInput
+          hintStr={hintStr ?? s.words_enter}
+          defaultStr={defaultStr ?? ''}
+          isSecure={isSecure}
+          isFilterSpace={isFilterSpace}
+          keyboadrType={keyboadrType ?? 'text'}
+          maxTextLimit={maxTextLimit}
+          dismissFun={dismissFun}
+          sureFun={(t) => sureFun?.(t ?? '')}
+          close={close}
+        />
+      ),
+      { elevation: 5 },
+    );
+  }
+
+  /** A white dialog around a view; the view gets the closer. A tap outside closes it only with `isDismiss`. */
+  static alertDialogWithWidget(
+    view: ReactNode | ((close: () => void) => ReactNode),
+    { isDismiss = false, radius = 5 }: { isDismiss?: boolean; radius?: number } = {},
+  ): () => void {
+    return openCentered((close) => (typeof view === 'function' ? view(close) : view), {
+      dismissOnMask: isDismiss,
+      radius,
     });
-    return () => handler.close();
+  }
+
+  /** The sheet "单笔添加" / "批量添加" / "取消"; a choice closes the sheet, then runs its callback. */
+  static showBottomDialog(singleFun?: () => void, batchFun?: () => void): () => void {
+    const w = ScreenWidth() - 32;
+    const choice = (title: string, fn: (() => void) | undefined, close: () => void, testId: string) => (
+      <NormalButton
+        testId={testId}
+        title={title}
+        width={w}
+        heigth={50}
+        normalColor="#ffffff"
+        titleColor="#333333"
+        radius={0}
+        clickFunc={() => {
+          close();
+          fn?.();
+        }}
+      />
+    );
+    return openSheet((close) => (
+      <div
+        data-testid="add-sheet"
+        style={{ padding: '0 16px', height: 160 + 13 + AppBottomSafeHeight(), boxSizing: 'border-box' }}
+      >
+        <div style={{ background: '#fff', borderRadius: 10, overflow: 'hidden', height: 102 }}>
+          {choice('单笔添加', singleFun, close, 'add-single')}
+          <div style={{ height: 1, background: '#dddddd' }} />
+          {choice('批量添加', batchFun, close, 'add-batch')}
+        </div>
+        <div style={{ height: 10 }} />
+        <div style={{ background: '#fff', borderRadius: 10, overflow: 'hidden' }}>
+          {choice(S().words_cancle, undefined, close, 'add-cancel')}
+        </div>
+      </div>
+    ));
+  }
+
+  /**
+   * Asks the user to switch Bluetooth on. Android: the system's own request, then `allowFun` when
+   * Bluetooth came on, else `refuseFun`. iOS: a sheet whose "拒绝" closes and runs `refuseFun` and whose
+   * "允许" opens the Bluetooth settings (no callback: the user starts again).
+   */
+  static showBluetoothTurnDialog(refuseFun?: () => void, allowFun?: () => void): () => void {
+    if (!Platform.isIOS) {
+      VqMethodChannel.openBlueTooth(() => {
+        VqBlueTool.getBlueStateEnable(
+          (on: boolean) => {
+            if (on) allowFun?.();
+            else refuseFun?.();
+          },
+          { isBackOff: true },
+        );
+      });
+      return () => {};
+    }
+    const button = (title: string, onTap: () => void, testId: string) => (
+      <NormalButton
+        testId={testId}
+        title={title}
+        width={(ScreenWidth() - 32 - 1) / 2}
+        heigth={45}
+        normalColor="#ffffff"
+        titleColor="#6898fc"
+        weight
+        radius={0}
+        clickFunc={onTap}
+      />
+    );
+    return openSheet((close) => (
+      <div style={{ padding: `0 16px ${10 + AppBottomSafeHeight()}px` }}>
+        <div
+          data-testid="bluetooth-sheet"
+          style={{
+            background: '#fff',
+            borderRadius: 8,
+            height: 125,
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+          }}
+        >
+          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 16px' }}>
+            <VqText text="如果您在锁旁边，请打开蓝牙后重试。" numLine={3} weight fontWeight={700} textAlign="center" />
+          </div>
+          <div style={{ height: 1, background: '#dddddd' }} />
+          <div style={{ display: 'flex', height: 45 }}>
+            {button(
+              '拒绝',
+              () => {
+                close();
+                refuseFun?.();
+              },
+              'bluetooth-refuse',
+            )}
+            <div style={{ width: 1, height: 45, background: '#dddddd' }} />
+            {button(
+              '允许',
+              () => {
+                VqBlueTool.openBluetoothSettings();
+                close();
+              },
+              'bluetooth-allow',
+            )}
+          </div>
+        </div>
+      </div>
+    ));
   }
 }

@@ -1,10 +1,16 @@
 /**
- * Toasts and the loading indicator. Minimal form: the UI foundation gives it its real overlay, keeping
- * these signatures.
+ * Toasts and the loading indicator over the one process-wide overlay, and the user texts of lock and
+ * gateway failures. The overlay shows one item at a time: a toast or the indicator replaces whatever is
+ * showing. It keeps three settings that stay in force for later items: whether touches reach the page
+ * (user interactions), where toasts sit, and how long a toast stays (2 s until the loading indicator is
+ * first shown, `VqToastDuration` from then on).
  */
 import { Toast } from 'antd-mobile';
+import '@/common/others/reactRender';
+import { S } from '@/generated/l10n';
+import { QzGatewayError, QzLockError } from '@/qzlock_sdk/QzLockError';
 
-/** How long a toast stays, in milliseconds. */
+/** Delay of a toast's result callback, and the toast display time once the indicator has been shown. */
 export const VqToastDuration = 1000;
 
 export type ToastPosition = 'center' | 'top' | 'bottom';
@@ -15,47 +21,169 @@ export interface ToastOptions {
   userInteractions?: boolean;
 }
 
+/** The overlay's settings; exported read-only for tests and the gallery. */
+export const overlaySettings = {
+  userInteractions: true,
+  position: 'center' as ToastPosition,
+  toastDisplayMs: 2000,
+};
+
+/** What the overlay shows now. */
+export type OverlayItem = 'none' | 'toast' | 'loading';
+let current: OverlayItem = 'none';
+let generation = 0;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** What the overlay shows now (for tests). */
+export function overlayItem(): OverlayItem {
+  return current;
+}
+
+/** Counts the items shown so far; a page compares it to tell whether something new appeared. */
+export function overlayGeneration(): number {
+  return generation;
+}
+
+function show(item: Exclude<OverlayItem, 'none'>, content: string, durationMs: number): void {
+  if (hideTimer) clearTimeout(hideTimer);
+  hideTimer = undefined;
+  current = item;
+  generation += 1;
+  Toast.show({
+    content,
+    icon: item === 'loading' ? 'loading' : undefined,
+    position: overlaySettings.position,
+    maskClickable: overlaySettings.userInteractions,
+    duration: 0,
+  });
+  if (durationMs > 0) {
+    hideTimer = setTimeout(() => {
+      hideTimer = undefined;
+      current = 'none';
+      Toast.clear();
+    }, durationMs);
+  }
+}
+
+/** Lock failures with a text of their own; every other member shows the fall-back text. */
+function lockErrorText(error: QzLockError): string | undefined {
+  const s = S();
+  switch (error) {
+    case QzLockError.reseted:
+      return '锁已被重置';
+    case QzLockError.notInSettingMode:
+      return s.tint_Operation_Failed_try_again;
+    case QzLockError.passcodeExist:
+      return '该密码已经存在';
+    case QzLockError.passcodeNotExist:
+      return '无法修改从未在锁上使用过的密码';
+    case QzLockError.cardNotExist:
+      return 'IC卡不存在';
+    case QzLockError.fingerprintDuplication:
+      return '该指纹已经存在';
+    case QzLockError.fingerprintNotExist:
+      return '该指纹不存在';
+    case QzLockError.inFreezeMode:
+      return s.tint_This_lock_has_been_frozen;
+    case QzLockError.bluetoothOff:
+      return '蓝牙未开启';
+    case QzLockError.bluetoothConnectTimeount:
+      return s.make_sure_the_lock_nearby;
+    default:
+      return undefined;
+  }
+}
+
+/** Gateway failures with a text of their own; every other member shows "操作失败". */
+function gatewayErrorText(error: QzGatewayError): string {
+  const s = S();
+  switch (error) {
+    case QzGatewayError.wrongWifi:
+      return s.tint_Bad_WiFi_name;
+    case QzGatewayError.wrongWifiPassword:
+      return s.tint_Bad_WiFi_password;
+    case QzGatewayError.failConfigRouter:
+      return s.tint_The_gateway_can_not_connect_to_the_router;
+    default:
+      return s.alter_Failed;
+  }
+}
+
+/**
+ * The text shown for a lock failure. The fall-back is `errorMsg`; an absent or empty one reads as
+ * "操作失败", so a failure is never silent.
+ */
+export function qzLockErrorText(error: QzLockError, errorMsg?: string | null): string {
+  return lockErrorText(error) ?? (errorMsg ? errorMsg : S().alter_Failed);
+}
+
+/** The text shown for a gateway failure. */
+export function qzGatewayErrorText(error: QzGatewayError): string {
+  return gatewayErrorText(error);
+}
+
 export class VqToast {
-  /** Shows a short toast; an empty text shows nothing. */
+  /** Shows a short toast; an absent or empty text does nothing at all. */
   static showToast(text: string | null | undefined, options: ToastOptions = {}): void {
     if (!text) return;
-    Toast.show({
-      content: text,
-      position: options.toastPosition ?? 'center',
-      maskClickable: options.userInteractions ?? true,
-      duration: VqToastDuration,
-    });
-    if (options.resultCallBack) {
-      const cb = options.resultCallBack;
-      setTimeout(() => cb(true, 1), VqToastDuration);
-    }
+    const { resultCallBack, toastPosition = 'center', userInteractions = true } = options;
+    overlaySettings.userInteractions = userInteractions;
+    overlaySettings.position = toastPosition;
+    if (resultCallBack) setTimeout(() => resultCallBack(true, 1), VqToastDuration);
+    show('toast', text, overlaySettings.toastDisplayMs);
   }
 
   /** The request-failed toast. */
   static showToastError(): void {
-    VqToast.showToast('网络访问失败，请检查网络是否正常。');
+    VqToast.showToast(S().alert_request_fail);
   }
 
-  /** The operation-failed toast. */
+  /** The operation-failed toast; with a callback it blocks the page until the callback runs. */
   static showToastFail(options: { resultCallBack?: () => void } = {}): void {
-    const cb = options.resultCallBack;
-    VqToast.showToast('操作失败', cb ? { userInteractions: false, resultCallBack: () => cb() } : {});
+    VqToast._resultToast(S().alter_Failed, options.resultCallBack);
   }
 
-  /** Shows the loading indicator until dismissed or replaced by a toast. */
+  /** The operation-succeeded toast; with a callback it blocks the page until the callback runs. */
+  static showToastSuccess(options: { resultCallBack?: () => void } = {}): void {
+    VqToast._resultToast(S().alter_Succeed, options.resultCallBack);
+  }
+
+  private static _resultToast(text: string, cb: (() => void) | undefined): void {
+    VqToast.showToast(text, cb ? { userInteractions: false, resultCallBack: () => cb() } : {});
+  }
+
+  /** Shows the loading indicator ("加载中...") until it is dismissed or replaced. */
   static showLoding(options: { toastPosition?: ToastPosition; userInteractions?: boolean } = {}): void {
-    Toast.show({
-      icon: 'loading',
-      content: '加载中...',
-      duration: 0,
-      position: options.toastPosition ?? 'center',
-      maskClickable: options.userInteractions ?? true,
-    });
+    const { toastPosition = 'center', userInteractions = true } = options;
+    overlaySettings.userInteractions = userInteractions;
+    overlaySettings.position = toastPosition;
+    overlaySettings.toastDisplayMs = VqToastDuration;
+    show('loading', '加载中...', 0);
   }
 
-  /** Hides the loading indicator, then calls the callback. */
+  /** Shows the loading indicator with a text of the caller's; the position stays as it is. */
+  static showToastLoading(text: string, options: { userInteractions?: boolean } = {}): void {
+    overlaySettings.userInteractions = options.userInteractions ?? true;
+    show('loading', text, 0);
+  }
+
+  /** Hides whatever the overlay shows, lets touches through again, then calls the callback. */
   static dismissLoding(options: { resultCallBack?: () => void } = {}): void {
+    overlaySettings.userInteractions = true;
+    if (hideTimer) clearTimeout(hideTimer);
+    hideTimer = undefined;
+    current = 'none';
     Toast.clear();
     options.resultCallBack?.();
+  }
+
+  /** Shows the text of a lock-command failure. */
+  static showQzlockError(error: QzLockError, options: { errorMsg?: string | null } = {}): void {
+    VqToast.showToast(qzLockErrorText(error, options.errorMsg));
+  }
+
+  /** Shows the text of a gateway-command failure. */
+  static showQzGateWayError(error: QzGatewayError): void {
+    VqToast.showToast(qzGatewayErrorText(error));
   }
 }

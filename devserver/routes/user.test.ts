@@ -1,0 +1,90 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createStandIn, type StandIn } from '../core/app.ts';
+import { md5 } from '../core/md5.ts';
+
+describe('stand-in sign-in, user and company paths', () => {
+  let s: StandIn;
+  let url: string;
+  beforeEach(async () => {
+    s = await createStandIn();
+    url = await s.listen(0);
+  });
+  afterEach(async () => s.close());
+
+  const call = async (method: 'GET' | 'POST', path: string, params: Record<string, string>, headers = {}) => {
+    const q = new URLSearchParams(params).toString();
+    const r = await fetch(`${url}/api/${path}${method === 'GET' && q ? `?${q}` : ''}`, {
+      method,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      body: method === 'POST' ? q : undefined,
+    });
+    return (await r.json()) as { code: number; msg: string; data: Record<string, unknown> };
+  };
+  const login = (account: string, password: string, uniqueid = 'dev-1') =>
+    call('POST', 'user/login', { account, password: md5(password) }, { uniqueid });
+
+  it('signs in with the MD5 password and answers the user record with its session token', async () => {
+    const r = await login('13800000000', '123456');
+    expect(r.code).toBe(0);
+    expect(r.data).toMatchObject({
+      uid: 1,
+      token: expect.stringMatching(/^[0-9a-f]{32}$/),
+      account: '13800000000',
+      companyId: 1,
+      companyName: '安居演示公寓',
+      isCompanyManager: true,
+      rightList: [],
+    });
+    const session = { uid: '1', accesstoken: String(r.data.token), companyid: '1' };
+    const info = await call('GET', 'user/info', {}, session);
+    expect(info.data).toMatchObject({ uid: 1, nickname: '王经理' });
+    expect(info.data).not.toHaveProperty('token');
+    expect((await call('POST', 'company/info', {}, session)).data).toMatchObject({ companyId: 1, chamberDirtyFlag: 1 });
+
+    expect((await call('POST', 'user/logout', {}, session)).code).toBe(0);
+    expect((await call('GET', 'user/info', {}, session)).code).toBe(1002);
+  });
+
+  it.each([
+    ['an unknown account', '13900000000', '123456', -4064],
+    ['a wrong password', '13800000000', '654321', -1],
+  ])('refuses %s', async (_name, account, password, code) => {
+    expect((await login(account, password)).code).toBe(code);
+    expect(s.state.sessions.size).toBe(0);
+  });
+
+  it('answers 1010 with the contact data for a device new to the account, then knows it once let in', async () => {
+    const u = s.state.users.get(2)!;
+    u.knownDevices = new Set(['phone-a']);
+    const r = await login('13800000001', '123456', 'phone-b');
+    expect(r).toMatchObject({ code: 1010, data: { mobile: '13800000001', email: '', countryCode: '+86' } });
+    expect((await login('13800000001', '123456', 'phone-a')).code).toBe(0);
+  });
+
+  it('answers 1018 for company/info without a company', async () => {
+    const r = await login('13800000001', '123456');
+    s.state.users.get(2)!.companyId = null;
+    const session = { uid: '2', accesstoken: String(r.data.token) };
+    expect((await call('GET', 'company/info', {}, session)).code).toBe(1018);
+  });
+
+  it('takes an upload only with an issued token and under its folder', async () => {
+    const r = await login('13800000000', '123456');
+    const session = { uid: '1', accesstoken: String(r.data.token), companyid: '1' };
+    const grant = (await call('GET', 'user/qiNiuToken', { type: '3' }, session)).data;
+    expect(grant).toEqual({ dir: 'images/3', qiNiuToken: expect.any(String) });
+    const put = async (token: string, key: string) => {
+      const form = new FormData();
+      form.append('token', token);
+      form.append('key', key);
+      form.append('file', new Blob(['jpeg bytes'], { type: 'image/jpeg' }), 'a.jpg');
+      return fetch(`${url}/qiniu/`, { method: 'POST', body: form });
+    };
+    expect((await put('forged', 'images/3/1.jpg')).status).toBe(401);
+    expect((await put(String(grant.qiNiuToken), 'elsewhere/1.jpg')).status).toBe(400);
+    const ok = await put(String(grant.qiNiuToken), 'images/3/11.jpg');
+    expect(await ok.json()).toMatchObject({ key: 'images/3/11.jpg' });
+    expect(await (await fetch(`${url}/qiniu/files/images/3/11.jpg`)).text()).toBe('jpeg bytes');
+  });
+});

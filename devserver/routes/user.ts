@@ -1,0 +1,46 @@
+import { randomBytes } from 'node:crypto';
+import type { RouteRegistrar } from '../core/app.ts';
+import { ApiFailure, Codes } from '../core/envelope.ts';
+
+/** Upload tokens issued by "user/qiNiuToken", keyed by token, valid for the upload host. */
+export interface UploadTokens {
+  tokens: Map<string, { uid: number; dir: string }>;
+}
+
+/** The upload-token table shared with the upload host. */
+export const uploadTokensTable = 'uploadTokens';
+
+/** Sign-in, the signed-in user's record, sign-out and the image-upload token. */
+export function register(api: RouteRegistrar): void {
+  api.post('user/login', { auth: false, required: ['account', 'password'] }, (req, s) => {
+    const user = s.state.findUserByAccount(req.params.account);
+    if (!user) throw new ApiFailure(-4064, '该账号不存在');
+    if (user.password !== req.params.password.toLowerCase()) throw new ApiFailure(Codes.failed, '账号或密码错误');
+    const device = req.headers.uniqueid ?? '';
+    if (!user.knownDevices.has('*') && !user.knownDevices.has(device)) {
+      throw new ApiFailure(Codes.newDevice, '您正在登录新设备', {
+        mobile: user.mobile,
+        email: user.email,
+        countryCode: user.countryCode,
+      });
+    }
+    if (device !== '') user.knownDevices.add(device);
+    const token = s.state.openSession(user.uid, device);
+    return s.state.userObject(user, token);
+  });
+
+  api.get('user/info', (req, s) => s.state.userObject(req.user!));
+
+  api.post('user/logout', (req, s) => {
+    if (req.session) s.state.sessions.delete(req.session.accessToken);
+    return null;
+  });
+
+  api.get('user/qiNiuToken', (req, s) => {
+    const table = s.state.table<UploadTokens>(uploadTokensTable, () => ({ tokens: new Map() }));
+    const qiNiuToken = randomBytes(12).toString('hex');
+    const dir = `images/${req.params.type ?? '0'}`;
+    table.tokens.set(qiNiuToken, { uid: req.user!.uid, dir });
+    return { dir, qiNiuToken };
+  });
+}

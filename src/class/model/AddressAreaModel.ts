@@ -1,0 +1,2 @@
+/** `AddressAreaModel` under its own module name; the record lives with its family in other.ts. */
+export { AddressAreaModel } from './other';

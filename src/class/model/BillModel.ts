@@ -1,0 +1,2 @@
+/** `BillModel` under its own module name; the record lives with its family in room.ts. */
+export { BillModel } from './room';

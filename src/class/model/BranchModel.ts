@@ -1,0 +1,2 @@
+/** `BranchModel` under its own module name; the record lives with its family in organisation.ts. */
+export { BranchModel } from './organisation';

@@ -1,0 +1,2 @@
+/** `BranchRoleList` under its own module name; the record lives with its family in organisation.ts. */
+export { BranchRoleList } from './organisation';

@@ -1,0 +1,2 @@
+/** `BuildingChambersModel` under its own module name; the record lives with its family in room.ts. */
+export { BuildingChambersModel } from './room';

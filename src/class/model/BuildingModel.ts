@@ -1,0 +1,2 @@
+/** `BuildingModel` under its own module name; the record lives with its family in room.ts. */
+export { BuildingModel } from './room';

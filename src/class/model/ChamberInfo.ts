@@ -1,0 +1,2 @@
+/** `ChamberInfo` under its own module name; the record lives with its family in room.ts. */
+export { ChamberInfo } from './room';

@@ -1,0 +1,2 @@
+/** `ChambersModel` under its own module name; the record lives with its family in room.ts. */
+export { ChambersModel, type ChamberList } from './room';

@@ -1,0 +1,2 @@
+/** `CheckInDetailModel` under its own module name; the record lives with its family in room.ts. */
+export { CheckInDetailModel } from './room';

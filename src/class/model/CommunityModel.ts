@@ -1,0 +1,2 @@
+/** `CommunityModel` under its own module name; the record lives with its family in room.ts. */
+export { CommunityModel } from './room';

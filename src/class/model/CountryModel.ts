@@ -1,0 +1,2 @@
+/** `CountryModel` under its own module name; the record lives with its family in other.ts. */
+export { CountryModel } from './other';

@@ -1,0 +1,2 @@
+/** `CycleEkeyValidityModel` under its own module name; the record lives with its family in credential.ts. */
+export { CycleEkeyValidityModel } from './credential';

@@ -1,0 +1,2 @@
+/** `CycleModel` under its own module name; the record lives with its family in credential.ts. */
+export { CycleModel } from './credential';

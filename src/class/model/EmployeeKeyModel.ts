@@ -1,0 +1,2 @@
+/** `EmployeeKeyModel` under its own module name; the record lives with its family in organisation.ts. */
+export { EmployeeKeyModel } from './organisation';

@@ -1,0 +1,2 @@
+/** `EmployeeModel` under its own module name; the record lives with its family in organisation.ts. */
+export { EmployeeModel } from './organisation';

@@ -1,0 +1,2 @@
+/** `GatewayModel` under its own module name; the record lives with its family in gateway.ts. */
+export { GatewayModel } from './gateway';

@@ -1,0 +1,2 @@
+/** `JobModel` under its own module name; the record lives with its family in organisation.ts. */
+export { JobModel } from './organisation';

@@ -1,0 +1,2 @@
+/** `KeyboardPwd` under its own module name; the record lives with its family in organisation.ts. */
+export { KeyboardPwd } from './organisation';

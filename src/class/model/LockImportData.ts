@@ -1,0 +1,2 @@
+/** `LockImportData` under its own module name; the record lives with its family in other.ts. */
+export { LockImportData } from './other';

@@ -1,0 +1,2 @@
+/** `LockKeyModel` under its own module name; the record lives with its family in credential.ts. */
+export { LockKeyModel } from './credential';

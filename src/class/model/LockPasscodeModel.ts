@@ -1,0 +1,2 @@
+/** `LockPasscodeModel` under its own module name; the record lives with its family in credential.ts. */
+export { LockPasscodeModel } from './credential';

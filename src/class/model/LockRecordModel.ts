@@ -1,0 +1,2 @@
+/** `LockRecordModel` under its own module name; the record lives with its family in other.ts. */
+export { LockRecordModel } from './other';

@@ -1,0 +1,2 @@
+/** `LockVersion` under its own module name; the record lives with its family in lock.ts. */
+export { LockVersion } from './lock';

@@ -1,0 +1,2 @@
+/** `LogModel` under its own module name; the record lives with its family in organisation.ts. */
+export { LogModel } from './organisation';

@@ -1,0 +1,2 @@
+/** `Province` under its own module name; the record lives with its family in organisation.ts. */
+export { Province } from './organisation';

@@ -1,0 +1,2 @@
+/** `PurchaseModel` under its own module name; the record lives with its family in organisation.ts. */
+export { PurchaseModel } from './organisation';

@@ -1,0 +1,2 @@
+/** `RenterModel` under its own module name; the record lives with its family in room.ts. */
+export { RenterModel } from './room';

@@ -1,0 +1,2 @@
+/** `UnlockRecordModel` under its own module name; the record lives with its family in other.ts. */
+export { UnlockRecordModel } from './other';

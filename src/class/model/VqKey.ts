@@ -1,0 +1,2 @@
+/** `VqKey` under its own module name; the record lives with its family in credential.ts. */
+export { VqKey } from './credential';

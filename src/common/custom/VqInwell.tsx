@@ -1,0 +1,69 @@
+/** The standard tap area: no ripple, no highlight; a tap and a long press call their callbacks. */
+import { type CSSProperties, type ReactNode, useRef } from 'react';
+
+export interface VqInwellProps {
+  /** The content. */
+  child?: ReactNode;
+  children?: ReactNode;
+  /** Tap action. */
+  clickFun?: () => void;
+  /** Long-press action (held 500 ms). */
+  longPressFun?: () => void;
+  /** Inner padding on all four sides (0.1 when not given). */
+  margin?: number;
+  style?: CSSProperties;
+  testId?: string;
+  /** Marks the area as a disabled control (for assistive technology and tests). */
+  disabled?: boolean;
+}
+
+const longPressMs = 500;
+
+/** A tap area around its content. */
+export function VqInwell({
+  child,
+  children,
+  clickFun,
+  longPressFun,
+  margin,
+  style,
+  testId,
+  disabled,
+}: VqInwellProps): ReactNode {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longFired = useRef(false);
+  const clear = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  return (
+    <div
+      className="vq-inwell"
+      data-testid={testId}
+      role={clickFun || disabled ? 'button' : undefined}
+      aria-disabled={disabled || undefined}
+      tabIndex={clickFun ? 0 : undefined}
+      style={{ padding: margin ?? 0.1, cursor: clickFun ? 'pointer' : undefined, outline: 'none', ...style }}
+      onPointerDown={() => {
+        longFired.current = false;
+        if (!longPressFun) return;
+        clear();
+        timer.current = setTimeout(() => {
+          longFired.current = true;
+          longPressFun();
+        }, longPressMs);
+      }}
+      onPointerUp={clear}
+      onPointerLeave={clear}
+      onClick={() => {
+        if (longFired.current) return;
+        clickFun?.();
+      }}
+      onKeyDown={(e) => {
+        if (clickFun && (e.key === 'Enter' || e.key === ' ')) clickFun();
+      }}
+    >
+      {child ?? children}
+    </div>
+  );
+}

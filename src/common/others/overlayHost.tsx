@@ -1,0 +1,72 @@
+/**
+ * Opens a view over the whole app from code (dialogs, sheets, menus, search bars): the view is rendered
+ * into its own root on the document body and told whether it is visible; `close` starts its closing
+ * animation and it is removed once that has ended (`afterClose`).
+ */
+import { type ReactNode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+
+export interface OverlayControls {
+  /** False once closing has begun; the view animates out. */
+  visible: boolean;
+  /** Starts closing. */
+  close: () => void;
+  /** Removes the view; call when its closing animation has ended. */
+  afterClose: () => void;
+}
+
+export interface OverlayHandle {
+  /** Starts closing (does nothing when already closed). */
+  close: () => void;
+  /** True once the view has been asked to close. */
+  readonly closed: boolean;
+}
+
+/** Fallback removal when a view never reports the end of its closing animation. */
+const removeAfterMs = 600;
+
+/** Opens `render` over the app; returns its handle. */
+export function openOverlay(render: (c: OverlayControls) => ReactNode): OverlayHandle {
+  const container = document.createElement('div');
+  container.className = 'vq-overlay-root';
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  let closed = false;
+  let removed = false;
+  let requestClose: (() => void) | undefined;
+
+  const remove = () => {
+    if (removed) return;
+    removed = true;
+    setTimeout(() => {
+      root.unmount();
+      container.remove();
+    }, 0);
+  };
+
+  function Host(): ReactNode {
+    const [visible, setVisible] = useState(true);
+    useEffect(() => {
+      requestClose = () => setVisible(false);
+      if (closed) setVisible(false);
+      return () => {
+        requestClose = undefined;
+      };
+    }, []);
+    return render({ visible, close: handle.close, afterClose: remove });
+  }
+
+  const handle: OverlayHandle = {
+    close() {
+      if (closed) return;
+      closed = true;
+      requestClose?.();
+      setTimeout(remove, removeAfterMs);
+    },
+    get closed() {
+      return closed;
+    },
+  };
+  root.render(<Host />);
+  return handle;
+}

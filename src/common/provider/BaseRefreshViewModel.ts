@@ -1,0 +1,155 @@
+/**
+ * The base of the view models of paged lists with pull-to-refresh. `loadPage` runs the paging convention
+ * once for every list: page 1 on a refresh, the next page on a pull-up; `pageSize` rows per page; a shorter
+ * page ends the list; a failed first page ends it too, a failed later page is asked for again next time.
+ * Only the answer of the newest request counts: each load takes a new generation number and an answer
+ * of an older generation (a newer refresh or search was sent meanwhile) is dropped, so a late page never
+ * overwrites a newer list. A disposed model drops every answer.
+ */
+import { VqToast } from '@/common/toast/VqToast';
+import { NetWorkManager, VqDefaultPageSize, VqPageNum, VqPageSize } from '@/util/net/NetWorkManager';
+import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { BaseViewModel } from './BaseViewModel';
+import { RefreshController } from './RefreshController';
+
+/** Sends one page request and calls `done` once with the client's (success, data). */
+export type PageSender = (
+  pageParams: Record<string, number>,
+  done: (success: boolean, data: unknown) => void,
+) => void;
+
+export interface LoadPageOptions<T> {
+  /** Decodes one row of `data.list`. */
+  decode: (row: unknown) => T;
+  /** Shows the loading indicator while the request runs (default false). */
+  isShowLoading?: boolean;
+  /** Rows per page (default 20). */
+  pageSize?: number;
+  /** Called after a successful page was taken in, with the answer's data (lists that read more). */
+  onPage?: (data: Record<string, unknown>, rows: T[]) => void;
+}
+
+export interface RequestListOptions<T> extends LoadPageOptions<T> {
+  /** The server path. */
+  path: string;
+  /** The list's filters; the paging parameters are added. */
+  params?: Record<string, unknown>;
+  /** GET instead of POST. */
+  method?: 'post' | 'get';
+  /** Whether the client toasts a failure (default true). */
+  isAlertError?: boolean;
+}
+
+function asRecord(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+export class BaseRefreshViewModel<T = unknown> extends BaseViewModel<T> {
+  /** Number of the page asked for or last received, from 1. */
+  pageNum = 1;
+  /** More pages may follow; the list's pull-up is enabled while true. */
+  canLoadMore = true;
+  /** The controller starts with a refresh when its list is first shown. */
+  initialRefresh = true;
+  /** `data.total` of the last page (0 when absent). */
+  total = 0;
+
+  private _refreshController: RefreshController | undefined;
+  private _generation = 0;
+  private _pendingRefresh = false;
+  private _loadingShown = false;
+
+  /** The list's controller, made on first read. */
+  get refreshController(): RefreshController {
+    if (!this._refreshController) {
+      this._refreshController = new RefreshController({ initialRefresh: this.initialRefresh });
+    }
+    return this._refreshController;
+  }
+
+  /** Installs a controller of the view model's own. */
+  set refreshController(c: RefreshController) {
+    this._refreshController = c;
+  }
+
+  /**
+   * Loads the first page (`isRefresh`) or the next one by the paging convention. A pull-up while a
+   * refresh is still out does nothing: the refresh answer decides what follows.
+   */
+  loadPage(isRefresh: boolean, send: PageSender, options: LoadPageOptions<T>): void {
+    if (this.isDisposed) return;
+    if (!isRefresh && this._pendingRefresh) {
+      this.refreshController.loadComplete();
+      return;
+    }
+    const size = options.pageSize ?? VqDefaultPageSize;
+    this.pageNum = isRefresh ? 1 : this.pageNum + 1;
+    const gen = ++this._generation;
+    this._pendingRefresh = isRefresh;
+    if (options.isShowLoading) {
+      this._loadingShown = true;
+      VqToast.showLoding();
+    }
+    const page = this.pageNum;
+    send({ [VqPageNum]: page, [VqPageSize]: size }, (success, data) => {
+      if (this.isDisposed || gen !== this._generation) return;
+      this._pendingRefresh = false;
+      this._takePage(page, size, success, data, options);
+    });
+  }
+
+  /** `loadPage` through the API client: POST (or GET) of `path` with the filters and paging parameters. */
+  requestList(isRefresh: boolean, options: RequestListOptions<T>): void {
+    const { path, params = {}, method = 'post', isAlertError = true } = options;
+    this.loadPage(
+      isRefresh,
+      (pageParams, done) => {
+        const all = { ...params, ...pageParams };
+        if (method === 'get') NetWorkManager().getUrl(path, all, done, { isAlertError });
+        else NetWorkManager().post(path, all, done, { isAlertError });
+      },
+      options,
+    );
+  }
+
+  private _takePage(page: number, size: number, success: boolean, data: unknown, o: LoadPageOptions<T>): void {
+    if (this._loadingShown) {
+      this._loadingShown = false;
+      VqToast.dismissLoding();
+    }
+    const c = this.refreshController;
+    if (page === 1) {
+      c.refreshCompleted({ failed: !success });
+      this.list = [];
+    } else {
+      c.loadComplete();
+    }
+    if (success) {
+      const d = asRecord(data);
+      const raw = Array.isArray(d.list) ? d.list : [];
+      const rows: T[] = [];
+      for (const r of raw) {
+        try {
+          rows.push(o.decode(r));
+        } catch (e) {
+          GlobalLogs.error('list row could not be read', { page, error: String(e) });
+        }
+      }
+      this.list = [...this.list, ...rows];
+      this.canLoadMore = raw.length >= size;
+      this.total = typeof d.total === 'number' ? d.total : Number(d.total) || 0;
+      o.onPage?.(d, rows);
+    } else if (page === 1) {
+      this.canLoadMore = false;
+    } else {
+      this.pageNum -= 1;
+      this.canLoadMore = true;
+    }
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this._refreshController?.dispose();
+  }
+}

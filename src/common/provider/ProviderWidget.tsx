@@ -1,0 +1,71 @@
+/**
+ * Binds a view model to the page (or part of a page) that shows it: every notification of the model
+ * rebuilds the bound part, and the model is disposed when the page closes, so late answers (server
+ * callbacks, lock events) never rebuild a closed page.
+ */
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { BaseViewModel } from './BaseViewModel';
+
+/** A model instance, or a function that makes it (made once, at the first build). */
+export type ModelSource<M> = M | (() => M);
+
+function make<M>(source: ModelSource<M>): M {
+  return typeof source === 'function' ? (source as () => M)() : source;
+}
+
+/**
+ * Keeps the model made at the first build for the component's whole life, rebuilds the component on
+ * every notification, calls `onModelReady(model)` once after the first build and disposes the model
+ * when the component goes away.
+ */
+export function useViewModel<M extends BaseViewModel<unknown>>(
+  source: ModelSource<M>,
+  onModelReady?: (model: M) => void,
+): M {
+  const [model] = useState(() => make(source));
+  useSyncExternalStore(
+    (cb) => model.addListener(cb),
+    () => model.version,
+    () => model.version,
+  );
+  const ready = useRef(onModelReady);
+  const mounted = useRef(false);
+  const readyCalled = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    if (!readyCalled.current) {
+      readyCalled.current = true;
+      ready.current?.(model);
+    }
+    return () => {
+      mounted.current = false;
+      // Dispose after the commit: a development double mount re-mounts at once and keeps the model.
+      queueMicrotask(() => {
+        if (!mounted.current) model.dispose();
+      });
+    };
+  }, [model]);
+  return model;
+}
+
+export interface ProviderWidgetProps<M extends BaseViewModel<unknown>> {
+  /** The view model, or a function that makes it; only the first build's value counts. */
+  model: ModelSource<M>;
+  /** Builds the bound part from the model and `child`. */
+  builder: (model: M, child?: ReactNode) => ReactNode;
+  /** A fixed part handed to `builder`. */
+  child?: ReactNode;
+  /** Called once with the model after the first build (start the first load, subscribe to events). */
+  onModelReady?: (model: M) => void;
+}
+
+/** The binding as a component: `<ProviderWidget model={() => new XViewModel()} builder={(m) => …} />`. */
+export function ProviderWidget<M extends BaseViewModel<unknown>>({
+  model,
+  builder,
+  child,
+  onModelReady,
+}: ProviderWidgetProps<M>): ReactNode {
+  const m = useViewModel(model, onModelReady);
+  return builder(m, child);
+}

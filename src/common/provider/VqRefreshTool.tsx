@@ -1,0 +1,160 @@
+/**
+ * The pull-to-refresh list: a text-less header (grey arrow while pulling, circular arrow once far
+ * enough, spinner while refreshing, tick or error mark for 600 ms when done) and a 60-high footer that
+ * shows a small spinner while more rows load. Pull-up is enabled while `canLoadMore` is true and no
+ * refresh is running, so a first page is never overtaken by a second.
+ */
+import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { CheckOutline, CloseOutline, DownOutline, LoopOutline } from 'antd-mobile-icons';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { RefreshController } from './RefreshController';
+
+const grey = '#999999';
+
+export interface VqRefreshViewProps {
+  /** Pull-down action. */
+  refreshFun?: () => void;
+  /** Pull-up action. */
+  loadMoreFun?: () => void;
+  /** Pull-up enabled. */
+  canLoadMore: boolean;
+  /** The list's controller. */
+  refreshController: RefreshController;
+  /** The list, or the empty-list view when there are no rows. */
+  children?: ReactNode;
+}
+
+function headerIcon(status: string, failed: boolean): ReactNode {
+  switch (status) {
+    case 'pulling':
+      return <DownOutline fontSize={20} color={grey} />;
+    case 'canRelease':
+      return <LoopOutline fontSize={20} color={grey} />;
+    case 'refreshing':
+      return <SpinLoading style={{ '--size': '20px', '--color': grey }} />;
+    default:
+      return failed ? <CloseOutline fontSize={20} color={grey} /> : <CheckOutline fontSize={20} color={grey} />;
+  }
+}
+
+/** The pull-to-refresh view around a list. */
+export function VqRefreshView({
+  refreshFun,
+  loadMoreFun,
+  canLoadMore,
+  refreshController: c,
+  children,
+}: VqRefreshViewProps): ReactNode {
+  const status = useSyncExternalStore(
+    (cb) => c.subscribe(cb),
+    () => c.status,
+    () => c.status,
+  );
+  const [requested, setRequested] = useState(false);
+  const fns = useRef({ refreshFun, loadMoreFun });
+  fns.current = { refreshFun, loadMoreFun };
+
+  const runRefresh = (): Promise<void> => {
+    const done = c.beginRefresh();
+    fns.current.refreshFun?.();
+    return done;
+  };
+
+  useEffect(() => {
+    const detach = c.attach(() => {
+      setRequested(true);
+      void runRefresh().then(() => setRequested(false));
+    });
+    if (c.initialRefresh && !c.initialDone) {
+      c.initialDone = true;
+      c.requestRefresh();
+    }
+    return detach;
+    // runRefresh reads the latest callbacks through the ref.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: attach once per controller
+  }, [c]);
+
+  const startPending = c.initialRefresh && !c.initialDone;
+  const hasMore = canLoadMore && status !== 'refreshing' && !startPending;
+
+  return (
+    <PullToRefresh
+      headHeight={60}
+      threshold={60}
+      completeDelay={600}
+      onRefresh={runRefresh}
+      renderText={(s) => (
+        <div style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {headerIcon(s, c.lastRefreshFailed)}
+        </div>
+      )}
+    >
+      {requested && (
+        <div
+          data-testid="refresh-header"
+          style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          {headerIcon('refreshing', false)}
+        </div>
+      )}
+      {children}
+      <InfiniteScroll
+        hasMore={hasMore}
+        threshold={60}
+        style={{ padding: 0 }}
+        loadMore={async () => {
+          const done = c.beginLoad();
+          fns.current.loadMoreFun?.();
+          await done;
+        }}
+      >
+        {() => (
+          <div
+            data-testid="refresh-footer"
+            style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            {status === 'loading' && (
+              <div style={{ height: 55, display: 'flex', alignItems: 'center' }}>
+                <SpinLoading style={{ '--size': '18px', '--color': grey }} />
+              </div>
+            )}
+          </div>
+        )}
+      </InfiniteScroll>
+    </PullToRefresh>
+  );
+}
+
+/** The record a page fills to wrap its list: `new VqRefreshTool({...}).refreshWidget(list)`. */
+export class VqRefreshTool {
+  refreshFun?: () => void;
+  loadMoreFun?: () => void;
+  canLoadMore: boolean;
+  refreshController: RefreshController;
+
+  constructor(fields: {
+    refreshFun?: () => void;
+    loadMoreFun?: () => void;
+    canLoadMore: boolean;
+    refreshController: RefreshController;
+  }) {
+    this.refreshFun = fields.refreshFun;
+    this.loadMoreFun = fields.loadMoreFun;
+    this.canLoadMore = fields.canLoadMore;
+    this.refreshController = fields.refreshController;
+  }
+
+  /** The pull-to-refresh view around `child`. */
+  refreshWidget(child: ReactNode): ReactNode {
+    return (
+      <VqRefreshView
+        refreshFun={this.refreshFun}
+        loadMoreFun={this.loadMoreFun}
+        canLoadMore={this.canLoadMore}
+        refreshController={this.refreshController}
+      >
+        {child}
+      </VqRefreshView>
+    );
+  }
+}

@@ -1,0 +1,59 @@
+/**
+ * The simulated lock SDK and app host of browser builds and unit tests: one world, installed on the
+ * native channels unless a native host registered first. Tests reach it through `lockSim()`; test and
+ * development builds also put it on `window.__lockSim`.
+ */
+import { ChannelHost } from '@/platform/channels';
+import { AppHostSim } from './AppHostSim';
+import { LockSimWorld, simCommandChannel } from './LockSimWorld';
+
+export { AppHostSim } from './AppHostSim';
+export { encodeLockData, decodeLockData, seededAes } from './lockData';
+export { LockSimWorld, type SimScript } from './LockSimWorld';
+export { SimGateway } from './SimGateway';
+export { lockGenerations, SimLock } from './SimLock';
+
+export interface LockSim {
+  world: LockSimWorld;
+  appHost: AppHostSim;
+}
+
+let installed: LockSim | null = null;
+
+const inUnitTests = (): boolean =>
+  Boolean((import.meta.env as Record<string, unknown>).VITEST) ||
+  (typeof process !== 'undefined' && Boolean(process.env?.VITEST));
+
+/** Seeds the world a person at the phone would find: factory-state locks and a gateway nearby. */
+export function seedDemoWorld(world: LockSimWorld): void {
+  world.addLock({ mac: 'C0:5A:11:00:31:A1', generation: 'Lock_V3', rssi: -52, nbIoT: true });
+  world.addLock({ mac: 'C0:5A:11:00:22:B2', generation: 'Lock_V2_2', rssi: -66 });
+  world.addLock({ mac: 'C0:5A:11:00:21:C3', generation: 'Lock_V2_1', rssi: -74 });
+  world.addLock({ mac: 'C0:5A:11:00:20:D4', generation: 'Lock_V2', rssi: -81, inited: true });
+  world.addGateway({ mac: 'D8:1F:00:00:02:01', type: 1, rssi: -50 });
+  world.addGateway({ mac: 'D8:1F:00:00:03:01', type: 2, rssi: -64 });
+}
+
+/** Installs the simulator once (a host already on the lock channel wins) and returns it. */
+export function installLockSim(): LockSim | null {
+  if (installed) return installed;
+  if (ChannelHost.hasMethodCallHandler(simCommandChannel)) return null;
+  const unit = inUnitTests();
+  const world = new LockSimWorld(
+    unit ? {} : { answerMs: 300, progressMs: 700, scanIntervalMs: 1000 },
+  ).install();
+  if (!unit) seedDemoWorld(world);
+  const appHost = new AppHostSim(world).install();
+  installed = { world, appHost };
+  if (typeof window !== 'undefined' && import.meta.env.MODE !== 'production') {
+    (window as unknown as { __lockSim?: LockSim }).__lockSim = installed;
+  }
+  return installed;
+}
+
+/** The installed simulator (installing it when needed); throws where a native host answers instead. */
+export function lockSim(): LockSim {
+  const s = installLockSim();
+  if (!s) throw new Error('a native host answers the lock channels; there is no simulator');
+  return s;
+}

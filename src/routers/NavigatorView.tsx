@@ -1,0 +1,207 @@
+/**
+ * The navigator's view: every page of the stack stays mounted; the top page (and the pages under a page
+ * that does not cover the screen) are shown, the others are hidden but keep their state and scroll
+ * positions. Pages come in with their transition; a closed page plays its transition backwards.
+ */
+import {
+  type ComponentType,
+  createContext,
+  lazy,
+  type LazyExoticComponent,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { PageLoader } from './Router';
+import { NavigatorUtil, navigationStack, type RouteEntry, type Transition } from './NavigatorUtil';
+
+/** What a page knows of its place on the stack. */
+export interface RouteInfo {
+  /** The page's route name. */
+  name: string;
+  /** Whether the page is the top of the stack. */
+  isCurrent: boolean;
+  /** Whether the page is still on the stack. */
+  isActive: boolean;
+}
+
+const RouteContext = createContext<RouteInfo>({ name: '', isCurrent: true, isActive: true });
+
+/** The route information of the page that renders the caller. */
+export function useRouteInfo(): RouteInfo {
+  return useContext(RouteContext);
+}
+
+/** Duration of the page transitions, in milliseconds. */
+export const transitionMs: Record<Transition, number> = { slide: 300, none: 0, bottom: 250, fade: 200 };
+
+// biome-ignore lint/suspicious/noExplicitAny: route pages take the props their handlers build
+const lazyPages = new WeakMap<PageLoader, LazyExoticComponent<ComponentType<any>>>();
+
+function lazyOf(load: PageLoader) {
+  let c = lazyPages.get(load);
+  if (!c) {
+    c = lazy(load);
+    lazyPages.set(load, c);
+  }
+  return c;
+}
+
+function EntryContent({ entry }: { entry: RouteEntry }) {
+  if (entry.content.kind === 'view') return <>{entry.content.view}</>;
+  const Page = lazyOf(entry.content.page.load);
+  return (
+    <Suspense fallback={null}>
+      <Page {...entry.content.page.props} />
+    </Suspense>
+  );
+}
+
+const keyframes = `
+@keyframes vq-slide-in { from { transform: translateX(100%); } to { transform: none; } }
+@keyframes vq-slide-out { from { transform: none; } to { transform: translateX(100%); } }
+@keyframes vq-bottom-in { from { transform: translateY(100%); } to { transform: none; } }
+@keyframes vq-bottom-out { from { transform: none; } to { transform: translateY(100%); } }
+@keyframes vq-fade-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes vq-fade-out { from { opacity: 1; } to { opacity: 0; } }
+`;
+
+function animation(t: Transition, dir: 'in' | 'out'): string | undefined {
+  if (t === 'none') return undefined;
+  const easing = t === 'fade' ? 'cubic-bezier(0.4, 0, 0.2, 1)' : 'ease-out';
+  return `vq-${t}-${dir} ${transitionMs[t]}ms ${easing} both`;
+}
+
+interface Shown {
+  entry: RouteEntry;
+  leaving: boolean;
+  /** Whether the entry arrived after the navigator's first render (the root page does not animate). */
+  animateIn: boolean;
+}
+
+function EntryLayer({ shown, visible, isCurrent }: { shown: Shown; visible: boolean; isCurrent: boolean }) {
+  const { entry, leaving } = shown;
+  const edge = useRef<{ x: number; y: number } | null>(null);
+  const info: RouteInfo = { name: entry.path, isCurrent: isCurrent && !leaving, isActive: !leaving };
+  const anim = leaving
+    ? animation(entry.transition, 'out')
+    : shown.animateIn
+      ? animation(entry.transition, 'in')
+      : undefined;
+  const barrier = entry.barrier;
+  return (
+    <RouteContext.Provider value={info}>
+      <div
+        aria-hidden={!visible}
+        inert={!visible || leaving}
+        style={{ position: 'absolute', inset: 0, visibility: visible ? 'visible' : 'hidden' }}
+      >
+        {barrier ? (
+          <div
+            data-testid="route-barrier"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: barrier.color,
+              animation: leaving ? animation('fade', 'out') : shown.animateIn ? animation('fade', 'in') : undefined,
+            }}
+          />
+        ) : null}
+        <div
+          data-route={entry.path}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflow: 'hidden',
+            animation: anim,
+            ...(barrier
+              ? {
+                  display: 'flex',
+                  justifyContent: 'center',
+                  alignItems: entry.align === 'bottom' ? 'flex-end' : 'center',
+                }
+              : {}),
+          }}
+          onClick={(e) => {
+            // A tap outside the dialog's own box is a tap on the barrier.
+            if (barrier && e.target === e.currentTarget && isCurrent && barrier.dismissible) NavigatorUtil.goBack();
+          }}
+          onTouchStart={(e) => {
+            const t = e.touches[0];
+            edge.current = entry.transition === 'slide' && t.clientX < 20 ? { x: t.clientX, y: t.clientY } : null;
+          }}
+          onTouchEnd={(e) => {
+            const start = edge.current;
+            edge.current = null;
+            const t = e.changedTouches[0];
+            if (start && isCurrent && t.clientX - start.x > 80 && Math.abs(t.clientY - start.y) < 80) {
+              NavigatorUtil.systemBack();
+            }
+          }}
+        >
+          <EntryContent entry={entry} />
+        </div>
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** Renders the navigation stack. */
+export function NavigatorView() {
+  const entries = useSyncExternalStore(
+    (l) => navigationStack.subscribe(l),
+    () => navigationStack.entries,
+  );
+  // Pages already open when the navigator first renders (the root page) do not animate in.
+  const baseKey = useRef(entries.at(-1)?.key ?? 0);
+  const [leaving, setLeaving] = useState<RouteEntry[]>([]);
+  const prev = useRef<RouteEntry[]>(entries);
+
+  useEffect(() => {
+    const now = new Set(entries.map((e) => e.key));
+    const gone = prev.current.filter((e) => !now.has(e.key) && e.transition !== 'none');
+    prev.current = entries;
+    if (gone.length === 0) return;
+    // Only the pages that were on screen play their way out; pages under the top just go.
+    const top = gone.slice(-1);
+    setLeaving((l) => [...l, ...top]);
+    const ms = Math.max(...top.map((e) => transitionMs[e.transition]));
+    const timer = setTimeout(() => setLeaving((l) => l.filter((e) => !top.includes(e))), ms);
+    return () => clearTimeout(timer);
+  }, [entries]);
+
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') NavigatorUtil.systemBack();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+
+  // Which entries show: the top one, and each one below while the one above does not cover the screen.
+  const visible = new Set<number>();
+  for (let i = entries.length - 1; i >= 0; i--) {
+    visible.add(entries[i].key);
+    if (entries[i].opaque) break;
+  }
+  const shown: Shown[] = entries.map((entry) => ({ entry, leaving: false, animateIn: entry.key > baseKey.current }));
+  for (const e of leaving) shown.push({ entry: e, leaving: true, animateIn: false });
+
+  const topKey = entries.at(-1)?.key;
+  return (
+    <div data-testid="navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <style>{keyframes}</style>
+      {shown.map((s) => (
+        <EntryLayer
+          key={s.entry.key}
+          shown={s}
+          visible={s.leaving || visible.has(s.entry.key)}
+          isCurrent={s.entry.key === topKey}
+        />
+      ))}
+    </div>
+  );
+}

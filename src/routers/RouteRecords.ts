@@ -1,0 +1,19 @@
+/** The records that travel through route parameters, each with its JSON reader. */
+export { BillModel } from '@/class/model/BillModel';
+export { BranchModel } from '@/class/model/BranchModel';
+export { ChamberInfo } from '@/class/model/ChamberInfo';
+export { CycleEkeyValidityModel } from '@/class/model/CycleEkeyValidityModel';
+export { EmployeeModel } from '@/class/model/EmployeeModel';
+export { GatewayModel } from '@/class/model/GatewayModel';
+export { ICFingerModel } from '@/class/model/ICFingerModel';
+export { JobModel } from '@/class/model/JobModel';
+export { LockKeyModel } from '@/class/model/LockKeyModel';
+export { LockModel } from '@/class/model/LockModel';
+export { LockPasscodeModel } from '@/class/model/LockPasscodeModel';
+export { LogModel } from '@/class/model/LogModel';
+export { MessageModel } from '@/class/model/MessageModel';
+export { NoticeModel } from '@/class/model/NoticeModel';
+export { RenterModel } from '@/class/model/RenterModel';
+export { RepairModel } from '@/class/model/RepairModel';
+export { TemplateModel } from '@/class/model/TemplateModel';
+export { VqKey } from '@/class/model/VqKey';

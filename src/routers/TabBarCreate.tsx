@@ -1,0 +1,121 @@
+/**
+ * The four-tab home: Home, Rooms, Renters and Mine. All four pages are built with the tab page and stay
+ * mounted; switching only changes which one is visible, so each keeps its scroll position, data and
+ * listeners. Announces the visible tab with "VqTabbarSelectNum" and switches on "VqTabbarSelect".
+ */
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { HomePage } from '@/class/view/home/HomePage';
+import { MinePage } from '@/class/view/mine/MinePage';
+import { RentersPage } from '@/class/view/renter/RentersPage';
+import { RoomPage } from '@/class/view/rooms/RoomPage';
+import { S } from '@/generated/l10n';
+import { AppBottomSafeHeight } from '@/global_config';
+import { iconFont_1 } from '@/util/icon_font';
+import { EventBus } from '@/util/tools/EventBus';
+import { GlobalLogs } from '@/util/tools/GlobalLogs';
+
+/** The tab events. */
+export const Vq_Tabbar_Select_Num = 'VqTabbarSelectNum';
+export const Vq_Tabbar_Select = 'VqTabbarSelect';
+
+const unselected = '#999999';
+const selected = '#6898FC';
+
+/** One bar item: the glyph (the same in both states, 23 high) and the label. */
+function _createBarItem(code: number, label: string, isSelected: boolean): ReactNode {
+  return (
+    <>
+      {iconFont_1(code, { color: isSelected ? selected : unselected, size: 23 })}
+      <span style={{ fontSize: 12, color: isSelected ? selected : unselected, marginTop: 2 }}>{label}</span>
+    </>
+  );
+}
+
+/** Moves to tab `i` and announces it when it is not the visible one; the one transition of the tab index. */
+export function selectTab(current: number, i: number): number {
+  if (i === current) return current;
+  EventBus.emit(Vq_Tabbar_Select_Num, i);
+  return i;
+}
+
+export function TabBarCreate() {
+  const [index, setIndex] = useState(0);
+  const indexRef = useRef(0);
+  const mounted = useRef(false);
+  const [pages] = useState(() => [<HomePage key={0} />, <RoomPage key={1} />, <RentersPage key={2} />, <MinePage key={3} />]);
+
+  const go = (i: number) => {
+    indexRef.current = selectTab(indexRef.current, i);
+    setIndex(indexRef.current);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    // Kept when the page closes; a closed tab page that still hears the event ignores it.
+    EventBus.on(Vq_Tabbar_Select, (payload) => {
+      GlobalLogs.e('_pageChanged');
+      if (!mounted.current || typeof payload !== 'number') return;
+      go(payload);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const items = [
+    { code: 0xe6a4, label: S().words_home },
+    { code: 0xe6a3, label: S().words_rooms },
+    { code: 0xe6a7, label: S().words_renters },
+    { code: 0xe6a6, label: S().words_mine },
+  ];
+
+  return (
+    <div data-testid="tab-bar-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <div style={{ flex: 1, position: 'relative' }}>
+        {pages.map((page, i) => (
+          <div
+            key={items[i].code}
+            data-tab={i}
+            aria-hidden={i !== index}
+            inert={i !== index}
+            style={{ position: 'absolute', inset: 0, visibility: i === index ? 'visible' : 'hidden' }}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+      <nav
+        style={{
+          display: 'flex',
+          flex: 'none',
+          height: 56,
+          paddingBottom: AppBottomSafeHeight(),
+          background: '#fff',
+          borderTop: '0.5px solid #eee',
+        }}
+      >
+        {items.map((item, i) => (
+          <button
+            key={item.code}
+            type="button"
+            data-testid={`tab-${i}`}
+            aria-selected={i === index}
+            onClick={() => go(i)}
+            style={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              border: 0,
+              background: 'none',
+              padding: 0,
+            }}
+          >
+            {_createBarItem(item.code, item.label, i === index)}
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

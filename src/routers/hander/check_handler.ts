@@ -1,0 +1,29 @@
+/** Handlers of the stay routes; see device_handler for the convention. */
+import { ModelJson } from '../RouteQuery';
+import { int, intOrNone, listOf, record, textEmpty } from '../RouteParams';
+import { RenterModel } from '../RouteRecords';
+import { notBuiltYet, routeHandler } from '../Router';
+
+export const contractDetailPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  renterModel: record(p, ModelJson, RenterModel),
+  roomTitle: textEmpty(p, 'roomTitle'),
+}));
+
+export const renterInfoPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  renters: listOf(p, 'renters', RenterModel),
+  checkoutDate: int(p, 'checkoutDate'),
+  checkInDate: int(p, 'checkInDate'),
+  checkInRecordId: int(p, 'checkInRecordId'),
+}));
+
+export const togethersPageHanderl = routeHandler(notBuiltYet, (p) => {
+  const type = int(p, 'type');
+  return {
+    type,
+    renters: listOf(p, ModelJson, RenterModel),
+    checkInRecordId: type === 0 ? undefined : int(p, 'checkInRecordId'),
+    chamberId: type === 0 ? undefined : int(p, 'chamberId'),
+    chamberName: textEmpty(p, 'chamberName'),
+    lockFlag: intOrNone(p, 'lockFlag'),
+  };
+});

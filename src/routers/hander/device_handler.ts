@@ -1,0 +1,284 @@
+/**
+ * Handlers of the device routes. Each reads only its listed parameters, converts them and names its
+ * page with the props; until a page is built its route opens the not-found page (`notBuiltYet`).
+ */
+import { ConfigDevType, ItemDetailType } from '@/util/tools/VqEnums';
+import { ConfigureWiFiType, PageType, TimeTypeSet, UnlockType } from '../RouteEnums';
+import { ModelJson, type RouteParams } from '../RouteQuery';
+import {
+  flag1,
+  flag1False,
+  int,
+  int0,
+  intOrNone,
+  jsonList,
+  jsonMap,
+  listOf,
+  mapCode,
+  record,
+  recordOrNone,
+  text,
+  textEmpty,
+  textOrNone,
+} from '../RouteParams';
+import {
+  BranchModel,
+  CycleEkeyValidityModel,
+  GatewayModel,
+  ICFingerModel,
+  LockKeyModel,
+  LockModel,
+  LockPasscodeModel,
+  VqKey,
+} from '../RouteRecords';
+import { notBuiltYet, type PageLoader, plainHandler, routeHandler } from '../Router';
+
+const configDevType = (code: number) => (code === 0 ? ConfigDevType.IC : ConfigDevType.Finger);
+
+const unlockTypeOf = (code: number) =>
+  mapCode(code, {
+    0: UnlockType.UnlockKey,
+    1: UnlockType.UnlockKeybaordPassword,
+    2: UnlockType.UnlockICCard,
+    3: UnlockType.UnlockFingerprint,
+  });
+
+/** The lock of a route that takes only the lock. */
+const lockOnly = (load: PageLoader = notBuiltYet) =>
+  routeHandler(load, (p) => ({ lockModel: record(p, ModelJson, LockModel) }));
+
+/** The eight parameters shared by the two passcode-sending routes. */
+function passcodeSendParams(p: RouteParams) {
+  return {
+    lockId: int(p, 'lockId'),
+    lockAlias: textEmpty(p, 'lockAlias'),
+    type: int(p, 'type'),
+    chamberName: textOrNone(p, 'chamberName'),
+    employeeName: textOrNone(p, 'employeeName'),
+    employeeUid: intOrNone(p, 'employeeUid'),
+    employeeTelePhone: textOrNone(p, 'employeeTelePhone'),
+    checkInRecordId: intOrNone(p, 'checkInRecordId'),
+  };
+}
+
+export const ownKeysPageHanderl = plainHandler(notBuiltYet);
+
+export const keyDeatilPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  vqKey: record(p, ModelJson, VqKey),
+  lockType: int(p, 'lockType'),
+}));
+
+export const ownPasscodesPageHanderl = plainHandler(notBuiltYet);
+
+export const lockPageHandler = routeHandler(notBuiltYet, (p) => ({ status: int(p, 'status') }));
+
+export const lockICListPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  lockModel: record(p, ModelJson, LockModel),
+  type: configDevType(int(p, 'type')),
+}));
+
+export const lockKeysListPageHanderl = lockOnly();
+
+export const lockKeysSendPageHanderl = routeHandler(notBuiltYet, (p) => ({ lockId: int(p, 'lockId') }));
+
+export const keysSendPageHanderl = routeHandler(notBuiltYet, (p) => {
+  const type = int(p, 'type');
+  const forLock = type === 1;
+  return {
+    type,
+    checkInRecordId: forLock ? undefined : intOrNone(p, 'checkInRecordId'),
+    chamberId: forLock ? undefined : int(p, 'chamberId'),
+    isSupportFingerprint: type === 0 ? false : flag1(p, 'isSupportFingerprint'),
+    isSupportIC: type === 0 ? false : flag1(p, 'isSupportIC'),
+    romote: type === 0 ? true : flag1(p, 'romote'),
+    lockId: int0(p, 'lockId'),
+  };
+});
+
+export const keyCircleTimePageHanderl = routeHandler(notBuiltYet, (p) => ({
+  cycleModel: recordOrNone(p, ModelJson, CycleEkeyValidityModel) ?? new CycleEkeyValidityModel(),
+  lockId: intOrNone(p, 'lockId'),
+  keyId: intOrNone(p, 'keyId'),
+  uid: intOrNone(p, 'uid'),
+  lockData: textOrNone(p, 'lockData'),
+  paramicDic: recordOrNone(p, 'paramicDic', ICFingerModel),
+}));
+
+export const lockPasscodeListPageHanderl = lockOnly();
+
+export const lockClearPageHanderl = lockOnly();
+
+export const icAddTypePageHanderl = routeHandler(notBuiltYet, (p) => ({
+  lockModel: record(p, ModelJson, LockModel),
+  fromType: int(p, 'fromType'),
+  checkInRecordId: intOrNone(p, 'checkInRecordId'),
+  type: configDevType(int(p, 'type')),
+}));
+
+export const passcodeDetailPageHandler = routeHandler(notBuiltYet, (p) => ({
+  passcodeModel: record(p, ModelJson, LockPasscodeModel),
+  lockModel: record(p, 'lockModel', LockModel),
+  chamberName: textEmpty(p, 'chamberName'),
+}));
+
+export const lockKeyDeatilPageHandler = routeHandler(notBuiltYet, (p) => ({
+  isSupportRomote: flag1False(p, 'isSupportRomote'),
+  fromType: int(p, 'fromType'),
+  keyModel: record(p, ModelJson, LockKeyModel),
+}));
+
+export const lockICFingerDetailPageHandler = routeHandler(notBuiltYet, (p) => ({
+  type: mapCode(int(p, 'type'), { 2: UnlockType.UnlockICCard, 3: UnlockType.UnlockFingerprint }),
+  lockData: text(p, 'lockData'),
+  icFingerModel: record(p, ModelJson, ICFingerModel),
+}));
+
+const fingerprintPrepare = (load: PageLoader = notBuiltYet) =>
+  routeHandler(load, (p) => ({
+    lockData: text(p, 'lockData'),
+    ParamDic: jsonMap(p, 'ParamDic'),
+    fromType: int(p, 'fromType'),
+  }));
+
+export const fingerprintAddPrepare1Handerl = fingerprintPrepare();
+
+export const fingerprintAddPrepare2Handerl = fingerprintPrepare();
+
+export const fingerprintAuthorPageHandler = plainHandler(notBuiltYet);
+
+export const unlockRecordHanderl = routeHandler(notBuiltYet, (p) => ({
+  unlockType: unlockTypeOf(int(p, 'unlockType')),
+  lockId: int(p, 'lockId'),
+  unlockId: int(p, 'unlockId'),
+}));
+
+export const lockAddInfoPageHanderl = plainHandler(notBuiltYet);
+
+export const lockScanPageHander = routeHandler(notBuiltYet, (p) => ({
+  lockName: text(p, 'lockName'),
+  branchId: int(p, 'branchId'),
+}));
+
+export const lockDetailMangeHanderl = lockOnly();
+export const lockSettingHanderl = lockOnly();
+export const lockRecordHanderl = lockOnly();
+export const lockBaseInfoPageHanderl = lockOnly();
+
+export const adminPasscodesPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  lockModel: record(p, ModelJson, LockModel),
+  type: int(p, 'type'),
+}));
+
+export const lockNBLOTPageHanderl = lockOnly();
+export const lockToGateWayPageHanderl = lockOnly();
+
+export const lockElectricPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  lockModel: record(p, ModelJson, LockModel),
+  type: text(p, 'type') === '0' ? PageType.PageElectric : PageType.PageHotel,
+}));
+
+export const lockTimePageHanderl = lockOnly();
+export const lockUploadPageHanderl = lockOnly();
+export const lockUpdatePageHanderl = lockOnly();
+
+export const lockRomoteAndMorePageHanderl = routeHandler(notBuiltYet, (p) => ({
+  lockModel: record(p, ModelJson, LockModel),
+  type: mapCode(int(p, 'type'), {
+    0: ItemDetailType.ItemLockRomoteUnlock,
+    1: ItemDetailType.ItemLockReset,
+    2: ItemDetailType.ItemLockPrivacy,
+    3: ItemDetailType.ItemLockHotel,
+  }),
+}));
+
+export const lockPrivacyPageHanderl = lockOnly();
+export const lockDiagnosticSystemPageHanderl = lockOnly();
+export const lockImportLocksPageHanderl = lockOnly();
+export const lockBindsRoomsPageHanderl = lockOnly();
+export const lockAudioPageHanderl = lockOnly();
+export const lockPassageModelPageHanderl = lockOnly();
+
+export const passcodeTimeSetPageHanderl = routeHandler(notBuiltYet, (p) => {
+  const code = int(p, 'type');
+  const type = mapCode(code, {
+    0: TimeTypeSet.TimeTypeSetKeyModify,
+    1: TimeTypeSet.TimeTypeSetPasscodesModify,
+    2: TimeTypeSet.TimeTypeSetICModify,
+    3: TimeTypeSet.TimeTypeSetFingerprintModify,
+  });
+  return {
+    type,
+    lockData: code >= 1 && code <= 3 ? text(p, 'lockData') : '',
+    paramDic: jsonMap(p, 'paramDic'),
+    lockId: intOrNone(p, 'lockId'),
+  };
+});
+
+export const lockSendPasscodeV2Handerl = routeHandler(notBuiltYet, passcodeSendParams);
+
+export const lockSendPasscodeV2SceneHanderl = routeHandler(notBuiltYet, (p) => ({
+  lockVersionScene: int(p, 'lockVersionScene'),
+  ...passcodeSendParams(p),
+}));
+
+export const lockGetPasscodePageHanderl = routeHandler(notBuiltYet, (p) => ({
+  type: int(p, 'type'),
+  checkInRecordId: intOrNone(p, 'checkInRecordId'),
+  lockModel: record(p, ModelJson, LockModel),
+  employeeName: textOrNone(p, 'employeeName'),
+  employeeUid: intOrNone(p, 'employeeUid'),
+  employeeTelePhone: textOrNone(p, 'employeeTelePhone'),
+  chamberName: textOrNone(p, 'chamberName'),
+}));
+
+export const gateWayPageHanderl = plainHandler(notBuiltYet);
+
+export const gatewayDetailPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  gatewayModel: record(p, ModelJson, GatewayModel),
+  branchList: listOf(p, 'branchList', BranchModel),
+}));
+
+export const gatewayUpdatePageHanderl = routeHandler(notBuiltYet, (p) => ({
+  gatewayModel: record(p, ModelJson, GatewayModel),
+}));
+
+export const gatewayLocksPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  gatewayModel: record(p, ModelJson, GatewayModel),
+}));
+
+export const gateWayAddTypePageHanderl = plainHandler(notBuiltYet);
+
+export const gateWay1ConfigWIFIPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  type: mapCode(int(p, 'type'), {
+    1: ConfigureWiFiType.ConfigureWiFiG1,
+    2: ConfigureWiFiType.ConfigureWiFiG2,
+    3: ConfigureWiFiType.ConfigureWiFiG3,
+    4: ConfigureWiFiType.ConfigureWiFiG4,
+  }),
+}));
+
+export const gateWay1AddPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  plugName: textEmpty(p, 'plugName'),
+  wifiName: textEmpty(p, 'wifiName'),
+  wifiPwd: textEmpty(p, 'wifiPwd'),
+  branchId: int0(p, 'branchId'),
+  type: int(p, 'type'),
+}));
+
+export const gateWay2ScanPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  plugName: textEmpty(p, 'plugName'),
+  branchId: int0(p, 'branchId'),
+  type: int(p, 'type'),
+}));
+
+export const gateWayAddSuccessPageHanderl = plainHandler(notBuiltYet);
+
+export const smsSendPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  type: unlockTypeOf(int(p, 'type')),
+  sendType: int(p, 'sendType'),
+  content: textEmpty(p, 'content'),
+  chamberName: textEmpty(p, 'chamberName'),
+  account: textEmpty(p, 'account'),
+  keyboardPwdIds: p.keyboardPwdIds === undefined ? [] : jsonList(p, 'keyboardPwdIds'),
+  keyboardPwdId: intOrNone(p, 'keyboardPwdId'),
+}));

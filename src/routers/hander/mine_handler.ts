@@ -1,0 +1,153 @@
+/** Handlers of the mine routes; see device_handler for the convention. */
+import { CompanyType, User_Type } from '../RouteEnums';
+import { ModelJson } from '../RouteQuery';
+import { first, flag1, int, intOrNone, jsonList, jsonMap, record, text, textEmpty } from '../RouteParams';
+import {
+  BranchModel,
+  EmployeeModel,
+  JobModel,
+  LockPasscodeModel,
+  LogModel,
+  MessageModel,
+  NoticeModel,
+  TemplateModel,
+} from '../RouteRecords';
+import { lazyPage, notBuiltYet, type PageLoader, plainHandler, routeHandler } from '../Router';
+
+const loginPage: PageLoader = lazyPage(() => import('@/class/view/login/LoginPage'), 'LoginPage');
+
+const employeeOnly = (load: PageLoader = notBuiltYet) =>
+  routeHandler(load, (p) => ({ employeeModel: record(p, ModelJson, EmployeeModel) }));
+
+export const companyPageModifyHanderl = routeHandler(notBuiltYet, () => ({ type: CompanyType.Modify }));
+export const companyPageNewHanderl = routeHandler(notBuiltYet, () => ({ type: CompanyType.New }));
+export const companyRemoveCodePageHanderl = plainHandler(notBuiltYet);
+export const companyRemoveChoicePageHanderl = plainHandler(notBuiltYet);
+export const companyManagePageHanderl = plainHandler(notBuiltYet);
+export const companyLockSettingPageHanderl = plainHandler(notBuiltYet);
+export const companyCallBillPageHanderl = plainHandler(notBuiltYet);
+export const companyJoinRentNumPageHanderl = plainHandler(notBuiltYet);
+
+/** The two company-deletion routes build the same page. */
+const companyDeletePage = plainHandler(notBuiltYet);
+export const companyDeleteEmailHanderl = companyDeletePage;
+export const companyDeletePhoneHanderl = companyDeletePage;
+
+export const companyDirtyRoomPageHanderl = plainHandler(notBuiltYet);
+export const companyUnlockRightsPageHanderl = plainHandler(notBuiltYet);
+export const userInfoPageHanderl = plainHandler(notBuiltYet);
+export const branchListPageHanderl = plainHandler(notBuiltYet);
+
+export const branchChoicePageHanderl = routeHandler(notBuiltYet, () => ({
+  titles: [] as string[],
+  selectIndex: 0,
+  selectFun: (_index: number) => {},
+}));
+
+export const branchPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  branchModel: record(p, ModelJson, BranchModel),
+  type: int(p, 'type'),
+}));
+
+export const jobListPageHanderl = plainHandler(notBuiltYet);
+
+export const jobPageHanderl = routeHandler(notBuiltYet, (p) => {
+  const json = first(p, ModelJson);
+  return {
+    jobModel: json === '' ? new JobModel() : record(p, ModelJson, JobModel),
+    type: int(p, 'type'),
+  };
+});
+
+export const jobEmployeeListPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  title: text(p, 'title'),
+  roleId: int(p, 'roleId'),
+}));
+
+export const settingPageHanderl = plainHandler(notBuiltYet);
+export const accountDeletePageHanderl = plainHandler(notBuiltYet);
+export const accountUpdatePageHanderl = routeHandler(notBuiltYet, (p) => ({ type: int(p, 'type') }));
+export const accountUpdateNextPageHanderl = plainHandler(notBuiltYet);
+export const pwdModifyPageHanderl = plainHandler(notBuiltYet);
+export const emailBindNextPageHanderl = plainHandler(notBuiltYet);
+export const loginPageHanderl = plainHandler(loginPage);
+export const feedbackPageHanderl = plainHandler(notBuiltYet);
+export const aboutPageHanderl = plainHandler(notBuiltYet);
+export const servicePageHanderl = plainHandler(notBuiltYet);
+export const logListPageHanderl = plainHandler(notBuiltYet);
+
+export const logDeatilPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  event: text(p, 'event'),
+  logModel: record(p, ModelJson, LogModel),
+}));
+
+export const messageListPageHanderl = plainHandler(notBuiltYet);
+
+export const messageDetailPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  messageModel: record(p, ModelJson, MessageModel),
+}));
+
+export const adminPasscodePageHanderl = routeHandler(notBuiltYet, (p) => ({
+  type: int(p, 'type') === 0 ? User_Type.User_TypeMine : User_Type.User_TypeEmployee,
+  employUid: intOrNone(p, 'employUid'),
+}));
+
+export const faqPageHanderl = plainHandler(notBuiltYet);
+export const employeeListPageHanderl = plainHandler(notBuiltYet);
+export const employeeAddNewPageHanderl = plainHandler(notBuiltYet);
+export const employeeInfoPageHanderl = employeeOnly();
+export const employeeAccountPageHanderl = employeeOnly();
+export const employeeRoleInfoHanderl = employeeOnly();
+
+export const employeeKeyPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  employeeUid: int(p, 'employeeUid'),
+}));
+
+export const employeeKeySendPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  employeeUid: int(p, 'employeeUid'),
+  type: int(p, 'type'),
+}));
+
+export const employeeKeysListForBranchPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  branchId: int(p, 'branchId'),
+  branchName: text(p, 'branchName'),
+  employeeUid: int(p, 'employeeUid'),
+  type: int(p, 'type'),
+  isSelectAll: flag1(p, 'isSelectAll'),
+  selectedList: jsonList(p, 'selectedList'),
+}));
+
+export const employeePasscodeDetailPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  passcodeModel: record(p, ModelJson, LockPasscodeModel),
+  employeeUid: int(p, 'employeeUid'),
+  employeeTelePhone: textEmpty(p, 'employeeTelePhone'),
+}));
+
+export const employeePasscodesPageHanderl = employeeOnly();
+export const employeeSearchLocksPageHanderl = employeeOnly();
+export const templatePageHanderl = plainHandler(notBuiltYet);
+
+export const templateDetailPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  templateModel: record(p, ModelJson, TemplateModel),
+}));
+
+export const templateEditPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  templateModel: record(p, ModelJson, TemplateModel),
+}));
+
+export const noticeListPageHanderl = plainHandler(notBuiltYet);
+export const noticeAddPageHanderl = plainHandler(notBuiltYet);
+
+export const noticeDetailPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  noticeModel: record(p, ModelJson, NoticeModel),
+}));
+
+export const purchaseListPageHanderl = plainHandler(notBuiltYet);
+export const orderListPageHanderl = plainHandler(notBuiltYet);
+export const purchasePageHanderl = routeHandler(notBuiltYet, (p) => ({ type: int(p, 'type') }));
+
+/** The web page of the mine tab: one JSON parameter holding "url" and "title". */
+export const webPageHanderl = routeHandler(notBuiltYet, (p) => {
+  const args = jsonMap(p, 'arguments');
+  return { arguments: { url: String(args.url ?? ''), title: String(args.title ?? '') } };
+});

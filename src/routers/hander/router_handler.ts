@@ -1,0 +1,40 @@
+/** Handlers of the core routes; see device_handler for the convention. */
+import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import type { RouteParams } from '../RouteQuery';
+import { first, text, textEmpty } from '../RouteParams';
+import { lazyPage, notBuiltYet, type PageLoader, plainHandler, routeHandler } from '../Router';
+
+const tabBarPage: PageLoader = lazyPage(() => import('../TabBarCreate'), 'TabBarCreate');
+const loginPage: PageLoader = lazyPage(() => import('@/class/view/login/LoginPage'), 'LoginPage');
+
+/** Every parameter as one map from name to its first text (names logged, values never). */
+export function dealParams(params: RouteParams): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name of Object.keys(params)) out[name] = first(params, name) ?? '';
+  GlobalLogs.e(`传参key值====${JSON.stringify(Object.keys(params))}`);
+  return out;
+}
+
+export const tabbarHanderl = plainHandler(tabBarPage);
+export const loginHanderl = plainHandler(loginPage);
+export const passwordHanderl = plainHandler(notBuiltYet);
+export const registerHanderl = plainHandler(notBuiltYet);
+
+export const resetPasswordPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  account: text(p, 'account'),
+  code: text(p, 'code'),
+}));
+
+export const safeVerifyHanderl = routeHandler(notBuiltYet, (p) => ({ params: dealParams(p) }));
+
+export const countryPageHanderl = plainHandler(notBuiltYet);
+
+export const webPageHanderl = routeHandler(notBuiltYet, (p) => ({
+  arguments: { url: textEmpty(p, 'url'), title: textEmpty(p, 'title') },
+}));
+
+/** Test builds only: a page that shows the parameters it received. */
+export const echoPageHanderl = routeHandler(
+  lazyPage(() => import('../EchoPage'), 'EchoPage'),
+  (p) => ({ params: dealParams(p) }),
+);

@@ -1,0 +1,82 @@
+/**
+ * The foreground refresh: when the app returns to the foreground and a company is selected, the company
+ * and the user are fetched again, at most once every 10 seconds. The throttle's clock starts at its first
+ * read, so the first return after a cold start refreshes nothing.
+ */
+import { CompanyModel } from '@/class/model/CompanyModel';
+import { NetWorkManager } from '@/util/net/NetWorkManager';
+import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
+import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { UserManager } from '@/util/user/UserManager';
+
+/** The application lifecycle states the refresh tells apart. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
+
+/** The minimum time between two refreshes. */
+export const queryCompanyIntervalMs = 10_000;
+
+function dateTime(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+export class ApplicationLaunchHelper {
+  private static _queryCompanyMills: number | undefined;
+
+  /** The time of the last refresh; becomes the current time when first read. */
+  static get queryCompanyMills(): number {
+    ApplicationLaunchHelper._queryCompanyMills ??= Date.now();
+    return ApplicationLaunchHelper._queryCompanyMills;
+  }
+
+  static set queryCompanyMills(ms: number) {
+    ApplicationLaunchHelper._queryCompanyMills = ms;
+  }
+
+  /** Dispatches a lifecycle state: a return to the foreground refreshes. */
+  static appliactionLifecycleAction(state: AppLifecycleState): void {
+    if (state === 'inactive') GlobalLogs.e('app任何时候可能暂停');
+    else if (state === 'resumed') ApplicationLaunchHelper.queryCompany();
+    else if (state === 'paused') GlobalLogs.e('APP进入后台');
+  }
+
+  /** The throttled refresh of company and user; `isControlTimes` restarts the window when it is too early. */
+  static queryCompany({ isControlTimes = false }: { isControlTimes?: boolean } = {}): void {
+    if (UserManager.getCompanyId() == null) return;
+    const now = Date.now();
+    const last = ApplicationLaunchHelper.queryCompanyMills;
+    if (now - last > queryCompanyIntervalMs) {
+      GlobalLogs.e(`请求公司信息时间是${dateTime(now)},上次请求的时间是${dateTime(last)}`);
+      ApplicationLaunchHelper.queryCompanyMills = now;
+      NetWorkManager().getUrl(
+        'company/info',
+        null,
+        (success, data) => {
+          if (!success) return;
+          try {
+            UserManager.updateCompanyInfo(CompanyModel.fromJson(data));
+          } catch (e) {
+            GlobalLogs.error('company information does not read; switches kept', { error: String(e) });
+          }
+        },
+        { isAlertError: false },
+      );
+      NetworkCommonManager.getUserInfo(() => {}, { isCompareCompanyId: true });
+    } else if (isControlTimes) {
+      ApplicationLaunchHelper.queryCompanyMills = now;
+    }
+  }
+
+  /** Test hook: the clock starts again at its next read. */
+  static resetForTest(): void {
+    ApplicationLaunchHelper._queryCompanyMills = undefined;
+  }
+}
+
+/** Follows the page's visibility as the application lifecycle; returns the function that stops it. */
+export function watchAppLifecycle(onState: (state: AppLifecycleState) => void): () => void {
+  const handler = () => onState(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+  document.addEventListener('visibilitychange', handler);
+  return () => document.removeEventListener('visibilitychange', handler);
+}
