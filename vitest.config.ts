@@ -11,7 +11,7 @@ export default defineConfig({
       {
         plugins: [react()],
         resolve: { alias },
-        define,
+        define: { ...define },
         test: {
           name: 'unit',
           environment: 'happy-dom',
@@ -21,7 +21,7 @@ export default defineConfig({
       },
       {
         resolve: { alias },
-        define,
+        define: { ...define },
         test: {
           name: 'e2e',
           environment: 'node',

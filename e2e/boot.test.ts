@@ -12,7 +12,7 @@ describe('app boot', () => {
 
   it('loads at 375 x 667 with no console error', async () => {
     await world.page.goto(world.url);
-    await world.page.getByTestId('start-screen').waitFor();
+    await world.page.getByTestId('launch-page').waitFor();
     expect(world.page.viewportSize()).toEqual({ width: 375, height: 667 });
     expect(world.consoleErrors).toEqual([]);
   });

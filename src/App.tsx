@@ -1,10 +1,276 @@
-import { Suspense } from 'react';
+/**
+ * The root application object and its root page. `MyApp` builds the route table once and holds the
+ * navigator; `MyApp1`, the navigator's first page, runs the start-up sequence: the local database, then
+ * the key-value store, then the first-launch introduction or the sign-in decision, and shows the splash,
+ * the introduction, the four-tab home or the login page (after the privacy consent when never given).
+ */
+import { Suspense, useEffect, useState } from 'react';
+import { LaunchScreenPreviewPage } from '@/common/LaunchScreenPage/LaunchScreenPreviewPage';
+import { LaunchPage } from '@/common/Splash/LaunchPage';
+import { PrivacyAlertView } from '@/common/Splash/PrivacyAlertView';
+import { handleUpdateAnswer } from '@/common/Splash/WzUpdateDialog';
+import { VqToast } from '@/common/toast/VqToast';
+import { LoginPage } from '@/class/view/login/LoginPage';
+import { settings } from '@/config/settings';
+import { AppLocalizationDelegate, Locale } from '@/generated/l10n';
+import { captureScreenMetrics } from '@/global_config';
+import { Platform } from '@/platform/Platform';
+import { pushClient } from '@/platform/push';
+import { weChat } from '@/platform/wechat';
+import { NavigatorView } from '@/routers/NavigatorView';
+import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { Application, Router } from '@/routers/Router';
+import { Routes } from '@/routers/routes_class/routes';
+import { TabBarCreate } from '@/routers/TabBarCreate';
+import { CachesUtil } from '@/util/caches/CachesUtil';
+import { VqColors } from '@/util/colors';
+import { DBHelper } from '@/util/DB/DBHelper';
+import { NetWorkStateHelper } from '@/util/net/Connectivity';
+import { NetWorkManager } from '@/util/net/NetWorkManager';
+import {
+  ApplicationLaunchHelper,
+  type AppLifecycleState,
+  watchAppLifecycle,
+} from '@/util/tools/ApplicationLaunch';
+import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { JPushHelper } from '@/util/tools/JPushHelper';
+import { UserManager } from '@/util/user/UserManager';
 import { devPageFor } from './dev/DevPages';
 
-/**
- * Application root. START-UP SEQUENCE GOES HERE: the app shell replaces this plain start screen with the
- * launch screen, introduction, consent, session restore and the four-tab home.
- */
+/** The start-up state of the root page. */
+export type LoginSate = 'UNKNOW' | 'LAUNCH' | 'LOGIN' | 'UNLOGIN';
+
+/** What moves the start-up state. */
+export type LoginEvent = 'firstLaunch' | 'signedIn' | 'signedOut';
+
+/** The one transition function of the start-up state; any other move keeps the state. */
+export function moveLoginSate(s: LoginSate, e: LoginEvent): LoginSate {
+  if (s === 'UNKNOW' && e === 'firstLaunch') return 'LAUNCH';
+  if ((s === 'UNKNOW' || s === 'LAUNCH') && e === 'signedIn') return 'LOGIN';
+  if ((s === 'UNKNOW' || s === 'LAUNCH') && e === 'signedOut') return 'UNLOGIN';
+  return s;
+}
+
+/** The delays of the start: leaving the splash, starting the connectivity watcher, showing the consent. */
+export const startDelays = { splashMs: 200, connectivityMs: 1000, privacyMs: 1000 } as const;
+
+/** The language tag the API client sends. */
+export function requestLanguage(): string {
+  return Platform.isIOS ? 'zh-Hans-CN' : 'zh-CN';
+}
+
+/** The state of the root page and its start-up sequence; one per process. */
+export class StartUpSequence {
+  state: LoginSate = 'UNKNOW';
+  private _listeners = new Set<() => void>();
+  private _started = false;
+  private _storeOpen = false;
+  private _stopLifecycle: (() => void) | null = null;
+
+  /** Calls `l` whenever the root page rebuilds. */
+  subscribe(l: () => void): () => void {
+    this._listeners.add(l);
+    return () => this._listeners.delete(l);
+  }
+
+  private _rebuild(): void {
+    for (const l of [...this._listeners]) l();
+  }
+
+  /** Runs the start once: the configuration steps, then registers the lifecycle observer. */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    this._initAppConfig();
+    this._addBindingObserver();
+  }
+
+  private _initAppConfig(): void {
+    VqColors.initColorTool();
+    JPushHelper.jpushConfig(pushClient).catch((e: unknown) =>
+      GlobalLogs.error('push set-up failed', { error: String(e) }),
+    );
+    this._setUpAppUserInfo().catch((e: unknown) =>
+      // The sequence has no failure branch: the splash and the loading indicator stay.
+      GlobalLogs.error('start-up stopped', { error: String(e) }),
+    );
+    this._initShareWX().catch((e: unknown) =>
+      GlobalLogs.error('messenger registration failed', { error: String(e) }),
+    );
+    setTimeout(() => NetWorkStateHelper.instance.startListenState(), startDelays.connectivityMs);
+  }
+
+  private async _setUpAppUserInfo(): Promise<void> {
+    GlobalLogs.e('初始化数据库了');
+    await DBHelper.initDB(() => GlobalLogs.e('初始化数据库完成了'));
+    VqToast.showLoding();
+    await UserManager.initSPF();
+    this._storeOpen = true;
+    if (UserManager.isFirstLaunch()) {
+      setTimeout(() => {
+        VqToast.dismissLoding();
+        this.state = moveLoginSate(this.state, 'firstLaunch');
+        this._rebuild();
+      }, startDelays.splashMs);
+    } else {
+      this._initUserInfo();
+    }
+  }
+
+  /** Decides the sign-in state; the introduction calls it with `showLoading` when it is finished. */
+  _initUserInfo({ showLoading = false }: { showLoading?: boolean } = {}): void {
+    if (showLoading) VqToast.showLoding();
+    UserManager.isLogin().then(
+      (isLogin) => {
+        this.state = moveLoginSate(this.state, isLogin ? 'signedIn' : 'signedOut');
+        this._checkUpdate();
+        setTimeout(() => {
+          this._rebuild();
+          VqToast.dismissLoding();
+        }, startDelays.splashMs);
+      },
+      (e: unknown) => GlobalLogs.error('stored session not read', { error: String(e) }),
+    );
+  }
+
+  private _checkUpdate(): void {
+    CachesUtil.uploadCachedDatas();
+    if (this.state !== 'LOGIN') return;
+    NetWorkManager().getUrl(
+      'app/update',
+      { system: Platform.isIOS ? 'ios' : 'android', version: __APP_VERSION__ },
+      handleUpdateAnswer,
+    );
+  }
+
+  private async _initShareWX(): Promise<void> {
+    await weChat.register({
+      appId: settings.wechatAppId,
+      universalLink: Platform.isIOS ? settings.wechatUniversalLink : undefined,
+    });
+    await weChat.isWeChatInstalled();
+  }
+
+  /** Registers the lifecycle observer once for the process; it outlives the root page. */
+  private _addBindingObserver(): void {
+    if (this._stopLifecycle) return;
+    this._stopLifecycle = watchAppLifecycle((s) => this.didChangeAppLifecycleState(s));
+  }
+
+  /** The lifecycle callback: handled only while a company is selected. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (!this._storeOpen) return;
+    if (UserManager.getCompanyId() != null) ApplicationLaunchHelper.appliactionLifecycleAction(state);
+  }
+
+  /** Test hook: stops the lifecycle observer. */
+  dispose(): void {
+    this._stopLifecycle?.();
+    this._stopLifecycle = null;
+  }
+}
+
+let sequence: StartUpSequence | null = null;
+
+/** The process's start-up sequence. */
+export function startUpSequence(): StartUpSequence {
+  sequence ??= new StartUpSequence();
+  return sequence;
+}
+
+let metricsCaptured = false;
+
+/** Applies the system-bar style and captures the screen metrics of the 750 x 1334 design, once. */
+function _initConfigView(): void {
+  if (metricsCaptured) return;
+  metricsCaptured = true;
+  captureScreenMetrics();
+}
+
+/** Shows the splash and, after a second, the privacy consent over it. */
+function ConsentWait() {
+  useEffect(() => {
+    const t = setTimeout(() => PrivacyAlertView.alertCustomDialog(() => {}), startDelays.privacyMs);
+    return () => clearTimeout(t);
+  }, []);
+  return <LaunchPage />;
+}
+
+/** The root page: shows what the start-up state asks for; each rebuild decides anew. */
+export function MyApp1() {
+  const seq = startUpSequence();
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const off = seq.subscribe(() => setTick((t) => t + 1));
+    seq.start();
+    return () => {
+      off();
+    };
+  }, [seq]);
+
+  switch (seq.state) {
+    case 'UNKNOW':
+      _initConfigView();
+      return <LaunchPage />;
+    case 'LAUNCH':
+      return <LaunchScreenPreviewPage finish={() => seq._initUserInfo({ showLoading: true })} />;
+    case 'LOGIN':
+      return <TabBarCreate />;
+    case 'UNLOGIN':
+      return UserManager.isAgreePrivacyAlert() ? <LoginPage /> : <ConsentWait />;
+  }
+}
+
+let routerBuilt = false;
+
+/** Builds the route table once and keeps it as `Application.router`. */
+export function buildRouter(): Router {
+  if (!routerBuilt) {
+    routerBuilt = true;
+    const router = new Router();
+    Routes.configureRoutes(router);
+    Application.router = router;
+  }
+  return Application.router;
+}
+
+/** The root application object: the route table, the navigator with the root page, the language. */
+export function MyApp() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    buildRouter();
+    GlobalLogs.e(`deviceLocale: ${navigator.language.replace(/_/g, '-')}`);
+    NetWorkManager().language = requestLanguage();
+    // The catalog's delegate first; the app runs in its only supported locale, Chinese.
+    let live = true;
+    new AppLocalizationDelegate()
+      .load(new Locale('zh'))
+      .catch((e: unknown) => GlobalLogs.error('message catalog not loaded', { error: String(e) }))
+      .finally(() => {
+        if (!live) return;
+        if (NavigatorUtil.names().length === 0) NavigatorUtil.setRoot(<MyApp1 />, Routes.root);
+        setReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready ? (
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        WebkitTextSizeAdjust: '100%',
+        textSizeAdjust: '100%',
+        fontWeight: 'normal',
+      }}
+    >
+      <NavigatorView />
+    </div>
+  ) : null;
+}
+
+/** The application: a development or test page when the address names one, else the app itself. */
 export function App() {
   const DevPage = devPageFor(location.hash);
   if (DevPage) {
@@ -14,12 +280,5 @@ export function App() {
       </Suspense>
     );
   }
-  return (
-    <div
-      data-testid="start-screen"
-      style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}
-    >
-      安居门锁
-    </div>
-  );
+  return <MyApp />;
 }

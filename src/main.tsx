@@ -1,6 +1,22 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
+import { devPagesEnabled } from './dev/DevPages';
+import { NavigatorUtil } from './routers/NavigatorUtil';
+
+// Development and test builds: browser tests navigate through the app's own navigator.
+if (devPagesEnabled) {
+  (window as unknown as { __nav: unknown }).__nav = {
+    push: (path: string) => {
+      void NavigatorUtil.push(path);
+    },
+    jump: (path: string, params?: Record<string, unknown>) => {
+      void NavigatorUtil.jump(path, { params });
+    },
+    goBack: (result?: unknown) => NavigatorUtil.goBack(result),
+    names: () => NavigatorUtil.names(),
+  };
+}
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -165,7 +165,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   await app.register(formbody);
   // Multipart bodies (uploads) arrive as raw bytes; `parseMultipart` reads them.
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) =>
+    done(null, body),
+  );
   const api = await loadRoutes();
   const standIn: StandIn = {
     app,

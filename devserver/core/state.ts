@@ -119,7 +119,14 @@ export class StandInState {
       chamberDirtyFlag: 1,
       renterCardFlag: 1,
       renterFingerprintFlag: 1,
-      address: { provinceId: 11, provinceName: '北京市', cityId: 1101, cityName: '北京市', countyId: 110105, countyName: '朝阳区' },
+      address: {
+        provinceId: 11,
+        provinceName: '北京市',
+        cityId: 1101,
+        cityName: '北京市',
+        countyId: 110105,
+        countyName: '朝阳区',
+      },
     });
     const base = {
       email: '',

@@ -161,7 +161,11 @@ function registerLists(api: RouteRegistrar): void {
   api.get('role/list', (req) => page([{ roleId: 1, name: '房管员', employeeNum: 1 }], req.params));
   api.get('system/rightList', () => ({ list: RIGHTS }));
   api.get('system/provinceList', () => PROVINCES);
-  api.get('system/cityList', { required: ['provinceId'] }, (req) => CITIES[Number(req.params.provinceId)] ?? []);
+  api.get(
+    'system/cityList',
+    { required: ['provinceId'] },
+    (req) => CITIES[Number(req.params.provinceId)] ?? [],
+  );
   api.get('company/hotelInfo', (req, s) => {
     const companyId = req.user!.companyId;
     return { hotelInfo: companyId === null ? '' : (commonTables(s).hotelInfo.get(companyId) ?? '') };
@@ -244,7 +248,13 @@ function registerCredentials(api: RouteRegistrar): void {
   });
 
   const kinds = [
-    { path: 'identityCard', idName: 'cardId', table: 'cards', missing: CommonCodes.icNotExists, msg: 'IC卡不存在' },
+    {
+      path: 'identityCard',
+      idName: 'cardId',
+      table: 'cards',
+      missing: CommonCodes.icNotExists,
+      msg: 'IC卡不存在',
+    },
     {
       path: 'fingerprint',
       idName: 'fingerprintId',
@@ -313,7 +323,8 @@ function registerCredentials(api: RouteRegistrar): void {
   api.post('lockRecords/unlockFromApp', { required: ['recordList'] }, (req, s) => {
     const records = jsonList(req.params.recordList, 'recordList');
     const t = commonTables(s);
-    for (const r of records) t.unlockRecords.push({ uid: req.user!.uid, record: r as Record<string, unknown> });
+    for (const r of records)
+      t.unlockRecords.push({ uid: req.user!.uid, record: r as Record<string, unknown> });
     return null;
   });
 }
@@ -345,7 +356,9 @@ function registerTransactions(api: RouteRegistrar): void {
   // The payment network's notice that an order was paid, sent by the payment app stand-in.
   api.setup((s) => {
     s.app.post('/__standin/alipay', async (req) => {
-      const body = (typeof req.body === 'string' ? JSON.parse(req.body) : req.body) as { orderString?: string };
+      const body = (typeof req.body === 'string' ? JSON.parse(req.body) : req.body) as {
+        orderString?: string;
+      };
       const m = /transactionRecordId=(\d+)/.exec(body?.orderString ?? '');
       if (m) markTransactionPaid(s, Number(m[1]));
       return { code: 0, msg: '成功', data: null };

@@ -48,7 +48,8 @@ function upload(standIn: StandIn, req: FastifyRequest, reply: FastifyReply, stor
   const tokens = standIn.state.table<UploadTokens>(uploadTokensTable, () => ({ tokens: new Map() }));
   const grant = tokens.tokens.get(token);
   if (!grant) return reply.code(401).send({ error: 'bad token' });
-  if (!file || key === '' || !key.startsWith(`${grant.dir}/`)) return reply.code(400).send({ error: 'bad upload' });
+  if (!file || key === '' || !key.startsWith(`${grant.dir}/`))
+    return reply.code(400).send({ error: 'bad upload' });
   store.files.set(key, { data: Buffer.from(file.data), contentType: file.contentType ?? 'image/jpeg' });
   return reply.send({ key, hash: createHash('sha1').update(file.data).digest('hex') });
 }

@@ -40,7 +40,10 @@ describe('stand-in sign-in, user and company paths', () => {
     const info = await call('GET', 'user/info', {}, session);
     expect(info.data).toMatchObject({ uid: 1, nickname: '王经理' });
     expect(info.data).not.toHaveProperty('token');
-    expect((await call('POST', 'company/info', {}, session)).data).toMatchObject({ companyId: 1, chamberDirtyFlag: 1 });
+    expect((await call('POST', 'company/info', {}, session)).data).toMatchObject({
+      companyId: 1,
+      chamberDirtyFlag: 1,
+    });
 
     expect((await call('POST', 'user/logout', {}, session)).code).toBe(0);
     expect((await call('GET', 'user/info', {}, session)).code).toBe(1002);

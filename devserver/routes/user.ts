@@ -15,7 +15,8 @@ export function register(api: RouteRegistrar): void {
   api.post('user/login', { auth: false, required: ['account', 'password'] }, (req, s) => {
     const user = s.state.findUserByAccount(req.params.account);
     if (!user) throw new ApiFailure(-4064, '该账号不存在');
-    if (user.password !== req.params.password.toLowerCase()) throw new ApiFailure(Codes.failed, '账号或密码错误');
+    if (user.password !== req.params.password.toLowerCase())
+      throw new ApiFailure(Codes.failed, '账号或密码错误');
     const device = req.headers.uniqueid ?? '';
     if (!user.knownDevices.has('*') && !user.knownDevices.has(device)) {
       throw new ApiFailure(Codes.newDevice, '您正在登录新设备', {

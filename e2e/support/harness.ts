@@ -2,6 +2,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createStandIn, type StandIn } from '../../devserver/core/app.ts';
+import type { Fault } from '../../devserver/core/faults.ts';
+import { md5 } from '../../devserver/core/md5.ts';
 import { launchBrowser, phoneContext, watchConsole } from './browser.ts';
 
 const distDir = process.env.E2E_DIST ?? join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
@@ -42,4 +44,108 @@ export async function startWorld(): Promise<World> {
 /** What the stand-in received on one path. */
 export function receivedOn(world: World, path: string) {
   return world.standIn.received.filter((r) => r.path === path.replace(/^\/+/, ''));
+}
+
+/** Applies a fault to the next answers of one path ("*" for every path). */
+export function injectFault(world: World, path: string, fault: Fault): void {
+  world.standIn.faults.set(path, fault);
+}
+
+/** Removes every fault. */
+export function clearFaults(world: World): void {
+  world.standIn.faults.clear();
+}
+
+/** Forgets what the stand-in has received so far. */
+export function clearReceived(world: World): void {
+  world.standIn.received.length = 0;
+}
+
+/** Waits until the stand-in has received `count` requests on the path; gives them. */
+export async function waitForReceived(world: World, path: string, count = 1, timeoutMs = 10_000) {
+  const until = Date.now() + timeoutMs;
+  while (receivedOn(world, path).length < count) {
+    if (Date.now() > until)
+      throw new Error(`stand-in received ${receivedOn(world, path).length} of ${count} on ${path}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  return receivedOn(world, path);
+}
+
+/** Toasts and dialogs that appeared on the page since it loaded, in order. */
+export interface OverlaysSeen {
+  toasts: string[];
+  dialogs: string[];
+}
+
+/**
+ * Records every toast and dialog that appears from the next page load on (call before `goto`); read them
+ * with `overlaysSeen`. Each appearance counts once, however long it stays.
+ */
+export async function recordOverlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = { toasts: [] as string[], dialogs: [] as string[] };
+    (window as unknown as { __overlays: typeof seen }).__overlays = seen;
+    // An element counts again when its text changes (a toast that replaces another in place).
+    const shown = new WeakMap<Element, string>();
+    const scan = () => {
+      for (const el of document.querySelectorAll('.adm-toast-main, .adm-dialog-body, [data-testid="vq-dialog"]')) {
+        const text = (el.textContent ?? '').trim();
+        if (shown.get(el) === text) continue;
+        shown.set(el, text);
+        if (el.classList.contains('adm-toast-main')) seen.toasts.push(text);
+        else seen.dialogs.push(text);
+      }
+    };
+    new MutationObserver(scan).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** What `recordOverlays` has seen so far. */
+export async function overlaysSeen(page: Page): Promise<OverlaysSeen> {
+  return page.evaluate(
+    () => (window as unknown as { __overlays?: OverlaysSeen }).__overlays ?? { toasts: [], dialogs: [] },
+  );
+}
+
+/**
+ * Signs an account in on the stand-in and stores its session the way the app keeps it, so that the next
+ * page load of the tab starts signed in (call before `goto`). Gives the server's user object.
+ */
+export async function signIn(
+  world: World,
+  account = '13800000000',
+  password = '123456',
+): Promise<Record<string, unknown>> {
+  const r = await fetch(`${world.url}/api/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', uniqueid: 'e2e-device' },
+    body: new URLSearchParams({ account, password: md5(password) }).toString(),
+  });
+  const answer = (await r.json()) as { code: number; msg: string; data: Record<string, unknown> };
+  if (answer.code !== 0) throw new Error(`sign-in of ${account} failed: ${answer.code} ${answer.msg}`);
+  const u = answer.data;
+  const keys: Record<string, string> = {
+    VqUID: String(u.uid),
+    VqUserid: String(u.account ?? account),
+    VqAccessToken: String(u.token),
+    VqNickName: String(u.nickname ?? ''),
+    VqMobile: String(u.mobile ?? ''),
+    VqCountryCode: String(u.countryCode ?? ''),
+    VqCompanyManager: u.isCompanyManager ? 'true' : 'false',
+    VqCompanyName: String(u.companyName ?? ''),
+    VqRightList: ((u.rightList as number[] | undefined) ?? []).join('、'),
+    VqLoginAccountDefault: account,
+    VqAgreePrivacyAlert: 'true',
+    VqFirstLaunch: 'false',
+  };
+  if (typeof u.companyId === 'number') keys.VqCompanyId = String(u.companyId);
+  if (u.email) keys.VqEmail = String(u.email);
+  // Only at the first load of the tab, so that a sign-out followed by a reload stays signed out.
+  await world.page.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('e2e.signedIn')) return;
+    sessionStorage.setItem('e2e.signedIn', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, keys);
+  return u;
 }

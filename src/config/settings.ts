@@ -56,6 +56,13 @@ export interface Settings {
   /** Customer-service contacts shown on the about page. */
   servicePhone: string;
   serviceEmail: string;
+  /** Postal address, web version for computers, service WeChat id and the rights holder of the about page. */
+  serviceAddress: string;
+  pcLoginUrl: string;
+  serviceWeChatId: string;
+  rightsHolder: string;
+  /** The help-centre site the Mine tab opens. */
+  helpCentreUrl: string;
 }
 
 function hostOf(url: string): string {
@@ -93,6 +100,11 @@ export function loadSettings(): Settings {
     webHosts: [hostOf(webRoot), ...extraHosts].filter(Boolean),
     servicePhone: read('VITE_SERVICE_PHONE', '400-000-0000'),
     serviceEmail: read('VITE_SERVICE_EMAIL', 'service@example.invalid'),
+    serviceAddress: read('VITE_SERVICE_ADDRESS', '北京市朝阳区示例路1号'),
+    pcLoginUrl: read('VITE_PC_LOGIN_URL', 'https://example.invalid/pc/'),
+    serviceWeChatId: read('VITE_SERVICE_WECHAT_ID', 'service_wechat_id'),
+    rightsHolder: read('VITE_RIGHTS_HOLDER', '云栈宝'),
+    helpCentreUrl: read('VITE_HELP_CENTRE_URL', `${webRoot}page/helpCenter`),
   };
 }
 

@@ -5,6 +5,7 @@
  * user's choice gives; tests can switch "installed" off or answer the next order without the sheet.
  */
 import { ActionSheet } from 'antd-mobile';
+import { settings } from '@/config/settings';
 
 /** The result map of a payment, as the SDK gives it. */
 export interface AlipayResult {
@@ -27,6 +28,23 @@ export const AlipayStatus = {
   networkError: '6002',
 } as const;
 
+/**
+ * Outside production builds, a paid order is reported to the stand-in back-end, as the payment network
+ * would tell the real one, so that its order status turns to paid.
+ */
+async function notifyPaid(orderString: string): Promise<void> {
+  if (import.meta.env.MODE === 'production' || typeof fetch === 'undefined') return;
+  try {
+    await fetch(new URL('/__standin/alipay', settings.serverRoot), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ orderString }),
+    });
+  } catch {
+    // No stand-in back-end (unit tests): the order stays unpaid there.
+  }
+}
+
 function result(resultStatus: string): AlipayResult {
   return { resultStatus, memo: resultStatus === AlipayStatus.paid ? '' : '用户中途取消', result: '' };
 }
@@ -48,7 +66,7 @@ export class StandInAlipay implements AlipayApi {
     if (this.nextAnswer !== null) {
       const status = this.nextAnswer;
       this.nextAnswer = null;
-      return Promise.resolve(result(status));
+      return this._answer(orderString, status);
     }
     return new Promise((resolve) => {
       let answered = false;
@@ -56,7 +74,7 @@ export class StandInAlipay implements AlipayApi {
         if (answered) return;
         answered = true;
         handler.close();
-        resolve(result(status));
+        resolve(this._answer(orderString, status));
       };
       const handler = ActionSheet.show({
         extra: '支付宝（模拟）：请确认支付此订单',
@@ -70,6 +88,11 @@ export class StandInAlipay implements AlipayApi {
         onClose: () => answer(AlipayStatus.cancelled),
       });
     });
+  }
+
+  private async _answer(orderString: string, status: string): Promise<AlipayResult> {
+    if (status === AlipayStatus.paid) await notifyPaid(orderString);
+    return result(status);
   }
 }
 

@@ -60,7 +60,10 @@ export function sealedStore(kv: KvStore, s: SubtleCrypto): SecureStore {
         );
         return new TextDecoder().decode(clear);
       } catch (e) {
-        GlobalLogs.error('A secure value could not be opened and reads as absent', { name, error: String(e) });
+        GlobalLogs.error('A secure value could not be opened and reads as absent', {
+          name,
+          error: String(e),
+        });
         return undefined;
       }
     },

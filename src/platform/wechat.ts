@@ -40,8 +40,7 @@ export interface WeChatApi {
 }
 
 export type WeChatShareRecord =
-  | { kind: 'text'; share: WeChatTextShare }
-  | { kind: 'miniProgram'; share: WeChatMiniProgramShare };
+  { kind: 'text'; share: WeChatTextShare } | { kind: 'miniProgram'; share: WeChatMiniProgramShare };
 
 /** Stand-in: records registration and shares; `installed` decides what `isWeChatInstalled` answers. */
 export class StandInWeChat implements WeChatApi {

@@ -10,7 +10,12 @@
  * entry through the handle that `invoke` returns.
  */
 import '@/platform/nativeHost';
-import { type ChannelSubscription, EventChannel, MethodChannel, type PlatformException } from '@/platform/channels';
+import {
+  type ChannelSubscription,
+  EventChannel,
+  MethodChannel,
+  type PlatformException,
+} from '@/platform/channels';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import {
   failureMessage,
@@ -332,8 +337,7 @@ export class QzLock {
   static _successCallback(command: string, data: DataMap, seq?: unknown): void {
     const entry = QzLock._match(command, seq);
     if (entry) {
-      const keep =
-        scanStarts.includes(command) || (command === 'getSurroundWifi' && data.finished === false);
+      const keep = scanStarts.includes(command) || (command === 'getSurroundWifi' && data.finished === false);
       if (keep) QzLock._arm(entry);
       else QzLock._remove(entry);
     }
@@ -411,7 +415,11 @@ export class QzLock {
   }
 
   /** Invalidates every e-key of the lock; success gets the new lockData. */
-  static resetEkey(lockData: string, success: (lockData: string) => void, fail: QzLockFail): QzPendingCommand {
+  static resetEkey(
+    lockData: string,
+    success: (lockData: string) => void,
+    fail: QzLockFail,
+  ): QzPendingCommand {
     return QzLock.invoke('resetEkey', lockData, success, { fail });
   }
 
@@ -586,7 +594,9 @@ export class QzLock {
     success: () => void,
     fail: QzLockFail,
   ): QzPendingCommand {
-    return QzLock.invoke('createCustomPasscode', { passcode, startDate, endDate, lockData }, success, { fail });
+    return QzLock.invoke('createCustomPasscode', { passcode, startDate, endDate, lockData }, success, {
+      fail,
+    });
   }
 
   /** Changes a passcode or its validity (dates may be left out to keep it). */
@@ -747,7 +757,12 @@ export class QzLock {
   }
 
   /** Deletes one fingerprint. */
-  static deleteFingerprint(fingerprintNumber: string, lockData: string, success: () => void, fail: QzLockFail) {
+  static deleteFingerprint(
+    fingerprintNumber: string,
+    lockData: string,
+    success: () => void,
+    fail: QzLockFail,
+  ) {
     return QzLock.invoke('deleteFingerprint', { fingerprintNumber, lockData }, success, { fail });
   }
 

@@ -5,6 +5,7 @@
  * promise when it closes.
  */
 import type { ReactNode } from 'react';
+import { systemBackAllowed } from '@/common/basewidgets/systemBack';
 import { EventBus } from '@/util/tools/EventBus';
 import { Application, type RoutePage } from './Router';
 import { dealParams, type RouteArgs } from './RouteQuery';
@@ -155,7 +156,11 @@ export class NavigatorUtil {
 
   /** Pushes a view directly (no route); resolves with the value it closes with. */
   static pushPage<T = unknown>(view: ReactNode, options: ViewOptions = {}): Promise<T | undefined> {
-    return place<T>(options.name ?? '', { kind: 'view', view }, { ...options, transition: options.transition ?? 'slide' });
+    return place<T>(
+      options.name ?? '',
+      { kind: 'view', view },
+      { ...options, transition: options.transition ?? 'slide' },
+    );
   }
 
   /** Shows a view as a sheet from the bottom over a barrier; a tap on the barrier closes it; its result is dropped. */
@@ -195,7 +200,7 @@ export class NavigatorUtil {
   /** The system back action: closes the top page unless it refuses (guides, the consent, forced dialogs). */
   static systemBack(): void {
     const top = navigationStack.entries.at(-1);
-    if (top?.canPop) popTop(undefined);
+    if (top?.canPop && systemBackAllowed()) popTop(undefined);
   }
 
   /** Closes pages until the top page's name equals `name`; stops at the bottom page when it is not on the stack. */

@@ -106,7 +106,11 @@ function EntryLayer({ shown, visible, isCurrent }: { shown: Shown; visible: bool
               position: 'absolute',
               inset: 0,
               background: barrier.color,
-              animation: leaving ? animation('fade', 'out') : shown.animateIn ? animation('fade', 'in') : undefined,
+              animation: leaving
+                ? animation('fade', 'out')
+                : shown.animateIn
+                  ? animation('fade', 'in')
+                  : undefined,
             }}
           />
         ) : null}
@@ -127,11 +131,13 @@ function EntryLayer({ shown, visible, isCurrent }: { shown: Shown; visible: bool
           }}
           onClick={(e) => {
             // A tap outside the dialog's own box is a tap on the barrier.
-            if (barrier && e.target === e.currentTarget && isCurrent && barrier.dismissible) NavigatorUtil.goBack();
+            if (barrier && e.target === e.currentTarget && isCurrent && barrier.dismissible)
+              NavigatorUtil.goBack();
           }}
           onTouchStart={(e) => {
             const t = e.touches[0];
-            edge.current = entry.transition === 'slide' && t.clientX < 20 ? { x: t.clientX, y: t.clientY } : null;
+            edge.current =
+              entry.transition === 'slide' && t.clientX < 20 ? { x: t.clientX, y: t.clientY } : null;
           }}
           onTouchEnd={(e) => {
             const start = edge.current;
@@ -187,7 +193,11 @@ export function NavigatorView() {
     visible.add(entries[i].key);
     if (entries[i].opaque) break;
   }
-  const shown: Shown[] = entries.map((entry) => ({ entry, leaving: false, animateIn: entry.key > baseKey.current }));
+  const shown: Shown[] = entries.map((entry) => ({
+    entry,
+    leaving: false,
+    animateIn: entry.key > baseKey.current,
+  }));
   for (const e of leaving) shown.push({ entry: e, leaving: true, animateIn: false });
 
   const topKey = entries.at(-1)?.key;

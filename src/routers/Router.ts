@@ -31,7 +31,10 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
 }
 
 /** The not-found page: shown for unknown paths, for parameters that do not convert, and for routes whose page is not built yet. */
-export const notFoundPage: PageLoader = lazyPage(() => import('@/common/NotFoundPage/NotFoundPage'), 'NotFoundPage');
+export const notFoundPage: PageLoader = lazyPage(
+  () => import('@/common/NotFoundPage/NotFoundPage'),
+  'NotFoundPage',
+);
 
 /** The page of a route whose screen a later release builds: opens the not-found page until then. */
 export const notBuiltYet: PageLoader = notFoundPage;

@@ -3,7 +3,7 @@
  * mounted; switching only changes which one is visible, so each keeps its scroll position, data and
  * listeners. Announces the visible tab with "VqTabbarSelectNum" and switches on "VqTabbarSelect".
  */
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { HomePage } from '@/class/view/home/HomePage';
 import { MinePage } from '@/class/view/mine/MinePage';
 import { RentersPage } from '@/class/view/renter/RentersPage';
@@ -42,12 +42,17 @@ export function TabBarCreate() {
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   const mounted = useRef(false);
-  const [pages] = useState(() => [<HomePage key={0} />, <RoomPage key={1} />, <RentersPage key={2} />, <MinePage key={3} />]);
+  const [pages] = useState(() => [
+    <HomePage key={0} />,
+    <RoomPage key={1} />,
+    <RentersPage key={2} />,
+    <MinePage key={3} />,
+  ]);
 
-  const go = (i: number) => {
+  const go = useCallback((i: number) => {
     indexRef.current = selectTab(indexRef.current, i);
     setIndex(indexRef.current);
-  };
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -60,7 +65,7 @@ export function TabBarCreate() {
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [go]);
 
   const items = [
     { code: 0xe6a4, label: S().words_home },
@@ -70,7 +75,10 @@ export function TabBarCreate() {
   ];
 
   return (
-    <div data-testid="tab-bar-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div
+      data-testid="tab-bar-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
       <div style={{ flex: 1, position: 'relative' }}>
         {pages.map((page, i) => (
           <div

@@ -57,26 +57,33 @@ interface GlyphProps {
   style?: CSSProperties;
 }
 
-/** A 24 x 24 outline SVG drawn in the current colour. */
-function svgGlyph(paths: ReactElement, filled = false): ComponentType<GlyphProps> {
-  return function SvgGlyph({ fontSize, color, style }: GlyphProps) {
-    return (
-      <svg
-        width="1em"
-        height="1em"
-        viewBox="0 0 24 24"
-        fill={filled ? 'currentColor' : 'none'}
-        stroke={filled ? 'none' : 'currentColor'}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        style={{ fontSize, color, ...style }}
-        aria-hidden="true"
-      >
-        {paths}
-      </svg>
-    );
-  };
+interface SvgPaths {
+  paths: ReactElement;
+  filled?: boolean;
+}
+
+/** A 24 x 24 glyph drawn in the current colour: outlined, or filled. */
+function SvgGlyph({ paths, filled = false, fontSize, color, style }: SvgPaths & GlyphProps): ReactElement {
+  return (
+    <svg
+      width="1em"
+      height="1em"
+      viewBox="0 0 24 24"
+      fill={filled ? 'currentColor' : 'none'}
+      stroke={filled ? 'none' : 'currentColor'}
+      strokeWidth={1.8}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      style={{ fontSize, color, ...style }}
+      aria-hidden="true"
+    >
+      {paths}
+    </svg>
+  );
+}
+
+function svgGlyph(paths: ReactElement, filled = false): SvgPaths {
+  return { paths, filled };
 }
 
 const EmptyCircle = svgGlyph(<circle cx="12" cy="12" r="9" />);
@@ -88,11 +95,13 @@ const Battery = svgGlyph(
   </>,
 );
 const Lightning = svgGlyph(<path d="M13 2 5 13.5h6L10 22l8-11.5h-6z" />);
-const Wrench = svgGlyph(<path d="M14.5 5.5a4.5 4.5 0 0 0 5.6 5.6L11 20.2a2 2 0 0 1-2.8-2.8l9.1-9.1M14.5 5.5l2-2" />);
+const Wrench = svgGlyph(
+  <path d="M14.5 5.5a4.5 4.5 0 0 0 5.6 5.6L11 20.2a2 2 0 0 1-2.8-2.8l9.1-9.1M14.5 5.5l2-2" />,
+);
 const Keypad = svgGlyph(
-  <>
+  <g>
     {[6, 12, 18].flatMap((y) => [6, 12, 18].map((x) => <circle key={`${x}-${y}`} cx={x} cy={y} r="1.6" />))}
-  </>,
+  </g>,
   true,
 );
 const Bed = svgGlyph(<path d="M3 18V6M3 14h18v4M21 14v-2.5A2.5 2.5 0 0 0 18.5 9H11v5M6.5 11.5h.01" />);
@@ -109,7 +118,9 @@ const BoxTicked = svgGlyph(
   </>,
 );
 const BoxEmpty = svgGlyph(<rect x="3.5" y="3.5" width="17" height="17" rx="3" />);
-const Building = svgGlyph(<path d="M4 21V5l8-2v18M12 8l8 2.5V21M2.5 21h19M7 8h2M7 12h2M7 16h2M15 13h2M15 17h2" />);
+const Building = svgGlyph(
+  <path d="M4 21V5l8-2v18M12 8l8 2.5V21M2.5 21h19M7 8h2M7 12h2M7 16h2M15 13h2M15 17h2" />,
+);
 const TriangleDown = svgGlyph(<path d="M6 9.5h12L12 16z" />, true);
 const TriangleUp = svgGlyph(<path d="M6 14.5h12L12 8z" />, true);
 const Dot = svgGlyph(<circle cx="12" cy="12" r="3" />, true);
@@ -117,79 +128,86 @@ const Dot = svgGlyph(<circle cx="12" cy="12" r="3" />, true);
 /** One entry of the table: what the icon shows on the screens, and the glyph drawn for it. */
 export interface IconGlyph {
   shows: string;
-  glyph: ComponentType<GlyphProps>;
+  glyph: ComponentType<GlyphProps> | SvgPaths;
 }
 
 /** Code point → glyph, for every code point the screens use. */
 export const iconGlyphs: Readonly<Record<number, IconGlyph>> = {
-  0xe640: { shows: 'more menu of a list page (opens the pop-up menu)', glyph: MoreOutline },
-  0xe659: { shows: 'add action at the end of a found-lock row', glyph: AddCircleOutline },
-  0xe65a: { shows: 'lock', glyph: LockOutline },
-  0xe65d: { shows: 'edit', glyph: EditSOutline },
-  0xe65e: { shows: 'check badge on a chosen chip', glyph: CheckCircleFill },
-  0xe668: { shows: 'check mark of the chosen row of a sheet list', glyph: CheckOutline },
-  0xe6a3: { shows: 'rooms tab', glyph: Building },
-  0xe6a4: { shows: 'home tab', glyph: House },
-  0xe6a5: { shows: 'low-battery locks', glyph: Battery },
-  0xe6a6: { shows: 'mine tab', glyph: UserOutline },
-  0xe6a7: { shows: 'renters tab', glyph: TeamOutline },
-  0xe6a8: { shows: 'contracts waiting for signature', glyph: EditSOutline },
-  0xe6a9: { shows: 'stays about to end', glyph: ClockCircleOutline },
-  0xe6aa: { shows: 'repair requests', glyph: Wrench },
-  0xe6ad: { shows: 'electricity meter faults', glyph: Lightning },
-  0xe6ae: { shows: 'bill reminders', glyph: BillOutline },
-  0xe6b3: { shows: 'delete', glyph: DeleteOutline },
-  0xe6b4: { shows: 'notices', glyph: SoundOutline },
-  0xe6b5: { shows: 'operation log', glyph: FileOutline },
-  0xe6cc: { shows: 'search (magnifier)', glyph: SearchOutline },
-  0xe6d0: { shows: 'telephone', glyph: PhoneFill },
-  0xe6e0: { shows: 'warning', glyph: ExclamationCircleOutline },
-  0xe6e4: { shows: 'password shown (open eye)', glyph: EyeOutline },
-  0xe6e5: { shows: 'row arrow to the right', glyph: RightOutline },
-  0xe6ea: { shows: 'result of a partly failed operation', glyph: ExclamationCircleFill },
-  0xe6ee: { shows: 'password hidden (closed eye)', glyph: EyeInvisibleOutline },
-  0xe6f0: { shows: 'back arrow', glyph: LeftOutline },
-  0xe6f2: { shows: 'selected (ticked circle)', glyph: CheckCircleFill },
-  0xe6f3: { shows: 'not selected (empty circle)', glyph: EmptyCircle },
-  0xe6fd: { shows: 'about us', glyph: InformationCircleOutline },
-  0xe6fe: { shows: 'help centre', glyph: QuestionCircleOutline },
-  0xe6ff: { shows: 'company management', glyph: Building },
-  0xe700: { shows: 'employees', glyph: UserContactOutline },
-  0xe701: { shows: 'add', glyph: AddOutline },
-  0xe702: { shows: 'basic information of a lock', glyph: InformationCircleOutline },
-  0xe703: { shows: 'import lock data', glyph: DownlandOutline },
-  0xe704: { shows: 'passage mode', glyph: UnlockOutline },
-  0xe706: { shows: 'hotel mode', glyph: Bed },
-  0xe707: { shows: 'records and lock clock', glyph: ClockCircleOutline },
-  0xe708: { shows: 'diagnostics', glyph: CheckShieldOutline },
-  0xe709: { shows: 'lock sound', glyph: SoundOutline },
-  0xe70b: { shows: 'privacy lock', glyph: LockFill },
-  0xe70c: { shows: 'upload lock data', glyph: UploadOutline },
-  0xe70d: { shows: 'reset button', glyph: RedoOutline },
-  0xe70e: { shows: 'NB-IoT', glyph: GlobalOutline },
-  0xe70f: { shows: 'remote unlock', glyph: LinkOutline },
-  0xe710: { shows: 'auto-lock', glyph: LoopOutline },
-  0xe712: { shows: 'gateway of the first kind', glyph: Router },
-  0xe713: { shows: 'gateway of the third kind', glyph: Router },
-  0xe714: { shows: 'gateway of the second kind', glyph: Router },
-  0xe715: { shows: 'gateway of a lock', glyph: Router },
-  0xe718: { shows: 'gateway of the fourth kind', glyph: Router },
-  0xe71d: { shows: 'settings', glyph: SetOutline },
-  0xe724: { shows: 'telephone', glyph: PhoneFill },
-  0xe725: { shows: 'chosen (ticked box)', glyph: BoxTicked },
-  0xe726: { shows: 'not chosen (empty box)', glyph: BoxEmpty },
-  0xe72c: { shows: 'service purchases', glyph: ShopbagOutline },
-  0xe733: { shows: 'menu of a list page (opens the pop-up menu)', glyph: UnorderedListOutline },
-  0xe903: { shows: 'IC card', glyph: BankcardOutline },
-  0xe904: { shows: 'e-key', glyph: KeyOutline },
-  0xe90a: { shows: 'passcode (keypad)', glyph: Keypad },
-  0xe90f: { shows: 'fingerprint', glyph: FingerdownOutline },
+  58944: { shows: 'more menu of a list page (opens the pop-up menu)', glyph: MoreOutline },
+  58969: { shows: 'add action at the end of a found-lock row', glyph: AddCircleOutline },
+  58970: { shows: 'lock', glyph: LockOutline },
+  58973: { shows: 'edit', glyph: EditSOutline },
+  58974: { shows: 'check badge on a chosen chip', glyph: CheckCircleFill },
+  58984: { shows: 'check mark of the chosen row of a sheet list', glyph: CheckOutline },
+  59043: { shows: 'rooms tab', glyph: Building },
+  59044: { shows: 'home tab', glyph: House },
+  59045: { shows: 'low-battery locks', glyph: Battery },
+  59046: { shows: 'mine tab', glyph: UserOutline },
+  59047: { shows: 'renters tab', glyph: TeamOutline },
+  59048: { shows: 'contracts waiting for signature', glyph: EditSOutline },
+  59049: { shows: 'stays about to end', glyph: ClockCircleOutline },
+  59050: { shows: 'repair requests', glyph: Wrench },
+  59053: { shows: 'electricity meter faults', glyph: Lightning },
+  59054: { shows: 'bill reminders', glyph: BillOutline },
+  59059: { shows: 'delete', glyph: DeleteOutline },
+  59060: { shows: 'notices', glyph: SoundOutline },
+  59061: { shows: 'operation log', glyph: FileOutline },
+  59084: { shows: 'search (magnifier)', glyph: SearchOutline },
+  59088: { shows: 'telephone', glyph: PhoneFill },
+  59104: { shows: 'warning', glyph: ExclamationCircleOutline },
+  59108: { shows: 'password shown (open eye)', glyph: EyeOutline },
+  59109: { shows: 'row arrow to the right', glyph: RightOutline },
+  59114: { shows: 'result of a partly failed operation', glyph: ExclamationCircleFill },
+  59118: { shows: 'password hidden (closed eye)', glyph: EyeInvisibleOutline },
+  59120: { shows: 'back arrow', glyph: LeftOutline },
+  59122: { shows: 'selected (ticked circle)', glyph: CheckCircleFill },
+  59123: { shows: 'not selected (empty circle)', glyph: EmptyCircle },
+  59133: { shows: 'about us', glyph: InformationCircleOutline },
+  59134: { shows: 'help centre', glyph: QuestionCircleOutline },
+  59135: { shows: 'company management', glyph: Building },
+  59136: { shows: 'employees', glyph: UserContactOutline },
+  59137: { shows: 'add', glyph: AddOutline },
+  59138: { shows: 'basic information of a lock', glyph: InformationCircleOutline },
+  59139: { shows: 'import lock data', glyph: DownlandOutline },
+  59140: { shows: 'passage mode', glyph: UnlockOutline },
+  59142: { shows: 'hotel mode', glyph: Bed },
+  59143: { shows: 'records and lock clock', glyph: ClockCircleOutline },
+  59144: { shows: 'diagnostics', glyph: CheckShieldOutline },
+  59145: { shows: 'lock sound', glyph: SoundOutline },
+  59147: { shows: 'privacy lock', glyph: LockFill },
+  59148: { shows: 'upload lock data', glyph: UploadOutline },
+  59149: { shows: 'reset button', glyph: RedoOutline },
+  59150: { shows: 'NB-IoT', glyph: GlobalOutline },
+  59151: { shows: 'remote unlock', glyph: LinkOutline },
+  59152: { shows: 'auto-lock', glyph: LoopOutline },
+  59154: { shows: 'gateway of the first kind', glyph: Router },
+  59155: { shows: 'gateway of the third kind', glyph: Router },
+  59156: { shows: 'gateway of the second kind', glyph: Router },
+  59157: { shows: 'gateway of a lock', glyph: Router },
+  59160: { shows: 'gateway of the fourth kind', glyph: Router },
+  59165: { shows: 'settings', glyph: SetOutline },
+  59172: { shows: 'telephone', glyph: PhoneFill },
+  59173: { shows: 'chosen (ticked box)', glyph: BoxTicked },
+  59174: { shows: 'not chosen (empty box)', glyph: BoxEmpty },
+  59180: { shows: 'service purchases', glyph: ShopbagOutline },
+  59187: { shows: 'menu of a list page (opens the pop-up menu)', glyph: UnorderedListOutline },
+  59651: { shows: 'IC card', glyph: BankcardOutline },
+  59652: { shows: 'e-key', glyph: KeyOutline },
+  59658: { shows: 'passcode (keypad)', glyph: Keypad },
+  59663: { shows: 'fingerprint', glyph: FingerdownOutline },
 };
+
+/** Draws a table glyph. */
+export function Glyph({ glyph, ...props }: { glyph: IconGlyph['glyph'] } & GlyphProps): ReactElement {
+  if ('paths' in glyph) return <SvgGlyph {...glyph} {...props} />;
+  const C = glyph;
+  return <C {...props} />;
+}
 
 /** Glyphs that are not code points of the font: the drop-down arrows, the clear cross, the app tiles. */
 export const extraGlyphs = {
-  arrowDown: TriangleDown,
-  arrowUp: TriangleUp,
+  arrowDown: (p: GlyphProps) => <SvgGlyph {...TriangleDown} {...p} />,
+  arrowUp: (p: GlyphProps) => <SvgGlyph {...TriangleUp} {...p} />,
   clear: CloseCircleFill,
   apps: AppOutline,
 } as const;
@@ -197,7 +215,7 @@ export const extraGlyphs = {
 const reported = new Set<number>();
 
 /** The glyph of a code point; a neutral dot for one that is not in the table. */
-export function glyphOf(codePoint: number): ComponentType<GlyphProps> {
+export function glyphOf(codePoint: number): IconGlyph['glyph'] {
   const g = iconGlyphs[codePoint];
   if (g) return g.glyph;
   if (!reported.has(codePoint)) {
@@ -215,8 +233,11 @@ export interface IconFontOptions {
 }
 
 /** The icon of a code point of "Iconfont" in the given colour and size. */
-export function iconFont_1(codePoint: number, { color = '#6898fc', size = 20 }: IconFontOptions = {}): ReactElement {
-  const Glyph = glyphOf(codePoint);
+export function iconFont_1(
+  codePoint: number,
+  { color = '#6898fc', size = 20 }: IconFontOptions = {},
+): ReactElement {
+  const glyph = glyphOf(codePoint);
   return (
     <span
       className="vq-icon"
@@ -233,7 +254,7 @@ export function iconFont_1(codePoint: number, { color = '#6898fc', size = 20 }: 
         flex: 'none',
       }}
     >
-      <Glyph fontSize={size} color={color} />
+      <Glyph glyph={glyph} fontSize={size} color={color} />
     </span>
   );
 }

@@ -9,7 +9,11 @@ import { SlidePicture } from './SlidePicture';
 
 /** The slides, in order. */
 export const launchSlides = [
-  { image: 'image_launch_1', title: '「工作台管理系统」', text: '待办事项清晰展示、账单自动催缴提醒让房间管理变简单' },
+  {
+    image: 'image_launch_1',
+    title: '「工作台管理系统」',
+    text: '待办事项清晰展示、账单自动催缴提醒让房间管理变简单',
+  },
   { image: 'image_launch_2', title: '「多终端管理系统」', text: '支持PC+移动终端共同管理  数据联动' },
   { image: 'image_launch_3', title: '「锁管理系统」', text: '最懂锁的公寓管理系统' },
 ] as const;
@@ -49,7 +53,7 @@ export function LaunchScreenPreviewPage({ finish }: { finish: () => void }) {
     if (i !== index) setIndex(Math.max(0, Math.min(launchSlides.length - 1, i)));
   };
 
-  const count = launchSlides.length;
+  const count: number = launchSlides.length;
   const bottom =
     count === 1 ? null : index === 2 ? (
       <button
@@ -90,7 +94,14 @@ export function LaunchScreenPreviewPage({ finish }: { finish: () => void }) {
         <button
           type="button"
           onClick={finish}
-          style={{ color: '#fff', fontSize: 11, background: '#E1E8F4', borderRadius: 10, padding: '3px 10px', border: 0 }}
+          style={{
+            color: '#fff',
+            fontSize: 11,
+            background: '#E1E8F4',
+            borderRadius: 10,
+            padding: '3px 10px',
+            border: 0,
+          }}
         >
           跳过
         </button>
@@ -100,7 +111,13 @@ export function LaunchScreenPreviewPage({ finish }: { finish: () => void }) {
         ref={track}
         data-testid="launch-slides"
         onScroll={onScroll}
-        style={{ flex: 1, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+        style={{
+          flex: 1,
+          display: 'flex',
+          overflowX: 'auto',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+        }}
       >
         {launchSlides.map((s) => (
           <div

@@ -7,9 +7,23 @@ const motifs: Record<string, string> = {
 
 export function SlidePicture({ name }: { name: string }) {
   return (
-    <svg viewBox="0 0 400 320" width="100%" height="100%" preserveAspectRatio="xMidYMid meet" role="img" aria-label={name}>
+    <svg
+      viewBox="0 0 400 320"
+      width="100%"
+      height="100%"
+      preserveAspectRatio="xMidYMid meet"
+      role="img"
+      aria-label={name}
+    >
       <rect x="20" y="30" width="360" height="270" rx="24" fill="#F3F7FF" />
-      <path d={motifs[name] ?? ''} fill="none" stroke="#6898FC" strokeWidth="10" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d={motifs[name] ?? ''}
+        fill="none"
+        stroke="#6898FC"
+        strokeWidth="10"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

@@ -5,7 +5,15 @@ function EndScreen() {
   return (
     <div
       data-testid="app-exited"
-      style={{ height: '100%', background: '#000', color: '#666', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13 }}
+      style={{
+        height: '100%',
+        background: '#000',
+        color: '#666',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 13,
+      }}
     >
       应用已退出
     </div>
@@ -14,5 +22,10 @@ function EndScreen() {
 
 /** Ends the application at once (exit code 0). */
 export function exitApp(): void {
-  void NavigatorUtil.pushPage(<EndScreen />, { clearStack: true, transition: 'none', canPop: false, name: '' });
+  void NavigatorUtil.pushPage(<EndScreen />, {
+    clearStack: true,
+    transition: 'none',
+    canPop: false,
+    name: '',
+  });
 }

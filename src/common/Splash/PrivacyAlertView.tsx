@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { settings } from '@/config/settings';
 import { ScreenWidth } from '@/global_config';
-import { Routes } from '@/routers/routes_class/routes';
+import { WebPage } from '@/common/basewidgets/WebPage';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { NetWorkManager, VqPackageName } from '@/util/net/NetWorkManager';
 import { UserManager } from '@/util/user/UserManager';
@@ -18,9 +18,9 @@ export function agreementUrl(path: string): string {
   return `${root}${path}?packageName=${VqPackageName}&language=${encodeURIComponent(language)}`;
 }
 
-/** Opens a web page full screen over the current pages; closing it comes back. */
+/** Opens the web page full screen over the consent; closing it comes back to the consent. */
 function openWeb(url: string, title: string): void {
-  void NavigatorUtil.jump(Routes.web, { params: { url, title }, transition: 'bottom' });
+  void NavigatorUtil.pushPage(<WebPage url={url} title={title} />, { transition: 'bottom' });
 }
 
 function Link({ children, onTap }: { children: ReactNode; onTap: () => void }) {
@@ -34,14 +34,23 @@ function Link({ children, onTap }: { children: ReactNode; onTap: () => void }) {
 function PrivacyAlertBox({ onAgree }: { onAgree: () => void }) {
   const W = ScreenWidth();
   const buttonWidth = (W - 101) / 2;
-  const button = { width: buttonWidth, height: 50, border: 0, background: 'none', fontSize: 14, padding: 0 } as const;
+  const button = {
+    width: buttonWidth,
+    height: 50,
+    border: 0,
+    background: 'none',
+    fontSize: 14,
+    padding: 0,
+  } as const;
   return (
     <div
       data-testid="privacy-alert"
       style={{ width: W - 40, background: '#fff', borderRadius: 5, boxShadow: '0 1px 5px rgba(0,0,0,0.2)' }}
     >
       <div style={{ height: 20 }} />
-      <div style={{ height: 25, lineHeight: '25px', textAlign: 'center', fontWeight: 'bold', fontSize: 16 }}>隐私政策</div>
+      <div style={{ height: 25, lineHeight: '25px', textAlign: 'center', fontWeight: 'bold', fontSize: 16 }}>
+        隐私政策
+      </div>
       <div style={{ height: 20 }} />
       <div style={{ margin: '0 15px 10px', color: '#333333', fontSize: 14, lineHeight: 1.5 }}>
         感谢您使用本应用。我们非常重视您的个人信息和隐私保护，在使用本产品之前，请认真阅读

@@ -183,10 +183,17 @@ function UpdateBox({ info }: { info: UpdateInfo }) {
   return (
     <div
       data-testid="update-dialog"
-      style={{ width: W - 100, background: '#fff', borderRadius: 5, boxShadow: '0 3px 10px rgba(0,0,0,0.25)' }}
+      style={{
+        width: W - 100,
+        background: '#fff',
+        borderRadius: 5,
+        boxShadow: '0 3px 10px rgba(0,0,0,0.25)',
+      }}
     >
       <div style={{ height: 60, display: 'flex', alignItems: 'center', padding: '0 10px' }}>
-        <div style={{ width: (W - 100) / 2, fontWeight: 'bold', fontSize: 18, color: '#6898FC' }}>有新的版本</div>
+        <div style={{ width: (W - 100) / 2, fontWeight: 'bold', fontSize: 18, color: '#6898FC' }}>
+          有新的版本
+        </div>
         <div style={{ width: 5 }} />
         <span
           style={{
@@ -205,7 +212,10 @@ function UpdateBox({ info }: { info: UpdateInfo }) {
       </div>
       <div style={{ height: 1, background: '#F2F2F2' }} />
       <div style={{ height: 10 }} />
-      <div data-testid="update-note" style={{ margin: '0 20px', fontSize: 14, lineHeight: 2.2, color: '#000', whiteSpace: 'pre-wrap' }}>
+      <div
+        data-testid="update-note"
+        style={{ margin: '0 20px', fontSize: 14, lineHeight: 2.2, color: '#000', whiteSpace: 'pre-wrap' }}
+      >
         {info.releaseNote}
       </div>
       <div style={{ height: 25 }} />
@@ -213,7 +223,14 @@ function UpdateBox({ info }: { info: UpdateInfo }) {
         <button
           type="button"
           onClick={() => NavigatorUtil.goBack()}
-          style={{ width: bw, height: 35, background: '#fff', color: '#666666', border: '1px solid #eee', borderRadius: 16 }}
+          style={{
+            width: bw,
+            height: 35,
+            background: '#fff',
+            color: '#666666',
+            border: '1px solid #eee',
+            borderRadius: 16,
+          }}
         >
           {S().words_cancle}
         </button>

@@ -63,7 +63,13 @@ export function AppBarWidget({
           <VqInwell
             testId="app-bar-back"
             clickFun={leftFun}
-            style={{ display: 'flex', alignItems: 'center', paddingLeft: 10, paddingRight: 16, height: '100%' }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              paddingLeft: 10,
+              paddingRight: 16,
+              height: '100%',
+            }}
           >
             {isBack ? iconFont_1(0xe6f0, { size: 22, color: leftItemColor }) : null}
           </VqInwell>
@@ -74,7 +80,7 @@ export function AppBarWidget({
             flex: 1,
             padding: '0 72px',
             textAlign: 'center',
-            color: '#ffffff',
+            color: white ? '#333333' : '#ffffff',
             fontSize: 19,
             fontWeight: 500,
             whiteSpace: 'nowrap',

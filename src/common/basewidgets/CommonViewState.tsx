@@ -48,10 +48,22 @@ export function ViewStateEmptyWidget({
       <div style={{ height: 30 }} />
       {showButton ? (
         <div onClick={(e) => e.stopPropagation()}>
-          <NormalButton title={message} width={140} heigth={45} clickFunc={onTap} testId="empty-view-button" />
+          <NormalButton
+            title={message}
+            width={140}
+            heigth={45}
+            clickFunc={onTap}
+            testId="empty-view-button"
+          />
         </div>
       ) : (
-        <VqText text={message} numLine={10} titleColor="#666666" fontSize={VqFonts.Font12} textAlign="center" />
+        <VqText
+          text={message}
+          numLine={10}
+          titleColor="#666666"
+          fontSize={VqFonts.Font12}
+          textAlign="center"
+        />
       )}
     </div>
   );
@@ -69,7 +81,12 @@ export interface CommonViewStateProps {
 }
 
 /** The empty-list view of a list view model. */
-export function CommonViewState({ model, retryFun, sureFun, btnTitle = '' }: CommonViewStateProps): ReactNode {
+export function CommonViewState({
+  model,
+  retryFun,
+  sureFun,
+  btnTitle = '',
+}: CommonViewStateProps): ReactNode {
   const onTap = sureFun ?? retryFun;
   const showButton = btnTitle !== '';
   return (

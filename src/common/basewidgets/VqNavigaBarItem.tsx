@@ -15,21 +15,35 @@ export class VqNavigaBarItem {
   /** Icon size (25 when none). */
   iconSize?: number;
 
-  constructor(fields: { clickFun?: () => void; title?: string; titleColor?: string; icon?: number; iconSize?: number }) {
+  constructor(fields: {
+    clickFun?: () => void;
+    title?: string;
+    titleColor?: string;
+    icon?: number;
+    iconSize?: number;
+  }) {
     Object.assign(this, fields);
   }
 
   /** The tappable action view. */
   createNaviItem(): ReactNode {
     const content =
-      this.title === undefined
-        ? iconFont_1(this.icon ?? 0, { color: '#ffffff', size: this.iconSize ?? 25 })
-        : <VqText text={this.title} titleColor={this.titleColor ?? '#ffffff'} />;
+      this.title === undefined ? (
+        iconFont_1(this.icon ?? 0, { color: '#ffffff', size: this.iconSize ?? 25 })
+      ) : (
+        <VqText text={this.title} titleColor={this.titleColor ?? '#ffffff'} />
+      );
     return (
       <VqInwell
         testId="app-bar-action"
         clickFun={this.clickFun}
-        style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: 16 }}
+        style={{
+          height: 44,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          paddingRight: 16,
+        }}
       >
         {content}
       </VqInwell>

@@ -6,7 +6,8 @@
  */
 
 /** Keyboard of a text field; it also selects the input filter. */
-export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'password';
+export type KeyboardType =
+  'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'password';
 
 /**
  * Code units outside the kept ranges: printable ASCII, Latin-1 controls and signs up to the fractions,
@@ -55,7 +56,8 @@ export function acceptEdit(previous: string, next: string, keyboard: KeyboardTyp
 }
 
 /** The outcome of an edit for the page: report a text, report "no value", or refuse with a message. */
-export type EditReport = { kind: 'value'; text: string } | { kind: 'noValue' } | { kind: 'invalid'; message: string };
+export type EditReport =
+  { kind: 'value'; text: string } | { kind: 'noValue' } | { kind: 'invalid'; message: string };
 
 /**
  * What an edit reports. A decimal field reports only a number; an emptied decimal field reports "no

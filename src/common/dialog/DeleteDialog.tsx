@@ -68,7 +68,9 @@ export function DeleteDialog({
   dismissFun,
   close,
 }: DeleteDialogProps): ReactNode {
-  const [typedText, setTypedText] = useState<string | null>(defaultStr.trim() === '' ? null : defaultStr.trim());
+  const [typedText, setTypedText] = useState<string | null>(
+    defaultStr.trim() === '' ? null : defaultStr.trim(),
+  );
   const buttonWidth = (ScreenWidth() - 102) / 2;
   const hasLeft = leftTitle !== undefined && leftTitle !== null;
   const hasRight = rightTitle !== undefined && rightTitle !== null;
@@ -97,7 +99,13 @@ export function DeleteDialog({
       <div style={{ height: 20 }} />
       {content ? (
         <div style={{ padding: '0 15px', marginBottom: 10 }}>
-          <VqText text={content} numLine={5} fontSize={VqFonts.Font16} titleColor={contentColor} textAlign="center" />
+          <VqText
+            text={content}
+            numLine={5}
+            fontSize={VqFonts.Font16}
+            titleColor={contentColor}
+            textAlign="center"
+          />
         </div>
       ) : null}
       {isInput && (
@@ -132,7 +140,12 @@ export function DeleteDialog({
           <VqInwell
             testId="dialog-left"
             clickFun={() => (cancleFun ? cancleFun() : close())}
-            style={{ width: hasRight ? buttonWidth : '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              width: hasRight ? buttonWidth : '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <VqText text={leftTitle} titleColor="#333333" textAlign="center" />
           </VqInwell>

@@ -14,8 +14,10 @@ import '@/common/others/reactRender';
 import { openOverlay } from '@/common/others/overlayHost';
 import { S } from '@/generated/l10n';
 import { AppBottomSafeHeight, ScreenWidth } from '@/global_config';
+import { openBluetoothSettings } from '@/platform/locksim/systemSettings';
 import { Platform } from '@/platform/Platform';
 import { VqMethodChannel } from '@/util/channel/VqMethodChannel';
+import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { DeleteDialog } from './DeleteDialog';
 
@@ -50,7 +52,11 @@ export interface InputAlertDialogOptions {
 /** A white centred dialog that a tap outside leaves open unless `dismissOnMask`. */
 function openCentered(
   body: (close: () => void) => ReactNode,
-  { dismissOnMask = false, radius = 5, elevation = 2 }: { dismissOnMask?: boolean; radius?: number; elevation?: number },
+  {
+    dismissOnMask = false,
+    radius = 5,
+    elevation = 2,
+  }: { dismissOnMask?: boolean; radius?: number; elevation?: number },
 ): () => void {
   const handle = openOverlay(({ visible, close, afterClose }) => (
     <CenterPopup
@@ -122,7 +128,10 @@ export class VqCustomDialog {
   }
 
   /** The one-field input dialog; "确定" hands the text to `sureFun` (or `dismissFun`). */
-  static inputAlertDiaLog(sureFun: ((text: string) => void) | null, options: InputAlertDialogOptions = {}): () => void {
+  static inputAlertDiaLog(
+    sureFun: ((text: string) => void) | null,
+    options: InputAlertDialogOptions = {},
+  ): () => void {
     const {
       content,
       defaultStr,
@@ -222,7 +231,7 @@ export class VqCustomDialog {
           },
           { isBackOff: true },
         );
-      });
+      }).catch((e: unknown) => GlobalLogs.error('Bluetooth switch-on request failed', { error: String(e) }));
       return () => {};
     }
     const button = (title: string, onTap: () => void, testId: string) => (
@@ -251,8 +260,22 @@ export class VqCustomDialog {
             overflow: 'hidden',
           }}
         >
-          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 16px' }}>
-            <VqText text="如果您在锁旁边，请打开蓝牙后重试。" numLine={3} weight fontWeight={700} textAlign="center" />
+          <div
+            style={{
+              flex: 1,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: '0 16px',
+            }}
+          >
+            <VqText
+              text="如果您在锁旁边，请打开蓝牙后重试。"
+              numLine={3}
+              weight
+              fontWeight={700}
+              textAlign="center"
+            />
           </div>
           <div style={{ height: 1, background: '#dddddd' }} />
           <div style={{ display: 'flex', height: 45 }}>
@@ -268,7 +291,7 @@ export class VqCustomDialog {
             {button(
               '允许',
               () => {
-                VqBlueTool.openBluetoothSettings();
+                openBluetoothSettings();
                 close();
               },
               'bluetooth-allow',

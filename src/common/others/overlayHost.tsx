@@ -25,6 +25,21 @@ export interface OverlayHandle {
 /** Fallback removal when a view never reports the end of its closing animation. */
 const removeAfterMs = 600;
 
+interface HostControls {
+  setCloser: (fn: (() => void) | undefined) => void;
+  close: () => void;
+  afterClose: () => void;
+}
+
+function Host({ render, controls }: { render: (c: OverlayControls) => ReactNode; controls: HostControls }) {
+  const [visible, setVisible] = useState(true);
+  useEffect(() => {
+    controls.setCloser(() => setVisible(false));
+    return () => controls.setCloser(undefined);
+  }, [controls]);
+  return render({ visible, close: controls.close, afterClose: controls.afterClose });
+}
+
 /** Opens `render` over the app; returns its handle. */
 export function openOverlay(render: (c: OverlayControls) => ReactNode): OverlayHandle {
   const container = document.createElement('div');
@@ -44,18 +59,6 @@ export function openOverlay(render: (c: OverlayControls) => ReactNode): OverlayH
     }, 0);
   };
 
-  function Host(): ReactNode {
-    const [visible, setVisible] = useState(true);
-    useEffect(() => {
-      requestClose = () => setVisible(false);
-      if (closed) setVisible(false);
-      return () => {
-        requestClose = undefined;
-      };
-    }, []);
-    return render({ visible, close: handle.close, afterClose: remove });
-  }
-
   const handle: OverlayHandle = {
     close() {
       if (closed) return;
@@ -67,6 +70,18 @@ export function openOverlay(render: (c: OverlayControls) => ReactNode): OverlayH
       return closed;
     },
   };
-  root.render(<Host />);
+  root.render(
+    <Host
+      render={render}
+      controls={{
+        setCloser: (fn) => {
+          requestClose = fn;
+          if (closed) fn?.();
+        },
+        close: () => handle.close(),
+        afterClose: remove,
+      }}
+    />,
+  );
   return handle;
 }

@@ -112,7 +112,13 @@ export class BaseRefreshViewModel<T = unknown> extends BaseViewModel<T> {
     );
   }
 
-  private _takePage(page: number, size: number, success: boolean, data: unknown, o: LoadPageOptions<T>): void {
+  private _takePage(
+    page: number,
+    size: number,
+    success: boolean,
+    data: unknown,
+    o: LoadPageOptions<T>,
+  ): void {
     if (this._loadingShown) {
       this._loadingShown = false;
       VqToast.dismissLoding();

@@ -33,8 +33,19 @@ function headerIcon(status: string, failed: boolean): ReactNode {
     case 'refreshing':
       return <SpinLoading style={{ '--size': '20px', '--color': grey }} />;
     default:
-      return failed ? <CloseOutline fontSize={20} color={grey} /> : <CheckOutline fontSize={20} color={grey} />;
+      return failed ? (
+        <CloseOutline fontSize={20} color={grey} />
+      ) : (
+        <CheckOutline fontSize={20} color={grey} />
+      );
   }
+}
+
+/** Marks a refresh as running, runs the refresh action and settles when the refresh is reported done. */
+function runRefreshOf(c: RefreshController, refreshFun: (() => void) | undefined): Promise<void> {
+  const done = c.beginRefresh();
+  refreshFun?.();
+  return done;
 }
 
 /** The pull-to-refresh view around a list. */
@@ -54,24 +65,18 @@ export function VqRefreshView({
   const fns = useRef({ refreshFun, loadMoreFun });
   fns.current = { refreshFun, loadMoreFun };
 
-  const runRefresh = (): Promise<void> => {
-    const done = c.beginRefresh();
-    fns.current.refreshFun?.();
-    return done;
-  };
+  const runRefresh = (): Promise<void> => runRefreshOf(c, fns.current.refreshFun);
 
   useEffect(() => {
     const detach = c.attach(() => {
       setRequested(true);
-      void runRefresh().then(() => setRequested(false));
+      void runRefreshOf(c, fns.current.refreshFun).then(() => setRequested(false));
     });
     if (c.initialRefresh && !c.initialDone) {
       c.initialDone = true;
       c.requestRefresh();
     }
     return detach;
-    // runRefresh reads the latest callbacks through the ref.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: attach once per controller
   }, [c]);
 
   const startPending = c.initialRefresh && !c.initialDone;

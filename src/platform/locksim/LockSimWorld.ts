@@ -63,7 +63,8 @@ function later(ms: number, fn: () => void): void {
   else setTimeout(fn, ms);
 }
 
-const asMap = (v: unknown): DataMap => (v && typeof v === 'object' && !Array.isArray(v) ? (v as DataMap) : {});
+const asMap = (v: unknown): DataMap =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as DataMap) : {};
 
 export class LockSimWorld {
   locks = new Map<string, SimLock>();
@@ -179,13 +180,18 @@ export class LockSimWorld {
       const [first, ...rest] = outcome.parts;
       this._emit({ command, seq, resultState: 0, data: first });
       if (rest.length) later(this.delays.progressMs, () => this._answer(command, seq, { parts: rest }));
-    }
-    else if ('fail' in outcome) {
-      this._emit({ command, seq, resultState: 2, errorCode: outcome.fail, errorMessage: outcome.message ?? '' });
+    } else if ('fail' in outcome) {
+      this._emit({
+        command,
+        seq,
+        resultState: 2,
+        errorCode: outcome.fail,
+        errorMessage: outcome.message ?? '',
+      });
     } else {
       const [first, ...rest] = outcome.progress;
       this._emit({ command, seq, resultState: 1, data: first });
-      const next: SimOutcome = rest.length ? { progress: rest, then: outcome.then } : outcome.then;
+      const next: SimOutcome = rest.length ? { progress: rest, after: outcome.after } : outcome.after;
       later(this.delays.progressMs, () => this._answer(command, seq, next));
     }
   }
@@ -232,7 +238,10 @@ export class LockSimWorld {
     const send = () => {
       const outcome: SimOutcome =
         script?.errorCode !== undefined
-          ? { fail: script.errorCode, message: script.errorMessage ?? `simulated failure ${script.errorCode}` }
+          ? {
+              fail: script.errorCode,
+              message: script.errorMessage ?? `simulated failure ${script.errorCode}`,
+            }
           : this._run(command, arg, mac);
       this._answer(command, seq, outcome);
     };
@@ -261,7 +270,8 @@ export class LockSimWorld {
     }
     if (!l?.nearby) return { fail: E.bluetoothConnectTimeount, message: 'lock not in range' };
     const bad = l.checkLockData(map.lockData);
-    if (bad !== null) return { fail: bad, message: bad === E.reseted ? 'the lock has been reset' : 'invalid lockData' };
+    if (bad !== null)
+      return { fail: bad, message: bad === E.reseted ? 'the lock has been reset' : 'invalid lockData' };
     return l.run(command, map);
   }
 

@@ -82,11 +82,13 @@ export class SimGateway {
 
   /** Runs "initGateway" with the set-up map. */
   init(arg: DataMap): SimOutcome {
-    if (typeof arg.addGatewayJsonStr !== 'string') return { fail: G.fail, message: 'missing addGatewayJsonStr' };
+    if (typeof arg.addGatewayJsonStr !== 'string')
+      return { fail: G.fail, message: 'missing addGatewayJsonStr' };
     if (this.type === 1) {
       const net = this.wifi.find((w) => w.wifi === arg.wifi);
       if (!net) return { fail: G.wrongWifi, message: 'wrong Wi-Fi name' };
-      if (net.password !== arg.wifiPassword) return { fail: G.wrongWifiPassword, message: 'wrong Wi-Fi password' };
+      if (net.password !== arg.wifiPassword)
+        return { fail: G.wrongWifiPassword, message: 'wrong Wi-Fi password' };
     }
     if (!arg.serverIp || !arg.serverPort) return { fail: G.failConfigServer, message: 'no server address' };
     if (!arg.qzlockUid) return { fail: G.failConfigAccount, message: 'no account' };

@@ -15,7 +15,7 @@ type DataMap = Record<string, unknown>;
 export type SimOutcome =
   | { ok: DataMap }
   | { fail: number; message?: string }
-  | { progress: DataMap[]; then: SimOutcome }
+  | { progress: DataMap[]; after: SimOutcome }
   | { parts: DataMap[] };
 
 /** The four lock generations by protocol type, version and scene. */
@@ -115,13 +115,21 @@ export class SimLock {
   constructor(spec: SimLockSpec) {
     this.mac = spec.mac.toUpperCase();
     this.generation = spec.generation ?? 'Lock_V3';
-    this.name = spec.name ?? `S${this.generation.replace('Lock_', '')}_${this.mac.replace(/:/g, '').slice(-6)}`;
+    this.name =
+      spec.name ?? `S${this.generation.replace('Lock_', '')}_${this.mac.replace(/:/g, '').slice(-6)}`;
     this.nearby = spec.nearby ?? true;
     this.rssi = spec.rssi ?? -60;
     this.battery = spec.battery ?? 90;
     this.capacity = spec.capacity ?? 100;
     this.nbIoT = spec.nbIoT ?? false;
-    this.nb = { ip: '', port: '', nodeId: `86${randomDigits(13)}`, cardNumber: randomDigits(20), operator: '中国电信', rssi: '-75' };
+    this.nb = {
+      ip: '',
+      port: '',
+      nodeId: `86${randomDigits(13)}`,
+      cardNumber: randomDigits(20),
+      operator: '中国电信',
+      rssi: '-75',
+    };
     if (spec.inited) this._initialise(seededAes(this.mac));
   }
 
@@ -312,7 +320,9 @@ export class SimLock {
         this.passageModes = [];
         return ok();
       case 'getPasscodeVerificationParamsWithLockData':
-        return ok({ lockData: JSON.stringify({ pwdVer: this.pwd, timestamp: Date.now() + this.clockOffsetMs }) });
+        return ok({
+          lockData: JSON.stringify({ pwdVer: this.pwd, timestamp: Date.now() + this.clockOffsetMs }),
+        });
       case 'setHotelInfo':
         if (!has(17)) return { fail: E.invalidCommand, message: 'hotel mode not supported' };
         this.hotel.info = str(arg.hotelInfo);
@@ -338,8 +348,10 @@ export class SimLock {
       case 'createCustomPasscode': {
         const p = str(arg.passcode);
         if (!isPasscode(p)) return { fail: E.passcodeLengthInvalid, message: 'passcode length invalid' };
-        if (this.passcodes.has(p) || p === this.adminPasscode) return { fail: E.passcodeExist, message: 'exists' };
-        if (this._full(this.passcodes)) return { fail: E.lackOfStorageSpaceWhenAddingPasscodes, message: 'full' };
+        if (this.passcodes.has(p) || p === this.adminPasscode)
+          return { fail: E.passcodeExist, message: 'exists' };
+        if (this._full(this.passcodes))
+          return { fail: E.lackOfStorageSpaceWhenAddingPasscodes, message: 'full' };
         this.passcodes.set(p, { startDate: num(arg.startDate), endDate: num(arg.endDate) });
         return ok();
       }
@@ -370,13 +382,21 @@ export class SimLock {
       case 'getAllValidPasscode':
         return ok({
           passcodeListString: JSON.stringify(
-            [...this.passcodes].map(([p, v]) => ({ keyboardPwd: p, startDate: v.startDate, endDate: v.endDate })),
+            [...this.passcodes].map(([p, v]) => ({
+              keyboardPwd: p,
+              startDate: v.startDate,
+              endDate: v.endDate,
+            })),
           ),
         });
       case 'recoverPasscodeWithPasswordType': {
         const p = str(arg.passcodeNew) || str(arg.passcode);
         if (!isPasscode(p)) return { fail: E.passcodeLengthInvalid, message: 'passcode length invalid' };
-        this.passcodes.set(p, { startDate: num(arg.startDate), endDate: num(arg.endDate), type: num(arg.type) });
+        this.passcodes.set(p, {
+          startDate: num(arg.startDate),
+          endDate: num(arg.endDate),
+          type: num(arg.type),
+        });
         return ok();
       }
       case 'addCard': {
@@ -384,7 +404,7 @@ export class SimLock {
         if (this._full(this.cards)) return { fail: E.noStorageSpace, message: 'no storage space' };
         const n = this.nextCardNumbers.shift() ?? randomDigits(10);
         this.cards.set(n, { startDate: num(arg.startDate), endDate: num(arg.endDate), cycle: cycles(arg) });
-        return { progress: [{}], then: ok({ cardNumber: n }) };
+        return { progress: [{}], after: ok({ cardNumber: n }) };
       }
       case 'recoverCardWithCardType': {
         const n = str(arg.cardNumber);
@@ -398,7 +418,8 @@ export class SimLock {
         return ok();
       }
       case 'deleteIcCard':
-        if (!this.cards.delete(str(arg.cardNumber))) return { fail: E.cardNotExist, message: 'card does not exist' };
+        if (!this.cards.delete(str(arg.cardNumber)))
+          return { fail: E.cardNotExist, message: 'card does not exist' };
         return ok();
       case 'reportLossCard': {
         const c = this.cards.get(str(arg.cardNumber));
@@ -421,14 +442,23 @@ export class SimLock {
         if (!has(2)) return { fail: E.invalidCommand, message: 'fingerprints not supported' };
         if (this._full(this.fingerprints)) return { fail: E.noStorageSpace, message: 'no storage space' };
         const n = this.nextFingerprintNumbers.shift() ?? randomDigits(12);
-        this.fingerprints.set(n, { startDate: num(arg.startDate), endDate: num(arg.endDate), cycle: cycles(arg) });
+        this.fingerprints.set(n, {
+          startDate: num(arg.startDate),
+          endDate: num(arg.endDate),
+          cycle: cycles(arg),
+        });
         const progress = [1, 2, 3, 4].map((i) => ({ currentCount: i, totalCount: 4 }));
-        return { progress, then: ok({ fingerprintNumber: n }) };
+        return { progress, after: ok({ fingerprintNumber: n }) };
       }
       case 'modifyFingerprint': {
         const n = str(arg.fingerprintNumber);
-        if (!this.fingerprints.has(n)) return { fail: E.fingerprintNotExist, message: 'fingerprint does not exist' };
-        this.fingerprints.set(n, { startDate: num(arg.startDate), endDate: num(arg.endDate), cycle: cycles(arg) });
+        if (!this.fingerprints.has(n))
+          return { fail: E.fingerprintNotExist, message: 'fingerprint does not exist' };
+        this.fingerprints.set(n, {
+          startDate: num(arg.startDate),
+          endDate: num(arg.endDate),
+          cycle: cycles(arg),
+        });
         return ok();
       }
       case 'deleteFingerprint':
@@ -442,7 +472,11 @@ export class SimLock {
       case 'getAllValidFingerprint':
         return ok({
           fingerprintListString: JSON.stringify(
-            [...this.fingerprints].map(([n, v]) => ({ fingerprintNumber: n, startDate: v.startDate, endDate: v.endDate })),
+            [...this.fingerprints].map(([n, v]) => ({
+              fingerprintNumber: n,
+              startDate: v.startDate,
+              endDate: v.endDate,
+            })),
           ),
         });
       case 'setNBServerAddress':

@@ -30,8 +30,10 @@ export function seedDemoWorld(world: LockSimWorld): void {
   world.addLock({ mac: 'C0:5A:11:00:22:B2', generation: 'Lock_V2_2', rssi: -66 });
   world.addLock({ mac: 'C0:5A:11:00:21:C3', generation: 'Lock_V2_1', rssi: -74 });
   world.addLock({ mac: 'C0:5A:11:00:20:D4', generation: 'Lock_V2', rssi: -81, inited: true });
+  world.addGateway({ mac: 'D8:1F:00:00:01:01', type: 0, rssi: -70 });
   world.addGateway({ mac: 'D8:1F:00:00:02:01', type: 1, rssi: -50 });
   world.addGateway({ mac: 'D8:1F:00:00:03:01', type: 2, rssi: -64 });
+  world.addGateway({ mac: 'D8:1F:00:00:04:01', type: 3, rssi: -77 });
 }
 
 /** Installs the simulator once (a host already on the lock channel wins) and returns it. */
@@ -49,6 +51,19 @@ export function installLockSim(): LockSim | null {
     (window as unknown as { __lockSim?: LockSim }).__lockSim = installed;
   }
   return installed;
+}
+
+/**
+ * The phone's Bluetooth permission as the simulated world holds it: an undecided permission is asked
+ * once and answered with the world's `permissionAnswer`. The browser's permission request can answer
+ * from here so tests can script the iOS permission.
+ */
+export async function requestBluetoothPermission(): Promise<boolean> {
+  const s = installLockSim();
+  if (!s) return true;
+  const w = s.world;
+  if (w.permission === 'undecided') w.permission = w.permissionAnswer ? 'granted' : 'denied';
+  return w.permission === 'granted';
 }
 
 /** The installed simulator (installing it when needed); throws where a native host answers instead. */

@@ -13,8 +13,26 @@ import {
   TemplateModel,
 } from '../RouteRecords';
 import { lazyPage, notBuiltYet, type PageLoader, plainHandler, routeHandler } from '../Router';
+import { webPage } from './router_handler';
 
 const loginPage: PageLoader = lazyPage(() => import('@/class/view/login/LoginPage'), 'LoginPage');
+const settingPage: PageLoader = lazyPage(
+  () => import('@/class/view/mine/setting/SettingPage'),
+  'SettingPage',
+);
+const aboutPage: PageLoader = lazyPage(() => import('@/class/view/mine/setting/AboutPage'), 'AboutPage');
+const servicePage: PageLoader = lazyPage(
+  () => import('@/class/view/mine/setting/ServicePage'),
+  'ServicePage',
+);
+const feedbackPage: PageLoader = lazyPage(
+  () => import('@/class/view/mine/setting/FeedbackPage'),
+  'FeedbackPage',
+);
+const userInfoPage: PageLoader = lazyPage(
+  () => import('@/class/view/mine/userinfo/UserInfoPage'),
+  'UserInfoPage',
+);
 
 const employeeOnly = (load: PageLoader = notBuiltYet) =>
   routeHandler(load, (p) => ({ employeeModel: record(p, ModelJson, EmployeeModel) }));
@@ -35,7 +53,7 @@ export const companyDeletePhoneHanderl = companyDeletePage;
 
 export const companyDirtyRoomPageHanderl = plainHandler(notBuiltYet);
 export const companyUnlockRightsPageHanderl = plainHandler(notBuiltYet);
-export const userInfoPageHanderl = plainHandler(notBuiltYet);
+export const userInfoPageHanderl = plainHandler(userInfoPage);
 export const branchListPageHanderl = plainHandler(notBuiltYet);
 
 export const branchChoicePageHanderl = routeHandler(notBuiltYet, () => ({
@@ -64,16 +82,27 @@ export const jobEmployeeListPageHanderl = routeHandler(notBuiltYet, (p) => ({
   roleId: int(p, 'roleId'),
 }));
 
-export const settingPageHanderl = plainHandler(notBuiltYet);
-export const accountDeletePageHanderl = plainHandler(notBuiltYet);
-export const accountUpdatePageHanderl = routeHandler(notBuiltYet, (p) => ({ type: int(p, 'type') }));
-export const accountUpdateNextPageHanderl = plainHandler(notBuiltYet);
-export const pwdModifyPageHanderl = plainHandler(notBuiltYet);
-export const emailBindNextPageHanderl = plainHandler(notBuiltYet);
+export const settingPageHanderl = plainHandler(settingPage);
+export const accountDeletePageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/userinfo/AccountDeletePage'), 'AccountDeletePage'),
+);
+export const accountUpdatePageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/userinfo/AccountUpdatePage'), 'AccountUpdatePage'),
+  (p) => ({ type: int(p, 'type') }),
+);
+export const accountUpdateNextPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/userinfo/AccountUpdateNextPage'), 'AccountUpdateNextPage'),
+);
+export const pwdModifyPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/userinfo/PwdModifyPage'), 'PwdModifyPage'),
+);
+export const emailBindNextPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/userinfo/EmailBindNextPage'), 'EmailBindNextPage'),
+);
 export const loginPageHanderl = plainHandler(loginPage);
-export const feedbackPageHanderl = plainHandler(notBuiltYet);
-export const aboutPageHanderl = plainHandler(notBuiltYet);
-export const servicePageHanderl = plainHandler(notBuiltYet);
+export const feedbackPageHanderl = plainHandler(feedbackPage);
+export const aboutPageHanderl = plainHandler(aboutPage);
+export const servicePageHanderl = plainHandler(servicePage);
 export const logListPageHanderl = plainHandler(notBuiltYet);
 
 export const logDeatilPageHanderl = routeHandler(notBuiltYet, (p) => ({
@@ -92,7 +121,9 @@ export const adminPasscodePageHanderl = routeHandler(notBuiltYet, (p) => ({
   employUid: intOrNone(p, 'employUid'),
 }));
 
-export const faqPageHanderl = plainHandler(notBuiltYet);
+export const faqPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/MineFAQPage'), 'MineFAQPage'),
+);
 export const employeeListPageHanderl = plainHandler(notBuiltYet);
 export const employeeAddNewPageHanderl = plainHandler(notBuiltYet);
 export const employeeInfoPageHanderl = employeeOnly();
@@ -147,7 +178,7 @@ export const orderListPageHanderl = plainHandler(notBuiltYet);
 export const purchasePageHanderl = routeHandler(notBuiltYet, (p) => ({ type: int(p, 'type') }));
 
 /** The web page of the mine tab: one JSON parameter holding "url" and "title". */
-export const webPageHanderl = routeHandler(notBuiltYet, (p) => {
+export const webPageHanderl = routeHandler(webPage, (p) => {
   const args = jsonMap(p, 'arguments');
-  return { arguments: { url: String(args.url ?? ''), title: String(args.title ?? '') } };
+  return { url: String(args.url ?? ''), title: String(args.title ?? '') };
 });

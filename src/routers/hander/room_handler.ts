@@ -1,7 +1,17 @@
 /** Handlers of the room routes; see device_handler for the convention. */
 import { RoomAddType, RoomLockType, UnlockType } from '../RouteEnums';
 import { ModelJson } from '../RouteQuery';
-import { flag1False, int, intOrNone, jsonList, listOfMaps, mapCode, record, text, textEmpty } from '../RouteParams';
+import {
+  flag1False,
+  int,
+  intOrNone,
+  jsonList,
+  listOfMaps,
+  mapCode,
+  record,
+  text,
+  textEmpty,
+} from '../RouteParams';
 import { ChamberInfo } from '../RouteRecords';
 import { notBuiltYet, plainHandler, routeHandler } from '../Router';
 

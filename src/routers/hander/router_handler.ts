@@ -2,10 +2,12 @@
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import type { RouteParams } from '../RouteQuery';
 import { first, text, textEmpty } from '../RouteParams';
-import { lazyPage, notBuiltYet, type PageLoader, plainHandler, routeHandler } from '../Router';
+import { lazyPage, type PageLoader, plainHandler, routeHandler } from '../Router';
 
 const tabBarPage: PageLoader = lazyPage(() => import('../TabBarCreate'), 'TabBarCreate');
 const loginPage: PageLoader = lazyPage(() => import('@/class/view/login/LoginPage'), 'LoginPage');
+/** The web page, shared with the mine table's web route. */
+export const webPage: PageLoader = lazyPage(() => import('@/common/basewidgets/WebPage'), 'WebPage');
 
 /** Every parameter as one map from name to its first text (names logged, values never). */
 export function dealParams(params: RouteParams): Record<string, string> {
@@ -17,20 +19,33 @@ export function dealParams(params: RouteParams): Record<string, string> {
 
 export const tabbarHanderl = plainHandler(tabBarPage);
 export const loginHanderl = plainHandler(loginPage);
-export const passwordHanderl = plainHandler(notBuiltYet);
-export const registerHanderl = plainHandler(notBuiltYet);
+export const passwordHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/login/PasswordPage'), 'PasswordPage'),
+);
+export const registerHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/login/RegisterPage'), 'RegisterPage'),
+);
 
-export const resetPasswordPageHanderl = routeHandler(notBuiltYet, (p) => ({
-  account: text(p, 'account'),
-  code: text(p, 'code'),
-}));
+export const resetPasswordPageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/login/PasswordPage'), 'ResetPasswordPage'),
+  (p) => ({
+    account: text(p, 'account'),
+    code: text(p, 'code'),
+  }),
+);
 
-export const safeVerifyHanderl = routeHandler(notBuiltYet, (p) => ({ params: dealParams(p) }));
+export const safeVerifyHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/login/SafeVerifPage'), 'SafeVerifPage'),
+  (p) => ({ params: dealParams(p) }),
+);
 
-export const countryPageHanderl = plainHandler(notBuiltYet);
+export const countryPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/login/CountryPage'), 'CountryPage'),
+);
 
-export const webPageHanderl = routeHandler(notBuiltYet, (p) => ({
-  arguments: { url: textEmpty(p, 'url'), title: textEmpty(p, 'title') },
+export const webPageHanderl = routeHandler(webPage, (p) => ({
+  url: textEmpty(p, 'url'),
+  title: textEmpty(p, 'title'),
 }));
 
 /** Test builds only: a page that shows the parameters it received. */

@@ -93,7 +93,8 @@ export class AlipayUtil {
       return;
     }
     if (AlipayUtil.queryCount < AlipayUtil.allCount) return;
-    if (AlipayUtil._cancelling.has(transactionRecordId) || AlipayUtil.queryCount < AlipayUtil._cancelFrom) return;
+    if (AlipayUtil._cancelling.has(transactionRecordId) || AlipayUtil.queryCount < AlipayUtil._cancelFrom)
+      return;
     AlipayUtil._cancel(transactionRecordId, true);
   }
 
@@ -148,7 +149,9 @@ export class AlipayUtil {
   }
 
   private static _status(id: number, answer: Answer): void {
-    NetWorkManager().getUrl('transaction/status', { transactionRecordId: id }, answer, { isAlertError: false });
+    NetWorkManager().getUrl('transaction/status', { transactionRecordId: id }, answer, {
+      isAlertError: false,
+    });
   }
 
   /** Marks the order's outcome as reported and stops following it. */

@@ -3,7 +3,12 @@
  * identity-card scanner, the SMS composer and the restricted-network check.
  */
 import '@/platform/nativeHost';
-import { type ChannelSubscription, EventChannel, MethodChannel, PlatformException } from '@/platform/channels';
+import {
+  type ChannelSubscription,
+  EventChannel,
+  MethodChannel,
+  PlatformException,
+} from '@/platform/channels';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 
 const methodChannel = new MethodChannel('com.qzlock.velunda.channel.method');
@@ -43,7 +48,11 @@ export class VqMethodChannel {
   static async openBlueTooth(callback: () => void): Promise<unknown> {
     VqMethodChannel.resultFunction = callback;
     VqMethodChannel._subscription?.cancel();
-    VqMethodChannel._subscription = eventChannel.listen(null, VqMethodChannel._onEvent, VqMethodChannel._onError);
+    VqMethodChannel._subscription = eventChannel.listen(
+      null,
+      VqMethodChannel._onEvent,
+      VqMethodChannel._onError,
+    );
     return methodChannel.invokeMethod('openBuleTooth');
   }
 

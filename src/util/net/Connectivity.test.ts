@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VqToast } from '@/common/toast/VqToast';
-import { browserConnectivity, type ConnectivityResult, type ConnectivityService, NetWorkStateHelper } from './Connectivity';
+import {
+  browserConnectivity,
+  type ConnectivityResult,
+  type ConnectivityService,
+  NetWorkStateHelper,
+} from './Connectivity';
 
 /** A platform service whose answers and changes the test drives. */
 function fakeService(first: ConnectivityResult | Error) {

@@ -56,7 +56,9 @@ vi.mock('@/common/toast/VqToast', () => ({
 }));
 vi.mock('@/common/dialog/VqCustomDialog', () => ({
   VqCustomDialog: {
-    alertCustomDialog: vi.fn((_sure: () => void, o: { content?: string }) => events.log.push(`dialog:${o.content}`)),
+    alertCustomDialog: vi.fn((_sure: () => void, o: { content?: string }) =>
+      events.log.push(`dialog:${o.content}`),
+    ),
   },
 }));
 vi.mock('@/routers/NavigatorUtil', () => ({
@@ -156,12 +158,26 @@ describe('request headers', () => {
     {
       name: 'a user whose company id is ""',
       set: { uid: 7, token: 'tok', companyId: '' },
-      want: { platId: '1', platform: 'Android-3.2.0', ...fixed, uniqueid: 'android-id-1', uid: '7', accessToken: 'tok' },
+      want: {
+        platId: '1',
+        platform: 'Android-3.2.0',
+        ...fixed,
+        uniqueid: 'android-id-1',
+        uid: '7',
+        accessToken: 'tok',
+      },
     },
     {
       name: 'a user without company and token',
       set: { uid: 7, token: null, companyId: null },
-      want: { platId: '1', platform: 'Android-3.2.0', ...fixed, uniqueid: 'android-id-1', uid: '7', accessToken: '' },
+      want: {
+        platId: '1',
+        platform: 'Android-3.2.0',
+        ...fixed,
+        uniqueid: 'android-id-1',
+        uid: '7',
+        accessToken: '',
+      },
     },
   ])('$name', ({ set, want }) => {
     Object.assign(user, set);
@@ -258,7 +274,12 @@ describe('server answers', () => {
   });
 
   it.each([
-    { code: 3200, isAlertError: true, member: NetError.NetError_RoomNotExit, after: ['rooms:3', 'toast:gone'] },
+    {
+      code: 3200,
+      isAlertError: true,
+      member: NetError.NetError_RoomNotExit,
+      after: ['rooms:3', 'toast:gone'],
+    },
     { code: 3200, isAlertError: false, member: NetError.NetError_RoomNotExit, after: ['rooms:3'] },
     { code: 1010, isAlertError: true, member: NetError.NetError_NEWDEVICE, after: [] },
     { code: 1018, isAlertError: true, member: NetError.NetError_NoCompany, after: [] },
@@ -272,7 +293,12 @@ describe('server answers', () => {
     await settle();
     expect(r).toEqual({
       success: false,
-      data: { code: c.member, msg: 'gone', data: { x: 1 }, result: { code: c.code, msg: 'gone', data: { x: 1 } } },
+      data: {
+        code: c.member,
+        msg: 'gone',
+        data: { x: 1 },
+        result: { code: c.code, msg: 'gone', data: { x: 1 } },
+      },
     });
     expect(events.log).toEqual(['callback:false', ...c.after]);
   });
@@ -358,17 +384,28 @@ describe('transport failures', () => {
   });
 
   it.each([
-    { platform: 'ios', restricted: true, isAlertError: false, toast: 'toast:网络访问失败，请检查是否授予APP访问网络的权限' },
+    {
+      platform: 'ios',
+      restricted: true,
+      isAlertError: false,
+      toast: 'toast:网络访问失败，请检查是否授予APP访问网络的权限',
+    },
     { platform: 'ios', restricted: false, isAlertError: true, toast: failText },
     { platform: 'ios', restricted: false, isAlertError: false, toast: null },
     { platform: 'android', restricted: true, isAlertError: true, toast: failText },
-  ] as const)('permission check: $platform, restricted $restricted, isAlertError $isAlertError', async (c) => {
-    Platform.setForTest(c.platform);
-    channel.restricted = c.restricted;
-    standIn.faults.set('system/time', { status: 500 });
-    await send('post', 'system/time', null, { isAlertError: c.isAlertError, isAlertNetPermissionIOS: true });
-    expect(events.log).toEqual([...(c.toast ? [c.toast] : []), 'callback:false']);
-  });
+  ] as const)(
+    'permission check: $platform, restricted $restricted, isAlertError $isAlertError',
+    async (c) => {
+      Platform.setForTest(c.platform);
+      channel.restricted = c.restricted;
+      standIn.faults.set('system/time', { status: 500 });
+      await send('post', 'system/time', null, {
+        isAlertError: c.isAlertError,
+        isAlertNetPermissionIOS: true,
+      });
+      expect(events.log).toEqual([...(c.toast ? [c.toast] : []), 'callback:false']);
+    },
+  );
 });
 
 describe('token invalid (1002)', () => {
@@ -383,7 +420,10 @@ describe('token invalid (1002)', () => {
       NetError.NetError_TOKENINVALID,
       NetError.NetError_TOKENINVALID,
     ]);
-    expect(events.log.filter((e) => !e.startsWith('callback'))).toEqual(['dismissLoding', 'dialog:登录已失效']);
+    expect(events.log.filter((e) => !e.startsWith('callback'))).toEqual([
+      'dismissLoding',
+      'dialog:登录已失效',
+    ]);
     expect(NetWorkManager().isShowTokenDialog).toBe(true);
   });
 
@@ -416,19 +456,30 @@ describe('token invalid (1002)', () => {
 describe('other hosts', () => {
   it('carry only the given headers and are judged by errorCode, with no feedback', async () => {
     const seen: { url: string; headers: unknown }[] = [];
-    const answers = [{ errorCode: 0, v: 1 }, { errorCode: 5, code: 1002, msg: 'x' }];
+    const answers = [
+      { errorCode: 0, v: 1 },
+      { errorCode: 5, code: 1002, msg: 'x' },
+    ];
     vi.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
       seen.push({ url: String(url), headers: init?.headers });
       return new Response(JSON.stringify(answers[seen.length - 1]));
     });
     Object.assign(user, { uid: 7, token: 'tok', companyId: 3 });
-    const a = await send('post', '/a', { p: 1 }, { otherUrl: 'https://other.example/', otherHeader: { k: 'v' } });
+    const a = await send(
+      'post',
+      '/a',
+      { p: 1 },
+      { otherUrl: 'https://other.example/', otherHeader: { k: 'v' } },
+    );
     const b = await send('getUrl', 'b', null, { otherUrl: 'https://other.example/' });
     await settle();
     expect(a).toEqual({ success: true, data: answers[0] });
     expect(b).toEqual({ success: false, data: answers[1] });
     expect(seen).toEqual([
-      { url: 'https://other.example/a', headers: { k: 'v', 'Content-Type': 'application/x-www-form-urlencoded' } },
+      {
+        url: 'https://other.example/a',
+        headers: { k: 'v', 'Content-Type': 'application/x-www-form-urlencoded' },
+      },
       { url: 'https://other.example/b', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
     ]);
     expect(events.log).toEqual(['callback:true', 'callback:false']);
@@ -468,7 +519,10 @@ describe('image upload', () => {
   });
 
   it('uploads every file under its key and calls back once with the addresses', async () => {
-    const r = await upload([new Blob(['one'], { type: 'image/jpeg' }), new Blob(['two'], { type: 'image/jpeg' })]);
+    const r = await upload([
+      new Blob(['one'], { type: 'image/jpeg' }),
+      new Blob(['two'], { type: 'image/jpeg' }),
+    ]);
     expect(r.success).toBe(true);
     const urls = r.data as string[];
     expect([...urls].sort()).toEqual([
@@ -484,7 +538,12 @@ describe('image upload', () => {
 
   it.each([
     ['an upload fails', 'qiniu', { status: 500, times: 1 }, [failText, 'callback:false']],
-    ['the token request fails', 'user/qiNiuToken', { code: 4711, msg: 'no token' }, ['callback:false', 'toast:no token']],
+    [
+      'the token request fails',
+      'user/qiNiuToken',
+      { code: 4711, msg: 'no token' },
+      ['callback:false', 'toast:no token'],
+    ],
   ])('%s: the callback hears of it once', async (_name, path, fault, log) => {
     standIn.faults.set(path, fault);
     const r = await upload([new Blob(['a']), new Blob(['b'])]);

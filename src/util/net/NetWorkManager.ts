@@ -37,12 +37,7 @@ export type NetCallback = ((success: boolean, data: unknown) => void) | null | u
 
 /** The kinds of transport failure. */
 export type TransportFailureKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badResponse'
-  | 'cancel'
-  | 'unknown';
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'unknown';
 
 /** The failure object of a transport failure. */
 export class NetRequestError extends Error {
@@ -95,7 +90,7 @@ export type TokenInvalidHandler = (msg: string) => void;
 
 /** Until the forced sign-out is installed: the dialog, whose confirmation returns to the login page. */
 const defaultTokenInvalidHandler: TokenInvalidHandler = (msg) => {
-  VqCustomDialog.alertCustomDialog(() => NavigatorUtil.goToLoginRemovePage(), { content: msg });
+  VqCustomDialog.alertCustomDialog(() => NavigatorUtil.goToLoginRemovePage(), { content: msg, leftTitle: null });
 };
 
 let tokenInvalidHandler: TokenInvalidHandler = defaultTokenInvalidHandler;
@@ -288,7 +283,10 @@ export class NetWorkManagerClient {
       timer = arm();
       const text = await res.text();
       if (res.status < 200 || res.status > 299) {
-        return { ok: false, error: new NetRequestError('badResponse', `HTTP status ${res.status}`, res.status) };
+        return {
+          ok: false,
+          error: new NetRequestError('badResponse', `HTTP status ${res.status}`, res.status),
+        };
       }
       let json: unknown;
       try {
@@ -297,7 +295,10 @@ export class NetWorkManagerClient {
         return { ok: false, error: new NetRequestError('badResponse', 'answer is not JSON', res.status) };
       }
       if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-        return { ok: false, error: new NetRequestError('badResponse', 'answer is not a JSON object', res.status) };
+        return {
+          ok: false,
+          error: new NetRequestError('badResponse', 'answer is not a JSON object', res.status),
+        };
       }
       return { ok: true, body: json as Record<string, unknown> };
     } catch (e) {
@@ -328,7 +329,10 @@ export class NetWorkManagerClient {
   }
 
   /** The toast of a transport failure, shown before the callback runs. */
-  private async _alertTransportFailure(isAlertError: boolean, isAlertNetPermissionIOS: boolean): Promise<void> {
+  private async _alertTransportFailure(
+    isAlertError: boolean,
+    isAlertNetPermissionIOS: boolean,
+  ): Promise<void> {
     if (Platform.isIOS && isAlertNetPermissionIOS) {
       let restricted = false;
       try {
@@ -473,7 +477,11 @@ export class NetWorkManagerClient {
   }
 
   /** One form upload of a file under a key; gives the stored key or the failure. */
-  private async _uploadOne(file: string | Blob, key: string, token: string): Promise<string | NetRequestError> {
+  private async _uploadOne(
+    file: string | Blob,
+    key: string,
+    token: string,
+  ): Promise<string | NetRequestError> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
     try {
@@ -499,7 +507,8 @@ export class NetWorkManagerClient {
       }
       return stored;
     } catch (e) {
-      if (abort.signal.aborted) return new NetRequestError('receiveTimeout', `no answer within ${this.timeoutMs} ms`);
+      if (abort.signal.aborted)
+        return new NetRequestError('receiveTimeout', `no answer within ${this.timeoutMs} ms`);
       return new NetRequestError('unknown', e instanceof Error ? e.message : String(e));
     } finally {
       clearTimeout(timer);

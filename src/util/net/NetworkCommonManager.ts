@@ -93,16 +93,30 @@ function listOf(data: unknown): unknown[] | null {
 }
 
 export class NetworkCommonManager {
-  /** Refreshes the signed-in user; with `isCompareCompanyId` a changed company signs the user out. */
+  /**
+   * Refreshes the signed-in user; with `isCompareCompanyId` a changed company signs the user out. The
+   * callback hears only of success (with null); `onFailure` gets the failure map of a failed request.
+   */
   static getUserInfo(
     callback: NetCallback,
-    { isAlertNetPermissionIOS = false, isCompareCompanyId = false } = {},
+    {
+      isAlertNetPermissionIOS = false,
+      isCompareCompanyId = false,
+      onFailure,
+    }: {
+      isAlertNetPermissionIOS?: boolean;
+      isCompareCompanyId?: boolean;
+      onFailure?: (failure: unknown) => void;
+    } = {},
   ): void {
     NetWorkManager().getUrl(
       'user/info',
       null,
       (success, data) => {
-        if (!success) return;
+        if (!success) {
+          onFailure?.(data);
+          return;
+        }
         const companyId = (data as { companyId?: unknown } | null)?.companyId;
         if (isCompareCompanyId && companyKey(companyId) !== companyKey(UserManager.getCompanyId())) {
           void SignOut.forcedSignOut();
@@ -203,7 +217,8 @@ export class NetworkCommonManager {
       (_success, answer) => {
         const a = answer as { errorCode?: unknown; data?: { passcodeMinLength?: unknown } } | null;
         const n = a?.data?.passcodeMinLength;
-        if (a?.errorCode === 0 && typeof n === 'number' && Number.isInteger(n)) UserManager.setLockPasscodeLength(n);
+        if (a?.errorCode === 0 && typeof n === 'number' && Number.isInteger(n))
+          UserManager.setLockPasscodeLength(n);
       },
       { otherUrl: settings.passcodeServiceRoot, isAlertError: false },
     );
@@ -235,7 +250,12 @@ export class NetworkCommonManager {
   }
 
   /** Sends a lock setting; the item's "type" is added to the caller's own map. */
-  static updatelockSetting(params: Params, item: ItemDetailType, isAlertError: boolean, callback: NetCallback): void {
+  static updatelockSetting(
+    params: Params,
+    item: ItemDetailType,
+    isAlertError: boolean,
+    callback: NetCallback,
+  ): void {
     const type = lockSettingType(item);
     if (type !== undefined) params.type = type;
     NetWorkManager().post('lock/updateSetting', params, callback, { isAlertError });
@@ -275,7 +295,11 @@ export class NetworkCommonManager {
     way: PwdOperateType,
     keyboardPwd: string,
     callback: NetCallback,
-    { endDate, newKeyboardPwd, startDate }: { endDate?: number | null; newKeyboardPwd?: string | null; startDate?: number | null } = {},
+    {
+      endDate,
+      newKeyboardPwd,
+      startDate,
+    }: { endDate?: number | null; newKeyboardPwd?: string | null; startDate?: number | null } = {},
   ): void {
     const params: Params = { lockId, keyboardPwdId, keyboardPwd, changeType: passcodeWayCode(way) };
     putDefined(params, 'newKeyboardPwd', newKeyboardPwd);
@@ -323,12 +347,20 @@ export class NetworkCommonManager {
 
   /** Deletes every IC card of the lock. */
   static clearICId(lockId: number, callback: NetCallback): void {
-    NetWorkManager().post('identityCard/delete', { type: 1, lockId, operatorUid: UserManager.getUid() }, callback);
+    NetWorkManager().post(
+      'identityCard/delete',
+      { type: 1, lockId, operatorUid: UserManager.getUid() },
+      callback,
+    );
   }
 
   /** Deletes every fingerprint of the lock. */
   static clearFingerprintId(lockId: number, callback: NetCallback): void {
-    NetWorkManager().post('fingerprint/delete', { type: 1, lockId, operatorUid: UserManager.getUid() }, callback);
+    NetWorkManager().post(
+      'fingerprint/delete',
+      { type: 1, lockId, operatorUid: UserManager.getUid() },
+      callback,
+    );
   }
 
   /** Changes a card's or fingerprint's validity on the path of the way it reaches the lock. */
@@ -346,7 +378,8 @@ export class NetworkCommonManager {
     putDefined(params, 'startDate', startDate);
     putDefined(params, 'endDate', endDate);
     putDefined(params, 'lockId', lockId);
-    if (cyclicConfig !== null && cyclicConfig !== undefined) params.cyclicConfig = JSON.stringify(cyclicConfig);
+    if (cyclicConfig !== null && cyclicConfig !== undefined)
+      params.cyclicConfig = JSON.stringify(cyclicConfig);
     NetWorkManager().post(credentialUpdatePath(kind, way), params, callback, { isAlertError: false });
   }
 
@@ -359,7 +392,11 @@ export class NetworkCommonManager {
    * the next start; a cached upload that succeeds deletes the uploaded rows (`rowIds`) and no others.
    * Resolves with whether the upload succeeded (false when nothing was sent).
    */
-  static uploadUnlcockRecord(records: readonly Params[], isLiveUnlock: boolean, rowIds: readonly number[] = []): Promise<boolean> {
+  static uploadUnlcockRecord(
+    records: readonly Params[],
+    isLiveUnlock: boolean,
+    rowIds: readonly number[] = [],
+  ): Promise<boolean> {
     if (records.length === 0) return Promise.resolve(false);
     return new Promise((resolve) => {
       NetWorkManager().post(
@@ -369,7 +406,10 @@ export class NetworkCommonManager {
           resolve(success);
           if (success && !isLiveUnlock && rowIds.length > 0) {
             DBHelper.deleteUnlockRecordRows([...rowIds]).catch((e: unknown) =>
-              GlobalLogs.error('uploaded unlock records not deleted', { rows: rowIds.length, error: String(e) }),
+              GlobalLogs.error('uploaded unlock records not deleted', {
+                rows: rowIds.length,
+                error: String(e),
+              }),
             );
           } else if (!success && isLiveUnlock) {
             NetworkCommonManager._keepForLater(records);

@@ -31,7 +31,8 @@ export class VqDoorBellHelper {
       VqDoorBellHelper.cache.set(unlockSoundName, loaded);
     }
     // Each play starts its own playback, so two quick unlocks both sound.
-    const player = loaded.paused && loaded.currentTime === 0 ? loaded : (loaded.cloneNode() as HTMLAudioElement);
+    const player =
+      loaded.paused && loaded.currentTime === 0 ? loaded : (loaded.cloneNode() as HTMLAudioElement);
     player.play()?.catch((e: unknown) => GlobalLogs.e(`开锁提示音无法播放：${String(e)}`));
   }
 

@@ -52,7 +52,9 @@ export class VqShareHelper {
   shareCallBack: (() => void) | null = null;
   contentType: ShareContentType = ShareContentType.ShareText;
 
-  constructor(init: Partial<Pick<VqShareHelper, 'content' | 'shareType' | 'receiver' | 'shareCallBack'>> = {}) {
+  constructor(
+    init: Partial<Pick<VqShareHelper, 'content' | 'shareType' | 'receiver' | 'shareCallBack'>> = {},
+  ) {
     Object.assign(this, init);
   }
 

@@ -62,7 +62,11 @@ function roundTwo(text: string): { negative: boolean; int: string; frac: string 
   let cents = BigInt((m[2] || '0') + frac.slice(0, 2));
   if (frac[2] >= '5') cents += 1n;
   const all = cents.toString().padStart(3, '0');
-  return { negative: m[1] === '-' && cents !== 0n, int: all.slice(0, -2).replace(/^0+(?=\d)/, ''), frac: all.slice(-2) };
+  return {
+    negative: m[1] === '-' && cents !== 0n,
+    int: all.slice(0, -2).replace(/^0+(?=\d)/, ''),
+    frac: all.slice(-2),
+  };
 }
 
 function groupThousands(int: string): string {
@@ -103,13 +107,19 @@ export class VqTool {
   }
 
   /** Year, month and day joined by `format`, a blank, then hour:minute; empty for null or 0. */
-  static getTimeYMDHMFromMilliSecondsWithFormat(ms: number | null | undefined, { format = '.' } = {}): string {
+  static getTimeYMDHMFromMilliSecondsWithFormat(
+    ms: number | null | undefined,
+    { format = '.' } = {},
+  ): string {
     if (!ms) return '';
     return VqTool.dateAndTimeToString(ms, { 'y.m': format, 'm.d': format, 'h:m': ':' });
   }
 
   /** As `getTimeYMDHMFromMilliSecondsWithFormat`, followed by ":" and the second. */
-  static getTimeYMDHSMFromMilliSecondsWithFormat(ms: number | null | undefined, { format = '.' } = {}): string {
+  static getTimeYMDHSMFromMilliSecondsWithFormat(
+    ms: number | null | undefined,
+    { format = '.' } = {},
+  ): string {
     if (!ms) return '';
     return VqTool.dateAndTimeToString(ms, { 'y.m': format, 'm.d': format, 'h:m': ':', 'm:s': ':' });
   }
@@ -246,7 +256,10 @@ export class VqTool {
   }
 
   /** Calls back with the number of SMS messages the text needs and the characters in the last one. */
-  static smsSignature(text: string, callback: ((count: number, rest: number) => void) | null | undefined): void {
+  static smsSignature(
+    text: string,
+    callback: ((count: number, rest: number) => void) | null | undefined,
+  ): void {
     if (!callback) return;
     const n = text.length;
     if (n <= 70) {

@@ -21,7 +21,7 @@ export class ImagePickerHelper {
 
 async function pick(source: ImageSource): Promise<ImagePickerHelper> {
   const picked = await pickImage(source);
-  if (!picked || !picked.path) return new ImagePickerHelper();
+  if (!picked?.path) return new ImagePickerHelper();
   return new ImagePickerHelper([picked.path], [picked.file]);
 }
 

@@ -160,7 +160,10 @@ export class UserManager {
   }
 
   private _putInt(key: string, n: number): Promise<void> {
-    if (!Number.isSafeInteger(n)) return Promise.reject(new Error(`${key}: not an integer`));
+    if (!Number.isSafeInteger(n)) {
+      GlobalLogs.error('An integer key was given a value that is not an integer; nothing stored', { key });
+      return Promise.reject(new Error(`${key}: not an integer`));
+    }
     return this._put(key, String(n));
   }
 
@@ -269,7 +272,10 @@ export class UserManager {
         const v = await secureStore.read(name);
         if (v !== undefined) i._secure.set(name, v);
       } catch (e) {
-        GlobalLogs.error('Reading the secure store failed; the value reads as absent', { name, error: String(e) });
+        GlobalLogs.error('Reading the secure store failed; the value reads as absent', {
+          name,
+          error: String(e),
+        });
       }
     }
     i._current = undefined;
@@ -340,7 +346,8 @@ export class UserManager {
     if (filled(m.countryCode)) await i._put('VqCountryCode', m.countryCode);
     if (filled(m.token)) await i._put('VqAccessToken', m.token);
     if (filled(m.headerUrl)) await i._put('VqHeadUrl', m.headerUrl);
-    if (m.isCompanyManager !== undefined) void UserManager._quiet(i._putBool('VqCompanyManager', m.isCompanyManager));
+    if (m.isCompanyManager !== undefined)
+      void UserManager._quiet(i._putBool('VqCompanyManager', m.isCompanyManager));
     if (filled(m.companyName)) void UserManager._quiet(i._put('VqCompanyName', m.companyName));
     if (m.companyId !== undefined) await i._putInt('VqCompanyId', m.companyId);
     if (m.unlockAlertFlag !== undefined) await i._putInt('VqUnlockAlertAudio', m.unlockAlertFlag);
@@ -673,6 +680,10 @@ export class UserManager {
   static setPWD(password: string): Promise<void> {
     return UserManager._setSecure(PWD_KEY, password);
   }
+  /** Forgets the kept login password (a sign-in that did not complete). */
+  static removePWD(): Promise<void> {
+    return UserManager._removeSecure(PWD_KEY);
+  }
   /** The kept login password, absent when none is kept. */
   static getPWD(): string | undefined {
     return UserManager._i._secure.get(PWD_KEY);
@@ -764,12 +775,14 @@ export class UserManager {
 /** The cached lock-initialisation client ids. */
 export const getLockInitClientModels = (): unknown[] => UserManager.getLockInitClientModels();
 /** Caches the lock-initialisation client ids. */
-export const setLockInitClientModels = (list: unknown[]): Promise<void> => UserManager.setLockInitClientModels(list);
+export const setLockInitClientModels = (list: unknown[]): Promise<void> =>
+  UserManager.setLockInitClientModels(list);
 /** The cached NB-IoT platform addresses. */
 export const getAllNBPlatformIP = (): unknown[] => UserManager.getAllNBPlatformIP();
 /** Caches the NB-IoT platform addresses. */
 export const saveAllNBPlatformIP = (list: unknown[]): Promise<void> => UserManager.saveAllNBPlatformIP(list);
 /** Replaces the file of recent countries. */
-export const writeLastCountryData = (list: unknown[]): Promise<void> => UserManager.writeLastCountryData(list);
+export const writeLastCountryData = (list: unknown[]): Promise<void> =>
+  UserManager.writeLastCountryData(list);
 /** Reads the file of recent countries. */
 export const getLastCountryData = (): Promise<unknown[]> => UserManager.getLastCountryData();

@@ -43,10 +43,11 @@ export class UserModel {
     m.isCompanyManager = r.bool('isCompanyManager') ?? false;
     m.unlockAlertFlag = r.int('unlockAlertFlag') ?? 2;
     m.touchUnlockFlag = r.int('touchUnlockFlag') ?? 2;
-    m.rightList = r.listOf('rightList', (v) => {
-      if (typeof v !== 'number' || !Number.isSafeInteger(v)) r.fail('rightList', 'expected integers');
-      return v;
-    }) ?? [];
+    m.rightList =
+      r.listOf('rightList', (v) => {
+        if (typeof v !== 'number' || !Number.isSafeInteger(v)) r.fail('rightList', 'expected integers');
+        return v as number;
+      }) ?? [];
     return m;
   }
 }

@@ -411,7 +411,13 @@ export const samples = {
   BannerModel: { bannerId: 1, url: 'https://img.example/b.png', linkUrl: 'https://example.com', linkType: 1 },
   CountryModel: { name: '中国', code: '+86', group: 'Z' },
   AddressAreaModel: address,
-  LockRecordModel: { date: 1_700_000_000_000, username: 'admin', description: '开锁', success: 1, recordType: 1 },
+  LockRecordModel: {
+    date: 1_700_000_000_000,
+    username: 'admin',
+    description: '开锁',
+    success: 1,
+    recordType: 1,
+  },
   LockImportData: {
     keyNum: 2,
     keyboardPwdNum: 1,

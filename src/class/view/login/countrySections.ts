@@ -4,9 +4,9 @@
 
 /** A country as the country page handles it (name, dialling code, index group). */
 export interface CountryLike {
-  name: string;
-  code: string;
-  group: string;
+  name?: string;
+  code?: string;
+  group?: string;
 }
 
 /** The title of the recent-choices section. */
@@ -21,7 +21,8 @@ export interface Sections<T extends CountryLike> {
 
 /** "#" for an empty group, else the group's first character, case unchanged. */
 export function indexKeyOf(c: CountryLike): string {
-  return c.group === '' ? '#' : Array.from(c.group)[0];
+  const g = c.group ?? '';
+  return g === '' ? '#' : Array.from(g)[0];
 }
 
 /**
@@ -53,9 +54,9 @@ export function buildSections<T extends CountryLike>(list: T[], recent: T[]): Se
  * typed; any other text matches names case-insensitively; the empty text keeps all.
  */
 export function searchCountries<T extends CountryLike>(all: T[], text: string): T[] {
-  if (/^[+-]?\d+$/.test(text)) return all.filter((c) => c.code.includes(text));
+  if (/^[+-]?\d+$/.test(text)) return all.filter((c) => (c.code ?? '').includes(text));
   const t = text.toLowerCase();
-  return all.filter((c) => c.name.toLowerCase().includes(t));
+  return all.filter((c) => (c.name ?? '').toLowerCase().includes(t));
 }
 
 /**

@@ -1,7 +1,118 @@
-/** The mine tab (tab 3). Placeholder until the mine screen is built: the page frame with an empty view. */
+/**
+ * The Mine tab (tab 3): the user card (avatar, nickname, account; the settings icon) and the menu of
+ * the user's role in the company.
+ */
+import { useRef } from 'react';
+import { BaseContainer } from '@/common/custom/BaseContainer';
+import { BaseListItem, ListItemStyle } from '@/common/custom/BaseListItem';
+import { VqInwell } from '@/common/custom/VqInwell';
+import { useViewModel } from '@/common/provider/ProviderWidget';
 import { S } from '@/generated/l10n';
-import { TabPlaceholder } from '@/routers/TabPlaceholder';
+import { AppStatusHeight, ScreenWidth } from '@/global_config';
+import { MineRoutes } from '@/routers/routes_class/routes_mine';
+import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { iconFont_1 } from '@/util/icon_font';
+import { UserManager } from '@/util/user/UserManager';
+import { Avatar } from './Avatar';
+import { MINE_ITEMS, MineItemType } from './mineMenu';
+import { MineViewModel } from './MineViewModel';
+
+function UserCard() {
+  const nick = UserManager.getNickName() ?? '';
+  const account = UserManager.getAccount() ?? '';
+  return (
+    <VqInwell testId="mine-user-card" clickFun={() => void NavigatorUtil.jump(MineRoutes.userinfoPage)}>
+      <div
+        style={{
+          borderRadius: '8px 40px 8px 8px',
+          background: 'linear-gradient(90deg, #5086f8, #439bfe)',
+          padding: '35px 20px',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <Avatar url={UserManager.getHeadUrl()} size={50} testId="mine-avatar" />
+        <div style={{ width: 10 }} />
+        <div style={{ flex: 1, minWidth: 0, color: '#fff' }}>
+          <div data-testid="mine-nickname" style={{ fontSize: 16, fontWeight: 700, minHeight: 20 }}>
+            {nick}
+          </div>
+          <div data-testid="mine-account" style={{ fontSize: 12, marginTop: 4 }}>
+            {S().words_account}:{account}
+          </div>
+        </div>
+        <VqInwell
+          testId="mine-setting"
+          margin={10}
+          clickFun={() => {
+            void NavigatorUtil.jump(MineRoutes.settingPage);
+          }}
+        >
+          {iconFont_1(0xe71d, { color: '#fff', size: 20 })}
+        </VqInwell>
+      </div>
+    </VqInwell>
+  );
+}
 
 export function MinePage() {
-  return <TabPlaceholder title={S().words_mine} testId="mine-page" />;
+  const helpRow = useRef<HTMLDivElement | null>(null);
+  const model = useViewModel(
+    () => new MineViewModel(() => helpRow.current),
+    (m) => {
+      m.initData();
+      m.addBusEvent();
+    },
+  );
+  return (
+    <div
+      data-testid="mine-page"
+      style={{ height: '100%', background: '#f2f2f2', display: 'flex', flexDirection: 'column' }}
+    >
+      <div
+        data-testid="mine-page-scroll"
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: `${AppStatusHeight() + 25}px 12px 12px`,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 10,
+        }}
+      >
+        <UserCard />
+        {model.menu.map((section) => (
+          <BaseContainer
+            key={section.join()}
+            backWidth={ScreenWidth() - 24}
+            widgetPadiing={{ left: 20, right: 20 }}
+            testId="mine-section"
+          >
+            {section.map((type, i) => {
+              const item = MINE_ITEMS[type];
+              return (
+                <div
+                  key={type}
+                  ref={type === MineItemType.MineItemMineQuestion ? helpRow : undefined}
+                  data-testid={`mine-item-${type}`}
+                >
+                  <BaseListItem
+                    style={ListItemStyle.IndicatorStyle}
+                    title={item.title}
+                    leftIcon={iconFont_1(item.icon, { size: 22 })}
+                    leftIconRightMargin={15}
+                    itemHeight={60}
+                    isIndent={false}
+                    underline={i < section.length - 1}
+                    clickFun={() => model.clickItem(type)}
+                  />
+                </div>
+              );
+            })}
+          </BaseContainer>
+        ))}
+      </div>
+    </div>
+  );
 }

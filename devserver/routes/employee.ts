@@ -1,0 +1,24 @@
+import type { RouteRegistrar } from '../core/app.ts';
+import { ApiFailure, Codes } from '../core/envelope.ts';
+
+/**
+ * Removing an employee from the company. An employee may remove only themselves (leaving the company);
+ * a company manager may remove any employee of the own company but not themselves (the manager role
+ * is handed over first).
+ */
+export function register(api: RouteRegistrar): void {
+  api.post('employee/delete', { required: ['employeeUid'] }, (req, s) => {
+    const me = req.user!;
+    const uid = Number.parseInt(req.params.employeeUid, 10);
+    const target = Number.isSafeInteger(uid) ? s.state.users.get(uid) : undefined;
+    if (me.companyId === null) throw new ApiFailure(Codes.noCompany, '您还没有加入公司');
+    if (!target || target.companyId !== me.companyId) throw new ApiFailure(Codes.failed, '该员工不存在');
+    if (target.uid === me.uid && me.isCompanyManager)
+      throw new ApiFailure(Codes.failed, '管理员不能离开公寓，请先转移管理员');
+    if (target.uid !== me.uid && !me.isCompanyManager) throw new ApiFailure(Codes.failed, '没有权限');
+    target.companyId = null;
+    target.isCompanyManager = false;
+    target.rightIds = [];
+    return null;
+  });
+}

@@ -1,0 +1,99 @@
+import type { RouteRegistrar, StandIn } from '../core/app.ts';
+import { ApiFailure, Codes } from '../core/envelope.ts';
+import { commonTables } from './common.ts';
+
+/**
+ * What the lock-operation helper posts itself: the registration of a fingerprint just enrolled on a
+ * lock, from a lock's card and fingerprint list ("fingerprint/add") or for a stay
+ * ("checkInRecord/createFingerprint"). The fingerprint joins the shared credential table, so the shared
+ * change and deletion paths find it.
+ */
+
+export interface RegisteredFingerprint {
+  fingerprintId: number;
+  lockId: number;
+  fingerprintNumber: string;
+  fingerprintName: string;
+  fingerprintType: number;
+  checkInRecordId?: number;
+  renterId?: number;
+  uid: number;
+}
+
+/** The registered fingerprints of one stand-in, by id. */
+export function registeredFingerprints(s: StandIn): Map<number, RegisteredFingerprint> {
+  return s.state.table('lockops.fingerprints', () => new Map<number, RegisteredFingerprint>());
+}
+
+function int(text: string | undefined, name: string): number {
+  const n = Number(text);
+  if (text === undefined || text === '' || !Number.isInteger(n)) {
+    throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
+  }
+  return n;
+}
+
+function registerFingerprint(
+  s: StandIn,
+  params: Record<string, string>,
+  uid: number,
+  stay?: { checkInRecordId: number; renterId: number },
+) {
+  const lockId = int(params.lockId, 'lockId');
+  const startDate = int(params.startDate, 'startDate');
+  const endDate = int(params.endDate, 'endDate');
+  if (endDate !== 0 && endDate < startDate) throw new ApiFailure(Codes.failed, '结束时间不能早于开始时间');
+  const fingerprintNumber = params.fingerprintNumber;
+  if (!/^\d+$/.test(fingerprintNumber))
+    throw new ApiFailure(Codes.missingParam, '参数 fingerprintNumber 无效');
+  if (params.cyclicConfig !== undefined) {
+    let ok = false;
+    try {
+      ok = Array.isArray(JSON.parse(params.cyclicConfig));
+    } catch {
+      ok = false;
+    }
+    if (!ok) throw new ApiFailure(Codes.missingParam, '参数 cyclicConfig 无效');
+  }
+  const registered = registeredFingerprints(s);
+  for (const f of registered.values()) {
+    if (f.lockId === lockId && f.fingerprintNumber === fingerprintNumber) {
+      throw new ApiFailure(Codes.failed, '该指纹已经存在');
+    }
+  }
+  const fingerprintId = s.state.id();
+  commonTables(s).fingerprints.set(fingerprintId, {
+    id: fingerprintId,
+    lockId,
+    startDate: params.startDate,
+    endDate: params.endDate,
+    ...(params.cyclicConfig ? { cyclicConfig: params.cyclicConfig } : {}),
+  });
+  registered.set(fingerprintId, {
+    fingerprintId,
+    lockId,
+    fingerprintNumber,
+    fingerprintName: params.fingerprintName ?? '',
+    fingerprintType: Number(params.fingerprintType ?? 1),
+    uid,
+    ...stay,
+  });
+  return { fingerprintId };
+}
+
+/** Adds the fingerprint registration paths. */
+export function register(api: RouteRegistrar): void {
+  const common = ['lockId', 'fingerprintNumber', 'startDate', 'endDate'];
+  api.post('fingerprint/add', { required: common }, (req, s) =>
+    registerFingerprint(s, req.params, req.user!.uid),
+  );
+  api.post(
+    'checkInRecord/createFingerprint',
+    { required: [...common, 'checkInRecordId', 'renterId'] },
+    (req, s) =>
+      registerFingerprint(s, req.params, req.user!.uid, {
+        checkInRecordId: int(req.params.checkInRecordId, 'checkInRecordId'),
+        renterId: int(req.params.renterId, 'renterId'),
+      }),
+  );
+}

@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startWorld, type World } from './support/harness.ts';
+
+describe('local stores across a page reload', () => {
+  let world: World;
+  beforeAll(async () => {
+    world = await startWorld();
+    await world.page.goto(`${world.url}/#dev/db`);
+    await world.page.getByTestId('db-insert').waitFor();
+  });
+  afterAll(async () => {
+    await world?.close();
+  });
+
+  const rowTexts = () => world.page.getByTestId('db-row').allTextContents();
+
+  async function insert(expectedRows: number) {
+    await world.page.getByTestId('db-insert').click();
+    await world.page.getByTestId('db-saved').getByText('saved').waitFor();
+    expect(await world.page.getByTestId('db-row').count()).toBe(expectedRows);
+  }
+
+  it('keeps the unlock records in the database after a reload', async () => {
+    await insert(1);
+    await insert(2);
+    const before = await rowTexts();
+    expect(before.join('|')).toContain('success=1');
+
+    await world.page.reload();
+    await world.page.getByTestId('db-insert').waitFor();
+    expect(await rowTexts()).toEqual(before);
+    await insert(3);
+    expect(world.consoleErrors).toEqual([]);
+  });
+
+  it('keeps the login password sealed: not in local storage, not readable in IndexedDB, back after a reload', async () => {
+    const secret = 'Secret-Pass-9';
+    const page = world.page;
+    await page.getByTestId('pwd-input').fill(secret);
+    await page.getByTestId('pwd-keep').click();
+    await page.getByTestId('pwd-state').getByText('kept').waitFor();
+
+    const raw = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open('VqSecureStore');
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      const get = (key: string) =>
+        new Promise<unknown>((resolve, reject) => {
+          const r = db.transaction('kv').objectStore('kv').get(key);
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      const item = (await get('item:VqUserPWD')) as { data: ArrayBuffer } | undefined;
+      const key = (await get('VqSecureKey')) as CryptoKey | undefined;
+      return {
+        sealed: item ? Array.from(new Uint8Array(item.data)) : null,
+        extractable: key?.extractable,
+        local: JSON.stringify({ ...localStorage }),
+      };
+    });
+    expect(raw.sealed).not.toBeNull();
+    expect(String.fromCharCode(...(raw.sealed ?? []))).not.toContain(secret);
+    expect(raw.extractable).toBe(false);
+    expect(raw.local).not.toContain(secret);
+
+    await page.reload();
+    await page.getByTestId('pwd-state').getByText('kept').waitFor();
+    await page.getByTestId('pwd-input').fill(secret);
+    await page.getByTestId('pwd-compare').click();
+    await page.getByTestId('pwd-state').getByText('match', { exact: true }).waitFor();
+    expect(world.consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,146 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startWorld, type World, waitForReceived } from './support/harness.ts';
+
+/** A start past the introduction and consent, straight onto the login page. */
+async function openLogin(world: World, page: Page = world.page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.VqFirstLaunch', 'false');
+    localStorage.setItem('CapacitorStorage.VqAgreePrivacyAlert', 'true');
+  });
+  await page.goto(world.url);
+  await page.getByTestId('login-page').waitFor();
+}
+
+async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  await page.getByTestId(testId).fill(text);
+}
+
+function lastCodeTo(world: World, to: string): string {
+  const sent = world.standIn.outbox.filter((m) => m.to === to).at(-1);
+  if (!sent?.code) throw new Error(`no code sent to ${to}`);
+  return sent.code;
+}
+
+async function login(page: Page, account: string, password: string): Promise<void> {
+  await typeInto(page, 'login-account', account);
+  await typeInto(page, 'login-password', password);
+  if (!(await page.getByTestId('privacy-tick').getAttribute('aria-checked'))?.includes('true')) {
+    await page.getByTestId('privacy-tick').click();
+  }
+  await page.getByTestId('login-button').click();
+}
+
+/** Solves the slider puzzle by reading where the stand-in cut the hole. */
+async function solveSlider(world: World, page: Page, key: string): Promise<void> {
+  await page.getByTestId('slider-page').waitFor();
+  await page.getByTestId('slider-piece').waitFor({ state: 'visible' });
+  const puzzle = (world.standIn.state.tables.get('sliderPuzzles') as Map<string, { x: number }>).get(key)!;
+  // Wait for the page's slide-in to end before measuring.
+  await expect.poll(async () => (await page.getByTestId('slider-track').boundingBox())?.x ?? 999).toBeLessThan(20);
+  const track = await page.getByTestId('slider-track').boundingBox();
+  if (!track) throw new Error('no slider track');
+  const W = 375;
+  // The piece travels (W - 72) over the slider's range; the background is (W - 32) wide for 300 pixels.
+  const offset = (puzzle.x / 300) * (W - 32);
+  const value = (offset / (W - 72)) * 100;
+  const thumb = (await page.getByTestId('slider-thumb').boundingBox())!;
+  const y = thumb.y + thumb.height / 2;
+  await page.mouse.move(thumb.x + thumb.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(thumb.x + thumb.width / 2 + ((track.width - 40) * value) / 100, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+describe('login and registration', () => {
+  let world: World;
+  beforeEach(async () => {
+    world = await startWorld();
+  });
+  afterEach(async () => {
+    await world?.close();
+  });
+
+  it('signs in with the password as MD5 and lands on the four tabs; a wrong password shows the server message', async () => {
+    const { page } = world;
+    await openLogin(world);
+    await login(page, '13800000000', 'wrong-pass');
+    await expect.poll(() => page.getByText('账号或密码错误').count()).toBeGreaterThan(0);
+    await typeInto(page, 'login-password', '123456');
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('tab-bar-page').waitFor();
+    const sent = world.standIn.received.filter((r) => r.path === 'user/login').at(-1)!;
+    expect(sent.params.password).toBe('e10adc3949ba59abbe56e057f20f883e');
+    expect(JSON.stringify(world.standIn.received)).not.toContain('"123456"');
+    expect(world.consoleErrors).toEqual([]);
+  });
+
+  it('registers by phone with a country from the index bar, then signs in from a new device with a code', async () => {
+    const { page } = world;
+    await openLogin(world);
+    await page.getByTestId('to-register').click();
+    await page.getByTestId('register-page').waitFor();
+    await page.getByTestId('country-row').click();
+    await page.getByTestId('country-page').waitFor();
+    await page.getByText('中国香港').waitFor();
+    const bar = (await page.getByTestId('index-bar').boundingBox())!;
+    // "Z" is the last title: touch the bottom of the bar, then pick from that section.
+    await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height - 2);
+    await page.mouse.down();
+    await expect.poll(() => page.getByTestId('index-bubble').textContent()).toBe('Z');
+    await page.mouse.up();
+    await page.getByText('中国香港').click();
+    await expect.poll(() => page.getByTestId('country-row').textContent()).toContain('+852中国香港');
+
+    await typeInto(page, 'register-account', '91234567');
+    await typeInto(page, 'register-password', 'abc12345');
+    await page.getByTestId('code-button').click();
+    await solveSlider(world, page, '1:91234567');
+    await expect
+      .poll(() => page.getByTestId('code-button').textContent(), { timeout: 5000 })
+      .toMatch(/^(60|59) S$/);
+    await typeInto(page, 'code-field', lastCodeTo(world, '91234567'));
+    await page.getByTestId('register-page').getByTestId('privacy-tick').click();
+    await page.getByTestId('register-button').click();
+    await page.getByTestId('tab-bar-page').waitFor();
+    const reg = world.standIn.received.find((r) => r.path === 'user/register')!;
+    expect(reg.params).toMatchObject({ mobile: '91234567', countryCode: '+852' });
+
+    // Another phone: a fresh context has its own device id.
+    const other = await world.browser.newContext({
+      viewport: { width: 375, height: 667 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page2 = await other.newPage();
+    await openLogin(world, page2);
+    await login(page2, '91234567', 'abc12345');
+    await page2.getByText('您正在登录新设备，请获取验证码进行身份验证').waitFor();
+    await page2.getByText('确定').click();
+    await page2.getByTestId('safe-verif-page').waitFor();
+    await page2.getByTestId('code-button').click();
+    await expect.poll(() => page2.getByTestId('code-button').textContent()).toBe('60 S');
+    await typeInto(page2, 'code-field', lastCodeTo(world, '91234567'));
+    await page2.getByTestId('next-button').click();
+    await page2.getByTestId('tab-bar-page').waitFor();
+    await other.close();
+  });
+
+  it('resets a forgotten password and signs in with the new one', async () => {
+    const { page } = world;
+    await openLogin(world);
+    await page.getByTestId('to-reset').click();
+    await page.getByTestId('password-page').waitFor();
+    await typeInto(page, 'reset-account', '13800000001');
+    await typeInto(page, 'reset-password', 'newpass123');
+    await page.getByTestId('code-button').click();
+    await solveSlider(world, page, '3:13800000001');
+    await waitForReceived(world, 'verificationCode/checkImages');
+    await expect.poll(() => page.getByTestId('code-button').textContent(), { timeout: 5000 }).toMatch(/ S$/);
+    await typeInto(page, 'code-field', lastCodeTo(world, '13800000001'));
+    await page.getByTestId('next-button').click();
+    await page.getByTestId('login-page').waitFor();
+    await login(page, '13800000001', 'newpass123');
+    await page.getByTestId('tab-bar-page').waitFor();
+  });
+});

@@ -1,0 +1,215 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { setUpdateAnswer } from '../devserver/routes/app.ts';
+import { phoneContext, watchConsole } from './support/browser.ts';
+import { receivedOn, startWorld, type World } from './support/harness.ts';
+
+/** The key-value store of the web build keeps each key under this prefix in localStorage. */
+const storePrefix = 'CapacitorStorage.';
+
+let world: World;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(async () => {
+  await world?.close();
+});
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+  setUpdateAnswer(world.standIn, { needUpdate: 0 });
+});
+
+async function freshPage(): Promise<{ page: Page; errors: string[] }> {
+  const context = await phoneContext(world.browser);
+  contexts.push(context);
+  const page = await context.newPage();
+  return { page, errors: watchConsole(page) };
+}
+
+/** Seeds a signed-in session of the demo manager, as the app itself stores it. */
+async function seedSession(page: Page): Promise<void> {
+  const token = world.standIn.state.openSession(1, 'e2e-device');
+  const entries: Record<string, string> = {
+    VqUID: '1',
+    VqAccessToken: token,
+    VqCompanyId: '1',
+    VqCompanyManager: 'true',
+    VqUserid: '13800000000',
+    VqFirstLaunch: 'false',
+    VqAgreePrivacyAlert: 'true',
+    VqFirstLaunchIndicatorHome: 'false',
+    VqFirstLaunchIndicatorRooms: 'false',
+    VqFirstLaunchIndicatorMine: 'false',
+  };
+  await page.addInitScript(
+    ([prefix, values]) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(prefix + k, v);
+    },
+    [storePrefix, entries] as const,
+  );
+}
+
+/** The navigation hook of test builds. */
+interface NavHook {
+  push(path: string): void;
+  jump(path: string, params: Record<string, unknown>): void;
+  goBack(): void;
+  names(): string[];
+}
+const hook = () => (window as unknown as { __nav: NavHook }).__nav;
+
+const nav = (page: Page) => ({
+  push: (path: string) => page.evaluate(`(${hook})().push(${JSON.stringify(path)})`),
+  jump: (path: string, params: Record<string, unknown>) =>
+    page.evaluate(`(${hook})().jump(${JSON.stringify(path)}, ${JSON.stringify(params)})`),
+  goBack: () => page.evaluate(`(${hook})().goBack()`),
+  names: () => page.evaluate(`(${hook})().names()`) as Promise<string[]>,
+});
+
+async function toForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+describe('app shell', () => {
+  it('first start: launch screen, three slides, consent, then login; a restart skips them', async () => {
+    const { page, errors } = await freshPage();
+    await page.goto(world.url);
+    const address = page.url();
+    await page.getByTestId('launch-page').waitFor();
+    await page.getByTestId('launch-intro').waitFor();
+    expect(await page.getByTestId('launch-slide').count()).toBe(3);
+    await expect.poll(() => page.getByText('「工作台管理系统」').isVisible()).toBe(true);
+    await page.getByTestId('launch-slides').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+    await page.getByText('立即体验').click();
+
+    await page.getByTestId('launch-page').waitFor();
+    const consent = page.getByTestId('privacy-alert');
+    await consent.waitFor();
+    await page.mouse.click(5, 5);
+    await page.getByText('《用户协议》').click();
+    await expect.poll(() => nav(page).names()).toHaveLength(3);
+    await nav(page).goBack();
+    await expect.poll(() => consent.isVisible()).toBe(true);
+    await page.getByText('同意', { exact: true }).click();
+    await page.getByTestId('login-page').waitFor();
+    expect(await nav(page).names()).toEqual(['/login']);
+    expect(receivedOn(world, 'app/update')).toHaveLength(0);
+    expect(page.url()).toBe(address);
+
+    await page.reload();
+    await page.getByTestId('login-page').waitFor();
+    expect(await page.getByTestId('launch-intro').count()).toBe(0);
+    expect(await page.getByTestId('privacy-alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('still opens a development page at #dev/<name> instead of the app', async () => {
+    const { page } = await freshPage();
+    await page.goto(`${world.url}/#dev/net`);
+    await page.getByTestId('dev-net').waitFor();
+    expect(await page.getByTestId('launch-page').count()).toBe(0);
+  });
+
+  it('refusing the consent ends the app', async () => {
+    const { page } = await freshPage();
+    await page.goto(world.url);
+    await page.getByText('跳过').click();
+    await page.getByText('不同意，退出').click();
+    await page.getByTestId('app-exited').waitFor();
+  });
+
+  it('a signed-in start lands on the four tabs, which keep their scroll positions; navigation never shows in the address', async () => {
+    const { page } = await freshPage();
+    await seedSession(page);
+    const before = receivedOn(world, 'app/update').length;
+    await page.goto(world.url);
+    const address = page.url();
+    const depth = await page.evaluate(() => history.length);
+    await page.getByTestId('tab-bar-page').waitFor();
+    await expect.poll(() => receivedOn(world, 'app/update').length).toBe(before + 1);
+    expect(receivedOn(world, 'app/update').at(-1)?.params).toEqual({ system: 'android', version: '3.2.0' });
+
+    // A tall list in the home tab, scrolled; another tab; back again.
+    const body = page.locator('[data-tab="0"] main').first();
+    await body.evaluate((el) => {
+      const tall = document.createElement('div');
+      tall.style.height = '3000px';
+      tall.id = 'tall';
+      el.appendChild(tall);
+      el.scrollTop = 400;
+    });
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('tab-0').click();
+    expect(await body.evaluate((el) => [el.scrollTop, !!el.querySelector('#tall')])).toEqual([400, true]);
+
+    await nav(page).jump('/__echo', { name: '张 三 & 100%', wifiPwd: 'a+b=c' });
+    await page.getByTestId('echo-page').waitFor();
+    expect(await page.getByTestId('echo-name').textContent()).toBe('张 三 & 100%');
+    expect(await page.getByTestId('echo-wifiPwd').textContent()).toBe('a+b=c');
+    await nav(page).goBack();
+
+    await nav(page).push('/noSuchPage');
+    await page.getByTestId('not-found-page').waitFor();
+    await page.getByTestId('not-found-page').getByRole('button').click();
+    await expect.poll(() => nav(page).names()).toEqual(['/']);
+    expect(page.url()).toBe(address);
+    expect(await page.evaluate(() => history.length)).toBe(depth);
+  });
+
+  it('returning to the foreground twice within 10 s refreshes the company once', async () => {
+    const { page } = await freshPage();
+    await page.clock.install();
+    await seedSession(page);
+    await page.goto(world.url);
+    await page.getByTestId('tab-bar-page').waitFor();
+    await toForeground(page); // the first return after a cold start only starts the clock
+    await page.clock.fastForward(11_000);
+    const before = receivedOn(world, 'company/info').length;
+    await toForeground(page);
+    await toForeground(page);
+    await expect.poll(() => receivedOn(world, 'company/info').length).toBe(before + 1);
+    await page.clock.fastForward(2_000);
+    expect(receivedOn(world, 'company/info').length).toBe(before + 1);
+  });
+
+  it('an optional update closes by a tap outside, a forced one only by its buttons', async () => {
+    const { page } = await freshPage();
+    await seedSession(page);
+    setUpdateAnswer(world.standIn, {
+      needUpdate: 1,
+      mustUpdate: 0,
+      version: '3.3.0',
+      releaseNote: '修复问题',
+      url: 'https://dl.example/a.apk',
+    });
+    await page.goto(world.url);
+    const dialog = page.getByTestId('update-dialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('v3.3.0');
+    await page.mouse.click(5, 5);
+    await dialog.waitFor({ state: 'detached' });
+
+    setUpdateAnswer(world.standIn, {
+      needUpdate: 1,
+      mustUpdate: 1,
+      version: '3.3.0',
+      url: 'https://dl.example/a.apk',
+    });
+    await page.reload();
+    await dialog.waitFor();
+    await page.mouse.click(5, 5);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    expect(await dialog.isVisible()).toBe(true);
+    await dialog.getByText('取消').click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+});

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const calls: string[] = [];
+const store = { firstLaunch: true, login: false, companyId: undefined as number | undefined };
+const getUrl = vi.fn();
+
+vi.mock('@/util/DB/DBHelper', () => ({
+  DBHelper: {
+    initDB: vi.fn(async (done?: () => void) => {
+      await Promise.resolve();
+      calls.push('initDB');
+      done?.();
+    }),
+  },
+}));
+vi.mock('@/util/user/UserManager', () => ({
+  UserManager: {
+    initSPF: vi.fn(async () => {
+      calls.push('initSPF');
+    }),
+    isFirstLaunch: () => store.firstLaunch,
+    isLogin: vi.fn(async () => store.login),
+    getCompanyId: () => store.companyId,
+    isAgreePrivacyAlert: () => false,
+  },
+}));
+vi.mock('@/util/net/NetWorkManager', () => ({ NetWorkManager: () => ({ getUrl, language: null }) }));
+vi.mock('@/util/net/NetworkCommonManager', () => ({
+  NetworkCommonManager: { getUserInfo: (cb: unknown, o: unknown) => getUrl('user/info', null, cb, o) },
+}));
+vi.mock('@/util/caches/CachesUtil', () => ({
+  CachesUtil: { uploadCachedDatas: vi.fn(() => calls.push('upload')) },
+}));
+vi.mock('@/util/net/Connectivity', () => ({
+  NetWorkStateHelper: { instance: { startListenState: vi.fn(() => calls.push('connectivity')) } },
+}));
+vi.mock('@/util/tools/JPushHelper', () => ({ JPushHelper: { jpushConfig: vi.fn(async () => {}) } }));
+vi.mock('@/common/toast/VqToast', () => ({
+  VqToast: {
+    showLoding: vi.fn(() => calls.push('loading')),
+    dismissLoding: vi.fn(() => calls.push('dismiss')),
+  },
+}));
+
+import { Platform } from '@/platform/Platform';
+import { ApplicationLaunchHelper } from '@/util/tools/ApplicationLaunch';
+import { moveLoginSate, StartUpSequence } from './App';
+
+let seq: StartUpSequence;
+let rebuilds: number;
+
+async function flush() {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  calls.length = 0;
+  getUrl.mockReset();
+  Object.assign(store, { firstLaunch: false, login: false, companyId: undefined });
+  seq = new StartUpSequence();
+  rebuilds = 0;
+  seq.subscribe(() => {
+    rebuilds += 1;
+  });
+});
+
+afterEach(() => {
+  seq.dispose();
+  vi.useRealTimers();
+});
+
+const updateRequests = () => getUrl.mock.calls.filter((c) => c[0] === 'app/update');
+
+describe('start-up sequence', () => {
+  it('opens the database, then the store, and shows the introduction 200 ms later on a first launch', async () => {
+    store.firstLaunch = true;
+    seq.start();
+    await flush();
+    expect(calls).toEqual(['initDB', 'loading', 'initSPF']);
+    expect(seq.state).toBe('UNKNOW');
+    await vi.advanceTimersByTimeAsync(199);
+    expect(seq.state).toBe('UNKNOW');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seq.state).toBe('LAUNCH');
+    expect(rebuilds).toBe(1);
+    expect(calls.at(-1)).toBe('dismiss');
+
+    // The introduction finished, nobody signed in: no update check.
+    seq._initUserInfo({ showLoading: true });
+    await flush();
+    expect(seq.state).toBe('UNLOGIN');
+    expect(rebuilds).toBe(1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(rebuilds).toBe(2);
+    expect(updateRequests()).toEqual([]);
+    expect(calls.filter((c) => c === 'upload')).toHaveLength(1);
+  });
+
+  it('lands a stored session on the tabs and checks for an update with the build version', async () => {
+    store.login = true;
+    seq.start();
+    await flush();
+    expect(seq.state).toBe('LOGIN');
+    expect(rebuilds).toBe(0);
+    expect(updateRequests()).toHaveLength(1);
+    expect(updateRequests()[0][1]).toEqual({ system: 'android', version: __APP_VERSION__ });
+    expect(calls.filter((c) => c === 'upload')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(rebuilds).toBe(1);
+  });
+
+  it('asks as iOS on iOS', async () => {
+    Platform.setForTest('ios');
+    store.login = true;
+    seq.start();
+    await flush();
+    expect(updateRequests()[0][1]).toMatchObject({ system: 'ios' });
+  });
+
+  it('starts the connectivity watcher 1 s after the start', async () => {
+    seq.start();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(calls).not.toContain('connectivity');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toContain('connectivity');
+  });
+
+  it('refreshes on a return to the foreground only with a company, at most once in 10 s', async () => {
+    ApplicationLaunchHelper.resetForTest();
+    store.login = true;
+    seq.start();
+    await flush();
+    getUrl.mockReset();
+    const resume = () => seq.didChangeAppLifecycleState('resumed');
+    resume();
+    expect(getUrl).not.toHaveBeenCalled();
+    store.companyId = 1;
+    resume(); // the first call starts the clock
+    await vi.advanceTimersByTimeAsync(10_001);
+    resume();
+    resume();
+    expect(getUrl.mock.calls.map((c) => c[0])).toEqual(['company/info', 'user/info']);
+  });
+
+  it('moves only along the start-up transitions', () => {
+    expect(moveLoginSate('UNKNOW', 'firstLaunch')).toBe('LAUNCH');
+    expect(moveLoginSate('LAUNCH', 'signedIn')).toBe('LOGIN');
+    expect(moveLoginSate('UNKNOW', 'signedOut')).toBe('UNLOGIN');
+    expect(moveLoginSate('LOGIN', 'signedOut')).toBe('LOGIN');
+    expect(moveLoginSate('LAUNCH', 'firstLaunch')).toBe('LAUNCH');
+  });
+});

@@ -1,0 +1,90 @@
+/** Pieces shared by the account forms: the heading, a field with its line, the code row, a list row. */
+import type { ReactNode } from 'react';
+import { VqLine } from '@/common/custom/VqLine';
+import { VqTextField, type VqTextFieldProps } from '@/common/custom/VqTextField';
+import { VqColors } from '@/util/colors';
+import { iconFont } from '@/util/icon_font';
+import { TimerCountDownWidget, type TimerCountDownWidgetProps } from './TimerCountDownWidget';
+
+/** The 20-point bold heading of a form. */
+export function FormHeading({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <h1 style={{ fontSize: 20, fontWeight: 700, color: VqColors.text, margin: '24px 0 24px' }}>{children}</h1>
+  );
+}
+
+/** A text field followed by a separator line. */
+export function LinedField(props: VqTextFieldProps): ReactNode {
+  return (
+    <div style={{ marginTop: 8 }}>
+      <VqTextField fontSize={18} {...props} />
+      <VqLine />
+    </div>
+  );
+}
+
+/** The code field with the code button at its right, and a separator line. */
+export function CodeRow({
+  onCode,
+  hint,
+  testId = 'code-field',
+  ...button
+}: TimerCountDownWidgetProps & { onCode: (text: string) => void; hint: string; testId?: string }): ReactNode {
+  return (
+    <div style={{ marginTop: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ flex: 1 }}>
+          <VqTextField
+            testId={testId}
+            hintTitle={hint}
+            keyboard="number"
+            fontSize={18}
+            changeValueFun={onCode}
+          />
+        </div>
+        <div style={{ width: 110, textAlign: 'right' }}>
+          <TimerCountDownWidget {...button} />
+        </div>
+      </div>
+      <VqLine />
+    </div>
+  );
+}
+
+/** A row with a title, a value and a forward arrow. */
+export function IndicatorRow({
+  title,
+  value,
+  onTap,
+  testId,
+}: {
+  title: string;
+  value: string;
+  onTap: () => void;
+  testId?: string;
+}): ReactNode {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      onClick={onTap}
+      onKeyDown={(e) => e.key === 'Enter' && onTap()}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 50,
+        borderBottom: `1px solid ${VqColors.page}`,
+      }}
+    >
+      <span style={{ color: VqColors.text, fontSize: 16 }}>{title}</span>
+      <span style={{ flex: 1, textAlign: 'right', color: VqColors.hint, fontSize: 15, marginRight: 6 }}>
+        {value}
+      </span>
+      {iconFont(0xe6e1, { size: 14, color: VqColors.hint })}
+    </div>
+  );
+}
+
+/** The password rule's hint under a new-password field. */
+export const PASSWORD_RULE_HINT = '8-20位密码，至少含数字/字母/字符中的2种';

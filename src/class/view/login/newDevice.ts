@@ -1,0 +1,43 @@
+/** What a new-device answer (code 1010) opens: the dialog, then the verification page. */
+import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
+import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { Routes } from '@/routers/routes_class/routes';
+import { NetError } from '@/util/net/NetError';
+
+/** Whether a failed login answered "new device". */
+export function isNewDevice(data: unknown): boolean {
+  return (data as { code?: unknown } | null)?.code === NetError.NetError_NEWDEVICE;
+}
+
+/** A text of the failure's data, empty when absent. */
+function field(data: unknown, key: string): string {
+  const d = (data as { data?: unknown } | null)?.data;
+  if (!d || typeof d !== 'object') return '';
+  const v = (d as Record<string, unknown>)[key];
+  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+}
+
+/**
+ * Offers the new-device verification; "确定" opens it with the account, the bound contacts and the
+ * typed password (carried in memory by the navigator, never in an address or a log).
+ */
+export function offerNewDeviceVerification(
+  account: string,
+  password: string,
+  failure: unknown,
+  { withCountryCode }: { withCountryCode: boolean },
+): void {
+  VqCustomDialog.alertCustomDialog(
+    () => {
+      const params: Record<string, string> = {
+        account,
+        mobile: field(failure, 'mobile'),
+        email: field(failure, 'email'),
+      };
+      if (withCountryCode) params.countryCode = field(failure, 'countryCode');
+      params.password = password;
+      void NavigatorUtil.jump(Routes.safeVerifPage, { params });
+    },
+    { content: '您正在登录新设备，请获取验证码进行身份验证', leftTitle: '' },
+  );
+}

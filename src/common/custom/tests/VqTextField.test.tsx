@@ -1,0 +1,79 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Locale } from '@/generated/intl/message_lookup';
+import { S } from '@/generated/l10n';
+
+const toast = vi.hoisted(() => ({ showToast: vi.fn() }));
+vi.mock('@/common/toast/VqToast', () => ({ VqToast: toast }));
+const { VqTextField } = await import('../VqTextField');
+
+beforeAll(async () => {
+  await S.load(new Locale('zh'));
+});
+afterEach(() => {
+  cleanup();
+  toast.showToast.mockReset();
+});
+
+const field = () => screen.getByTestId('f') as HTMLInputElement;
+
+describe('VqTextField', () => {
+  it('defaults: hint 请输入, no clear button; a pasted emoji is dropped and the rest reported', () => {
+    const changed = vi.fn();
+    render(<VqTextField testId="f" changeValueFun={changed} />);
+    expect(field().placeholder).toBe('请输入');
+    expect(screen.queryByTestId('f-clear')).toBeNull();
+    fireEvent.change(field(), { target: { value: 'ab😀c' } });
+    expect(field().value).toBe('abc');
+    expect(changed).toHaveBeenLastCalledWith('abc');
+  });
+
+  it('decimal: 1.2.3 stays, is not reported and shows 输入不合法; emptying reports no value', () => {
+    const changed = vi.fn();
+    render(<VqTextField testId="f" keyboard="decimal" changeValueFun={changed} />);
+    fireEvent.change(field(), { target: { value: '12.5' } });
+    expect(changed).toHaveBeenLastCalledWith('12.5');
+    fireEvent.change(field(), { target: { value: '1.2.3' } });
+    expect(field().value).toBe('1.2.3');
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(toast.showToast).toHaveBeenCalledWith('输入不合法');
+    fireEvent.change(field(), { target: { value: '' } });
+    expect(changed).toHaveBeenLastCalledWith('');
+    expect(toast.showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('the action key hands over the text without any space; clear empties and reports ""', () => {
+    const ended = vi.fn();
+    const changed = vi.fn();
+    render(
+      <VqTextField
+        testId="f"
+        isClear
+        defaultContent=" a b "
+        endEditValueFun={ended}
+        changeValueFun={changed}
+      />,
+    );
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    expect(ended).toHaveBeenCalledWith('ab');
+    fireEvent.click(screen.getByTestId('f-clear'));
+    expect(field().value).toBe('');
+    expect(changed).toHaveBeenCalledWith('');
+  });
+
+  it('follows a new default only with isResponserChangeValue', () => {
+    const r = render(<VqTextField testId="f" defaultContent="一" />);
+    r.rerender(<VqTextField testId="f" defaultContent="二" />);
+    expect(field().value).toBe('一');
+    r.rerender(<VqTextField testId="f" defaultContent="三" isResponserChangeValue />);
+    expect(field().value).toBe('三');
+  });
+
+  it('a secure field refuses copy', () => {
+    render(<VqTextField testId="f" isSecure defaultContent="secret" />);
+    expect(field().type).toBe('password');
+    const ev = new Event('copy', { bubbles: true, cancelable: true });
+    field().dispatchEvent(ev);
+    expect(ev.defaultPrevented).toBe(true);
+  });
+});

@@ -1,0 +1,86 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Locale } from '@/generated/intl/message_lookup';
+import { S } from '@/generated/l10n';
+import { confirmedText, DeleteDialog } from '../DeleteDialog';
+
+beforeAll(async () => {
+  await S.load(new Locale('zh'));
+});
+afterEach(cleanup);
+
+describe('input dialog confirm', () => {
+  it.each([
+    [null, false, null],
+    ['', false, null],
+    ['   ', false, null],
+    [' a b ', false, 'a b'],
+    [' a b ', true, 'ab'],
+    [' ', true, null],
+  ])('typed %j (filter spaces %s) hands over %j', (typed, filter, out) => {
+    expect(confirmedText(typed, filter)).toBe(out);
+  });
+
+  it('a default text can be confirmed without editing; the dialog closes first', () => {
+    const order: string[] = [];
+    render(
+      <DeleteDialog
+        title="改名"
+        isInput
+        defaultStr="旧名字"
+        leftTitle="取消"
+        rightTitle="确定"
+        isDismiss
+        close={() => order.push('close')}
+        sureFun={(t) => order.push(`sure:${t}`)}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('dialog-right'));
+    expect(order).toEqual(['close', 'sure:旧名字']);
+  });
+
+  it('dismissFun gets the closer and the text instead of sureFun; an emptied field stays open', () => {
+    const sure = vi.fn();
+    const dismiss = vi.fn();
+    const close = vi.fn();
+    render(
+      <DeleteDialog
+        title=""
+        isInput
+        leftTitle="取消"
+        rightTitle="确定"
+        isDismiss={false}
+        close={close}
+        sureFun={sure}
+        dismissFun={dismiss}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('dialog-right'));
+    expect(dismiss).not.toHaveBeenCalled();
+    fireEvent.change(screen.getByTestId('dialog-input'), { target: { value: ' x ' } });
+    fireEvent.click(screen.getByTestId('dialog-right'));
+    expect(dismiss).toHaveBeenCalledWith({ close }, 'x');
+    expect(sure).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('confirm: no left button with leftTitle null; cancleFun replaces closing', () => {
+    const close = vi.fn();
+    const cancel = vi.fn();
+    const r = render(<DeleteDialog title="t" leftTitle={null} rightTitle="知道了" isDismiss close={close} />);
+    expect(screen.queryByTestId('dialog-left')).toBeNull();
+    r.rerender(
+      <DeleteDialog
+        title="t"
+        leftTitle="取消"
+        rightTitle="确定"
+        isDismiss
+        cancleFun={cancel}
+        close={close}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('dialog-left'));
+    expect(cancel).toHaveBeenCalledOnce();
+    expect(close).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,96 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorUtil, navigationStack } from '@/routers/NavigatorUtil';
+import { NavigatorView } from '@/routers/NavigatorView';
+import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { CurvePoint, rippleCircles, showGuideOnce } from './GuideSplashPage';
+import { HomeIndicatorPage, MineIndicatorPage } from './IndicatorPages';
+
+afterEach(() => {
+  cleanup();
+  navigationStack.entries = [];
+});
+
+function homeGuide() {
+  const anchors = HomeIndicatorPage.randomHomeIndicatorData(null, null);
+  return {
+    anchors,
+    tips: [
+      HomeIndicatorPage.createHomeAlertView1(anchors[0]),
+      HomeIndicatorPage.createHomeAlertView2(anchors[1]),
+    ],
+  };
+}
+
+describe('beginner guides', () => {
+  it('marks a guide done before it opens, shows it once and leaves logging as it was', () => {
+    NavigatorUtil.setRoot(<div>tab</div>);
+    const order: string[] = [];
+    let due = true;
+    const logs = GlobalLogs.isLogs;
+    const isDue = () => due;
+    const markDone = () => {
+      order.push('stored');
+      due = false;
+    };
+    const build = () => {
+      order.push(NavigatorUtil.names().length === 1 ? 'built before opening' : 'late');
+      return homeGuide();
+    };
+    expect(showGuideOnce(isDue, markDone, build)).toBe(true);
+    expect(order).toEqual(['stored', 'built before opening']);
+    expect(NavigatorUtil.names()).toHaveLength(2);
+    expect(showGuideOnce(isDue, markDone, build)).toBe(false);
+    expect(NavigatorUtil.names()).toHaveLength(2);
+    expect(GlobalLogs.isLogs).toBe(logs);
+  });
+
+  it('stores the mine flag even when the help row is not on screen, and shows nothing', () => {
+    const markDone = vi.fn();
+    const shown = showGuideOnce(
+      () => true,
+      markDone,
+      () => {
+        const p = MineIndicatorPage.randomMineIndicatorData(null);
+        return p ? { tips: [MineIndicatorPage.createMineAlertView(p)], anchors: [p] } : null;
+      },
+    );
+    expect(markDone).toHaveBeenCalledOnce();
+    expect(shown).toBe(false);
+  });
+
+  it("moves to the next tip on any tap, closes only by the last tip's button, and ignores the system back", async () => {
+    NavigatorUtil.setRoot(<div>tab</div>);
+    render(<NavigatorView />);
+    const g = homeGuide();
+    await act(async () => {
+      showGuideOnce(
+        () => true,
+        () => {},
+        () => g,
+      );
+    });
+    expect(screen.getByText('员工手机开门，查看开门密码')).toBeTruthy();
+    const overlay = screen.getByTestId('guide-overlay');
+    fireEvent.pointerDown(screen.getByTestId('guide-next'));
+    fireEvent.pointerUp(screen.getByTestId('guide-next'));
+    expect(screen.getByText('待办事项一目了然')).toBeTruthy();
+    fireEvent.pointerDown(overlay);
+    fireEvent.pointerUp(overlay);
+    expect(screen.getByText('待办事项一目了然')).toBeTruthy();
+    act(() => NavigatorUtil.systemBack());
+    expect(NavigatorUtil.names()).toHaveLength(2);
+    await act(async () => fireEvent.click(screen.getByTestId('guide-close')));
+    expect(NavigatorUtil.names()).toHaveLength(1);
+  });
+
+  it('draws the ripple as three fading circles', () => {
+    expect(rippleCircles(0.5, 320)).toEqual([
+      { alpha: 100, radius: 20 },
+      { alpha: 100, radius: 30 },
+      { alpha: 100, radius: 10 },
+    ]);
+    expect(rippleCircles(1, 320).map((c) => c.alpha)).toEqual([0, 0, 0]);
+    expect(new CurvePoint()).toMatchObject({ dy: 0, index: 0, title: '--', btnTitle: '' });
+  });
+});

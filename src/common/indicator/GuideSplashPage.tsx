@@ -1,0 +1,133 @@
+/**
+ * The beginner-guide overlay: the screen is dimmed, each tip shows a copy of the part of the tab it
+ * explains where the real part lies, and a tap shows the next tip. Taps leave a fading white ripple.
+ * Only a tip's closing button closes the overlay; the system back leaves it in place.
+ */
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ScreenWidth } from '@/global_config';
+import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { GlobalLogs } from '@/util/tools/GlobalLogs';
+
+/** The anchor of one tip: its vertical screen position, index, title and button text. */
+export class CurvePoint {
+  dy: number;
+  index: number;
+  title: string;
+  btnTitle: string;
+
+  constructor({ dy = 0, index = 0, title = '--', btnTitle = '' }: Partial<CurvePoint> = {}) {
+    this.dy = dy;
+    this.index = index;
+    this.title = title;
+    this.btnTitle = btnTitle;
+  }
+}
+
+/** How long a tap's ripple grows and fades. */
+export const rippleMs = 600;
+
+/** The three ripple circles of a ripple value v (0..1): opacity out of 255 and radii, in drawing order. */
+export function rippleCircles(v: number, screenWidth: number): { alpha: number; radius: number }[] {
+  const u = screenWidth / 16;
+  const alpha = Math.floor(200 * (1 - v));
+  return [2, 3, 1].map((k) => ({ alpha, radius: k * u * v }));
+}
+
+/** The dimming and the ripple around the last touch. */
+function CurvePainter({ value, touch }: { value: number; touch: { x: number; y: number } | null }) {
+  return (
+    <svg style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} aria-hidden>
+      <rect width="100%" height="100%" fill="rgba(0,0,0,0.435)" />
+      {touch && value > 0
+        ? rippleCircles(value, ScreenWidth()).map((c) => (
+            <circle
+              key={c.radius}
+              cx={touch.x}
+              cy={touch.y}
+              r={c.radius}
+              fill="none"
+              stroke={`rgba(255,255,255,${c.alpha / 255})`}
+              strokeWidth={2}
+            />
+          ))
+        : null}
+    </svg>
+  );
+}
+
+export interface GuideSplashPageProps {
+  tips: ReactNode[];
+  anchors: CurvePoint[];
+}
+
+export function GuideSplashPage({ tips }: GuideSplashPageProps) {
+  const [tip, setTip] = useState(0);
+  const [touch, setTouch] = useState<{ x: number; y: number } | null>(null);
+  const [value, setValue] = useState(0);
+  const frame = useRef(0);
+
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  const runRipple = () => {
+    cancelAnimationFrame(frame.current);
+    const startValue = value;
+    const started = performance.now() - startValue * rippleMs;
+    const step = (now: number) => {
+      const v = Math.min(1, (now - started) / rippleMs);
+      GlobalLogs.e(`animation value ${v}`);
+      if (v >= 1) {
+        GlobalLogs.e('animation 执行完成');
+        setValue(0);
+        return;
+      }
+      setValue(v);
+      frame.current = requestAnimationFrame(step);
+    };
+    frame.current = requestAnimationFrame(step);
+  };
+
+  return (
+    <div
+      data-testid="guide-overlay"
+      style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
+      onPointerDown={(e) => {
+        GlobalLogs.e(`onTapDown dx ${e.clientX} dy ${e.clientY}`);
+        setTouch({ x: e.clientX, y: e.clientY });
+        runRipple();
+      }}
+      onPointerUp={() => {
+        GlobalLogs.e('onTapUp');
+        if (tip < tips.length - 1) setTip(tip + 1);
+      }}
+    >
+      <CurvePainter value={value} touch={touch} />
+      <div style={{ position: 'absolute', inset: 0 }}>{tips[tip] ?? null}</div>
+    </div>
+  );
+}
+
+/** Opens the guide overlay over the current page. */
+export function showBeginnerGuidance(tips: ReactNode[], anchors: CurvePoint[]): Promise<unknown> {
+  return NavigatorUtil.pushPage(<GuideSplashPage tips={tips} anchors={anchors} />, {
+    opaque: false,
+    transition: 'fade',
+    canPop: false,
+  });
+}
+
+/**
+ * Shows a guide once: when it is due, marks it done first (so a guide that could not be shown is not
+ * offered again), then builds and opens it. Returns whether it was shown.
+ */
+export function showGuideOnce(
+  isDue: () => boolean,
+  markDone: () => unknown,
+  build: () => { tips: ReactNode[]; anchors: CurvePoint[] } | null,
+): boolean {
+  if (!isDue()) return false;
+  markDone();
+  const guide = build();
+  if (!guide) return false;
+  void showBeginnerGuidance(guide.tips, guide.anchors);
+  return true;
+}

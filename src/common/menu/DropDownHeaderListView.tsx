@@ -1,0 +1,67 @@
+/**
+ * The standard panel content: option texts, one selected (blue). Tapping another option selects it and
+ * reports its index; tapping the selected one does nothing.
+ */
+import { type ReactNode, useState } from 'react';
+import { VqLine } from '@/common/custom/VqLine';
+import { VqText } from '@/common/custom/VqText';
+
+export interface DropDownHeaderListViewProps {
+  /** The selected index; −1 selects nothing. */
+  selectIndex: number;
+  data: string[];
+  selectFun: (index: number) => void;
+  itemHeight?: number;
+}
+
+/** The option list of a panel. */
+export function DropDownHeaderListView({
+  selectIndex,
+  data,
+  selectFun,
+  itemHeight = 50,
+}: DropDownHeaderListViewProps): ReactNode {
+  const [selected, setSelected] = useState(selectIndex);
+  const [given, setGiven] = useState(selectIndex);
+  if (given !== selectIndex) {
+    setGiven(selectIndex);
+    setSelected(selectIndex);
+  }
+  return (
+    <div style={{ height: '100%', overflowY: 'auto' }} data-testid="dropdown-list">
+      {data.map((t, i) => (
+        // Options are positional: the index is the option's identity.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <div key={`${i}-${t}`}>
+          {i > 0 && <VqLine />}
+          <div
+            role="option"
+            aria-selected={i === selected}
+            tabIndex={0}
+            onClick={() => {
+              if (i === selected) return;
+              setSelected(i);
+              selectFun(i);
+            }}
+            onKeyDown={() => {}}
+            style={{
+              height: itemHeight,
+              background: '#ffffff',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            <VqText
+              text={t}
+              fontSize={16}
+              titleColor={i === selected ? '#6898fc' : '#333333'}
+              textAlign="center"
+            />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}

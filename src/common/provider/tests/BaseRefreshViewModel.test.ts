@@ -1,0 +1,150 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BaseRefreshViewModel } from '../BaseRefreshViewModel';
+import { BaseViewModel } from '../BaseViewModel';
+
+vi.mock('@/common/toast/VqToast', () => ({ VqToast: { showLoding: vi.fn(), dismissLoding: vi.fn() } }));
+
+type Done = (success: boolean, data: unknown) => void;
+
+/** A model whose requests the test answers by hand. */
+class Rows extends BaseRefreshViewModel<number> {
+  sent: { params: Record<string, number>; done: Done }[] = [];
+  load(isRefresh: boolean) {
+    this.loadPage(isRefresh, (params, done) => this.sent.push({ params, done }), {
+      decode: (r) => Number(r),
+    });
+  }
+  answer(i: number, success: boolean, data: unknown) {
+    this.sent[i].done(success, data);
+  }
+}
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
+
+describe('paging', () => {
+  it.each([
+    ['a full first page keeps pull-up', 20, true],
+    ['a short first page ends the list', 19, false],
+    ['an empty first page ends the list', 0, false],
+  ])('%s', (_name, n, more) => {
+    const m = new Rows();
+    m.load(true);
+    expect(m.sent[0].params).toEqual({ pageNum: 1, pageSize: 20 });
+    m.answer(0, true, { list: rows(n), total: 39 });
+    expect(m.list).toHaveLength(n);
+    expect(m.canLoadMore).toBe(more);
+    expect(m.total).toBe(39);
+  });
+
+  it('appends the next page and stops on a short one', () => {
+    const m = new Rows();
+    m.load(true);
+    m.answer(0, true, { list: rows(20) });
+    m.load(false);
+    expect(m.sent[1].params.pageNum).toBe(2);
+    m.answer(1, true, { list: rows(19, 20) });
+    expect(m.list).toEqual(rows(39));
+    expect(m.canLoadMore).toBe(false);
+  });
+
+  it('an answer without list empties a first page and ends the list', () => {
+    const m = new Rows();
+    m.list = [1, 2];
+    m.load(true);
+    m.answer(0, true, {});
+    expect(m.list).toEqual([]);
+    expect(m.canLoadMore).toBe(false);
+  });
+
+  it('a failed first page empties the list and disables pull-up', () => {
+    const m = new Rows();
+    m.list = [7];
+    m.load(true);
+    m.answer(0, false, { code: 1, msg: 'x' });
+    expect(m.list).toEqual([]);
+    expect(m.canLoadMore).toBe(false);
+    expect(m.refreshController.lastRefreshFailed).toBe(true);
+  });
+
+  it('a failed later page asks for the same page next time', () => {
+    const m = new Rows();
+    m.load(true);
+    m.answer(0, true, { list: rows(20) });
+    m.load(false);
+    m.answer(1, false, { code: -1 });
+    expect(m.pageNum).toBe(1);
+    expect(m.canLoadMore).toBe(true);
+    expect(m.list).toHaveLength(20);
+    m.load(false);
+    expect(m.sent[2].params.pageNum).toBe(2);
+  });
+
+  it('drops the answer of a superseded request, whatever order they arrive in', () => {
+    const m = new Rows();
+    m.load(true);
+    m.answer(0, true, { list: rows(20) });
+    m.load(false); // page 2 goes out …
+    m.load(true); // … then a new search or refresh
+    m.answer(2, true, { list: rows(3, 100) });
+    m.answer(1, true, { list: rows(20, 20) }); // the late page 2
+    expect(m.list).toEqual(rows(3, 100));
+    expect(m.pageNum).toBe(1);
+    expect(m.canLoadMore).toBe(false);
+  });
+
+  it('a pull-up while a refresh is out sends nothing', () => {
+    const m = new Rows();
+    m.load(true);
+    m.load(false);
+    expect(m.sent).toHaveLength(1);
+  });
+
+  it('a disposed model takes no answer and notifies nobody', () => {
+    const m = new Rows();
+    const heard = vi.fn();
+    m.addListener(heard);
+    m.load(true);
+    m.dispose();
+    m.answer(0, true, { list: rows(5) });
+    m.notifyListeners();
+    expect(m.list).toEqual([]);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('a row that cannot be read is skipped, the page still counts in full', () => {
+    const m = new BaseRefreshViewModel<number>();
+    let done: Done = () => {};
+    m.loadPage(true, (_p, d) => (done = d), {
+      decode: (r) => {
+        if (r === 'bad') throw new Error('bad row');
+        return Number(r);
+      },
+    });
+    done(true, { list: [...rows(19), 'bad'] });
+    expect(m.list).toHaveLength(19);
+    expect(m.canLoadMore).toBe(true);
+  });
+
+  it('reading refreshController twice gives the same controller', () => {
+    const m = new Rows();
+    expect(m.refreshController).toBe(m.refreshController);
+    expect(m.refreshController.initialRefresh).toBe(true);
+  });
+});
+
+describe('BaseViewModel', () => {
+  it('notifies until disposed; dispose runs the clean-ups once', () => {
+    const m = new BaseViewModel();
+    const heard = vi.fn();
+    const cleanup = vi.fn();
+    m.addListener(heard);
+    m.addDisposer(cleanup);
+    m.notifyListeners();
+    m.dispose();
+    m.dispose();
+    m.notifyListeners();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(cleanup).toHaveBeenCalledTimes(1);
+    expect(m.emptyTitle).toBe('暂无数据，点击重试');
+  });
+});

@@ -1,0 +1,141 @@
+/**
+ * Dev page of the lock device bridge: scans the (simulated) locks nearby, initialises one and shows its
+ * new lockData, enrols a fingerprint with its progress, reads the battery level, and logs every answer.
+ * Tests script the simulator through `window.__lockSim` and shorten answer bounds through
+ * `window.__qzBounds`.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { VqToast } from '@/common/toast/VqToast';
+import { commandBounds, QzLock } from '@/qzlock_sdk/QzLock';
+import { QzLockError } from '@/qzlock_sdk/QzLockError';
+import type { QzLockScanModel } from '@/qzlock_sdk/QzModels';
+import { VqBlueTool } from '@/util/tools/VqBlueTool';
+
+const row = { display: 'flex', flexWrap: 'wrap', gap: 8, margin: '8px 0', alignItems: 'center' } as const;
+const mono = { fontFamily: 'monospace', fontSize: 11, wordBreak: 'break-all' } as const;
+
+(window as unknown as { __qzBounds?: typeof commandBounds }).__qzBounds = commandBounds;
+
+export default function BridgeDevPage() {
+  const [locks, setLocks] = useState<QzLockScanModel[]>([]);
+  const [scanning, setScanning] = useState(false);
+  const [lockData, setLockData] = useState('');
+  const [progress, setProgress] = useState('');
+  const [fingerprint, setFingerprint] = useState('');
+  const [log, setLog] = useState<string[]>([]);
+  const seen = useRef(new Map<string, QzLockScanModel>());
+  const calls = useRef(0);
+
+  const add = (text: string) => setLog((l) => [...l, `${l.length + 1}. ${text}`]);
+  const fail = (label: string) => (error: QzLockError, message: string) => {
+    add(`${label} fail ${QzLockError[error]} ${message}`);
+    VqToast.showQzlockError(error, { errorMsg: message });
+  };
+
+  useEffect(() => () => VqBlueTool.stopLockScan(), []);
+
+  const startScan = () =>
+    VqBlueTool.getBlueStateEnable((on) => {
+      if (!on) return;
+      seen.current.clear();
+      setLocks([]);
+      setScanning(true);
+      VqBlueTool.startLockScan((m) => {
+        m.timestamp = Date.now();
+        seen.current.set(m.lockMac, m);
+        setLocks([...seen.current.values()].sort((a, b) => b.rssi - a.rssi));
+      });
+    });
+
+  const stopScan = () => {
+    VqBlueTool.stopLockScan();
+    setScanning(false);
+  };
+
+  const init = (m: QzLockScanModel) => {
+    stopScan();
+    add(`initLock ${m.lockMac}`);
+    QzLock.initLock(
+      { lockMac: m.lockMac, lockVersion: m.lockVersion, lockName: m.lockName },
+      (data) => {
+        setLockData(data);
+        add(`initLock ok ${m.lockMac}`);
+      },
+      fail('initLock'),
+    );
+  };
+
+  const enrol = () => {
+    setProgress('');
+    setFingerprint('');
+    QzLock.addFingerprint(
+      [],
+      0,
+      0,
+      lockData,
+      (current, total) => setProgress(`(${current} / ${total})`),
+      (n) => {
+        setFingerprint(n);
+        add(`addFingerprint ok ${n}`);
+      },
+      fail('addFingerprint'),
+    );
+  };
+
+  const power = () => {
+    calls.current += 1;
+    const label = `getLockPower#${calls.current}`;
+    QzLock.getLockPower(lockData, (q) => add(`${label} ok ${q}`), fail(label));
+  };
+
+  return (
+    <div style={{ padding: 12, height: '100%', overflow: 'auto', boxSizing: 'border-box' }}>
+      <h3 style={{ margin: '4px 0' }}>锁设备桥</h3>
+      <div style={row}>
+        <button type="button" data-testid="scan" onClick={startScan} disabled={scanning}>
+          扫描锁
+        </button>
+        <button type="button" data-testid="stop" onClick={stopScan} disabled={!scanning}>
+          停止扫描
+        </button>
+      </div>
+      <ul data-testid="locks" style={{ paddingLeft: 16, margin: 0 }}>
+        {locks.map((m) => (
+          <li key={m.lockMac} data-testid={`lock-${m.lockMac}`} style={row}>
+            <span>
+              {m.lockName} {m.lockMac} {m.rssi}dBm {m.isInited ? '已初始化' : '可添加'}
+            </span>
+            {!m.isInited && (
+              <button type="button" data-testid={`init-${m.lockMac}`} onClick={() => init(m)}>
+                初始化
+              </button>
+            )}
+          </li>
+        ))}
+      </ul>
+      <div style={row}>
+        <span>lockData:</span>
+        <span data-testid="lockdata" style={mono}>
+          {lockData}
+        </span>
+      </div>
+      <div style={row}>
+        <button type="button" data-testid="enrol" onClick={enrol} disabled={!lockData}>
+          录入指纹
+        </button>
+        <span data-testid="fp-progress">{progress}</span>
+        <span data-testid="fp-number">{fingerprint}</span>
+      </div>
+      <div style={row}>
+        <button type="button" data-testid="power" onClick={power} disabled={!lockData}>
+          读取电量
+        </button>
+      </div>
+      <ol data-testid="log" style={{ ...mono, paddingLeft: 0, listStyle: 'none' }}>
+        {log.map((l) => (
+          <li key={l}>{l}</li>
+        ))}
+      </ol>
+    </div>
+  );
+}

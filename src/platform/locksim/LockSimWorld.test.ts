@@ -1,0 +1,266 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QzGateway } from '@/qzlock_sdk/QzGateway';
+import { QzLock, timeoutMessage } from '@/qzlock_sdk/QzLock';
+import { QzGatewayError, QzLockError, sdkBusyMessage } from '@/qzlock_sdk/QzLockError';
+import {
+  QzBluetoothState,
+  QzControlAction,
+  QzGatewayConnectStatus,
+  type QzLockScanModel,
+} from '@/qzlock_sdk/QzModels';
+import { lockSim, requestBluetoothPermission } from '.';
+import { decodeLockData } from './lockData';
+
+const { world } = lockSim();
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** Runs a lock command and resolves with its success values, or rejects with [error, message]. */
+function run<T extends unknown[]>(
+  send: (ok: (...v: T) => void, fail: (e: number, m: string) => void) => void,
+) {
+  return new Promise<T>((resolve, reject) =>
+    send(
+      (...v) => resolve(v),
+      (e, m) => reject([e, m]),
+    ),
+  );
+}
+
+async function initLock(mac: string): Promise<string> {
+  const [lockData] = await run<[string]>((ok, fail) =>
+    QzLock.initLock({ lockMac: mac, lockVersion: world.lock(mac)!.lockVersion, lockName: 'x' }, ok, fail),
+  );
+  return lockData;
+}
+
+beforeEach(() => {
+  world.reset();
+  QzLock.resetForTest();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  world.reset();
+});
+
+describe('locks', () => {
+  it('a scan repeats every nearby lock until stopped', async () => {
+    vi.useFakeTimers();
+    world.addLock({ mac: 'AA:00:00:00:00:01', generation: 'Lock_V2' });
+    world.addLock({ mac: 'AA:00:00:00:00:02', generation: 'Lock_V3', inited: true });
+    world.addLock({ mac: 'AA:00:00:00:00:03', nearby: false });
+    const seen: QzLockScanModel[] = [];
+    QzLock.startScanLock((m) => seen.push(m));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen.map((m) => [m.lockMac, m.isInited])).toEqual([
+      ['AA:00:00:00:00:01', false],
+      ['AA:00:00:00:00:02', true],
+    ]);
+    await vi.advanceTimersByTimeAsync(world.delays.scanIntervalMs * 2);
+    expect(seen).toHaveLength(6);
+    QzLock.stopScanLock();
+    await vi.advanceTimersByTimeAsync(world.delays.scanIntervalMs * 3);
+    expect(seen).toHaveLength(6);
+    expect(world.isScanning('lock')).toBe(false);
+  });
+
+  it('initLock issues lockData; commands change the lock; resetLock returns it to factory state', async () => {
+    const mac = 'AA:00:00:00:00:10';
+    const lock = world.addLock({ mac, generation: 'Lock_V3' });
+    const lockData = await initLock(mac);
+    expect(decodeLockData(lockData)?.mac).toBe(mac);
+    expect(lock.inited).toBe(true);
+    await expect(run((ok, fail) => QzLock.initLock({ lockMac: mac }, ok, fail))).rejects.toEqual([
+      QzLockError.notInSettingMode,
+      expect.any(String),
+    ]);
+
+    await run((ok, fail) => QzLock.createCustomPasscode('246810', 0, 0, lockData, ok, fail));
+    const [list] = await run<[unknown[]]>((ok, fail) => QzLock.getAllValidPasscode(lockData, ok, fail));
+    expect(list).toEqual([{ keyboardPwd: '246810', startDate: 0, endDate: 0 }]);
+    await expect(
+      run((ok, fail) => QzLock.createCustomPasscode('246810', 0, 0, lockData, ok, fail)),
+    ).rejects.toEqual([QzLockError.passcodeExist, expect.any(String)]);
+    await expect(run((ok, fail) => QzLock.deletePasscode('999999', lockData, ok, fail))).rejects.toEqual([
+      QzLockError.passcodeNotExist,
+      expect.any(String),
+    ]);
+
+    const progress = vi.fn();
+    const [card] = await run<[string]>((ok, fail) =>
+      QzLock.addCard(null, 0, 0, lockData, progress, ok, fail),
+    );
+    expect(progress).toHaveBeenCalledTimes(1);
+    await run((ok, fail) => QzLock.deleteCard(card, lockData, ok, fail));
+    const [cards] = await run<[unknown[]]>((ok, fail) => QzLock.getAllValidCards(lockData, ok, fail));
+    expect(cards).toEqual([]);
+
+    const [renewed] = await run<[string]>((ok, fail) => QzLock.resetPasscode(lockData, ok, fail));
+    expect(renewed).not.toBe(lockData);
+    expect(lock.passcodes.size).toBe(0);
+
+    const [, power] = await run<[number, number]>((ok, fail) =>
+      QzLock.controlLock(renewed, QzControlAction.unlock, ok, fail),
+    );
+    expect(power).toBe(lock.battery);
+    const [records] = await run<[string]>((ok, fail) => QzLock.getLockOperateRecord(0, renewed, ok, fail));
+    expect(JSON.parse(records)).toHaveLength(1);
+
+    await run((ok, fail) => QzLock.resetLock(renewed, ok, fail));
+    expect(lock.inited).toBe(false);
+    await expect(run((ok, fail) => QzLock.getLockPower(renewed, ok, fail))).rejects.toEqual([
+      QzLockError.reseted,
+      expect.any(String),
+    ]);
+  });
+
+  it('a fingerprint enrolment reports (1 / 4) to (4 / 4), then the number, which the lock keeps', async () => {
+    const lock = world.addLock({ mac: 'AA:00:00:00:00:20' });
+    const lockData = await initLock(lock.mac);
+    lock.nextFingerprintNumbers.push('424242');
+    const steps: string[] = [];
+    const [n] = await run<[string]>((ok, fail) =>
+      QzLock.addFingerprint([], 0, 0, lockData, (c, t) => steps.push(`(${c} / ${t})`), ok, fail),
+    );
+    expect(steps).toEqual(['(1 / 4)', '(2 / 4)', '(3 / 4)', '(4 / 4)']);
+    expect(n).toBe('424242');
+    expect([...lock.fingerprints.keys()]).toEqual(['424242']);
+  });
+
+  it('resetEkey makes earlier e-keys stale; a lockData never issued for a lock is refused', async () => {
+    const lock = world.addLock({ mac: 'AA:00:00:00:00:30' });
+    const old = await initLock(lock.mac);
+    await run((ok, fail) => QzLock.resetEkey(old, ok, fail));
+    await expect(run((ok, fail) => QzLock.controlLock(old, 0, ok, fail))).rejects.toEqual([
+      QzLockError.ekeyExpired,
+      expect.any(String),
+    ]);
+    await expect(run((ok, fail) => QzLock.getLockPower('not lock data', ok, fail))).rejects.toEqual([
+      QzLockError.fail,
+      expect.any(String),
+    ]);
+  });
+});
+
+describe('scripts and the adapter', () => {
+  it('injects any failure code for one lock and command, once', async () => {
+    const lock = world.addLock({ mac: 'AA:00:00:00:00:40', inited: true });
+    world.script({ mac: lock.mac, command: 'getLockPower', errorCode: 35, errorMessage: 'busy' });
+    await expect(run((ok, fail) => QzLock.getLockPower(lock.lockData, ok, fail))).rejects.toEqual([
+      QzLockError.sdkIsBusy,
+      sdkBusyMessage,
+    ]);
+    await expect(run((ok, fail) => QzLock.getLockPower(lock.lockData, ok, fail))).resolves.toEqual([
+      lock.battery,
+    ]);
+  });
+
+  it('a silent lock ends in the time-out failure and the next command gets its own answer', async () => {
+    vi.useFakeTimers();
+    const lock = world.addLock({ mac: 'AA:00:00:00:00:50', inited: true, battery: 64 });
+    world.script({ mac: lock.mac, command: 'getLockPower', silent: true });
+    const first = vi.fn();
+    QzLock.getLockPower(lock.lockData, () => {}, first);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(first).toHaveBeenCalledWith(QzLockError.bluetoothConnectTimeount, timeoutMessage);
+    const second = vi.fn();
+    QzLock.getLockPower(lock.lockData, second, () => {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second).toHaveBeenCalledWith(64);
+  });
+
+  it('held answers released out of order still reach their own callers', async () => {
+    const a = world.addLock({ mac: 'AA:00:00:00:00:61', inited: true, battery: 10 });
+    const b = world.addLock({ mac: 'AA:00:00:00:00:62', inited: true, battery: 20 });
+    world.script({ command: 'getLockPower', hold: true, times: 2 });
+    const got: string[] = [];
+    QzLock.getLockPower(
+      a.lockData,
+      (q) => got.push(`a${q}`),
+      () => {},
+    );
+    QzLock.getLockPower(
+      b.lockData,
+      (q) => got.push(`b${q}`),
+      () => {},
+    );
+    await flush();
+    expect(world.releaseHeld(true)).toBe(2);
+    await flush();
+    expect(got).toEqual(['b20', 'a10']);
+  });
+
+  it('an undecided iOS permission is asked once and then kept', async () => {
+    world.permission = 'undecided';
+    world.permissionAnswer = false;
+    expect(await requestBluetoothPermission()).toBe(false);
+    world.permissionAnswer = true;
+    expect(await requestBluetoothPermission()).toBe(false);
+    world.permission = 'undecided';
+    expect(await requestBluetoothPermission()).toBe(true);
+  });
+
+  it('Bluetooth off: the state says so, lock commands fail and scans find nothing', async () => {
+    world.addLock({ mac: 'AA:00:00:00:00:70', inited: true });
+    world.adapter = 'off';
+    await expect(run<[QzBluetoothState]>((ok) => QzLock.getBluetoothState(ok))).resolves.toEqual([
+      QzBluetoothState.turnOff,
+    ]);
+    await expect(
+      run((ok, fail) => QzLock.getLockPower(world.lock('AA:00:00:00:00:70')!.lockData, ok, fail)),
+    ).rejects.toEqual([QzLockError.bluetoothOff, expect.any(String)]);
+    const seen = vi.fn();
+    QzLock.startScanLock(seen);
+    await flush();
+    expect(seen).not.toHaveBeenCalled();
+    QzLock.stopScanLock();
+  });
+});
+
+describe('gateways', () => {
+  it('connect, read the Wi-Fi list in parts, and initialise with the right password only', async () => {
+    const g = world.addGateway({ mac: 'DD:00:00:00:00:02', type: 1 });
+    const [status] = await run<[QzGatewayConnectStatus]>((ok) => QzGateway.connect(g.mac, ok));
+    expect(status).toBe(QzGatewayConnectStatus.success);
+    const parts: [boolean | undefined, number][] = [];
+    await new Promise<void>((resolve) =>
+      QzGateway.getNearbyWifi(
+        (finished, list) => {
+          parts.push([finished, list.length]);
+          if (finished !== false) resolve();
+        },
+        () => {},
+      ),
+    );
+    expect(parts).toEqual([
+      [false, 2],
+      [true, 2],
+    ]);
+    const setup = {
+      wifi: 'Velunda-Office',
+      gatewayName: 'n',
+      qzlockUid: 1,
+      serverIp: 'h',
+      serverPort: '2999',
+      type: 1,
+    };
+    await expect(
+      run((ok, fail) => QzGateway.init({ ...setup, wifiPassword: 'nope' }, ok, fail)),
+    ).rejects.toEqual([QzGatewayError.wrongWifiPassword, expect.any(String)]);
+    const [info] = await run<[Record<string, unknown>]>((ok, fail) =>
+      QzGateway.init({ ...setup, wifiPassword: '12345678' }, ok, fail),
+    );
+    expect(info).toHaveProperty('modelNum');
+    expect(g.inited).toBe(true);
+  });
+
+  it('a gateway out of range answers the connection with timeout', async () => {
+    const g = world.addGateway({ mac: 'DD:00:00:00:00:03', type: 2, nearby: false });
+    await expect(run((ok) => QzGateway.connect(g.mac, ok))).resolves.toEqual([
+      QzGatewayConnectStatus.timeout,
+    ]);
+    await expect(run((ok, fail) => QzGateway.getNearbyWifi(ok, fail))).rejects.toEqual([
+      QzGatewayError.notConnect,
+      expect.any(String),
+    ]);
+  });
+});

@@ -1,0 +1,145 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '@/util/tools/EventBus';
+import { NavigatorUtil, navigationStack } from './NavigatorUtil';
+import { NavigatorView } from './NavigatorView';
+import { Application, Router } from './Router';
+import { Routes } from './routes_class/routes';
+
+beforeAll(() => {
+  const router = new Router();
+  Routes.configureRoutes(router);
+  Application.router = router;
+});
+
+afterEach(() => {
+  cleanup();
+  navigationStack.entries = [];
+  EventBus.removeAllBus();
+});
+
+function root() {
+  NavigatorUtil.setRoot(<div>root</div>, '/');
+}
+
+describe('NavigatorUtil', () => {
+  it('opens by name with the encoded query and resolves with the closing value', async () => {
+    root();
+    const result = NavigatorUtil.jump<string>('/a', { params: { name: '张 三', n: 5 } });
+    expect(NavigatorUtil.names()).toEqual(['/', '/a?name=%E5%BC%A0%20%E4%B8%89&n=5']);
+    NavigatorUtil.goBackWithParams('chosen');
+    await expect(result).resolves.toBe('chosen');
+    expect(NavigatorUtil.names()).toEqual(['/']);
+  });
+
+  it('sends a single text as ModelJson and opens a bare path without "?"', () => {
+    root();
+    void NavigatorUtil.jump('/lockSettingPage', { params: '{"lockId":1}' });
+    void NavigatorUtil.jump('/gatewayPage', { params: {} });
+    expect(NavigatorUtil.names().slice(1)).toEqual([
+      '/lockSettingPage?ModelJson=%7B%22lockId%22%3A1%7D',
+      '/gatewayPage',
+    ]);
+  });
+
+  it('never closes the bottom page', async () => {
+    root();
+    NavigatorUtil.goBack();
+    expect(NavigatorUtil.names()).toEqual(['/']);
+  });
+
+  it('goes back to the nearest page of exactly that name, and stops at the bottom when there is none', async () => {
+    root();
+    const list = NavigatorUtil.push('/lockICListPage');
+    void NavigatorUtil.push('/lockICListPage?type=1');
+    const a = NavigatorUtil.push('/a');
+    void NavigatorUtil.push('/b');
+    NavigatorUtil.goBackPath('/lockICListPage?type=1');
+    expect(NavigatorUtil.names()).toEqual(['/', '/lockICListPage', '/lockICListPage?type=1']);
+    await expect(a).resolves.toBeUndefined();
+    NavigatorUtil.goBackPath('/lockICListPage');
+    expect(NavigatorUtil.names()).toEqual(['/', '/lockICListPage']);
+    NavigatorUtil.goBackPath('/missing');
+    expect(NavigatorUtil.names()).toEqual(['/']);
+    await expect(list).resolves.toBeUndefined();
+  });
+
+  it('replaces the whole stack by the login page after dropping every listener', async () => {
+    root();
+    const open = NavigatorUtil.push('/a');
+    const heard = vi.fn();
+    EventBus.on('x', heard);
+    NavigatorUtil.goToLoginRemovePage();
+    EventBus.emit('x');
+    expect(heard).not.toHaveBeenCalled();
+    expect(NavigatorUtil.names()).toEqual(['/login']);
+    await expect(open).resolves.toBeUndefined();
+    NavigatorUtil.goBack();
+    expect(NavigatorUtil.names()).toEqual(['/login']);
+    NavigatorUtil.goTabBarPage();
+    expect(NavigatorUtil.names()).toEqual(['/']);
+  });
+
+  it('keeps the page to return to and opens the next one above it', () => {
+    root();
+    void NavigatorUtil.push('/gatewayPage');
+    void NavigatorUtil.push('/gatewayAddTypePage');
+    void NavigatorUtil.push('/gateway1AddPage?type=2');
+    void NavigatorUtil.jumpRemove('/gatewaySuccessPage', '/gatewayPage');
+    expect(NavigatorUtil.names()).toEqual(['/', '/gatewayPage', '/gatewaySuccessPage']);
+  });
+
+  it('lets the system back close a page unless the page refuses it', () => {
+    root();
+    void NavigatorUtil.pushPage(<div />, { canPop: false, name: 'guide' });
+    NavigatorUtil.systemBack();
+    expect(NavigatorUtil.names()).toEqual(['/', 'guide']);
+    NavigatorUtil.goBack();
+    void NavigatorUtil.push('/a');
+    NavigatorUtil.systemBack();
+    expect(NavigatorUtil.names()).toEqual(['/']);
+  });
+});
+
+describe('NavigatorView', () => {
+  it('keeps lower pages mounted but hidden, never touching the address or the history', async () => {
+    const href = location.href;
+    const depth = history.length;
+    root();
+    render(<NavigatorView />);
+    const rootLayer = screen.getByText('root').closest('[aria-hidden]') as HTMLElement;
+    expect(rootLayer.style.visibility).toBe('visible');
+    await act(async () => {
+      void NavigatorUtil.jump(Routes.echo, { params: { wifiPwd: 'p@ss word', lockData: 'LD' } });
+    });
+    expect(await screen.findByTestId('echo-wifiPwd')).toHaveProperty('textContent', 'p@ss word');
+    expect(screen.getByText('root')).toBeTruthy();
+    expect(rootLayer.style.visibility).toBe('hidden');
+    await act(async () => NavigatorUtil.goBack());
+    expect(rootLayer.style.visibility).toBe('visible');
+    expect(location.href).toBe(href);
+    expect(history.length).toBe(depth);
+  });
+
+  it('shows the page under a dialog, and a tap on the barrier closes only a dismissible dialog', async () => {
+    root();
+    render(<NavigatorView />);
+    let closed = false;
+    await act(async () => {
+      void NavigatorUtil.showDialogPage(<div>forced</div>, { barrierDismissible: false }).then(() => {
+        closed = true;
+      });
+    });
+    const rootLayer = screen.getByText('root').closest('[aria-hidden]') as HTMLElement;
+    expect(rootLayer.style.visibility).toBe('visible');
+    const page = screen.getByText('forced').parentElement as HTMLElement;
+    await act(async () => page.click());
+    expect(closed).toBe(false);
+    await act(async () => NavigatorUtil.goBack());
+    await act(async () => {
+      void NavigatorUtil.showDialogPage(<div>optional</div>);
+    });
+    await act(async () => (screen.getByText('optional').parentElement as HTMLElement).click());
+    expect(NavigatorUtil.names()).toEqual(['/']);
+  });
+});

@@ -1,0 +1,80 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '@/util/tools/EventBus';
+
+// The tabs stand in for the real pages: a frame with a scroll area each.
+function tab(testId: string) {
+  return () => (
+    <div data-testid={testId}>
+      <main style={{ overflowY: 'auto', height: 100 }}>
+        <div style={{ height: 1000 }} />
+      </main>
+    </div>
+  );
+}
+vi.mock('@/class/view/home/HomePage', () => ({ HomePage: tab('home-page') }));
+vi.mock('@/class/view/rooms/RoomPage', () => ({ RoomPage: tab('room-page') }));
+vi.mock('@/class/view/renter/RentersPage', () => ({ RentersPage: tab('renters-page') }));
+vi.mock('@/class/view/mine/MinePage', () => ({ MinePage: tab('mine-page') }));
+import { TabBarCreate, Vq_Tabbar_Select, Vq_Tabbar_Select_Num } from './TabBarCreate';
+import { Locale, S } from '@/generated/l10n';
+
+afterEach(() => {
+  cleanup();
+  EventBus.removeAllBus();
+});
+
+function heard(): unknown[] {
+  const got: unknown[] = [];
+  EventBus.on(Vq_Tabbar_Select_Num, (i) => got.push(i));
+  return got;
+}
+
+const visibleTab = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-tab]')]
+    .filter((e) => e.style.visibility === 'visible')
+    .map((e) => e.dataset.tab);
+
+beforeAll(async () => {
+  await S.load(new Locale('zh'));
+});
+
+describe('four-tab home', () => {
+  it('builds all four tabs at once, shows Home and announces only real changes', () => {
+    const got = heard();
+    render(<TabBarCreate />);
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(screen.getByTestId('mine-page')).toBeTruthy();
+    expect(visibleTab()).toEqual(['0']);
+    fireEvent.click(screen.getByTestId('tab-0'));
+    expect(got).toEqual([]);
+    fireEvent.click(screen.getByTestId('tab-3'));
+    fireEvent.click(screen.getByTestId('tab-0'));
+    expect(got).toEqual([3, 0]);
+    expect(visibleTab()).toEqual(['0']);
+  });
+
+  it('switches on "VqTabbarSelect" and ignores it once the page is gone', () => {
+    const got = heard();
+    const { unmount } = render(<TabBarCreate />);
+    act(() => EventBus.emit(Vq_Tabbar_Select, 0));
+    expect(got).toEqual([]);
+    act(() => EventBus.emit(Vq_Tabbar_Select, 1));
+    expect(got).toEqual([1]);
+    expect(visibleTab()).toEqual(['1']);
+    unmount();
+    act(() => EventBus.emit(Vq_Tabbar_Select, 2));
+    expect(got).toEqual([1]);
+  });
+
+  it('keeps a hidden tab mounted with its scroll position', () => {
+    render(<TabBarCreate />);
+    const body = screen.getByTestId('room-page').querySelector('main') as HTMLElement;
+    fireEvent.click(screen.getByTestId('tab-1'));
+    body.scrollTop = 120;
+    fireEvent.click(screen.getByTestId('tab-2'));
+    fireEvent.click(screen.getByTestId('tab-1'));
+    expect(screen.getByTestId('room-page').querySelector('main')).toBe(body);
+    expect(body.scrollTop).toBe(120);
+  });
+});

@@ -1,0 +1,427 @@
+/**
+ * The local SQLite database "VqSqlite.db": the unlock records whose upload failed (`Record`) and the push
+ * messages of each user (`Message<uid>`). SQLite runs in the page through sql.js; the database image is
+ * saved to IndexedDB shortly after every change (and when the page is hidden) and loaded when it opens.
+ * Every value goes in as a bound parameter; a table name is built only from an integer uid.
+ */
+import type { BindParams, Database, SqlJsStatic, SqlValue } from 'sql.js';
+import { openKvStore } from '@/platform/idbStore';
+import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { UserManager } from '@/util/user/UserManager';
+
+/** The database's file name. */
+export const DB_FILE_NAME = 'VqSqlite' + '.db';
+
+/** How long after a change the database image is saved, in milliseconds. */
+export const DB_SAVE_DELAY_MS = 300;
+
+/** One row of `Record`, by column name. */
+export interface UnlockRecordRow {
+  keyId: number;
+  lockId: number;
+  userid?: string | null;
+  appDate?: number | null;
+  uniqueid?: string | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  lockDate?: number | null;
+  electricQuantity?: number | null;
+  success?: number | null;
+}
+
+/** A stored unlock record with the row id that deleting it takes. */
+export interface StoredUnlockRecord {
+  rowId: number;
+  record: UnlockRecordRow;
+}
+
+/** One row of a user's message table, by column name. */
+export interface MessageRow {
+  messageId: number;
+  message?: string | null;
+  title?: string | null;
+  readFlag?: number | null;
+  createDate?: number | null;
+  messageType?: number | string | null;
+}
+
+const RECORD_COLUMNS = [
+  'keyId',
+  'lockId',
+  'userid',
+  'appDate',
+  'uniqueid',
+  'latitude',
+  'longitude',
+  'lockDate',
+  'electricQuantity',
+  'success',
+] as const;
+
+const MESSAGE_COLUMNS = ['messageId', 'message', 'title', 'readFlag', 'createDate', 'messageType'] as const;
+
+/** The message table of a user: "Message" and the uid in decimal. Anything but an integer uid is refused. */
+export function messageTableName(uid: unknown): string {
+  if (typeof uid !== 'number' || !Number.isSafeInteger(uid) || uid < 0) {
+    throw new Error('message table: no signed-in user with an integer uid');
+  }
+  return `Message${uid}`;
+}
+
+function messageTableSql(uid: unknown): string {
+  return (
+    `CREATE TABLE IF NOT EXISTS "${messageTableName(uid)}" (messageId INTEGER NOT NULL PRIMARY KEY, ` +
+    'message TEXT, title TEXT, readFlag INTEGER, createDate INTEGER, messageType INTEGER)'
+  );
+}
+
+/** The two table definitions. */
+export class SQLTable {
+  /** Creates `Record`; `success` follows the Part's columns so that each row keeps its outcome. */
+  static readonly sql_createTable_unlockRecord =
+    'CREATE TABLE IF NOT EXISTS Record (keyId INTEGER NOT NULL, lockId INTEGER NOT NULL, userid TEXT, ' +
+    'appDate INTEGER, uniqueid TEXT, latitude INTEGER, longitude INTEGER, lockDate INTEGER, ' +
+    'electricQuantity INTEGER, success INTEGER)';
+
+  /** Creates the current user's message table (read at each use from the current uid). */
+  static get sql_createTable_Message(): string {
+    return messageTableSql(UserManager.getUid());
+  }
+}
+
+function bindable(v: unknown, column: string): SqlValue {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number' || typeof v === 'string') return v;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  throw new Error(`database: column ${column} takes a number or a text`);
+}
+
+function isBrowser(): boolean {
+  return typeof process === 'undefined' || !process.versions?.node;
+}
+
+async function loadSqlJs(): Promise<SqlJsStatic> {
+  const { default: initSqlJs } = await import('sql.js');
+  if (!isBrowser()) return initSqlJs(); // in Node sql.js finds its wasm beside its own script
+  const { default: wasmUrl } = await import('sql.js/dist/sql-wasm.wasm?url');
+  return initSqlJs({ locateFile: () => wasmUrl });
+}
+
+const files = () => openKvStore('VqDatabases');
+
+export class DBHelper {
+  private static _instance: DBHelper | undefined;
+  private _db: Database | undefined;
+  /** The row id the next unlock record takes; never reused within a run, so a delete by row id is exact. */
+  private _nextRowId = 1;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _pending: Promise<void> | undefined;
+  private _resolvePending: (() => void) | undefined;
+  private _hooked = false;
+  private _opening: Promise<void> | undefined;
+
+  private constructor() {}
+
+  private static _getInstance(): DBHelper {
+    DBHelper._instance ??= new DBHelper();
+    return DBHelper._instance;
+  }
+
+  /** The single instance. */
+  static get instance(): DBHelper {
+    return DBHelper._getInstance();
+  }
+
+  /** Makes sure the single instance exists; touches no table. */
+  static startDBTraction(): void {
+    DBHelper._getInstance();
+  }
+
+  private static _open(): Database {
+    const db = DBHelper.instance._db;
+    if (!db) throw new Error('database is not open');
+    return db;
+  }
+
+  /** Opens or creates the database; `callback` runs once it is open. A failure is logged, not thrown. */
+  static async initDB(callback?: () => void): Promise<void> {
+    const me = DBHelper.instance;
+    if (!me._db) {
+      // Callers that ask at the same time share one opening.
+      me._opening ??= DBHelper._openDatabase().finally(() => {
+        me._opening = undefined;
+      });
+      await me._opening;
+    }
+    if (me._db) DBHelper._callBack(callback);
+  }
+
+  private static async _openDatabase(): Promise<void> {
+    const me = DBHelper.instance;
+    try {
+      const SQL = await loadSqlJs();
+      const saved = await files().get<Uint8Array>(DB_FILE_NAME);
+      let db: Database | undefined;
+      if (saved) {
+        try {
+          db = new SQL.Database(saved);
+          db.exec('SELECT count(*) FROM sqlite_master');
+        } catch (e) {
+          GlobalLogs.error('The saved database does not open; a new one is made', { error: String(e) });
+          db?.close();
+          db = undefined;
+        }
+      }
+      const created = !db;
+      db ??= new SQL.Database();
+      db.run(SQLTable.sql_createTable_unlockRecord);
+      if (created) {
+        const uid = UserManager.getUid();
+        if (uid !== undefined) db.run(messageTableSql(uid));
+      }
+      me._db = db;
+      const max = db.exec('SELECT max(rowid) FROM Record')[0]?.values[0]?.[0];
+      me._nextRowId = (typeof max === 'number' ? max : 0) + 1;
+      me._hookPageHide();
+      if (created) me._changed();
+    } catch (e) {
+      GlobalLogs.e('初始化数据库出错');
+      GlobalLogs.error('初始化数据库出错', { error: String(e) });
+    }
+  }
+
+  private static _callBack(callback?: () => void): void {
+    try {
+      callback?.();
+    } catch (e) {
+      GlobalLogs.error('The database-open callback failed', { error: String(e) });
+    }
+  }
+
+  private _hookPageHide(): void {
+    if (this._hooked || typeof window === 'undefined' || !isBrowser()) return;
+    this._hooked = true;
+    const save = () => void DBHelper.flush();
+    window.addEventListener('pagehide', save);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') save();
+    });
+  }
+
+  /** Schedules saving the database image. */
+  private _changed(): void {
+    if (this._timer) clearTimeout(this._timer);
+    if (!this._pending) {
+      this._pending = new Promise<void>((resolve) => {
+        this._resolvePending = resolve;
+      });
+    }
+    this._timer = setTimeout(() => void this._save(), DB_SAVE_DELAY_MS);
+  }
+
+  private async _save(): Promise<void> {
+    if (this._timer) clearTimeout(this._timer);
+    this._timer = undefined;
+    const resolve = this._resolvePending;
+    this._pending = undefined;
+    this._resolvePending = undefined;
+    try {
+      if (this._db) await files().put(DB_FILE_NAME, this._db.export());
+    } catch (e) {
+      GlobalLogs.error('Saving the database failed', { error: String(e) });
+    } finally {
+      resolve?.();
+    }
+  }
+
+  /** Resolves once the changes made so far are saved. */
+  static whenPersisted(): Promise<void> {
+    return DBHelper.instance._pending ?? Promise.resolve();
+  }
+
+  /** Saves the database image now. */
+  static flush(): Promise<void> {
+    return DBHelper.instance._save();
+  }
+
+  /** Saves and closes the database (page teardown and tests); `initDB` opens it again. */
+  static async close(): Promise<void> {
+    const me = DBHelper.instance;
+    if (!me._db) return;
+    await me._save();
+    me._db.close();
+    me._db = undefined;
+  }
+
+  private static _rows(sql: string, params: BindParams = []): Record<string, SqlValue>[] {
+    const stmt = DBHelper._open().prepare(sql, params);
+    try {
+      const out: Record<string, SqlValue>[] = [];
+      while (stmt.step()) out.push(stmt.getAsObject());
+      return out;
+    } finally {
+      stmt.free();
+    }
+  }
+
+  /** Runs `work` in one transaction; what `work` did before a failure is kept, then the failure passes on. */
+  private static _inTransaction<T>(work: (db: Database) => T): T {
+    const db = DBHelper._open();
+    db.run('BEGIN');
+    try {
+      return work(db);
+    } finally {
+      db.run('COMMIT');
+      DBHelper.instance._changed();
+    }
+  }
+
+  private static _messageTable(): string {
+    const uid = UserManager.getUid();
+    const name = messageTableName(uid);
+    DBHelper._open().run(messageTableSql(uid));
+    return `"${name}"`;
+  }
+
+  // ---- unlock records --------------------------------------------------------------------------
+
+  /**
+   * Stores the records in `Record`, one new row each, in order: latitude and longitude 10, battery
+   * level 0 when none was given; each row keeps its `success`.
+   */
+  static async insertUnlockRecordList(records: readonly Partial<UnlockRecordRow>[]): Promise<void> {
+    if (records.length === 0) return;
+    const me = DBHelper.instance;
+    DBHelper._inTransaction((db) => {
+      const stmt = db.prepare(
+        `INSERT INTO Record (rowid, ${RECORD_COLUMNS.join(', ')}) VALUES (?${', ?'.repeat(RECORD_COLUMNS.length)})`,
+      );
+      try {
+        for (const r of records) {
+          const row: Record<string, unknown> = { ...r, latitude: 10, longitude: 10 };
+          row.electricQuantity ??= 0;
+          stmt.run([me._nextRowId, ...RECORD_COLUMNS.map((c) => bindable(row[c], c))]);
+          me._nextRowId++;
+        }
+      } finally {
+        stmt.free();
+      }
+    });
+  }
+
+  /** Every row of `Record`, in the order the store gives them. */
+  static async queryAllUnlockRecord(): Promise<UnlockRecordRow[]> {
+    return DBHelper._rows(`SELECT ${RECORD_COLUMNS.join(', ')} FROM Record`) as unknown as UnlockRecordRow[];
+  }
+
+  /** The rows of `Record` with their row ids, oldest first; only those of `userid` when it is given. */
+  static async queryUnlockRecordRows(userid?: string): Promise<StoredUnlockRecord[]> {
+    const cols = RECORD_COLUMNS.join(', ');
+    const rows =
+      userid === undefined
+        ? DBHelper._rows(`SELECT rowid AS rowId, ${cols} FROM Record ORDER BY rowid`)
+        : DBHelper._rows(`SELECT rowid AS rowId, ${cols} FROM Record WHERE userid = ? ORDER BY rowid`, [
+            userid,
+          ]);
+    return rows.map(({ rowId, ...record }) => ({
+      rowId: rowId as number,
+      record: record as unknown as UnlockRecordRow,
+    }));
+  }
+
+  /** Deletes the rows of `Record` with these row ids (the ones an upload sent); gives how many went. */
+  static async deleteUnlockRecordRows(rowIds: readonly number[]): Promise<number> {
+    for (const id of rowIds) {
+      if (!Number.isSafeInteger(id)) throw new Error('deleteUnlockRecordRows: row ids are integers');
+    }
+    if (rowIds.length === 0) return 0;
+    return DBHelper._inTransaction((db) => {
+      let deleted = 0;
+      for (let k = 0; k < rowIds.length; k += 500) {
+        const chunk = rowIds.slice(k, k + 500);
+        db.run(`DELETE FROM Record WHERE rowid IN (${chunk.map(() => '?').join(', ')})`, [...chunk]);
+        deleted += db.getRowsModified();
+      }
+      return deleted;
+    });
+  }
+
+  /** Removes every row of `Record`. */
+  static async deleteUnlockRecord(): Promise<void> {
+    DBHelper._open().run('DELETE FROM Record');
+    DBHelper.instance._changed();
+  }
+
+  // ---- messages of the signed-in user ----------------------------------------------------------
+
+  /** Makes sure the message table of the signed-in user (or of `uid`) exists. */
+  static async createMessageTable(uid: number | undefined = UserManager.getUid()): Promise<void> {
+    DBHelper._open().run(messageTableSql(uid));
+    DBHelper.instance._changed();
+  }
+
+  /** Stores the messages, each replacing the stored row of the same messageId. */
+  static async insertMessageList(messages: readonly Partial<MessageRow>[]): Promise<void> {
+    if (messages.length === 0) return;
+    const table = DBHelper._messageTable();
+    DBHelper._inTransaction((db) => {
+      const stmt = db.prepare(
+        `INSERT OR REPLACE INTO ${table} (${MESSAGE_COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?)`,
+      );
+      try {
+        for (const m of messages) {
+          const row = m as unknown as Record<string, unknown>;
+          stmt.run(MESSAGE_COLUMNS.map((c) => bindable(row[c], c)));
+        }
+      } finally {
+        stmt.free();
+      }
+    });
+  }
+
+  /** Every message of the signed-in user, in the order the store gives them; messageType 0 when empty. */
+  static async queryAllMessageList(): Promise<MessageRow[]> {
+    const table = DBHelper._messageTable();
+    return DBHelper._rows(`SELECT ${MESSAGE_COLUMNS.join(', ')} FROM ${table}`).map((r) => ({
+      ...(r as unknown as MessageRow),
+      messageType: (r.messageType as number | string | null) ?? 0,
+    }));
+  }
+
+  /** Stores the message as read: all six columns of its row, found by its messageId, with readFlag 1. */
+  static async readMessage(message: Partial<MessageRow>): Promise<void> {
+    const table = DBHelper._messageTable();
+    const row = { ...message, readFlag: 1 } as unknown as Record<string, unknown>;
+    DBHelper._open().run(
+      `UPDATE ${table} SET message = ?, messageId = ?, title = ?, readFlag = ?, createDate = ?, messageType = ? ` +
+        'WHERE messageId = ?',
+      [
+        ...['message', 'messageId', 'title', 'readFlag', 'createDate', 'messageType'].map((c) =>
+          bindable(row[c], c),
+        ),
+        bindable(message.messageId, 'messageId'),
+      ],
+    );
+    DBHelper.instance._changed();
+  }
+
+  /** Deletes the messages with these ids; after the last one calls `callback(true, null)` (never for none). */
+  static async deleteMessageList(
+    messageIds: readonly number[],
+    callback?: (success: boolean, data: null) => void,
+  ): Promise<void> {
+    if (messageIds.length === 0) return;
+    const table = DBHelper._messageTable();
+    let done = 0;
+    DBHelper._inTransaction((db) => {
+      for (const id of messageIds) {
+        db.run(`DELETE FROM ${table} WHERE messageId = ?`, [bindable(id, 'messageId')]);
+        done++;
+      }
+    });
+    if (done === messageIds.length) callback?.(true, null);
+  }
+}
+
+/** The single instance of the database helper. */
+export const dbHelper = DBHelper.instance;

@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lockSim } from '@/platform/locksim';
+import { VqMethodChannel } from './VqMethodChannel';
+
+const { world, appHost } = lockSim();
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  world.reset();
+  appHost.failing.clear();
+  appHost.restricted = false;
+  VqMethodChannel.resultFunction = null;
+});
+afterEach(() => {
+  appHost.uuid = 'SIM-UUID';
+});
+
+describe('Bluetooth switch-on', () => {
+  it('turns the adapter on and runs the callback once, on "bluetoothenable"; a later switch runs nothing', async () => {
+    world.adapter = 'off';
+    const enabled = vi.fn();
+    await expect(VqMethodChannel.openBlueTooth(enabled)).resolves.toBe(true);
+    await flush();
+    expect(world.adapter).toBe('on');
+    expect(enabled).toHaveBeenCalledTimes(1);
+    appHost.sendEvent('bluetoothenable');
+    await flush();
+    expect(enabled).toHaveBeenCalledTimes(1);
+    expect(VqMethodChannel.resultFunction).toBeNull();
+  });
+
+  it('two requests before the event: only the second callback runs; other events are only logged', async () => {
+    world.switchOnAnswer = 'refuse';
+    const first = vi.fn();
+    const second = vi.fn();
+    await VqMethodChannel.openBlueTooth(first);
+    await VqMethodChannel.openBlueTooth(second);
+    appHost.sendEvent('somethingelse');
+    await flush();
+    expect(second).not.toHaveBeenCalled();
+    appHost.sendEvent('bluetoothenable');
+    await flush();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('a host failure fails the request and never calls back', async () => {
+    appHost.failing.add('openBuleTooth');
+    const cb = vi.fn();
+    await expect(VqMethodChannel.openBlueTooth(cb)).rejects.toThrow('openBuleTooth failed');
+    expect(cb).not.toHaveBeenCalled();
+  });
+});
+
+describe('other host methods', () => {
+  it('loadDeviceUUID stores the answer, an empty text for none, and keeps it on failure', async () => {
+    appHost.uuid = 'ABC-1';
+    await VqMethodChannel.loadDeviceUUID();
+    expect(VqMethodChannel.uniquedIOS).toBe('ABC-1');
+    appHost.failing.add('loadUUID');
+    await VqMethodChannel.loadDeviceUUID();
+    expect(VqMethodChannel.uniquedIOS).toBe('ABC-1');
+    appHost.failing.clear();
+    appHost.uuid = null;
+    await VqMethodChannel.loadDeviceUUID();
+    expect(VqMethodChannel.uniquedIOS).toBe('');
+  });
+
+  it('the restricted-network check is true only for isRestriced 1, false on any failure', async () => {
+    expect(await VqMethodChannel.checkNetWorkStatePermissionForIOS()).toBe(false);
+    appHost.restricted = true;
+    expect(await VqMethodChannel.checkNetWorkStatePermissionForIOS()).toBe(true);
+    appHost.failing.add('isRestrictedNetWorkState');
+    expect(await VqMethodChannel.checkNetWorkStatePermissionForIOS()).toBe(false);
+  });
+
+  it('sms sends the recipient and body; a host error fails with its text form', async () => {
+    const ch = new VqMethodChannel();
+    ch.title = '13800000000';
+    ch.content = '密码：123456';
+    await ch.runiOSMethod();
+    expect(appHost.smsSent.at(-1)).toEqual({ title: '13800000000', content: '密码：123456' });
+    appHost.failing.add('scan');
+    await expect(VqMethodChannel.runScanIDMethod()).rejects.toBe(
+      'PlatformException(HOST_ERROR, scan failed)',
+    );
+  });
+});

@@ -1,0 +1,84 @@
+/**
+ * Ending the session on the phone. An answer with code 1002 opens the one token-invalid dialog (the API
+ * client's guard lets only the first through until the next sign-in); its confirmation runs the forced
+ * sign-out: the session is cleared and the login page becomes the only page. Sign-out also resets what
+ * other services keep for the user: the rooms tab's status filter, the push tag, the Bluetooth
+ * permission flag and the kept login password.
+ */
+import { RoomPageViewModelStatics } from '@/class/view/rooms/RoomPageViewModelStatics';
+import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
+import { VqToast } from '@/common/toast/VqToast';
+import { S } from '@/generated/l10n';
+import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { NetWorkManager, setTokenInvalidHandler } from '@/util/net/NetWorkManager';
+import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { JPushHelper } from '@/util/tools/JPushHelper';
+import { VqBlueTool } from '@/util/tools/VqBlueTool';
+import { UserManager } from '@/util/user/UserManager';
+
+let installed = false;
+let signingOut: Promise<void> | null = null;
+
+export class SignOut {
+  /** Plugs the token dialog into the API client and the resets into the session store's sign-out; once. */
+  static install(): void {
+    if (installed) return;
+    installed = true;
+    setTokenInvalidHandler(SignOut.showTokenDialog);
+    UserManager.onRemoveUserModel(SignOut.resetSignedOutServices);
+  }
+
+  /** The token-invalid dialog: the server's message, one "确定" button, no cancel; confirming signs out. */
+  static showTokenDialog(msg: string): void {
+    VqCustomDialog.alertCustomDialog(() => void SignOut.forcedSignOut(), {
+      content: msg,
+      rightTitle: S().words_sure,
+    });
+  }
+
+  /** Clears the session and leaves the login page as the only page; a second call while one runs joins it. */
+  static forcedSignOut(): Promise<void> {
+    signingOut ??= (async () => {
+      VqToast.showLoding();
+      try {
+        await UserManager.removeUserModel();
+      } catch (e) {
+        GlobalLogs.error('session not cleared at sign-out', { error: String(e) });
+      }
+      NavigatorUtil.goToLoginRemovePage();
+      VqToast.dismissLoding();
+    })().finally(() => {
+      signingOut = null;
+    });
+    return signingOut;
+  }
+
+  /** What sign-out resets beyond the session keys; run by every `UserManager.removeUserModel`. */
+  static resetSignedOutServices(): void {
+    RoomPageViewModelStatics.selectStatus = 0;
+    JPushHelper.removeTag();
+    VqBlueTool.isShowPermiss = false;
+    UserManager.removePWD().catch((e: unknown) =>
+      GlobalLogs.error('kept login password not removed', { error: String(e) }),
+    );
+  }
+
+  /** Arms the token dialog again; the login, registration and new-device pages call it on every sign-in. */
+  static onSignedIn(): void {
+    NetWorkManager().isShowTokenDialog = false;
+  }
+
+  /** Test hook: forget the installation so that `install` runs again. */
+  static resetForTest(): void {
+    installed = false;
+    signingOut = null;
+  }
+}
+
+/** Arms the token dialog again after a successful sign-in (same as `SignOut.onSignedIn`). */
+export function armTokenDialog(): void {
+  SignOut.onSignedIn();
+}
+
+// Importing the sign-out wires it in, so no start-up order can leave the plain dialog in place.
+SignOut.install();

@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const { getUrl, getUserInfo } = vi.hoisted(() => ({ getUrl: vi.fn(), getUserInfo: vi.fn() }));
+let companyId: number | undefined = 1;
+
+vi.mock('@/util/net/NetWorkManager', () => ({ NetWorkManager: () => ({ getUrl }) }));
+vi.mock('@/util/net/NetworkCommonManager', () => ({ NetworkCommonManager: { getUserInfo } }));
+vi.mock('@/util/user/UserManager', () => ({
+  UserManager: { getCompanyId: () => companyId, updateCompanyInfo: vi.fn() },
+}));
+
+import { ApplicationLaunchHelper } from './ApplicationLaunch';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  getUrl.mockReset();
+  getUserInfo.mockReset();
+  companyId = 1;
+  ApplicationLaunchHelper.resetForTest();
+});
+afterEach(() => vi.useRealTimers());
+
+const refreshes = () => getUrl.mock.calls.filter((c) => c[0] === 'company/info').length;
+
+describe('foreground refresh', () => {
+  it('refreshes company and user more than 10 s after the last refresh, never sooner', () => {
+    ApplicationLaunchHelper.appliactionLifecycleAction('resumed');
+    expect(refreshes()).toBe(0);
+    vi.advanceTimersByTime(10_000);
+    ApplicationLaunchHelper.appliactionLifecycleAction('resumed');
+    expect(refreshes()).toBe(0);
+    vi.advanceTimersByTime(1);
+    ApplicationLaunchHelper.appliactionLifecycleAction('resumed');
+    ApplicationLaunchHelper.appliactionLifecycleAction('resumed');
+    expect(refreshes()).toBe(1);
+    expect(getUrl.mock.calls[0][3]).toEqual({ isAlertError: false });
+    expect(getUserInfo).toHaveBeenCalledOnce();
+    expect(getUserInfo.mock.calls[0][1]).toEqual({ isCompareCompanyId: true });
+    ApplicationLaunchHelper.appliactionLifecycleAction('paused');
+    ApplicationLaunchHelper.appliactionLifecycleAction('inactive');
+    expect(refreshes()).toBe(1);
+  });
+
+  it('restarts the window on an early call with isControlTimes', () => {
+    ApplicationLaunchHelper.queryCompany({ isControlTimes: true });
+    vi.advanceTimersByTime(8_000);
+    ApplicationLaunchHelper.queryCompany({ isControlTimes: true });
+    vi.advanceTimersByTime(8_000);
+    ApplicationLaunchHelper.queryCompany();
+    expect(refreshes()).toBe(0);
+    vi.advanceTimersByTime(2_001);
+    ApplicationLaunchHelper.queryCompany();
+    expect(refreshes()).toBe(1);
+  });
+
+  it('sends nothing without a company', () => {
+    companyId = undefined;
+    vi.advanceTimersByTime(60_000);
+    ApplicationLaunchHelper.queryCompany();
+    ApplicationLaunchHelper.queryCompany();
+    expect(refreshes()).toBe(0);
+  });
+});

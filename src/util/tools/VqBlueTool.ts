@@ -1,0 +1,437 @@
+/**
+ * The lock-operation helper: the Bluetooth gate that runs before every Bluetooth operation, the scan
+ * wrappers, the 45-second gateway connection timer, the state that the enrolment and gateway pages share,
+ * and the card and fingerprint operations. The validity and status rules are inherited from
+ * `VqBlueToolRules`.
+ */
+import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
+import { VqToast } from '@/common/toast/VqToast';
+import { S } from '@/generated/l10n';
+import { openBluetoothSettings } from '@/platform/locksim/systemSettings';
+import { Platform } from '@/platform/Platform';
+import { QzGateway } from '@/qzlock_sdk/QzGateway';
+import { QzLock, type QzPendingCommand } from '@/qzlock_sdk/QzLock';
+import type { QzLockError } from '@/qzlock_sdk/QzLockError';
+import {
+  ConfigDevType,
+  QzBluetoothState,
+  QzCycleModel,
+  type QzGatewayScanModel,
+  type QzLockScanModel,
+  QzOprationType,
+} from '@/qzlock_sdk/QzModels';
+import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { isTransportFailure, NetWorkManager } from '@/util/net/NetWorkManager';
+import { EventBus } from '@/util/tools/EventBus';
+import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { VqBlueToolRules } from '@/util/tools/VqBlueToolRules';
+import { VqTool } from '@/util/tools/VqTool';
+
+/** Result of a card or fingerprint operation: the new number, "", or the failure map. */
+export interface QzFailureMap {
+  code: QzLockError;
+  msg: string;
+}
+export type OperateCallback = (ok: boolean, result: string | QzFailureMap) => void;
+
+export interface OperateOptions {
+  cycleList?: { weekDay: number; startTime: number; endTime: number }[] | null;
+  isCallBack?: boolean;
+  processFun?: ((currentCount: number, totalCount: number) => void) | null;
+}
+
+/** How often an enrolled fingerprint's registration is sent when the network fails (first try included). */
+export const fingerprintUploadAttempts = 3;
+/** Pause before each repeated registration, in milliseconds. */
+export const fingerprintUploadRetryMs = 1500;
+
+/** The route of a lock's card and fingerprint list, to which an enrolment from that list returns. */
+export const lockICListRoute = '/lockICListPage';
+/** The card and fingerprint adding screen and the two enrolment pages, from the bottom up. */
+const enrolmentRoutes = ['/iCAddPage', '/fingerprintAddPrepare1', '/fingerprintAddPrepare2'];
+
+const routeOf = (name: string): string => name.split('?')[0];
+
+export class VqBlueTool extends VqBlueToolRules {
+  /** An iOS Bluetooth-permission check, or the dialog after a refusal, is under way. */
+  static isShowPermiss = false;
+  static _connectTimer: ReturnType<typeof setInterval> | null = null;
+  /** MAC of the gateway the gateway pages are connecting to or initialising; empty when none. */
+  static connectGateWayMac = '';
+  /** The unlock engine is busy with a lock. */
+  static isConnect = false;
+  /** A gateway scan is running. */
+  static isScanning = false;
+  /** The fingerprint enrolment page is open. */
+  static isAddFingerprint = false;
+  /** Server parameters of the fingerprint being enrolled. */
+  static paramDic: Record<string, unknown> = {};
+  /** Where the enrolment started: 1 from a lock's card and fingerprint list, else from a stay. */
+  static fromType = 0;
+  static currentCount = 0;
+  static totalCount = 0;
+  /** The enrolment page's animation controller and animation, while it is open. */
+  static controller: unknown = null;
+  static animation: unknown = null;
+
+  // ---- Bluetooth gate ----
+
+  /**
+   * Runs the Bluetooth gate; `callback` gets true when Bluetooth is on. When it is off, `isBackOff`
+   * callers get false, the others see the `alert` toast and get no callback.
+   */
+  static getBlueStateEnable(
+    callback: (on: boolean) => void,
+    { alert, isBackOff = false }: { alert?: string | null; isBackOff?: boolean } = {},
+  ): void {
+    if (!Platform.isIOS) {
+      VqBlueTool._askAdapter(callback, alert, isBackOff);
+      return;
+    }
+    if (VqBlueTool.isShowPermiss) return;
+    VqBlueTool.isShowPermiss = true;
+    VqTool.checkPermissionBlueTooth().then(
+      (granted) => {
+        if (granted) {
+          VqBlueTool.isShowPermiss = false;
+          VqBlueTool._askAdapter(callback, alert, isBackOff);
+        } else VqBlueTool._permissionRefused();
+      },
+      (e: unknown) => {
+        GlobalLogs.error('Bluetooth permission request failed', { error: String(e) });
+        VqBlueTool._permissionRefused();
+      },
+    );
+  }
+
+  static _askAdapter(
+    callback: (on: boolean) => void,
+    alert: string | null | undefined,
+    isBackOff: boolean,
+  ): void {
+    const off = () => {
+      if (isBackOff) callback(false);
+      else VqToast.showToast(alert ?? S().tint_turn_Bluetooth_ON);
+    };
+    QzLock.getBluetoothState(
+      (state) => {
+        GlobalLogs.e(`Bluetooth state ${QzBluetoothState[state] ?? state}`);
+        if (state === QzBluetoothState.turnOn) callback(true);
+        else off();
+      },
+      // No answer from the SDK within its bound: the adapter counts as not on, so the gate never hangs.
+      () => off(),
+    );
+  }
+
+  /** Opens the system's Bluetooth settings page. */
+  static openBluetoothSettings(): void {
+    openBluetoothSettings();
+  }
+
+  static _permissionRefused(): void {
+    // The dialog is an overlay, not a page: "取消" closes the dialog itself and pops no route.
+    const close = VqCustomDialog.alertCustomDialog(
+      () => {
+        VqBlueTool.isShowPermiss = false;
+        openBluetoothSettings();
+      },
+      {
+        content: '请授予应用访问蓝牙的权限',
+        leftTitle: '',
+        cancleFun: () => {
+          VqBlueTool.isShowPermiss = false;
+          close();
+        },
+      },
+    );
+  }
+
+  // ---- scans ----
+
+  /** Starts the lock scan; the callback gets every advertisement. */
+  static startLockScan(callback: (m: QzLockScanModel) => void): QzPendingCommand {
+    return QzLock.startScanLock(callback);
+  }
+
+  /** Stops the lock scan. */
+  static stopLockScan(): void {
+    QzLock.stopScanLock();
+  }
+
+  /** Starts the gateway scan; the callback gets every advertised gateway. */
+  static startGateWayScan(callback: (m: QzGatewayScanModel) => void): QzPendingCommand {
+    VqBlueTool.isScanning = true;
+    return QzGateway.startScan(callback);
+  }
+
+  /** Stops the gateway scan. */
+  static stopGateWayScan(): void {
+    VqBlueTool.isScanning = false;
+    QzGateway.stopScan();
+  }
+
+  // ---- gateway connection timer ----
+
+  /**
+   * Starts the gateway connection timer: the callback runs once, 45 seconds later, unless cancelled.
+   * `pending`, the connection command the timer guards, is withdrawn first, so its late answer reaches
+   * nobody.
+   */
+  static startTimerAction(callback?: (() => void) | null, pending?: QzPendingCommand | null): void {
+    VqBlueTool.disposedConnectTimer();
+    let ticks = 0;
+    const timer = setInterval(() => {
+      ticks += 1;
+      if (ticks < 45) return;
+      clearInterval(timer);
+      if (VqBlueTool._connectTimer === timer) VqBlueTool._connectTimer = null;
+      pending?.withdraw();
+      callback?.();
+    }, 1000);
+    VqBlueTool._connectTimer = timer;
+  }
+
+  /** Cancels the gateway connection timer, if one runs. */
+  static disposedConnectTimer(): void {
+    if (VqBlueTool._connectTimer === null) return;
+    clearInterval(VqBlueTool._connectTimer);
+    VqBlueTool._connectTimer = null;
+  }
+
+  // ---- card and fingerprint operations ----
+
+  /** Runs one card or fingerprint operation on the lock; the callback runs later, at most once. */
+  static operateLockDevType(
+    operation: QzOprationType,
+    kind: ConfigDevType,
+    number: string | null | undefined,
+    lockData: string,
+    startDate: number,
+    endDate: number,
+    callback: OperateCallback,
+    options: OperateOptions = {},
+  ): void {
+    if (kind === ConfigDevType.IC)
+      VqBlueTool._operateICCardOptionType(operation, number, lockData, startDate, endDate, callback, options);
+    else if (kind === ConfigDevType.Finger) {
+      VqBlueTool._operateFingerprintOptionType(
+        operation,
+        number,
+        lockData,
+        startDate,
+        endDate,
+        callback,
+        options,
+      );
+    }
+  }
+
+  static _cycles(options: OperateOptions): QzCycleModel[] {
+    return (options.cycleList ?? []).map((c) => new QzCycleModel(c.weekDay, c.startTime, c.endTime));
+  }
+
+  /** The fail callback of one operation: to the caller with isCallBack, else a toast. */
+  static _failure(callback: OperateCallback, options: OperateOptions, passMessage: boolean) {
+    return (error: QzLockError, message: string) => {
+      if (options.isCallBack) callback(false, { code: error, msg: message });
+      else VqToast.showQzlockError(error, passMessage ? { errorMsg: message } : {});
+    };
+  }
+
+  static _operateICCardOptionType(
+    op: QzOprationType,
+    number: string | null | undefined,
+    lockData: string,
+    startDate: number,
+    endDate: number,
+    callback: OperateCallback,
+    options: OperateOptions,
+  ): void {
+    const done = () => callback(true, '');
+    const n = number ?? '';
+    switch (op) {
+      case QzOprationType.QzOprationTypeAdd:
+      case QzOprationType.QzOprationTypeRecover:
+        QzLock.addCard(
+          VqBlueTool._cycles(options),
+          startDate,
+          endDate,
+          lockData,
+          null,
+          (cardNumber) => callback(true, cardNumber),
+          VqBlueTool._failure(callback, options, false),
+        );
+        return;
+      case QzOprationType.QzOprationTypeClear:
+        QzLock.clearAllCards(lockData, done, VqBlueTool._failure(callback, options, false));
+        return;
+      case QzOprationType.QzOprationTypeDelete:
+        QzLock.deleteCard(n, lockData, done, VqBlueTool._failure(callback, options, false));
+        return;
+      case QzOprationType.QzOprationTypeModify:
+        QzLock.modifyCardValidityPeriod(
+          n,
+          VqBlueTool._cycles(options),
+          startDate,
+          endDate,
+          lockData,
+          done,
+          VqBlueTool._failure(callback, options, true),
+        );
+        return;
+      default:
+        return;
+    }
+  }
+
+  static _operateFingerprintOptionType(
+    op: QzOprationType,
+    number: string | null | undefined,
+    lockData: string,
+    startDate: number,
+    endDate: number,
+    callback: OperateCallback,
+    options: OperateOptions,
+  ): void {
+    const done = () => callback(true, '');
+    const n = number ?? '';
+    switch (op) {
+      case QzOprationType.QzOprationTypeAdd:
+      case QzOprationType.QzOprationTypeRecover:
+        QzLock.addFingerprint(
+          VqBlueTool._cycles(options),
+          startDate,
+          endDate,
+          lockData,
+          (current, total) => options.processFun?.(current, total),
+          (fingerprintNumber) => {
+            if (op === QzOprationType.QzOprationTypeAdd) {
+              // Reported as added only once the server has registered it.
+              VqBlueTool._uploadICFingerprintNum(fingerprintNumber, lockData, () =>
+                callback(true, fingerprintNumber),
+              );
+            } else callback(true, fingerprintNumber);
+          },
+          VqBlueTool._failure(callback, options, false),
+        );
+        return;
+      case QzOprationType.QzOprationTypeClear:
+        QzLock.clearAllFingerprints(lockData, done, VqBlueTool._failure(callback, options, false));
+        return;
+      case QzOprationType.QzOprationTypeDelete:
+        QzLock.deleteFingerprint(n, lockData, done, VqBlueTool._failure(callback, options, true));
+        return;
+      case QzOprationType.QzOprationTypeModify:
+        QzLock.modifyFingerprintValidityPeriod(
+          n,
+          VqBlueTool._cycles(options),
+          startDate,
+          endDate,
+          lockData,
+          done,
+          VqBlueTool._failure(callback, options, true),
+        );
+        return;
+      default:
+        return;
+    }
+  }
+
+  /**
+   * Registers an enrolled fingerprint with the server. `registered` runs only when the server has taken
+   * it. A refusal removes the fingerprint from the lock again and reports the failure; a network failure,
+   * whose outcome is unknown, keeps the fingerprint, sends the registration again (at most
+   * `fingerprintUploadAttempts` times in all) and then reports that the network failed.
+   */
+  static _uploadICFingerprintNum(fingerprintNumber: string, lockData: string, registered: () => void): void {
+    VqBlueTool.paramDic.fingerprintNumber = fingerprintNumber;
+    const params = { ...VqBlueTool.paramDic };
+    const path = 'checkInRecordId' in params ? 'checkInRecord/createFingerprint' : 'fingerprint/add';
+    VqToast.showLoding();
+    const send = (attempt: number) => {
+      NetWorkManager().post(
+        path,
+        params,
+        (success, data) => {
+          if (success) {
+            VqToast.dismissLoding();
+            registered();
+            VqToast.showToast(S().Fingerprint_Add_Succeeded);
+            if (VqBlueTool.fromType === 1) {
+              if (VqBlueTool.isAddFingerprint) VqBlueTool._returnToList();
+              EventBus.emit('ICFinger_List_Update');
+            } else if (VqBlueTool.isAddFingerprint) VqBlueTool._leaveEnrolment();
+            return;
+          }
+          if (isTransportFailure(data)) {
+            if (attempt < fingerprintUploadAttempts) {
+              GlobalLogs.error('fingerprint registration failed, sending again', {
+                path,
+                attempt,
+                kind: data.code,
+              });
+              setTimeout(() => send(attempt + 1), fingerprintUploadRetryMs);
+              return;
+            }
+            GlobalLogs.error('fingerprint registration outcome unknown; kept on the lock', { path, attempt });
+            VqToast.dismissLoding();
+            VqToast.showToast(S().alert_request_fail, {
+              userInteractions: false,
+              resultCallBack: () => {
+                if (VqBlueTool.isAddFingerprint) VqBlueTool._leaveEnrolment();
+              },
+            });
+            return;
+          }
+          VqToast.dismissLoding();
+          VqBlueTool._cleanConfig(fingerprintNumber, lockData);
+        },
+        { isAlertError: false },
+      );
+    };
+    send(1);
+  }
+
+  /** Removes a fingerprint the server refused from the lock, then reports the failure. */
+  static _cleanConfig(fingerprintNumber: string, lockData: string): void {
+    VqBlueTool.operateLockDevType(
+      QzOprationType.QzOprationTypeDelete,
+      ConfigDevType.Finger,
+      fingerprintNumber,
+      lockData,
+      0,
+      0,
+      (ok) => {
+        if (!ok) GlobalLogs.error('refused fingerprint not removed from the lock', {});
+        VqToast.showToastFail({
+          resultCallBack: () => {
+            if (VqBlueTool.isAddFingerprint) VqBlueTool._leaveEnrolment();
+          },
+        });
+      },
+      { isCallBack: true },
+    );
+  }
+
+  /** Back to the lock's card and fingerprint list; when it is not open, just leaves the enrolment pages. */
+  static _returnToList(): void {
+    if (NavigatorUtil.names().some((n) => routeOf(n) === lockICListRoute)) {
+      const name = NavigatorUtil.names().findLast((n) => routeOf(n) === lockICListRoute)!;
+      NavigatorUtil.goBackPath(name);
+    } else VqBlueTool._leaveEnrolment();
+  }
+
+  /** Closes the adding screen and the enrolment pages above it, by name, whatever lies between. */
+  static _leaveEnrolment(): void {
+    const names = NavigatorUtil.names();
+    for (const route of enrolmentRoutes) {
+      const i = names.findLastIndex((n) => routeOf(n) === route);
+      if (i >= 1) {
+        NavigatorUtil.goBackPath(names[i - 1]);
+        return;
+      }
+    }
+    GlobalLogs.error('enrolment pages not found on the stack', { names: names.map(routeOf) });
+  }
+}

@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { UserManager } from '@/util/user/UserManager';
+import { RightType, UserRightTool } from '@/util/user/UserRightTool';
+
+const all = Object.values(RightType);
+
+async function signIn(user: Record<string, unknown>) {
+  await UserManager.writeUserModel({ uid: 2, ...user });
+}
+
+describe('UserRightTool.haveRightType', () => {
+  beforeEach(async () => {
+    localStorage.clear();
+    await UserManager.initSPF();
+  });
+
+  it('maps the rights to their ids', () => {
+    expect(all.map((r) => UserRightTool.getRightId(r))).toEqual([0, 6, 8, 10, 14, 20, 25, 30]);
+  });
+
+  it('passes every check for a company manager, even with no rights', async () => {
+    await signIn({ isCompanyManager: true, rightList: [] });
+    expect(all.every((r) => UserRightTool.haveRightType(r))).toBe(true);
+  });
+
+  it('passes exactly the stored ids for an employee, each compared as a whole', async () => {
+    await signIn({ rightList: [10, 14, 1] });
+    expect(UserManager.getRightsList()).toEqual(['10', '14', '1']);
+    const passed = all.filter((r) => UserRightTool.haveRightType(r));
+    expect(passed).toEqual([
+      RightType.JobRightDefault,
+      RightType.JobRightManageCheckin,
+      RightType.JobRightManageDevice,
+    ]);
+    expect(UserRightTool.haveRightType(8)).toBe(false);
+    expect(UserRightTool.haveRightType(14)).toBe(true);
+  });
+
+  it('fails every check but the default when no rights were ever stored, and after a restart reads the stored ids', async () => {
+    await UserManager.isLogin();
+    expect(all.filter((r) => UserRightTool.haveRightType(r))).toEqual([RightType.JobRightDefault]);
+    await signIn({ rightList: [8] });
+    await UserManager.initSPF();
+    await UserManager.isLogin();
+    expect(UserRightTool.haveRightType(RightType.JobRightManageRoom)).toBe(true);
+  });
+
+  it('passes the default right without any session', () => {
+    expect(UserRightTool.haveRightType(RightType.JobRightDefault)).toBe(true);
+    expect(UserRightTool.haveRightType(0)).toBe(true);
+  });
+});
