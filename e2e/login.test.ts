@@ -37,7 +37,9 @@ async function solveSlider(world: World, page: Page, key: string): Promise<void>
   await page.getByTestId('slider-piece').waitFor({ state: 'visible' });
   const puzzle = (world.standIn.state.tables.get('sliderPuzzles') as Map<string, { x: number }>).get(key)!;
   // Wait for the page's slide-in to end before measuring.
-  await expect.poll(async () => (await page.getByTestId('slider-track').boundingBox())?.x ?? 999).toBeLessThan(20);
+  await expect
+    .poll(async () => (await page.getByTestId('slider-track').boundingBox())?.x ?? 999)
+    .toBeLessThan(20);
   const track = await page.getByTestId('slider-track').boundingBox();
   if (!track) throw new Error('no slider track');
   const W = 375;

@@ -1,7 +1,18 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { md5 } from '../devserver/core/md5.ts';
+import type { StandInUser } from '../devserver/core/state.ts';
 import { phoneContext, watchConsole } from './support/browser.ts';
-import { clearFaults, injectFault, receivedOn, startWorld, waitForReceived, type World } from './support/harness.ts';
+import {
+  clearFaults,
+  injectFault,
+  overlaysSeen,
+  receivedOn,
+  recordOverlays,
+  startWorld,
+  waitForReceived,
+  type World,
+} from './support/harness.ts';
 
 /** The key-value store of the web build keeps each key under this prefix in localStorage. */
 const storePrefix = 'CapacitorStorage.';
@@ -25,11 +36,15 @@ afterEach(async () => {
  * (the guides already seen); the session is seeded at the first load only, so a reload after sign-out
  * stays signed out.
  */
-async function signedInPage(uid: 1 | 2): Promise<{ page: Page; errors: string[] }> {
+async function signedInPage(
+  uid: number,
+  { overlays = false } = {},
+): Promise<{ page: Page; errors: string[] }> {
   const context = await phoneContext(world.browser);
   contexts.push(context);
   const page = await context.newPage();
   const errors = watchConsole(page);
+  if (overlays) await recordOverlays(page);
   const u = world.standIn.state.users.get(uid)!;
   const token = world.standIn.state.openSession(uid, 'e2e-device');
   const entries: Record<string, string> = {
@@ -60,6 +75,32 @@ async function signedInPage(uid: 1 | 2): Promise<{ page: Page; errors: string[] 
   return { page, errors };
 }
 
+/** A further employee of the demo company (password "123456"), for flows that change or end the account. */
+function addEmployee(account: string, rightIds: number[] = [8]): number {
+  const uid = world.standIn.state.id();
+  const user: StandInUser = {
+    uid,
+    account,
+    mobile: account,
+    email: '',
+    countryCode: '+86',
+    nickname: '',
+    headUrl: '',
+    password: md5('123456'),
+    companyId: 1,
+    isCompanyManager: false,
+    rightIds,
+    openUnlockSound: 1,
+    openTouchUnlock: 1,
+    knownDevices: new Set(['*']),
+  };
+  world.standIn.state.users.set(uid, user);
+  return uid;
+}
+
+const navNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __nav: { names(): string[] } }).__nav.names());
+
 async function openMineTab(page: Page): Promise<void> {
   await page.getByTestId('tab-3').click();
   await page.getByTestId('mine-page').waitFor();
@@ -80,17 +121,16 @@ describe('Mine tab', () => {
   it('shows the manager and the employee with one right different menus', async () => {
     const manager = await signedInPage(1);
     await openMineTab(manager.page);
-    await expect.poll(() => menuOf(manager.page)).toEqual([
-      ['服务购买'],
-      ['员工', '公寓管理'],
-      ['公告', '日志', '帮助中心'],
-      ['关于我们'],
-    ]);
+    await expect
+      .poll(() => menuOf(manager.page))
+      .toEqual([['服务购买'], ['员工', '公寓管理'], ['公告', '日志', '帮助中心'], ['关于我们']]);
     await expect.poll(() => manager.page.getByTestId('mine-account').textContent()).toContain('13800000000');
 
     const employee = await signedInPage(2);
     await openMineTab(employee.page);
-    await expect.poll(() => menuOf(employee.page)).toEqual([['服务购买'], ['日志', '帮助中心', '公告'], ['关于我们']]);
+    await expect
+      .poll(() => menuOf(employee.page))
+      .toEqual([['服务购买'], ['日志', '帮助中心', '公告'], ['关于我们']]);
     // Tapping the tab fetched the user information.
     expect(receivedOn(world, 'user/info').length).toBeGreaterThan(0);
     expect([...manager.errors, ...employee.errors]).toEqual([]);
@@ -105,11 +145,11 @@ describe('Mine tab', () => {
     await page.getByTestId('userinfo-row-2').click();
     const field = page.locator('.adm-center-popup input');
     await field.fill('小李');
-    await page.locator('.adm-center-popup').getByText('确定').click();
+    await page.getByTestId('dialog-right').click();
     const sent = await waitForReceived(world, 'user/updateInfo');
     expect(sent.at(-1)?.params).toEqual({ nickname: '小李' });
     await expect.poll(() => page.getByTestId('userinfo-row-2').textContent()).toContain('小李');
-    await page.getByTestId('app-bar-back').first().click();
+    await page.getByTestId('userinfo-page').getByTestId('app-bar-back').click();
     await expect.poll(() => page.getByTestId('mine-nickname').textContent()).toBe('小李');
     expect(world.standIn.state.users.get(2)?.nickname).toBe('小李');
     expect(errors).toEqual([]);
@@ -122,16 +162,137 @@ describe('Mine tab', () => {
     await page.getByTestId('setting-page').waitFor();
     injectFault(world, 'user/logout', { drop: true });
     await page.getByTestId('setting-page').getByTestId('next-button').click();
-    await page.locator('.adm-center-popup').getByText('确定').click();
+    await page.getByTestId('dialog-right').click();
     await page.getByTestId('login-page').waitFor();
     expect(await stored(page, 'VqUID')).toBeNull();
     expect(await stored(page, 'VqAccessToken')).toBeNull();
-    expect(await page.evaluate(() => (window as unknown as { __nav: { names(): string[] } }).__nav.names())).toEqual([
-      '/login',
-    ]);
+    expect(
+      await page.evaluate(() => (window as unknown as { __nav: { names(): string[] } }).__nav.names()),
+    ).toEqual(['/login']);
     // A new start stays on the login page.
     await page.reload();
     await page.getByTestId('login-page').waitFor();
     expect(await page.getByTestId('tab-bar-page').count()).toBe(0);
+  });
+
+  it('the avatar goes through the picture upload; a failed upload says so and clears the indicator', async () => {
+    const uid = addEmployee('13800000011');
+    const { page, errors } = await signedInPage(uid, { overlays: true });
+    await openMineTab(page);
+    await page.getByTestId('mine-user-card').click();
+    await page.getByTestId('userinfo-page').waitFor();
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    const pick = async () => {
+      await page.getByTestId('userinfo-row-0').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('相册').click();
+      await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: png });
+    };
+
+    injectFault(world, 'qiniu', { status: 500, times: 1 });
+    await pick();
+    await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('请求失败xx');
+    await expect.poll(() => page.locator('.adm-toast-main').count()).toBe(0);
+    expect(receivedOn(world, 'user/updateInfo').filter((r) => r.params.headUrl)).toEqual([]);
+
+    await pick();
+    const sent = (await waitForReceived(world, 'user/updateInfo')).filter((r) => r.params.headUrl);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].params.headUrl).toMatch(new RegExp(`/qiniu/files/images/3/${uid}\\d+\\.jpg$`));
+    await expect
+      .poll(() => page.getByTestId('userinfo-avatar').locator('img').getAttribute('src'))
+      .toBe(sent[0].params.headUrl);
+    expect(world.standIn.state.users.get(uid)?.headUrl).toBe(sent[0].params.headUrl);
+    expect(errors.filter((e) => !/500/.test(e))).toEqual([]);
+  });
+
+  it('the unlock sound switch is sent as 2 then 1 and shows what the server took', async () => {
+    const uid = addEmployee('13800000012');
+    const { page } = await signedInPage(uid);
+    await openMineTab(page);
+    await page.getByTestId('mine-setting').click();
+    const row = page.getByTestId('setting-SettingUnlockAlert');
+    const sw = row.getByRole('switch');
+    await expect.poll(() => sw.getAttribute('aria-checked')).toBe('true');
+    await sw.click();
+    await expect.poll(() => sw.getAttribute('aria-checked')).toBe('false');
+    expect(receivedOn(world, 'user/updateInfo').at(-1)?.params).toEqual({ unlockAlertFlag: '2' });
+    expect(await stored(page, 'VqUnlockAlertAudio')).toBe('2');
+
+    injectFault(world, 'user/updateInfo', { code: -1, msg: '修改失败', times: 1 });
+    await sw.click();
+    await page.getByText('修改失败').waitFor();
+    expect(await sw.getAttribute('aria-checked')).toBe('false');
+    expect(await stored(page, 'VqUnlockAlertAudio')).toBe('2');
+    expect(world.standIn.state.users.get(uid)?.openUnlockSound).toBe(2);
+  });
+
+  it('an employee leaves the company after the password and lands on the login page', async () => {
+    const uid = addEmployee('13800000013');
+    const { page } = await signedInPage(uid);
+    await openMineTab(page);
+    await page.getByTestId('mine-setting').click();
+    await page.getByTestId('setting-SettingOutCompany').click();
+    await page.locator('.adm-center-popup input').fill('123456');
+    await page.getByTestId('dialog-right').click();
+    const gone = page.locator('.adm-center-popup', { hasText: '您已不属于任何公寓，请重新登录。' });
+    await gone.waitFor();
+    expect(world.standIn.state.users.get(uid)?.companyId).toBeNull();
+    expect(receivedOn(world, 'employee/delete').at(-1)?.params).toEqual({ employeeUid: String(uid) });
+    await gone.getByTestId('dialog-right').click();
+    await page.getByTestId('login-page').waitFor();
+    expect(await stored(page, 'VqUID')).toBeNull();
+    expect(await navNames(page)).toEqual(['/login']);
+  });
+
+  it('changes the password with the old one and stays signed in', async () => {
+    const uid = addEmployee('13800000014');
+    const { page } = await signedInPage(uid);
+    await openMineTab(page);
+    await page.getByTestId('mine-user-card').click();
+    await page.getByTestId('userinfo-password').click();
+    await page.getByTestId('pwd-modify-page').waitFor();
+    await page.getByTestId('pwd-old').fill('123456');
+    await page.getByTestId('pwd-new').fill('abcdefgh');
+    await page.getByTestId('pwd-modify-page').getByTestId('next-button').click();
+    await page.getByText('密码至少含数字/字母/字符中的2种').waitFor();
+    expect(receivedOn(world, 'user/updatePassword')).toEqual([]);
+    await page.getByTestId('pwd-new').fill('abcd1234');
+    await page.getByTestId('pwd-modify-page').getByTestId('next-button').click();
+    await page.getByTestId('userinfo-page').waitFor();
+    await expect.poll(() => page.getByTestId('pwd-modify-page').count()).toBe(0);
+    expect(world.standIn.state.users.get(uid)?.password).toBe(md5('abcd1234'));
+    expect(await stored(page, 'VqUID')).toBe(String(uid));
+  });
+
+  it('deletes the account with the code sent to it and leaves no way back', async () => {
+    const uid = addEmployee('13800000015');
+    const { page } = await signedInPage(uid);
+    await openMineTab(page);
+    await page.getByTestId('mine-setting').click();
+    await page.getByTestId('setting-delete-account').click();
+    await page.getByTestId('dialog-right').click();
+    await page.getByTestId('account-delete-page').waitFor();
+    await expect
+      .poll(() =>
+        page.getByTestId('account-delete-page').getByTestId('next-button').getAttribute('aria-disabled'),
+      )
+      .toBe('true');
+    await page.getByTestId('code-button').click();
+    await expect.poll(() => page.getByTestId('code-button').textContent()).toMatch(/ S$/);
+    expect(receivedOn(world, 'verificationCode/create').at(-1)?.params).toEqual({ codeType: '10' });
+    const code = world.standIn.outbox.filter((m) => m.to === '13800000015').at(-1)?.code ?? '';
+    await page.getByTestId('delete-code').fill(code);
+    await page.getByTestId('account-delete-page').getByTestId('next-button').click();
+    await page.getByTestId('login-page').waitFor();
+    expect(world.standIn.state.users.has(uid)).toBe(false);
+    expect(receivedOn(world, 'user/logout').filter((r) => r.headers.uid === String(uid))).toEqual([]);
+    expect(await stored(page, 'VqUID')).toBeNull();
+    expect(await navNames(page)).toEqual(['/login']);
+    await page.keyboard.press('Escape');
+    expect(await navNames(page)).toEqual(['/login']);
   });
 });

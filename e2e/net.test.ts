@@ -36,12 +36,16 @@ describe('API client in the browser', () => {
   });
 
   const logLines = () => world.page.getByTestId('net-log-line').allTextContents();
+  /** Toasts and loading indicators the page has shown so far (equal toasts in a row merge on screen). */
+  const overlaysShown = async () => Number(await world.page.getByTestId('net-overlays').textContent());
   /** Console errors other than the browser's own report of a failed load. */
   const appErrors = () => world.consoleErrors.filter((e) => !e.startsWith('Failed to load resource'));
 
   it('the app loads with no console error', async () => {
     await world.page.goto(world.url);
-    await world.page.waitForFunction(() => (document.getElementById('root')?.textContent ?? '').trim() !== '');
+    await world.page.waitForFunction(
+      () => (document.getElementById('root')?.textContent ?? '').trim() !== '',
+    );
     await world.page.waitForTimeout(500);
     expect(world.consoleErrors).toEqual([]);
   });
@@ -63,6 +67,23 @@ describe('API client in the browser', () => {
       'content-type': 'application/x-www-form-urlencoded',
     });
     for (const h of ['devicesystemversion', 'devicename', 'uniqueid']) expect(r.headers).toHaveProperty(h);
+    // The names go out spelt as the server reads them.
+    expect(r.headerNames).toEqual(
+      expect.arrayContaining([
+        'platId',
+        'platform',
+        'language',
+        'packageName',
+        'apiVersion',
+        'applicationId',
+        'deviceSystemVersion',
+        'deviceName',
+        'uniqueid',
+        'uid',
+        'accessToken',
+        'companyId',
+      ]),
+    );
     await expect.poll(logLines).toEqual([expect.stringMatching(/^system\/time ok \{"date":\d+\}$/)]);
     expect(world.consoleErrors).toEqual([]);
   });
@@ -70,21 +91,25 @@ describe('API client in the browser', () => {
   it.each([
     ['a body that is not JSON', { notJson: true }, 0],
     ['HTTP status 500', { status: 500 }, 0],
+    ['a dropped connection', { drop: true }, 0],
     ['a time-out', { delayMs: 1500 }, 1500],
   ])('%s shows the failure toast once and reports one failure', async (_name, fault, settleMs) => {
     injectFault(world, 'system/time', fault);
     await world.page.getByTestId('net-timeout').fill('400');
+    const before = await overlaysShown();
     await world.page.getByTestId('net-send').click();
     await world.page.getByText(failText).waitFor();
     // Past the stand-in's late answer, if any: still one toast and one callback.
     await world.page.waitForTimeout(settleMs + 300);
     expect((await overlaysSeen(world.page)).toasts).toEqual([failText]);
+    expect((await overlaysShown()) - before).toBe(1);
     expect(await logLines()).toEqual([expect.stringMatching(/^system\/time fail \{"code":"\w+"/)]);
     expect(appErrors()).toEqual([]);
   });
 
   it('two 1002 answers at once show one dialog and no toast', async () => {
     injectFault(world, 'system/time', { code: 1002, msg: '登录已失效，请重新登录' });
+    const before = await overlaysShown();
     await world.page.getByTestId('net-send-twice').click();
     await expect.poll(logLines).toHaveLength(2);
     const dialog = world.page.getByTestId('vq-dialog');
@@ -95,6 +120,9 @@ describe('API client in the browser', () => {
     const seen = await overlaysSeen(world.page);
     expect(seen.toasts).toEqual([]);
     expect(seen.dialogs).toHaveLength(1);
+    // No toast was shown (the token dialog only hides a loading indicator).
+    await world.page.waitForTimeout(100);
+    expect(await overlaysShown()).toBe(before);
     await dialog.getByText('确定').click();
     await dialog.waitFor({ state: 'detached' });
     expect(appErrors()).toEqual([]);

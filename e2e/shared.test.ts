@@ -52,7 +52,7 @@ describe('shared services in the browser', () => {
 
   it('a payment answered "9000" and then reported paid shows one success', async () => {
     await page().getByTestId('shared-buy').click();
-    await page().getByText('确认支付').click();
+    await page().getByText('确认支付', { exact: true }).click();
     await page().getByText('购买成功').waitFor();
     await page().waitForTimeout(2500);
     expect(await page().getByTestId('shared-purchases').innerText()).toBe('purchases: 1');
@@ -61,9 +61,9 @@ describe('shared services in the browser', () => {
 
   it('a payment the server reports paid after another answer is not cancelled', async () => {
     await page().getByTestId('shared-buy').click();
-    await page().getByText('取消支付').waitFor();
+    await page().getByText('取消支付', { exact: true }).waitFor();
     markTransactionPaid(world.standIn, await lastOrder());
-    await page().getByText('取消支付').click();
+    await page().getByText('取消支付', { exact: true }).click();
     await page().getByText('purchases: 2').waitFor();
     await page().waitForTimeout(2500);
     expect(await page().getByTestId('shared-purchases').innerText()).toBe('purchases: 2');
@@ -86,8 +86,10 @@ describe('shared services in the browser', () => {
     await page().getByTestId('shared-two-requests').click();
     await page().getByText('branch list 2: false').waitFor();
     await page().getByText('登录已失效，请重新登录').waitFor();
-    expect(await page().locator('.adm-dialog-body').count()).toBe(1);
-    await page().locator('.adm-dialog').getByText('确定').click();
+    await page().waitForTimeout(300);
+    expect(await page().getByText('登录已失效，请重新登录').count()).toBe(1);
+    expect(await page().getByText('取消', { exact: true }).count()).toBe(0);
+    await page().getByText('确定', { exact: true }).click();
     await page().getByTestId('login-page').waitFor();
     expect(await dev<string[]>('names()')).toEqual(['/login']);
     expect(await dev('uid()')).toBeUndefined();

@@ -86,7 +86,14 @@ describe('app shell', () => {
     await page.getByTestId('launch-intro').waitFor();
     expect(await page.getByTestId('launch-slide').count()).toBe(3);
     await expect.poll(() => page.getByText('「工作台管理系统」').isVisible()).toBe(true);
-    await page.getByTestId('launch-slides').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+    const slides = page.getByTestId('launch-slides');
+    await slides.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+    await page.getByText('立即体验').waitFor();
+    await slides.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect
+      .poll(() => page.locator('[data-testid="slide-marks"] > span').evaluateAll((m) => m.map((e) => e.clientWidth)))
+      .toEqual([8, 35, 8]);
+    await slides.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
     await page.getByText('立即体验').click();
 
     await page.getByTestId('launch-page').waitFor();

@@ -6,6 +6,7 @@ import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ApiFailure, Codes, type Envelope, fail, ok } from './envelope.ts';
 import { type Fault, FaultTable, normalisePath, type Received } from './faults.ts';
+import { parseMultipart } from './multipart.ts';
 import { type Session, StandInState, type StandInUser } from './state.ts';
 
 /** What a handler gets for one API request. */
@@ -111,8 +112,15 @@ function lowerHeaders(h: FastifyRequest['headers']): Record<string, string> {
   return out;
 }
 
-function stringParams(src: unknown): Record<string, string> {
+/** The parameters as texts; a multipart body gives its text fields, and a file field its file name. */
+function stringParams(src: unknown, contentType?: string): Record<string, string> {
   const out: Record<string, string> = {};
+  if (Buffer.isBuffer(src)) {
+    for (const part of parseMultipart(src, contentType)) {
+      out[part.name] = part.filename ?? part.data.toString('utf8');
+    }
+    return out;
+  }
   if (src && typeof src === 'object') {
     for (const [k, v] of Object.entries(src as Record<string, unknown>)) {
       out[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v);
@@ -198,8 +206,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   async function serveApi(request: FastifyRequest, reply: FastifyReply, method: 'GET' | 'POST') {
     const path = normalisePath((request.params as { '*': string })['*'] ?? '');
     const headers = lowerHeaders(request.headers);
-    const params = stringParams(method === 'GET' ? request.query : request.body);
-    standIn.received.push({ method, path, headers, params, at: Date.now() });
+    const params = stringParams(method === 'GET' ? request.query : request.body, headers['content-type']);
+    const headerNames = request.raw.rawHeaders.filter((_, i) => i % 2 === 0);
+    standIn.received.push({ method, path, headers, headerNames, params, at: Date.now() });
 
     const fault = standIn.faults.take(path);
     if (fault) {

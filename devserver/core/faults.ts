@@ -20,7 +20,10 @@ export interface Fault {
 export interface Received {
   method: string;
   path: string;
+  /** Header values by lower-cased name. */
   headers: Record<string, string>;
+  /** Header names as the client wrote them, in the order they arrived. */
+  headerNames?: string[];
   params: Record<string, string>;
   at: number;
 }

@@ -51,4 +51,3 @@ describe('purchases', () => {
     expect((await api('POST', 'transaction/cancel', { transactionRecordId: id })).code).toBe(-1);
   });
 });
-

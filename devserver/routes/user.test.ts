@@ -44,6 +44,7 @@ describe('stand-in sign-in, user and company paths', () => {
       companyId: 1,
       chamberDirtyFlag: 1,
     });
+    expect((await call('POST', 'company/info', {}, { ...session, companyid: '2' })).code).toBe(-1);
 
     expect((await call('POST', 'user/logout', {}, session)).code).toBe(0);
     expect((await call('GET', 'user/info', {}, session)).code).toBe(1002);

@@ -89,7 +89,9 @@ export async function recordOverlays(page: Page): Promise<void> {
     // An element counts again when its text changes (a toast that replaces another in place).
     const shown = new WeakMap<Element, string>();
     const scan = () => {
-      for (const el of document.querySelectorAll('.adm-toast-main, .adm-dialog-body, [data-testid="vq-dialog"]')) {
+      for (const el of document.querySelectorAll(
+        '.adm-toast-main, .adm-dialog-body, [data-testid="vq-dialog"]',
+      )) {
         const text = (el.textContent ?? '').trim();
         if (shown.get(el) === text) continue;
         shown.set(el, text);

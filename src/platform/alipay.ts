@@ -77,7 +77,7 @@ export class StandInAlipay implements AlipayApi {
         resolve(this._answer(orderString, status));
       };
       const handler = ActionSheet.show({
-        extra: '支付宝（模拟）：请确认支付此订单',
+        extra: '支付宝（模拟）：是否支付此订单？',
         actions: [
           { key: AlipayStatus.paid, text: '确认支付' },
           { key: AlipayStatus.failed, text: '支付失败', danger: true },

@@ -141,5 +141,8 @@ describe('NavigatorView', () => {
     });
     await act(async () => (screen.getByText('optional').parentElement as HTMLElement).click());
     expect(NavigatorUtil.names()).toEqual(['/']);
+    await act(async () => NavigatorUtil.presentModal(<div>sheet</div>));
+    await act(async () => (screen.getByText('sheet').parentElement as HTMLElement).click());
+    expect(NavigatorUtil.names()).toEqual(['/']);
   });
 });

@@ -43,7 +43,7 @@ export function LaunchScreenPreviewPage({ finish }: { finish: () => void }) {
   const track = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    UserManager.launchApp();
+    void UserManager.launchApp();
   }, []);
 
   const onScroll = () => {

@@ -169,6 +169,7 @@ export function VqTextField({
     style: {
       flex: 1,
       minWidth: 0,
+      width: '100%',
       border: 'none',
       outline: 'none',
       background: 'transparent',
@@ -190,7 +191,7 @@ export function VqTextField({
   return (
     <div
       className="vq-text-field"
-      style={{ display: 'flex', flexDirection: 'column', background: backColor, ...frame, ...style }}
+      style={{ display: 'flex', flexDirection: 'column', minWidth: 0, background: backColor, ...frame, ...style }}
     >
       {labelTitle !== '' && (
         <label style={{ color: labelColor, fontSize: 12, padding: '4px 5px 0' }}>{labelTitle}</label>

@@ -86,17 +86,44 @@ function Basics() {
         <VqText text="普通文字 16" />
         <VqText text="中粗文字（weight）" weight />
         <VqText text="fontWeight 粗体但 weight 关闭，仍为常规字重" fontWeight={700} />
-        <VqText text="很长很长的一行文字会在末尾显示省略号，因为默认只显示一行内容而已" titleColor="#666666" />
-        <VqText text="两行：很长很长的一段文字最多显示两行，超出部分以省略号结束，这里再多写一些字来凑够两行" numLine={2} fontSize={14} />
+        <VqText
+          text="很长很长的一行文字会在末尾显示省略号，因为默认只显示一行内容而已"
+          titleColor="#666666"
+        />
+        <VqText
+          text="两行：很长很长的一段文字最多显示两行，超出部分以省略号结束，这里再多写一些字来凑够两行"
+          numLine={2}
+          fontSize={14}
+        />
         <VqText text="带阴影的文字" isShadows fontSize={18} />
       </div>
       <Title text="NormalButton" />
       <div style={{ ...row, flexDirection: 'column', alignItems: 'center' }}>
         <NormalButton title="确定" clickFunc={() => VqToast.showToast('点击了按钮')} testId="btn-enabled" />
-        <NormalButton title="不可用" enbale={false} clickFunc={() => VqToast.showToast('不应出现')} testId="btn-disabled" />
+        <NormalButton
+          title="不可用"
+          enbale={false}
+          clickFunc={() => VqToast.showToast('不应出现')}
+          testId="btn-disabled"
+        />
         <div style={{ display: 'flex', gap: 10 }}>
-          <NormalButton title="边框" width={100} heigth={40} borderAll unline normalColor="#fff" titleColor="#6898fc" />
-          <NormalButton title="下划线" width={100} heigth={40} unline normalColor="#fff" titleColor="#6898fc" />
+          <NormalButton
+            title="边框"
+            width={100}
+            heigth={40}
+            borderAll
+            unline
+            normalColor="#fff"
+            titleColor="#6898fc"
+          />
+          <NormalButton
+            title="下划线"
+            width={100}
+            heigth={40}
+            unline
+            normalColor="#fff"
+            titleColor="#6898fc"
+          />
           <NormalButton title="直角阴影" width={100} heigth={40} radius={0} shadow />
         </div>
       </div>
@@ -123,7 +150,11 @@ function Basics() {
       <Title text="图标（代码点 → 字形）" />
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 8, padding: '0 16px 16px' }}>
         {Object.entries(iconGlyphs).map(([code, g]) => (
-          <div key={code} title={g.shows} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div
+            key={code}
+            title={g.shows}
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          >
             {iconFont_1(Number(code), { size: 22 })}
             <span style={{ fontSize: 9, color: '#999' }}>{Number(code).toString(16)}</span>
           </div>
@@ -141,23 +172,41 @@ function Fields() {
     <div data-testid="section-fields">
       <Title text="文本（过滤表情，最多 1000 字）" />
       <div style={{ background: '#fff', padding: '0 16px' }}>
-        <VqTextField testId="text-field" underLine lineColor="#f2f2f2" changeValueFun={setText} endEditValueFun={setEnded} />
+        <VqTextField
+          testId="text-field"
+          underLine
+          lineColor="#f2f2f2"
+          changeValueFun={setText}
+          endEditValueFun={setEnded}
+        />
       </div>
       <Result id="text-value" value={text} />
       <Result id="text-ended" value={ended} />
       <Title text="小数（金额）" />
       <div style={{ background: '#fff', padding: '0 16px' }}>
-        <VqTextField testId="decimal-field" keyboard="decimal" hintTitle="请输入金额" underLine changeValueFun={setDecimal} />
+        <VqTextField
+          testId="decimal-field"
+          keyboard="decimal"
+          hintTitle="请输入金额"
+          underLine
+          changeValueFun={setDecimal}
+        />
       </div>
       <Result id="decimal-value" value={decimal === '' ? '（无）' : decimal} />
       <Title text="数字、密码、可清除、带标签、外框" />
-      <div style={{ background: '#fff', padding: '8px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div
+        style={{ background: '#fff', padding: '8px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}
+      >
         <VqTextField keyboard="number" hintTitle="只能输入数字" underLine maxTextLimit={11} />
         <VqTextField isSecure hintTitle="请输入密码" underLine />
         <VqTextField isClear defaultContent="可清除的默认内容" underLine testId="clear-field" />
         <VqTextField labelTitle="姓名" hintTitle="请输入姓名" underLine />
         <VqTextField borderAll hintTitle="带外框" maxLine={3} />
-        <VqTextField readOnlyTF defaultContent="只读（可点击）" clickFun={() => VqToast.showToast('点击了只读输入框')} />
+        <VqTextField
+          readOnlyTF
+          defaultContent="只读（可点击）"
+          clickFun={() => VqToast.showToast('点击了只读输入框')}
+        />
       </div>
     </div>
   );
@@ -170,8 +219,20 @@ function Rows() {
     <div data-testid="section-rows">
       <Title text="BaseListItem" />
       <BaseListItem style={ListItemStyle.ContentStyle} title="内容样式" contentTitle="右侧内容" underline />
-      <BaseListItem style={ListItemStyle.IndicatorStyle} title="指示样式" contentTitle="已选内容" underline clickFun={() => VqToast.showToast('指示行')} />
-      <BaseListItem style={ListItemStyle.IndicatorStyle} title="未选择" isShowIndicatorTitle underline isMust />
+      <BaseListItem
+        style={ListItemStyle.IndicatorStyle}
+        title="指示样式"
+        contentTitle="已选内容"
+        underline
+        clickFun={() => VqToast.showToast('指示行')}
+      />
+      <BaseListItem
+        style={ListItemStyle.IndicatorStyle}
+        title="未选择"
+        isShowIndicatorTitle
+        underline
+        isMust
+      />
       <BaseListItem
         style={ListItemStyle.TextFieldStyle}
         title="房间名称"
@@ -179,9 +240,21 @@ function Rows() {
         underline
         changeValue={setName}
       />
-      <BaseListItem style={ListItemStyle.TextFieldStyle} title="押金" keyboardType="decimal" unitStr="元" underline />
+      <BaseListItem
+        style={ListItemStyle.TextFieldStyle}
+        title="押金"
+        keyboardType="decimal"
+        unitStr="元"
+        underline
+      />
       <BaseListItem style={ListItemStyle.AlarmStyle} title="提醒样式" underline />
-      <BaseListItem style={ListItemStyle.SwitchStyle} title="开关样式" isSwitchOn={on} clickFun={() => setOn(!on)} underline />
+      <BaseListItem
+        style={ListItemStyle.SwitchStyle}
+        title="开关样式"
+        isSwitchOn={on}
+        clickFun={() => setOn(!on)}
+        underline
+      />
       <BaseListItem
         style={ListItemStyle.IndicatorStyle}
         title="带图标"
@@ -197,7 +270,11 @@ function Rows() {
         showRight
         leftIcon={<img src={imageUrl('icon_default_head')} alt="" width={40} height={40} />}
       />
-      <BaseListItemOther title="前门智能锁" subTitle="电量 86%" leftIcon={<BorderContainer icon={iconFont_1(0xe65a)} />} />
+      <BaseListItemOther
+        title="前门智能锁"
+        subTitle="电量 86%"
+        leftIcon={<BorderContainer icon={iconFont_1(0xe65a)} />}
+      />
     </div>
   );
 }
@@ -210,7 +287,9 @@ function Frame() {
       <Title text="AppBarWidget" />
       <AppBarWidget
         title="彩色导航栏"
-        actions={[new VqNavigaBarItem({ icon: 0xe701, clickFun: () => VqToast.showToast('添加') }).createNaviItem()]}
+        actions={[
+          new VqNavigaBarItem({ icon: 0xe701, clickFun: () => VqToast.showToast('添加') }).createNaviItem(),
+        ]}
       />
       <div style={{ height: 8 }} />
       <AppBarWidget title="" naviColor="#ffffff" leftItemColor="#333333" brightness="light" />
@@ -219,7 +298,9 @@ function Frame() {
         title="文字按钮"
         naviColor="#333333"
         isBack={false}
-        actions={[new VqNavigaBarItem({ title: '保存', clickFun: () => VqToast.showToast('保存') }).createNaviItem()]}
+        actions={[
+          new VqNavigaBarItem({ title: '保存', clickFun: () => VqToast.showToast('保存') }).createNaviItem(),
+        ]}
       />
       <Title text="底部确认按钮（sureFunEnable）" />
       <div style={{ height: 260, position: 'relative', border: '1px solid #eee' }}>
@@ -243,7 +324,10 @@ function Frame() {
         {getbuildEmptyWidget(model, { sureFun: () => VqToast.showToast('重试') })}
       </div>
       <div style={{ height: 330, position: 'relative' }}>
-        {getbuildEmptyWidget(model, { btnTitle: '添加智能锁', sureFun: () => VqToast.showToast('添加智能锁') })}
+        {getbuildEmptyWidget(model, {
+          btnTitle: '添加智能锁',
+          sureFun: () => VqToast.showToast('添加智能锁'),
+        })}
       </div>
     </div>
   );
@@ -254,9 +338,27 @@ function Toasts() {
     <div data-testid="section-toasts">
       <Title text="VqToast" />
       <div style={row}>
-        <NormalButton title="提示一" width={100} heigth={40} testId="toast-first" clickFunc={() => VqToast.showToast('第一条提示')} />
-        <NormalButton title="提示二" width={100} heigth={40} testId="toast-second" clickFunc={() => VqToast.showToast('第二条提示')} />
-        <NormalButton title="加载中" width={100} heigth={40} testId="toast-loading" clickFunc={() => VqToast.showLoding()} />
+        <NormalButton
+          title="提示一"
+          width={100}
+          heigth={40}
+          testId="toast-first"
+          clickFunc={() => VqToast.showToast('第一条提示')}
+        />
+        <NormalButton
+          title="提示二"
+          width={100}
+          heigth={40}
+          testId="toast-second"
+          clickFunc={() => VqToast.showToast('第二条提示')}
+        />
+        <NormalButton
+          title="加载中"
+          width={100}
+          heigth={40}
+          testId="toast-loading"
+          clickFunc={() => VqToast.showLoding()}
+        />
         <NormalButton
           title="阻断加载"
           width={100}
@@ -269,9 +371,24 @@ function Toasts() {
         <NormalButton title="成功" width={100} heigth={40} clickFunc={() => VqToast.showToastSuccess()} />
         <NormalButton title="失败" width={100} heigth={40} clickFunc={() => VqToast.showToastFail()} />
         <NormalButton title="网络失败" width={100} heigth={40} clickFunc={() => VqToast.showToastError()} />
-        <NormalButton title="锁已冻结" width={100} heigth={40} clickFunc={() => VqToast.showQzlockError(QzLockError.inFreezeMode)} />
-        <NormalButton title="网关路由" width={100} heigth={40} clickFunc={() => VqToast.showQzGateWayError(QzGatewayError.failConfigRouter)} />
-        <NormalButton title="底部提示" width={100} heigth={40} clickFunc={() => VqToast.showToast('底部的提示', { toastPosition: 'bottom' })} />
+        <NormalButton
+          title="锁已冻结"
+          width={100}
+          heigth={40}
+          clickFunc={() => VqToast.showQzlockError(QzLockError.inFreezeMode)}
+        />
+        <NormalButton
+          title="网关路由"
+          width={100}
+          heigth={40}
+          clickFunc={() => VqToast.showQzGateWayError(QzGatewayError.failConfigRouter)}
+        />
+        <NormalButton
+          title="底部提示"
+          width={100}
+          heigth={40}
+          clickFunc={() => VqToast.showToast('底部的提示', { toastPosition: 'bottom' })}
+        />
       </div>
     </div>
   );
@@ -300,7 +417,13 @@ function Dialogs() {
           title="知道了"
           width={100}
           heigth={40}
-          clickFunc={() => VqCustomDialog.alertCustomDialog(() => setResult('知道了'), { content: '只有一个按钮', leftTitle: null, rightTitle: '知道了' })}
+          clickFunc={() =>
+            VqCustomDialog.alertCustomDialog(() => setResult('知道了'), {
+              content: '只有一个按钮',
+              leftTitle: null,
+              rightTitle: '知道了',
+            })
+          }
         />
         <NormalButton
           title="输入框"
@@ -308,7 +431,11 @@ function Dialogs() {
           heigth={40}
           testId="open-input"
           clickFunc={() =>
-            VqCustomDialog.inputAlertDiaLog((t) => setResult(`输入：${t}`), { title: '修改昵称', defaultStr: '王经理', isFilterSpace: true })
+            VqCustomDialog.inputAlertDiaLog((t) => setResult(`输入：${t}`), {
+              title: '修改昵称',
+              defaultStr: '王经理',
+              isFilterSpace: true,
+            })
           }
         />
         <NormalButton
@@ -332,7 +459,12 @@ function Dialogs() {
           title="添加方式"
           width={100}
           heigth={40}
-          clickFunc={() => VqCustomDialog.showBottomDialog(() => setResult('单笔添加'), () => setResult('批量添加'))}
+          clickFunc={() =>
+            VqCustomDialog.showBottomDialog(
+              () => setResult('单笔添加'),
+              () => setResult('批量添加'),
+            )
+          }
         />
         <NormalButton
           title="开蓝牙(iOS)"
@@ -432,12 +564,22 @@ function Menu() {
           stackKey={stack}
           items={[
             { title: branches[branch], style: branch > 0 ? { color: '#6898fc' } : undefined },
-            { title: state < 0 ? '状态' : states[state], style: state >= 0 ? { color: '#6898fc' } : undefined },
+            {
+              title: state < 0 ? '状态' : states[state],
+              style: state >= 0 ? { color: '#6898fc' } : undefined,
+            },
             { title: '数量：12', isShowArrow: false },
           ]}
         />
-        {Array.from({ length: 8 }, (_, i) => (
-          <BaseListItem key={i} style={ListItemStyle.ContentStyle} title={`房间 ${101 + i}`} contentTitle="空闲" underline itemHeight={50} />
+        {[101, 102, 103, 104, 105, 106, 107, 108].map((room) => (
+          <BaseListItem
+            key={room}
+            style={ListItemStyle.ContentStyle}
+            title={`房间 ${room}`}
+            contentTitle="空闲"
+            underline
+            itemHeight={50}
+          />
         ))}
         <VqDropDownMenu
           controller={controller}
@@ -505,7 +647,12 @@ function Pickers() {
           heigth={40}
           clickFunc={() => openDate(9, new Date(2020, 0, 1), new Date(2024, 1, 29, 9, 30))}
         />
-        <NormalButton title="时分" width={80} heigth={40} clickFunc={() => openDate(1, new Date(1970, 0, 1), new Date(2024, 0, 1, 8, 0))} />
+        <NormalButton
+          title="时分"
+          width={80}
+          heigth={40}
+          clickFunc={() => openDate(1, new Date(1970, 0, 1), new Date(2024, 0, 1, 8, 0))}
+        />
       </div>
       <Title text="多列 / 省市" />
       <div style={row}>
@@ -530,7 +677,9 @@ function Pickers() {
           heigth={40}
           testId="open-address"
           clickFunc={() =>
-            VqPickerTool.showAddressPicker('深圳市', '广东省', undefined, (p, c, _k, pid, cid) => setResult(`${p} ${c} ${pid}/${cid}`))
+            VqPickerTool.showAddressPicker('深圳市', '广东省', undefined, (p, c, _k, pid, cid) =>
+              setResult(`${p} ${c} ${pid}/${cid}`),
+            )
           }
         />
       </div>
@@ -568,7 +717,12 @@ function Others() {
     const names = ['一号公寓', '二号公寓', '三号公寓'];
     const h = openOverlay(({ visible, afterClose }) => {
       if (!visible) queueMicrotask(afterClose);
-      const props = { names, selectedIndex: 1, choiceFun: (i: number) => setResult(`选择 ${i}`), closeFun: () => h.close() };
+      const props = {
+        names,
+        selectedIndex: 1,
+        choiceFun: (i: number) => setResult(`选择 ${i}`),
+        closeFun: () => h.close(),
+      };
       return asSheet ? (
         <ChoiceListPage {...props} />
       ) : (
@@ -588,15 +742,32 @@ function Others() {
     <div data-testid="section-others">
       <Title text="页面与浮层" />
       <div style={row}>
-        <NormalButton title="表单弹层" width={100} heigth={40} testId="open-sheet" clickFunc={() => openSheet(NaviItemType.NaviItemAllTitleType)} />
-        <NormalButton title="返回弹层" width={100} heigth={40} clickFunc={() => openSheet(NaviItemType.NaviItemOnlyBackType)} />
+        <NormalButton
+          title="表单弹层"
+          width={100}
+          heigth={40}
+          testId="open-sheet"
+          clickFunc={() => openSheet(NaviItemType.NaviItemAllTitleType)}
+        />
+        <NormalButton
+          title="返回弹层"
+          width={100}
+          heigth={40}
+          clickFunc={() => openSheet(NaviItemType.NaviItemOnlyBackType)}
+        />
         <NormalButton title="选择分组" width={100} heigth={40} clickFunc={() => openChoice(false)} />
         <NormalButton title="选择(弹层)" width={100} heigth={40} clickFunc={() => openChoice(true)} />
         <NormalButton
           title="搜索栏"
           width={100}
           heigth={40}
-          clickFunc={() => new SearchPage({ hintTitle: '请搜索房间名称、入住人名称', defaultContent: search, changeValueFun: setSearch }).showOverlay(true)}
+          clickFunc={() =>
+            new SearchPage({
+              hintTitle: '请搜索房间名称、入住人名称',
+              defaultContent: search,
+              changeValueFun: setSearch,
+            }).showOverlay(true)
+          }
         />
         <NormalButton
           title="延时浮层"
@@ -626,14 +797,24 @@ function Others() {
           sectionCount={countries.length}
           rowCount={(s) => countries[s][1].length}
           sectionHeaderBuilder={(s) => (
-            <div style={{ height: 30, background: '#f2f2f2', padding: '0 16px', lineHeight: '30px', color: '#999' }}>
+            <div
+              style={{
+                height: 30,
+                background: '#f2f2f2',
+                padding: '0 16px',
+                lineHeight: '30px',
+                color: '#999',
+              }}
+            >
               {countries[s][0]}
             </div>
           )}
           sectionHeaderHeight={() => 30}
           cellHeight={() => 44}
           cellBuilder={(s, r) => (
-            <div style={{ height: 44, lineHeight: '44px', padding: '0 16px', borderBottom: '1px solid #f2f2f2' }}>
+            <div
+              style={{ height: 44, lineHeight: '44px', padding: '0 16px', borderBottom: '1px solid #f2f2f2' }}
+            >
               {countries[s][1][r]}
             </div>
           )}
@@ -644,16 +825,24 @@ function Others() {
         <div style={{ height: 40, padding: 10 }}>入住人信息</div>
         <StickyTabBarDelegate
           tabBar={
-            <div style={{ display: 'flex', height: 45, alignItems: 'center', justifyContent: 'space-around', borderBottom: '1px solid #f2f2f2' }}>
+            <div
+              style={{
+                display: 'flex',
+                height: 45,
+                alignItems: 'center',
+                justifyContent: 'space-around',
+                borderBottom: '1px solid #f2f2f2',
+              }}
+            >
               <span style={{ color: VqColors.main }}>合同</span>
               <span>账单</span>
               <span>同住人</span>
             </div>
           }
         />
-        {Array.from({ length: 6 }, (_, i) => (
-          <div key={i} style={{ height: 40, padding: '0 16px', lineHeight: '40px' }}>
-            第 {i + 1} 行
+        {[1, 2, 3, 4, 5, 6].map((n) => (
+          <div key={n} style={{ height: 40, padding: '0 16px', lineHeight: '40px' }}>
+            第 {n} 行
           </div>
         ))}
       </div>

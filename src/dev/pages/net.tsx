@@ -3,6 +3,7 @@
  * at the same time, with a chosen time-out, and a log of every callback the client made.
  */
 import { useEffect, useState } from 'react';
+import { overlayGeneration } from '@/common/toast/VqToast';
 import { Locale, S } from '@/generated/l10n';
 import { Platform } from '@/platform/Platform';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
@@ -22,6 +23,13 @@ export default function NetDevPage() {
   const [path, setPath] = useState('system/time');
   const [timeoutMs, setTimeoutMs] = useState('60000');
   const [log, setLog] = useState<LogLine[]>([]);
+  // Toasts and indicators shown so far: two equal toasts in a row look like one on screen.
+  const [overlays, setOverlays] = useState(overlayGeneration());
+
+  useEffect(() => {
+    const t = setInterval(() => setOverlays(overlayGeneration()), 50);
+    return () => clearInterval(t);
+  }, []);
 
   useEffect(() => {
     // What the start-up does before any request: the catalog, the client's language, the session store.
@@ -59,6 +67,17 @@ export default function NetDevPage() {
     );
   };
 
+  /** What the stand-in received last on the path (its test-control address, dev and test builds only). */
+  const showReceived = async () => {
+    try {
+      const r = await fetch(`/__standin/received?path=${encodeURIComponent(path)}`);
+      const entries = ((await r.json()) as { data: { headers: unknown }[] }).data;
+      add(`received ${JSON.stringify(entries.at(-1)?.headers ?? null)}`);
+    } catch (e) {
+      add(`received: ${String(e)}`);
+    }
+  };
+
   return (
     <div data-testid="dev-net" style={{ padding: 12, fontSize: 14 }}>
       <h3 style={{ margin: '4px 0' }}>API client</h3>
@@ -91,6 +110,12 @@ export default function NetDevPage() {
         <button type="button" data-testid="net-sign-in" disabled={!ready} onClick={signIn}>
           sign in (13800000000)
         </button>
+        <button type="button" data-testid="net-received" onClick={() => void showReceived()}>
+          headers received
+        </button>
+      </div>
+      <div>
+        overlays shown: <span data-testid="net-overlays">{overlays}</span>
       </div>
       <ol data-testid="net-log" style={{ paddingLeft: 20, wordBreak: 'break-all' }}>
         {log.map((l) => (

@@ -28,7 +28,7 @@ const user = vi.hoisted(() => ({
 const channel = vi.hoisted(() => ({
   uniquedIOS: '',
   restricted: false,
-  loadDeviceUUID: async () => {},
+  loadDeviceUUID: vi.fn(async () => {}),
   checkNetWorkStatePermissionForIOS: async () => channel.restricted,
 }));
 const events = vi.hoisted(() => ({ log: [] as string[] }));
@@ -194,6 +194,18 @@ describe('request headers', () => {
     channel.uniquedIOS = hostId;
     const h = NetWorkManager()._getRequestHeader('iOS', '3.2.0');
     expect(h).toMatchObject({ platId: '2', platform: 'iOS-3.2.0', uniqueid: want });
+  });
+
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ] as const)('on %s the client asks the host for its identifier %i time(s) when made', (platform, times) => {
+    Platform.setForTest(platform);
+    channel.loadDeviceUUID.mockClear();
+    resetNetWorkManagerForTest();
+    NetWorkManager();
+    NetWorkManager();
+    return vi.waitFor(() => expect(channel.loadDeviceUUID).toHaveBeenCalledTimes(times));
   });
 
   it('reach the server with their names and the content type, on a GET and a POST', async () => {

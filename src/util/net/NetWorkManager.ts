@@ -90,7 +90,10 @@ export type TokenInvalidHandler = (msg: string) => void;
 
 /** Until the forced sign-out is installed: the dialog, whose confirmation returns to the login page. */
 const defaultTokenInvalidHandler: TokenInvalidHandler = (msg) => {
-  VqCustomDialog.alertCustomDialog(() => NavigatorUtil.goToLoginRemovePage(), { content: msg, leftTitle: null });
+  VqCustomDialog.alertCustomDialog(() => NavigatorUtil.goToLoginRemovePage(), {
+    content: msg,
+    leftTitle: null,
+  });
 };
 
 let tokenInvalidHandler: TokenInvalidHandler = defaultTokenInvalidHandler;

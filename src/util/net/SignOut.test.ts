@@ -85,7 +85,7 @@ describe('token-invalid dialog and forced sign-out', () => {
     answer1002();
     expect(store.dialogs).toHaveLength(1);
     expect(store.dialogs[0]).toMatchObject({ content: '登录已失效，请重新登录', rightTitle: '确定' });
-    expect(store.dialogs[0].leftTitle).toBeUndefined();
+    expect(store.dialogs[0].leftTitle).toBeNull();
     expect(store.log).not.toContain('toast:登录已失效，请重新登录');
 
     store.dialogs[0].sure();

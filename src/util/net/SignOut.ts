@@ -32,6 +32,7 @@ export class SignOut {
   static showTokenDialog(msg: string): void {
     VqCustomDialog.alertCustomDialog(() => void SignOut.forcedSignOut(), {
       content: msg,
+      leftTitle: null,
       rightTitle: S().words_sure,
     });
   }

@@ -318,9 +318,10 @@ export class VqTool {
     return (await browserLocation.hasPermission()) === 'granted';
   }
 
-  /** Asks for the Bluetooth permission; the browser build has no such permission and grants it. */
+  /** Asks for the Bluetooth permission; in the browser the simulated phone answers (scriptable in tests). */
   static async checkPermissionBlueTooth(): Promise<boolean> {
-    return true;
+    const { requestBluetoothPermission } = await import('@/platform/locksim');
+    return requestBluetoothPermission();
   }
 
   /** Asks for the storage permission; the browser build has no such permission and grants it. */

@@ -81,7 +81,7 @@ export function IndicatorRow({
       <span style={{ flex: 1, textAlign: 'right', color: VqColors.hint, fontSize: 15, marginRight: 6 }}>
         {value}
       </span>
-      {iconFont(0xe6e1, { size: 14, color: VqColors.hint })}
+      {iconFont(0xe6e5, { size: 14, color: VqColors.hint })}
     </div>
   );
 }

@@ -41,15 +41,20 @@ function UserCard() {
             {S().words_account}:{account}
           </div>
         </div>
-        <VqInwell
-          testId="mine-setting"
-          margin={10}
-          clickFun={() => {
-            void NavigatorUtil.jump(MineRoutes.settingPage);
-          }}
+        {/* The settings icon's own tap area; its tap must not reach the card's. */}
+        <div
+          onClick={(e) => e.stopPropagation()}
+          onKeyDown={(e) => e.stopPropagation()}
+          style={{ flex: 'none' }}
         >
-          {iconFont_1(0xe71d, { color: '#fff', size: 20 })}
-        </VqInwell>
+          <VqInwell
+            testId="mine-setting"
+            margin={10}
+            clickFun={() => void NavigatorUtil.jump(MineRoutes.settingPage)}
+          >
+            {iconFont_1(0xe71d, { color: '#fff', size: 20 })}
+          </VqInwell>
+        </div>
       </div>
     </VqInwell>
   );
