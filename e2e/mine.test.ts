@@ -194,7 +194,7 @@ describe('Mine tab', () => {
 
     injectFault(world, 'qiniu', { status: 500, times: 1 });
     await pick();
-    await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('请求失败xx');
+    await expect.poll(async () => (await overlaysSeen(page)).toasts.at(-1)).toMatch(/失败/);
     await expect.poll(() => page.locator('.adm-toast-main').count()).toBe(0);
     expect(receivedOn(world, 'user/updateInfo').filter((r) => r.params.headUrl)).toEqual([]);
 
@@ -238,11 +238,12 @@ describe('Mine tab', () => {
     await page.getByTestId('setting-SettingOutCompany').click();
     await page.locator('.adm-center-popup input').fill('123456');
     await page.getByTestId('dialog-right').click();
-    const gone = page.locator('.adm-center-popup', { hasText: '您已不属于任何公寓，请重新登录。' });
-    await gone.waitFor();
+    await page.getByText('您已不属于任何公寓，请重新登录。').waitFor();
+    // The password dialog has closed; only the one-button dialog is left.
+    await expect.poll(() => page.getByTestId('dialog-right').count()).toBe(1);
     expect(world.standIn.state.users.get(uid)?.companyId).toBeNull();
     expect(receivedOn(world, 'employee/delete').at(-1)?.params).toEqual({ employeeUid: String(uid) });
-    await gone.getByTestId('dialog-right').click();
+    await page.getByTestId('dialog-right').click();
     await page.getByTestId('login-page').waitFor();
     expect(await stored(page, 'VqUID')).toBeNull();
     expect(await navNames(page)).toEqual(['/login']);

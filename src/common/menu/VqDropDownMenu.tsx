@@ -69,7 +69,10 @@ export function VqDropDownMenu({
     const remove = controller.addListener(() => {
       const idx = controller.menuIndex;
       const panel = props.current.menus[idx];
-      if (idx >= props.current.menus.length || !panel) return;
+      if (idx >= props.current.menus.length || !panel) {
+        rebuild();
+        return;
+      }
       s.index = idx;
       s.isOpen = !s.isOpen;
       props.current.dropdownMenuChanging?.(s.isOpen, idx);

@@ -268,7 +268,9 @@ describe('addresses and parameters', () => {
     await send('getUrl', 'system/time', null);
     await send('getUrl', 'system/time', {});
     await send('post', 'system/time', null);
+    await send('post', 'system/time', { gone: null });
     expect(seen).toEqual([
+      { url: `${base}/api/system/time`, body: undefined },
       { url: `${base}/api/system/time`, body: undefined },
       { url: `${base}/api/system/time`, body: undefined },
       { url: `${base}/api/system/time`, body: undefined },

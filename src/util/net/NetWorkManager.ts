@@ -147,10 +147,6 @@ export function formEncode(params: Record<string, unknown>): string {
   return q.toString();
 }
 
-function hasEntries(params: Record<string, unknown>): boolean {
-  return Object.keys(params).length > 0;
-}
-
 /** A callback that runs at most once; a throwing callback is logged and counts as run. */
 function once(callback: NetCallback, context: string): (success: boolean, data: unknown) => void {
   let called = false;
@@ -239,10 +235,11 @@ export class NetWorkManagerClient {
       headers['Content-Type'] = 'application/x-www-form-urlencoded';
       const values = params ?? {};
       let url = joinUrl(toOther ? otherUrl : settings.serverRoot, path);
+      const encoded = formEncode(values);
       let body: string | undefined;
-      if (hasEntries(values)) {
-        if (method === 'get') url += (url.includes('?') ? '&' : '?') + formEncode(values);
-        else body = formEncode(values);
+      if (encoded !== '') {
+        if (method === 'get') url += (url.includes('?') ? '&' : '?') + encoded;
+        else body = encoded;
       }
       answer = await this._send(url, method === 'get' ? 'GET' : 'POST', headers, body);
     } catch (e) {
@@ -264,7 +261,11 @@ export class NetWorkManagerClient {
       }
     }
     GlobalLogs.error('request failed', { path, kind: answer.error.kind, status: answer.error.status });
-    await this._alertTransportFailure(isAlertError, isAlertNetPermissionIOS);
+    try {
+      await this._alertTransportFailure(isAlertError, isAlertNetPermissionIOS);
+    } catch (e) {
+      GlobalLogs.error('failure feedback not shown', { path, error: String(e) });
+    }
     this._error(report, { code: answer.error.kind, msg: answer.error.message, error: answer.error });
   }
 
@@ -328,7 +329,11 @@ export class NetWorkManagerClient {
     const error = dealNetError(code);
     const msg = typeof env.msg === 'string' ? env.msg : env.msg == null ? '' : String(env.msg);
     this._error(report, { code: error, msg, data: env.data ?? null, result: env });
-    this._errorOperate(error, msg, isAlertError);
+    try {
+      this._errorOperate(error, msg, isAlertError);
+    } catch (e) {
+      GlobalLogs.error('failure feedback not shown', { code, error: String(e) });
+    }
   }
 
   /** The toast of a transport failure, shown before the callback runs. */

@@ -4,7 +4,7 @@ import { createStandIn, type StandIn } from '../../../devserver/core/app.ts';
 import { commonTables } from '../../../devserver/routes/common.ts';
 import { settings } from '@/config/settings';
 import { NetError } from '@/util/net/NetError';
-import { resetNetWorkManagerForTest } from '@/util/net/NetWorkManager';
+import { NetWorkManager, resetNetWorkManagerForTest } from '@/util/net/NetWorkManager';
 import { ConfigDevType, ItemDetailType, PwdOperateType } from '@/util/tools/VqEnums';
 import { CompanyHotelInfo } from './CompanyHotelInfo';
 import { NetworkCommonManager } from './NetworkCommonManager';
@@ -67,6 +67,7 @@ beforeAll(async () => {
   const base = await standIn.listen(0);
   settings.serverRoot = `${base}/api/`;
   settings.passcodeServiceRoot = `${base}/api/`;
+  settings.ocrRoot = `${base}/ocr/`;
 });
 afterAll(async () => {
   await standIn.close();
@@ -429,5 +430,13 @@ describe('unlock-record upload', () => {
     expect(await N.uploadUnlcockRecord([record], false, [5])).toBe(false);
     expect(session.deletedRows).toEqual([[3, 4]]);
     expect(session.kept).toEqual([]);
+  });
+});
+
+describe('OCR host', () => {
+  it('answers the access token to the configured key pair, without application headers', async () => {
+    const out = await run((cb) => NetWorkManager().getBaiDuOCRAuth(cb));
+    expect(out.success).toBe(true);
+    expect((out.data as { access_token?: unknown }).access_token).toMatch(/^24\./);
   });
 });

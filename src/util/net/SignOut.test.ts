@@ -31,6 +31,7 @@ vi.mock('@/util/user/UserManager', () => ({
     },
     removePWD: async () => void store.keys.delete('VqUserPWD'),
     getUid: () => (store.keys.has('VqUID') ? 1 : undefined),
+    getCompanyHotelInfo: () => '',
   },
 }));
 vi.mock('@/util/tools/VqBlueTool', () => ({ VqBlueTool: { isShowPermiss: true } }));

@@ -3,13 +3,14 @@
  * client's guard lets only the first through until the next sign-in); its confirmation runs the forced
  * sign-out: the session is cleared and the login page becomes the only page. Sign-out also resets what
  * other services keep for the user: the rooms tab's status filter, the push tag, the Bluetooth
- * permission flag and the kept login password.
+ * permission flag, the company's hotel information and the kept login password.
  */
 import { RoomPageViewModelStatics } from '@/class/view/rooms/RoomPageViewModelStatics';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { CompanyHotelInfo } from '@/util/net/CompanyHotelInfo';
 import { NetWorkManager, setTokenInvalidHandler } from '@/util/net/NetWorkManager';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { JPushHelper } from '@/util/tools/JPushHelper';
@@ -59,6 +60,7 @@ export class SignOut {
     RoomPageViewModelStatics.selectStatus = 0;
     JPushHelper.removeTag();
     VqBlueTool.isShowPermiss = false;
+    CompanyHotelInfo.clear();
     UserManager.removePWD().catch((e: unknown) =>
       GlobalLogs.error('kept login password not removed', { error: String(e) }),
     );

@@ -69,7 +69,8 @@ export class VqShareHelper {
         return;
       case ShareType.Email:
         await VqTool.copyContent(this.content);
-        await launchUrl(`mailto:${encodeURIComponent(this.receiver)}`);
+        // Encoded so that a "?" or "&" in the address cannot add a subject or a body.
+        await launchUrl(`mailto:${encodeURIComponent(this.receiver).replace(/%40/g, '@')}`);
         return;
       case ShareType.More:
         await VqTool.copyContent(this.content);

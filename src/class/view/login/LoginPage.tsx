@@ -1,7 +1,6 @@
 /** The login page: account and password, the session start, the way to registration and reset. */
 import { type ReactNode, useEffect, useState } from 'react';
 import { NormalButton } from '@/common/custom/NormalButton';
-import { VqLine } from '@/common/custom/VqLine';
 import { VqTextField } from '@/common/custom/VqTextField';
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
@@ -9,10 +8,10 @@ import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { Routes } from '@/routers/routes_class/routes';
 import { Platform } from '@/platform/Platform';
 import { VqColors } from '@/util/colors';
-import { iconFont } from '@/util/icon_font';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { MD5Helper } from '@/util/tools/MD5Helper';
 import { UserManager } from '@/util/user/UserManager';
+import { PasswordField } from './formParts';
 import { isNewDevice, offerNewDeviceVerification } from './newDevice';
 import { PRIVACY_NOT_TICKED, PrivacyRow } from './privacyLink';
 import { startSession } from './sessionStart';
@@ -32,7 +31,6 @@ export function requestLogin(
 export function LoginPage(): ReactNode {
   const [account, setAccount] = useState(() => UserManager.getLoginAccount());
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
   const [agreed, setAgreed] = useState(false);
   const enabled = account.length > 0 && password.length > 0;
 
@@ -83,28 +81,7 @@ export function LoginPage(): ReactNode {
           underLine
           changeValueFun={setAccount}
         />
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 12 }}>
-          <div style={{ flex: 1 }}>
-            <VqTextField
-              testId="login-password"
-              labelTitle={S().words_passcode}
-              isSecure={hidden}
-              changeValueFun={setPassword}
-            />
-          </div>
-          <span
-            role="button"
-            tabIndex={0}
-            aria-label={hidden ? '显示密码' : '隐藏密码'}
-            data-testid="password-eye"
-            onClick={() => setHidden(!hidden)}
-            onKeyDown={(e) => e.key === 'Enter' && setHidden(!hidden)}
-            style={{ padding: 8 }}
-          >
-            {iconFont(hidden ? 0xe6ee : 0xe6e4, { size: 20, color: VqColors.hint })}
-          </span>
-        </div>
-        <VqLine />
+        <PasswordField testId="login-password" labelTitle={S().words_passcode} onChange={setPassword} />
         <div style={{ marginTop: 40 }}>
           <NormalButton
             testId="login-button"

@@ -14,7 +14,7 @@ import { VqColors } from '@/util/colors';
 import { NetWorkManager, SendCodeType } from '@/util/net/NetWorkManager';
 import { MD5Helper } from '@/util/tools/MD5Helper';
 import { VqTool } from '@/util/tools/VqTool';
-import { CodeRow, FormHeading, LinedField, PASSWORD_RULE_HINT } from './formParts';
+import { CodeRow, FormHeading, LinedField, PASSWORD_RULE_HINT, PasswordField } from './formParts';
 
 /** Checks the code and sets the new password in one request; `done` runs on success. */
 export function resetPassword(account: string, code: string, newPassword: string, done: () => void): void {
@@ -68,7 +68,7 @@ export function PasswordPage(): ReactNode {
           isClear
           changeValueFun={setAccount}
         />
-        <LinedField testId="reset-password" labelTitle="新密码" isClear changeValueFun={setPassword} />
+        <PasswordField testId="reset-password" labelTitle="新密码" onChange={setPassword} lined />
         <div
           style={{ color: VqColors.hint, fontSize: 12, whiteSpace: 'pre', marginTop: 6 }}
         >{`  ${PASSWORD_RULE_HINT}`}</div>
@@ -102,7 +102,7 @@ export function ResetPasswordPage({ account, code }: { account: string; code: st
       <div style={{ padding: '0 24px' }}>
         <FormHeading>{S().words_set_newpassword}</FormHeading>
         <div style={{ color: VqColors.hint, fontSize: 12 }}>{PASSWORD_RULE_HINT}</div>
-        <LinedField labelTitle="新密码" isClear isSecure changeValueFun={setPassword} />
+        <PasswordField labelTitle="新密码" onChange={setPassword} lined />
       </div>
       {createNextBtn({ title: S().words_reset_passcode })}
     </BaseState>

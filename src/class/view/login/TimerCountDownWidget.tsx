@@ -55,6 +55,7 @@ export function TimerCountDownWidget({
   const countDown = useSyncExternalStore(c.subscribe, c.getSnapshot, c.getSnapshot);
 
   // Another account drops a running countdown; leaving the page stops the timer.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of the account is the trigger
   useEffect(() => c.reset(), [account, c]);
   useEffect(() => () => c.reset(), [c]);
 

@@ -1,5 +1,5 @@
 /** Pieces shared by the account forms: the heading, a field with its line, the code row, a list row. */
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { VqLine } from '@/common/custom/VqLine';
 import { VqTextField, type VqTextFieldProps } from '@/common/custom/VqTextField';
 import { VqColors } from '@/util/colors';
@@ -82,6 +82,52 @@ export function IndicatorRow({
         {value}
       </span>
       {iconFont(0xe6e5, { size: 14, color: VqColors.hint })}
+    </div>
+  );
+}
+
+/** A password field with the eye that shows or hides it; hidden until the user asks. */
+export function PasswordField({
+  testId,
+  labelTitle,
+  hintTitle,
+  onChange,
+  lined = false,
+}: {
+  testId?: string;
+  labelTitle?: string;
+  hintTitle?: string;
+  onChange: (text: string) => void;
+  lined?: boolean;
+}): ReactNode {
+  const [hidden, setHidden] = useState(true);
+  const toggle = () => setHidden(!hidden);
+  return (
+    <div style={{ marginTop: lined ? 8 : 12 }}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ flex: 1 }}>
+          <VqTextField
+            testId={testId}
+            labelTitle={labelTitle}
+            hintTitle={hintTitle}
+            fontSize={lined ? 18 : undefined}
+            isSecure={hidden}
+            changeValueFun={onChange}
+          />
+        </div>
+        <span
+          role="button"
+          tabIndex={0}
+          aria-label={hidden ? '显示密码' : '隐藏密码'}
+          data-testid={testId ? `${testId}-eye` : undefined}
+          onClick={toggle}
+          onKeyDown={(e) => e.key === 'Enter' && toggle()}
+          style={{ padding: 8 }}
+        >
+          {iconFont(hidden ? 0xe6ee : 0xe6e4, { size: 20, color: VqColors.hint })}
+        </span>
+      </div>
+      <VqLine />
     </div>
   );
 }

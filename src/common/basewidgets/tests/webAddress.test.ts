@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { standInWebHost, webPageDecision } from '../webAddress';
+
+const hosts = ['help.example.com', '127.0.0.1:8787'];
+
+describe('web page addresses', () => {
+  it.each([
+    ['https://help.example.com/page/agreement?language=zh-CN', '127.0.0.1:8787', 'load'],
+    ['https://HELP.example.com/x', null, 'load'],
+    ['http://help.example.com/x', '127.0.0.1:8787', 'refuse'],
+    ['https://evil.example.net/x', null, 'refuse'],
+    ['https://help.example.com.evil.net/x', null, 'refuse'],
+    ['https://user:pw@help.example.com/x', null, 'refuse'],
+    ['http://127.0.0.1:8787/web/page/clause', '127.0.0.1:8787', 'load'],
+    ['http://127.0.0.1:8787/web/page/clause', null, 'refuse'],
+    ['javascript:alert(1)', null, 'refuse'],
+    ['file:///etc/passwd', null, 'refuse'],
+    ['tel:4000000000', null, 'platform'],
+    ['weixin://dl/business', null, 'platform'],
+    ['alipays://platformapi/startapp', null, 'platform'],
+    ['not a url', null, 'refuse'],
+  ])('%s (http host %s) → %s', (url, httpHost, decision) => {
+    expect(webPageDecision(url, hosts, httpHost)).toBe(decision);
+  });
+
+  it('allows http for the stand-in host only outside production builds', () => {
+    expect(standInWebHost('http://127.0.0.1:8787/web/', false)).toBe('127.0.0.1:8787');
+    expect(standInWebHost('http://127.0.0.1:8787/web/', true)).toBeNull();
+    expect(standInWebHost('https://help.example.com/', false)).toBeNull();
+  });
+});

@@ -1,0 +1,96 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DropDownHeaderListView } from '../DropDownHeaderListView';
+import { VqDropDownHeader } from '../VqDropDownHeader';
+import { panelHeightFor, VqDropDownMenu } from '../VqDropDownMenu';
+import { VqDropdownMenuController } from '../VqDropdownMenuController';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function Menu({ c, events, tapped }: { c: VqDropdownMenuController; events: string[]; tapped: number[] }) {
+  const stack = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={stack}>
+      <VqDropDownHeader
+        controller={c}
+        stackKey={stack}
+        onItemTap={(i) => tapped.push(i)}
+        items={[{ title: '分组' }, { title: '状态' }, { title: '数量：3', isShowArrow: false }]}
+      />
+      <VqDropDownMenu
+        controller={c}
+        menus={[
+          { dropDownHeight: 100, dropDownWidget: <span>分组面板</span> },
+          { dropDownHeight: 0, dropDownWidget: <span>状态面板</span> },
+        ]}
+        dropdownMenuChanging={(open, i) => events.push(`changing(${open},${i})`)}
+        dropdownMenuChanged={(open, i) => events.push(`changed(${open},${i})`)}
+      />
+    </div>
+  );
+}
+
+const panelHeight = () => Number(screen.getByTestId('dropdown-panel').dataset.height);
+
+describe('drop-down menu', () => {
+  it.each([
+    [0, 266.8],
+    [100, 100],
+    [400, 266.8],
+  ])('a wanted height of %i opens to %f on a 667-high screen', (wanted, h) => {
+    expect(panelHeightFor(wanted, 667)).toBeCloseTo(h);
+  });
+
+  it('opens in 300 ms, switches panels at once, and the mask closes it', () => {
+    const c = new VqDropdownMenuController();
+    const events: string[] = [];
+    const tapped: number[] = [];
+    render(<Menu c={c} events={events} tapped={tapped} />);
+
+    fireEvent.click(screen.getByTestId('dropdown-item-2'));
+    expect(tapped).toEqual([]);
+    expect(c.isShow).toBe(false);
+
+    fireEvent.click(screen.getByTestId('dropdown-item-0'));
+    act(() => vi.advanceTimersByTime(150));
+    expect(panelHeight()).toBeGreaterThan(0);
+    expect(panelHeight()).toBeLessThan(100);
+    act(() => vi.advanceTimersByTime(200));
+    expect(panelHeight()).toBe(100);
+    expect(events).toEqual(['changing(true,0)', 'changed(true,0)']);
+
+    events.length = 0;
+    fireEvent.click(screen.getByTestId('dropdown-item-1'));
+    expect(events).toEqual(['changing(false,0)', 'changed(false,0)', 'changing(true,1)']);
+    act(() => vi.advanceTimersByTime(350));
+    expect(events.at(-1)).toBe('changed(true,1)');
+    expect(screen.getByText('状态面板')).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId('dropdown-mask'));
+    act(() => vi.advanceTimersByTime(350));
+    expect(panelHeight()).toBe(0);
+    expect(screen.queryByTestId('dropdown-mask')).toBeNull();
+    expect(tapped).toEqual([0, 1]);
+  });
+
+  it('with the open index beyond the panels the menu shows nothing', () => {
+    const c = new VqDropdownMenuController();
+    render(<Menu c={c} events={[]} tapped={[]} />);
+    act(() => c.show(5));
+    expect(screen.queryByTestId('dropdown-panel')).toBeNull();
+  });
+
+  it('choosing the selected option does nothing; another reports its index', () => {
+    const chosen = vi.fn();
+    render(<DropDownHeaderListView selectIndex={1} data={['全部', '空闲', '已入住']} selectFun={chosen} />);
+    fireEvent.click(screen.getByText('空闲'));
+    expect(chosen).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('已入住'));
+    expect(chosen).toHaveBeenCalledWith(2);
+  });
+});
