@@ -186,6 +186,7 @@ describe('Mine tab', () => {
       'base64',
     );
     const pick = async () => {
+      await expect.poll(() => page.getByText('相册').count(), { timeout: 5000 }).toBe(0);
       await page.getByTestId('userinfo-row-0').click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByText('相册').click();
@@ -195,7 +196,7 @@ describe('Mine tab', () => {
     injectFault(world, 'qiniu', { status: 500, times: 1 });
     await pick();
     await expect.poll(async () => (await overlaysSeen(page)).toasts.at(-1)).toMatch(/失败/);
-    await expect.poll(() => page.locator('.adm-toast-main').count()).toBe(0);
+    await expect.poll(() => page.getByText('加载中...').count(), { timeout: 5000 }).toBe(0);
     expect(receivedOn(world, 'user/updateInfo').filter((r) => r.params.headUrl)).toEqual([]);
 
     await pick();

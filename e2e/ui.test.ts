@@ -49,12 +49,16 @@ describe('UI foundation gallery', () => {
       page.evaluate(
         async ({ button, text }) => {
           const showing = () =>
-            [...document.querySelectorAll('.adm-toast-main')].some((e) => (e as HTMLElement).innerText === text);
+            [...document.querySelectorAll('.adm-toast-main')].some(
+              (e) => (e as HTMLElement).textContent === text,
+            );
           (document.querySelector(`[data-testid="${button}"]`) as HTMLElement).click();
           const start = performance.now();
-          while (!showing() && performance.now() - start < 1000) await new Promise((r) => requestAnimationFrame(r));
+          while (!showing() && performance.now() - start < 1000)
+            await new Promise((r) => requestAnimationFrame(r));
           const shown = performance.now();
-          while (showing() && performance.now() - shown < 5000) await new Promise((r) => requestAnimationFrame(r));
+          while (showing() && performance.now() - shown < 5000)
+            await new Promise((r) => requestAnimationFrame(r));
           return performance.now() - shown;
         },
         { button, text },
@@ -122,7 +126,10 @@ describe('UI foundation gallery', () => {
     await page.getByTestId('open-confirm').click();
     await page.getByText('确定要删除这把钥匙吗？').waitFor();
     await page.screenshot({ path: `${shots}/ui-confirm.png` });
-    await page.locator('.adm-mask').first().click({ position: { x: 20, y: 20 }, force: true });
+    await page
+      .locator('.adm-mask')
+      .first()
+      .click({ position: { x: 20, y: 20 }, force: true });
     expect(await page.getByTestId('vq-dialog').count()).toBe(1);
     await page.getByTestId('dialog-right').click();
     await expect.poll(() => result.innerText()).toBe('已确认');

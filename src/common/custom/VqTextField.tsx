@@ -191,7 +191,14 @@ export function VqTextField({
   return (
     <div
       className="vq-text-field"
-      style={{ display: 'flex', flexDirection: 'column', minWidth: 0, background: backColor, ...frame, ...style }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        minWidth: 0,
+        background: backColor,
+        ...frame,
+        ...style,
+      }}
     >
       {labelTitle !== '' && (
         <label style={{ color: labelColor, fontSize: 12, padding: '4px 5px 0' }}>{labelTitle}</label>

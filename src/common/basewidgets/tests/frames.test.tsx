@@ -67,12 +67,12 @@ describe('page frame', () => {
   it('empty view: caption retries the model’s controller, or a given one; a button title shows a button', () => {
     const model = new BaseRefreshViewModel();
     const requested = vi.spyOn(model.refreshController, 'requestRefresh');
-    const r = render(<>{getbuildEmptyWidget(model)}</>);
+    const r = render(getbuildEmptyWidget(model));
     expect(screen.getByText('暂无数据，点击重试')).toBeTruthy();
     fireEvent.click(screen.getByTestId('empty-view'));
     expect(requested).toHaveBeenCalledOnce();
     const sure = vi.fn();
-    r.rerender(<>{getbuildEmptyWidget(model, { btnTitle: '添加智能锁', sureFun: sure })}</>);
+    r.rerender(getbuildEmptyWidget(model, { btnTitle: '添加智能锁', sureFun: sure }));
     fireEvent.click(screen.getByText('添加智能锁'));
     fireEvent.click(screen.getByTestId('empty-view'));
     expect(sure).toHaveBeenCalledTimes(2);
@@ -105,7 +105,12 @@ describe('sheet page', () => {
     const back = vi.fn();
     const close = vi.fn();
     const r = render(
-      <BasePresentState naviItemType={NaviItemType.NaviItemOnlyBackType} closeFun={close} backFun={back} subTitle="说明" />,
+      <BasePresentState
+        naviItemType={NaviItemType.NaviItemOnlyBackType}
+        closeFun={close}
+        backFun={back}
+        subTitle="说明"
+      />,
     );
     fireEvent.click(screen.getByText('返回'));
     expect(close).toHaveBeenCalledOnce();

@@ -33,7 +33,13 @@ describe('BaseListItem', () => {
     const tap = vi.fn();
     const changed = vi.fn();
     render(
-      <BaseListItem style={ListItemStyle.TextFieldStyle} title="名称" globalKey="r" clickFun={tap} changeValue={changed} />,
+      <BaseListItem
+        style={ListItemStyle.TextFieldStyle}
+        title="名称"
+        globalKey="r"
+        clickFun={tap}
+        changeValue={changed}
+      />,
     );
     const field = screen.getByTestId('r-field') as HTMLInputElement;
     expect(field.placeholder).toBe('请输入');
@@ -46,12 +52,20 @@ describe('BaseListItem', () => {
   it('an indicator row with an empty value shows the placeholder and calls clickFun', () => {
     const tap = vi.fn();
     const r = render(
-      <BaseListItem style={ListItemStyle.IndicatorStyle} title="分组" isShowIndicatorTitle globalKey="r" clickFun={tap} />,
+      <BaseListItem
+        style={ListItemStyle.IndicatorStyle}
+        title="分组"
+        isShowIndicatorTitle
+        globalKey="r"
+        clickFun={tap}
+      />,
     );
     expect(screen.getByText('请选择')).toBeTruthy();
     fireEvent.click(screen.getByTestId('r'));
     expect(tap).toHaveBeenCalledOnce();
-    r.rerender(<BaseListItem style={ListItemStyle.ContentStyle} title="分组" isShowIndicatorTitle globalKey="r" />);
+    r.rerender(
+      <BaseListItem style={ListItemStyle.ContentStyle} title="分组" isShowIndicatorTitle globalKey="r" />,
+    );
     expect(screen.queryByText('请选择')).toBeNull();
   });
 });

@@ -12,7 +12,8 @@ vi.mock('@/util/user/UserManager', () => ({
 }));
 vi.mock('@/util/net/NetworkCommonManager', () => ({
   NetworkCommonManager: {
-    getProvinceListData: (cb: (s: boolean, d: unknown) => void) => state.provinceAnswer && cb(...state.provinceAnswer),
+    getProvinceListData: (cb: (s: boolean, d: unknown) => void) =>
+      state.provinceAnswer && cb(...state.provinceAnswer),
     getCiteListData: (p: unknown, cb: (s: boolean, d: unknown) => void) => {
       state.cityParams.push(p);
       if (state.cityAnswer) cb(...state.cityAnswer);
@@ -47,7 +48,11 @@ describe('Address', () => {
   });
 
   it('asks the cities of the named province by its id; a failure does not answer', () => {
-    state.stored = [{ provinceId: 31, provinceName: '上海市' }].map((p) => ({ ...p, cityId: 0, cityName: '' }));
+    state.stored = [{ provinceId: 31, provinceName: '上海市' }].map((p) => ({
+      ...p,
+      cityId: 0,
+      cityName: '',
+    }));
     state.cityAnswer = [true, [{ cityId: 3101, cityName: '上海市' }]];
     const cb = vi.fn();
     Address.getCities('上海市', cb);

@@ -24,7 +24,9 @@ describe('date picker adapter', () => {
   });
 
   it('the year wheel runs from the minimum (not before 1900) to maxValue or 2100', () => {
-    expect(new DateTimePickerAdapter(new Date(2024, 0, 1), 9, null, { maxValue: VqMaxTime }).getLength(0)).toBe(37);
+    expect(
+      new DateTimePickerAdapter(new Date(2024, 0, 1), 9, null, { maxValue: VqMaxTime }).getLength(0),
+    ).toBe(37);
     const wide = new DateTimePickerAdapter(VqMinTime, 7, null);
     expect(wide.yearBegin).toBe(1970);
     expect(wide.getLength(0)).toBe(2100 - 1970 + 1);
