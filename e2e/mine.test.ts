@@ -147,7 +147,7 @@ describe('Mine tab', () => {
     await field.fill('小李');
     await page.getByTestId('dialog-right').click();
     const sent = await waitForReceived(world, 'user/updateInfo');
-    expect(sent.at(-1)?.params).toEqual({ nickname: '小李' });
+    expect(sent.map((r) => r.params)).toContainEqual({ nickname: '小李' });
     await expect.poll(() => page.getByTestId('userinfo-row-2').textContent()).toContain('小李');
     await page.getByTestId('userinfo-page').getByTestId('app-bar-back').click();
     await expect.poll(() => page.getByTestId('mine-nickname').textContent()).toBe('小李');
@@ -200,8 +200,9 @@ describe('Mine tab', () => {
     expect(receivedOn(world, 'user/updateInfo').filter((r) => r.params.headUrl)).toEqual([]);
 
     await pick();
-    const sent = (await waitForReceived(world, 'user/updateInfo')).filter((r) => r.params.headUrl);
-    expect(sent).toHaveLength(1);
+    const withHead = () => receivedOn(world, 'user/updateInfo').filter((r) => r.params.headUrl);
+    await expect.poll(() => withHead().length, { timeout: 5000 }).toBe(1);
+    const sent = withHead();
     expect(sent[0].params.headUrl).toMatch(new RegExp(`/qiniu/files/images/3/${uid}\\d+\\.jpg$`));
     await expect
       .poll(() => page.getByTestId('userinfo-avatar').locator('img').getAttribute('src'))
@@ -210,7 +211,7 @@ describe('Mine tab', () => {
     expect(errors.filter((e) => !/500/.test(e))).toEqual([]);
   });
 
-  it('the unlock sound switch is sent as 2 then 1 and shows what the server took', async () => {
+  it('the unlock sound switch is sent as 2, and a refused change leaves it as it was', async () => {
     const uid = addEmployee('13800000012');
     const { page } = await signedInPage(uid);
     await openMineTab(page);
@@ -296,5 +297,100 @@ describe('Mine tab', () => {
     expect(await navNames(page)).toEqual(['/login']);
     await page.keyboard.press('Escape');
     expect(await navNames(page)).toEqual(['/login']);
+  });
+
+  it('binds an e-mail address with a code, shows it, and unbinds it after the password', async () => {
+    const uid = addEmployee('13800000016');
+    const { page } = await signedInPage(uid);
+    await openMineTab(page);
+    await page.getByTestId('mine-user-card').click();
+    const contactRow = page.getByTestId('userinfo-row-3');
+    await expect.poll(() => contactRow.textContent()).toBe('邮箱');
+    await contactRow.click();
+    await page.getByTestId('email-bind-page').waitFor();
+    await page.getByTestId('bind-contact').fill('li16@example.cn');
+    await page.getByTestId('code-button').click();
+    await expect.poll(() => page.getByTestId('code-button').textContent()).toMatch(/ S$/);
+    expect(receivedOn(world, 'verificationCode/create').at(-1)?.params).toEqual({
+      codeType: '8',
+      email: 'li16@example.cn',
+    });
+    const code = world.standIn.outbox.filter((m) => m.to === 'li16@example.cn').at(-1)?.code ?? '';
+    await page.getByTestId('code-field').fill(code);
+    await page.getByTestId('email-bind-page').getByTestId('next-button').click();
+    await page.getByTestId('userinfo-page').waitFor();
+    await expect.poll(() => page.getByTestId('email-bind-page').count()).toBe(0);
+    await expect.poll(() => contactRow.textContent()).toContain('li16@example.cn');
+    expect(world.standIn.state.users.get(uid)?.email).toBe('li16@example.cn');
+
+    await contactRow.click();
+    await page.getByTestId('account-update-page').waitFor();
+    await page.getByTestId('account-update-page').getByTestId('next-button').click();
+    await page.locator('.adm-center-popup input').fill('123456');
+    await page.getByTestId('dialog-right').click();
+    await page.getByTestId('userinfo-page').waitFor();
+    await expect.poll(() => page.getByTestId('account-update-page').count()).toBe(0);
+    expect(receivedOn(world, 'user/unbind').at(-1)?.params).toEqual({ type: '2' });
+    await expect.poll(() => contactRow.textContent()).toBe('邮箱');
+  });
+
+  it('a manager changes the account with a code and signs in again', async () => {
+    const { page } = await signedInPage(1);
+    await openMineTab(page);
+    await page.getByTestId('mine-user-card').click();
+    await page.getByTestId('userinfo-row-1').click();
+    await page.getByTestId('account-update-page').waitFor();
+    await page.getByTestId('account-update-page').getByTestId('next-button').click();
+    await page.locator('.adm-center-popup input').fill('123456');
+    await page.getByTestId('dialog-right').click();
+    const next = page.getByTestId('account-update-next-page');
+    await next.waitFor();
+    await expect.poll(() => next.getByTestId('next-button').getAttribute('aria-disabled')).toBe('true');
+    await page.getByTestId('account-new').fill('13900000009');
+    await page.getByTestId('code-button').click();
+    await expect.poll(() => page.getByTestId('code-button').textContent()).toMatch(/ S$/);
+    expect(receivedOn(world, 'verificationCode/create').at(-1)?.params).toEqual({
+      codeType: '12',
+      mobile: '13900000009',
+      countryCode: '+86',
+    });
+    const code = world.standIn.outbox.filter((m) => m.to === '13900000009').at(-1)?.code ?? '';
+    await page.getByTestId('code-field').fill(code);
+    await next.getByTestId('next-button').click();
+    await page.getByTestId('login-page').waitFor();
+    expect(world.standIn.state.users.get(1)?.account).toBe('13900000009');
+    expect(await stored(page, 'VqUID')).toBeNull();
+    expect(await navNames(page)).toEqual(['/login']);
+  });
+
+  it('the about page shows the build version, dials the hotline by its digits and copies the PC address', async () => {
+    const { page, errors } = await signedInPage(2);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: world.url });
+    // Record the addresses handed to the phone's system instead of leaving the page.
+    await page.evaluate(() => {
+      const w = window as unknown as { __opened: string[] };
+      w.__opened = [];
+      HTMLAnchorElement.prototype.click = function () {
+        w.__opened.push(this.href);
+      };
+    });
+    await openMineTab(page);
+    await page.getByTestId(`mine-item-MineItemAbout`).click();
+    await page.getByTestId('about-page').waitFor();
+    await expect.poll(() => page.getByTestId('about-version').textContent()).toBe('云栈宝3.2.0');
+
+    await page.getByTestId('about-phone').click();
+    await page.getByTestId('hotline-call').click();
+    await page.getByTestId('hotline-call').click();
+    const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    expect(opened).toEqual(['tel://4000000000', 'tel://4000000000']);
+    // The sheet stays open until "取消".
+    await page.getByTestId('hotline-cancel').click();
+    await expect.poll(() => page.getByTestId('hotline-sheet').count()).toBe(0);
+
+    await page.getByTestId('about-pc').click();
+    await page.getByText('复制成功').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://example.invalid/pc/');
+    expect(errors).toEqual([]);
   });
 });

@@ -91,7 +91,9 @@ describe('app shell', () => {
     await page.getByText('立即体验').waitFor();
     await slides.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
     await expect
-      .poll(() => page.locator('[data-testid="slide-marks"] > span').evaluateAll((m) => m.map((e) => e.clientWidth)))
+      .poll(() =>
+        page.locator('[data-testid="slide-marks"] > span').evaluateAll((m) => m.map((e) => e.clientWidth)),
+      )
       .toEqual([8, 35, 8]);
     await slides.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
     await page.getByText('立即体验').click();
@@ -200,6 +202,7 @@ describe('app shell', () => {
     await page.goto(world.url);
     const dialog = page.getByTestId('update-dialog');
     await dialog.waitFor();
+    await page.getByTestId('tab-bar-page').waitFor();
     expect(await dialog.textContent()).toContain('v3.3.0');
     await page.mouse.click(5, 5);
     await dialog.waitFor({ state: 'detached' });
@@ -212,6 +215,7 @@ describe('app shell', () => {
     });
     await page.reload();
     await dialog.waitFor();
+    await page.getByTestId('tab-bar-page').waitFor();
     await page.mouse.click(5, 5);
     await page.keyboard.press('Escape');
     await page.waitForTimeout(300);

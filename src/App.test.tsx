@@ -110,6 +110,19 @@ describe('start-up sequence', () => {
     expect(rebuilds).toBe(1);
   });
 
+  it('decides once when the introduction is finished twice', async () => {
+    store.firstLaunch = true;
+    store.login = true;
+    seq.start();
+    await vi.advanceTimersByTimeAsync(200);
+    seq._initUserInfo({ showLoading: true });
+    seq._initUserInfo({ showLoading: true });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(seq.state).toBe('LOGIN');
+    expect(updateRequests()).toHaveLength(1);
+    expect(calls.filter((c) => c === 'upload')).toHaveLength(1);
+  });
+
   it('asks as iOS on iOS', async () => {
     Platform.setForTest('ios');
     store.login = true;

@@ -65,6 +65,7 @@ export class StartUpSequence {
   private _listeners = new Set<() => void>();
   private _started = false;
   private _storeOpen = false;
+  private _deciding = false;
   private _stopLifecycle: (() => void) | null = null;
 
   /** Calls `l` whenever the root page rebuilds. */
@@ -119,6 +120,9 @@ export class StartUpSequence {
 
   /** Decides the sign-in state; the introduction calls it with `showLoading` when it is finished. */
   _initUserInfo({ showLoading = false }: { showLoading?: boolean } = {}): void {
+    // The decision is made once: a second tap on the introduction's buttons asks nothing again.
+    if (this._deciding) return;
+    this._deciding = true;
     if (showLoading) VqToast.showLoding();
     UserManager.isLogin().then(
       (isLogin) => {

@@ -97,7 +97,14 @@ function EntryLayer({ shown, visible, isCurrent }: { shown: Shown; visible: bool
       <div
         aria-hidden={!visible}
         inert={!visible || leaving}
-        style={{ position: 'absolute', inset: 0, visibility: visible ? 'visible' : 'hidden' }}
+        // Each page is its own stacking context, so nothing inside a lower page paints over a higher one.
+        style={{
+          position: 'absolute',
+          inset: 0,
+          zIndex: 0,
+          isolation: 'isolate',
+          visibility: visible ? 'visible' : 'hidden',
+        }}
       >
         {barrier ? (
           <div

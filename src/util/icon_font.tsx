@@ -266,3 +266,6 @@ export const iconFont = iconFont_1;
 export function IconFont({ code, color, size }: { code: number } & IconFontOptions): ReactElement {
   return iconFont_1(code, { color, size });
 }
+
+/** Picture paths live with the picture assets; re-exported here beside the icons. */
+export { getImageName, imageUrl, VqImage } from '@/assets/images';

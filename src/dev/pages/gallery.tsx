@@ -44,6 +44,7 @@ import { VqColors } from '@/util/colors';
 import { iconFont_1, iconGlyphs } from '@/util/icon_font';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { MD5Helper } from '@/util/tools/MD5Helper';
 import { UserManager } from '@/util/user/UserManager';
 
 const sections = [
@@ -654,8 +655,26 @@ function Pickers() {
           clickFunc={() => openDate(1, new Date(1970, 0, 1), new Date(2024, 0, 1, 8, 0))}
         />
       </div>
-      <Title text="多列 / 省市" />
+      <Title text="多列 / 省市（省市需登录演示账号）" />
       <div style={row}>
+        <NormalButton
+          title="登录演示账号"
+          width={120}
+          heigth={40}
+          testId="demo-login"
+          clickFunc={() =>
+            NetWorkManager().post(
+              'user/login',
+              { account: '13800000000', password: MD5Helper.EncodeMD5('123456') },
+              (ok, data) => {
+                if (!ok) return;
+                UserManager.writeUserModel(data)
+                  .then(() => setResult('已登录'))
+                  .catch((e: unknown) => GlobalLogs.error('demo sign-in not stored', { error: String(e) }));
+              },
+            )
+          }
+        />
         <NormalButton
           title="多列"
           width={100}

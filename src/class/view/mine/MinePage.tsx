@@ -63,11 +63,12 @@ function UserCard() {
 export function MinePage() {
   const helpRow = useRef<HTMLDivElement | null>(null);
   const model = useViewModel(
-    () => new MineViewModel(() => helpRow.current),
-    (m) => {
+    () => {
+      const m = new MineViewModel(() => helpRow.current);
       m.initData();
-      m.addBusEvent();
+      return m;
     },
+    (m) => m.addBusEvent(),
   );
   return (
     <div

@@ -62,4 +62,26 @@ describe('Mine tab model', () => {
     });
     expect(mineItemRoute(MineItemType.MineItemAbout)).toEqual({ path: '/aboutPage' });
   });
+
+  it('marks the first-time guide shown 100 ms after the first tap of the tab, and only once', async () => {
+    vi.spyOn(NetworkCommonManager, 'getUserInfo').mockImplementation(() => {});
+    localStorage.clear();
+    await UserManager.initSPF();
+    vi.useFakeTimers();
+    try {
+      const m = new MineViewModel();
+      m.addBusEvent();
+      EventBus.emit(VqEventBusArgs.Vq_Tabbar_Select_Num, 3);
+      await vi.advanceTimersByTimeAsync(99);
+      expect(UserManager.isFirstLaunchIndicatorMine()).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(UserManager.isFirstLaunchIndicatorMine()).toBe(false);
+      const done = vi.spyOn(UserManager, 'launchAppIndicatorMine');
+      EventBus.emit(VqEventBusArgs.Vq_Tabbar_Select_Num, 3);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(done).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

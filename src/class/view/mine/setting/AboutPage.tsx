@@ -144,6 +144,7 @@ export function AboutPage() {
             {...row}
             style={ListItemStyle.IndicatorStyle}
             title={S().words_service_phone}
+            underline
             globalKey="about-service"
             clickFun={() => void NavigatorUtil.jump(MineRoutes.servicePage)}
           />
