@@ -8,6 +8,7 @@ import { AppBarWidget } from '@/common/basewidgets/AppBarWidget';
 import { BasePresentState, NaviItemType } from '@/common/basewidgets/BasePresentState';
 import { BaseState, createNextBtn, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
+import { WebPage } from '@/common/basewidgets/WebPage';
 import { BaseContainer } from '@/common/custom/BaseContainer';
 import { BaseListItem, BaseListItemOther, ListItemStyle } from '@/common/custom/BaseListItem';
 import { BorderContainer } from '@/common/custom/BorderContainer';
@@ -36,6 +37,7 @@ import { BaseViewModel } from '@/common/provider/BaseViewModel';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
 import { VqToast } from '@/common/toast/VqToast';
+import { settings } from '@/config/settings';
 import { Locale, S } from '@/generated/l10n';
 import { captureScreenMetrics } from '@/global_config';
 import { Platform } from '@/platform/Platform';
@@ -803,6 +805,30 @@ function Others() {
               ),
             });
             void overlay.current.showOverlay();
+          }}
+        />
+        <NormalButton
+          title="网页"
+          width={100}
+          heigth={40}
+          testId="open-web"
+          clickFunc={() => {
+            const h = openOverlay(({ visible, afterClose }) => {
+              if (!visible) queueMicrotask(afterClose);
+              return (
+                <div style={{ position: 'fixed', inset: 0, zIndex: 900, background: '#fff' }}>
+                  <WebPage url={`${settings.webRoot}page/agreement`} title="用户协议" />
+                  <button
+                    type="button"
+                    data-testid="close-web"
+                    onClick={() => h.close()}
+                    style={{ position: 'absolute', right: 8, bottom: 8 }}
+                  >
+                    关闭
+                  </button>
+                </div>
+              );
+            });
           }}
         />
       </div>
