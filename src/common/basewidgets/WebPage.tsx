@@ -5,7 +5,6 @@
  * the page. The loading indicator shows until the first document has loaded.
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { VqText } from '@/common/custom/VqText';
 import { VqToast } from '@/common/toast/VqToast';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { BaseState, baseGoBackFun, showLoading } from './BaseState';
@@ -86,11 +85,7 @@ export function WebPage({ url, title = '' }: WebPageProps): ReactNode {
 
   return (
     <BaseState title={title} goBackFun={goBackFun} backgroundColor="#ffffff">
-      {refused ? (
-        <div style={{ padding: 40 }}>
-          <VqText text="" />
-        </div>
-      ) : (
+      {refused ? null : (
         <iframe
           ref={frame}
           title={title || 'web'}
