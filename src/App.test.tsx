@@ -31,6 +31,7 @@ vi.mock('@/util/net/NetworkCommonManager', () => ({
 vi.mock('@/util/caches/CachesUtil', () => ({
   CachesUtil: { uploadCachedDatas: vi.fn(() => calls.push('upload')) },
 }));
+vi.mock('@/util/net/SignOut', () => ({}));
 vi.mock('@/util/net/Connectivity', () => ({
   NetWorkStateHelper: { instance: { startListenState: vi.fn(() => calls.push('connectivity')) } },
 }));

@@ -4,25 +4,19 @@
  * the key-value store, then the first-launch introduction or the sign-in decision, and shows the splash,
  * the introduction, the four-tab home or the login page (after the privacy consent when never given).
  */
-import { Suspense, useEffect, useState } from 'react';
-import { LaunchScreenPreviewPage } from '@/common/LaunchScreenPage/LaunchScreenPreviewPage';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { LaunchPage } from '@/common/Splash/LaunchPage';
-import { PrivacyAlertView } from '@/common/Splash/PrivacyAlertView';
-import { handleUpdateAnswer } from '@/common/Splash/WzUpdateDialog';
 import { VqToast } from '@/common/toast/VqToast';
-import { LoginPage } from '@/class/view/login/LoginPage';
 import { settings } from '@/config/settings';
 import { AppLocalizationDelegate, Locale } from '@/generated/l10n';
 import { captureScreenMetrics } from '@/global_config';
 import { Platform } from '@/platform/Platform';
 import { pushClient } from '@/platform/push';
-import { weChat } from '@/platform/wechat';
 import { NavigatorView } from '@/routers/NavigatorView';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { Application, Router } from '@/routers/Router';
 import { Routes } from '@/routers/routes_class/routes';
-import { TabBarCreate } from '@/routers/TabBarCreate';
-import { CachesUtil } from '@/util/caches/CachesUtil';
+import '@/util/net/SignOut';
 import { VqColors } from '@/util/colors';
 import { DBHelper } from '@/util/DB/DBHelper';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
@@ -138,16 +132,20 @@ export class StartUpSequence {
   }
 
   private _checkUpdate(): void {
-    CachesUtil.uploadCachedDatas();
+    void import('@/util/caches/CachesUtil').then(({ CachesUtil }) => CachesUtil.uploadCachedDatas());
     if (this.state !== 'LOGIN') return;
     NetWorkManager().getUrl(
       'app/update',
       { system: Platform.isIOS ? 'ios' : 'android', version: __APP_VERSION__ },
-      handleUpdateAnswer,
+      (success, data) =>
+        void import('@/common/Splash/WzUpdateDialog').then(({ handleUpdateAnswer }) =>
+          handleUpdateAnswer(success, data),
+        ),
     );
   }
 
   private async _initShareWX(): Promise<void> {
+    const { weChat } = await import('@/platform/wechat');
     await weChat.register({
       appId: settings.wechatAppId,
       universalLink: Platform.isIOS ? settings.wechatUniversalLink : undefined,
@@ -194,7 +192,13 @@ function _initConfigView(): void {
 /** Shows the splash and, after a second, the privacy consent over it. */
 function ConsentWait() {
   useEffect(() => {
-    const t = setTimeout(() => PrivacyAlertView.alertCustomDialog(() => {}), startDelays.privacyMs);
+    const t = setTimeout(
+      () =>
+        void import('@/common/Splash/PrivacyAlertView').then(({ PrivacyAlertView }) =>
+          PrivacyAlertView.alertCustomDialog(() => {}),
+        ),
+      startDelays.privacyMs,
+    );
     return () => clearTimeout(t);
   }, []);
   return <LaunchPage />;
@@ -217,13 +221,36 @@ export function MyApp1() {
       _initConfigView();
       return <LaunchPage />;
     case 'LAUNCH':
-      return <LaunchScreenPreviewPage finish={() => seq._initUserInfo({ showLoading: true })} />;
+      return (
+        <Suspense fallback={<LaunchPage />}>
+          <LaunchScreenPreviewPage finish={() => seq._initUserInfo({ showLoading: true })} />
+        </Suspense>
+      );
     case 'LOGIN':
-      return <TabBarCreate />;
+      return (
+        <Suspense fallback={<LaunchPage />}>
+          <TabBarCreate />
+        </Suspense>
+      );
     case 'UNLOGIN':
-      return UserManager.isAgreePrivacyAlert() ? <LoginPage /> : <ConsentWait />;
+      return UserManager.isAgreePrivacyAlert() ? (
+        <Suspense fallback={<LaunchPage />}>
+          <LoginPage />
+        </Suspense>
+      ) : (
+        <ConsentWait />
+      );
   }
 }
+
+// The first screen is the splash: the home and the login page load while it shows.
+const LaunchScreenPreviewPage = lazy(() =>
+  import('@/common/LaunchScreenPage/LaunchScreenPreviewPage').then((m) => ({
+    default: m.LaunchScreenPreviewPage,
+  })),
+);
+const TabBarCreate = lazy(() => import('@/routers/TabBarCreate').then((m) => ({ default: m.TabBarCreate })));
+const LoginPage = lazy(() => import('@/class/view/login/LoginPage').then((m) => ({ default: m.LoginPage })));
 
 let routerBuilt = false;
 

@@ -56,6 +56,17 @@ function copy<T>(value: T): T {
 const methodHandlers = new Map<string, MethodCallHandler>();
 const streamHandlers = new Map<string, StreamHandler>();
 
+/** Installs the host's handlers on first need (the browser's simulated host is loaded lazily). */
+let hostLoader: (() => Promise<void>) | null = null;
+let hostLoading: Promise<void> | null = null;
+
+/** Waits until the lazily installed host, if any, has registered its handlers. */
+function ensureHost(): Promise<void> {
+  if (!hostLoader) return Promise.resolve();
+  hostLoading ??= hostLoader();
+  return hostLoading;
+}
+
 /** The host's registry of channel handlers. */
 export const ChannelHost = {
   /** Registers (or with null removes) the host handler of a method channel. */
@@ -72,6 +83,13 @@ export const ChannelHost = {
   hasMethodCallHandler(channel: string): boolean {
     return methodHandlers.has(channel);
   },
+  /** Sets the function that installs the host the first time a channel finds no handler. */
+  setHostLoader(loader: (() => Promise<void>) | null): void {
+    hostLoader = loader;
+    hostLoading = null;
+  },
+  /** Installs the lazily loaded host now. */
+  ensureHost,
 };
 
 /** The application's end of a named method channel. */
@@ -80,6 +98,7 @@ export class MethodChannel {
 
   /** Sends one call; resolves with the host's reply, rejects with a PlatformException. */
   async invokeMethod(method: string, argument?: unknown, options: { seq?: number } = {}): Promise<unknown> {
+    if (!methodHandlers.has(this.name)) await ensureHost();
     const handler = methodHandlers.get(this.name);
     if (!handler) throw new PlatformException('MissingPlugin', `no host handler for ${this.name}#${method}`);
     const reply = await handler({ method, arguments: copy(argument), seq: options.seq });
@@ -115,8 +134,17 @@ export class EventChannel {
         });
       },
     };
-    if (handler) handler.onListen(copy(argument), sink);
-    else queueMicrotask(() => onError?.(new PlatformException('MissingPlugin', `no host for ${this.name}`)));
+    const attach = (h: StreamHandler | undefined) => {
+      if (h) h.onListen(copy(argument), sink);
+      else
+        queueMicrotask(() => onError?.(new PlatformException('MissingPlugin', `no host for ${this.name}`)));
+    };
+    if (handler) attach(handler);
+    else {
+      void ensureHost().then(() => {
+        if (live) attach(streamHandlers.get(this.name));
+      });
+    }
     return {
       cancel: () => {
         if (!live) return;

@@ -18,7 +18,6 @@ import { openBluetoothSettings } from '@/platform/locksim/systemSettings';
 import { Platform } from '@/platform/Platform';
 import { VqMethodChannel } from '@/util/channel/VqMethodChannel';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
-import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { DeleteDialog } from './DeleteDialog';
 
 export interface AlertCustomDialogOptions {
@@ -224,12 +223,15 @@ export class VqCustomDialog {
   static showBluetoothTurnDialog(refuseFun?: () => void, allowFun?: () => void): () => void {
     if (!Platform.isIOS) {
       VqMethodChannel.openBlueTooth(() => {
-        VqBlueTool.getBlueStateEnable(
-          (on: boolean) => {
-            if (on) allowFun?.();
-            else refuseFun?.();
-          },
-          { isBackOff: true },
+        // The lock tools load with the first lock operation; this dialog only follows one.
+        void import('@/util/tools/VqBlueTool').then(({ VqBlueTool }) =>
+          VqBlueTool.getBlueStateEnable(
+            (on: boolean) => {
+              if (on) allowFun?.();
+              else refuseFun?.();
+            },
+            { isBackOff: true },
+          ),
         );
       }).catch((e: unknown) => GlobalLogs.error('Bluetooth switch-on request failed', { error: String(e) }));
       return () => {};

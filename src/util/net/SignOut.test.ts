@@ -5,7 +5,7 @@ import { loginRoute, NavigatorUtil, navigationStack } from '@/routers/NavigatorU
 import { NetError } from '@/util/net/NetError';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { EventBus } from '@/util/tools/EventBus';
-import { VqBlueTool } from '@/util/tools/VqBlueTool';
+import { BluetoothPermissionFlag } from '@/util/tools/BluetoothPermissionFlag';
 import { SignOut } from './SignOut';
 
 // The session store as sign-out sees it: its own removals plus the resets other services register.
@@ -34,7 +34,6 @@ vi.mock('@/util/user/UserManager', () => ({
     getCompanyHotelInfo: () => '',
   },
 }));
-vi.mock('@/util/tools/VqBlueTool', () => ({ VqBlueTool: { isShowPermiss: true } }));
 vi.mock('@/util/tools/JPushHelper', () => ({
   JPushHelper: { removeTag: () => void store.log.push('push tag cleared') },
 }));
@@ -72,7 +71,7 @@ beforeEach(() => {
   store.dialogs = [];
   SignOut.onSignedIn();
   RoomPageViewModelStatics.selectStatus = 6;
-  VqBlueTool.isShowPermiss = true;
+  BluetoothPermissionFlag.shown = true;
   navigationStack.entries = [];
   void NavigatorUtil.push('/home');
   void NavigatorUtil.push('/lockDetail');
@@ -101,7 +100,7 @@ describe('token-invalid dialog and forced sign-out', () => {
   it('resets the rooms status filter and the Bluetooth permission flag', async () => {
     await SignOut.forcedSignOut();
     expect(RoomPageViewModelStatics.selectStatus).toBe(0);
-    expect(VqBlueTool.isShowPermiss).toBe(false);
+    expect(BluetoothPermissionFlag.shown).toBe(false);
   });
 
   it('stays quiet for 1002 answers after the sign-out until the next sign-in arms it again', async () => {

@@ -14,7 +14,7 @@ import { CompanyHotelInfo } from '@/util/net/CompanyHotelInfo';
 import { NetWorkManager, setTokenInvalidHandler } from '@/util/net/NetWorkManager';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { JPushHelper } from '@/util/tools/JPushHelper';
-import { VqBlueTool } from '@/util/tools/VqBlueTool';
+import { BluetoothPermissionFlag } from '@/util/tools/BluetoothPermissionFlag';
 import { UserManager } from '@/util/user/UserManager';
 
 let installed = false;
@@ -59,7 +59,7 @@ export class SignOut {
   static resetSignedOutServices(): void {
     RoomPageViewModelStatics.selectStatus = 0;
     JPushHelper.removeTag();
-    VqBlueTool.isShowPermiss = false;
+    BluetoothPermissionFlag.shown = false;
     CompanyHotelInfo.clear();
     UserManager.removePWD().catch((e: unknown) =>
       GlobalLogs.error('kept login password not removed', { error: String(e) }),

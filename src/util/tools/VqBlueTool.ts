@@ -24,6 +24,7 @@ import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { isTransportFailure, NetWorkManager } from '@/util/net/NetWorkManager';
 import { EventBus } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { BluetoothPermissionFlag } from '@/util/tools/BluetoothPermissionFlag';
 import { VqBlueToolRules } from '@/util/tools/VqBlueToolRules';
 import { VqTool } from '@/util/tools/VqTool';
 
@@ -54,7 +55,13 @@ const routeOf = (name: string): string => name.split('?')[0];
 
 export class VqBlueTool extends VqBlueToolRules {
   /** An iOS Bluetooth-permission check, or the dialog after a refusal, is under way. */
-  static isShowPermiss = false;
+  /** Whether the iOS permission dialog was shown in this session (sign-out clears it). */
+  static get isShowPermiss(): boolean {
+    return BluetoothPermissionFlag.shown;
+  }
+  static set isShowPermiss(v: boolean) {
+    BluetoothPermissionFlag.shown = v;
+  }
   static _connectTimer: ReturnType<typeof setInterval> | null = null;
   /** MAC of the gateway the gateway pages are connecting to or initialising; empty when none. */
   static connectGateWayMac = '';

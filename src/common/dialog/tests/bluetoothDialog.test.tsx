@@ -38,8 +38,7 @@ describe('Bluetooth prompt', () => {
       () => calls.push('refuse'),
       () => calls.push('allow'),
     );
-    await Promise.resolve();
-    expect(calls).toEqual([which]);
+    await vi.waitFor(() => expect(calls).toEqual([which]));
     expect(byTestId('bluetooth-sheet')).toBeNull();
   });
 
