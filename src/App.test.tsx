@@ -151,9 +151,11 @@ describe('start-up sequence', () => {
     expect(getUrl).not.toHaveBeenCalled();
     store.companyId = 1;
     resume(); // the first call starts the clock
+    await flush();
     await vi.advanceTimersByTimeAsync(10_001);
     resume();
     resume();
+    await flush();
     expect(getUrl.mock.calls.map((c) => c[0])).toEqual(['company/info', 'user/info']);
   });
 

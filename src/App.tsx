@@ -21,11 +21,7 @@ import { VqColors } from '@/util/colors';
 import { DBHelper } from '@/util/DB/DBHelper';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
-import {
-  ApplicationLaunchHelper,
-  type AppLifecycleState,
-  watchAppLifecycle,
-} from '@/util/tools/ApplicationLaunch';
+import { type AppLifecycleState, watchAppLifecycle } from '@/util/tools/AppLifecycle';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { JPushHelper } from '@/util/tools/JPushHelper';
 import { UserManager } from '@/util/user/UserManager';
@@ -162,7 +158,11 @@ export class StartUpSequence {
   /** The lifecycle callback: handled only while a company is selected. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (!this._storeOpen) return;
-    if (UserManager.getCompanyId() != null) ApplicationLaunchHelper.appliactionLifecycleAction(state);
+    if (UserManager.getCompanyId() == null) return;
+    // The refresh and its requests load with the first return to the foreground.
+    void import('@/util/tools/ApplicationLaunch').then(({ ApplicationLaunchHelper }) =>
+      ApplicationLaunchHelper.appliactionLifecycleAction(state),
+    );
   }
 
   /** Test hook: stops the lifecycle observer. */

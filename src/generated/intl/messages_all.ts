@@ -8,22 +8,28 @@ import {
   type MessageLookupByLibrary,
   verifiedLocale,
 } from './message_lookup';
-import { messages as messages_en } from './messages_en';
 import { messages as messages_zh } from './messages_zh';
+let messages_en: (() => MessageLookupByLibrary) | null = null;
 
 type LibraryLoader = () => Promise<void>;
 
-// Every catalog is built in; each loader completes at once.
+// The app's language completes at once; another language's loader loads its catalog.
 const _deferredLibraries: ReadonlyMap<string, LibraryLoader> = new Map<string, LibraryLoader>([
-  ['en', () => Promise.resolve()],
+  [
+    'en',
+    async () => {
+      messages_en ??= (await import('./messages_en')).messages;
+    },
+  ],
   ['zh', () => Promise.resolve()],
 ]);
 
-// The catalog for exactly this language name, created on its first request; null for any other name.
+// The catalog for exactly this language name, created on its first request; null for any other name
+// and for a language whose catalog has not been loaded.
 function _findExact(localeName: string): MessageLookupByLibrary | null {
   switch (localeName) {
     case 'en':
-      return messages_en();
+      return messages_en ? messages_en() : null;
     case 'zh':
       return messages_zh();
     default:

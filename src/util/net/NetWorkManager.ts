@@ -5,7 +5,6 @@
  * standard feedback on failure: the server's message as a toast, the request-failed toast for transport
  * failures, and the token-invalid dialog (once) for code 1002.
  */
-import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { VqToast } from '@/common/toast/VqToast';
 import { settings } from '@/config/settings';
 import { Platform } from '@/platform/Platform';
@@ -90,10 +89,12 @@ export type TokenInvalidHandler = (msg: string) => void;
 
 /** Until the forced sign-out is installed: the dialog, whose confirmation returns to the login page. */
 const defaultTokenInvalidHandler: TokenInvalidHandler = (msg) => {
-  VqCustomDialog.alertCustomDialog(() => NavigatorUtil.goToLoginRemovePage(), {
-    content: msg,
-    leftTitle: null,
-  });
+  void import('@/common/dialog/VqCustomDialog').then(({ VqCustomDialog }) =>
+    VqCustomDialog.alertCustomDialog(() => NavigatorUtil.goToLoginRemovePage(), {
+      content: msg,
+      leftTitle: null,
+    }),
+  );
 };
 
 let tokenInvalidHandler: TokenInvalidHandler = defaultTokenInvalidHandler;

@@ -83,7 +83,7 @@ describe('token-invalid dialog and forced sign-out', () => {
     EventBus.on('VqUserInfoEventBus', listener);
     answer1002();
     answer1002();
-    expect(store.dialogs).toHaveLength(1);
+    await vi.waitFor(() => expect(store.dialogs).toHaveLength(1));
     expect(store.dialogs[0]).toMatchObject({ content: '登录已失效，请重新登录', rightTitle: '确定' });
     expect(store.dialogs[0].leftTitle).toBeNull();
     expect(store.log).not.toContain('toast:登录已失效，请重新登录');
@@ -105,13 +105,17 @@ describe('token-invalid dialog and forced sign-out', () => {
 
   it('stays quiet for 1002 answers after the sign-out until the next sign-in arms it again', async () => {
     answer1002();
+    await vi.waitFor(() => expect(store.dialogs).toHaveLength(1));
     store.dialogs[0].sure();
     await vi.waitFor(() => expect(store.removals).toBe(1));
     answer1002();
+    await new Promise((r) => setTimeout(r, 20));
     expect(store.dialogs).toHaveLength(1);
     SignOut.onSignedIn();
     answer1002('会话已过期');
-    expect(store.dialogs.map((d) => d.content)).toEqual(['登录已失效，请重新登录', '会话已过期']);
+    await vi.waitFor(() =>
+      expect(store.dialogs.map((d) => d.content)).toEqual(['登录已失效，请重新登录', '会话已过期']),
+    );
   });
 
   it('a sign-out that starts while another runs joins it', async () => {

@@ -6,7 +6,6 @@
  * permission flag, the company's hotel information and the kept login password.
  */
 import { RoomPageViewModelStatics } from '@/class/view/rooms/RoomPageViewModelStatics';
-import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
@@ -31,11 +30,14 @@ export class SignOut {
 
   /** The token-invalid dialog: the server's message, one "确定" button, no cancel; confirming signs out. */
   static showTokenDialog(msg: string): void {
-    VqCustomDialog.alertCustomDialog(() => void SignOut.forcedSignOut(), {
-      content: msg,
-      leftTitle: null,
-      rightTitle: S().words_sure,
-    });
+    // The dialogs load with the first page that needs one; the start-up does not wait for them.
+    void import('@/common/dialog/VqCustomDialog').then(({ VqCustomDialog }) =>
+      VqCustomDialog.alertCustomDialog(() => void SignOut.forcedSignOut(), {
+        content: msg,
+        leftTitle: null,
+        rightTitle: S().words_sure,
+      }),
+    );
   }
 
   /** Clears the session and leaves the login page as the only page; a second call while one runs joins it. */

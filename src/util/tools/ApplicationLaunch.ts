@@ -9,8 +9,9 @@ import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { UserManager } from '@/util/user/UserManager';
 
-/** The application lifecycle states the refresh tells apart. */
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
+import type { AppLifecycleState } from './AppLifecycle';
+
+export { type AppLifecycleState, watchAppLifecycle } from './AppLifecycle';
 
 /** The minimum time between two refreshes. */
 export const queryCompanyIntervalMs = 10_000;
@@ -72,11 +73,4 @@ export class ApplicationLaunchHelper {
   static resetForTest(): void {
     ApplicationLaunchHelper._queryCompanyMills = undefined;
   }
-}
-
-/** Follows the page's visibility as the application lifecycle; returns the function that stops it. */
-export function watchAppLifecycle(onState: (state: AppLifecycleState) => void): () => void {
-  const handler = () => onState(document.visibilityState === 'visible' ? 'resumed' : 'paused');
-  document.addEventListener('visibilitychange', handler);
-  return () => document.removeEventListener('visibilitychange', handler);
 }
