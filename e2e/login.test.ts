@@ -108,6 +108,13 @@ describe('login and registration', () => {
     const reg = world.standIn.received.find((r) => r.path === 'user/register')!;
     expect(reg.params).toMatchObject({ mobile: '91234567', countryCode: '+852' });
 
+    // Sign out from the settings of the Mine tab.
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('mine-setting').click();
+    await page.getByTestId('setting-page').getByTestId('next-button').click();
+    await page.getByTestId('dialog-right').click();
+    await page.getByTestId('login-page').waitFor();
+
     // Another phone: a fresh context has its own device id.
     const other = await world.browser.newContext({
       viewport: { width: 375, height: 667 },

@@ -45,6 +45,15 @@ describe('beginner guides', () => {
     expect(GlobalLogs.isLogs).toBe(logs);
   });
 
+  it('waits for a later visit while another page covers the tabs', () => {
+    NavigatorUtil.setRoot(<div>tab</div>);
+    void NavigatorUtil.push('/settingPage');
+    const markDone = vi.fn();
+    expect(showGuideOnce(() => true, markDone, homeGuide)).toBe(false);
+    expect(markDone).not.toHaveBeenCalled();
+    expect(NavigatorUtil.names()).toHaveLength(2);
+  });
+
   it('stores the mine flag even when the help row is not on screen, and shows nothing', () => {
     const markDone = vi.fn();
     const shown = showGuideOnce(

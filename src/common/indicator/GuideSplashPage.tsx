@@ -117,14 +117,16 @@ export function showBeginnerGuidance(tips: ReactNode[], anchors: CurvePoint[]): 
 
 /**
  * Shows a guide once: when it is due, marks it done first (so a guide that could not be shown is not
- * offered again), then builds and opens it. Returns whether it was shown.
+ * offered again), then builds and opens it. Returns whether it was shown. The guides point at the tabs
+ * of the home page: while another page covers it (the user went on before the guide's delay ran out),
+ * nothing is shown or marked, and the guide comes at a later visit.
  */
 export function showGuideOnce(
   isDue: () => boolean,
   markDone: () => unknown,
   build: () => { tips: ReactNode[]; anchors: CurvePoint[] } | null,
 ): boolean {
-  if (!isDue()) return false;
+  if (!isDue() || NavigatorUtil.names().length > 1) return false;
   markDone();
   const guide = build();
   if (!guide) return false;
