@@ -5,17 +5,17 @@ import type { StandInUser } from '../devserver/core/state.ts';
 import { phoneContext, watchConsole } from './support/browser.ts';
 import {
   clearFaults,
+  guidesSeen,
   injectFault,
   overlaysSeen,
   receivedOn,
   recordOverlays,
+  seedStore,
   startWorld,
+  storePrefix,
   waitForReceived,
   type World,
 } from './support/harness.ts';
-
-/** The key-value store of the web build keeps each key under this prefix in localStorage. */
-const storePrefix = 'CapacitorStorage.';
 
 let world: World;
 const contexts: BrowserContext[] = [];
@@ -56,20 +56,9 @@ async function signedInPage(
     VqCompanyId: String(u.companyId),
     VqCompanyManager: String(u.isCompanyManager),
     VqRightList: u.rightIds.join('、'),
-    VqFirstLaunch: 'false',
-    VqAgreePrivacyAlert: 'true',
-    VqFirstLaunchIndicatorHome: 'false',
-    VqFirstLaunchIndicatorRooms: 'false',
-    VqFirstLaunchIndicatorMine: 'false',
+    ...guidesSeen,
   };
-  await page.addInitScript(
-    ([prefix, values]) => {
-      if (sessionStorage.getItem('e2e.seeded')) return;
-      sessionStorage.setItem('e2e.seeded', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(prefix + k, v);
-    },
-    [storePrefix, entries] as const,
-  );
+  await seedStore(page, entries, { firstLoadOnly: true });
   await page.goto(world.url);
   await page.getByTestId('tab-bar-page').waitFor();
   return { page, errors };
@@ -125,6 +114,17 @@ describe('Mine tab', () => {
       .poll(() => menuOf(manager.page))
       .toEqual([['服务购买'], ['员工', '公寓管理'], ['公告', '日志', '帮助中心'], ['关于我们']]);
     await expect.poll(() => manager.page.getByTestId('mine-account').textContent()).toContain('13800000000');
+    // The entries of a section stand one under another, each as wide as its card.
+    const rows = await manager.page.evaluate(() =>
+      [
+        ...document
+          .querySelectorAll('[data-testid="mine-section"]')[2]
+          .querySelectorAll('[data-testid^="mine-item-"]'),
+      ].map((e) => e.getBoundingClientRect()),
+    );
+    expect(new Set(rows.map((r) => Math.round(r.left))).size).toBe(1);
+    expect(rows[1].top).toBeGreaterThan(rows[0].top);
+    expect(rows[0].width).toBeGreaterThan(300);
 
     const employee = await signedInPage(2);
     await openMineTab(employee.page);

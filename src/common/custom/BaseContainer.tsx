@@ -1,5 +1,5 @@
 /** The standard white rounded card, and the row arrows built on it. */
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, Children, type ReactNode } from 'react';
 import { ScreenWidth } from '@/global_config';
 import { iconFont_1 } from '@/util/icon_font';
 
@@ -81,9 +81,15 @@ export function BaseContainer({
         ...style,
       }}
     >
-      {child ?? children}
+      {stacked(child ?? children)}
     </div>
   );
+}
+
+/** A box places one child; several children (a list of rows) stack as one column filling its width. */
+function stacked(content: ReactNode): ReactNode {
+  if (!Array.isArray(content) && Children.count(content) <= 1) return content;
+  return <div style={{ width: '100%', display: 'flex', flexDirection: 'column' }}>{content}</div>;
 }
 
 /** The grey right arrow at the end of rows. */

@@ -247,7 +247,13 @@ export function BaseListItem(props: BaseListItemProps): ReactNode {
     <div
       className="vq-list-item"
       data-testid={globalKey}
-      style={{ background: itemColor, cursor: tappable && clickFun ? 'pointer' : undefined }}
+      // A row fills the width it is given, also as the child of an aligning box.
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        background: itemColor,
+        cursor: tappable && clickFun ? 'pointer' : undefined,
+      }}
       onClick={(e) => {
         if ((e.target as HTMLElement).closest('input, textarea')) return;
         removeFocus();
