@@ -4,35 +4,22 @@
  * alone: from the first command sent to the last callback run. Target at most 100 ms in all (median of
  * 5 runs after a warm-up). Loaded through Vite so the modules run exactly as built.
  */
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
+import { withAppModules } from './appModules.ts';
 import { type BenchFigure, median } from './types.ts';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const count = 1000;
 const lockCount = 10;
 const runs = 5;
 
-export default async function run(): Promise<BenchFigure[]> {
-  const vite = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    server: { middlewareMode: true, hmr: false, watch: null },
-    appType: 'custom',
-    ssr: { noExternal: ['antd-mobile'] },
-  });
-  try {
-    const { QzLock } = (await vite.ssrLoadModule(
-      '/src/qzlock_sdk/QzLock.ts',
-    )) as typeof import('../src/qzlock_sdk/QzLock.ts');
-    const { lockSim } = (await vite.ssrLoadModule(
+export default function run(): Promise<BenchFigure[]> {
+  return withAppModules(async (load) => {
+    const { QzLock } = await load<typeof import('../src/qzlock_sdk/QzLock.ts')>('/src/qzlock_sdk/QzLock.ts');
+    const { lockSim } = await load<typeof import('../src/platform/locksim/index.ts')>(
       '/src/platform/locksim/index.ts',
-    )) as typeof import('../src/platform/locksim/index.ts');
-    const { GlobalLogs } = (await vite.ssrLoadModule(
+    );
+    const { GlobalLogs } = await load<typeof import('../src/util/tools/GlobalLogs.ts')>(
       '/src/util/tools/GlobalLogs.ts',
-    )) as typeof import('../src/util/tools/GlobalLogs.ts');
+    );
     GlobalLogs.isLogs = false;
     QzLock.printLog = false;
     const { world } = lockSim();
@@ -84,7 +71,5 @@ export default async function run(): Promise<BenchFigure[]> {
         detail: `runs ${times.map((t) => t.toFixed(1)).join(', ')} ms; ${lockCount} simulated locks, 4 command kinds`,
       },
     ];
-  } finally {
-    await vite.close();
-  }
+  });
 }

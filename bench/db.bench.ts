@@ -3,27 +3,14 @@
  * (SQLite in WebAssembly, as in the app), target at most 1 s. The helper is loaded through Vite so it
  * runs exactly as built, with the database in memory.
  */
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
+import { withAppModules } from './appModules.ts';
 import type { BenchFigure } from './types.ts';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const count = 10_000;
 
-export default async function run(): Promise<BenchFigure[]> {
-  const vite = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    server: { middlewareMode: true, hmr: false, watch: null },
-    appType: 'custom',
-    ssr: { noExternal: ['antd-mobile'] },
-  });
-  try {
-    const { DBHelper } = (await vite.ssrLoadModule(
-      '/src/util/DB/DBHelper.ts',
-    )) as typeof import('../src/util/DB/DBHelper.ts');
+export default function run(): Promise<BenchFigure[]> {
+  return withAppModules(async (load) => {
+    const { DBHelper } = await load<typeof import('../src/util/DB/DBHelper.ts')>('/src/util/DB/DBHelper.ts');
     await DBHelper.initDB();
     const records = Array.from({ length: count }, (_, i) => ({
       keyId: 1000 + (i % 50),
@@ -52,7 +39,5 @@ export default async function run(): Promise<BenchFigure[]> {
         detail: `write ${(t1 - t0).toFixed(0)} ms, read ${(t2 - t1).toFixed(0)} ms; deleting them by row id ${(t3 - t2).toFixed(0)} ms`,
       },
     ];
-  } finally {
-    await vite.close();
-  }
+  });
 }

@@ -2,10 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setUpdateAnswer } from '../devserver/routes/app.ts';
 import { phoneContext, watchConsole } from './support/browser.ts';
-import { receivedOn, startWorld, type World } from './support/harness.ts';
-
-/** The key-value store of the web build keeps each key under this prefix in localStorage. */
-const storePrefix = 'CapacitorStorage.';
+import { guidesSeen, receivedOn, seedStore, startWorld, type World } from './support/harness.ts';
 
 let world: World;
 const contexts: BrowserContext[] = [];
@@ -37,18 +34,9 @@ async function seedSession(page: Page): Promise<void> {
     VqCompanyId: '1',
     VqCompanyManager: 'true',
     VqUserid: '13800000000',
-    VqFirstLaunch: 'false',
-    VqAgreePrivacyAlert: 'true',
-    VqFirstLaunchIndicatorHome: 'false',
-    VqFirstLaunchIndicatorRooms: 'false',
-    VqFirstLaunchIndicatorMine: 'false',
+    ...guidesSeen,
   };
-  await page.addInitScript(
-    ([prefix, values]) => {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(prefix + k, v);
-    },
-    [storePrefix, entries] as const,
-  );
+  await seedStore(page, entries);
 }
 
 /** The navigation hook of test builds. */

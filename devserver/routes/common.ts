@@ -1,4 +1,4 @@
-import type { RouteRegistrar, StandIn } from '../core/app.ts';
+import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 
 /**
@@ -188,36 +188,28 @@ function registerLists(api: RouteRegistrar): void {
   });
 }
 
-function registerCredentials(api: RouteRegistrar): void {
-  api.post('keyboardPwd/get', { required: ['lockId', 'keyboardPwdType'] }, (req, s) => {
-    const id = s.state.id();
-    const keyboardPwd = String(100000 + (id % 900000));
-    commonTables(s).passcodes.set(id, {
-      id,
-      lockId: int(req.params.lockId, 'lockId'),
-      keyboardPwd,
-      keyboardPwdType: req.params.keyboardPwdType,
-      keyboardPwdName: req.params.keyboardPwdName,
-      receiveUid: req.params.receiveUid,
-    });
-    return { keyboardPwdId: id, keyboardPwd };
+/** Issues a six-digit passcode of the requested lock and type, with the given extra fields; gives its id and code. */
+function issuePasscode(s: StandIn, req: ApiRequest, extra: Partial<Credential>) {
+  const id = s.state.id();
+  const keyboardPwd = String(100000 + (id % 900000));
+  commonTables(s).passcodes.set(id, {
+    id,
+    lockId: int(req.params.lockId, 'lockId'),
+    keyboardPwd,
+    keyboardPwdType: req.params.keyboardPwdType,
+    ...extra,
   });
+  return { keyboardPwdId: id, keyboardPwd };
+}
+
+function registerCredentials(api: RouteRegistrar): void {
+  api.post('keyboardPwd/get', { required: ['lockId', 'keyboardPwdType'] }, (req, s) =>
+    issuePasscode(s, req, { keyboardPwdName: req.params.keyboardPwdName, receiveUid: req.params.receiveUid }),
+  );
   api.post(
     'checkInRecords/sendKeyboardPwd',
     { required: ['lockId', 'keyboardPwdType', 'checkInRecordId', 'renterId'] },
-    (req, s) => {
-      const id = s.state.id();
-      const keyboardPwd = String(100000 + (id % 900000));
-      commonTables(s).passcodes.set(id, {
-        id,
-        lockId: int(req.params.lockId, 'lockId'),
-        keyboardPwd,
-        keyboardPwdType: req.params.keyboardPwdType,
-        startDate: req.params.startDate,
-        endDate: req.params.endDate,
-      });
-      return { keyboardPwdId: id, keyboardPwd };
-    },
+    (req, s) => issuePasscode(s, req, { startDate: req.params.startDate, endDate: req.params.endDate }),
   );
   api.post('keyboardPwd/change', { required: ['lockId', 'keyboardPwdId', 'changeType'] }, (req, s) => {
     const p = commonTables(s).passcodes.get(int(req.params.keyboardPwdId, 'keyboardPwdId'));

@@ -1,38 +1,27 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../core/app.ts';
+import { describe, expect, it } from 'vitest';
 import { md5 } from '../core/md5.ts';
+import { callApi, standInPerTest } from '../core/testing.ts';
 
 describe('stand-in employee removal', () => {
-  let s: StandIn;
-  let url: string;
-  beforeEach(async () => {
-    s = await createStandIn();
-    url = await s.listen(0);
-  });
-  afterEach(async () => s.close());
+  const t = standInPerTest();
 
   const session = async (account: string) => {
-    const r = await fetch(`${url}/api/user/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', uniqueid: 'd' },
-      body: new URLSearchParams({ account, password: md5('123456') }).toString(),
-    });
-    const u = ((await r.json()) as { data: { uid: number; token: string } }).data;
+    const { data: u } = await callApi<{ data: { uid: number; token: string } }>(
+      t.url,
+      'POST',
+      'user/login',
+      { account, password: md5('123456') },
+      { uniqueid: 'd' },
+    );
     return { uid: String(u.uid), accesstoken: u.token };
   };
-  const remove = async (headers: Record<string, string>, employeeUid: string) => {
-    const r = await fetch(`${url}/api/employee/delete`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
-      body: new URLSearchParams({ employeeUid }).toString(),
-    });
-    return ((await r.json()) as { code: number }).code;
-  };
+  const remove = async (headers: Record<string, string>, employeeUid: string) =>
+    (await callApi(t.url, 'POST', 'employee/delete', { employeeUid }, headers)).code;
 
   it('lets an employee leave the company: no company, no rights afterwards', async () => {
     expect(await remove(await session('13800000001'), '2')).toBe(0);
-    expect(s.state.users.get(2)).toMatchObject({ companyId: null, isCompanyManager: false, rightIds: [] });
+    expect(t.s.state.users.get(2)).toMatchObject({ companyId: null, isCompanyManager: false, rightIds: [] });
   });
 
   it.each([
@@ -41,6 +30,6 @@ describe('stand-in employee removal', () => {
     ['an unknown uid', '13800000000', '999'],
   ])('refuses %s', async (_name, account, uid) => {
     expect(await remove(await session(account), uid)).toBe(-1);
-    expect(s.state.users.get(Number(uid))?.companyId ?? 1).toBe(1);
+    expect(t.s.state.users.get(Number(uid))?.companyId ?? 1).toBe(1);
   });
 });

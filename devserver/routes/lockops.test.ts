@@ -1,28 +1,24 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../core/app.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { callApi, standInPerTest } from '../core/testing.ts';
 import { commonTables } from './common.ts';
 import { registeredFingerprints } from './lockops.ts';
 
 describe('fingerprint registration paths', () => {
-  let s: StandIn;
-  let url: string;
+  const t = standInPerTest();
   let session: Record<string, string>;
-  beforeEach(async () => {
-    s = await createStandIn();
-    url = await s.listen(0);
-    session = { uid: '1', accesstoken: s.state.openSession(1, 'dev-1'), companyid: '1' };
+  beforeEach(() => {
+    session = { uid: '1', accesstoken: t.s.state.openSession(1, 'dev-1'), companyid: '1' };
   });
-  afterEach(async () => s.close());
 
-  const post = async (path: string, params: Record<string, string>) => {
-    const r = await fetch(`${url}/api/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...session },
-      body: new URLSearchParams(params).toString(),
-    });
-    return (await r.json()) as { code: number; msg: string; data: { fingerprintId?: number } | null };
-  };
+  const post = (path: string, params: Record<string, string>) =>
+    callApi<{ code: number; msg: string; data: { fingerprintId?: number } | null }>(
+      t.url,
+      'POST',
+      path,
+      params,
+      session,
+    );
   const base = { lockId: '1', startDate: '0', endDate: '0', fingerprintNumber: '7001' };
 
   it('registers a fingerprint into the shared credential table; the same number twice is refused', async () => {
@@ -34,8 +30,8 @@ describe('fingerprint registration paths', () => {
     });
     expect(r.code).toBe(0);
     const id = r.data!.fingerprintId!;
-    expect(commonTables(s).fingerprints.get(id)).toMatchObject({ lockId: 1 });
-    expect(registeredFingerprints(s).get(id)).toMatchObject({
+    expect(commonTables(t.s).fingerprints.get(id)).toMatchObject({ lockId: 1 });
+    expect(registeredFingerprints(t.s).get(id)).toMatchObject({
       fingerprintNumber: '7001',
       fingerprintName: '指纹1',
     });

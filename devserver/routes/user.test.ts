@@ -1,26 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../core/app.ts';
+import { describe, expect, it } from 'vitest';
 import { md5 } from '../core/md5.ts';
+import { callApi, standInPerTest } from '../core/testing.ts';
 
 describe('stand-in sign-in, user and company paths', () => {
-  let s: StandIn;
-  let url: string;
-  beforeEach(async () => {
-    s = await createStandIn();
-    url = await s.listen(0);
-  });
-  afterEach(async () => s.close());
+  const t = standInPerTest();
 
-  const call = async (method: 'GET' | 'POST', path: string, params: Record<string, string>, headers = {}) => {
-    const q = new URLSearchParams(params).toString();
-    const r = await fetch(`${url}/api/${path}${method === 'GET' && q ? `?${q}` : ''}`, {
-      method,
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
-      body: method === 'POST' ? q : undefined,
-    });
-    return (await r.json()) as { code: number; msg: string; data: Record<string, unknown> };
-  };
+  const call = (method: 'GET' | 'POST', path: string, params: Record<string, string>, headers = {}) =>
+    callApi(t.url, method, path, params, headers);
   const login = (account: string, password: string, uniqueid = 'dev-1') =>
     call('POST', 'user/login', { account, password: md5(password) }, { uniqueid });
 
@@ -55,11 +42,11 @@ describe('stand-in sign-in, user and company paths', () => {
     ['a wrong password', '13800000000', '654321', -1],
   ])('refuses %s', async (_name, account, password, code) => {
     expect((await login(account, password)).code).toBe(code);
-    expect(s.state.sessions.size).toBe(0);
+    expect(t.s.state.sessions.size).toBe(0);
   });
 
   it('answers 1010 with the contact data for a device new to the account, then knows it once let in', async () => {
-    const u = s.state.users.get(2)!;
+    const u = t.s.state.users.get(2)!;
     u.knownDevices = new Set(['phone-a']);
     const r = await login('13800000001', '123456', 'phone-b');
     expect(r).toMatchObject({ code: 1010, data: { mobile: '13800000001', email: '', countryCode: '+86' } });
@@ -68,7 +55,7 @@ describe('stand-in sign-in, user and company paths', () => {
 
   it('answers 1018 for company/info without a company', async () => {
     const r = await login('13800000001', '123456');
-    s.state.users.get(2)!.companyId = null;
+    t.s.state.users.get(2)!.companyId = null;
     const session = { uid: '2', accesstoken: String(r.data.token) };
     expect((await call('GET', 'company/info', {}, session)).code).toBe(1018);
   });
@@ -83,12 +70,12 @@ describe('stand-in sign-in, user and company paths', () => {
       form.append('token', token);
       form.append('key', key);
       form.append('file', new Blob(['jpeg bytes'], { type: 'image/jpeg' }), 'a.jpg');
-      return fetch(`${url}/qiniu/`, { method: 'POST', body: form });
+      return fetch(`${t.url}/qiniu/`, { method: 'POST', body: form });
     };
     expect((await put('forged', 'images/3/1.jpg')).status).toBe(401);
     expect((await put(String(grant.qiNiuToken), 'elsewhere/1.jpg')).status).toBe(400);
     const ok = await put(String(grant.qiNiuToken), 'images/3/11.jpg');
     expect(await ok.json()).toMatchObject({ key: 'images/3/11.jpg' });
-    expect(await (await fetch(`${url}/qiniu/files/images/3/11.jpg`)).text()).toBe('jpeg bytes');
+    expect(await (await fetch(`${t.url}/qiniu/files/images/3/11.jpg`)).text()).toBe('jpeg bytes');
   });
 });

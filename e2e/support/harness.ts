@@ -110,6 +110,40 @@ export async function overlaysSeen(page: Page): Promise<OverlaysSeen> {
   );
 }
 
+/** The key-value store of the web build keeps each key under this prefix in localStorage. */
+export const storePrefix = 'CapacitorStorage.';
+
+/** Store entries of a phone that has agreed to the privacy note and seen every guide. */
+export const guidesSeen: Readonly<Record<string, string>> = {
+  VqFirstLaunch: 'false',
+  VqAgreePrivacyAlert: 'true',
+  VqFirstLaunchIndicatorHome: 'false',
+  VqFirstLaunchIndicatorRooms: 'false',
+  VqFirstLaunchIndicatorMine: 'false',
+};
+
+/**
+ * Writes entries into the app's key-value store before the page's scripts run (call before `goto`). With
+ * `firstLoadOnly` only at the first load of the tab, so that a sign-out followed by a reload stays signed
+ * out; otherwise at every load.
+ */
+export async function seedStore(
+  page: Page,
+  entries: Record<string, string>,
+  { firstLoadOnly = false } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([prefix, values, once]) => {
+      if (once) {
+        if (sessionStorage.getItem('e2e.seeded')) return;
+        sessionStorage.setItem('e2e.seeded', '1');
+      }
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(prefix + k, v);
+    },
+    [storePrefix, entries, firstLoadOnly] as const,
+  );
+}
+
 /**
  * Signs an account in on the stand-in and stores its session the way the app keeps it, so that the next
  * page load of the tab starts signed in (call before `goto`). Gives the server's user object.
@@ -143,11 +177,6 @@ export async function signIn(
   };
   if (typeof u.companyId === 'number') keys.VqCompanyId = String(u.companyId);
   if (u.email) keys.VqEmail = String(u.email);
-  // Only at the first load of the tab, so that a sign-out followed by a reload stays signed out.
-  await world.page.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('e2e.signedIn')) return;
-    sessionStorage.setItem('e2e.signedIn', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, keys);
+  await seedStore(world.page, keys, { firstLoadOnly: true });
   return u;
 }

@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { samples } from './__fixtures__/samples';
 import { GatewayModel } from './gateway';
 import { JsonParseError } from './json';
 import { AddressAreaModel, LockImportData, MessageModel, RepairModel, UnlockRecordModel } from './other';
 
 describe('UnlockRecordModel as a Record row', () => {
-  const record = new UnlockRecordModel({
-    lockDate: 1_700_000_000_123,
-    lockId: 77,
-    keyId: 5,
-    userid: '1',
-    appDate: 1_700_000_000_456,
-    success: 1,
-    electricQuantity: 88,
-    latitude: 10,
-    longitude: 10,
-    uniqueid: 'u-1',
-  });
+  const record = new UnlockRecordModel(samples.UnlockRecordModel);
 
   it('gives the nine columns in table order, without success', () => {
     const row = record.toRow();

@@ -5,13 +5,13 @@
  * callbacks; each opener returns a function that closes what it opened. Callers pass no build context:
  * the dialogs open over the whole app.
  */
-import { CenterPopup, Popup } from 'antd-mobile';
+import { CenterPopup } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import type { KeyboardType } from '@/common/custom/inputFilter';
 import { NormalButton } from '@/common/custom/NormalButton';
 import { VqText } from '@/common/custom/VqText';
 import '@/common/others/reactRender';
-import { openOverlay } from '@/common/others/overlayHost';
+import { openBottomSheet, openOverlay } from '@/common/others/overlayHost';
 import { S } from '@/generated/l10n';
 import { AppBottomSafeHeight, ScreenWidth } from '@/global_config';
 import { openBluetoothSettings } from '@/platform/locksim/systemSettings';
@@ -72,22 +72,6 @@ function openCentered(
     >
       {body(close)}
     </CenterPopup>
-  ));
-  return handle.close;
-}
-
-/** A bottom sheet on a transparent background. */
-function openSheet(body: (close: () => void) => ReactNode): () => void {
-  const handle = openOverlay(({ visible, close, afterClose }) => (
-    <Popup
-      visible={visible}
-      onMaskClick={close}
-      afterClose={afterClose}
-      getContainer={null}
-      bodyStyle={{ background: 'transparent' }}
-    >
-      {body(close)}
-    </Popup>
   ));
   return handle.close;
 }
@@ -197,7 +181,7 @@ export class VqCustomDialog {
         }}
       />
     );
-    return openSheet((close) => (
+    return openBottomSheet((close) => (
       <div
         data-testid="add-sheet"
         style={{ padding: '0 16px', height: 160 + 13 + AppBottomSafeHeight(), boxSizing: 'border-box' }}
@@ -249,7 +233,7 @@ export class VqCustomDialog {
         clickFunc={onTap}
       />
     );
-    return openSheet((close) => (
+    return openBottomSheet((close) => (
       <div style={{ padding: `0 16px ${10 + AppBottomSafeHeight()}px` }}>
         <div
           data-testid="bluetooth-sheet"

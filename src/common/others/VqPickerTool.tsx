@@ -3,7 +3,7 @@
  * picker. Both are bottom sheets of a 50-high header ("取消", optional title, "确定") over a 220-high
  * white wheel area; only "确定" reports.
  */
-import { PickerView, Popup } from 'antd-mobile';
+import { PickerView } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { AddressAreaModel } from '@/class/model/AddressAreaModel';
 import { VqInwell } from '@/common/custom/VqInwell';
@@ -12,7 +12,7 @@ import { VqText } from '@/common/custom/VqText';
 import { S } from '@/generated/l10n';
 import { VqFonts } from '@/util/fonts';
 import { Address } from './Address';
-import { openOverlay } from './overlayHost';
+import { openBottomSheet } from './overlayHost';
 import './reactRender';
 
 /** The sheet frame: header and wheel area. */
@@ -65,21 +65,9 @@ function PickerFrame({
   );
 }
 
-function openBottom(body: (close: () => void) => ReactNode): () => void {
-  const handle = openOverlay(({ visible, close, afterClose }) => (
-    <Popup
-      visible={visible}
-      onMaskClick={close}
-      afterClose={afterClose}
-      getContainer={null}
-      maskStyle={{ background: 'rgba(0, 0, 0, 0.54)' }}
-      bodyStyle={{ background: 'transparent' }}
-    >
-      {body(close)}
-    </Popup>
-  ));
-  return handle.close;
-}
+/** The pickers' sheet, over a darker mask than the dialogs' sheets. */
+const openBottom = (body: (close: () => void) => ReactNode) =>
+  openBottomSheet(body, { background: 'rgba(0, 0, 0, 0.54)' });
 
 const wheelStyle = { '--height': '220px', '--item-height': '50px' } as const;
 const entry = (text: string, size = 16) => (

@@ -3,7 +3,8 @@
  * into its own root on the document body and told whether it is visible; `close` starts its closing
  * animation and it is removed once that has ended (`afterClose`).
  */
-import { type ReactNode, useEffect, useState } from 'react';
+import { Popup } from 'antd-mobile';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 export interface OverlayControls {
@@ -84,4 +85,24 @@ export function openOverlay(render: (c: OverlayControls) => ReactNode): OverlayH
     />,
   );
   return handle;
+}
+
+/** Opens a bottom sheet on a transparent body that a tap outside closes; gives its closer. */
+export function openBottomSheet(
+  body: (close: () => void) => ReactNode,
+  maskStyle?: CSSProperties,
+): () => void {
+  const handle = openOverlay(({ visible, close, afterClose }) => (
+    <Popup
+      visible={visible}
+      onMaskClick={close}
+      afterClose={afterClose}
+      getContainer={null}
+      maskStyle={maskStyle}
+      bodyStyle={{ background: 'transparent' }}
+    >
+      {body(close)}
+    </Popup>
+  ));
+  return handle.close;
 }

@@ -5,6 +5,7 @@
  * Every value goes in as a bound parameter; a table name is built only from an integer uid.
  */
 import type { BindParams, Database, SqlJsStatic, SqlValue } from 'sql.js';
+import { UnlockRecordModel } from '@/class/model/other';
 import { openKvStore } from '@/platform/idbStore';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { UserManager } from '@/util/user/UserManager';
@@ -45,18 +46,8 @@ export interface MessageRow {
   messageType?: number | string | null;
 }
 
-const RECORD_COLUMNS = [
-  'keyId',
-  'lockId',
-  'userid',
-  'appDate',
-  'uniqueid',
-  'latitude',
-  'longitude',
-  'lockDate',
-  'electricQuantity',
-  'success',
-] as const;
+/** The columns of `Record`: the unlock record's own, then the outcome of the unlock. */
+const RECORD_COLUMNS = [...UnlockRecordModel.columns, 'success'] as const;
 
 const MESSAGE_COLUMNS = ['messageId', 'message', 'title', 'readFlag', 'createDate', 'messageType'] as const;
 
@@ -77,7 +68,7 @@ function messageTableSql(uid: unknown): string {
 
 /** The two table definitions. */
 export class SQLTable {
-  /** Creates `Record`; `success` follows the Part's columns so that each row keeps its outcome. */
+  /** Creates `Record`; `success` follows the record's own columns so that each row keeps its outcome. */
   static readonly sql_createTable_unlockRecord =
     'CREATE TABLE IF NOT EXISTS Record (keyId INTEGER NOT NULL, lockId INTEGER NOT NULL, userid TEXT, ' +
     'appDate INTEGER, uniqueid TEXT, latitude INTEGER, longitude INTEGER, lockDate INTEGER, ' +

@@ -10,7 +10,7 @@ import { S } from '@/generated/l10n';
 import { openBluetoothSettings } from '@/platform/locksim/systemSettings';
 import { Platform } from '@/platform/Platform';
 import { QzGateway } from '@/qzlock_sdk/QzGateway';
-import { QzLock, type QzPendingCommand } from '@/qzlock_sdk/QzLock';
+import { QzLock, type QzLockFail, type QzPendingCommand } from '@/qzlock_sdk/QzLock';
 import type { QzLockError } from '@/qzlock_sdk/QzLockError';
 import {
   ConfigDevType,
@@ -52,6 +52,37 @@ export const lockICListRoute = '/lockICListPage';
 const enrolmentRoutes = ['/iCAddPage', '/fingerprintAddPrepare1', '/fingerprintAddPrepare2'];
 
 const routeOf = (name: string): string => name.split('?')[0];
+
+/** The lock commands that clear, delete and modify enrolled cards or fingerprints of one kind. */
+interface EnrolledCommands {
+  clear(lockData: string, success: () => void, fail: QzLockFail): unknown;
+  remove(number: string, lockData: string, success: () => void, fail: QzLockFail): unknown;
+  modify(
+    number: string,
+    cycleList: QzCycleModel[],
+    startDate: number,
+    endDate: number,
+    lockData: string,
+    success: () => void,
+    fail: QzLockFail,
+  ): unknown;
+  /** Whether the toast of a failed deletion carries the lock's message. */
+  removeShowsMessage: boolean;
+}
+
+const cardCommands: EnrolledCommands = {
+  clear: (...a) => QzLock.clearAllCards(...a),
+  remove: (...a) => QzLock.deleteCard(...a),
+  modify: (...a) => QzLock.modifyCardValidityPeriod(...a),
+  removeShowsMessage: false,
+};
+
+const fingerprintCommands: EnrolledCommands = {
+  clear: (...a) => QzLock.clearAllFingerprints(...a),
+  remove: (...a) => QzLock.deleteFingerprint(...a),
+  modify: (...a) => QzLock.modifyFingerprintValidityPeriod(...a),
+  removeShowsMessage: true,
+};
 
 export class VqBlueTool extends VqBlueToolRules {
   /** An iOS Bluetooth-permission check, or the dialog after a refusal, is under way. */
@@ -255,41 +286,19 @@ export class VqBlueTool extends VqBlueToolRules {
     callback: OperateCallback,
     options: OperateOptions,
   ): void {
-    const done = () => callback(true, '');
-    const n = number ?? '';
-    switch (op) {
-      case QzOprationType.QzOprationTypeAdd:
-      case QzOprationType.QzOprationTypeRecover:
-        QzLock.addCard(
-          VqBlueTool._cycles(options),
-          startDate,
-          endDate,
-          lockData,
-          null,
-          (cardNumber) => callback(true, cardNumber),
-          VqBlueTool._failure(callback, options, false),
-        );
-        return;
-      case QzOprationType.QzOprationTypeClear:
-        QzLock.clearAllCards(lockData, done, VqBlueTool._failure(callback, options, false));
-        return;
-      case QzOprationType.QzOprationTypeDelete:
-        QzLock.deleteCard(n, lockData, done, VqBlueTool._failure(callback, options, false));
-        return;
-      case QzOprationType.QzOprationTypeModify:
-        QzLock.modifyCardValidityPeriod(
-          n,
-          VqBlueTool._cycles(options),
-          startDate,
-          endDate,
-          lockData,
-          done,
-          VqBlueTool._failure(callback, options, true),
-        );
-        return;
-      default:
-        return;
+    if (op === QzOprationType.QzOprationTypeAdd || op === QzOprationType.QzOprationTypeRecover) {
+      QzLock.addCard(
+        VqBlueTool._cycles(options),
+        startDate,
+        endDate,
+        lockData,
+        null,
+        (cardNumber) => callback(true, cardNumber),
+        VqBlueTool._failure(callback, options, false),
+      );
+      return;
     }
+    VqBlueTool._changeEnrolled(op, cardCommands, number, lockData, startDate, endDate, callback, options);
   }
 
   static _operateFingerprintOptionType(
@@ -301,36 +310,64 @@ export class VqBlueTool extends VqBlueToolRules {
     callback: OperateCallback,
     options: OperateOptions,
   ): void {
+    if (op === QzOprationType.QzOprationTypeAdd || op === QzOprationType.QzOprationTypeRecover) {
+      QzLock.addFingerprint(
+        VqBlueTool._cycles(options),
+        startDate,
+        endDate,
+        lockData,
+        (current, total) => options.processFun?.(current, total),
+        (fingerprintNumber) => {
+          if (op === QzOprationType.QzOprationTypeAdd) {
+            // Reported as added only once the server has registered it.
+            VqBlueTool._uploadICFingerprintNum(fingerprintNumber, lockData, () =>
+              callback(true, fingerprintNumber),
+            );
+          } else callback(true, fingerprintNumber);
+        },
+        VqBlueTool._failure(callback, options, false),
+      );
+      return;
+    }
+    VqBlueTool._changeEnrolled(
+      op,
+      fingerprintCommands,
+      number,
+      lockData,
+      startDate,
+      endDate,
+      callback,
+      options,
+    );
+  }
+
+  /** Clears, deletes or modifies enrolled cards or fingerprints through the kind's lock commands. */
+  static _changeEnrolled(
+    op: QzOprationType,
+    commands: EnrolledCommands,
+    number: string | null | undefined,
+    lockData: string,
+    startDate: number,
+    endDate: number,
+    callback: OperateCallback,
+    options: OperateOptions,
+  ): void {
     const done = () => callback(true, '');
     const n = number ?? '';
     switch (op) {
-      case QzOprationType.QzOprationTypeAdd:
-      case QzOprationType.QzOprationTypeRecover:
-        QzLock.addFingerprint(
-          VqBlueTool._cycles(options),
-          startDate,
-          endDate,
-          lockData,
-          (current, total) => options.processFun?.(current, total),
-          (fingerprintNumber) => {
-            if (op === QzOprationType.QzOprationTypeAdd) {
-              // Reported as added only once the server has registered it.
-              VqBlueTool._uploadICFingerprintNum(fingerprintNumber, lockData, () =>
-                callback(true, fingerprintNumber),
-              );
-            } else callback(true, fingerprintNumber);
-          },
-          VqBlueTool._failure(callback, options, false),
-        );
-        return;
       case QzOprationType.QzOprationTypeClear:
-        QzLock.clearAllFingerprints(lockData, done, VqBlueTool._failure(callback, options, false));
+        commands.clear(lockData, done, VqBlueTool._failure(callback, options, false));
         return;
       case QzOprationType.QzOprationTypeDelete:
-        QzLock.deleteFingerprint(n, lockData, done, VqBlueTool._failure(callback, options, true));
+        commands.remove(
+          n,
+          lockData,
+          done,
+          VqBlueTool._failure(callback, options, commands.removeShowsMessage),
+        );
         return;
       case QzOprationType.QzOprationTypeModify:
-        QzLock.modifyFingerprintValidityPeriod(
+        commands.modify(
           n,
           VqBlueTool._cycles(options),
           startDate,

@@ -70,6 +70,25 @@ const entry = (list: string[], type: number): string => list[type - 1] ?? '';
 
 const red = '#FA3246';
 
+/**
+ * The shared words of a key's state, in the order both state codes run: invalid, not yet valid, adding,
+ * adding failed, changing, changing failed, deleting, deleting failed. Empty outside that range.
+ */
+function keyStateWord(index: number): string {
+  const s = S();
+  const words = [
+    s.words_Invalid,
+    s.words_not_reach_date,
+    s.words_Adding,
+    s.words_Failed_to_add,
+    s.words_key_state_type_modifying,
+    s.words_Failed_to_change,
+    s.words_key_state_type_deleteing,
+    s.words_Failed_to_delete,
+  ];
+  return words[index] ?? '';
+}
+
 export class VqBlueToolRules {
   /** 2000-01-01 00:00 local time, the permanent start marker. */
   static getForeverStartTime(): number {
@@ -152,18 +171,7 @@ export class VqBlueToolRules {
 
   /** The status word of a passcode. */
   static passwordStatusText(status: number | null | undefined): string {
-    const s = S();
-    const words: Record<number, string> = {
-      110504: s.words_Invalid,
-      110505: s.words_not_reach_date,
-      110506: s.words_Adding,
-      110507: s.words_Failed_to_add,
-      110508: s.words_key_state_type_modifying,
-      110509: s.words_Failed_to_change,
-      110510: s.words_key_state_type_deleteing,
-      110511: s.words_Failed_to_delete,
-    };
-    return status == null ? '' : (words[status] ?? '');
+    return status == null ? '' : keyStateWord(status - 110504);
   }
 
   /** The passcode status word in red, 12 points. */
@@ -173,24 +181,16 @@ export class VqBlueToolRules {
 
   /** The status word of a card (isCard true) or fingerprint. */
   static cardOrFingerprintStatuText(status: number | null | undefined, isCard: boolean): string {
-    const s = S();
     switch (status) {
       case 2:
-        return s.words_Invalid;
       case 3:
-        return s.words_not_reach_date;
       case 4:
-        return s.words_Adding;
       case 5:
-        return s.words_Failed_to_add;
       case 6:
-        return s.words_key_state_type_modifying;
       case 7:
-        return s.words_Failed_to_change;
       case 8:
-        return s.words_key_state_type_deleteing;
       case 9:
-        return s.words_Failed_to_delete;
+        return keyStateWord(status - 2);
       case 10:
       case 13:
         return '待添加';

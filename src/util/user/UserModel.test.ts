@@ -4,7 +4,7 @@ import { RightModel, UserModel } from '@/util/user/UserModel';
 
 describe('UserModel.fromJson', () => {
   it('reads a full user object', () => {
-    const m = UserModel.fromJson({
+    const full = {
       uid: 7,
       token: 'tok',
       nickname: 'n',
@@ -19,23 +19,8 @@ describe('UserModel.fromJson', () => {
       unlockAlertFlag: 1,
       touchUnlockFlag: 1,
       rightList: [6, 30],
-    });
-    expect({ ...m }).toEqual({
-      uid: 7,
-      token: 'tok',
-      nickname: 'n',
-      email: 'e@x.cn',
-      companyName: 'c',
-      headerUrl: 'h',
-      mobile: '138',
-      account: '+86138',
-      companyId: 3,
-      countryCode: '+86',
-      isCompanyManager: true,
-      unlockAlertFlag: 1,
-      touchUnlockFlag: 1,
-      rightList: [6, 30],
-    });
+    };
+    expect({ ...UserModel.fromJson(full) }).toEqual(full);
   });
 
   it('gives the defaults for missing and null keys: texts "", flags 2, no rights, not a manager', () => {

@@ -14,6 +14,7 @@ import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { UserManager } from '@/util/user/UserManager';
 import { buildSections, mergeRecent, searchCountries, sectionOffset, type Sections } from './countrySections';
 import { IndexBar } from './IndexBar';
+import { pressable } from './pressable';
 
 /** Reads the stored recent choices; a file that cannot be read or decoded gives none. */
 async function readRecent(): Promise<CountryModel[]> {
@@ -128,10 +129,8 @@ export function CountryPage(): ReactNode {
                 <div
                   key={`${title}-${c.code}-${c.name}`}
                   role="button"
-                  tabIndex={0}
+                  {...pressable(() => void select(c))}
                   data-testid="country-row"
-                  onClick={() => void select(c)}
-                  onKeyDown={(e) => e.key === 'Enter' && void select(c)}
                   style={{
                     height: 50,
                     margin: '0 16px',

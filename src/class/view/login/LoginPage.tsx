@@ -15,6 +15,7 @@ import { PasswordField } from './formParts';
 import { isNewDevice, offerNewDeviceVerification } from './newDevice';
 import { PRIVACY_NOT_TICKED, PrivacyRow } from './privacyLink';
 import { startSession } from './sessionStart';
+import { pressable } from './pressable';
 
 /** Posts `user/login` with the password's digest; the callback gets the client's answer. */
 export function requestLogin(
@@ -118,10 +119,8 @@ export function TextButton({
   return (
     <span
       role="button"
-      tabIndex={0}
+      {...pressable(onTap)}
       data-testid={testId}
-      onClick={onTap}
-      onKeyDown={(e) => e.key === 'Enter' && onTap()}
       style={{ color: VqColors.text2, cursor: 'pointer', padding: '4px 0' }}
     >
       {children}

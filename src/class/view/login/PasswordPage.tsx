@@ -14,7 +14,15 @@ import { VqColors } from '@/util/colors';
 import { NetWorkManager, SendCodeType } from '@/util/net/NetWorkManager';
 import { MD5Helper } from '@/util/tools/MD5Helper';
 import { VqTool } from '@/util/tools/VqTool';
-import { CodeRow, FormHeading, LinedField, PASSWORD_RULE_HINT, PasswordField } from './formParts';
+import {
+  CodeRow,
+  FormHeading,
+  LinedField,
+  PASSWORD_RULE_HINT,
+  PasswordField,
+  PasswordRuleHint,
+  whiteFormFrame,
+} from './formParts';
 
 /** Checks the code and sets the new password in one request; `done` runs on success. */
 export function resetPassword(account: string, code: string, newPassword: string, done: () => void): void {
@@ -41,13 +49,6 @@ export function resetPassword(account: string, code: string, newPassword: string
   );
 }
 
-const whiteFrame = {
-  naviColor: '#ffffff',
-  backgroundColor: '#ffffff',
-  leftItemColor: '#333333',
-  underLine: false,
-};
-
 export function PasswordPage(): ReactNode {
   const [account, setAccount] = useState('');
   const [code, setCode] = useState('');
@@ -55,7 +56,7 @@ export function PasswordPage(): ReactNode {
   const enabled = account !== '' && code !== '' && password !== '';
   return (
     <BaseState
-      {...whiteFrame}
+      {...whiteFormFrame}
       testId="password-page"
       sureFunEnable={enabled}
       nextFun={() => resetPassword(account, code, password, () => NavigatorUtil.goBack())}
@@ -69,9 +70,7 @@ export function PasswordPage(): ReactNode {
           changeValueFun={setAccount}
         />
         <PasswordField testId="reset-password" labelTitle="新密码" onChange={setPassword} lined />
-        <div
-          style={{ color: VqColors.hint, fontSize: 12, whiteSpace: 'pre', marginTop: 6 }}
-        >{`  ${PASSWORD_RULE_HINT}`}</div>
+        <PasswordRuleHint />
         <CodeRow
           hint={S().words_code}
           onCode={setCode}
@@ -89,7 +88,7 @@ export function ResetPasswordPage({ account, code }: { account: string; code: st
   const [password, setPassword] = useState('');
   return (
     <BaseState
-      {...whiteFrame}
+      {...whiteFormFrame}
       testId="reset-password-page"
       sureFunEnable={password !== ''}
       nextFun={() =>

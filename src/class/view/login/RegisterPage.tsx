@@ -12,11 +12,19 @@ import { VqColors } from '@/util/colors';
 import { NetWorkManager, SendCodeType } from '@/util/net/NetWorkManager';
 import { MD5Helper } from '@/util/tools/MD5Helper';
 import { VqTool } from '@/util/tools/VqTool';
-import { CodeRow, FormHeading, IndicatorRow, LinedField, PASSWORD_RULE_HINT } from './formParts';
+import {
+  CodeRow,
+  FormHeading,
+  IndicatorRow,
+  LinedField,
+  PasswordRuleHint,
+  whiteFormFrame,
+} from './formParts';
 import { requestLogin } from './LoginPage';
 import { isNewDevice, offerNewDeviceVerification } from './newDevice';
 import { PRIVACY_NOT_TICKED, PrivacyRow } from './privacyLink';
 import { startSession } from './sessionStart';
+import { pressable } from './pressable';
 
 export type RegisterWay = 'phone' | 'email';
 
@@ -103,11 +111,9 @@ export function RegisterPage(): ReactNode {
   const wayButton = (w: RegisterWay, title: string) => (
     <span
       role="tab"
-      tabIndex={0}
+      {...pressable(() => switchWay(w))}
       aria-selected={way === w}
       data-testid={`way-${w}`}
-      onClick={() => switchWay(w)}
-      onKeyDown={(e) => e.key === 'Enter' && switchWay(w)}
       style={{
         fontSize: 18,
         whiteSpace: 'pre',
@@ -122,13 +128,7 @@ export function RegisterPage(): ReactNode {
   );
 
   return (
-    <BaseState
-      naviColor="#ffffff"
-      backgroundColor="#ffffff"
-      leftItemColor="#333333"
-      underLine={false}
-      testId="register-page"
-    >
+    <BaseState {...whiteFormFrame} testId="register-page">
       <div style={{ padding: '0 24px' }}>
         <FormHeading>{S().words_register_new}</FormHeading>
         <div style={{ display: 'flex', marginBottom: 16 }}>
@@ -159,9 +159,7 @@ export function RegisterPage(): ReactNode {
             changeValueFun={setPassword}
           />
         </div>
-        <div
-          style={{ color: VqColors.hint, fontSize: 12, whiteSpace: 'pre', marginTop: 6 }}
-        >{`  ${PASSWORD_RULE_HINT}`}</div>
+        <PasswordRuleHint />
         <CodeRow
           hint={S().words_code}
           onCode={setCode}

@@ -6,9 +6,10 @@ import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { VqToast } from '@/common/toast/VqToast';
 import { VqColors } from '@/util/colors';
 import { NetWorkManager, SendCodeType } from '@/util/net/NetWorkManager';
-import { CodeRow, FormHeading } from './formParts';
+import { CodeRow, FormHeading, whiteFormFrame } from './formParts';
 import { requestLogin } from './LoginPage';
 import { startSession } from './sessionStart';
+import { pressable } from './pressable';
 
 export interface SafeVerifParams {
   account: string;
@@ -83,15 +84,7 @@ export function SafeVerifPage({ params }: { params: Record<string, string> }): R
   };
 
   return (
-    <BaseState
-      naviColor="#ffffff"
-      backgroundColor="#ffffff"
-      leftItemColor="#333333"
-      underLine={false}
-      testId="safe-verif-page"
-      sureFunEnable={code !== ''}
-      nextFun={verify}
-    >
+    <BaseState {...whiteFormFrame} testId="safe-verif-page" sureFunEnable={code !== ''} nextFun={verify}>
       <div style={{ padding: '0 24px' }}>
         <FormHeading>安全认证</FormHeading>
         <div style={{ color: VqColors.text2, fontSize: 15 }} data-testid="code-receiver">
@@ -125,13 +118,7 @@ export function SafeVerifPage({ params }: { params: Record<string, string> }): R
       </div>
       {createNextBtn({ title: '验证' })}
       <div style={{ textAlign: 'center' }}>
-        <span
-          role="button"
-          tabIndex={0}
-          onClick={cannotReceive}
-          onKeyDown={(e) => e.key === 'Enter' && cannotReceive()}
-          style={{ color: VqColors.main, fontSize: 14 }}
-        >
+        <span role="button" {...pressable(cannotReceive)} style={{ color: VqColors.main, fontSize: 14 }}>
           原账号无法接收短信？
         </span>
       </div>

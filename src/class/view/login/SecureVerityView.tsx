@@ -13,6 +13,7 @@ import { isTransportFailure } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
 import { sliderOffset, sliderXWidth } from './codeRules';
 import { PuzzleSlider } from './PuzzleSlider';
+import { pressable } from './pressable';
 
 export interface SecureVerityViewProps {
   /** Background picture, Base64 text. */
@@ -144,10 +145,8 @@ export function SecureVerityView({
           </div>
           <span
             role="button"
-            tabIndex={0}
+            {...pressable(refresh)}
             aria-label="刷新"
-            onClick={refresh}
-            onKeyDown={(e) => e.key === 'Enter' && refresh()}
             style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <RedoOutline fontSize={24} color={VqColors.hint} />

@@ -17,6 +17,7 @@ import {
   SLIDER_START_DELAY_MS,
 } from './codeRules';
 import { SecureVerityView } from './SecureVerityView';
+import { pressable } from './pressable';
 
 export interface TimerCountDownWidgetProps {
   /** The phone number or e-mail address the code is for (follows the page's field). */
@@ -105,11 +106,7 @@ export function TimerCountDownWidget({
     <span
       data-testid="code-button"
       role="button"
-      tabIndex={0}
-      onClick={start}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') start();
-      }}
+      {...pressable(start)}
       style={{
         color: account === '' ? VqColors.hint : VqColors.main,
         fontSize: 14,

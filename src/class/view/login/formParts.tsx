@@ -1,10 +1,14 @@
-/** Pieces shared by the account forms: the heading, a field with its line, the code row, a list row. */
+/**
+ * Pieces shared by the account forms: the page frame, the heading, a field with its line, the code row, a
+ * list row, the password field and its rule's hint.
+ */
 import { type ReactNode, useState } from 'react';
 import { VqLine } from '@/common/custom/VqLine';
 import { VqTextField, type VqTextFieldProps } from '@/common/custom/VqTextField';
 import { VqColors } from '@/util/colors';
 import { iconFont } from '@/util/icon_font';
 import { TimerCountDownWidget, type TimerCountDownWidgetProps } from './TimerCountDownWidget';
+import { pressable } from './pressable';
 
 /** The 20-point bold heading of a form. */
 export function FormHeading({ children }: { children: ReactNode }): ReactNode {
@@ -66,10 +70,8 @@ export function IndicatorRow({
   return (
     <div
       role="button"
-      tabIndex={0}
+      {...pressable(onTap)}
       data-testid={testId}
-      onClick={onTap}
-      onKeyDown={(e) => e.key === 'Enter' && onTap()}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -117,11 +119,9 @@ export function PasswordField({
         </div>
         <span
           role="button"
-          tabIndex={0}
+          {...pressable(toggle)}
           aria-label={hidden ? '显示密码' : '隐藏密码'}
           data-testid={testId ? `${testId}-eye` : undefined}
-          onClick={toggle}
-          onKeyDown={(e) => e.key === 'Enter' && toggle()}
           style={{ padding: 8 }}
         >
           {iconFont(hidden ? 0xe6ee : 0xe6e4, { size: 20, color: VqColors.hint })}
@@ -134,3 +134,20 @@ export function PasswordField({
 
 /** The password rule's hint under a new-password field. */
 export const PASSWORD_RULE_HINT = '8-20位密码，至少含数字/字母/字符中的2种';
+
+/** The password rule's hint as the sign-up and reset forms show it under their fields. */
+export function PasswordRuleHint(): ReactNode {
+  return (
+    <div
+      style={{ color: VqColors.hint, fontSize: 12, whiteSpace: 'pre', marginTop: 6 }}
+    >{`  ${PASSWORD_RULE_HINT}`}</div>
+  );
+}
+
+/** The page frame of the account forms: a white bar and page, a dark back arrow, no bar line. */
+export const whiteFormFrame = {
+  naviColor: '#ffffff',
+  backgroundColor: '#ffffff',
+  leftItemColor: '#333333',
+  underLine: false,
+};

@@ -6,6 +6,7 @@ import { Routes } from '@/routers/routes_class/routes';
 import { Platform } from '@/platform/Platform';
 import { VqColors } from '@/util/colors';
 import { iconFont } from '@/util/icon_font';
+import { pressable } from './pressable';
 
 /** Opens the privacy policy full screen over the current page. */
 export function openPrivacyPage(): void {
@@ -28,9 +29,7 @@ export function PrivacyRow({ agreed, onToggle, iosText }: PrivacyRowProps): Reac
   const link = (text: string) => (
     <span
       role="link"
-      tabIndex={0}
-      onClick={openPrivacyPage}
-      onKeyDown={(e) => e.key === 'Enter' && openPrivacyPage()}
+      {...pressable(openPrivacyPage)}
       style={{ color: VqColors.text2, fontSize: 13, textDecoration: 'underline' }}
     >
       {text}
@@ -44,10 +43,8 @@ export function PrivacyRow({ agreed, onToggle, iosText }: PrivacyRowProps): Reac
         <span
           role="checkbox"
           aria-checked={agreed}
-          tabIndex={0}
+          {...pressable(onToggle)}
           data-testid="privacy-tick"
-          onClick={onToggle}
-          onKeyDown={(e) => e.key === 'Enter' && onToggle()}
           style={{ display: 'inline-flex' }}
         >
           {iconFont(agreed ? 0xe6f2 : 0xe6f3, { size: 18, color: agreed ? VqColors.main : VqColors.hint })}

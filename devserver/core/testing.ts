@@ -1,0 +1,47 @@
+/**
+ * Test fixtures of the stand-in: a fresh stand-in per test on a free port, and API calls made the way the
+ * app makes them.
+ */
+import { afterEach, beforeEach } from 'vitest';
+import { createStandIn, type StandIn } from './app.ts';
+
+/** A stand-in and the root URL it listens on. */
+export interface ListeningStandIn {
+  readonly s: StandIn;
+  readonly url: string;
+}
+
+/** Starts a fresh stand-in on a free port before each test of the calling suite and closes it after. */
+export function standInPerTest(): ListeningStandIn {
+  const world = {} as { s: StandIn; url: string };
+  beforeEach(async () => {
+    world.s = await createStandIn();
+    world.url = await world.s.listen(0);
+  });
+  afterEach(async () => world.s.close());
+  return world;
+}
+
+/** The answer envelope of an API path. */
+export interface ApiAnswer {
+  code: number;
+  msg: string;
+  data: Record<string, unknown>;
+}
+
+/** Calls `/api/<path>` with a form body (POST) or a query (GET) and gives the parsed answer. */
+export async function callApi<T = ApiAnswer>(
+  url: string,
+  method: 'GET' | 'POST',
+  path: string,
+  params: Record<string, string>,
+  headers: Record<string, string> = {},
+): Promise<T> {
+  const q = new URLSearchParams(params).toString();
+  const r = await fetch(`${url}/api/${path}${method === 'GET' && q ? `?${q}` : ''}`, {
+    method,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body: method === 'POST' ? q : undefined,
+  });
+  return (await r.json()) as T;
+}
