@@ -159,9 +159,11 @@ export class StartUpSequence {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (!this._storeOpen) return;
     if (UserManager.getCompanyId() == null) return;
-    // The refresh and its requests load with the first return to the foreground.
+    // The refresh and its requests load with the first return to the foreground; the throttle counts
+    // from when the state changed, not from when the module arrived.
+    const at = Date.now();
     void import('@/util/tools/ApplicationLaunch').then(({ ApplicationLaunchHelper }) =>
-      ApplicationLaunchHelper.appliactionLifecycleAction(state),
+      ApplicationLaunchHelper.appliactionLifecycleAction(state, at),
     );
   }
 

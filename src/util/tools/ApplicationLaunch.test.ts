@@ -53,6 +53,14 @@ describe('foreground refresh', () => {
     expect(refreshes()).toBe(1);
   });
 
+  it('counts from when the state changed, also when its handler runs late', () => {
+    const changedAt = Date.now();
+    vi.advanceTimersByTime(11_000);
+    ApplicationLaunchHelper.appliactionLifecycleAction('resumed', changedAt);
+    ApplicationLaunchHelper.appliactionLifecycleAction('resumed');
+    expect(refreshes()).toBe(1);
+  });
+
   it('sends nothing without a company', () => {
     companyId = undefined;
     vi.advanceTimersByTime(60_000);

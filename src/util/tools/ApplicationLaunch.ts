@@ -35,17 +35,24 @@ export class ApplicationLaunchHelper {
     ApplicationLaunchHelper._queryCompanyMills = ms;
   }
 
-  /** Dispatches a lifecycle state: a return to the foreground refreshes. */
-  static appliactionLifecycleAction(state: AppLifecycleState): void {
+  /**
+   * Dispatches a lifecycle state: a return to the foreground refreshes. `at` is when the state changed
+   * (its handler may run a little later, once this module has loaded).
+   */
+  static appliactionLifecycleAction(state: AppLifecycleState, at: number = Date.now()): void {
     if (state === 'inactive') GlobalLogs.e('app任何时候可能暂停');
-    else if (state === 'resumed') ApplicationLaunchHelper.queryCompany();
+    else if (state === 'resumed') ApplicationLaunchHelper.queryCompany({ at });
     else if (state === 'paused') GlobalLogs.e('APP进入后台');
   }
 
-  /** The throttled refresh of company and user; `isControlTimes` restarts the window when it is too early. */
-  static queryCompany({ isControlTimes = false }: { isControlTimes?: boolean } = {}): void {
+  /**
+   * The throttled refresh of company and user, as at time `at` (now when not given); `isControlTimes`
+   * restarts the window when it is too early.
+   */
+  static queryCompany({ isControlTimes = false, at }: { isControlTimes?: boolean; at?: number } = {}): void {
     if (UserManager.getCompanyId() == null) return;
-    const now = Date.now();
+    const now = at ?? Date.now();
+    ApplicationLaunchHelper._queryCompanyMills ??= now;
     const last = ApplicationLaunchHelper.queryCompanyMills;
     if (now - last > queryCompanyIntervalMs) {
       GlobalLogs.e(`请求公司信息时间是${dateTime(now)},上次请求的时间是${dateTime(last)}`);
