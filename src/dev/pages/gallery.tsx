@@ -133,8 +133,10 @@ function Basics() {
       <Title text="BaseContainer / BorderContainer / VqPicTextBtn" />
       <div style={{ ...row, flexDirection: 'column' }}>
         <BaseContainer backHeight={60}>
-          <VqText text="白色圆角卡片" style={{ flex: 1 }} />
-          {BaseContainer.createRightIndicatorGray()}
+          <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+            <VqText text="白色圆角卡片" style={{ flex: 1 }} />
+            {BaseContainer.createRightIndicatorGray()}
+          </div>
         </BaseContainer>
         <div style={{ display: 'flex', gap: 16, alignItems: 'center' }}>
           <BorderContainer icon={iconFont_1(0xe65a, { size: 18 })} />
