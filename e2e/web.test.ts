@@ -23,6 +23,10 @@ describe('web page', () => {
     await page.getByText('我已阅读隐私政策并同意').click();
     const frame = page.frameLocator('[data-testid="web-frame"]');
     await frame.getByRole('heading', { name: '隐私政策' }).waitFor();
+    // The page slides in from the bottom; tap its link once it has arrived.
+    await expect
+      .poll(async () => (await page.getByTestId('web-frame').boundingBox())?.y ?? 999)
+      .toBeLessThan(100);
     await frame.getByText('查看用户协议').click();
     await frame.getByRole('heading', { name: '用户协议' }).waitFor();
     await page.getByTestId('app-bar-back').last().click();

@@ -18,8 +18,8 @@ export function agreementUrl(path: string): string {
   return `${root}${path}?packageName=${VqPackageName}&language=${encodeURIComponent(language)}`;
 }
 
-/** Opens the web page full screen over the consent; closing it comes back to the consent. */
-function openWeb(url: string, title: string): void {
+/** Opens the web page full screen over the current page; closing it comes back to that page. */
+export function openWeb(url: string, title: string): void {
   void NavigatorUtil.pushPage(<WebPage url={url} title={title} />, { transition: 'bottom' });
 }
 

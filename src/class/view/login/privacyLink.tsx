@@ -1,8 +1,6 @@
 /** The privacy row under the login and registration forms, and the page it opens. */
 import type { ReactNode } from 'react';
-import { agreementUrl } from '@/common/Splash/PrivacyAlertView';
-import { NavigatorUtil } from '@/routers/NavigatorUtil';
-import { Routes } from '@/routers/routes_class/routes';
+import { agreementUrl, openWeb } from '@/common/Splash/PrivacyAlertView';
 import { Platform } from '@/platform/Platform';
 import { VqColors } from '@/util/colors';
 import { iconFont } from '@/util/icon_font';
@@ -10,10 +8,7 @@ import { pressable } from './pressable';
 
 /** Opens the privacy policy full screen over the current page. */
 export function openPrivacyPage(): void {
-  void NavigatorUtil.jump(Routes.web, {
-    params: { url: agreementUrl('/page/clause'), title: '隐私政策' },
-    transition: 'bottom',
-  });
+  openWeb(agreementUrl('/page/clause'), '隐私政策');
 }
 
 export interface PrivacyRowProps {
