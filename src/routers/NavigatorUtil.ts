@@ -5,7 +5,7 @@
  * promise when it closes.
  */
 import type { ReactNode } from 'react';
-import { systemBackAllowed } from '@/common/basewidgets/systemBack';
+import { closeTopOverlay, systemBackAllowed } from '@/common/basewidgets/systemBack';
 import { EventBus } from '@/util/tools/EventBus';
 import { Application, type RoutePage } from './Router';
 import { dealParams, type RouteArgs } from './RouteQuery';
@@ -218,8 +218,12 @@ export class NavigatorUtil {
     popTop(result);
   }
 
-  /** The system back action: closes the top page unless it refuses (guides, the consent, forced dialogs). */
+  /**
+   * The system back action: closes the topmost overlay (dialog, sheet, picker, search bar) when one is
+   * open; otherwise the top page, unless it refuses (guides, the consent, forced dialogs).
+   */
   static systemBack(): void {
+    if (closeTopOverlay()) return;
     const top = navigationStack.entries.at(-1);
     if (top?.canPop && systemBackAllowed()) popTop(undefined);
   }
