@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { md5 } from '../devserver/core/md5.ts';
 import { startWorld, type World, waitForReceived } from './support/harness.ts';
 
 /** A start past the introduction and consent, straight onto the login page. */
@@ -150,6 +151,48 @@ describe('login and registration', () => {
     await page.getByTestId('next-button').click();
     await page.getByTestId('login-page').waitFor();
     await login(page, '13800000001', 'newpass123');
+    await page.getByTestId('tab-bar-page').waitFor();
+  });
+
+  it('the new-device page keeps the password it was opened with out of the document and the page names', async () => {
+    const { page } = world;
+    const password = 'Pw&=+ 9x';
+    const uid = world.standIn.state.id();
+    world.standIn.state.users.set(uid, {
+      uid,
+      account: '13800000099',
+      mobile: '13800000099',
+      email: '',
+      countryCode: '+86',
+      nickname: '',
+      headUrl: '',
+      password: md5(password),
+      companyId: 1,
+      isCompanyManager: false,
+      rightIds: [8],
+      openUnlockSound: 1,
+      openTouchUnlock: 1,
+      knownDevices: new Set(),
+    });
+    await openLogin(world);
+    await login(page, '13800000099', password);
+    await page.getByText('您正在登录新设备，请获取验证码进行身份验证').waitFor();
+    await page.getByText('确定').click();
+    await page.getByTestId('safe-verif-page').waitFor();
+    const html = await page.content();
+    for (const form of [password, encodeURIComponent(password), md5(password), 'password=']) {
+      expect(html, form).not.toContain(form);
+    }
+    const names = await page.evaluate(() =>
+      (window as unknown as { __nav: { names(): string[] } }).__nav.names(),
+    );
+    expect(names.at(-1)).toBe('/safeVerifPage');
+    expect(names.join()).not.toContain('?');
+    // The page still has what it needs: the code it sends verifies the sign-in with that password.
+    await page.getByTestId('code-button').click();
+    await expect.poll(() => page.getByTestId('code-button').textContent()).toBe('60 S');
+    await typeInto(page, 'code-field', lastCodeTo(world, '13800000099'));
+    await page.getByTestId('next-button').click();
     await page.getByTestId('tab-bar-page').waitFor();
   });
 });

@@ -175,6 +175,22 @@ describe('Mine tab', () => {
     expect(await page.getByTestId('tab-bar-page').count()).toBe(0);
   });
 
+  it('Escape with the sign-out dialog open closes only the dialog; the next Escape closes the page', async () => {
+    const { page } = await signedInPage(1);
+    await openMineTab(page);
+    await page.getByTestId('mine-setting').click();
+    await page.getByTestId('setting-page').waitFor();
+    await page.getByTestId('setting-page').getByTestId('next-button').click();
+    await page.getByTestId('dialog-right').waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('dialog-right').count()).toBe(0);
+    expect(await navNames(page)).toEqual(['/', '/settingPage']);
+    expect(await stored(page, 'VqAccessToken')).not.toBeNull();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => navNames(page)).toEqual(['/']);
+    await page.getByTestId('mine-page').waitFor();
+  });
+
   it('the avatar goes through the picture upload; a failed upload says so and clears the indicator', async () => {
     const uid = addEmployee('13800000011');
     const { page, errors } = await signedInPage(uid, { overlays: true });
