@@ -11,7 +11,7 @@ export { AppHostSim } from './AppHostSim';
 export { encodeLockData, decodeLockData, seededAes } from './lockData';
 export { LockSimWorld, type SimScript } from './LockSimWorld';
 export { SimGateway } from './SimGateway';
-export { lockGenerations, SimLock } from './SimLock';
+export { lockGenerations, SimLock, type SimRecordKind, type SimRecordSpec, simRecordTypes } from './SimLock';
 
 export interface LockSim {
   world: LockSimWorld;

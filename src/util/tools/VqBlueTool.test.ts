@@ -6,7 +6,7 @@ import { lockSim } from '@/platform/locksim';
 import { systemSettings } from '@/platform/locksim/systemSettings';
 import { Platform } from '@/platform/Platform';
 import { QzGateway } from '@/qzlock_sdk/QzGateway';
-import { commandBounds, QzLock } from '@/qzlock_sdk/QzLock';
+import { commandBounds, lateAnswer, QzLock } from '@/qzlock_sdk/QzLock';
 import { QzLockError } from '@/qzlock_sdk/QzLockError';
 import { ConfigDevType, QzOprationType } from '@/qzlock_sdk/QzModels';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
@@ -69,9 +69,10 @@ describe('Bluetooth gate', () => {
     VqBlueTool.getBlueStateEnable(first, { isBackOff: true });
     await vi.advanceTimersByTimeAsync(commandBounds.adapter);
     expect(first).toHaveBeenCalledWith(false);
+    // The host may still answer the first ask late: the second waits at most the quiet period.
     const second = vi.fn();
     VqBlueTool.getBlueStateEnable(second, { isBackOff: true });
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(lateAnswer.quietMs);
     expect(second).toHaveBeenCalledWith(true);
   });
 
