@@ -281,7 +281,8 @@ describe('scripts and the adapter', () => {
     const lock = world.addLock({ mac: 'AA:00:00:00:00:72', inited: true });
     const at = Date.UTC(2026, 0, 5, 8, 30);
     const kinds = ['passcode', 'card', 'fingerprint', 'ekey', 'remote'] as const;
-    kinds.forEach((kind, i) => lock.addRecord({ kind, at: at + i * 60_000, keyboardPwd: `${i}` }));
+    for (const [i, kind] of kinds.entries())
+      lock.addRecord({ kind, at: at + i * 60_000, keyboardPwd: `${i}` });
     lock.addRecord({ recordType: 29, at: at + 600_000, success: 0 });
     const read = async () =>
       JSON.parse(
