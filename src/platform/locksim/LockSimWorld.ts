@@ -160,6 +160,12 @@ export class LockSimWorld {
     this.echoSeq = true;
   }
 
+  /** The phone asks for the Bluetooth permission: an undecided one is answered `permissionAnswer`, once. */
+  askPermission(): boolean {
+    if (this.permission === 'undecided') this.permission = this.permissionAnswer ? 'granted' : 'denied';
+    return this.permission === 'granted';
+  }
+
   /** Stops both radios' scans. */
   stopScans(): void {
     for (const k of ['lock', 'gateway'] as const) {

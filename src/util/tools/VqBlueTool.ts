@@ -7,7 +7,6 @@
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
-import { openBluetoothSettings } from '@/platform/locksim/systemSettings';
 import { Platform } from '@/platform/Platform';
 import { QzGateway } from '@/qzlock_sdk/QzGateway';
 import { QzLock, type QzLockFail, type QzPendingCommand } from '@/qzlock_sdk/QzLock';
@@ -21,6 +20,7 @@ import {
   QzOprationType,
 } from '@/qzlock_sdk/QzModels';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { VqMethodChannel } from '@/util/channel/VqMethodChannel';
 import { isTransportFailure, NetWorkManager } from '@/util/net/NetWorkManager';
 import { EventBus } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
@@ -162,9 +162,9 @@ export class VqBlueTool extends VqBlueToolRules {
     );
   }
 
-  /** Opens the system's Bluetooth settings page. */
+  /** Opens the system's Bluetooth settings page, through the host. */
   static openBluetoothSettings(): void {
-    openBluetoothSettings();
+    void VqMethodChannel.openBluetoothSettings();
   }
 
   static _permissionRefused(): void {
@@ -172,7 +172,7 @@ export class VqBlueTool extends VqBlueToolRules {
     const close = VqCustomDialog.alertCustomDialog(
       () => {
         VqBlueTool.isShowPermiss = false;
-        openBluetoothSettings();
+        VqBlueTool.openBluetoothSettings();
       },
       {
         content: '请授予应用访问蓝牙的权限',
