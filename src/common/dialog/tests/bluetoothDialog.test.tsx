@@ -9,7 +9,9 @@ const bt = vi.hoisted(() => ({ on: true, opened: 0 }));
 vi.mock('@/util/channel/VqMethodChannel', () => ({
   VqMethodChannel: {
     openBlueTooth: (cb: () => void) => Promise.resolve(cb()),
-    openBluetoothSettings: async () => void (bt.opened += 1),
+    openBluetoothSettings: async () => {
+      bt.opened += 1;
+    },
   },
 }));
 vi.mock('@/util/tools/VqBlueTool', () => ({
