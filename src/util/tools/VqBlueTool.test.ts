@@ -355,6 +355,30 @@ describe('enrolling a fingerprint', () => {
     expect(toast).toHaveBeenCalledWith('网络访问失败，请检查网络是否正常。', expect.anything());
   });
 
+  const refusal = (msg: string) => ({ code: null, msg, data: null, result: {} });
+  it.each([
+    ['the duplicate refusal counts as registered', '该指纹已经存在', true],
+    ['any other refusal keeps the fingerprint and reports the request failed', '参数 lockId 无效', false],
+  ])('after a sending whose outcome is unknown, %s', async (_name, msg, registered) => {
+    vi.useFakeTimers();
+    const post = answers([false, transport()], [false, refusal(msg)]);
+    const { cb } = enrol();
+    await vi.advanceTimersByTimeAsync(fingerprintUploadRetryMs * fingerprintUploadAttempts + 100);
+    expect(post).toHaveBeenCalledTimes(2);
+    // The server may hold the first sending: the fingerprint is never deleted from the lock.
+    expect(world.lock(mac)!.fingerprints.has('7001')).toBe(true);
+    expect(world.calls.map((c) => c.method)).not.toContain('deleteFingerprint');
+    expect(VqToast.showToastFail).not.toHaveBeenCalled();
+    if (registered) {
+      expect(cb.mock.calls).toEqual([[true, '7001']]);
+      expect(toast).toHaveBeenCalledWith('指纹录入成功');
+      expect(back).toHaveBeenCalledWith('/roomPage?id=1');
+    } else {
+      expect(cb).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith('网络访问失败，请检查网络是否正常。', expect.anything());
+    }
+  });
+
   it('a network failure followed by success reports the fingerprint added once', async () => {
     vi.useFakeTimers();
     const post = answers([false, transport()], [true, {}]);
