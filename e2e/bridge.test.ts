@@ -86,4 +86,34 @@ describe('lock device bridge in the browser', () => {
     expect(answered).toHaveLength(1);
     expect(answered[0].split(' ')[1]).not.toBe(timedOut.split(' ')[1]);
   });
+
+  it('a lock answering without call numbers: a timed-out battery read, then a second read that gets its own value', async () => {
+    const { page } = world;
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __lockSim: { world: { echoSeq: boolean } };
+        __qzBounds: Record<string, number>;
+        __qzLateAnswer: { quietMs: number };
+      };
+      w.__lockSim.world.echoSeq = false;
+      w.__qzBounds.lock = 1500;
+      w.__qzLateAnswer.quietMs = 20_000;
+    });
+    await initialiseOne();
+    await page.evaluate((mac) => {
+      (
+        window as unknown as { __lockSim: { world: { lock(m: string): { battery: number } } } }
+      ).__lockSim.world.lock(mac).battery = 64;
+    }, factoryMac);
+    // The first read's answer comes a second after its bound, carrying a reading of its own.
+    await script(page, { command: 'getLockPower', delayMs: 2500, data: { electricQuantity: 11 } });
+    await page.getByTestId('power').click();
+    await expect
+      .poll(log, { timeout: 5000 })
+      .toContainEqual(expect.stringMatching(/getLockPower#1 fail bluetoothConnectTimeount/));
+    await page.getByTestId('power').click();
+    await expect.poll(log, { timeout: 5000 }).toContainEqual(expect.stringMatching(/getLockPower#2 ok 64$/));
+    expect((await log()).filter((l) => l.includes(' ok 11'))).toEqual([]);
+    expect(world.consoleErrors).toEqual([]);
+  });
 });

@@ -2,11 +2,11 @@
  * Dev page of the lock device bridge: scans the (simulated) locks nearby, initialises one and shows its
  * new lockData, enrols a fingerprint with its progress, reads the battery level, and logs every answer.
  * Tests script the simulator through `window.__lockSim` and shorten answer bounds through
- * `window.__qzBounds`.
+ * `window.__qzBounds` and the wait for a late answer through `window.__qzLateAnswer`.
  */
 import { useEffect, useRef, useState } from 'react';
 import { VqToast } from '@/common/toast/VqToast';
-import { commandBounds, QzLock } from '@/qzlock_sdk/QzLock';
+import { commandBounds, lateAnswer, QzLock } from '@/qzlock_sdk/QzLock';
 import { QzLockError } from '@/qzlock_sdk/QzLockError';
 import type { QzLockScanModel } from '@/qzlock_sdk/QzModels';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
@@ -15,6 +15,7 @@ const row = { display: 'flex', flexWrap: 'wrap', gap: 8, margin: '8px 0', alignI
 const mono = { fontFamily: 'monospace', fontSize: 11, wordBreak: 'break-all' } as const;
 
 (window as unknown as { __qzBounds?: typeof commandBounds }).__qzBounds = commandBounds;
+(window as unknown as { __qzLateAnswer?: typeof lateAnswer }).__qzLateAnswer = lateAnswer;
 
 export default function BridgeDevPage() {
   const [locks, setLocks] = useState<QzLockScanModel[]>([]);
