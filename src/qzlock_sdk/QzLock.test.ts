@@ -588,11 +588,18 @@ describe.each([
     const second = vi.fn();
     const p = QzLock.getLockPower('ld', second, () => {});
     expect(p.pending).toBe(true);
+    // A command withdrawn while it is held back is never sent.
+    const dropped = QzLock.getLockPower(
+      'ld',
+      () => {},
+      () => {},
+    );
+    expect(dropped.withdraw()).toBe(true);
     await vi.advanceTimersByTimeAsync(lateAnswer.quietMs - 1);
-    expect(sent('getLockPower')).toBe(echoes ? 2 : 1);
+    expect(sent('getLockPower')).toBe(echoes ? 3 : 1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(sent('getLockPower')).toBe(2);
-    host.emit(answer('getLockPower', { electricQuantity: 50 }, host.last().seq!));
+    expect(sent('getLockPower')).toBe(echoes ? 3 : 2);
+    host.emit(answer('getLockPower', { electricQuantity: 50 }, p.seq));
     await vi.advanceTimersByTimeAsync(0);
     expect(second).toHaveBeenCalledWith(50);
     // Other commands never wait for it.

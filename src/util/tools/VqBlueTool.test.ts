@@ -389,3 +389,53 @@ describe('enrolling a fingerprint', () => {
     expect(cb).toHaveBeenCalledWith(true, '7001');
   });
 });
+
+describe('registering an enrolled card or fingerprint', () => {
+  const transport = () => ({
+    code: 'receiveTimeout',
+    msg: 'x',
+    error: new NetRequestError('receiveTimeout', 'x'),
+  });
+  const refusal = (msg: string) => ({ code: null, msg, data: null, result: {} });
+  it.each([
+    ['taken at once', [[true, {}]], 'registered'],
+    ['refused at once, even as a duplicate', [[false, refusal('IC卡已存在')]], 'refused'],
+    [
+      'a lost answer, then a duplicate card',
+      [
+        [false, transport()],
+        [false, refusal('IC卡已存在')],
+      ],
+      'registered',
+    ],
+    [
+      'a lost answer, then another refusal',
+      [
+        [false, transport()],
+        [false, refusal('锁不存在')],
+      ],
+      'unknown',
+    ],
+    ['every answer lost', [[false, transport()]], 'unknown'],
+  ] as const)('%s: %s', async (_name, list, expected) => {
+    vi.useFakeTimers();
+    const queue = [...list];
+    const post = vi.spyOn(NetWorkManager(), 'post').mockImplementation((_p, _params, cb) => {
+      const [ok, data] = queue.length > 1 ? queue.shift()! : queue[0];
+      setTimeout(() => cb?.(ok, data), 0);
+    });
+    const seen: string[] = [];
+    VqBlueTool.registerEnrolled(
+      'identityCard/add',
+      { lockId: 1, cardNumber: '55' },
+      {
+        registered: () => seen.push('registered'),
+        refused: () => seen.push('refused'),
+        unknown: () => seen.push('unknown'),
+      },
+    );
+    await vi.advanceTimersByTimeAsync(fingerprintUploadRetryMs * fingerprintUploadAttempts + 100);
+    expect(seen).toEqual([expected]);
+    expect(post.mock.calls.every((c) => c[0] === 'identityCard/add')).toBe(true);
+  });
+});
