@@ -10,10 +10,11 @@
  * own time-out withdraws its entry through the handle that `invoke` returns.
  *
  * The lock maker's SDK echoes no call number. So, unless the host has shown that it echoes "seq", an
- * entry that ends without its answer stays in the queue as a stand-in without callbacks: it takes the late
- * answer and drops it. While such a stand-in waits, a new command of the same name is held back, not
+ * entry that ends without its answer moves to `_lateAnswers`, without its callbacks: it takes its late
+ * answer, in call order, and drops it. While it waits, a new command of the same name is held back, not
  * sent, until the late answer has come or `lateAnswer.quietMs` has passed without one; so a late answer
- * never reaches another caller.
+ * never reaches another caller. An answer that cannot be read, and a command no host handler takes, end
+ * the command as a plain failure at once.
  */
 import '@/platform/nativeHost';
 import {
@@ -506,17 +507,17 @@ export class QzLock {
     const message = failureMessage(errorCode, errorMessage);
     const code = errorCode > 35 ? QzLockError.fail : errorCode;
     const entry = QzLock._match(command, seq);
-    if (entry?.late) {
-      QzLock._dropLate(entry, true);
-      return;
-    }
-    if (entry) QzLock._remove(entry);
     let error: QzLockError | QzGatewayError;
     if (gatewayErrorCommands.includes(command)) error = gatewayErrorForCode(code);
     else {
       GlobalLogs.e(`qzlock锁错误${code}`);
       error = lockErrorForCode(code);
     }
+    if (entry?.late) {
+      QzLock._dropLate(entry, true);
+      return;
+    }
+    if (entry) QzLock._remove(entry);
     const cb = entry?.callbacks.callback_fail;
     if (cb) safely(command, 'fail', () => cb(error as QzLockError & QzGatewayError, message));
   }
