@@ -26,7 +26,7 @@ describe('the device host of a build', () => {
     const out = mkdtempSync(join(tmpdir(), 'host-build-'));
     try {
       const r = spawnSync('npx', ['vite', 'build', '--outDir', out, '--logLevel', 'error'], {
-        env: { ...process.env, VITE_DEVICE_HOST: setting },
+        env: { ...process.env, NODE_ENV: 'production', VITE_DEVICE_HOST: setting },
         encoding: 'utf8',
       });
       expect(r.status, r.stderr).toBe(0);
