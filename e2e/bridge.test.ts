@@ -116,4 +116,41 @@ describe('lock device bridge in the browser', () => {
     expect((await log()).filter((l) => l.includes(' ok 11'))).toEqual([]);
     expect(world.consoleErrors).toEqual([]);
   });
+
+  it('reads records of every way in with their times, and every row picture loads', async () => {
+    const { page } = world;
+    await initialiseOne();
+    const at = Date.UTC(2026, 0, 5, 8, 30);
+    await page.evaluate(
+      ([mac, start]) => {
+        const lock = (
+          window as unknown as {
+            __lockSim: { world: { lock(m: string): { addRecord(r: unknown): void } } };
+          }
+        ).__lockSim.world.lock(mac as string);
+        const kinds = ['passcode', 'card', 'fingerprint', 'ekey', 'remote', 'locked'];
+        kinds.forEach((kind, i) => {
+          lock.addRecord({ kind, at: (start as number) + i * 60_000 });
+        });
+      },
+      [factoryMac, at],
+    );
+    await page.getByTestId('records').click();
+    const rows = page.getByTestId('record-rows').locator('li');
+    await expect.poll(() => rows.count()).toBe(6);
+    expect(await rows.allTextContents()).toEqual(
+      [4, 7, 8, 1, 12, 47].map((type, i) => `${type} ${new Date(at + i * 60_000).toISOString()}`),
+    );
+    // E-key, remote and lock rows lead with pictures: each one is in the build and decodes.
+    const pictures = page.getByTestId('record-rows').locator('img');
+    await expect.poll(() => pictures.count()).toBe(3);
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((imgs) =>
+          (imgs as HTMLImageElement[]).map((i) => i.complete && i.naturalWidth > 0),
+        ),
+      )
+      .toEqual([true, true, true]);
+    expect(world.consoleErrors).toEqual([]);
+  });
 });
