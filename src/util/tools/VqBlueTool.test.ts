@@ -140,21 +140,32 @@ describe('gateway connection timer', () => {
     VqBlueTool.disposedConnectTimer();
   });
 
-  it('withdraws the connection it guards when it fires, so a late answer reaches nobody', async () => {
-    vi.useFakeTimers();
-    world.addGateway({ mac: 'DD:00:00:00:00:09', type: 1 });
-    world.script({ command: 'connectGateway', hold: true });
-    const status = vi.fn();
-    const pending = QzGateway.connect('DD:00:00:00:00:09', status);
-    const timedOut = vi.fn();
-    VqBlueTool.startTimerAction(timedOut, pending);
-    await vi.advanceTimersByTimeAsync(45_000);
-    expect(timedOut).toHaveBeenCalledTimes(1);
-    expect(pending.pending).toBe(false);
-    world.releaseHeld();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(status).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['with call numbers', true],
+    ['without call numbers', false],
+  ])(
+    'withdraws the connection it guards when it fires, so a late answer reaches nobody (%s)',
+    async (_n, echo) => {
+      vi.useFakeTimers();
+      world.echoSeq = echo;
+      world.addGateway({ mac: 'DD:00:00:00:00:09', type: 1 });
+      world.script({ command: 'connectGateway', hold: true });
+      const status = vi.fn();
+      const pending = QzGateway.connect('DD:00:00:00:00:09', status);
+      const timedOut = vi.fn();
+      VqBlueTool.startTimerAction(timedOut, pending);
+      await vi.advanceTimersByTimeAsync(45_000);
+      expect(timedOut).toHaveBeenCalledTimes(1);
+      expect(pending.pending).toBe(false);
+      // The user tries again before the late answer: only the new connection's own answer reaches it.
+      const again = vi.fn();
+      QzGateway.connect('DD:00:00:00:00:09', again);
+      world.releaseHeld();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(status).not.toHaveBeenCalled();
+      expect(again.mock.calls).toHaveLength(1);
+    },
+  );
 });
 
 describe('card and fingerprint operations', () => {
