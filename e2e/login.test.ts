@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { placeholderOffset } from './support/pixels.ts';
 import { guidesSeen, seedStore, startWorld, type World, waitForReceived } from './support/harness.ts';
 
 /**
@@ -85,6 +86,10 @@ describe('login and registration', () => {
     await page.getByTestId('country-row').click();
     await page.getByTestId('country-page').waitFor();
     await page.getByText('中国香港').waitFor();
+    // The search box's placeholder sits in the box's middle.
+    expect(
+      Math.abs(await placeholderOffset(page, 'country-search', '[data-testid="country-search-box"]')),
+    ).toBeLessThanOrEqual(1);
     const bar = (await page.getByTestId('index-bar').boundingBox())!;
     // "Z" is the last title: touch the bottom of the bar, then pick from that section.
     await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height - 2);

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { md5 } from '../devserver/core/md5.ts';
 import type { StandInUser } from '../devserver/core/state.ts';
 import { phoneContext, watchConsole } from './support/browser.ts';
+import { placeholderOffset } from './support/pixels.ts';
 import {
   clearFaults,
   guidesSeen,
@@ -295,6 +296,10 @@ describe('Mine tab', () => {
     await page.getByTestId('setting-delete-account').click();
     await page.getByTestId('dialog-right').click();
     await page.getByTestId('account-delete-page').waitFor();
+    // The code box's placeholder sits in the box's middle.
+    expect(
+      Math.abs(await placeholderOffset(page, 'delete-code', '[data-testid="delete-code-box"]')),
+    ).toBeLessThanOrEqual(1);
     await expect
       .poll(() =>
         page.getByTestId('account-delete-page').getByTestId('next-button').getAttribute('aria-disabled'),
