@@ -58,20 +58,15 @@ export function decodePng(png: Buffer): GreyImage {
 }
 
 /**
- * The vertical middle of the ink (pixels clearly darker than the ground at the box's left edge) in a
- * screenshot of one box, in CSS pixels from the box's top; `scale` is the device-pixel ratio.
+ * The rows that hold ink (pixels clearly darker than the ground, read at the left edge halfway down) in
+ * a screenshot of one box, in CSS pixels from the box's top; `scale` is the device-pixel ratio.
  */
-export function inkMiddle(
-  png: Buffer,
-  scale: number,
-  { fromX = 0, toX }: { fromX?: number; toX?: number } = {},
-) {
+export function inkRows(png: Buffer, scale: number): { top: number; bottom: number; height: number } {
   const img = decodePng(png);
-  const x1 = Math.min(img.width, Math.round((toX ?? img.width / scale) * scale));
   const ground = img.grey[Math.floor(img.height / 2) * img.width + 2];
   const inked: number[] = [];
   for (let y = 0; y < img.height; y++) {
-    for (let x = Math.round(fromX * scale); x < x1; x++) {
+    for (let x = 0; x < img.width; x++) {
       if (img.grey[y * img.width + x] < ground - 60) {
         inked.push(y);
         break;
@@ -79,7 +74,13 @@ export function inkMiddle(
     }
   }
   if (!inked.length) throw new Error('no ink in the box');
-  return { middle: (inked[0] + inked.at(-1)!) / 2 / scale, boxMiddle: (img.height - 1) / 2 / scale };
+  return { top: inked[0] / scale, bottom: (inked.at(-1)! + 1) / scale, height: img.height / scale };
+}
+
+/** The vertical middle of the ink in a screenshot of one box, and the box's middle, in CSS pixels. */
+export function inkMiddle(png: Buffer, scale: number): { middle: number; boxMiddle: number } {
+  const { top, bottom, height } = inkRows(png, scale);
+  return { middle: (top + bottom) / 2, boxMiddle: height / 2 };
 }
 
 /**
