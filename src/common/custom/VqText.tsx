@@ -67,7 +67,8 @@ export function VqText({
         ...style,
       }}
     >
-      {text}
+      {/* One line stays one line: a line break reads as a space. */}
+      {numLine === 1 ? text.replace(/\r?\n/g, ' ') : text}
     </div>
   );
 }
