@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { md5 } from '../devserver/core/md5.ts';
 import type { StandInUser } from '../devserver/core/state.ts';
 import { phoneContext, watchConsole } from './support/browser.ts';
+import { placeholderOffset } from './support/pixels.ts';
 import {
   clearFaults,
   guidesSeen,
@@ -38,7 +39,7 @@ afterEach(async () => {
  */
 async function signedInPage(
   uid: number,
-  { overlays = false } = {},
+  { overlays = false, mineGuideDue = false } = {},
 ): Promise<{ page: Page; errors: string[] }> {
   const context = await phoneContext(world.browser);
   contexts.push(context);
@@ -58,6 +59,7 @@ async function signedInPage(
     VqRightList: u.rightIds.join('、'),
     ...guidesSeen,
   };
+  if (mineGuideDue) delete entries.VqFirstLaunchIndicatorMine;
   await seedStore(page, entries, { firstLoadOnly: true });
   await page.goto(world.url);
   await page.getByTestId('tab-bar-page').waitFor();
@@ -134,6 +136,21 @@ describe('Mine tab', () => {
     // Tapping the tab fetched the user information.
     expect(receivedOn(world, 'user/info').length).toBeGreaterThan(0);
     expect([...manager.errors, ...employee.errors]).toEqual([]);
+  });
+
+  it('the first Mine tab shows the guide with the help-centre row drawn over the real one', async () => {
+    const { page, errors } = await signedInPage(1, { mineGuideDue: true });
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('guide-overlay').waitFor();
+    expect(await page.getByTestId('guide-title').textContent()).toBe('查看帮助中心，为您答疑解惑');
+    const real = (await page.getByTestId('mine-item-MineItemMineQuestion').boundingBox())!;
+    const copy = (await page.getByTestId('guide-mine-row').boundingBox())!;
+    for (const k of ['x', 'y', 'width', 'height'] as const) expect(copy[k]).toBeCloseTo(real[k], 0);
+    expect(await stored(page, 'VqFirstLaunchIndicatorMine')).toBe('false');
+
+    await page.getByTestId('guide-close').click();
+    await expect.poll(() => page.getByTestId('guide-overlay').count()).toBe(0);
+    expect(errors).toEqual([]);
   });
 
   it('a nickname changed on the personal-information page shows on the card', async () => {
@@ -295,6 +312,10 @@ describe('Mine tab', () => {
     await page.getByTestId('setting-delete-account').click();
     await page.getByTestId('dialog-right').click();
     await page.getByTestId('account-delete-page').waitFor();
+    // The code box's placeholder sits in the box's middle.
+    expect(
+      Math.abs(await placeholderOffset(page, 'delete-code', '[data-testid="delete-code-box"]')),
+    ).toBeLessThanOrEqual(1);
     await expect
       .poll(() =>
         page.getByTestId('account-delete-page').getByTestId('next-button').getAttribute('aria-disabled'),
@@ -394,6 +415,12 @@ describe('Mine tab', () => {
     await page.getByTestId(`mine-item-MineItemAbout`).click();
     await page.getByTestId('about-page').waitFor();
     await expect.poll(() => page.getByTestId('about-version').textContent()).toBe('云栈宝3.2.0');
+    // The hotline keeps its five spaces before "|" as drawn, not collapsed to one.
+    const hotline = await page.getByTestId('about-phone').evaluate((row) =>
+      // biome-ignore lint/performance/useDomNodeTextContent: the rendered text, with CSS white-space applied
+      [...row.querySelectorAll<HTMLElement>('.vq-text')].map((t) => t.innerText),
+    );
+    expect(hotline).toContain('400-000-0000     |');
 
     await page.getByTestId('about-phone').click();
     await page.getByTestId('hotline-call').click();

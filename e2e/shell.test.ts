@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setUpdateAnswer } from '../devserver/routes/app.ts';
 import { phoneContext, watchConsole } from './support/browser.ts';
+import { inkRows } from './support/pixels.ts';
 import { guidesSeen, receivedOn, seedStore, startWorld, type World } from './support/harness.ts';
 
 let world: World;
@@ -74,6 +75,14 @@ describe('app shell', () => {
     await page.getByTestId('launch-intro').waitFor();
     expect(await page.getByTestId('launch-slide').count()).toBe(3);
     await expect.poll(() => page.getByText('「工作台管理系统」').isVisible()).toBe(true);
+    // Each slide's picture is there, and the first one fills its space from the top down.
+    const pictures = page.getByTestId('launch-slide-picture');
+    await expect
+      .poll(() => pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .toEqual([true, true, true]);
+    const ink = inkRows(await pictures.first().screenshot(), 2);
+    expect(ink.top).toBeLessThan(15);
+    expect(ink.bottom - ink.top).toBeGreaterThan(ink.height * 0.8);
     const slides = page.getByTestId('launch-slides');
     await slides.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
     await page.getByText('立即体验').waitFor();
