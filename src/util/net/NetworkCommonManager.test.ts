@@ -74,6 +74,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   resetNetWorkManagerForTest();
+  NetWorkManager().language = 'zh-CN';
   standIn.received.length = 0;
   standIn.faults.clear();
   Object.assign(session, {
