@@ -56,7 +56,12 @@ describe('stand-in sign-in, user and company paths', () => {
   it('treats a sign-in that names no device as one from a new device, also for an account open to all', async () => {
     for (const uniqueid of [undefined, '']) {
       const headers = uniqueid === undefined ? {} : { uniqueid };
-      const r = await call('POST', 'user/login', { account: '13800000000', password: md5('123456') }, headers);
+      const r = await call(
+        'POST',
+        'user/login',
+        { account: '13800000000', password: md5('123456') },
+        headers,
+      );
       expect(r.code).toBe(1010);
     }
     expect(t.s.state.sessions.size).toBe(0);
