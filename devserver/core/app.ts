@@ -173,6 +173,7 @@ export async function applyFault(f: Fault, reply: FastifyReply): Promise<Envelop
     return 'handled';
   }
   if (f.status) {
+    if (f.location) reply.header('location', f.location);
     reply.code(f.status).type('text/plain').send(`stand-in status ${f.status}`);
     return 'handled';
   }
