@@ -21,6 +21,7 @@ const session = vi.hoisted(() => ({
   signedOut: 0,
   kept: [] as unknown[],
   deletedRows: [] as number[][],
+  ticket: 0,
 }));
 
 vi.mock('@/util/user/UserManager', () => ({
@@ -28,6 +29,8 @@ vi.mock('@/util/user/UserManager', () => ({
     getUid: () => session.uid,
     getAccessToken: () => session.token,
     getCompanyId: () => session.companyId,
+    sessionTicket: () => session.ticket,
+    isSessionOf: (t: number) => t === session.ticket,
     getDeviceSystemVersion: () => '14',
     getDeviceSystemName: () => 'phone',
     getAppUniqueId: () => 'unique-1',
@@ -347,6 +350,22 @@ describe('user information', () => {
     expect(out).toEqual({ success: true, data: null });
     expect(session.updated).toEqual([]);
     expect(session.signedOut).toBe(1);
+  });
+
+  it.each([
+    ['the user signed out', false],
+    ['another user signed in', true],
+  ])('changes nothing when the answer arrives after %s', async (_name, companyChanged) => {
+    standIn.faults.set('user/info', { delayMs: 150, times: 1 });
+    const callback = vi.fn();
+    const onFailure = vi.fn();
+    N.getUserInfo(callback, { isCompareCompanyId: true, onFailure });
+    await vi.waitFor(() => expect(standIn.received.map((r) => r.path)).toContain('user/info'));
+    session.ticket++;
+    if (companyChanged) session.companyId = 2;
+    await new Promise((r) => setTimeout(r, 300));
+    expect([session.updated, session.signedOut]).toEqual([[], 0]);
+    expect([callback.mock.calls, onFailure.mock.calls]).toEqual([[], []]);
   });
 
   it('tells only `onFailure` of a failed request', async () => {
