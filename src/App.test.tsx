@@ -95,7 +95,7 @@ describe('start-up sequence', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(rebuilds).toBe(2);
     expect(updateRequests()).toEqual([]);
-    expect(calls.filter((c) => c === 'upload')).toHaveLength(1);
+    await vi.waitFor(() => expect(calls.filter((c) => c === 'upload')).toHaveLength(1));
   });
 
   it('lands a stored session on the tabs and checks for an update with the build version', async () => {
@@ -106,9 +106,13 @@ describe('start-up sequence', () => {
     expect(rebuilds).toBe(0);
     expect(updateRequests()).toHaveLength(1);
     expect(updateRequests()[0][1]).toEqual({ system: 'android', version: __APP_VERSION__ });
-    expect(calls.filter((c) => c === 'upload')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(200);
+    // The kept unlock records go up only once the first screen is shown.
+    await vi.advanceTimersByTimeAsync(199);
+    expect(calls).not.toContain('upload');
+    await vi.advanceTimersByTimeAsync(1);
     expect(rebuilds).toBe(1);
+    await vi.waitFor(() => expect(calls.filter((c) => c === 'upload')).toHaveLength(1));
+    expect(calls.indexOf('upload')).toBeGreaterThan(calls.lastIndexOf('dismiss'));
   });
 
   it('decides once when the introduction is finished twice', async () => {
@@ -121,7 +125,7 @@ describe('start-up sequence', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(seq.state).toBe('LOGIN');
     expect(updateRequests()).toHaveLength(1);
-    expect(calls.filter((c) => c === 'upload')).toHaveLength(1);
+    await vi.waitFor(() => expect(calls.filter((c) => c === 'upload')).toHaveLength(1));
   });
 
   it('asks as iOS on iOS', async () => {

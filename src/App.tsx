@@ -121,14 +121,24 @@ export class StartUpSequence {
         setTimeout(() => {
           this._rebuild();
           VqToast.dismissLoding();
+          this._uploadCachedRecords();
         }, startDelays.splashMs);
       },
       (e: unknown) => GlobalLogs.error('stored session not read', { error: String(e) }),
     );
   }
 
+  /** Starts the upload of kept unlock records once the first screen is up and the page is idle. */
+  private _uploadCachedRecords(): void {
+    const upload = () =>
+      void import('@/util/caches/CachesUtil')
+        .then(({ CachesUtil }) => CachesUtil.uploadCachedDatas())
+        .catch((e: unknown) => GlobalLogs.error('kept unlock records not uploaded', { error: String(e) }));
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(upload, { timeout: 2000 });
+    else setTimeout(upload, 0);
+  }
+
   private _checkUpdate(): void {
-    void import('@/util/caches/CachesUtil').then(({ CachesUtil }) => CachesUtil.uploadCachedDatas());
     if (this.state !== 'LOGIN') return;
     NetWorkManager().getUrl(
       'app/update',
