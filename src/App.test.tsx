@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls: string[] = [];
-const store = { firstLaunch: true, login: false, companyId: undefined as number | undefined };
+const store = {
+  firstLaunch: true,
+  login: false,
+  companyId: undefined as number | undefined,
+  storeFails: 0,
+};
 const getUrl = vi.fn();
 
 vi.mock('@/util/DB/DBHelper', () => ({
@@ -17,6 +22,10 @@ vi.mock('@/util/user/UserManager', () => ({
   UserManager: {
     initSPF: vi.fn(async () => {
       calls.push('initSPF');
+      if (store.storeFails > 0) {
+        store.storeFails--;
+        throw new Error('storage unavailable');
+      }
     }),
     isFirstLaunch: () => store.firstLaunch,
     isLogin: vi.fn(async () => store.login),
@@ -58,7 +67,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   calls.length = 0;
   getUrl.mockReset();
-  Object.assign(store, { firstLaunch: false, login: false, companyId: undefined });
+  Object.assign(store, { firstLaunch: false, login: false, companyId: undefined, storeFails: 0 });
   seq = new StartUpSequence();
   rebuilds = 0;
   seq.subscribe(() => {
@@ -163,11 +172,34 @@ describe('start-up sequence', () => {
     expect(getUrl.mock.calls.map((c) => c[0])).toEqual(['company/info', 'user/info']);
   });
 
-  it('moves only along the start-up transitions', () => {
-    expect(moveLoginSate('UNKNOW', 'firstLaunch')).toBe('LAUNCH');
-    expect(moveLoginSate('LAUNCH', 'signedIn')).toBe('LOGIN');
-    expect(moveLoginSate('UNKNOW', 'signedOut')).toBe('UNLOGIN');
-    expect(moveLoginSate('LOGIN', 'signedOut')).toBe('LOGIN');
-    expect(moveLoginSate('LAUNCH', 'firstLaunch')).toBe('LAUNCH');
+  it('shows the failure page when the key-value store fails, and a retry starts again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    store.storeFails = 1;
+    store.login = true;
+    seq.start();
+    await flush();
+    expect(seq.state).toBe('STOREFAIL');
+    expect(calls).toEqual(['initDB', 'loading', 'initSPF', 'dismiss']);
+    expect(rebuilds).toBe(1);
+    seq.retryStart();
+    expect(seq.state).toBe('UNKNOW');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(seq.state).toBe('LOGIN');
+    expect(calls.filter((c) => c === 'initSPF')).toHaveLength(2);
+    seq.retryStart();
+    expect(seq.state).toBe('LOGIN');
+  });
+
+  it.each([
+    ['UNKNOW', { firstLaunch: 'LAUNCH', signedIn: 'LOGIN', signedOut: 'UNLOGIN', storeFailed: 'STOREFAIL' }],
+    ['LAUNCH', { signedIn: 'LOGIN', signedOut: 'UNLOGIN' }],
+    ['LOGIN', {}],
+    ['UNLOGIN', {}],
+    ['STOREFAIL', { retry: 'UNKNOW' }],
+  ] as const)('moves from %s only along its edges', (from, edges) => {
+    const events = ['firstLaunch', 'signedIn', 'signedOut', 'storeFailed', 'retry'] as const;
+    for (const e of events) {
+      expect([e, moveLoginSate(from, e)]).toEqual([e, (edges as Record<string, string>)[e] ?? from]);
+    }
   });
 });
