@@ -430,11 +430,6 @@ export class AppMessages {
     return lookupMessage('Sent Successfully', 'tint_Sent_Successfully');
   }
 
-  /** "应用数据读取失败，请重试" */
-  get tint_Startup_data_not_read(): string {
-    return lookupMessage("The app's data could not be read. Please try again.", 'tint_Startup_data_not_read');
-  }
-
   /** "电量会在网关或手机蓝牙连接锁时更新" */
   get tint_The_battery_level_will_be_updated_by_gateway_or_phone_bluetooth(): string {
     return lookupMessage(

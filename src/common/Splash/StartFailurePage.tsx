@@ -24,7 +24,7 @@ export function StartFailurePage({ retry }: StartFailurePageProps) {
         gap: 24,
       }}
     >
-      <VqText text={S().tint_Startup_data_not_read} numLine={3} textAlign="center" />
+      <VqText text={S().tint_Operation_Failed_try_again} numLine={3} textAlign="center" />
       <NormalButton title={S().Tint_Retry} width={160} heigth={44} clickFunc={retry} />
     </div>
   );

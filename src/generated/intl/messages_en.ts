@@ -136,7 +136,6 @@ class MessageLookup extends MessageLookupByLibrary {
       ),
     ],
     ['tint_Sent_Successfully', simpleMessage('Sent Successfully')],
-    ['tint_Startup_data_not_read', simpleMessage("The app's data could not be read. Please try again.")],
     [
       'tint_The_battery_level_will_be_updated_by_gateway_or_phone_bluetooth',
       simpleMessage('The battery level will be updated by gateway or phone bluetooth'),

@@ -97,7 +97,6 @@ class MessageLookup extends MessageLookupByLibrary {
       ),
     ],
     ['tint_Sent_Successfully', simpleMessage('发送成功')],
-    ['tint_Startup_data_not_read', simpleMessage('应用数据读取失败，请重试')],
     [
       'tint_The_battery_level_will_be_updated_by_gateway_or_phone_bluetooth',
       simpleMessage('电量会在网关或手机蓝牙连接锁时更新'),
