@@ -25,7 +25,7 @@ export function StartFailurePage({ retry }: StartFailurePageProps) {
       }}
     >
       <VqText text={S().tint_Operation_Failed_try_again} numLine={3} textAlign="center" />
-      <NormalButton title={S().Tint_Retry} width={160} heigth={44} clickFunc={retry} />
+      <NormalButton title={S().Tint_Retry} width={160} heigth={44} clickFunc={retry} testId="start-retry" />
     </div>
   );
 }
