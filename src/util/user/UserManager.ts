@@ -133,6 +133,8 @@ export class UserManager {
   private _current: UserModel | undefined;
   /** Counts sign-ins and sign-outs; an answer asked for in an earlier session changes nothing. */
   private _session = 0;
+  /** Whether the current record was built from the store, written or cleared since the store loaded. */
+  private _recordSet = false;
   private readonly _signOutSteps: Array<() => void> = [];
 
   private constructor() {}
@@ -283,6 +285,7 @@ export class UserManager {
       }
     }
     i._current = undefined;
+    i._recordSet = false;
     i._session++;
     i._open = true;
     void UserManager._getDeviceName();
@@ -305,7 +308,7 @@ export class UserManager {
    * record from it. A later call never rebuilds the record, so it cannot see a save half done.
    */
   static async isLogin(): Promise<boolean> {
-    if (UserManager._i._current === undefined) await UserManager._userModel();
+    if (!UserManager._i._recordSet) await UserManager._userModel();
     return UserManager._int('VqUID') !== undefined;
   }
 
@@ -321,6 +324,7 @@ export class UserManager {
 
   /** Builds the current record from the stored keys. */
   private static async _userModel(): Promise<void> {
+    UserManager._i._recordSet = true;
     const uid = UserManager._int('VqUID');
     if (uid === undefined) {
       UserManager._i._current = emptyRecord();
@@ -343,6 +347,7 @@ export class UserManager {
   static async writeUserModel(map: unknown): Promise<void> {
     const i = UserManager._i;
     i._current = UserModel.fromJson(map);
+    i._recordSet = true;
     i._session++;
     await UserManager._saveUserInfo();
   }
@@ -419,6 +424,7 @@ export class UserManager {
     const i = UserManager._i;
     RoomsFilterState.selectStatus = 0;
     i._current = emptyRecord();
+    i._recordSet = true;
     i._session++;
     for (const key of LOGOUT_KEYS) {
       if (key === WIFI_PWD_KEY) void UserManager._removeSecure(key);
