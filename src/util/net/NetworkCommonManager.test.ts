@@ -16,6 +16,7 @@ const session = vi.hoisted(() => ({
   companyId: 1 as number | undefined,
   provinces: [] as unknown[],
   hotelInfo: '',
+  hotelOwner: null as string | null,
   stored: [] as string[],
   updated: [] as unknown[],
   signedOut: 0,
@@ -46,6 +47,10 @@ vi.mock('@/util/user/UserManager', () => ({
       session.hotelInfo = t;
     },
     getCompanyHotelInfo: () => session.hotelInfo,
+    getCompanyHotelInfoOwner: () => session.hotelOwner,
+    setCompanyHotelInfoOwner: (k: string | null) => {
+      session.hotelOwner = k;
+    },
   },
 }));
 vi.mock('@/util/net/SignOut', () => ({ SignOut: { forcedSignOut: async () => void session.signedOut++ } }));

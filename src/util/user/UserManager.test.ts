@@ -4,13 +4,11 @@ import { secureStore } from '@/platform/secureStore';
 import { CompanyHotelInfo } from '@/util/net/CompanyHotelInfo';
 import { BluetoothPermissionFlag } from '@/util/tools/BluetoothPermissionFlag';
 import { EventBus } from '@/util/tools/EventBus';
+import { pushClientInUse } from '@/util/tools/PushClientInUse';
 import { LAST_COUNTRY_FILE, UserManager, VqUserInfoEventBus } from '@/util/user/UserManager';
 import { RoomsFilterState } from '@/util/user/RoomsFilterState';
 
-const push = vi.hoisted(() => ({ tagsRemoved: 0 }));
-vi.mock('@/util/tools/JPushHelper', () => ({
-  JPushHelper: { removeTag: () => void push.tagsRemoved++ },
-}));
+const push = { tagsRemoved: 0 };
 
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 
@@ -231,9 +229,13 @@ describe('the session', () => {
     BluetoothPermissionFlag.shown = true;
     CompanyHotelInfo.save(3, 'hotel of 3');
     push.tagsRemoved = 0;
+    pushClientInUse.client = {
+      cleanTags: async () => void push.tagsRemoved++,
+    } as unknown as typeof pushClientInUse.client;
     await UserManager.removeUserModel();
+    pushClientInUse.client = null;
     expect([RoomsFilterState.selectStatus, BluetoothPermissionFlag.shown]).toEqual([0, false]);
-    await vi.waitFor(() => expect(push.tagsRemoved).toBe(1));
+    expect(push.tagsRemoved).toBe(1);
     await UserManager.setCompanyId(3);
     await UserManager.saveCompanyHotelInfo('left behind');
     expect(CompanyHotelInfo.get()).toBe('');

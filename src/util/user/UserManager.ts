@@ -14,6 +14,7 @@ import { secureStore } from '@/platform/secureStore';
 import { BluetoothPermissionFlag } from '@/util/tools/BluetoothPermissionFlag';
 import { EventBus } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { removePushTags } from '@/util/tools/PushClientInUse';
 import { VqTool } from '@/util/tools/VqTool';
 import { RoomsFilterState } from '@/util/user/RoomsFilterState';
 import { UserModel } from '@/util/user/UserModel';
@@ -133,6 +134,8 @@ export class UserManager {
   private _current: UserModel | undefined;
   /** Counts sign-ins and sign-outs; an answer asked for in an earlier session changes nothing. */
   private _session = 0;
+  /** The company whose hotel information is kept; none when unknown (see `CompanyHotelInfo`). */
+  private _hotelInfoOwner: string | null = null;
   /** Whether the current record was built from the store, written or cleared since the store loaded. */
   private _recordSet = false;
   private readonly _signOutSteps: Array<() => void> = [];
@@ -430,14 +433,9 @@ export class UserManager {
       if (key === WIFI_PWD_KEY) void UserManager._removeSecure(key);
       void UserManager._removeKey(key);
     }
-    // The push adapter and the hotel-information keeper use this store, so they load on demand.
-    void import('@/util/tools/JPushHelper')
-      .then(({ JPushHelper }) => JPushHelper.removeTag())
-      .catch((e: unknown) => GlobalLogs.error('push tag not removed', { error: String(e) }));
+    removePushTags();
     BluetoothPermissionFlag.shown = false;
-    void import('@/util/net/CompanyHotelInfo')
-      .then(({ CompanyHotelInfo }) => CompanyHotelInfo.clear())
-      .catch((e: unknown) => GlobalLogs.error('hotel information not cleared', { error: String(e) }));
+    i._hotelInfoOwner = null;
     void UserManager.removePWD();
     for (const step of [...i._signOutSteps]) {
       try {
@@ -663,6 +661,14 @@ export class UserManager {
   /** The company's hotel information, the empty text when unset. */
   static getCompanyHotelInfo(): string {
     return UserManager._text(hotelInfoKey()) ?? '';
+  }
+
+  /** The company the kept hotel information was fetched for in this run; none when unknown. */
+  static getCompanyHotelInfoOwner(): string | null {
+    return UserManager._i._hotelInfoOwner;
+  }
+  static setCompanyHotelInfoOwner(companyKey: string | null): void {
+    UserManager._i._hotelInfoOwner = companyKey;
   }
 
   // ---- settings and flags of the phone ---------------------------------------------------------
