@@ -31,6 +31,8 @@ vi.mock('@/util/user/UserManager', () => ({
     isLogin: vi.fn(async () => store.login),
     getCompanyId: () => store.companyId,
     isAgreePrivacyAlert: () => false,
+    sessionTicket: () => 0,
+    isSessionOf: () => true,
   },
 }));
 vi.mock('@/util/net/NetWorkManager', () => ({ NetWorkManager: () => ({ getUrl, language: null }) }));
