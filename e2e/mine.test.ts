@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { md5 } from '../devserver/core/md5.ts';
+import { callApi } from '../devserver/core/testing.ts';
 import type { StandInUser } from '../devserver/core/state.ts';
 import { phoneContext, watchConsole } from './support/browser.ts';
 import { placeholderOffset } from './support/pixels.ts';
@@ -279,6 +280,30 @@ describe('Mine tab', () => {
     expect(world.standIn.state.users.get(uid)?.companyId).toBeNull();
     expect(receivedOn(world, 'employee/delete').at(-1)?.params).toEqual({ employeeUid: String(uid) });
     await page.getByTestId('dialog-right').click();
+    await page.getByTestId('login-page').waitFor();
+    expect(await stored(page, 'VqUID')).toBeNull();
+    expect(await navNames(page)).toEqual(['/login']);
+  });
+
+  it('an employee removed from the company by the manager is signed out at the next refresh', async () => {
+    const uid = addEmployee('13800000016');
+    const { page } = await signedInPage(uid);
+    await openMineTab(page);
+    // The manager removes the employee from another phone.
+    const manager = world.standIn.state.openSession(1, 'manager-phone');
+    const removed = await callApi(
+      world.url,
+      'POST',
+      'employee/delete',
+      { employeeUid: String(uid) },
+      { uid: '1', accesstoken: manager, companyid: '1', uniqueid: 'manager-phone' },
+    );
+    expect(removed.code).toBe(0);
+    const asked = receivedOn(world, 'user/info').length;
+    // The Mine tab refreshes the user whenever it is selected again.
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('tab-3').click();
+    await waitForReceived(world, 'user/info', asked + 1);
     await page.getByTestId('login-page').waitFor();
     expect(await stored(page, 'VqUID')).toBeNull();
     expect(await navNames(page)).toEqual(['/login']);

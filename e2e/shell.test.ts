@@ -170,6 +170,33 @@ describe('app shell', () => {
     expect(await page.evaluate(() => history.length)).toBe(depth);
   });
 
+  it('a phone store that cannot be read shows a message with a retry, and the retry starts the app', async () => {
+    const { page, errors } = await freshPage();
+    await seedSession(page);
+    // The stored values cannot be read until the test lets them be.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __storeDown: boolean };
+      w.__storeDown = true;
+      const real = window.localStorage;
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          if (w.__storeDown) throw new DOMException('storage is not available', 'SecurityError');
+          return real;
+        },
+      });
+    });
+    await page.goto(world.url);
+    await page.getByTestId('start-failure-page').getByText('操作失败，请重试').waitFor();
+    expect(await page.getByTestId('launch-page').count()).toBe(0);
+    await page.evaluate(() => {
+      (window as unknown as { __storeDown: boolean }).__storeDown = false;
+    });
+    await page.getByTestId('start-retry').click();
+    await page.getByTestId('tab-bar-page').waitFor();
+    expect(errors.filter((e) => !e.includes('key-value store'))).toEqual([]);
+  });
+
   it('returning to the foreground twice within 10 s refreshes the company once', async () => {
     const { page } = await freshPage();
     await page.clock.install();
