@@ -239,12 +239,13 @@ export class LockSettingViewModel extends BaseViewModel<SettingRow[]> {
   }
 
   private _removed(): void {
-    VqToast.showToastSuccess();
-    NavigatorUtil.goBack();
-    NavigatorUtil.goBack();
+    // The lists reload first, so that their loading indicator does not cover the success toast.
     EventBus.emit(VqEventDevice.Vq_LockList_Update);
     EventBus.emit(VqEventBusArgs.Vq_LockListBranch_Update);
     EventBus.emit(VqEventRooms.Vq_Rooms_List_Update, 3);
+    VqToast.showToastSuccess();
+    NavigatorUtil.goBack();
+    NavigatorUtil.goBack();
   }
 
   private _gatewayRow(): SettingRow {

@@ -3,7 +3,7 @@
  * loads once the branches are known; a company without branches never asks for locks.
  */
 import { BaseRefreshViewModel } from '@/common/provider/BaseRefreshViewModel';
-import { VqToast } from '@/common/toast/VqToast';
+import { overlayItem, VqToast } from '@/common/toast/VqToast';
 import { BranchModel } from '@/class/model/BranchModel';
 import { LockModel } from '@/class/model/LockModel';
 import { S } from '@/generated/l10n';
@@ -42,7 +42,8 @@ export class LocksViewModel extends BaseRefreshViewModel<LockModel> {
     NetworkCommonManager.getHotelInfo();
     NetworkCommonManager.getAllBranchList((success, data) => {
       if (this.isDisposed) return;
-      VqToast.dismissLoding();
+      // A toast shown meanwhile (the success of the change that made this reload) stays.
+      if (overlayItem() === 'loading') VqToast.dismissLoding();
       if (!success) return;
       const raw = (data as { list?: unknown } | null)?.list;
       const branches: BranchModel[] = [];

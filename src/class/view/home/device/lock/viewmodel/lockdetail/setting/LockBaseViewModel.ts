@@ -116,11 +116,12 @@ export class LockBaseViewModel extends BaseViewModel<BaseInfoRow> {
     NetWorkManager().post('lock/update', { lockId: this.lock.lockId, ...change }, (success) => {
       if (!success) return;
       apply();
-      VqToast.showToastSuccess();
       if (!this.isDisposed) this.rebuild();
+      // The lists reload first, so that their loading indicator does not cover the success toast.
       EventBus.emit(VqEventDevice.Vq_LockList_Update);
       EventBus.emit(VqEventDevice.Vq_LockDetail_Update, this.lock);
       EventBus.emit(VqEventBusArgs.Vq_LockListBranch_Update);
+      VqToast.showToastSuccess();
     });
   }
 
