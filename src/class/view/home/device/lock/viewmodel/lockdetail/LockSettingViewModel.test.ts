@@ -177,7 +177,9 @@ describe('deleting a lock', () => {
       'a wrong password',
       'Lock_V3',
       true,
-      () => void (routes['user/checkPassword'] = () => [false, { msg: '密码错误' }]),
+      () => {
+        routes['user/checkPassword'] = () => [false, { msg: '密码错误' }];
+      },
       ['user/checkPassword'],
       true,
     ],
