@@ -71,7 +71,7 @@ export function LockDetailManagePage({ lockModel }: LockDetailManagePageProps) {
                 justifyContent: 'center',
               }}
             >
-              {iconFont_1(59089, { color: '#ffffff', size: 12 })}
+              {iconFont_1(59109, { color: '#ffffff', size: 12 })}
             </div>
           </div>
         ))}

@@ -100,7 +100,7 @@ function LockRow({ lock }: { lock: LockModel }): ReactNode {
           <span style={{ color: '#999999', marginLeft: 12 }}>{lock.branchName ?? ''}</span>
         </div>
       </div>
-      {iconFont_1(59089, { color: '#cccccc', size: 14 })}
+      {iconFont_1(59109, { color: '#cccccc', size: 14 })}
     </div>
   );
 }
@@ -136,7 +136,7 @@ export function LocksPage({ status = 0 }: LocksPageProps) {
   const actions = [
     new VqNavigaBarItem({ icon: 59084, clickFun: search }).createNaviItem(),
     mayAdd ? (
-      new VqNavigaBarItem({ icon: 59101, clickFun: startAdding }).createNaviItem()
+      new VqNavigaBarItem({ icon: 59137, clickFun: startAdding }).createNaviItem()
     ) : (
       <div key="empty" style={{ width: 44 }} />
     ),

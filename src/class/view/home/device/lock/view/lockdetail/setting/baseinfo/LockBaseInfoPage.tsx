@@ -11,7 +11,20 @@ import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { EventBus, VqEventDevice } from '@/util/tools/EventBus';
 import { ItemDetailType } from '@/util/tools/VqEnums';
-import { LockBaseViewModel } from '../../../../viewmodel/lockdetail/setting/LockBaseViewModel';
+import {
+  type BaseInfoRow,
+  LockBaseViewModel,
+} from '../../../../viewmodel/lockdetail/setting/LockBaseViewModel';
+
+/** The rows in boxes, split at the gap rows. */
+function groupsOf(rows: BaseInfoRow[]): BaseInfoRow[][] {
+  const groups: BaseInfoRow[][] = [[]];
+  for (const r of rows) {
+    if (r.title === '') groups.push([]);
+    else groups[groups.length - 1].push(r);
+  }
+  return groups.filter((g) => g.length > 0);
+}
 
 export interface LockBaseInfoPageProps {
   lockModel: LockModel;
@@ -72,27 +85,26 @@ export function LockBaseInfoPage({ lockModel }: LockBaseInfoPageProps) {
   return (
     <BaseState title={S().words_Basics} testId="lock-base-info-page">
       <div style={{ padding: '12px 12px 0' }}>
-        <BaseContainer widgetPadiing={{ left: 12, right: 12, top: 0, bottom: 0 }}>
-          {model.rows.map((r, i) =>
-            r.title === '' ? (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the gap row has no identity of its own
-              <div key={`gap-${i}`} style={{ height: 12, background: '#f2f2f2', margin: '0 -12px' }} />
-            ) : (
-              <BaseListItem
-                key={r.title}
-                style={r.style}
-                title={r.title}
-                contentTitle={r.content}
-                contentFlex={r.wide ? 3 : undefined}
-                isIndent={false}
-                itemHeight={50}
-                underline
-                globalKey={`base-row-${r.kind ?? r.title}`}
-                clickFun={() => tap(r.kind)}
-              />
-            ),
-          )}
-        </BaseContainer>
+        {groupsOf(model.rows).map((group) => (
+          <div key={group[0]?.title ?? 'empty'} style={{ marginBottom: 12 }}>
+            <BaseContainer widgetPadiing={{ left: 12, right: 12, top: 0, bottom: 0 }}>
+              {group.map((r, i) => (
+                <BaseListItem
+                  key={r.title}
+                  style={r.style}
+                  title={r.title}
+                  contentTitle={r.content}
+                  contentFlex={r.wide ? 3 : undefined}
+                  isIndent={false}
+                  itemHeight={50}
+                  underline={i < group.length - 1}
+                  globalKey={`base-row-${r.kind ?? r.title}`}
+                  clickFun={() => tap(r.kind)}
+                />
+              ))}
+            </BaseContainer>
+          </div>
+        ))}
       </div>
     </BaseState>
   );
