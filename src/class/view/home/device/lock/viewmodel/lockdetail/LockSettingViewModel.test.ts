@@ -191,7 +191,26 @@ describe('deleting a lock', () => {
       ['user/checkPassword'],
       true,
     ],
-    ['a move to the trash', 'Lock_V3', false, () => {}, ['user/checkPassword', 'lock/trash'], true],
+    [
+      'Bluetooth off',
+      'Lock_V3',
+      true,
+      () => {
+        world.adapter = 'off';
+      },
+      ['user/checkPassword'],
+      true,
+    ],
+    [
+      'a move to the trash with Bluetooth off',
+      'Lock_V3',
+      false,
+      () => {
+        world.adapter = 'off';
+      },
+      ['user/checkPassword', 'lock/trash'],
+      true,
+    ],
     ['an older generation', 'Lock_V2_2', true, () => {}, ['user/checkPassword', 'lock/delete'], true],
   ] as const)('%s', async (_n, generation, full, arrange, paths, stillInited) => {
     const { sim, lock } = lockOf(generation);
