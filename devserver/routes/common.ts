@@ -151,11 +151,13 @@ const RIGHTS = [
   { rightId: 30, rightName: '公司设置', branchId: 0 },
 ];
 
+/** The demo company's branches, as "branch/list" answers them. */
+export const seededBranches = [
+  { branchId: 1, name: '总部', telephone: '010-00000000', lockNum: 3, chamberNum: 0 },
+];
+
 function registerLists(api: RouteRegistrar): void {
-  api.get('branch/list', () => ({
-    list: [{ branchId: 1, name: '总部', telephone: '010-00000000', lockNum: 3, chamberNum: 0 }],
-    total: 1,
-  }));
+  api.get('branch/list', () => ({ list: seededBranches, total: seededBranches.length }));
   api.get('community/list', () => ({ list: [{ communityId: 1, name: '阳光小区' }], total: 1 }));
   api.get('building/list', () => ({ list: [{ buildingId: 1, name: '1号楼' }], total: 1 }));
   api.get('role/list', (req) => page([{ roleId: 1, name: '房管员', employeeNum: 1 }], req.params));

@@ -214,7 +214,19 @@ export class SimLock {
   }
 
   private _fields(): SimLockDataFields {
-    return { mac: this.mac, aes: this.aes, ekey: this.ekey, pwd: this.pwd, remote: this.remoteUnlock };
+    const { protocolType, protocolVersion, scene } = lockGenerations[this.generation];
+    return {
+      mac: this.mac,
+      aes: this.aes,
+      ekey: this.ekey,
+      pwd: this.pwd,
+      remote: this.remoteUnlock,
+      about: {
+        lockName: this.name,
+        lockVersion: { protocolType, protocolVersion, scene },
+        electricQuantity: this.battery,
+      },
+    };
   }
 
   private _initialise(aes: string): void {

@@ -14,6 +14,15 @@ export interface SimLockDataFields {
   pwd: number;
   /** Remote unlocking switch as of this text. */
   remote: boolean;
+  /** What the server reads of a new lock: its name, version and battery level when the text was issued. */
+  about?: SimLockAbout;
+}
+
+/** The lock's description carried in its lockData, as a lock's real data carries it for the server. */
+export interface SimLockAbout {
+  lockName: string;
+  lockVersion: { protocolType: number; protocolVersion: number; scene: number };
+  electricQuantity: number;
 }
 
 const prefix = 'QZSIM1.';
@@ -33,7 +42,9 @@ function fromBase64(b64: string): string {
 
 /** Builds the lockData text of a lock. */
 export function encodeLockData(f: SimLockDataFields): string {
-  return prefix + toBase64(JSON.stringify([f.mac, f.aes, f.ekey, f.pwd, f.remote ? 1 : 0]));
+  const fields: unknown[] = [f.mac, f.aes, f.ekey, f.pwd, f.remote ? 1 : 0];
+  if (f.about) fields.push(f.about);
+  return prefix + toBase64(JSON.stringify(fields));
 }
 
 /** Reads a lockData text; null when it is not one of the simulator's. */
@@ -42,7 +53,15 @@ export function decodeLockData(text: unknown): SimLockDataFields | null {
   try {
     const a = JSON.parse(fromBase64(text.slice(prefix.length))) as unknown[];
     if (!Array.isArray(a) || typeof a[0] !== 'string' || typeof a[1] !== 'string') return null;
-    return { mac: a[0], aes: a[1], ekey: Number(a[2]), pwd: Number(a[3]), remote: a[4] === 1 };
+    const f: SimLockDataFields = {
+      mac: a[0],
+      aes: a[1],
+      ekey: Number(a[2]),
+      pwd: Number(a[3]),
+      remote: a[4] === 1,
+    };
+    if (a[5] && typeof a[5] === 'object') f.about = a[5] as SimLockAbout;
+    return f;
   } catch {
     return null;
   }

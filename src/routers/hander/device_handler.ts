@@ -31,7 +31,36 @@ import {
   LockPasscodeModel,
   VqKey,
 } from '../RouteRecords';
-import { notBuiltYet, type PageLoader, plainHandler, routeHandler } from '../Router';
+import { lazyPage, notBuiltYet, type PageLoader, plainHandler, routeHandler } from '../Router';
+
+const locksPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/locks/LocksPage'),
+  'LocksPage',
+);
+const lockAddInfoPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/addlock/LockAddInfo'),
+  'LockAddInfo',
+);
+const lockScanPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/addlock/LockScanPage'),
+  'LockScanPage',
+);
+const lockDetailManagePage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/LockDetailManagePage'),
+  'LockDetailManagePage',
+);
+const lockSettingPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/LockSettingPage'),
+  'LockSettingPage',
+);
+const lockBaseInfoPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/baseinfo/LockBaseInfoPage'),
+  'LockBaseInfoPage',
+);
+const lockBindRoomPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/baseinfo/LockPublicBindRoomPage'),
+  'LockPublicBindRoomPage',
+);
 
 const configDevType = (code: number) => (code === 0 ? ConfigDevType.IC : ConfigDevType.Finger);
 
@@ -70,7 +99,7 @@ export const keyDeatilPageHanderl = routeHandler(notBuiltYet, (p) => ({
 
 export const ownPasscodesPageHanderl = plainHandler(notBuiltYet);
 
-export const lockPageHandler = routeHandler(notBuiltYet, (p) => ({ status: int(p, 'status') }));
+export const lockPageHandler = routeHandler(locksPage, (p) => ({ status: int(p, 'status') }));
 
 export const lockICListPageHanderl = routeHandler(notBuiltYet, (p) => ({
   lockModel: record(p, ModelJson, LockModel),
@@ -152,17 +181,17 @@ export const unlockRecordHanderl = routeHandler(notBuiltYet, (p) => ({
   unlockId: int(p, 'unlockId'),
 }));
 
-export const lockAddInfoPageHanderl = plainHandler(notBuiltYet);
+export const lockAddInfoPageHanderl = plainHandler(lockAddInfoPage);
 
-export const lockScanPageHander = routeHandler(notBuiltYet, (p) => ({
+export const lockScanPageHander = routeHandler(lockScanPage, (p) => ({
   lockName: text(p, 'lockName'),
   branchId: int(p, 'branchId'),
 }));
 
-export const lockDetailMangeHanderl = lockOnly();
-export const lockSettingHanderl = lockOnly();
+export const lockDetailMangeHanderl = lockOnly(lockDetailManagePage);
+export const lockSettingHanderl = lockOnly(lockSettingPage);
 export const lockRecordHanderl = lockOnly();
-export const lockBaseInfoPageHanderl = lockOnly();
+export const lockBaseInfoPageHanderl = lockOnly(lockBaseInfoPage);
 
 export const adminPasscodesPageHanderl = routeHandler(notBuiltYet, (p) => ({
   lockModel: record(p, ModelJson, LockModel),
@@ -194,7 +223,7 @@ export const lockRomoteAndMorePageHanderl = routeHandler(notBuiltYet, (p) => ({
 export const lockPrivacyPageHanderl = lockOnly();
 export const lockDiagnosticSystemPageHanderl = lockOnly();
 export const lockImportLocksPageHanderl = lockOnly();
-export const lockBindsRoomsPageHanderl = lockOnly();
+export const lockBindsRoomsPageHanderl = lockOnly(lockBindRoomPage);
 export const lockAudioPageHanderl = lockOnly();
 export const lockPassageModelPageHanderl = lockOnly();
 

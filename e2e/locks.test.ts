@@ -1,0 +1,202 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { phoneContext, watchConsole } from './support/browser.ts';
+import {
+  clearFaults,
+  clearReceived,
+  guidesSeen,
+  injectFault,
+  overlaysSeen,
+  receivedOn,
+  recordOverlays,
+  seedStore,
+  startWorld,
+  waitForReceived,
+  type World,
+} from './support/harness.ts';
+
+let world: World;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(async () => {
+  await world?.close();
+});
+afterEach(async () => {
+  clearFaults(world);
+  clearReceived(world);
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+/** The V3 lock in factory state that the simulated world puts near the phone. */
+const MAC = 'C0:5A:11:00:31:A1';
+
+/** The manager signed in, on the lock list opened as the home tab opens it. */
+async function lockList(): Promise<{ page: Page; errors: string[] }> {
+  const context = await phoneContext(world.browser);
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors = watchConsole(page);
+  await recordOverlays(page);
+  const u = world.standIn.state.users.get(1)!;
+  await seedStore(
+    page,
+    {
+      VqUID: '1',
+      VqAccessToken: world.standIn.state.openSession(1, 'e2e-device'),
+      VqUserid: u.account,
+      VqNickName: u.nickname,
+      VqMobile: u.mobile,
+      VqCompanyId: String(u.companyId),
+      VqCompanyManager: 'true',
+      VqRightList: '',
+      ...guidesSeen,
+    },
+    { firstLoadOnly: true },
+  );
+  await page.goto(world.url);
+  await page.getByTestId('tab-bar-page').waitFor();
+  await page.evaluate(() =>
+    (window as unknown as { __nav: { jump(p: string, a: unknown): void } }).__nav.jump('/lockPage', {
+      status: 0,
+    }),
+  );
+  await page.getByTestId('locks-page').getByText('1号楼大门').waitFor();
+  return { page, errors };
+}
+
+const simLockInited = (page: Page, mac: string) =>
+  page.evaluate(
+    (m) =>
+      (
+        window as unknown as { __lockSim: { world: { lock(mac: string): { inited: boolean } | undefined } } }
+      ).__lockSim.world.lock(m)?.inited,
+    mac,
+  );
+
+const goBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());
+
+/** From the lock list: name and branch, then the nearby lock. */
+async function addNearbyLock(page: Page, name: string): Promise<void> {
+  await page.getByTestId('locks-page').getByTestId('app-bar-action').nth(1).click();
+  const info = page.getByTestId('lock-add-info-page');
+  await info.getByTestId('lock-add-name-field').fill(name);
+  await info.getByTestId('lock-add-branch').click();
+  await page.getByTestId('branch-choice-page').getByText('总部').click();
+  await info.getByTestId('next-button').click();
+  const scan = page.getByTestId('lock-scan-page');
+  await scan.getByTestId(`scan-row-${MAC}`).click();
+}
+
+describe('locks', () => {
+  it('adds a nearby lock, manages it, renames it and deletes it back to factory state', async () => {
+    const { page, errors } = await lockList();
+    // The seeded locks with their battery levels and kinds.
+    await expect.poll(() => page.getByTestId('lock-row-2').textContent()).toContain('40%');
+    expect(await page.getByTestId('lock-row-1').textContent()).toContain('公区锁-1号楼大门');
+
+    await addNearbyLock(page, '东门');
+    const added = (await waitForReceived(world, 'lock/add'))[0];
+    expect(added.params).toMatchObject({
+      lockAlias: '东门',
+      branchId: '1',
+      hotelMode: '2',
+      nbInitSuccess: '1',
+    });
+    // A V3 lock ends on its e-key page; back on the lock list the new lock shows with its battery.
+    await page.getByTestId('not-found-page').waitFor();
+    await goBack(page);
+    const list = page.getByTestId('locks-page');
+    await list.getByText('东门').waitFor();
+    const row = list.locator('[role="button"][data-testid^="lock-row-"]', { hasText: '东门' });
+    expect(await row.getByTestId('lock-row-battery').textContent()).toBe('90%');
+    expect(await simLockInited(page, MAC)).toBe(true);
+    expect(receivedOn(world, 'lock/registerNb').length).toBe(1);
+
+    // The management page offers what the lock supports.
+    await row.click();
+    const detail = page.getByTestId('lock-detail-page');
+    await expect
+      .poll(async () => (await detail.locator('[data-testid^="lock-entry-"]').allTextContents()).join('|'), {
+        timeout: 5000,
+      })
+      .toBe('钥匙管理|密码管理|IC卡管理|指纹管理|操作记录|设置');
+
+    // Rename on the basic information page; the management page's title follows.
+    await detail.getByText('设置').click();
+    const hub = page.getByTestId('lock-setting-page');
+    await hub.getByText('故障诊断').waitFor();
+    await hub.getByText('基础信息').click();
+    const base = page.getByTestId('lock-base-info-page');
+    await base.getByText('名称').click();
+    await page.getByTestId('dialog-input').fill('东门入口');
+    await page.getByTestId('dialog-right').click();
+    await waitForReceived(world, 'lock/update');
+    await base.getByText('东门入口').waitFor();
+    await base.getByTestId('app-bar-back').click();
+    await base.waitFor({ state: 'detached' });
+    await hub.getByTestId('app-bar-back').click();
+    await hub.waitFor({ state: 'detached' });
+    await expect.poll(() => detail.getByTestId('app-bar').textContent()).toContain('东门入口');
+
+    // Delete with the login password: the lock is reset, then the server forgets it.
+    await detail.getByText('设置').click();
+    await hub.getByTestId('next-button').click();
+    await page.getByTestId('dialog-input').fill('123456');
+    await page.getByTestId('dialog-right').click();
+    await waitForReceived(world, 'lock/delete');
+    await expect.poll(() => simLockInited(page, MAC), { timeout: 5000 }).toBe(false);
+    await expect.poll(() => list.getByText('东门入口').count(), { timeout: 5000 }).toBe(0);
+    expect((await overlaysSeen(page)).toasts).toContain('操作成功');
+    expect(errors).toEqual([]);
+  });
+
+  it('filters the list by status and searches it by name', async () => {
+    const { page, errors } = await lockList();
+    const list = page.getByTestId('locks-page');
+    const titles = () => list.getByTestId('lock-row-title').allTextContents();
+    await list.getByTestId('dropdown-item-1').click();
+    await list.getByRole('option', { name: '低电量锁' }).click();
+    await expect.poll(titles).toEqual(['仓库']);
+    expect(receivedOn(world, 'lock/list').at(-1)?.params).toMatchObject({ searchType: '1', pageNum: '1' });
+    await expect.poll(() => list.getByTestId('dropdown-item-1').textContent()).toContain('低电量锁');
+
+    await list.getByTestId('dropdown-item-1').click();
+    await list.getByRole('option', { name: '全部' }).click();
+    await expect
+      .poll(titles)
+      .toEqual(expect.arrayContaining(['仓库', '房间锁-101房间锁', '公区锁-1号楼大门']));
+    await list.getByTestId('app-bar-action').first().click();
+    await page.getByTestId('search-page').getByTestId('search-field').fill('号楼');
+    await expect.poll(titles).toEqual(['公区锁-1号楼大门']);
+    expect(receivedOn(world, 'lock/list').at(-1)?.params).not.toHaveProperty('searchType');
+    await goBack(page);
+
+    // The rooms a public lock is bound to, twenty at a time.
+    await list.getByTestId('lock-row-1').click();
+    await page.getByTestId('lock-detail-page').getByText('设置').click();
+    await page.getByTestId('lock-setting-page').getByText('基础信息').click();
+    await page.getByTestId('lock-base-info-page').getByText('101、102', { exact: false }).click();
+    const rooms = page.getByTestId('lock-bind-room-page');
+    await rooms.getByText('120').scrollIntoViewIfNeeded();
+    await rooms.getByText('125').waitFor();
+    expect(receivedOn(world, 'lock/chamberList').map((r) => r.params.pageNo)).toEqual(['1', '2']);
+    expect(errors).toEqual([]);
+  });
+
+  it('resets the lock and tells the server reason when the server refuses the new lock', async () => {
+    const { page, errors } = await lockList();
+    injectFault(world, 'lock/add', { code: -1, msg: '该锁已被其他公司添加', times: 1 });
+    await addNearbyLock(page, '西门');
+    await waitForReceived(world, 'lock/add');
+    await expect
+      .poll(async () => (await overlaysSeen(page)).toasts, { timeout: 10_000 })
+      .toContain('该锁已被其他公司添加，操作失败，请重试');
+    expect(await simLockInited(page, MAC)).toBe(false);
+    expect(await page.getByTestId('lock-scan-page').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,81 @@
+/** The hub of one lock: e-keys, the credential kinds it supports, records and settings. */
+import { BaseState } from '@/common/basewidgets/BaseState';
+import { useViewModel } from '@/common/provider/ProviderWidget';
+import { LockModel } from '@/class/model/LockModel';
+import { iconFont_1 } from '@/util/icon_font';
+import { EventBus, VqEventDevice } from '@/util/tools/EventBus';
+import { LockDetailViewModel } from '../../viewmodel/lockdetail/LockDetailViewModel';
+
+export interface LockDetailManagePageProps {
+  lockModel: LockModel;
+}
+
+export function LockDetailManagePage({ lockModel }: LockDetailManagePageProps) {
+  const model = useViewModel(
+    () => new LockDetailViewModel(lockModel),
+    (m) => {
+      m.addDisposer(
+        EventBus.on(VqEventDevice.Vq_LockDetail_Update, (payload) => {
+          if (payload instanceof LockModel) m.takeLock(payload);
+        }),
+      );
+      m.askSupport();
+    },
+  );
+  return (
+    <BaseState title={model.lock.lockAlias ?? ''} testId="lock-detail-page">
+      <div style={{ padding: '12px 12px 0' }}>
+        {model.list.map((e) => (
+          <div
+            key={e.kind}
+            role="button"
+            tabIndex={0}
+            data-testid={`lock-entry-${e.kind}`}
+            onClick={() => model.open(e.kind)}
+            onKeyDown={() => {}}
+            style={{
+              height: 70,
+              marginBottom: 12,
+              background: '#ffffff',
+              borderRadius: 8,
+              display: 'flex',
+              alignItems: 'center',
+              padding: '0 16px',
+              cursor: 'pointer',
+            }}
+          >
+            <div
+              style={{
+                width: 34,
+                height: 34,
+                border: '1px solid #e5e5e5',
+                borderRadius: 6,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {iconFont_1(e.icon, { color: '#6898fc', size: 18 })}
+            </div>
+            <span style={{ flex: 1, marginLeft: 12, fontSize: 16, fontWeight: 'bold', color: '#333333' }}>
+              {e.title}
+            </span>
+            <div
+              style={{
+                width: 22,
+                height: 22,
+                borderRadius: 11,
+                background: '#6898fc',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {iconFont_1(59109, { color: '#ffffff', size: 12 })}
+            </div>
+          </div>
+        ))}
+      </div>
+    </BaseState>
+  );
+}
