@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath, URL } from 'node:url';
 
 // The stand-in back-end serves the API, the upload host, the OCR host and the web pages under these
@@ -7,8 +7,48 @@ import { fileURLToPath, URL } from 'node:url';
 const standInPrefixes = ['/api', '/qiniu', '/ocr', '/web', '/__standin'];
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 
+/** Chunks every start needs right after the main script: the SQLite loader and the key-value store's web module. */
+const startChunks = [/node_modules\/sql\.js\//, /@capacitor\/preferences\/dist\/esm\/web/];
+
+/**
+ * The page's head starts what the start-up waits for while the main script is still loading: it fetches
+ * and compiles the SQLite WebAssembly (the database helper takes the compiled module) and preloads the
+ * chunks of `startChunks`.
+ */
+function startEarly(): Plugin {
+  let base = '/';
+  return {
+    name: 'start-early',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const files = Object.values(ctx.bundle ?? {});
+        const wasm = files.find((f) => f.type === 'asset' && /sql-wasm.*\.wasm$/.test(f.fileName));
+        const chunks = files.filter(
+          (f) => f.type === 'chunk' && startChunks.some((re) => re.test(f.facadeModuleId ?? '')),
+        );
+        const tags = chunks.map((c) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName },
+          injectTo: 'head' as const,
+        }));
+        if (!wasm) return { html, tags };
+        const url = JSON.stringify(base + wasm.fileName);
+        const early =
+          `window.__sqliteWasm = typeof WebAssembly === 'object' && WebAssembly.compileStreaming ` +
+          `? WebAssembly.compileStreaming(fetch(${url})).catch(function () {}) : undefined;`;
+        return { html, tags: [{ tag: 'script', children: early, injectTo: 'head' as const }, ...tags] };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), startEarly()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '3.2.0'),
