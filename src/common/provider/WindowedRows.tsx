@@ -22,6 +22,7 @@ import {
   isValidElement,
   type ReactElement,
   type ReactNode,
+  useCallback,
   useLayoutEffect,
   useRef,
   useState,
@@ -30,7 +31,7 @@ import {
 /** The height a row is taken to have until it has been measured (the standard row is 60 high). */
 const ESTIMATED_ROW_HEIGHT = 60;
 /** Rows mounted beyond each edge of the screen. */
-const OVERSCAN = 8;
+const OVERSCAN = 5;
 /** The viewport assumed where nothing has a layout yet (a phone screen). */
 const FALLBACK_RECT = { width: 375, height: 667 };
 
@@ -71,14 +72,21 @@ export function WindowedRows({ rows, columns = 1, renderRow, rowGap = 0 }: Windo
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   const count = Math.ceil(rows.length / columns);
+  // Kept while the rows are the same, so that scrolling does not lay out every row's place again.
+  const itemKey = useCallback(
+    (i: number) => (columns === 1 ? (rows[i]?.key ?? i) : `${rows[i * columns]?.key ?? i}`),
+    [rows, columns],
+  );
 
   const v: Virtualizer<HTMLElement, Element> = useVirtualizer({
     count,
+    // Nothing is mounted before the scroll area is known: the first rows mount once, in their place.
+    enabled: scroller !== null,
     getScrollElement: () => scroller,
     estimateSize: () => ESTIMATED_ROW_HEIGHT + rowGap,
     overscan: OVERSCAN,
     scrollMargin: margin,
-    getItemKey: (i) => (columns === 1 ? (rows[i]?.key ?? i) : `${rows[i * columns]?.key ?? i}`),
+    getItemKey: itemKey,
     // Without a layout (a document not rendered) the screen is taken to be a phone's.
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : FALLBACK_RECT)),
