@@ -5,7 +5,7 @@
  * the rows mounted only near the screen (target under 200 ms) and, beside it, with every row mounted.
  *
  * The test build (with the dev pages) is made into a temporary folder; set BENCH_TEST_DIST to measure a
- * build made already.
+ * build made already, and BENCH_LIST_WINDOWED_ONLY to skip the slow run with every row mounted.
  */
 import type { Browser } from 'playwright-core';
 import { createStandIn } from '../devserver/core/app.ts';

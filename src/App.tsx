@@ -312,10 +312,12 @@ export function guessScreen(stored: ReadonlyMap<string, string>): ScreenChunk | 
  * one after the other, so what the user sees keeps its order.
  */
 export function warmUpStart(): void {
-  void DBHelper.initDB();
-  UserManager.readAhead().then(
-    (stored) => {
-      const next = guessScreen(stored);
+  const opened = DBHelper.initDB();
+  const stored = UserManager.readAhead();
+  // The chunk loads once the database is open, while the splash waits: it never holds up the database.
+  Promise.all([stored, opened]).then(
+    ([values]) => {
+      const next = guessScreen(values);
       if (next) void loadScreen(next);
     },
     (e: unknown) => GlobalLogs.error('reading the store ahead failed', { error: String(e) }),
