@@ -258,7 +258,10 @@ export function MyApp1() {
 
   // Chosen once for each state, so that a rebuild never mounts the screen anew.
   const state = seq.state;
-  const Screen = useMemo(() => (state === 'UNKNOW' ? undefined : screenOf(state)), [state]);
+  const Screen = useMemo(
+    () => (state === 'UNKNOW' || state === 'STOREFAIL' ? undefined : screenOf(state)),
+    [state],
+  );
 
   switch (state) {
     case 'UNKNOW':
