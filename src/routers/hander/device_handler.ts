@@ -62,6 +62,11 @@ const lockBindRoomPage: PageLoader = lazyPage(
   'LockPublicBindRoomPage',
 );
 
+const keyCircleTimePage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/validity/KeyCircleTimePage'),
+  'KeyCircleTimePage',
+);
+
 const configDevType = (code: number) => (code === 0 ? ConfigDevType.IC : ConfigDevType.Finger);
 
 const unlockTypeOf = (code: number) =>
@@ -124,7 +129,7 @@ export const keysSendPageHanderl = routeHandler(notBuiltYet, (p) => {
   };
 });
 
-export const keyCircleTimePageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const keyCircleTimePageHanderl = routeHandler(keyCircleTimePage, (p) => ({
   cycleModel: recordOrNone(p, ModelJson, CycleEkeyValidityModel) ?? new CycleEkeyValidityModel(),
   lockId: intOrNone(p, 'lockId'),
   keyId: intOrNone(p, 'keyId'),
