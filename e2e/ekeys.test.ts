@@ -66,6 +66,9 @@ async function lockList(): Promise<{ page: Page; errors: string[] }> {
 const goBack = (page: Page) =>
   page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());
 
+/** Waits until the pages with this test id have played their way out. */
+const gone = (page: Page, testId: string) => expect.poll(() => page.getByTestId(testId).count()).toBe(0);
+
 /** Picks the entry of a wheel (0-based column) of the open picker and confirms. */
 async function pick(page: Page, column: number, text: string): Promise<void> {
   const col = page.locator('.adm-picker-view-column').nth(column);
@@ -146,6 +149,7 @@ describe('e-keys', () => {
     expect(new Date(Number(cyc.startDay)).getHours()).toBe(0);
     await send.getByTestId('key-send-5-success').waitFor();
     await goBack(page);
+    await gone(page, 'key-send-page');
 
     // Both appear in the list with their status; the recurring one reads "循环".
     const row = (name: string) =>
@@ -160,13 +164,45 @@ describe('e-keys', () => {
     await page.getByTestId('dialog-right').click();
     await expect.poll(() => detail.getByTestId('ekey-freeze-button').textContent()).toBe('解冻');
     await goBack(page);
+    await gone(page, 'ekey-detail-page');
     await expect.poll(() => row('张三').getByTestId('ekey-row-status').textContent()).toBe('已冻结');
     await row('张三').click();
     await detail.getByTestId('ekey-freeze-button').click();
     await page.getByTestId('dialog-right').click();
     await expect.poll(() => detail.getByTestId('ekey-freeze-button').textContent()).toBe('冻结');
     await goBack(page);
+    await gone(page, 'ekey-detail-page');
     await expect.poll(() => row('张三').getByTestId('ekey-row-status').textContent()).toBe('');
+
+    // The recurring key's detail opens the editor with its weekdays in the editor's numbering.
+    await row('李四').click();
+    await detail.getByText('有效日').click();
+    const again = page.getByTestId('cycle-editor-page');
+    await again.waitFor();
+    const pressed = async (d: number) => again.getByTestId(`cycle-day-${d}`).getAttribute('aria-pressed');
+    expect([await pressed(1), await pressed(3), await pressed(7), await pressed(2)]).toEqual([
+      'true',
+      'true',
+      'true',
+      'false',
+    ]);
+    await goBack(page);
+    await goBack(page);
+    await gone(page, 'ekey-detail-page');
+
+    // The seeded key's records: two unlocks, one of them failed, and a lock.
+    await row('李员工').click();
+    await detail.getByText('操作记录').click();
+    const records = page.getByTestId('unlock-record-page');
+    await expect.poll(() => records.getByTestId('unlock-record-row').count()).toBe(3);
+    expect(
+      (await records.getByTestId('unlock-record-row').allTextContents()).map((t) =>
+        t.replace(/^.*\d{2}:\d{2} /, ''),
+      ),
+    ).toEqual(['开锁', '闭锁', '开锁失败']);
+    await goBack(page);
+    await goBack(page);
+    await gone(page, 'ekey-detail-page');
 
     // Delete removes it.
     await row('张三').click();
