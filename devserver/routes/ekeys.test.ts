@@ -1,28 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../core/app.ts';
+import { signedInStandIn } from '../core/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { decodeLockData, encodeLockData } from '../../src/platform/locksim/lockData.ts';
 import { ekeyStore } from './ekeys.ts';
 import { lockStore } from './locks.ts';
 
-let s: StandIn;
-const tokens: Record<number, string> = {};
-
-beforeEach(async () => {
-  s = await createStandIn();
-  tokens[1] = s.state.openSession(1, 'dev');
-  tokens[2] = s.state.openSession(2, 'dev');
-});
-
-type Answer = { code: number; msg: string; data: unknown };
-
-async function api(method: 'GET' | 'POST', path: string, params: Record<string, string>, uid = 1) {
-  const headers = { uid: String(uid), accesstoken: tokens[uid], companyid: '1' };
-  const r =
-    method === 'GET'
-      ? await s.app.inject({ method, url: `/api/${path}?${new URLSearchParams(params)}`, headers })
-      : await s.app.inject({ method, url: `/api/${path}`, headers, payload: params });
-  return r.json() as Answer;
-}
+const world = signedInStandIn();
+const api = world.api;
 
 const timed = {
   isRemoteUnlock: '2',
@@ -88,7 +71,7 @@ describe('sending e-keys', () => {
       weekDays: '[2,4,1]',
       keyStatus: '110401',
     });
-    expect(ekeyStore(s).keys.get(keyIdList[0])?.isCreateFingerprint).toBe(true);
+    expect(ekeyStore(world.s).keys.get(keyIdList[0])?.isCreateFingerprint).toBe(true);
   });
 });
 
@@ -108,7 +91,7 @@ describe('one key', () => {
   });
 
   it('a new lockData after a reset replaces the old one and marks the keys reset', async () => {
-    const lock = lockStore(s).locks.get(1)!;
+    const lock = lockStore(world.s).locks.get(1)!;
     const f = decodeLockData(lock.lockData)!;
     const fresh = encodeLockData({ ...f, ekey: f.ekey + 1 });
     const other = encodeLockData({ ...f, mac: '00:00:00:00:00:01' });
