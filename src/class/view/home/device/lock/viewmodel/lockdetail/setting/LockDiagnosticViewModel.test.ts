@@ -69,7 +69,7 @@ describe('diagnostics', () => {
     ['the log upload fails after the diagnosis succeeded', { records: false }, ['操作失败']],
     ['the diagnosis is refused', { info: false }, ['锁信息有误']],
     ['both succeed', {}, ['操作成功']],
-  ])('shows one verdict once every answer is in: %s', async (_n, fail, verdict) => {
+  ] as [string, { records?: boolean; info?: boolean }, string[]][])('shows one verdict once every answer is in: %s', async (_n, fail, verdict) => {
     const { sim, lock } = simLock(MAC);
     sim.addRecord({ kind: 'ekey' });
     // The log answer comes last, so a verdict shown before it would be seen here.
