@@ -31,7 +31,8 @@ const list = (lockId: string, extra: Record<string, string> = {}) =>
     timezoneRawOffSet: '28800000',
     ...extra,
   });
-const rows = (a: Answer) => (a.data as { list: { recordType: number; description: string; date: number }[] }).list;
+const rows = (a: Answer) =>
+  (a.data as { list: { recordType: number; description: string; date: number }[] }).list;
 
 describe('operation records', () => {
   it('takes the records text a lock gave, once per record, and lists them newest first by type and text', async () => {
@@ -58,7 +59,12 @@ describe('operation records', () => {
   });
 
   it('requires the offset parameter of the list', async () => {
-    const a = await api('GET', 'lockRecords/listForAdmin', { lockId: '1', pageNum: '1', pageSize: '20', recordType: '0' });
+    const a = await api('GET', 'lockRecords/listForAdmin', {
+      lockId: '1',
+      pageNum: '1',
+      pageSize: '20',
+      recordType: '0',
+    });
     expect(a.code).not.toBe(0);
   });
 });

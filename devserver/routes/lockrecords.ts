@@ -52,7 +52,8 @@ const descriptions: Record<number, string> = {
   47: '闭锁',
 };
 
-const day = (y: number, m: number, d: number, h: number, mi: number) => new Date(y, m - 1, d, h, mi).getTime();
+const day = (y: number, m: number, d: number, h: number, mi: number) =>
+  new Date(y, m - 1, d, h, mi).getTime();
 
 function seededRecords(): Map<number, StoredRecord[]> {
   const mk = (date: number, recordType: number, username: string, extra = ''): StoredRecord => ({
@@ -99,7 +100,11 @@ function seededImports(): Map<number, ImportSource> {
       3,
       {
         keyNum: 2,
-        keyboardPwdList: [pwd(301, '135790', 2, '保洁'), pwd(302, '246801', 3), pwd(303, '112233', 4, '周末')],
+        keyboardPwdList: [
+          pwd(301, '135790', 2, '保洁'),
+          pwd(302, '246801', 3),
+          pwd(303, '112233', 4, '周末'),
+        ],
         identityCardList: [card(401, '3001002001', 1, '前台卡'), card(402, '3001002002', 4, '酒店卡')],
       },
     ],
@@ -194,7 +199,8 @@ export function register(api: RouteRegistrar): void {
     const t = lockRecordTables(s);
     for (const entry of listParam(req.params.recordList, 'recordList')) {
       const e = entry as { lockId?: unknown; records?: unknown } | null;
-      if (!e || typeof e.records !== 'string') throw new ApiFailure(Codes.missingParam, '参数 recordList 无效');
+      if (!e || typeof e.records !== 'string')
+        throw new ApiFailure(Codes.missingParam, '参数 recordList 无效');
       const l = ownLock(s, u, String(e.lockId));
       const list = t.records.get(l.lockId) ?? [];
       const known = new Set(list.map((r) => r.uniqueid));
@@ -207,7 +213,14 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'lock/uploadLockInfo',
     {
-      required: ['lockId', 'lockDate', 'electricQuantity', 'modelNum', 'hardwareRevision', 'firmwareRevision'],
+      required: [
+        'lockId',
+        'lockDate',
+        'electricQuantity',
+        'modelNum',
+        'hardwareRevision',
+        'firmwareRevision',
+      ],
     },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);

@@ -62,6 +62,23 @@ const lockBindRoomPage: PageLoader = lazyPage(
   'LockPublicBindRoomPage',
 );
 
+const lockRecordPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/LockRecordPage'),
+  'LockRecordPage',
+);
+const lockDiagnosticSystemPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockDiagnosticSystemPage'),
+  'LockDiagnosticSystemPage',
+);
+const lockUploadPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockUploadPage'),
+  'LockUploadPage',
+);
+const lockImportLocksPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockImportLocksPage'),
+  'LockImportLocksPage',
+);
+
 const configDevType = (code: number) => (code === 0 ? ConfigDevType.IC : ConfigDevType.Finger);
 
 const unlockTypeOf = (code: number) =>
@@ -190,7 +207,7 @@ export const lockScanPageHander = routeHandler(lockScanPage, (p) => ({
 
 export const lockDetailMangeHanderl = lockOnly(lockDetailManagePage);
 export const lockSettingHanderl = lockOnly(lockSettingPage);
-export const lockRecordHanderl = lockOnly();
+export const lockRecordHanderl = lockOnly(lockRecordPage);
 export const lockBaseInfoPageHanderl = lockOnly(lockBaseInfoPage);
 
 export const adminPasscodesPageHanderl = routeHandler(notBuiltYet, (p) => ({
@@ -207,7 +224,7 @@ export const lockElectricPageHanderl = routeHandler(notBuiltYet, (p) => ({
 }));
 
 export const lockTimePageHanderl = lockOnly();
-export const lockUploadPageHanderl = lockOnly();
+export const lockUploadPageHanderl = lockOnly(lockUploadPage);
 export const lockUpdatePageHanderl = lockOnly();
 
 export const lockRomoteAndMorePageHanderl = routeHandler(notBuiltYet, (p) => ({
@@ -221,8 +238,8 @@ export const lockRomoteAndMorePageHanderl = routeHandler(notBuiltYet, (p) => ({
 }));
 
 export const lockPrivacyPageHanderl = lockOnly();
-export const lockDiagnosticSystemPageHanderl = lockOnly();
-export const lockImportLocksPageHanderl = lockOnly();
+export const lockDiagnosticSystemPageHanderl = lockOnly(lockDiagnosticSystemPage);
+export const lockImportLocksPageHanderl = lockOnly(lockImportLocksPage);
 export const lockBindsRoomsPageHanderl = lockOnly(lockBindRoomPage);
 export const lockAudioPageHanderl = lockOnly();
 export const lockPassageModelPageHanderl = lockOnly();

@@ -45,9 +45,14 @@ async function load(m: LockRecordViewModel | LockSearchRecordViewModel, isRefres
 
 describe('day groups', () => {
   it('heads each local day once, in order of its first record; no date gathers under ""', () => {
-    const rs = [row(at(20, 18)), row(at(20, 9)), row(0), row(at(19, 8)), row(undefined), row(at(20, 1), -1)].map(
-      LockRecordModel.fromJson,
-    );
+    const rs = [
+      row(at(20, 18)),
+      row(at(20, 9)),
+      row(0),
+      row(at(19, 8)),
+      row(undefined),
+      row(at(20, 1), -1),
+    ].map(LockRecordModel.fromJson);
     expect(groupByDay(rs).map((g) => [g.heading, g.records.length])).toEqual([
       ['2026.12.20 ', 2],
       ['', 2],
@@ -89,7 +94,11 @@ describe('operation records', () => {
       'recordType',
       'timezoneRawOffSet',
     ]);
-    expect(sentTo(kit, 'lockRecords/listForAdmin')[2]).toMatchObject({ lockId: 7, pageNum: 3, recordType: 0 });
+    expect(sentTo(kit, 'lockRecords/listForAdmin')[2]).toMatchObject({
+      lockId: 7,
+      pageNum: 3,
+      recordType: 0,
+    });
   });
 
   it('empties the list on a failed refresh, keeps it on a failed later page', async () => {
@@ -114,7 +123,11 @@ describe('operation records', () => {
     ['records', '[{"recordType":4}]', ['loading', '操作成功'], 1],
   ])('reads the newest records of the lock: %s', async (_n, records, toasts, posts) => {
     const { lock } = simLock(MAC);
-    world.script({ mac: MAC, command: 'getLockOperateRecord', data: records === undefined ? {} : { records } });
+    world.script({
+      mac: MAC,
+      command: 'getLockOperateRecord',
+      data: records === undefined ? {} : { records },
+    });
     const m = new LockRecordViewModel(lock);
     const refresh = vi.fn();
     m.refreshController.attach(refresh);
@@ -124,7 +137,9 @@ describe('operation records', () => {
       posts ? [{ recordList: JSON.stringify([{ lockId: 7, records }]) }] : [],
     );
     expect(refresh).toHaveBeenCalledTimes(posts);
-    expect(world.calls.find((c) => c.method === 'getLockOperateRecord')?.argument).toMatchObject({ logType: 0 });
+    expect(world.calls.find((c) => c.method === 'getLockOperateRecord')?.argument).toMatchObject({
+      logType: 0,
+    });
   });
 
   it('shows the lock failure and posts nothing', async () => {
@@ -164,7 +179,8 @@ describe('record search', () => {
 
   it('never shows hidden records, yet a full page of them keeps paging on', async () => {
     const m = new LockSearchRecordViewModel(7, () => {});
-    kit.routes['lockRecords/listForAdmin'] = () => pageOf(Array.from({ length: 20 }, () => row(at(1, 1), -1)));
+    kit.routes['lockRecords/listForAdmin'] = () =>
+      pageOf(Array.from({ length: 20 }, () => row(at(1, 1), -1)));
     m.submit('a');
     await vi.waitFor(() => expect(kit.sent).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 5));

@@ -31,7 +31,9 @@ export function dayHeading(date: number | undefined): string {
 export const isHiddenRecord = (r: LockRecordModel) => r.recordType === -1;
 
 /** The records grouped by day heading, headings in the order of their first record. */
-export function groupByDay(records: readonly LockRecordModel[]): { heading: string; records: LockRecordModel[] }[] {
+export function groupByDay(
+  records: readonly LockRecordModel[],
+): { heading: string; records: LockRecordModel[] }[] {
   const groups = new Map<string, LockRecordModel[]>();
   for (const r of records) {
     if (isHiddenRecord(r)) continue;

@@ -31,7 +31,11 @@ const features: Record<CredentialKind, QzLockFuction> = {
 };
 
 /** Asks whether the lock has the kind and, when it has, reads its valid entries; a time-out is a failure. */
-export function readCredentials(kind: CredentialKind, lockData: string, done: (r: CredentialRead) => void): void {
+export function readCredentials(
+  kind: CredentialKind,
+  lockData: string,
+  done: (r: CredentialRead) => void,
+): void {
   const fail = (error: QzLockError, message: string) => done({ kind: 'failed', error, message });
   const got = (list: unknown[]) => done({ kind: 'list', list: Array.isArray(list) ? list : [] });
   QzLock.supportFunction(

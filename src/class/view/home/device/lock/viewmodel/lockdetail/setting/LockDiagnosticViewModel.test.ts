@@ -69,16 +69,22 @@ describe('diagnostics', () => {
     ['the log upload fails after the diagnosis succeeded', { records: false }, ['操作失败']],
     ['the diagnosis is refused', { info: false }, ['锁信息有误']],
     ['both succeed', {}, ['操作成功']],
-  ] as [string, { records?: boolean; info?: boolean }, string[]][])('shows one verdict once every answer is in: %s', async (_n, fail, verdict) => {
-    const { sim, lock } = simLock(MAC);
-    sim.addRecord({ kind: 'ekey' });
-    // The log answer comes last, so a verdict shown before it would be seen here.
-    kit.routes['lockRecords/fromLock'] = () => ({ answer: [fail.records !== false, { msg: '' }], delayMs: 40 });
-    kit.routes['lock/uploadLockInfo'] = () => [fail.info !== false, { msg: '锁信息有误' }];
-    expect(await runOnce(new LockDiagnosticViewModel(lock))).toEqual(['loading', ...verdict]);
-    await new Promise((r) => setTimeout(r, 60));
-    expect(kit.toasts.slice(1)).toEqual(verdict);
-  });
+  ] as [string, { records?: boolean; info?: boolean }, string[]][])(
+    'shows one verdict once every answer is in: %s',
+    async (_n, fail, verdict) => {
+      const { sim, lock } = simLock(MAC);
+      sim.addRecord({ kind: 'ekey' });
+      // The log answer comes last, so a verdict shown before it would be seen here.
+      kit.routes['lockRecords/fromLock'] = () => ({
+        answer: [fail.records !== false, { msg: '' }],
+        delayMs: 40,
+      });
+      kit.routes['lock/uploadLockInfo'] = () => [fail.info !== false, { msg: '锁信息有误' }];
+      expect(await runOnce(new LockDiagnosticViewModel(lock))).toEqual(['loading', ...verdict]);
+      await new Promise((r) => setTimeout(r, 60));
+      expect(kit.toasts.slice(1)).toEqual(verdict);
+    },
+  );
 
   it.each([
     ['the log read', 'getLockOperateRecord', 'lockError:18'],

@@ -3,7 +3,11 @@ import { VqKey } from '@/class/model/VqKey';
 import { Locale, S } from '@/generated/l10n';
 import { QzLockError } from '@/qzlock_sdk/QzLockError';
 import { QzPasscodeType } from '@/qzlock_sdk/QzModels';
-import { ImportDataState as St, LockImportLocksViewModel, lockPasscodeType } from './LockImportLocksViewModel';
+import {
+  ImportDataState as St,
+  LockImportLocksViewModel,
+  lockPasscodeType,
+} from './LockImportLocksViewModel';
 import { installKit, type Kit, sentTo, simLock, world } from './lockReadsTestKit';
 
 const MAC = 'C0:5A:11:00:66:04';
@@ -114,28 +118,40 @@ describe('import from another lock', () => {
   });
 
   it.each([
-    ['a lost connection at a passcode', 'recoverPasscodeWithPasswordType', QzLockError.bluetoothDisconnection],
+    [
+      'a lost connection at a passcode',
+      'recoverPasscodeWithPasswordType',
+      QzLockError.bluetoothDisconnection,
+    ],
     ['a connection time-out at a card', 'recoverCardWithCardType', QzLockError.bluetoothConnectTimeount],
-  ])('stops at %s and resumes on retry with the item that failed, counting each once', async (_n, command, code) => {
-    const { sim, m } = importOf({
-      keyNum: 1,
-      keyboardPwdList: [pwd(11, '135790'), pwd(12, '246801')],
-      identityCardList: [card(21, '3001'), card(22, '3002')],
-    });
-    world.script({ mac: MAC, command, errorCode: code });
-    await run(m);
-    expect([m.stage, m.connectFailed, m.failureText]).toEqual([
-      St.ImportDataStateFailed,
-      true,
-      S().make_sure_the_lock_nearby,
-    ]);
-    expect(reported()).toEqual([]);
-    await run(m, () => m.retry());
-    expect(m.stage).toBe(St.ImportDataStateSuccessFullly);
-    expect(reported()).toEqual([[[11, 12], [21, 22]]]);
-    expect(m.summary).toEqual({ total: 5, imported: 5, failed: 0 });
-    expect([sim.passcodes.size, sim.cards.size]).toEqual([2, 2]);
-  });
+  ])(
+    'stops at %s and resumes on retry with the item that failed, counting each once',
+    async (_n, command, code) => {
+      const { sim, m } = importOf({
+        keyNum: 1,
+        keyboardPwdList: [pwd(11, '135790'), pwd(12, '246801')],
+        identityCardList: [card(21, '3001'), card(22, '3002')],
+      });
+      world.script({ mac: MAC, command, errorCode: code });
+      await run(m);
+      expect([m.stage, m.connectFailed, m.failureText]).toEqual([
+        St.ImportDataStateFailed,
+        true,
+        S().make_sure_the_lock_nearby,
+      ]);
+      expect(reported()).toEqual([]);
+      await run(m, () => m.retry());
+      expect(m.stage).toBe(St.ImportDataStateSuccessFullly);
+      expect(reported()).toEqual([
+        [
+          [11, 12],
+          [21, 22],
+        ],
+      ]);
+      expect(m.summary).toEqual({ total: 5, imported: 5, failed: 0 });
+      expect([sim.passcodes.size, sim.cards.size]).toEqual([2, 2]);
+    },
+  );
 
   it('ends a lock that never answers with the time-out and the retry', async () => {
     const { m } = importOf({ keyboardPwdList: [pwd(11, '135790')] });
@@ -147,7 +163,10 @@ describe('import from another lock', () => {
 
   it('retries only the report when the server refused it', async () => {
     const { m } = importOf({ keyboardPwdList: [pwd(11, '135790')], identityCardList: [card(21, '3001')] });
-    const answers: [boolean, unknown][] = [[false, { msg: '网络异常' }], [true, null]];
+    const answers: [boolean, unknown][] = [
+      [false, { msg: '网络异常' }],
+      [true, null],
+    ];
     kit.routes['lock/importSuccess'] = () => answers.shift()!;
     await run(m);
     expect([m.stage, m.reportFailed]).toEqual([St.ImportDataStateCardsProgressing, true]);
@@ -173,7 +192,16 @@ describe('import from another lock', () => {
     const { m } = importOf({});
     const key = (lockId: number, lockAlias: string) => ({ lockId, lockAlias, keyId: lockId });
     const pages = [
-      [true, { list: [key(7, '东门'), key(3, '仓库'), ...Array.from({ length: 18 }, (_, i) => key(100 + i, `楼${i}`))] }],
+      [
+        true,
+        {
+          list: [
+            key(7, '东门'),
+            key(3, '仓库'),
+            ...Array.from({ length: 18 }, (_, i) => key(100 + i, `楼${i}`)),
+          ],
+        },
+      ],
       [true, { list: [key(200, '仓库二')] }],
     ] as [boolean, unknown][];
     kit.routes['key/listByUser'] = () => pages.shift()!;

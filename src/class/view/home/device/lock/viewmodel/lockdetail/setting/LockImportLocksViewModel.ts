@@ -52,7 +52,11 @@ export function lockPasscodeType(keyboardPwdType: number | undefined): QzPasscod
 }
 
 const S_ = ImportDataState;
-const chainStages = [S_.ImportDataStatePasscodesProgressing, S_.ImportDataStateCardsProgressing, S_.ImportDataStateFailed];
+const chainStages = [
+  S_.ImportDataStatePasscodesProgressing,
+  S_.ImportDataStateCardsProgressing,
+  S_.ImportDataStateFailed,
+];
 
 export class LockImportLocksViewModel extends BaseRefreshViewModel<VqKey> {
   override initialRefresh = false;
@@ -188,7 +192,8 @@ export class LockImportLocksViewModel extends BaseRefreshViewModel<VqKey> {
     this.importData = d;
     this._passcodes = [...d.keyboardPwdList];
     this._cards = [...d.identityCardList];
-    if (this._passcodes.length > 0 || (d.keyNum ?? 0) !== 0 || this._cards.length > 0) this.importPasscodeData();
+    if (this._passcodes.length > 0 || (d.keyNum ?? 0) !== 0 || this._cards.length > 0)
+      this.importPasscodeData();
     else this.stage = S_.ImportDataStateSuccessFullly;
   }
 
@@ -343,7 +348,8 @@ export class LockImportLocksViewModel extends BaseRefreshViewModel<VqKey> {
           return;
         }
         VqToast.dismissLoding();
-        this.stage = this.failures.length > 0 ? S_.ImportDataStateSuccessSome : S_.ImportDataStateSuccessFullly;
+        this.stage =
+          this.failures.length > 0 ? S_.ImportDataStateSuccessSome : S_.ImportDataStateSuccessFullly;
       },
     );
   }

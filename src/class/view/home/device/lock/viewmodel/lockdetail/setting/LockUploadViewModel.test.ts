@@ -30,7 +30,11 @@ describe('upload of lock data', () => {
     sim.cards.set('3001', { startDate: 0, endDate: 0 });
     world.script({ mac: MAC, command: 'getLockOperateRecord', data: { records: '' } });
     expect(await runOnce(new LockUploadViewModel(lock))).toEqual(['loading', '操作成功']);
-    expect(paths()).toEqual(['lock/uploadFingerprints', 'lock/uploadIdentityCards', 'lock/uploadKeyboardPwds']);
+    expect(paths()).toEqual([
+      'lock/uploadFingerprints',
+      'lock/uploadIdentityCards',
+      'lock/uploadKeyboardPwds',
+    ]);
     expect(sentTo(kit, 'lock/uploadKeyboardPwds')[0]).toEqual({ lockId: 7, keyboardPwdList: '[]' });
     expect(JSON.parse(sentTo(kit, 'lock/uploadIdentityCards')[0].identityCardList as string)).toEqual([
       expect.objectContaining({ cardNumber: '3001' }),

@@ -31,7 +31,11 @@ export function installKit(): Kit {
   world.reset();
   QzLock.resetForTest();
   const kit: Kit = { routes: {}, sent: [], toasts: [] };
-  const serve = (path: string, params: unknown, cb: ((ok: boolean, d: unknown) => void) | null | undefined) => {
+  const serve = (
+    path: string,
+    params: unknown,
+    cb: ((ok: boolean, d: unknown) => void) | null | undefined,
+  ) => {
     const p = (params ?? {}) as Record<string, unknown>;
     kit.sent.push({ path, params: p });
     const r = kit.routes[path]?.(p) ?? [true, null];
@@ -64,4 +68,5 @@ export function simLock(mac: string, generation: keyof typeof lockGenerations = 
 }
 
 /** The requests sent to `path`. */
-export const sentTo = (kit: Kit, path: string) => kit.sent.filter((s) => s.path === path).map((s) => s.params);
+export const sentTo = (kit: Kit, path: string) =>
+  kit.sent.filter((s) => s.path === path).map((s) => s.params);
