@@ -155,6 +155,7 @@ describe('record search', () => {
   it('closes with neither text nor chip, toggles a chip, and sends the text without blanks', async () => {
     const close = vi.fn();
     const m = new LockSearchRecordViewModel(7, close);
+    expect(m.canLoadMore).toBe(false);
     m.requestData(true);
     expect(close).toHaveBeenCalledTimes(1);
     expect(kit.sent).toEqual([]);

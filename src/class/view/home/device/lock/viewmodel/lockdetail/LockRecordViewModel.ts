@@ -135,6 +135,8 @@ export const searchChips: readonly { label: string; recordType: number }[] = [
 /** The record search: by a text, by one type chip, or both; asks nothing until one is given. */
 export class LockSearchRecordViewModel extends BaseRefreshViewModel<LockRecordModel> {
   override initialRefresh = false;
+  /** Nothing to page before the first search; the list's pull-up would otherwise close the page at once. */
+  override canLoadMore = false;
   searchText = '';
   /** The chosen chip's record type; -1 when none is chosen. */
   selectedType = -1;
