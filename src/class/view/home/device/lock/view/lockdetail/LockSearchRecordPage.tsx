@@ -4,7 +4,7 @@ import { VqTextField } from '@/common/custom/VqTextField';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
 import { S } from '@/generated/l10n';
-import { AppBottomSafeHeight, AppStatusHeight, ScreenHeight } from '@/global_config';
+import { AppBottomSafeHeight, AppStatusHeight, ScreenHeight, ScreenWidth } from '@/global_config';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { VqFonts } from '@/util/fonts';
 import { LockSearchRecordViewModel, searchChips } from '../../viewmodel/lockdetail/LockRecordViewModel';
@@ -26,7 +26,13 @@ export function LockSearchRecordPage({ lockId }: LockSearchRecordPageProps) {
   return (
     <div
       data-testid="lock-search-record-page"
-      style={{ height: ScreenHeight(), background: '#ffffff', display: 'flex', flexDirection: 'column' }}
+      style={{
+        width: ScreenWidth(),
+        height: ScreenHeight(),
+        background: '#ffffff',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <div style={{ background: '#f2f2f2', padding: `${AppStatusHeight() + 8}px 12px 8px` }}>
         <div

@@ -144,21 +144,23 @@ function ProgressView({ model }: { model: LockImportLocksViewModel }) {
         {model.stage === St.ImportDataStateStart ? S().tint_Connecting_to_lock : model.progressText}
       </div>
       {failed && model.connectFailed ? (
-        <div style={{ margin: '30px 30px 0' }}>
+        <div style={{ marginTop: 30, display: 'flex', justifyContent: 'center' }}>
           <NormalButton
             testId="lock-import-retry"
             title={S().Tint_Retry}
             heigth={45}
+            paddingLeft={30}
             clickFunc={() => model.retry()}
           />
         </div>
       ) : null}
       {model.reportFailed ? (
-        <div style={{ margin: '30px 30px 0' }}>
+        <div style={{ marginTop: 30, display: 'flex', justifyContent: 'center' }}>
           <NormalButton
             testId="lock-import-report-retry"
             title={S().Tint_Retry}
             heigth={45}
+            paddingLeft={30}
             clickFunc={() => model.uploadImportData()}
           />
         </div>
