@@ -243,6 +243,7 @@ export function register(api: RouteRegistrar): void {
   upload('lock/uploadIdentityCards', 'identityCardList');
   upload('lock/uploadFingerprints', 'fingerprintList');
 
+  // The demo keeps no e-key table of its own: the caller holds one e-key to each lock of the company.
   api.get('key/listByUser', { required: ['pageNum', 'pageSize'] }, (req, s) => {
     const u = req.user!;
     const rows = [...lockStore(s).locks.values()]
