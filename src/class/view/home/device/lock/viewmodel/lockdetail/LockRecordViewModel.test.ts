@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LockRecordModel } from '@/class/model/LockRecordModel';
 import { Locale, S } from '@/generated/l10n';
+import { QzLockError } from '@/qzlock_sdk/QzLockError';
 import { installKit, type Kit, sentTo, simLock, world } from './setting/lockReadsTestKit';
 import {
   dayHeading,
@@ -140,6 +141,19 @@ describe('operation records', () => {
     expect(world.calls.find((c) => c.method === 'getLockOperateRecord')?.argument).toMatchObject({
       logType: 0,
     });
+  });
+
+  it('ends with the time-out message when the lock never answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const { lock } = simLock(MAC);
+      world.script({ mac: MAC, command: 'getLockOperateRecord', silent: true });
+      new LockRecordViewModel(lock).uploadRecordListFun();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(kit.toasts).toEqual(['loading', `lockError:${QzLockError.bluetoothConnectTimeount}`]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the lock failure and posts nothing', async () => {

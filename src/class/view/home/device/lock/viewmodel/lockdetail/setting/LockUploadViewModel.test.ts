@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale, S } from '@/generated/l10n';
+import { QzLockError } from '@/qzlock_sdk/QzLockError';
 import { LockUploadViewModel } from './LockUploadViewModel';
 import { installKit, type Kit, sentTo, simLock, world } from './lockReadsTestKit';
 
@@ -82,6 +83,27 @@ describe('upload of lock data', () => {
       world.script({ mac: MAC, command, errorCode: 18 });
       expect(await runOnce(new LockUploadViewModel(lock))).toEqual(['loading', 'lockError:18']);
       expect(paths()).toEqual([]);
+    },
+  );
+
+  it.each([['functionSupport'], ['getAllValidPasscode']])(
+    'ends with the time-out message when the lock never answers %s, and may run again',
+    async (command) => {
+      vi.useFakeTimers();
+      try {
+        const { lock } = simLock(MAC);
+        world.script({ mac: MAC, command, silent: true });
+        const m = new LockUploadViewModel(lock);
+        m.start();
+        await vi.advanceTimersByTimeAsync(60_000);
+        expect([m.running, kit.toasts]).toEqual([
+          false,
+          ['loading', `lockError:${QzLockError.bluetoothConnectTimeount}`],
+        ]);
+        expect(paths()).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
     },
   );
 });
