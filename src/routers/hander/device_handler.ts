@@ -87,6 +87,22 @@ const unlockRecordPage: PageLoader = lazyPage(
   () => import('@/class/view/home/device/lock/ekey/UnlockRecordPage'),
   'UnlockRecordPage',
 );
+const lockRecordPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/LockRecordPage'),
+  'LockRecordPage',
+);
+const lockDiagnosticSystemPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockDiagnosticSystemPage'),
+  'LockDiagnosticSystemPage',
+);
+const lockUploadPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockUploadPage'),
+  'LockUploadPage',
+);
+const lockImportLocksPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockImportLocksPage'),
+  'LockImportLocksPage',
+);
 
 const configDevType = (code: number) => (code === 0 ? ConfigDevType.IC : ConfigDevType.Finger);
 
@@ -217,7 +233,7 @@ export const lockScanPageHander = routeHandler(lockScanPage, (p) => ({
 
 export const lockDetailMangeHanderl = lockOnly(lockDetailManagePage);
 export const lockSettingHanderl = lockOnly(lockSettingPage);
-export const lockRecordHanderl = lockOnly();
+export const lockRecordHanderl = lockOnly(lockRecordPage);
 export const lockBaseInfoPageHanderl = lockOnly(lockBaseInfoPage);
 
 export const adminPasscodesPageHanderl = routeHandler(notBuiltYet, (p) => ({
@@ -234,7 +250,7 @@ export const lockElectricPageHanderl = routeHandler(notBuiltYet, (p) => ({
 }));
 
 export const lockTimePageHanderl = lockOnly();
-export const lockUploadPageHanderl = lockOnly();
+export const lockUploadPageHanderl = lockOnly(lockUploadPage);
 export const lockUpdatePageHanderl = lockOnly();
 
 export const lockRomoteAndMorePageHanderl = routeHandler(notBuiltYet, (p) => ({
@@ -248,8 +264,8 @@ export const lockRomoteAndMorePageHanderl = routeHandler(notBuiltYet, (p) => ({
 }));
 
 export const lockPrivacyPageHanderl = lockOnly();
-export const lockDiagnosticSystemPageHanderl = lockOnly();
-export const lockImportLocksPageHanderl = lockOnly();
+export const lockDiagnosticSystemPageHanderl = lockOnly(lockDiagnosticSystemPage);
+export const lockImportLocksPageHanderl = lockOnly(lockImportLocksPage);
 export const lockBindsRoomsPageHanderl = lockOnly(lockBindRoomPage);
 export const lockAudioPageHanderl = lockOnly();
 export const lockPassageModelPageHanderl = lockOnly();
