@@ -62,6 +62,31 @@ const lockBindRoomPage: PageLoader = lazyPage(
   'LockPublicBindRoomPage',
 );
 
+const lockICListPage = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/LockICListPage'),
+  'LockICListPage',
+);
+const icFingerDetailPage = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/LockICFingerDeatilPage'),
+  'LockICFingerDeatilPage',
+);
+const icAddTypePage = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/ICFingerAddTypePage'),
+  'ICFingerAddTypePage',
+);
+const fingerprintPrepare1 = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/enrol/FingerpringtAddPrepare1'),
+  'FingerpringtAddPrepare1',
+);
+const fingerprintPrepare2 = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/enrol/FingerpringtAddPrepare2'),
+  'FingerpringtAddPrepare2',
+);
+const fingerprintAuthorPage = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/FingerprintAuthorSuccessPage'),
+  'FingerprintAuthorSuccessPage',
+);
+
 const configDevType = (code: number) => (code === 0 ? ConfigDevType.IC : ConfigDevType.Finger);
 
 const unlockTypeOf = (code: number) =>
@@ -101,7 +126,7 @@ export const ownPasscodesPageHanderl = plainHandler(notBuiltYet);
 
 export const lockPageHandler = routeHandler(locksPage, (p) => ({ status: int(p, 'status') }));
 
-export const lockICListPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const lockICListPageHanderl = routeHandler(lockICListPage, (p) => ({
   lockModel: record(p, ModelJson, LockModel),
   type: configDevType(int(p, 'type')),
 }));
@@ -137,7 +162,7 @@ export const lockPasscodeListPageHanderl = lockOnly();
 
 export const lockClearPageHanderl = lockOnly();
 
-export const icAddTypePageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const icAddTypePageHanderl = routeHandler(icAddTypePage, (p) => ({
   lockModel: record(p, ModelJson, LockModel),
   fromType: int(p, 'fromType'),
   checkInRecordId: intOrNone(p, 'checkInRecordId'),
@@ -156,7 +181,7 @@ export const lockKeyDeatilPageHandler = routeHandler(notBuiltYet, (p) => ({
   keyModel: record(p, ModelJson, LockKeyModel),
 }));
 
-export const lockICFingerDetailPageHandler = routeHandler(notBuiltYet, (p) => ({
+export const lockICFingerDetailPageHandler = routeHandler(icFingerDetailPage, (p) => ({
   type: mapCode(int(p, 'type'), { 2: UnlockType.UnlockICCard, 3: UnlockType.UnlockFingerprint }),
   lockData: text(p, 'lockData'),
   icFingerModel: record(p, ModelJson, ICFingerModel),
@@ -169,11 +194,11 @@ const fingerprintPrepare = (load: PageLoader = notBuiltYet) =>
     fromType: int(p, 'fromType'),
   }));
 
-export const fingerprintAddPrepare1Handerl = fingerprintPrepare();
+export const fingerprintAddPrepare1Handerl = fingerprintPrepare(fingerprintPrepare1);
 
-export const fingerprintAddPrepare2Handerl = fingerprintPrepare();
+export const fingerprintAddPrepare2Handerl = fingerprintPrepare(fingerprintPrepare2);
 
-export const fingerprintAuthorPageHandler = plainHandler(notBuiltYet);
+export const fingerprintAuthorPageHandler = plainHandler(fingerprintAuthorPage);
 
 export const unlockRecordHanderl = routeHandler(notBuiltYet, (p) => ({
   unlockType: unlockTypeOf(int(p, 'unlockType')),
