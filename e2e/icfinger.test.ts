@@ -36,9 +36,7 @@ type SimWindow = {
   __lockSim: {
     world: {
       delays: { progressMs: number };
-      lock(
-        mac: string,
-      ):
+      lock(mac: string):
         | {
             cards: Map<string, unknown>;
             fingerprints: Map<string, unknown>;
