@@ -86,6 +86,31 @@ const fingerprintAuthorPage = lazyPage(
   () => import('@/class/view/home/device/lock/icfinger/FingerprintAuthorSuccessPage'),
   'FingerprintAuthorSuccessPage',
 );
+const keyCircleTimePage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/validity/KeyCircleTimePage'),
+  'KeyCircleTimePage',
+);
+
+const lockKeysListPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/ekey/LockKeysListPage'),
+  'LockKeysListPage',
+);
+const lockKeyDetailPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/ekey/LockKeyDetailPage'),
+  'LockKeyDetailPage',
+);
+const keySendPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/ekey/send/KeySendPage'),
+  'KeySendPage',
+);
+const lockKeysSendPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/ekey/LockKeysSendPage'),
+  'LockKeysSendPage',
+);
+const unlockRecordPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/ekey/UnlockRecordPage'),
+  'UnlockRecordPage',
+);
 
 const configDevType = (code: number) => (code === 0 ? ConfigDevType.IC : ConfigDevType.Finger);
 
@@ -131,11 +156,11 @@ export const lockICListPageHanderl = routeHandler(lockICListPage, (p) => ({
   type: configDevType(int(p, 'type')),
 }));
 
-export const lockKeysListPageHanderl = lockOnly();
+export const lockKeysListPageHanderl = lockOnly(lockKeysListPage);
 
-export const lockKeysSendPageHanderl = routeHandler(notBuiltYet, (p) => ({ lockId: int(p, 'lockId') }));
+export const lockKeysSendPageHanderl = routeHandler(lockKeysSendPage, (p) => ({ lockId: int(p, 'lockId') }));
 
-export const keysSendPageHanderl = routeHandler(notBuiltYet, (p) => {
+export const keysSendPageHanderl = routeHandler(keySendPage, (p) => {
   const type = int(p, 'type');
   const forLock = type === 1;
   return {
@@ -149,7 +174,7 @@ export const keysSendPageHanderl = routeHandler(notBuiltYet, (p) => {
   };
 });
 
-export const keyCircleTimePageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const keyCircleTimePageHanderl = routeHandler(keyCircleTimePage, (p) => ({
   cycleModel: recordOrNone(p, ModelJson, CycleEkeyValidityModel) ?? new CycleEkeyValidityModel(),
   lockId: intOrNone(p, 'lockId'),
   keyId: intOrNone(p, 'keyId'),
@@ -175,7 +200,7 @@ export const passcodeDetailPageHandler = routeHandler(notBuiltYet, (p) => ({
   chamberName: textEmpty(p, 'chamberName'),
 }));
 
-export const lockKeyDeatilPageHandler = routeHandler(notBuiltYet, (p) => ({
+export const lockKeyDeatilPageHandler = routeHandler(lockKeyDetailPage, (p) => ({
   isSupportRomote: flag1False(p, 'isSupportRomote'),
   fromType: int(p, 'fromType'),
   keyModel: record(p, ModelJson, LockKeyModel),
@@ -200,10 +225,11 @@ export const fingerprintAddPrepare2Handerl = fingerprintPrepare(fingerprintPrepa
 
 export const fingerprintAuthorPageHandler = plainHandler(fingerprintAuthorPage);
 
-export const unlockRecordHanderl = routeHandler(notBuiltYet, (p) => ({
+export const unlockRecordHanderl = routeHandler(unlockRecordPage, (p) => ({
   unlockType: unlockTypeOf(int(p, 'unlockType')),
   lockId: int(p, 'lockId'),
-  unlockId: int(p, 'unlockId'),
+  // A passcode is text: its leading zeros belong to it.
+  unlockId: text(p, 'unlockId'),
 }));
 
 export const lockAddInfoPageHanderl = plainHandler(lockAddInfoPage);
