@@ -20,6 +20,7 @@ import type { DeliveryPorts } from '../delivery/CredentialDelivery';
 import { deleteICFinger, deleteTitle, deletesCard } from '../delivery/ICFingerDeletion';
 import { cardStillOnLockText, ICFingerAddViewModel } from './ICFingerAddViewModel';
 import { LockICFingerDeatilViewModel } from './LockICFingerDeatilViewModel';
+import { offeredKinds } from './ICFingerAddTypePage';
 import { validityLine } from './icFingerTexts';
 
 beforeAll(async () => {
@@ -209,6 +210,18 @@ describe('list rows and the detail', () => {
 });
 
 describe('the add form', () => {
+  it.each([
+    [
+      1,
+      true,
+      [LockTimeType.LockTimeTypeTime, LockTimeType.LockTimeTypeForever, LockTimeType.LockTimeTypeCircle],
+    ],
+    [1, false, [LockTimeType.LockTimeTypeTime, LockTimeType.LockTimeTypeForever]],
+    [0, true, [LockTimeType.LockTimeTypeTime]],
+  ])('from type %i, recurring supported %s: the kinds offered', (fromType, cycle, kinds) => {
+    expect(offeredKinds(fromType, cycle)).toEqual(kinds);
+  });
+
   const now = new Date(2026, 4, 1, 8, 30, 45).getTime();
   const circle = new CycleEkeyValidityModel({
     startDay: new Date(2026, 4, 1).getTime(),
