@@ -233,6 +233,17 @@ describe('cards and fingerprints', () => {
     expect(deletes.map((r) => r.params.type)).toEqual(['2', '0']);
     await expect.poll(() => simHas(page, 'fingerprints', '7300001')).toBe(false);
     await expect.poll(() => list.getByText('保安指纹').count(), { timeout: 5000 }).toBe(0);
+
+    // The self-enrolment confirmation closes with its button, reaching neither the server nor a lock.
+    clearReceived(world);
+    await page.evaluate(() =>
+      (window as unknown as SimWindow).__nav.jump('/fingerprintAuthorRenterSuccessPage', {}),
+    );
+    const granted = page.getByTestId('fingerprint-author-success-page');
+    await granted.getByText('授予成功').waitFor();
+    await granted.getByTestId('author-finish').click();
+    await expect.poll(() => granted.count()).toBe(0);
+    expect(world.standIn.received).toEqual([]);
     expect(errors).toEqual([]);
   });
 });
