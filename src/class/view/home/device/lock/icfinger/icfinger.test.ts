@@ -19,6 +19,7 @@ import { UserManager } from '@/util/user/UserManager';
 import type { DeliveryPorts } from '../delivery/CredentialDelivery';
 import { deleteICFinger, deleteTitle, deletesCard } from '../delivery/ICFingerDeletion';
 import { cardStillOnLockText, ICFingerAddViewModel } from './ICFingerAddViewModel';
+import { ICFingerListViewModel } from './ICFingerListViewModel';
 import { LockICFingerDeatilViewModel } from './LockICFingerDeatilViewModel';
 import { offeredKinds } from './ICFingerAddTypePage';
 import { validityLine } from './icFingerTexts';
@@ -330,5 +331,54 @@ describe('the add form', () => {
       ops.mock.calls.filter((c) => c[0] === QzOprationType.QzOprationTypeDelete).map((c) => c[2]),
     ).toEqual(['31415', '31415']);
     expect(fail).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the list', () => {
+  it('reads the hotel flag of the page into its rows and sends the search only when there is one', () => {
+    const sent: Record<string, unknown>[] = [];
+    vi.spyOn(NetWorkManager(), 'getUrl').mockImplementation((path, params, cb) => {
+      sent.push({ path, ...params });
+      cb?.(true, { list: [{ cardId: 1, cardNumber: '5', cardType: 1 }], isHotelLock: true });
+    });
+    const m = new ICFingerListViewModel(lock, IC);
+    m.requestAllData(true);
+    expect(m.list[0].isHotelLock).toBe(true);
+    expect(sent[0]).toEqual({ path: 'identityCard/list', lockId: 7, pageNum: 1, pageSize: 20 });
+    vi.spyOn(VqToast, 'showLoding').mockImplementation(() => {});
+    vi.spyOn(VqToast, 'dismissLoding').mockImplementation(() => {});
+    new ICFingerListViewModel(lock, FP).searchFun('张');
+    expect(sent[1]).toMatchObject({ path: 'fingerprint/list', searchStr: '张' });
+  });
+
+  it.each([
+    ['the lock clears them: the server clears them too and the list reloads', true],
+    ['the lock fails: nothing is cleared on the server', false],
+  ])('clearing all: %s', (_n, lockOk) => {
+    vi.spyOn(VqBlueTool, 'getBlueStateEnable').mockImplementation((cb) => cb(true));
+    vi.spyOn(VqCustomDialog, 'alertCustomDialog').mockImplementation((sure) => {
+      sure?.();
+      return () => {};
+    });
+    vi.spyOn(NetWorkStateHelper, 'showNetReachabilityToast').mockReturnValue(true);
+    vi.spyOn(VqToast, 'showLoding').mockImplementation(() => {});
+    vi.spyOn(VqToast, 'dismissLoding').mockImplementation(() => {});
+    vi.spyOn(VqToast, 'showToast').mockImplementation(() => {});
+    const ops = vi
+      .spyOn(VqBlueTool, 'operateLockDevType')
+      .mockImplementation((_o, _k, _n, _d, _s, _e, cb) => {
+        // Without isCallBack a lock failure is toasted by the helper and never calls back.
+        if (lockOk) cb(true, '');
+        return undefined;
+      });
+    const clear = vi
+      .spyOn(NetworkCommonManager, 'clearICId')
+      .mockImplementation((_id, cb) => cb?.(true, null));
+    const m = new ICFingerListViewModel(lock, IC);
+    const refresh = vi.spyOn(m.refreshController, 'requestRefresh').mockImplementation(() => {});
+    m.resetFingerprintICFun();
+    expect(ops.mock.calls[0][0]).toBe(QzOprationType.QzOprationTypeClear);
+    expect(clear.mock.calls.length).toBe(lockOk ? 1 : 0);
+    expect(refresh.mock.calls.length).toBe(lockOk ? 1 : 0);
   });
 });
