@@ -62,6 +62,30 @@ const lockBindRoomPage: PageLoader = lazyPage(
   'LockPublicBindRoomPage',
 );
 
+const lockICListPage = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/LockICListPage'),
+  'LockICListPage',
+);
+const icFingerDetailPage = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/LockICFingerDeatilPage'),
+  'LockICFingerDeatilPage',
+);
+const icAddTypePage = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/ICFingerAddTypePage'),
+  'ICFingerAddTypePage',
+);
+const fingerprintPrepare1 = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/enrol/FingerpringtAddPrepare1'),
+  'FingerpringtAddPrepare1',
+);
+const fingerprintPrepare2 = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/enrol/FingerpringtAddPrepare2'),
+  'FingerpringtAddPrepare2',
+);
+const fingerprintAuthorPage = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/FingerprintAuthorSuccessPage'),
+  'FingerprintAuthorSuccessPage',
+);
 const keyCircleTimePage: PageLoader = lazyPage(
   () => import('@/class/view/home/device/lock/validity/KeyCircleTimePage'),
   'KeyCircleTimePage',
@@ -143,7 +167,7 @@ export const ownPasscodesPageHanderl = plainHandler(notBuiltYet);
 
 export const lockPageHandler = routeHandler(locksPage, (p) => ({ status: int(p, 'status') }));
 
-export const lockICListPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const lockICListPageHanderl = routeHandler(lockICListPage, (p) => ({
   lockModel: record(p, ModelJson, LockModel),
   type: configDevType(int(p, 'type')),
 }));
@@ -179,7 +203,7 @@ export const lockPasscodeListPageHanderl = lockOnly();
 
 export const lockClearPageHanderl = lockOnly();
 
-export const icAddTypePageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const icAddTypePageHanderl = routeHandler(icAddTypePage, (p) => ({
   lockModel: record(p, ModelJson, LockModel),
   fromType: int(p, 'fromType'),
   checkInRecordId: intOrNone(p, 'checkInRecordId'),
@@ -198,7 +222,7 @@ export const lockKeyDeatilPageHandler = routeHandler(lockKeyDetailPage, (p) => (
   keyModel: record(p, ModelJson, LockKeyModel),
 }));
 
-export const lockICFingerDetailPageHandler = routeHandler(notBuiltYet, (p) => ({
+export const lockICFingerDetailPageHandler = routeHandler(icFingerDetailPage, (p) => ({
   type: mapCode(int(p, 'type'), { 2: UnlockType.UnlockICCard, 3: UnlockType.UnlockFingerprint }),
   lockData: text(p, 'lockData'),
   icFingerModel: record(p, ModelJson, ICFingerModel),
@@ -211,11 +235,11 @@ const fingerprintPrepare = (load: PageLoader = notBuiltYet) =>
     fromType: int(p, 'fromType'),
   }));
 
-export const fingerprintAddPrepare1Handerl = fingerprintPrepare();
+export const fingerprintAddPrepare1Handerl = fingerprintPrepare(fingerprintPrepare1);
 
-export const fingerprintAddPrepare2Handerl = fingerprintPrepare();
+export const fingerprintAddPrepare2Handerl = fingerprintPrepare(fingerprintPrepare2);
 
-export const fingerprintAuthorPageHandler = plainHandler(notBuiltYet);
+export const fingerprintAuthorPageHandler = plainHandler(fingerprintAuthorPage);
 
 export const unlockRecordHanderl = routeHandler(unlockRecordPage, (p) => ({
   unlockType: unlockTypeOf(int(p, 'unlockType')),

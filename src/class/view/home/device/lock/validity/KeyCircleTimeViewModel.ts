@@ -7,19 +7,18 @@
 import { CycleEkeyValidityModel } from '@/class/model/CycleEkeyValidityModel';
 import type { ICFingerModel } from '@/class/model/ICFingerModel';
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
-import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
 import { QzOprationType } from '@/qzlock_sdk/QzModels';
 
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
-import { dealNetError, NetError } from '@/util/net/NetError';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
 import { EventBus, VqEventDevice } from '@/util/tools/EventBus';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
-import { ConfigDevType, PwdOperateType } from '@/util/tools/VqEnums';
+import { deliverChange } from '../delivery/CredentialDelivery';
+import { ConfigDevType } from '@/util/tools/VqEnums';
 import {
   cycleList,
   dailyWindow,
@@ -44,16 +43,6 @@ export interface KeyCircleTimeParams {
 
 /** The key under which the chosen validity travels back to the opener. */
 export const cycleResultKey = 'ModelJson';
-
-function failureOf(data: unknown): { code?: number; msg?: string } {
-  return data && typeof data === 'object' ? (data as { code?: number; msg?: string }) : {};
-}
-
-const gatewayFallback = new Set([
-  NetError.Wz_GateWay_NOEXIT,
-  NetError.Wz_GateWay_OFFLINE,
-  NetError.NetError_Failed,
-]);
 
 export class KeyCircleTimeViewModel extends BaseViewModel {
   readonly model: CycleEkeyValidityModel;
@@ -143,11 +132,7 @@ export class KeyCircleTimeViewModel extends BaseViewModel {
     const ic = this.params.paramicDic;
     if (ic) {
       const isCard = ic.cardId != null;
-      this._modifyICFinger(
-        PwdOperateType.PwdOperateTypeGateWay,
-        isCard ? ic.cardId! : (ic.fingerprintId ?? 0),
-        isCard,
-      );
+      this._modifyICFinger(isCard ? ic.cardId! : (ic.fingerprintId ?? 0), isCard);
     } else if (this.params.lockId == null) {
       NavigatorUtil.goBackWithParams({ [cycleResultKey]: JSON.stringify(m.fromModel()) });
     } else {
@@ -188,74 +173,54 @@ export class KeyCircleTimeViewModel extends BaseViewModel {
     );
   }
 
-  private _modifyICFinger(way: PwdOperateType, id: number, isCard: boolean): void {
+  /**
+   * Changes the card's or fingerprint's recurring validity through the shared delivery chain: the
+   * gateway, else Bluetooth with its report; a recurring change offers no NB-IoT.
+   */
+  private _modifyICFinger(id: number, isCard: boolean): void {
     if (!NetWorkStateHelper.isNetworkAvailable()) {
       VqToast.showToast(S().alert_request_fail);
       return;
     }
     const ic = this.params.paramicDic!;
     const kind = isCard ? ConfigDevType.IC : ConfigDevType.Finger;
-    VqToast.showLoding({ userInteractions: false });
-    NetworkCommonManager.modifyICOrFinger(
-      ic.lockId,
-      kind,
-      id,
-      (ok, data) => {
-        if (ok) {
-          VqToast.dismissLoding();
-          VqToast.showToastSuccess();
-          EventBus.emit(VqEventDevice.Vq_ICFinger_List_Update);
-          EventBus.emit(VqEventDevice.Vq_ICFinger_Deatil_Update, this.model);
-          NavigatorUtil.goBack();
-          return;
-        }
-        const f = failureOf(data);
-        const err = dealNetError(f.code);
-        if (way === PwdOperateType.PwdOperateTypeGateWay && err !== null && gatewayFallback.has(err)) {
-          VqBlueTool.getBlueStateEnable(
-            (on) => {
-              if (on) {
-                this._modifyByBluetooth(id, isCard);
-                return;
-              }
-              VqToast.dismissLoding();
-              VqCustomDialog.showBluetoothTurnDialog(undefined, () => {
-                VqToast.showLoding({ userInteractions: false });
-                this._modifyByBluetooth(id, isCard);
-              });
-            },
-            { isBackOff: true },
-          );
-          return;
-        }
-        VqToast.dismissLoding();
-        VqToast.showToast(f.msg ?? '');
+    const lockData = this.params.lockData ?? '';
+    const cycles = cycleList(this.model);
+    deliverChange({
+      lockData,
+      offerNb: false,
+      sendToServer: (way, done) =>
+        NetworkCommonManager.modifyICOrFinger(
+          ic.lockId,
+          kind,
+          id,
+          done,
+          this.model.endDay,
+          this.model.startDay,
+          way,
+          {
+            cyclicConfig: cycles,
+          },
+        ),
+      changeOnLock: (done) =>
+        VqBlueTool.operateLockDevType(
+          QzOprationType.QzOprationTypeModify,
+          kind,
+          isCard ? ic.cardNumber : ic.fingerprintNumber,
+          lockData,
+          this.model.startDay,
+          this.model.endDay,
+          (ok, result) => {
+            if (ok || typeof result === 'string') done(null);
+            else done(result.code, result.msg);
+          },
+          { isCallBack: true, cycleList: cycles },
+        ),
+      onDone: () => {
+        EventBus.emit(VqEventDevice.Vq_ICFinger_List_Update);
+        EventBus.emit(VqEventDevice.Vq_ICFinger_Deatil_Update, this.model);
+        NavigatorUtil.goBack();
       },
-      this.model.endDay,
-      this.model.startDay,
-      way,
-      { cyclicConfig: cycleList(this.model) },
-    );
-  }
-
-  private _modifyByBluetooth(id: number, isCard: boolean): void {
-    const ic = this.params.paramicDic!;
-    VqBlueTool.operateLockDevType(
-      QzOprationType.QzOprationTypeModify,
-      isCard ? ConfigDevType.IC : ConfigDevType.Finger,
-      isCard ? ic.cardNumber : ic.fingerprintNumber,
-      this.params.lockData ?? '',
-      this.model.startDay,
-      this.model.endDay,
-      (ok, result) => {
-        if (ok) {
-          this._modifyICFinger(PwdOperateType.PwdOperateTypeBluetooth, id, isCard);
-          return;
-        }
-        VqToast.dismissLoding();
-        if (typeof result !== 'string') VqToast.showQzlockError(result.code);
-      },
-      { isCallBack: true, cycleList: cycleList(this.model) },
-    );
+    });
   }
 }

@@ -5,6 +5,7 @@ import { VqToast } from '@/common/toast/VqToast';
 import { Locale, S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
+import { NetError } from '@/util/net/NetError';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { EventBus } from '@/util/tools/EventBus';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
@@ -168,6 +169,7 @@ describe('recurring validity editor', () => {
     vi.spyOn(VqBlueTool, 'operateLockDevType').mockImplementation((...a) => {
       lockOps.push(a);
       (a[6] as (ok: boolean, r: string) => void)(true, '');
+      return undefined;
     });
     const card = new ICFingerModel({ cardId: 501, lockId: 1, cardNumber: '9000123' });
     filled({ paramicDic: card, lockData: 'LD' }).confirm(now);
@@ -175,7 +177,8 @@ describe('recurring validity editor', () => {
     const cfg = JSON.parse(String(sent[0].params.cyclicConfig));
     expect(cfg.map((c: { weekDay: number }) => c.weekDay)).toEqual([1, 3, 7]);
     expect(cfg[0]).toEqual({ endTime: 1080, startTime: 480, weekDay: 1 });
-    sent[0].answer(false, { code: -2012, msg: '该锁没有绑定网关' });
+    // The client hands over the server's code as its member.
+    sent[0].answer(false, { code: NetError.Wz_GateWay_NOEXIT, msg: '该锁没有绑定网关' });
     expect(lockOps).toHaveLength(1);
     expect(lockOps[0].slice(2, 4)).toEqual(['9000123', 'LD']);
     expect(sent[1].path).toBe('identityCard/update');
