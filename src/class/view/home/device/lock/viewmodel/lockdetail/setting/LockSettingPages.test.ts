@@ -281,7 +281,7 @@ describe('switches', () => {
     expect(lock.lockData).toBe(sim.lockData);
     expect(lock.lockData).not.toBe(before);
     // The management page hears of the new lockData before the server answered.
-    expect(events[0]).toEqual({ name: 'lockDetailUpdate', payload: lock });
+    expect(events).toEqual([{ name: 'lockDetailUpdate', payload: lock }]);
     vi.useFakeTimers();
     first.answer(false);
     expect(m.flag).toBe(true);
@@ -295,6 +295,8 @@ describe('switches', () => {
     expect(third?.params).toEqual({ lockId: 42, lockData: sim.lockData });
     third?.answer(true);
     expect(LockDataUploader.isPending(42)).toBe(false);
+    // The list reloads only once the server has the new lockData.
+    expect(events.map((e) => e.name)).toEqual(['lockDetailUpdate', 'lockListUpdate']);
     vi.advanceTimersByTime(60_000);
     expect(pending.filter((p) => p.path === 'lock/updateLockData')).toHaveLength(1);
   });

@@ -10,6 +10,7 @@ import { QzLock } from '@/qzlock_sdk/QzLock';
 import { QzLockConfig, QzLockFuction } from '@/qzlock_sdk/QzModels';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
+import { EventBus, VqEventDevice } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { ItemDetailType } from '@/util/tools/VqEnums';
 import { LockDataUploader } from './LockDataUploader';
@@ -102,9 +103,12 @@ export class LockSwitchViewModel extends BaseViewModel<never> {
         this.lock.lockData = next;
         this.flag = isOn;
         this._redraw();
-        announceLock(this.lock, { detailFirst: true });
+        // The pages that show this lock take it now; the list reloads once the server has it.
+        EventBus.emit(VqEventDevice.Vq_LockDetail_Update, this.lock);
         LockDataUploader.upload(this.lock.lockId ?? 0, next, (ok) => {
-          if (ok) VqToast.showToastSuccess();
+          if (!ok) return;
+          VqToast.showToastSuccess();
+          EventBus.emit(VqEventDevice.Vq_LockList_Update);
         });
       },
       (e) => lockFailed(e),
