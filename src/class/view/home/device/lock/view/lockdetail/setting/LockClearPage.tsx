@@ -47,6 +47,8 @@ export function LockClearPage({ lockModel }: LockClearPageProps) {
               <NormalButton
                 testId="clear-get"
                 title={S().words_get_passcode}
+                width={100}
+                fontSize={14}
                 heigth={35}
                 clickFunc={() => model.fetch()}
               />

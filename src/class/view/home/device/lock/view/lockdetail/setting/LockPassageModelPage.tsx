@@ -97,20 +97,15 @@ export function LockPassageModelPage({ lockModel }: LockPassageModelPageProps) {
             </BaseContainer>
             <BaseContainer widgetPadiing={box}>
               <BaseListItem
-                style={ListItemStyle.ContentStyle}
+                style={ListItemStyle.IndicatorStyle}
                 title="常开时间"
+                contentTitle="全天"
                 isIndent={false}
                 itemHeight={50}
                 underline={!model.allDay}
                 globalKey="passage-all-day"
-                rigthIcon={
-                  <VqInwell testId="passage-all-day-icon" clickFun={() => model.toggleAllDay()}>
-                    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-                      全天
-                      {iconFont_1(model.allDay ? 0xe6f2 : 0xe6f3, { color: '#6898fc', size: 18 })}
-                    </span>
-                  </VqInwell>
-                }
+                rigthIcon={iconFont_1(model.allDay ? 0xe6f2 : 0xe6f3, { color: '#6898fc', size: 18 })}
+                clickFun={() => model.toggleAllDay()}
               />
               {!model.allDay && (
                 <>

@@ -53,6 +53,7 @@ export function WzLockTimePage({ lockModel }: WzLockTimePageProps) {
           <NormalButton
             testId="lock-time-adjust"
             title={S().words_time_adjust}
+            paddingLeft={24}
             heigth={45}
             clickFunc={() => model.adjust()}
           />
@@ -61,6 +62,7 @@ export function WzLockTimePage({ lockModel }: WzLockTimePageProps) {
           <NormalButton
             testId="lock-time-summer"
             title="夏令时模式设置"
+            paddingLeft={24}
             heigth={45}
             borderAll
             normalColor="#ffffff"
