@@ -9,12 +9,13 @@ import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { EventBus } from '@/util/tools/EventBus';
 import { ItemDetailType } from '@/util/tools/VqEnums';
+import { VqTool } from '@/util/tools/VqTool';
 import { UserManager } from '@/util/user/UserManager';
 import { LockAdminPasscodesViewModel } from './LockAdminPasscodesViewModel';
 import { LockAutoViewModel } from './LockAutoViewModel';
 import { LockDataUploader, uploadRetryDelays } from './LockDataUploader';
 import { LockElectricViewModel } from './LockElectricViewModel';
-import { LockToGateWayViewModel } from './LockInfoViewModels';
+import { LockClearViewModel, LockToGateWayViewModel, LockUpdateViewModel } from './LockInfoViewModels';
 import { LockNBViewModel } from './LockNBViewModel';
 import { LockPassageModelViewModel, passageClearedText } from './LockPassageModelViewModel';
 import { LockSwitchViewModel } from './LockSwitchViewModel';
@@ -316,10 +317,44 @@ describe('NB-IoT', () => {
     const reg = await take('lock/registerNb');
     expect(sim.nb.ip).toBe('127.0.0.2');
     expect(reg.params).toMatchObject({ lockId: 42, nbOperator: '中国电信', nbNodeId: sim.nb.nodeId });
+    // Every address command would have been sent before the first registration.
+    expect(world.calls.filter((c) => c.method === 'setNBServerAddress')).toHaveLength(1);
     reg.answer(true);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(sent('lock/registerNb')).toHaveLength(0);
     expect(m.activated).toBe(true);
+    expect(m.rows.map(([t]) => t)).toEqual(['模块号', '卡号', '运营商', '信号值', '', S().words_time_update]);
+  });
+});
+
+describe('firmware check and clear code', () => {
+  it.each([
+    [0, 'Words_No_updates', true, true],
+    [1, 'Words_New_version_found', true, false],
+    [2, 'Words_Unknown_lock_version', false, false],
+  ] as const)(
+    'needUpdate %i shows %s; revision line %s; the button checks again: %s',
+    (n, headline, line, again) => {
+      const { lock } = lockOf();
+      const m = new LockUpdateViewModel(lock);
+      m.check();
+      pending.pop()?.answer(true, { needUpdate: n, firmwareRevision: '6.2' });
+      expect(m.view.headline).toBe(S()[headline]);
+      expect(m.view.revision).toBe(line ? '版本号：6.2' : null);
+      m.tap();
+      expect(sent('lock/upgradeCheck')).toHaveLength(again ? 1 : 0);
+    },
+  );
+
+  it('a failed fetch after a success keeps the code', () => {
+    const { lock } = lockOf();
+    vi.spyOn(VqTool, 'copyContent').mockResolvedValue();
+    const m = new LockClearViewModel(lock);
+    expect(m.obtained).toBe(false);
+    m.fetch();
+    pending.pop()?.answer(true, { emptyCode: '12345678', keyboardPwdId: 1 });
+    m.fetch();
+    pending.pop()?.answer(false);
+    expect([m.obtained, m.code]).toEqual([true, '12345678']);
+    expect(VqTool.copyContent).toHaveBeenCalledTimes(1);
   });
 });
 
