@@ -19,7 +19,8 @@ import { LockClearViewModel, LockToGateWayViewModel, LockUpdateViewModel } from 
 import { LockNBViewModel } from './LockNBViewModel';
 import { LockPassageModelViewModel, passageClearedText } from './LockPassageModelViewModel';
 import { LockSwitchViewModel } from './LockSwitchViewModel';
-import { atMinute } from './lockSettingRules';
+import { atMinute, clockText } from './lockSettingRules';
+import { LockTimeViewModel } from './LockTimeViewModel';
 
 const { world } = lockSim();
 
@@ -134,6 +135,46 @@ describe('battery', () => {
     (await take('lock/queryElectricQuantity')).answer(false);
     await vi.waitFor(() => expect(toasts).toContain(S().Alter_turn_on_the_Bluetooth_and_try_again));
     expect(sent('lock/uploadElectricQuantity')).toHaveLength(0);
+  });
+});
+
+describe('lock clock', () => {
+  it('reads over Bluetooth when the gateway fails, and closes the page when the lock cannot be read', async () => {
+    const { sim, lock } = lockOf();
+    sim.clockOffsetMs = -3_600_000;
+    const m = new LockTimeViewModel(lock);
+    const close = vi.fn();
+    m.readClock(close);
+    (await take('lock/queryDate')).answer(false);
+    await vi.waitFor(() => expect(m.timeText).not.toBe(''));
+    // The lock runs an hour behind (the minute may have turned since it was read).
+    const lockNow = Date.now() - 3_600_000;
+    expect([clockText(lockNow), clockText(lockNow - 60_000)]).toContain(m.timeText);
+    sim.nearby = false;
+    m.readClock(close);
+    (await take('lock/queryDate')).answer(false);
+    await vi.waitFor(() => expect(close).toHaveBeenCalled());
+  });
+
+  it('records an offset set over Bluetooth with type 1 after the gateway failed', async () => {
+    const { sim, lock } = lockOf('Lock_V3', { timezoneRawOffSet: 28_800_000 });
+    sim.clockOffsetMs = 5_000_000;
+    const m = new LockTimeViewModel(lock, () => 32_400_000);
+    const { type, offset } = m.summerState();
+    expect(type).toBe('ToSummer');
+    const done = vi.fn();
+    m.setOffset(offset, done);
+    const viaGateway = await take('lock/changeTimezoneRawOffset');
+    expect(viaGateway.params).toMatchObject({ timezoneRawOffSet: 32_400_000, type: 2 });
+    viaGateway.answer(false);
+    const recorded = await take('lock/changeTimezoneRawOffset');
+    // The lock now runs on the phone's time.
+    expect(Math.abs(sim.clockOffsetMs)).toBeLessThan(1000);
+    expect(recorded.params).toMatchObject({ timezoneRawOffSet: 32_400_000, type: 1 });
+    recorded.answer(true);
+    expect(lock.timezoneRawOffSet).toBe(32_400_000);
+    expect(done).toHaveBeenCalled();
+    expect(m.summerState().type).toBe('EqualSumer');
   });
 });
 
