@@ -45,11 +45,17 @@ export class LockSwitchViewModel extends BaseViewModel<never> {
   open(): void {
     if (this.kind === K.ItemLockRomoteUnlock) {
       VqToast.showLoding();
-      QzLock.supportFunction(QzLockFuction.gatewayUnlock, this.lock.lockData, (ok) => {
-        VqToast.dismissLoding();
-        this.flag = ok === true;
-        this._redraw();
-      });
+      QzLock.supportFunction(
+        QzLockFuction.gatewayUnlock,
+        this.lock.lockData,
+        (ok) => {
+          VqToast.dismissLoding();
+          this.flag = ok === true;
+          this._redraw();
+        },
+        // No answer: the indicator does not stay; the page keeps its state.
+        () => VqToast.dismissLoding(),
+      );
     }
     if (this.kind === K.ItemLockHotel) NetworkCommonManager.getHotelInfo();
   }
