@@ -1,4 +1,5 @@
 /** The gateways through which the server reaches one lock, with their type and signal at the lock. */
+import { getImageName, imageUrl } from '@/assets/images';
 import { BaseState } from '@/common/basewidgets/BaseState';
 import { BaseContainer } from '@/common/custom/BaseContainer';
 import { useViewModel } from '@/common/provider/ProviderWidget';
@@ -63,7 +64,7 @@ export function LockToGateWayPage({ lockModel }: LockToGateWayPageProps) {
                   <div>
                     <div style={{ fontSize: 15 }}>{g.plugName ?? ''}</div>
                     <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4 }}>
-                      <img src={`images/${signal.picture}.png`} alt="" width={16} height={16} />
+                      <img src={imageUrl(getImageName(signal.picture))} alt="" width={16} height={16} />
                       <span style={{ fontSize: 12, color: '#999999' }}>{signal.word}</span>
                     </div>
                   </div>
