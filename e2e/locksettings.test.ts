@@ -174,6 +174,13 @@ describe('lock settings', () => {
       .poll(() => hub.getByText('常开模式').locator('..').locator('..').innerText())
       .toContain('开');
 
+    // The gateways that reach the lock, with their signal.
+    await hub.getByText('网关', { exact: true }).click();
+    const gateways = page.getByTestId('lock-gateways-page');
+    await expect.poll(() => gateways.getByTestId('gateway-row').allInnerTexts()).toEqual(['G2_0003\n信号强']);
+    await goBack(page);
+    await expect.poll(() => page.getByTestId('lock-gateways-page').count()).toBe(0);
+
     await hub.getByText('支持反锁').click();
     const privacy = page.getByTestId('lock-switch-page');
     await privacy.getByTestId('next-button').click();
