@@ -238,4 +238,45 @@ describe('lock settings', () => {
     await expect.poll(() => toasts(page)).toContain('复制成功');
     expect(errors).toEqual([]);
   });
+
+  it('administrator passcode and lock sound reach the lock and the stand-in; the firmware check answers', async () => {
+    const { page, hub, errors } = await settingsHub();
+    await hub.getByText('基础信息').click();
+    const base = page.getByTestId('lock-base-info-page');
+    await base.getByText('管理员密码').click();
+    const admin = page.getByTestId('lock-admin-passcodes-page');
+    await admin.getByTestId('admin-passcode-row').click();
+    await page.getByTestId('dialog-input').fill('24681357');
+    await page.getByTestId('dialog-right').click();
+    await waitForReceived(world, 'lock/modifyPwd');
+    expect(receivedOn(world, 'lock/modifyPwd')[0].params).toMatchObject({
+      password: '24681357',
+      passwordType: '1',
+    });
+    expect(await simLock(page, 'adminPasscode')).toBe('24681357');
+    await expect.poll(() => admin.getByTestId('admin-passcode-row').innerText()).toContain('24681357');
+    await goBack(page);
+    await expect.poll(() => page.getByTestId('lock-admin-passcodes-page').count()).toBe(0);
+    await goBack(page);
+    await expect.poll(() => page.getByTestId('lock-base-info-page').count()).toBe(0);
+
+    await hub.getByText('锁声音').click();
+    const audio = page.getByTestId('lock-audio-page');
+    await audio.getByTestId('audio-switch').click();
+    await audio.getByTestId('next-button').click();
+    await waitForReceived(world, 'lock/updateSetting');
+    expect(receivedOn(world, 'lock/updateSetting')[0].params).toMatchObject({ isOn: '2', type: '6' });
+    expect(await simLock(page, 'switches')).toMatchObject({ audio: false });
+
+    // No page of the app opens the firmware check; its route does.
+    await page.evaluate(() =>
+      (window as unknown as SimWindow).__nav.jump('/lockUpdatePage', {
+        ModelJson: JSON.stringify({ lockId: 3, lockAlias: '仓库', lockData: 'x' }),
+      }),
+    );
+    const update = page.getByTestId('lock-update-page');
+    await update.getByText('版本号：6.2.23.0801').waitFor();
+    expect(await update.getByTestId('lock-update-headline').innerText()).toBe('已是最新版本');
+    expect(errors).toEqual([]);
+  });
 });
