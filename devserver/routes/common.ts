@@ -100,7 +100,7 @@ function jsonList(text: string | undefined, name: string): unknown[] {
 }
 
 /** The gateway way answers the lock's gateway state; NB-IoT needs an NB-IoT lock; Bluetooth was done already. */
-function checkWay(s: StandIn, lockId: number | undefined, way: 'gateway' | 'bluetooth' | 'nb'): void {
+export function checkWay(s: StandIn, lockId: number | undefined, way: 'gateway' | 'bluetooth' | 'nb'): void {
   if (way === 'bluetooth') return;
   const lock = lockId === undefined ? undefined : commonTables(s).locks.get(lockId);
   if (way === 'nb') {
@@ -307,14 +307,6 @@ function registerCredentials(api: RouteRegistrar): void {
   });
   api.post('lock/lock', { required: ['lockId'] }, (req, s) => {
     checkWay(s, int(req.params.lockId, 'lockId'), 'gateway');
-    return null;
-  });
-  api.post('lock/updateSetting', { required: ['lockId'] }, (req, s) => {
-    const lockId = int(req.params.lockId, 'lockId');
-    const t = commonTables(s);
-    const lock = t.locks.get(lockId) ?? { gateway: 'none' as const, nb: false, settings: {} };
-    Object.assign(lock.settings, req.params);
-    t.locks.set(lockId, lock);
     return null;
   });
   api.post('lockRecords/unlockFromApp', { required: ['recordList'] }, (req, s) => {

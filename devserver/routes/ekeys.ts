@@ -401,7 +401,8 @@ export function register(api: RouteRegistrar): void {
     const l = ownLock(s, req.user!, req.params.lockId);
     const f = decodeLockData(req.params.lockData);
     const was = decodeLockData(l.lockData);
-    if (!f || (was && was.mac !== f.mac)) throw new ApiFailure(Codes.missingParam, '参数 lockData 无效');
+    if (!f || f.mac !== l.lockMac || (was && was.mac !== f.mac))
+      throw new ApiFailure(Codes.missingParam, '参数 lockData 无效');
     l.lockData = req.params.lockData;
     if (was && was.ekey !== f.ekey) {
       for (const k of ekeyStore(s).keys.values())

@@ -262,8 +262,11 @@ export function register(api: RouteRegistrar): void {
       {
         gatewayId: 9000 + l.lockId,
         gatewayName: `G2_${String(l.lockId).padStart(4, '0')}`,
+        plugName: `G2_${String(l.lockId).padStart(4, '0')}`,
+        plugVersion: 2,
         isOnline: reach.gateway === 'online' ? 1 : 0,
-        rssi: -62,
+        // Signal at the lock: 1 weak, 2 medium, 3 strong.
+        rssi: 3,
       },
     ];
   });

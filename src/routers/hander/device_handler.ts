@@ -127,6 +127,50 @@ const lockImportLocksPage: PageLoader = lazyPage(
   () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockImportLocksPage'),
   'LockImportLocksPage',
 );
+const lockAdminPasscodesPageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockAdminPasscodesPage'),
+  'LockAdminPasscodesPage',
+);
+const lockElectricPageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockElectricPage'),
+  'LockElectricPage',
+);
+const lockTimePageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/WzLockTimePage'),
+  'WzLockTimePage',
+);
+const lockAutoPageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockAutoPage'),
+  'LockAutoPage',
+);
+const lockPassageModelPageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockPassageModelPage'),
+  'LockPassageModelPage',
+);
+const lockAudioPageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockAudioPage'),
+  'LockAudioPage',
+);
+const lockRomoteOrMorePageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockRomoteOrMorePage'),
+  'LockRomoteOrMorePage',
+);
+const lockNBLOTPageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockNBLOTPage'),
+  'LockNBLOTPage',
+);
+const lockToGateWayPageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockToGateWayPage'),
+  'LockToGateWayPage',
+);
+const lockUpdatePageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockUpdatePage'),
+  'LockUpdatePage',
+);
+const lockClearPageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockClearPage'),
+  'LockClearPage',
+);
 
 const configDevType = (code: number) => (code === 0 ? ConfigDevType.IC : ConfigDevType.Finger);
 
@@ -201,7 +245,7 @@ export const keyCircleTimePageHanderl = routeHandler(keyCircleTimePage, (p) => (
 
 export const lockPasscodeListPageHanderl = lockOnly();
 
-export const lockClearPageHanderl = lockOnly();
+export const lockClearPageHanderl = lockOnly(lockClearPageLoader);
 
 export const icAddTypePageHanderl = routeHandler(icAddTypePage, (p) => ({
   lockModel: record(p, ModelJson, LockModel),
@@ -260,24 +304,24 @@ export const lockSettingHanderl = lockOnly(lockSettingPage);
 export const lockRecordHanderl = lockOnly(lockRecordPage);
 export const lockBaseInfoPageHanderl = lockOnly(lockBaseInfoPage);
 
-export const adminPasscodesPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const adminPasscodesPageHanderl = routeHandler(lockAdminPasscodesPageLoader, (p) => ({
   lockModel: record(p, ModelJson, LockModel),
   type: int(p, 'type'),
 }));
 
-export const lockNBLOTPageHanderl = lockOnly();
-export const lockToGateWayPageHanderl = lockOnly();
+export const lockNBLOTPageHanderl = lockOnly(lockNBLOTPageLoader);
+export const lockToGateWayPageHanderl = lockOnly(lockToGateWayPageLoader);
 
-export const lockElectricPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const lockElectricPageHanderl = routeHandler(lockElectricPageLoader, (p) => ({
   lockModel: record(p, ModelJson, LockModel),
   type: text(p, 'type') === '0' ? PageType.PageElectric : PageType.PageHotel,
 }));
 
-export const lockTimePageHanderl = lockOnly();
+export const lockTimePageHanderl = lockOnly(lockTimePageLoader);
 export const lockUploadPageHanderl = lockOnly(lockUploadPage);
-export const lockUpdatePageHanderl = lockOnly();
+export const lockUpdatePageHanderl = lockOnly(lockUpdatePageLoader);
 
-export const lockRomoteAndMorePageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const lockRomoteAndMorePageHanderl = routeHandler(lockRomoteOrMorePageLoader, (p) => ({
   lockModel: record(p, ModelJson, LockModel),
   type: mapCode(int(p, 'type'), {
     0: ItemDetailType.ItemLockRomoteUnlock,
@@ -287,12 +331,12 @@ export const lockRomoteAndMorePageHanderl = routeHandler(notBuiltYet, (p) => ({
   }),
 }));
 
-export const lockPrivacyPageHanderl = lockOnly();
+export const lockPrivacyPageHanderl = lockOnly(lockAutoPageLoader);
 export const lockDiagnosticSystemPageHanderl = lockOnly(lockDiagnosticSystemPage);
 export const lockImportLocksPageHanderl = lockOnly(lockImportLocksPage);
 export const lockBindsRoomsPageHanderl = lockOnly(lockBindRoomPage);
-export const lockAudioPageHanderl = lockOnly();
-export const lockPassageModelPageHanderl = lockOnly();
+export const lockAudioPageHanderl = lockOnly(lockAudioPageLoader);
+export const lockPassageModelPageHanderl = lockOnly(lockPassageModelPageLoader);
 
 export const passcodeTimeSetPageHanderl = routeHandler(notBuiltYet, (p) => {
   const code = int(p, 'type');
