@@ -148,7 +148,13 @@ export function BannerWidget({
       className={prefix}
       data-testid={testId}
       data-index={index}
-      style={{ position: 'relative', height, background: '#f2f2f2', overflow: 'hidden', touchAction: 'pan-y' }}
+      style={{
+        position: 'relative',
+        height,
+        background: '#f2f2f2',
+        overflow: 'hidden',
+        touchAction: 'pan-y',
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
