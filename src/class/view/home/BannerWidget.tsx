@@ -76,6 +76,19 @@ function BannerPicture({ url }: { url: string }): ReactNode {
   );
 }
 
+/** Slides to the page `next` gives for the current one, within the pages there are. */
+function moveTo(
+  setAnimate: (on: boolean) => void,
+  setPage: (f: (p: number) => number) => void,
+  next: (p: number) => number,
+): void {
+  setAnimate(true);
+  setPage((p) => {
+    const to = next(p);
+    return to < 0 || to >= BANNER_PAGE_COUNT ? p : to;
+  });
+}
+
 /** The carousel. A rebuild with new props keeps the page, the timer and the index. */
 export function BannerWidget({
   height,
@@ -96,18 +109,12 @@ export function BannerWidget({
   const live = useRef({ n });
   live.current = { n };
 
-  const goTo = (next: (p: number) => number) => {
-    setAnimate(true);
-    setPage((p) => {
-      const to = next(p);
-      return to < 0 || to >= BANNER_PAGE_COUNT ? p : to;
-    });
-  };
+  const goTo = (next: (p: number) => number) => moveTo(setAnimate, setPage, next);
 
   useEffect(() => {
     const timer = setInterval(() => {
       if (live.current.n <= 1 || start.current) return;
-      goTo((p) => Math.trunc(p) + 1);
+      moveTo(setAnimate, setPage, (p) => Math.trunc(p) + 1);
     }, intervalMs);
     return () => clearInterval(timer);
   }, [intervalMs]);
@@ -191,9 +198,10 @@ export function BannerWidget({
             justifyContent: 'center',
           }}
         >
-          {items.map((item, i) => (
+          {items.map((_, i) => (
             <span
-              key={`${i}-${item.url}`}
+              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position; the dots have no identity of their own
+              key={i}
               data-testid={`${testId}-dot`}
               data-selected={i === index}
               style={{

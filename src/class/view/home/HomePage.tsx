@@ -48,7 +48,7 @@ export function isWebLink(url: string | undefined): url is string {
 
 /** Opens what a banner links to: a web page for link type 1 with an http(s) address; nothing otherwise. */
 export function openBanner(banner: BannerModel | undefined): void {
-  if (!banner || banner.linkType !== 1 || !isWebLink(banner.linkUrl)) return;
+  if (banner?.linkType !== 1 || !isWebLink(banner.linkUrl)) return;
   void NavigatorUtil.present(Routes.web, { params: { url: banner.linkUrl.trim(), title: '' } });
 }
 
