@@ -205,12 +205,13 @@ function repairJson(r: StoredRepair): Record<string, unknown> {
   return rest;
 }
 
-/** A small picture of our own for banners and repair photos. */
-function picture(label: string, hue: number): string {
+/** A small picture of our own for banners (wide) and repair photos (square). */
+function picture(label: string, hue: number, wide: boolean): string {
+  const [w, h] = wide ? [750, 225] : [400, 400];
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="225" viewBox="0 0 750 225">` +
-    `<rect width="750" height="225" fill="hsl(${hue},70%,60%)"/>` +
-    `<text x="375" y="130" font-size="64" text-anchor="middle" fill="#fff">${label}</text></svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="${w}" height="${h}" fill="hsl(${hue},70%,60%)"/>` +
+    `<text x="${w / 2}" y="${h / 2 + 22}" font-size="64" text-anchor="middle" fill="#fff">${label}</text></svg>`
   );
 }
 
@@ -281,7 +282,7 @@ export function register(api: RouteRegistrar): void {
         return reply.code(404).type('text/plain').send('not found');
       }
       const label = kind === 'banner' ? `云栈宝 ${n}` : `照片 ${n}`;
-      return reply.type('image/svg+xml').send(picture(label, Number(n) * 70));
+      return reply.type('image/svg+xml').send(picture(label, Number(n) * 70, kind === 'banner'));
     });
   });
 }
