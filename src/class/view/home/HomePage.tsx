@@ -3,6 +3,7 @@
  * button and the renters' mini-program sheet; the open-door cards, the to-do grid, the devices, the
  * banner and today's figures. A user without a company sees only the way to create one.
  */
+import { AppOutline, CloseOutline, MessageOutline } from 'antd-mobile-icons';
 import { type ReactNode, useRef } from 'react';
 import { imageUrl } from '@/assets/images';
 import type { BannerModel } from '@/class/model/BannerModel';
@@ -157,8 +158,8 @@ function OpenDoorCards({ anchor }: { anchor: React.RefObject<HTMLDivElement | nu
   );
   return (
     <div ref={anchor} style={{ display: 'flex', justifyContent: 'space-between', padding: '0 12px' }}>
-      {card('home-own-keys', 0xe6a4, S().words_open_keys, DeviceRoutes.ownKeysPage)}
-      {card('home-own-passcodes', 0xe6a3, S().words_open_passcodes, DeviceRoutes.ownPasscodesPage)}
+      {card('home-own-keys', 59652, S().words_open_keys, DeviceRoutes.ownKeysPage)}
+      {card('home-own-passcodes', 59658, S().words_open_passcodes, DeviceRoutes.ownPasscodesPage)}
     </div>
   );
 }
@@ -180,7 +181,7 @@ function Todo({
       id: 'bills',
       label: S().words_bills_alert,
       key: 'billNum',
-      code: 0xe6a7,
+      code: 59054,
       tap: () => {
         if (!(UserManager.isAdmin() || UserRightTool.haveRightType(RightType.JobRightManageCheckin))) {
           VqToast.showToast(noRight);
@@ -193,28 +194,28 @@ function Todo({
       id: 'will-end',
       label: S().words_will_dated,
       key: 'willCheckoutNum',
-      code: 0xe6a3,
+      code: 59049,
       tap: () => showRooms(ROOM_STATUS_WILL_END),
     },
     {
       id: 'vacant',
       label: '空房管理',
       key: 'vacancyChamberNum',
-      code: 0xe6a3,
+      code: 59043,
       tap: () => showRooms(ROOM_STATUS_VACANT),
     },
     {
       id: 'low-battery',
       label: S().words_lock_lower,
       key: 'lowElectricQuantityLockNum',
-      code: 0xe6a4,
+      code: 59045,
       tap: () => openLocks(2),
     },
     {
       id: 'repairs',
       label: S().words_repairs,
       key: 'repairsNum',
-      code: 0xe6a6,
+      code: 59050,
       tap: () => {
         if (!mayRepairs()) {
           VqToast.showToast(noRight);
@@ -306,10 +307,10 @@ function Devices(): ReactNode {
       <SectionTitle title={S().words_device} />
       <div style={{ height: 8 }} />
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '0 12px' }}>
-        {card('home-locks', 0xe6a4, '智能锁', () => openLocks(0))}
+        {card('home-locks', 58970, '智能锁', () => openLocks(0))}
         {card(
           'home-gateways',
-          0xe6a6,
+          59157,
           S().words_gateway,
           () => void NavigatorUtil.jump(DeviceRoutes.gatewayPage),
         )}
@@ -454,7 +455,7 @@ function showMiniProgramSheet(): void {
         </div>
         <div style={{ position: 'absolute', top: 8, right: 8 }}>
           <VqInwell testId="home-mini-close" clickFun={close}>
-            {iconFont_1(0xe6f3, { color: grey, size: 18 })}
+            <CloseOutline fontSize={18} color={grey} />
           </VqInwell>
         </div>
       </div>
@@ -495,7 +496,7 @@ function Header({ model, height }: { model: VqHomeViewModel; height: number }): 
       </span>
       <div style={{ position: 'absolute', top: AppStatusHeight() + 23, right: 8, display: 'flex' }}>
         <VqInwell testId="home-mini-program" margin={8} clickFun={showMiniProgramSheet}>
-          {iconFont_1(0xe71d, { color: '#fff', size: 20 })}
+          <AppOutline fontSize={20} color="#fff" />
         </VqInwell>
         <VqInwell
           testId="home-messages"
@@ -506,7 +507,7 @@ function Header({ model, height }: { model: VqHomeViewModel; height: number }): 
           }}
         >
           <span style={{ position: 'relative', display: 'inline-flex' }}>
-            {iconFont_1(0xe6a7, { color: '#fff', size: 20 })}
+            <MessageOutline fontSize={20} color="#fff" />
             {model.hadMessage && (
               <span
                 data-testid="home-message-dot"
@@ -532,12 +533,9 @@ export function HomePage() {
   const openDoors = useRef<HTMLDivElement | null>(null);
   const tasks = useRef<HTMLDivElement | null>(null);
   const model = useViewModel(
-    () => {
-      const m = new VqHomeViewModel({ openDoors: () => openDoors.current, tasks: () => tasks.current });
-      m.addEventbus();
-      return m;
-    },
+    () => new VqHomeViewModel({ openDoors: () => openDoors.current, tasks: () => tasks.current }),
     (m) => {
+      m.addEventbus();
       const timer = setTimeout(() => m.indicatorView(), HOME_FIRST_GUIDE_MS);
       m.addDisposer(() => clearTimeout(timer));
       JPushHelper.setTag();
