@@ -21,6 +21,7 @@ import {
   REPAIR_STATUSES,
   repairContactText,
   repairReporter,
+  type RepairStatus,
   repairStatusText,
 } from './repairRules';
 import { RepairsDetailViewModel } from './RepairsDetailViewModel';
@@ -126,10 +127,14 @@ export function RepairsDeatilPage({ repairRecordId, repairModel }: RepairsDeatil
     void o.showOverlay();
   };
   const pickStatus = () =>
-    VqPickerTool.showMultiplePicker([REPAIR_STATUSES.map((s) => repairStatusText(s))], (_, indices) => {
-      const status = REPAIR_STATUSES[indices[0] ?? 0];
-      if (status !== undefined) model.updateStatus(status);
-    });
+    VqPickerTool.showMultiplePicker(
+      [REPAIR_STATUSES.map((s) => repairStatusText(s))],
+      (_, indices) => {
+        const status = REPAIR_STATUSES[indices[0] ?? 0];
+        if (status !== undefined) model.updateStatus(status);
+      },
+      { selectIndex: [Math.max(0, REPAIR_STATUSES.indexOf(r.status as RepairStatus))] },
+    );
 
   return (
     <BaseState title={S().words_reporter_information} testId="repair-detail-page">
