@@ -417,15 +417,25 @@ export class DBHelper {
     await DBHelper._write(() => DBHelper._open().run(sql));
   }
 
-  /** Stores the messages, each replacing the stored row of the same messageId. */
-  static async insertMessageList(messages: readonly Partial<MessageRow>[]): Promise<void> {
+  /**
+   * Stores the messages, each replacing the stored row of the same messageId; with `keepReadFlag` a
+   * stored row keeps its read flag (the other columns are replaced) and only new rows take the given one.
+   */
+  static async insertMessageList(
+    messages: readonly Partial<MessageRow>[],
+    { keepReadFlag = false }: { keepReadFlag?: boolean } = {},
+  ): Promise<void> {
     if (messages.length === 0) return;
     const uid = UserManager.getUid();
     await DBHelper._write(() => {
       const table = DBHelper._messageTable(uid);
       DBHelper._inTransaction((db) => {
+        const values = `(${MESSAGE_COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?)`;
         const stmt = db.prepare(
-          `INSERT OR REPLACE INTO ${table} (${MESSAGE_COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?)`,
+          keepReadFlag
+            ? `INSERT INTO ${table} ${values} ON CONFLICT(messageId) DO UPDATE SET message = excluded.message, ` +
+                'title = excluded.title, createDate = excluded.createDate, messageType = excluded.messageType'
+            : `INSERT OR REPLACE INTO ${table} ${values}`,
         );
         try {
           for (const m of messages) {
