@@ -147,7 +147,8 @@ describe('route table', () => {
     [
       '/unlockRecordPage',
       { unlockType: 2, lockId: 1, unlockId: '012345' },
-      { unlockType: UnlockType.UnlockICCard, unlockId: 12345 },
+      // A passcode's code is the id of its records: its leading zero stays.
+      { unlockType: UnlockType.UnlockICCard, unlockId: '012345' },
     ],
     [
       '/renterPasscodeTimeSetPage',

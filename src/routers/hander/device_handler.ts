@@ -178,7 +178,8 @@ export const fingerprintAuthorPageHandler = plainHandler(notBuiltYet);
 export const unlockRecordHanderl = routeHandler(notBuiltYet, (p) => ({
   unlockType: unlockTypeOf(int(p, 'unlockType')),
   lockId: int(p, 'lockId'),
-  unlockId: int(p, 'unlockId'),
+  // A passcode's code, a card's or fingerprint's number: text, so a leading zero stays.
+  unlockId: text(p, 'unlockId'),
 }));
 
 export const lockAddInfoPageHanderl = plainHandler(lockAddInfoPage);

@@ -3,7 +3,9 @@ import { LockPasscodeModel } from '@/class/model/LockPasscodeModel';
 import { Locale, S } from '@/generated/l10n';
 import { LockTimeType } from '@/util/tools/VqEnums';
 import {
+  changeLengthHint,
   detailShareText,
+  isDigits,
   editorTimes,
   initialTimes,
   issuedShareText,
@@ -232,6 +234,15 @@ describe('lengths, SMS count and receiver', () => {
       ['1234', 4, true],
     ];
     for (const [code, min, ok] of cases) expect([code, passcodeLengthOk(code, min)]).toEqual([code, ok]);
+  });
+
+  it('the change hint follows the minimum length; a new code is digits only', () => {
+    expect([4, 6, 7].map(changeLengthHint)).toEqual([
+      '请输入4-9位数字',
+      '请输入6-9位数字',
+      '请输入7-9位数字',
+    ]);
+    expect(['0123', '12*456', '12 34', ''].map(isDigits)).toEqual([true, false, false, false]);
   });
 
   it('counts SMS by 70, then 67 characters', () => {

@@ -120,9 +120,15 @@ export function issuingLengthHint(lock: LockModel, minLength: number): string {
   return S().words_7_9_digits;
 }
 
-/** The hint of the change dialog of the passcode detail. */
+/** The hint of the change dialog of the passcode detail, from the minimum length. */
 export function changeLengthHint(minLength: number): string {
-  return minLength === 6 ? S().words_6_9_digits : S().words_4_9_digits;
+  if (minLength <= 4) return S().words_4_9_digits;
+  return minLength >= 7 ? S().words_7_9_digits : S().words_6_9_digits;
+}
+
+/** Whether a new code for the detail page is digits only. */
+export function isDigits(code: string): boolean {
+  return /^\d+$/.test(code);
 }
 
 const ymdhm = (ms: number) => VqTool.getTimeYMDHMFromMilliSecondsWithFormat(ms, { format: '-' });
