@@ -61,6 +61,34 @@ const lockBindRoomPage: PageLoader = lazyPage(
   () => import('@/class/view/home/device/lock/view/lockdetail/setting/baseinfo/LockPublicBindRoomPage'),
   'LockPublicBindRoomPage',
 );
+const lockGetPasscodePage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/passcode/LockGetPasscodePage'),
+  'LockGetPasscodePage',
+);
+const lockPasscodeListPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/passcode/LockPasscodeListPage'),
+  'LockPasscodeListPage',
+);
+const lockPasscodeDetailPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/passcode/LockPasscodeDetailPage'),
+  'LockPasscodeDetailPage',
+);
+const passcodeTimeSetPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/passcode/PasscodeTimeSetPage'),
+  'PasscodeTimeSetPage',
+);
+const smsSendPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/passcode/SMSSendPage'),
+  'SMSSendPage',
+);
+const lockSendPasscodeV2Page: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/passcode/LockSendPasscodeV2Page'),
+  'LockSendPasscodeV2Page',
+);
+const lockSendPasscodeV2ScenePage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/passcode/LockSendPasscodeV2Page'),
+  'LockSendPasscodeV2ScenePage',
+);
 
 const configDevType = (code: number) => (code === 0 ? ConfigDevType.IC : ConfigDevType.Finger);
 
@@ -133,7 +161,7 @@ export const keyCircleTimePageHanderl = routeHandler(notBuiltYet, (p) => ({
   paramicDic: recordOrNone(p, 'paramicDic', ICFingerModel),
 }));
 
-export const lockPasscodeListPageHanderl = lockOnly();
+export const lockPasscodeListPageHanderl = lockOnly(lockPasscodeListPage);
 
 export const lockClearPageHanderl = lockOnly();
 
@@ -144,7 +172,7 @@ export const icAddTypePageHanderl = routeHandler(notBuiltYet, (p) => ({
   type: configDevType(int(p, 'type')),
 }));
 
-export const passcodeDetailPageHandler = routeHandler(notBuiltYet, (p) => ({
+export const passcodeDetailPageHandler = routeHandler(lockPasscodeDetailPage, (p) => ({
   passcodeModel: record(p, ModelJson, LockPasscodeModel),
   lockModel: record(p, 'lockModel', LockModel),
   chamberName: textEmpty(p, 'chamberName'),
@@ -228,7 +256,7 @@ export const lockBindsRoomsPageHanderl = lockOnly(lockBindRoomPage);
 export const lockAudioPageHanderl = lockOnly();
 export const lockPassageModelPageHanderl = lockOnly();
 
-export const passcodeTimeSetPageHanderl = routeHandler(notBuiltYet, (p) => {
+export const passcodeTimeSetPageHanderl = routeHandler(passcodeTimeSetPage, (p) => {
   const code = int(p, 'type');
   const type = mapCode(code, {
     0: TimeTypeSet.TimeTypeSetKeyModify,
@@ -244,14 +272,14 @@ export const passcodeTimeSetPageHanderl = routeHandler(notBuiltYet, (p) => {
   };
 });
 
-export const lockSendPasscodeV2Handerl = routeHandler(notBuiltYet, passcodeSendParams);
+export const lockSendPasscodeV2Handerl = routeHandler(lockSendPasscodeV2Page, passcodeSendParams);
 
-export const lockSendPasscodeV2SceneHanderl = routeHandler(notBuiltYet, (p) => ({
+export const lockSendPasscodeV2SceneHanderl = routeHandler(lockSendPasscodeV2ScenePage, (p) => ({
   lockVersionScene: int(p, 'lockVersionScene'),
   ...passcodeSendParams(p),
 }));
 
-export const lockGetPasscodePageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const lockGetPasscodePageHanderl = routeHandler(lockGetPasscodePage, (p) => ({
   type: int(p, 'type'),
   checkInRecordId: intOrNone(p, 'checkInRecordId'),
   lockModel: record(p, ModelJson, LockModel),
@@ -303,7 +331,7 @@ export const gateWay2ScanPageHanderl = routeHandler(notBuiltYet, (p) => ({
 
 export const gateWayAddSuccessPageHanderl = plainHandler(notBuiltYet);
 
-export const smsSendPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const smsSendPageHanderl = routeHandler(smsSendPage, (p) => ({
   type: unlockTypeOf(int(p, 'type')),
   sendType: int(p, 'sendType'),
   content: textEmpty(p, 'content'),

@@ -22,7 +22,9 @@ beforeEach(() => {
   });
   vi.spyOn(VqToast, 'showLoding').mockImplementation(() => {});
   vi.spyOn(VqToast, 'dismissLoding').mockImplementation(() => {});
-  vi.spyOn(EventBus, 'emit').mockImplementation(() => void (events += 1));
+  vi.spyOn(EventBus, 'emit').mockImplementation(() => {
+    events += 1;
+  });
 });
 
 describe('renters of the current stay', () => {

@@ -252,7 +252,7 @@ function LockGetPasscodeUnitPage(props: UnitProps): ReactNode {
     <div data-testid={`passcode-form-${tabTitle}`} style={{ padding: '12px 12px 0' }}>
       {m.titles.map((section, si) => (
         <div
-          key={`${si}-${section.map((r) => r.title).join()}`}
+          key={section.map((r) => r.title).join() || 'empty'}
           style={{ background: '#ffffff', borderRadius: 8, overflow: 'hidden', marginBottom: 12 }}
         >
           {section.map((row, ri) => {

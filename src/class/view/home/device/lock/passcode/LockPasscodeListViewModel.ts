@@ -3,7 +3,7 @@
  * passcodes. The reset's new lockData is kept at once and its upload retried until the server has it,
  * so the lock and the app never go on with lockData the lock no longer accepts.
  */
-import { LockModel } from '@/class/model/LockModel';
+import type { LockModel } from '@/class/model/LockModel';
 import { Lock_Version } from '@/class/model/Lock_Version';
 import { LockPasscodeModel } from '@/class/model/LockPasscodeModel';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';

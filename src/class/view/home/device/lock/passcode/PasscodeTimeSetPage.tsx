@@ -17,16 +17,26 @@ export interface PasscodeTimeSetPageProps {
   lockData: string;
 }
 
-export function PasscodeTimeSetPage({ type, paramDic, lockId, lockData }: PasscodeTimeSetPageProps): ReactNode {
+export function PasscodeTimeSetPage({
+  type,
+  paramDic,
+  lockId,
+  lockData,
+}: PasscodeTimeSetPageProps): ReactNode {
   const m = useViewModel(() => new PasscodeTimeViewModel(type, paramDic, lockId, lockData));
   const s = S();
   const open = (isStart: boolean) => {
     const now = Date.now();
     const min = m.minLimitdate(now);
     const value = isStart ? m.startDate : m.endDate;
-    const adapter = new DateTimePickerAdapter(new Date(min), m.byHour ? 8 : 9, new Date(value < min ? min : value), {
-      maxValue: VqMaxTime,
-    });
+    const adapter = new DateTimePickerAdapter(
+      new Date(min),
+      m.byHour ? 8 : 9,
+      new Date(Math.max(value, min)),
+      {
+        maxValue: VqMaxTime,
+      },
+    );
     new Picker({ adapter, onConfirm: (p) => m.pick(isStart, p.adapter.current.getTime()) }).showModal();
   };
   const save = new VqNavigaBarItem({

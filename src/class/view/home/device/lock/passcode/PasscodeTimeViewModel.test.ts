@@ -37,7 +37,10 @@ beforeEach(() => {
   log = [];
   vi.spyOn(NetWorkManager(), 'post').mockImplementation((path, params, cb) => {
     sent.push({ path, params: params as Record<string, unknown> });
-    cb?.(path.endsWith('/change') && (params as { changeType: number }).changeType === 2 ? false : true, { code: 'Wz_GateWay_OFFLINE', msg: '' });
+    cb?.(!(path.endsWith('/change') && (params as { changeType: number }).changeType === 2), {
+      code: 'Wz_GateWay_OFFLINE',
+      msg: '',
+    });
   });
   vi.spyOn(QzLock, 'modifyPasscode').mockImplementation((...a) => {
     log.push(`lock:${a.slice(0, 4).join(',')}`);
@@ -49,7 +52,9 @@ beforeEach(() => {
   for (const k of ['showLoding', 'dismissLoding'] as const) vi.spyOn(VqToast, k).mockImplementation(() => {});
   vi.spyOn(NetWorkStateHelper, 'isNetworkAvailable').mockReturnValue(true);
   vi.spyOn(NavigatorUtil, 'goBack').mockImplementation(() => void log.push('back'));
-  vi.spyOn(EventBus, 'emit').mockImplementation((name, p) => void log.push(`event:${name}${typeof p === 'number' ? p : ''}`));
+  vi.spyOn(EventBus, 'emit').mockImplementation(
+    (name, p) => void log.push(`event:${name}${typeof p === 'number' ? p : ''}`),
+  );
 });
 
 const passcode = (startDate: number, endDate: number) =>
@@ -86,7 +91,13 @@ describe('validity editor', () => {
 
   it('passcodes are picked to the hour, other credentials to the minute; start after end is refused', () => {
     expect(passcode(at(8), at(9)).minLimitdate(at(10, 30))).toBe(at(10));
-    const card = new PasscodeTimeViewModel(TimeTypeSet.TimeTypeSetICModify, { id: 1, startDate: at(8), endDate: at(9) }, 3, 'LD', ports);
+    const card = new PasscodeTimeViewModel(
+      TimeTypeSet.TimeTypeSetICModify,
+      { id: 1, startDate: at(8), endDate: at(9) },
+      3,
+      'LD',
+      ports,
+    );
     expect(card.minLimitdate(at(10, 30))).toBe(at(10, 30));
     card.pick(true, at(12));
     card.sureFun();
@@ -94,7 +105,13 @@ describe('validity editor', () => {
   });
 
   it('a fingerprint’s change announces the list with 2, as for cards', () => {
-    const m = new PasscodeTimeViewModel(TimeTypeSet.TimeTypeSetFingerprintModify, { id: 6, devNumber: 77, startDate: at(8), endDate: at(9) }, 3, 'LD', ports);
+    const m = new PasscodeTimeViewModel(
+      TimeTypeSet.TimeTypeSetFingerprintModify,
+      { id: 6, devNumber: 77, startDate: at(8), endDate: at(9) },
+      3,
+      'LD',
+      ports,
+    );
     m.pick(false, at(20));
     m.sureFun();
     expect(sent.map((s) => s.path)).toEqual(['fingerprint/updateDateByPlug']);

@@ -137,13 +137,26 @@ export class PasscodeTimeViewModel extends BaseViewModel {
         canSend: networkOk,
         lockStopErrors: [QzLockError.passcodeNotExist],
         sendToServer: (way, done) =>
-          NetworkCommonManager.modifyPwd(this.lockId ?? 0, Number(this.paramDic.keyboardPwdId ?? 0), way, code, done, {
+          NetworkCommonManager.modifyPwd(
+            this.lockId ?? 0,
+            Number(this.paramDic.keyboardPwdId ?? 0),
+            way,
+            code,
+            done,
+            {
+              startDate,
+              endDate,
+            },
+          ),
+        changeOnLock: (done) =>
+          QzLock.modifyPasscode(
+            code,
+            code,
             startDate,
             endDate,
-          }),
-        changeOnLock: (done) =>
-          QzLock.modifyPasscode(code, code, startDate, endDate, this.lockData, () => done(null), (e, m) =>
-            done(e, m),
+            this.lockData,
+            () => done(null),
+            (e, m) => done(e, m),
           ),
         onDone: () => {
           EventBus.emit(VqEventDevice.Vq_LockPasscodesList_Update, 1);

@@ -133,7 +133,7 @@ export function isDigits(code: string): boolean {
 
 const ymdhm = (ms: number) => VqTool.getTimeYMDHMFromMilliSecondsWithFormat(ms, { format: '-' });
 const hm = (ms: number) => VqTool.getTimeHMForMilliSeconds(ms);
-const useBefore = (ms: number) => `密码需要在${ymdhm(ms)}前使用过，否则将失效。`;
+const closingBefore = (ms: number) => `密码需要在${ymdhm(ms)}前使用过，否则将失效。`;
 
 export interface IssuedShare {
   kind: LockTimeType;
@@ -152,25 +152,25 @@ export interface IssuedShare {
 export function issuedShareText(p: IssuedShare): string {
   const s = S();
   const head = `房间：${p.lockAlias}\n${s.words_passcode}：${p.passcode}\n`;
-  const forever = `有效期：${ymdhm(p.start)} ${s.words_passcode_forever}\n${useBefore(p.start + DAY)} `;
+  const forever = `有效期：${ymdhm(p.start)} ${s.words_passcode_forever}\n${closingBefore(p.start + DAY)} `;
   switch (p.kind) {
     case LockTimeType.LockTimeTypeTime:
       return `${head}有效期：${ymdhm(p.start)}-${ymdhm(p.end)}  \n${
-        p.end - p.start > DAY ? useBefore(p.start + DAY) : ''
+        p.end - p.start > DAY ? closingBefore(p.start + DAY) : ''
       }`;
     case LockTimeType.LockTimeTypeCircle:
-      return `${head}有效期：${hm(p.start)}-${hm(p.end)}  ${p.recurringName ?? ''}${p.tabTitle}\n${useBefore(
+      return `${head}有效期：${hm(p.start)}-${hm(p.end)}  ${p.recurringName ?? ''}${p.tabTitle}\n${closingBefore(
         p.start + DAY,
       )}`;
     case LockTimeType.LockTimeTypeSingle:
-      return `${head}有效期：${ymdhm(p.start)}  ${p.tabTitle}\n${useBefore(p.start + 6 * HOUR)}`;
+      return `${head}有效期：${ymdhm(p.start)}  ${p.tabTitle}\n${closingBefore(p.start + 6 * HOUR)}`;
     case LockTimeType.LockTimeTypeClear:
-      return `${head}有效期：${ymdhm(p.start)}  ${p.tabTitle}\n${useBefore(p.start + DAY)}`;
+      return `${head}有效期：${ymdhm(p.start)}  ${p.tabTitle}\n${closingBefore(p.start + DAY)}`;
     case LockTimeType.LockTimeTypeForever:
       return head + forever;
     default:
       if (p.isForever) return head + forever;
-      return `${head}有效期：${ymdhm(p.start)}-${ymdhm(p.end)}  ${s.word_passcode_custom}\n${useBefore(
+      return `${head}有效期：${ymdhm(p.start)}-${ymdhm(p.end)}  ${s.word_passcode_custom}\n${closingBefore(
         p.start + DAY,
       )} `;
   }
@@ -188,16 +188,16 @@ export function detailShareText(p: LockPasscodeModel, room: string): string {
   if (version !== 4) return `${head}有效期:${VqBlueToolRules.getPwdValid(start, end, version, type)} `;
   switch (type) {
     case 3:
-      return `${head}有效期：${ymdhm(start)}-${ymdhm(end)} \n${end - start > DAY ? `${useBefore(start + DAY)} ` : ''}`;
+      return `${head}有效期：${ymdhm(start)}-${ymdhm(end)} \n${end - start > DAY ? `${closingBefore(start + DAY)} ` : ''}`;
     case 2:
-      return `${head}有效期：${ymdhm(start)} ${s.words_passcode_forever}\n${useBefore(start + DAY)} `;
+      return `${head}有效期：${ymdhm(start)} ${s.words_passcode_forever}\n${closingBefore(start + DAY)} `;
     case 1:
-      return `${head}有效期：${ymdhm(start)} ${s.word_passcode_single}\n${useBefore(start + 6 * HOUR)}`;
+      return `${head}有效期：${ymdhm(start)} ${s.word_passcode_single}\n${closingBefore(start + 6 * HOUR)}`;
     case 4:
-      return `${head}有效期：${ymdhm(start)} ${s.word_passcode_clear}\n${useBefore(start + DAY)}`;
+      return `${head}有效期：${ymdhm(start)} ${s.word_passcode_clear}\n${closingBefore(start + DAY)}`;
     default:
       if (type >= 5 && type <= 14) {
-        return `${head}有效期：${hm(start)}-${hm(end)} ${recurringNames()[type - 5]}${s.word_passcode_circle}\n${useBefore(
+        return `${head}有效期：${hm(start)}-${hm(end)} ${recurringNames()[type - 5]}${s.word_passcode_circle}\n${closingBefore(
           start + DAY,
         )}`;
       }
