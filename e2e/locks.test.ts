@@ -136,8 +136,10 @@ describe('locks', () => {
     await page.getByTestId('dialog-right').click();
     await waitForReceived(world, 'lock/update');
     await base.getByText('东门入口').waitFor();
-    await goBack(page);
-    await goBack(page);
+    await base.getByTestId('app-bar-back').click();
+    await base.waitFor({ state: 'detached' });
+    await hub.getByTestId('app-bar-back').click();
+    await hub.waitFor({ state: 'detached' });
     await expect.poll(() => detail.getByTestId('app-bar').textContent()).toContain('东门入口');
 
     // Delete with the login password: the lock is reset, then the server forgets it.
@@ -149,6 +151,39 @@ describe('locks', () => {
     await expect.poll(() => simLockInited(page, MAC), { timeout: 5000 }).toBe(false);
     await expect.poll(() => list.getByText('东门入口').count(), { timeout: 5000 }).toBe(0);
     expect((await overlaysSeen(page)).toasts).toContain('操作成功');
+    expect(errors).toEqual([]);
+  });
+
+  it('filters the list by status and searches it by name', async () => {
+    const { page, errors } = await lockList();
+    const list = page.getByTestId('locks-page');
+    const titles = () => list.getByTestId('lock-row-title').allTextContents();
+    await list.getByTestId('dropdown-item-1').click();
+    await list.getByRole('option', { name: '低电量锁' }).click();
+    await expect.poll(titles).toEqual(['仓库']);
+    expect(receivedOn(world, 'lock/list').at(-1)?.params).toMatchObject({ searchType: '1', pageNum: '1' });
+    await expect.poll(() => list.getByTestId('dropdown-item-1').textContent()).toContain('低电量锁');
+
+    await list.getByTestId('dropdown-item-1').click();
+    await list.getByRole('option', { name: '全部' }).click();
+    await expect
+      .poll(titles)
+      .toEqual(expect.arrayContaining(['仓库', '房间锁-101房间锁', '公区锁-1号楼大门']));
+    await list.getByTestId('app-bar-action').first().click();
+    await page.getByTestId('search-page').getByTestId('search-field').fill('号楼');
+    await expect.poll(titles).toEqual(['公区锁-1号楼大门']);
+    expect(receivedOn(world, 'lock/list').at(-1)?.params).not.toHaveProperty('searchType');
+    await goBack(page);
+
+    // The rooms a public lock is bound to, twenty at a time.
+    await list.getByTestId('lock-row-1').click();
+    await page.getByTestId('lock-detail-page').getByText('设置').click();
+    await page.getByTestId('lock-setting-page').getByText('基础信息').click();
+    await page.getByTestId('lock-base-info-page').getByText('101、102', { exact: false }).click();
+    const rooms = page.getByTestId('lock-bind-room-page');
+    await rooms.getByText('120').scrollIntoViewIfNeeded();
+    await rooms.getByText('125').waitFor();
+    expect(receivedOn(world, 'lock/chamberList').map((r) => r.params.pageNo)).toEqual(['1', '2']);
     expect(errors).toEqual([]);
   });
 

@@ -95,6 +95,8 @@ describe('adding, changing and removing', () => {
     });
     const { lockData: _d, ...missing } = addParams('AA:00:00:00:00:02');
     expect((await api('POST', 'lock/add', missing)).code).toBe(1003);
+    const wrongNb = { ...addParams('AA:00:00:00:00:02'), nbInitSuccess: '2' };
+    expect((await api('POST', 'lock/add', wrongNb)).code).toBe(1003);
   });
 
   it('renames, moves, deletes and trashes within the company', async () => {

@@ -193,6 +193,8 @@ export function register(api: RouteRegistrar): void {
       if (branchName(branchId) === undefined) throw new ApiFailure(Codes.failed, '分组不存在');
       const hotelMode = int(p.hotelMode, 'hotelMode');
       if (hotelMode !== 1 && hotelMode !== 2) throw new ApiFailure(Codes.missingParam, '参数 hotelMode 无效');
+      if (p.nbInitSuccess !== '0' && p.nbInitSuccess !== '1')
+        throw new ApiFailure(Codes.missingParam, '参数 nbInitSuccess 无效');
       const store = lockStore(s);
       for (const l of store.locks.values()) {
         if (l.lockMac === f.mac) throw new ApiFailure(LockCodes.alreadyAdded, '该锁已被添加');

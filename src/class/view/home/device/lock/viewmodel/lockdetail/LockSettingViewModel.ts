@@ -197,8 +197,11 @@ export class LockSettingViewModel extends BaseViewModel<SettingRow[]> {
         this._serverRemove('lock/delete', false);
         return;
       }
+      // The gate may ask for the Bluetooth permission first; its dialog must not sit under a blocked screen.
+      VqToast.dismissLoding();
       VqBlueTool.getBlueStateEnable((on) => {
-        if (!on) return;
+        if (!on || this.isDisposed) return;
+        VqToast.showLoding({ userInteractions: false });
         QzLock.resetLock(
           this.lock.lockData,
           () => this._serverRemove('lock/delete', true),
