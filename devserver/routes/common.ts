@@ -1,5 +1,6 @@
 import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
+import { deleteKeys } from './ekeys.ts';
 
 /**
  * The requests several areas share: organisation lists, the address lists, company hotel information,
@@ -305,6 +306,7 @@ function registerCredentials(api: RouteRegistrar): void {
 
   api.post('key/delete', { required: ['employeeUid', 'keyList'] }, (req, s) => {
     const keyIds = jsonList(req.params.keyList, 'keyList').map(Number);
+    deleteKeys(s, req.user!, int(req.params.employeeUid, 'employeeUid'), keyIds);
     commonTables(s).deletedKeys.push({ employeeUid: req.params.employeeUid, keyIds });
     return null;
   });

@@ -121,6 +121,29 @@ describe('NavigatorView', () => {
     expect(history.length).toBe(depth);
   });
 
+  it('removes a closed page after its way out even when another page opens meanwhile', async () => {
+    vi.useFakeTimers();
+    try {
+      root();
+      render(<NavigatorView />);
+      await act(async () => {
+        void NavigatorUtil.pushPage(<div>first</div>, { name: '/first' });
+      });
+      await act(async () => NavigatorUtil.goBack());
+      expect(screen.queryByText('first')).not.toBeNull();
+      await act(async () => {
+        void NavigatorUtil.pushPage(<div>second</div>, { name: '/second' });
+      });
+      await act(async () => {
+        vi.advanceTimersByTime(400);
+      });
+      expect(screen.queryByText('first')).toBeNull();
+      expect(screen.getByText('second')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the page under a dialog, and a tap on the barrier closes only a dismissible dialog', async () => {
     root();
     render(<NavigatorView />);

@@ -172,6 +172,7 @@ export function NavigatorView() {
   const baseKey = useRef(entries.at(-1)?.key ?? 0);
   const [leaving, setLeaving] = useState<RouteEntry[]>([]);
   const prev = useRef<RouteEntry[]>(entries);
+  const leaveTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
     const now = new Set(entries.map((e) => e.key));
@@ -182,9 +183,20 @@ export function NavigatorView() {
     const top = gone.slice(-1);
     setLeaving((l) => [...l, ...top]);
     const ms = Math.max(...top.map((e) => transitionMs[e.transition]));
-    const timer = setTimeout(() => setLeaving((l) => l.filter((e) => !top.includes(e))), ms);
-    return () => clearTimeout(timer);
+    // A later change of the stack must not cancel this removal, or the page would stay for good.
+    const timer = setTimeout(() => {
+      leaveTimers.current.delete(timer);
+      setLeaving((l) => l.filter((e) => !top.includes(e)));
+    }, ms);
+    leaveTimers.current.add(timer);
   }, [entries]);
+
+  useEffect(
+    () => () => {
+      for (const t of leaveTimers.current) clearTimeout(t);
+    },
+    [],
+  );
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {

@@ -146,9 +146,8 @@ describe('route table', () => {
     ],
     [
       '/unlockRecordPage',
-      { unlockType: 2, lockId: 1, unlockId: '012345' },
-      // A passcode's code is the id of its records: its leading zero stays.
-      { unlockType: UnlockType.UnlockICCard, unlockId: '012345' },
+      { unlockType: 1, lockId: 1, unlockId: '012345' },
+      { unlockType: UnlockType.UnlockKeybaordPassword, unlockId: '012345' },
     ],
     [
       '/renterPasscodeTimeSetPage',

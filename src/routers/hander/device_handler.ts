@@ -90,6 +90,56 @@ const lockSendPasscodeV2ScenePage: PageLoader = lazyPage(
   'LockSendPasscodeV2ScenePage',
 );
 
+const lockICListPage = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/LockICListPage'),
+  'LockICListPage',
+);
+const icFingerDetailPage = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/LockICFingerDeatilPage'),
+  'LockICFingerDeatilPage',
+);
+const icAddTypePage = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/ICFingerAddTypePage'),
+  'ICFingerAddTypePage',
+);
+const fingerprintPrepare1 = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/enrol/FingerpringtAddPrepare1'),
+  'FingerpringtAddPrepare1',
+);
+const fingerprintPrepare2 = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/enrol/FingerpringtAddPrepare2'),
+  'FingerpringtAddPrepare2',
+);
+const fingerprintAuthorPage = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/FingerprintAuthorSuccessPage'),
+  'FingerprintAuthorSuccessPage',
+);
+const keyCircleTimePage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/validity/KeyCircleTimePage'),
+  'KeyCircleTimePage',
+);
+
+const lockKeysListPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/ekey/LockKeysListPage'),
+  'LockKeysListPage',
+);
+const lockKeyDetailPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/ekey/LockKeyDetailPage'),
+  'LockKeyDetailPage',
+);
+const keySendPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/ekey/send/KeySendPage'),
+  'KeySendPage',
+);
+const lockKeysSendPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/ekey/LockKeysSendPage'),
+  'LockKeysSendPage',
+);
+const unlockRecordPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/ekey/UnlockRecordPage'),
+  'UnlockRecordPage',
+);
+
 const configDevType = (code: number) => (code === 0 ? ConfigDevType.IC : ConfigDevType.Finger);
 
 const unlockTypeOf = (code: number) =>
@@ -129,16 +179,16 @@ export const ownPasscodesPageHanderl = plainHandler(notBuiltYet);
 
 export const lockPageHandler = routeHandler(locksPage, (p) => ({ status: int(p, 'status') }));
 
-export const lockICListPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const lockICListPageHanderl = routeHandler(lockICListPage, (p) => ({
   lockModel: record(p, ModelJson, LockModel),
   type: configDevType(int(p, 'type')),
 }));
 
-export const lockKeysListPageHanderl = lockOnly();
+export const lockKeysListPageHanderl = lockOnly(lockKeysListPage);
 
-export const lockKeysSendPageHanderl = routeHandler(notBuiltYet, (p) => ({ lockId: int(p, 'lockId') }));
+export const lockKeysSendPageHanderl = routeHandler(lockKeysSendPage, (p) => ({ lockId: int(p, 'lockId') }));
 
-export const keysSendPageHanderl = routeHandler(notBuiltYet, (p) => {
+export const keysSendPageHanderl = routeHandler(keySendPage, (p) => {
   const type = int(p, 'type');
   const forLock = type === 1;
   return {
@@ -152,7 +202,7 @@ export const keysSendPageHanderl = routeHandler(notBuiltYet, (p) => {
   };
 });
 
-export const keyCircleTimePageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const keyCircleTimePageHanderl = routeHandler(keyCircleTimePage, (p) => ({
   cycleModel: recordOrNone(p, ModelJson, CycleEkeyValidityModel) ?? new CycleEkeyValidityModel(),
   lockId: intOrNone(p, 'lockId'),
   keyId: intOrNone(p, 'keyId'),
@@ -165,7 +215,7 @@ export const lockPasscodeListPageHanderl = lockOnly(lockPasscodeListPage);
 
 export const lockClearPageHanderl = lockOnly();
 
-export const icAddTypePageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const icAddTypePageHanderl = routeHandler(icAddTypePage, (p) => ({
   lockModel: record(p, ModelJson, LockModel),
   fromType: int(p, 'fromType'),
   checkInRecordId: intOrNone(p, 'checkInRecordId'),
@@ -178,13 +228,13 @@ export const passcodeDetailPageHandler = routeHandler(lockPasscodeDetailPage, (p
   chamberName: textEmpty(p, 'chamberName'),
 }));
 
-export const lockKeyDeatilPageHandler = routeHandler(notBuiltYet, (p) => ({
+export const lockKeyDeatilPageHandler = routeHandler(lockKeyDetailPage, (p) => ({
   isSupportRomote: flag1False(p, 'isSupportRomote'),
   fromType: int(p, 'fromType'),
   keyModel: record(p, ModelJson, LockKeyModel),
 }));
 
-export const lockICFingerDetailPageHandler = routeHandler(notBuiltYet, (p) => ({
+export const lockICFingerDetailPageHandler = routeHandler(icFingerDetailPage, (p) => ({
   type: mapCode(int(p, 'type'), { 2: UnlockType.UnlockICCard, 3: UnlockType.UnlockFingerprint }),
   lockData: text(p, 'lockData'),
   icFingerModel: record(p, ModelJson, ICFingerModel),
@@ -197,16 +247,16 @@ const fingerprintPrepare = (load: PageLoader = notBuiltYet) =>
     fromType: int(p, 'fromType'),
   }));
 
-export const fingerprintAddPrepare1Handerl = fingerprintPrepare();
+export const fingerprintAddPrepare1Handerl = fingerprintPrepare(fingerprintPrepare1);
 
-export const fingerprintAddPrepare2Handerl = fingerprintPrepare();
+export const fingerprintAddPrepare2Handerl = fingerprintPrepare(fingerprintPrepare2);
 
-export const fingerprintAuthorPageHandler = plainHandler(notBuiltYet);
+export const fingerprintAuthorPageHandler = plainHandler(fingerprintAuthorPage);
 
-export const unlockRecordHanderl = routeHandler(notBuiltYet, (p) => ({
+export const unlockRecordHanderl = routeHandler(unlockRecordPage, (p) => ({
   unlockType: unlockTypeOf(int(p, 'unlockType')),
   lockId: int(p, 'lockId'),
-  // A passcode's code, a card's or fingerprint's number: text, so a leading zero stays.
+  // A passcode is text: its leading zeros belong to it.
   unlockId: text(p, 'unlockId'),
 }));
 

@@ -354,6 +354,23 @@ describe('enrolling a fingerprint', () => {
     expect(toast).toHaveBeenCalledWith('网络访问失败，请检查网络是否正常。', expect.anything());
   });
 
+  it.each([
+    ['listed: the first registration arrived, so it counts as added', [{ fingerprintNumber: '7001' }], true],
+    ['not listed: a real refusal, so it is taken off the lock', [{ fingerprintNumber: '9' }], false],
+  ])('a refusal after an unknown outcome is checked on the server: %s', async (_n, rows, added) => {
+    vi.useFakeTimers();
+    answers([false, transport()], [false, { code: null, msg: '该指纹已经存在', data: null, result: {} }]);
+    const list = vi.spyOn(NetWorkManager(), 'getUrl').mockImplementation((_p, _params, cb) => {
+      setTimeout(() => cb?.(true, { list: rows }), 0);
+    });
+    const { cb } = enrol();
+    await vi.advanceTimersByTimeAsync(fingerprintUploadRetryMs + 1200);
+    expect(list.mock.calls[0][0]).toBe('fingerprint/list');
+    expect(list.mock.calls[0][1]).toMatchObject({ lockId: 9, searchStr: '7001' });
+    expect(cb.mock.calls.length).toBe(added ? 1 : 0);
+    expect(world.lock(mac)!.fingerprints.has('7001')).toBe(added);
+  });
+
   it('a network failure followed by success reports the fingerprint added once', async () => {
     vi.useFakeTimers();
     const post = answers([false, transport()], [true, {}]);

@@ -239,7 +239,10 @@ export class VqBlueTool extends VqBlueToolRules {
 
   // ---- card and fingerprint operations ----
 
-  /** Runs one card or fingerprint operation on the lock; the callback runs later, at most once. */
+  /**
+   * Runs one card or fingerprint operation on the lock; the callback runs later, at most once. Gives the
+   * pending lock command of an add, which the caller may withdraw so that a late answer reaches nobody.
+   */
   static operateLockDevType(
     operation: QzOprationType,
     kind: ConfigDevType,
@@ -249,11 +252,19 @@ export class VqBlueTool extends VqBlueToolRules {
     endDate: number,
     callback: OperateCallback,
     options: OperateOptions = {},
-  ): void {
+  ): QzPendingCommand | undefined {
     if (kind === ConfigDevType.IC)
-      VqBlueTool._operateICCardOptionType(operation, number, lockData, startDate, endDate, callback, options);
-    else if (kind === ConfigDevType.Finger) {
-      VqBlueTool._operateFingerprintOptionType(
+      return VqBlueTool._operateICCardOptionType(
+        operation,
+        number,
+        lockData,
+        startDate,
+        endDate,
+        callback,
+        options,
+      );
+    if (kind === ConfigDevType.Finger) {
+      return VqBlueTool._operateFingerprintOptionType(
         operation,
         number,
         lockData,
@@ -263,6 +274,7 @@ export class VqBlueTool extends VqBlueToolRules {
         options,
       );
     }
+    return undefined;
   }
 
   static _cycles(options: OperateOptions): QzCycleModel[] {
@@ -285,9 +297,9 @@ export class VqBlueTool extends VqBlueToolRules {
     endDate: number,
     callback: OperateCallback,
     options: OperateOptions,
-  ): void {
+  ): QzPendingCommand | undefined {
     if (op === QzOprationType.QzOprationTypeAdd || op === QzOprationType.QzOprationTypeRecover) {
-      QzLock.addCard(
+      return QzLock.addCard(
         VqBlueTool._cycles(options),
         startDate,
         endDate,
@@ -296,9 +308,9 @@ export class VqBlueTool extends VqBlueToolRules {
         (cardNumber) => callback(true, cardNumber),
         VqBlueTool._failure(callback, options, false),
       );
-      return;
     }
     VqBlueTool._changeEnrolled(op, cardCommands, number, lockData, startDate, endDate, callback, options);
+    return undefined;
   }
 
   static _operateFingerprintOptionType(
@@ -309,9 +321,9 @@ export class VqBlueTool extends VqBlueToolRules {
     endDate: number,
     callback: OperateCallback,
     options: OperateOptions,
-  ): void {
+  ): QzPendingCommand | undefined {
     if (op === QzOprationType.QzOprationTypeAdd || op === QzOprationType.QzOprationTypeRecover) {
-      QzLock.addFingerprint(
+      return QzLock.addFingerprint(
         VqBlueTool._cycles(options),
         startDate,
         endDate,
@@ -327,7 +339,6 @@ export class VqBlueTool extends VqBlueToolRules {
         },
         VqBlueTool._failure(callback, options, false),
       );
-      return;
     }
     VqBlueTool._changeEnrolled(
       op,
@@ -339,6 +350,7 @@ export class VqBlueTool extends VqBlueToolRules {
       callback,
       options,
     );
+    return undefined;
   }
 
   /** Clears, deletes or modifies enrolled cards or fingerprints through the kind's lock commands. */
@@ -393,22 +405,32 @@ export class VqBlueTool extends VqBlueToolRules {
     const params = { ...VqBlueTool.paramDic };
     const path = 'checkInRecordId' in params ? 'checkInRecord/createFingerprint' : 'fingerprint/add';
     VqToast.showLoding();
+    const taken = () => {
+      VqToast.dismissLoding();
+      registered();
+      VqToast.showToast(S().Fingerprint_Add_Succeeded);
+      if (VqBlueTool.fromType === 1) {
+        if (VqBlueTool.isAddFingerprint) VqBlueTool._returnToList();
+        EventBus.emit('ICFinger_List_Update');
+      } else if (VqBlueTool.isAddFingerprint) VqBlueTool._leaveEnrolment();
+    };
+    const refused = () => {
+      VqToast.dismissLoding();
+      VqBlueTool._cleanConfig(fingerprintNumber, lockData);
+    };
+    // Set once a registration's outcome was unknown: the server may have taken it already.
+    let outcomeUnknown = false;
     const send = (attempt: number) => {
       NetWorkManager().post(
         path,
         params,
         (success, data) => {
           if (success) {
-            VqToast.dismissLoding();
-            registered();
-            VqToast.showToast(S().Fingerprint_Add_Succeeded);
-            if (VqBlueTool.fromType === 1) {
-              if (VqBlueTool.isAddFingerprint) VqBlueTool._returnToList();
-              EventBus.emit('ICFinger_List_Update');
-            } else if (VqBlueTool.isAddFingerprint) VqBlueTool._leaveEnrolment();
+            taken();
             return;
           }
           if (isTransportFailure(data)) {
+            outcomeUnknown = true;
             if (attempt < fingerprintUploadAttempts) {
               GlobalLogs.error('fingerprint registration failed, sending again', {
                 path,
@@ -428,13 +450,31 @@ export class VqBlueTool extends VqBlueToolRules {
             });
             return;
           }
-          VqToast.dismissLoding();
-          VqBlueTool._cleanConfig(fingerprintNumber, lockData);
+          // After an unknown outcome a refusal may only say that the first registration arrived.
+          if (outcomeUnknown) VqBlueTool._isRegistered(params, (yes) => (yes ? taken() : refused()));
+          else refused();
         },
         { isAlertError: false },
       );
     };
     send(1);
+  }
+
+  /** Asks the server whether the lock's fingerprint of this number is registered (false when unsure). */
+  static _isRegistered(params: Record<string, unknown>, answer: (yes: boolean) => void): void {
+    const number = String(params.fingerprintNumber ?? '');
+    NetWorkManager().getUrl(
+      'fingerprint/list',
+      { lockId: params.lockId, pageNum: 1, pageSize: 20, searchStr: number },
+      (success, data) => {
+        const rows = success ? (data as { list?: unknown } | null)?.list : null;
+        answer(
+          Array.isArray(rows) &&
+            rows.some((r) => String((r as { fingerprintNumber?: unknown })?.fingerprintNumber) === number),
+        );
+      },
+      { isAlertError: false },
+    );
   }
 
   /** Removes a fingerprint the server refused from the lock, then reports the failure. */
