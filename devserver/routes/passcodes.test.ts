@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { callApi, standInPerTest } from '../core/testing.ts';
-import { lockStore } from './locks.ts';
 
 type Answer = { code: number; msg: string; data: Record<string, unknown> | null };
 
@@ -88,9 +87,7 @@ describe('passcode paths', () => {
     expect(renters.data!.checkoutDate).toEqual(expect.any(Number));
   });
 
-  it('keeps the new lockData of a reset and answers the SMS templates', async () => {
-    expect((await call('POST', 'lock/updateLockData', { lockId: '3', lockData: 'NEW' })).code).toBe(0);
-    expect(lockStore(t.s).locks.get(3)!.lockData).toBe('NEW');
+  it('answers the SMS templates', async () => {
     const templates = await call('GET', 'template/list', { type: '1' });
     expect((templates.data!.list as unknown[]).length).toBe(2);
   });

@@ -6,8 +6,7 @@ import { lockStore, type StoredLock } from './locks.ts';
 /**
  * Passcodes of the company's locks beyond the shared issuing paths: a custom passcode written into the
  * lock (through the gateway, over Bluetooth or NB-IoT, told by `addType`), for the lock or for a renter
- * of a stay; the paged list of a lock's passcodes; the lock's new lockData after its passcodes were
- * reset; the SMS templates; the renters of a stay.
+ * of a stay; the paged list of a lock's passcodes; the SMS templates; the renters of a stay.
  */
 
 export interface StayRenter {
@@ -172,12 +171,6 @@ export function register(api: RouteRegistrar): void {
         lockAlias: l.lockAlias,
       }));
     return page(rows, req.params);
-  });
-
-  api.post('lock/updateLockData', { required: ['lockId', 'lockData'] }, (req, s) => {
-    const l = ownLock(s, req);
-    l.lockData = req.params.lockData;
-    return null;
   });
 
   api.get('template/list', { required: ['type'] }, (req) => {

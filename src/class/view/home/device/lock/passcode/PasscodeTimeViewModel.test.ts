@@ -47,7 +47,10 @@ beforeEach(() => {
     a[5]();
     return undefined as never;
   });
-  vi.spyOn(VqBlueTool, 'operateLockDevType').mockImplementation((...a) => a[6](true, ''));
+  vi.spyOn(VqBlueTool, 'operateLockDevType').mockImplementation((...a) => {
+    a[6](true, '');
+    return undefined;
+  });
   vi.spyOn(VqToast, 'showToast').mockImplementation((t) => void log.push(`toast:${t}`));
   for (const k of ['showLoding', 'dismissLoding'] as const) vi.spyOn(VqToast, k).mockImplementation(() => {});
   vi.spyOn(NetWorkStateHelper, 'isNetworkAvailable').mockReturnValue(true);
