@@ -12,7 +12,6 @@ import { S } from '@/generated/l10n';
 import { QzLock } from '@/qzlock_sdk/QzLock';
 import { QzLockError } from '@/qzlock_sdk/QzLockError';
 import { QzLockFuction } from '@/qzlock_sdk/QzModels';
-import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
 import { EventBus, VqEventDevice } from '@/util/tools/EventBus';
@@ -21,6 +20,7 @@ import { VqTool } from '@/util/tools/VqTool';
 import { UserManager } from '@/util/user/UserManager';
 import { appPorts, type DeliveryPorts, deliverChange } from '../delivery/CredentialDelivery';
 import { deletePasscode } from './passcodeDeletion';
+import { toastThenClose } from './toastThenClose';
 import { changeLengthHint, detailShareText, isDigits, passcodeLengthOk } from './passcodeRules';
 
 export interface PasscodeDetailRow {
@@ -148,9 +148,10 @@ export class LockPasscodeDetailViewModel extends BaseRefreshViewModel {
       this.passcodeModel,
       () => {
         EventBus.emit(VqEventDevice.Vq_LockPasscodesList_Update, 1);
-        NavigatorUtil.goBack();
+        toastThenClose(S().Alter_delete_success);
       },
       this.ports,
+      true,
     );
   }
 

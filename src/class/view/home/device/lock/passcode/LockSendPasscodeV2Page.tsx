@@ -181,6 +181,9 @@ export function LockSendPasscodeV2ScenePage(props: LockSendPasscodeV2PageProps):
                 columns={[m.nowArrs.map((n, i) => ({ label: n, value: i }))]}
                 value={[m.selectedRow]}
                 onChange={(v) => {
+                  // A row turned to after a unit change is kept: the return to the first row is dropped.
+                  if (back.current) clearTimeout(back.current);
+                  back.current = undefined;
                   m.selectIndex = Number(v[0] ?? 0);
                 }}
               />

@@ -51,7 +51,10 @@ beforeEach(() => {
     a[6](true, '');
     return undefined;
   });
-  vi.spyOn(VqToast, 'showToast').mockImplementation((t) => void log.push(`toast:${t}`));
+  vi.spyOn(VqToast, 'showToast').mockImplementation((t, o) => {
+    log.push(`toast:${t}`);
+    o?.resultCallBack?.(true, 1);
+  });
   for (const k of ['showLoding', 'dismissLoding'] as const) vi.spyOn(VqToast, k).mockImplementation(() => {});
   vi.spyOn(NetWorkStateHelper, 'isNetworkAvailable').mockReturnValue(true);
   vi.spyOn(NavigatorUtil, 'goBack').mockImplementation(() => void log.push('back'));
@@ -85,9 +88,9 @@ describe('validity editor', () => {
     ]);
     expect(log).toEqual([
       `lock:0123,0123,${at(10)},${at(15)}`,
-      'toast:操作成功',
       'event:lockPasscodesListUpdate1',
       'event:lockPasscodesDeatilUpdate',
+      'toast:操作成功',
       'back',
     ]);
   });

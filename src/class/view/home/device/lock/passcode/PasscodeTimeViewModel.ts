@@ -12,7 +12,6 @@ import { QzLock } from '@/qzlock_sdk/QzLock';
 import { QzLockError } from '@/qzlock_sdk/QzLockError';
 import { QzOprationType } from '@/qzlock_sdk/QzModels';
 import { TimeTypeSet } from '@/routers/RouteEnums';
-import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
@@ -21,6 +20,7 @@ import { ConfigDevType } from '@/util/tools/VqEnums';
 import { type QzFailureMap, VqBlueTool } from '@/util/tools/VqBlueTool';
 import { VqTool } from '@/util/tools/VqTool';
 import { appPorts, type DeliveryPorts, deliverChange, type LockDone } from '../delivery/CredentialDelivery';
+import { toastThenClose } from './toastThenClose';
 import { editorTimes } from './passcodeRules';
 
 const networkOk = () => {
@@ -102,6 +102,11 @@ export class PasscodeTimeViewModel extends BaseViewModel {
     }
   }
 
+  /** Closes the page, then says so. */
+  private _closeWithSuccess(): void {
+    toastThenClose(S().alter_Succeed);
+  }
+
   private _written(): Record<string, unknown> {
     this.paramDic.startDate = this.startDate;
     this.paramDic.endDate = this.endDate;
@@ -123,8 +128,7 @@ export class PasscodeTimeViewModel extends BaseViewModel {
       VqToast.dismissLoding();
       EventBus.emit(VqEventDevice.Vq_LockEKeyList_Update, 0);
       EventBus.emit(VqEventDevice.Vq_LockEKeyDeatil_Update, params);
-      NavigatorUtil.goBack();
-      VqToast.showToast(S().alter_Succeed);
+      this._closeWithSuccess();
     });
   }
 
@@ -135,6 +139,7 @@ export class PasscodeTimeViewModel extends BaseViewModel {
       {
         lockData: this.lockData,
         canSend: networkOk,
+        successToast: null,
         lockStopErrors: [QzLockError.passcodeNotExist],
         sendToServer: (way, done) =>
           NetworkCommonManager.modifyPwd(
@@ -161,7 +166,7 @@ export class PasscodeTimeViewModel extends BaseViewModel {
         onDone: () => {
           EventBus.emit(VqEventDevice.Vq_LockPasscodesList_Update, 1);
           EventBus.emit(VqEventDevice.Vq_LockPasscodesDeatil_Update, this._written());
-          NavigatorUtil.goBack();
+          this._closeWithSuccess();
         },
       },
       this.ports,
@@ -175,6 +180,7 @@ export class PasscodeTimeViewModel extends BaseViewModel {
       {
         lockData: this.lockData,
         canSend: networkOk,
+        successToast: null,
         lockStopErrors: [QzLockError.cardNotExist, QzLockError.fingerprintNotExist],
         sendToServer: (way, done) =>
           NetworkCommonManager.modifyICOrFinger(this.lockId, kind, id, done, endDate, startDate, way),
@@ -198,7 +204,7 @@ export class PasscodeTimeViewModel extends BaseViewModel {
         onDone: () => {
           EventBus.emit(VqEventDevice.Vq_ICFinger_List_Update, 2);
           EventBus.emit(VqEventDevice.Vq_ICFinger_Deatil_Update, this._written());
-          NavigatorUtil.goBack();
+          this._closeWithSuccess();
         },
       },
       this.ports,

@@ -7,12 +7,12 @@ import { BaseViewModel } from '@/common/provider/BaseViewModel';
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
 import { UnlockType } from '@/routers/RouteEnums';
-import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { ShareType, VqShareHelper } from '@/util/tools/VqShareHelper';
 import { VqTool } from '@/util/tools/VqTool';
+import { toastThenClose } from './toastThenClose';
 import { smsCount } from './passcodeRules';
 
 export interface SmsSendArgs {
@@ -127,8 +127,7 @@ export class SMSSendViewModel extends BaseViewModel {
       this.args.chamberName,
       (ok) => {
         if (!ok) return;
-        VqToast.showToast(S().alter_Succeed);
-        NavigatorUtil.goBack();
+        toastThenClose(S().alter_Succeed);
       },
     );
   }

@@ -19,12 +19,16 @@ import { appPorts, type DeliveryPorts, deliverChange } from '../delivery/Credent
 /** Passcode states during which no operation may start: adding, changing, deleting. */
 export const busyPasscodeStatuses = [110506, 110508, 110510];
 
-/** Asks and deletes; `onDone` runs after the server took the deletion and "删除成功" showed. */
+/**
+ * Asks and deletes; once the server took the deletion "删除成功" shows and `onDone` runs. A page that
+ * closes in `onDone` shows the toast itself (`ownToast`), as a closing page hides what is up.
+ */
 export function deletePasscode(
   lock: LockModel,
   passcode: LockPasscodeModel,
   onDone: () => void,
   ports: DeliveryPorts = appPorts,
+  ownToast = false,
 ): void {
   const s = S();
   if (lock.generation !== Lock_Version.Lock_V3) {
@@ -46,7 +50,7 @@ export function deletePasscode(
       deliverChange(
         {
           lockData,
-          successToast: s.Alter_delete_success,
+          successToast: ownToast ? null : s.Alter_delete_success,
           lockDoneErrors: [QzLockError.passcodeNotExist],
           sendToServer: (way, done) =>
             NetworkCommonManager.deletePwd(passcode.id ?? passcode.keyboardPwdId ?? 0, way, done),
