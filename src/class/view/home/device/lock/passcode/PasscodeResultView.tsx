@@ -34,7 +34,7 @@ export function PasscodeResultView({ passcode, hand }: { passcode: string; hand:
       data-testid="passcode-result"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '40px 16px' }}
     >
-      {iconFont(0xe6a6, { color: '#31c27c', size: 60 })}
+      {iconFont(59122, { color: '#31c27c', size: 60 })}
       <div style={{ fontSize: 22, fontWeight: 'bold', marginTop: 16 }}>获取成功</div>
       <div data-testid="issued-passcode" style={{ fontSize: 18, fontWeight: 'bold', margin: '16px 0 40px' }}>
         {`${s.words_passcode}：${passcode}`}

@@ -132,7 +132,7 @@ function SMSSendChoiceModelPage({
           }}
         >
           <span style={{ flex: 1 }}>{t.title}</span>
-          {iconFont_1(t.templateId === current ? 0xe6a6 : 0xe6a7, {
+          {iconFont_1(t.templateId === current ? 59122 : 59123, {
             size: 18,
             color: t.templateId === current ? '#6898fc' : '#cccccc',
           })}
