@@ -95,6 +95,17 @@ async function managementPage(): Promise<{ page: Page; errors: string[] }> {
   return { page, errors };
 }
 
+async function pick(page: Page, column: number, text: string): Promise<void> {
+  const col = page.locator('.adm-picker-view-column').nth(column);
+  await col.locator('.adm-picker-view-column-item', { hasText: text }).first().dispatchEvent('click');
+  await expect.poll(() => col.locator('.adm-picker-view-column-item-active').innerText()).toContain(text);
+}
+
+async function sure(page: Page): Promise<void> {
+  await page.getByTestId('picker-sure').click();
+  await expect.poll(() => page.getByTestId('picker-sure').count()).toBe(0);
+}
+
 /** From a card or fingerprint list: the menu's add entry, the permanent tab, a name, confirm. */
 async function addPermanent(page: Page, menuEntry: string, name: string): Promise<void> {
   await page.getByTestId('lock-ic-list-page').getByTestId('app-bar-action').click();
@@ -107,7 +118,7 @@ async function addPermanent(page: Page, menuEntry: string, name: string): Promis
 }
 
 describe('cards and fingerprints', () => {
-  it('adds a card, takes a refused one off the lock, and shows a recurring card with its period', async () => {
+  it('adds a card, takes a refused one off the lock, and adds a recurring card that shows its period', async () => {
     const { page, errors } = await managementPage();
     await page.getByTestId('lock-detail-page').getByText('IC卡管理').click();
     const list = page.getByTestId('lock-ic-list-page');
@@ -140,8 +151,44 @@ describe('cards and fingerprints', () => {
     expect(await page.getByTestId('ic-add-type-page').isVisible()).toBe(true);
     await page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());
 
-    // The seeded recurring card, weekdays 09:00–18:00.
-    await list.getByText('前台卡').click();
+    // A recurring card for weekdays 09:00–18:00, chosen in the recurring validity editor.
+    await nextNumbers(page, 'nextCardNumbers', '5550001');
+    await list.getByTestId('app-bar-action').click();
+    await page.getByTestId('reset-dialog').getByText('添加IC卡').click();
+    const add = page.getByTestId('ic-add-type-page');
+    await add.getByText('循环').click();
+    const form = add.getByTestId('ic-add-form-5');
+    await form.getByTestId('ic-add-name-field').fill('工作日卡');
+    await form.getByTestId('ic-add-days').click();
+    const editor = page.getByTestId('cycle-editor-page');
+    for (const d of [1, 2, 3, 4, 5]) await editor.getByTestId(`cycle-day-${d}`).click();
+    await editor.getByTestId('cycle-start-time').click();
+    await pick(page, 0, '09');
+    await pick(page, 1, '00');
+    await sure(page);
+    await editor.getByTestId('cycle-end-time').click();
+    await pick(page, 0, '18');
+    await pick(page, 1, '00');
+    await sure(page);
+    await editor.getByTestId('cycle-start-day').click();
+    await sure(page);
+    await editor.getByTestId('cycle-end-day').click();
+    await pick(page, 0, `${new Date().getFullYear() + 1} 年`);
+    await sure(page);
+    await editor.getByTestId('next-button').click();
+    await expect
+      .poll(() => form.getByTestId('ic-add-weekdays').textContent())
+      .toContain('一、二、三、四、五');
+    await form.getByTestId('ic-add-sure').click();
+    const recurring = (await waitForReceived(world, 'identityCard/add', 3))[2].params;
+    expect(recurring).toMatchObject({ cardName: '工作日卡', cardType: '4', cardNumber: '5550001' });
+    expect(JSON.parse(recurring.cyclicConfig)).toEqual(
+      [1, 2, 3, 4, 5].map((weekDay) => ({ endTime: 1080, startTime: 540, weekDay })),
+    );
+    const row = list.locator('[role="button"][data-testid^="icfinger-row-"]', { hasText: '工作日卡' });
+    await row.waitFor();
+    expect(await row.getByTestId('icfinger-row-validity').textContent()).toBe('循环');
+    await row.click();
     const detail = page.getByTestId('icfinger-detail-page');
     expect(await detail.getByTestId('icfinger-detail-hours').textContent()).toContain('09:00-18:00');
     expect(await detail.getByTestId('icfinger-detail-days').textContent()).toContain('一、二、三、四、五');
@@ -186,6 +233,17 @@ describe('cards and fingerprints', () => {
     expect(deletes.map((r) => r.params.type)).toEqual(['2', '0']);
     await expect.poll(() => simHas(page, 'fingerprints', '7300001')).toBe(false);
     await expect.poll(() => list.getByText('保安指纹').count(), { timeout: 5000 }).toBe(0);
+
+    // The self-enrolment confirmation closes with its button, reaching neither the server nor a lock.
+    clearReceived(world);
+    await page.evaluate(() =>
+      (window as unknown as SimWindow).__nav.jump('/fingerprintAuthorRenterSuccessPage', {}),
+    );
+    const granted = page.getByTestId('fingerprint-author-success-page');
+    await granted.getByText('授予成功').waitFor();
+    await granted.getByTestId('author-finish').click();
+    await expect.poll(() => granted.count()).toBe(0);
+    expect(world.standIn.received).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 /** One tab of adding an IC card or fingerprint: the form of one validity kind. */
-import { CycleEkeyValidityModel } from '@/class/model/credential';
 import type { LockModel } from '@/class/model/LockModel';
 import { baseNextFun, removeFocus } from '@/common/basewidgets/BaseState';
 import { NormalButton } from '@/common/custom/NormalButton';
@@ -7,10 +6,9 @@ import { BaseListItem } from '@/common/custom/BaseListItem';
 import { DateTimePickerAdapter, VqMaxTime } from '@/common/others/DateTimePickerAdapter';
 import { Picker } from '@/common/others/Picker';
 import { useViewModel } from '@/common/provider/ProviderWidget';
-import { NavigatorUtil } from '@/routers/NavigatorUtil';
-import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { ConfigDevType, type LockTimeType } from '@/util/tools/VqEnums';
 import { VqTool } from '@/util/tools/VqTool';
+import { openCycleEditor } from '../validity';
 import { type AddRow, ICFingerAddItemType as T, ICFingerAddViewModel } from './ICFingerAddViewModel';
 
 export interface ICAddPageProps {
@@ -52,12 +50,8 @@ export function ICAddPage({ devType, timeType, lock, fromType, checkInRecordId }
       case T.ICFingerAddItemTypeTime:
       case T.ICFingerAddItemTypeHour:
       case T.ICFingerAddItemTypeDay: {
-        const c = model.cycleEkeyValidityModel;
-        void NavigatorUtil.jump<{ ModelJson?: string } | null>(DeviceRoutes.keyCircleTimePage, {
-          params: c ? { ModelJson: JSON.stringify(c.fromModel()) } : undefined,
-        }).then((result) => {
-          if (result?.ModelJson)
-            model.cycleEkeyValidityModel = CycleEkeyValidityModel.fromJson(JSON.parse(result.ModelJson));
+        void openCycleEditor(model.cycleEkeyValidityModel ?? undefined).then((v) => {
+          if (v) model.cycleEkeyValidityModel = v;
         });
         return;
       }

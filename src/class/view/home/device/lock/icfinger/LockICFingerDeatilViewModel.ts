@@ -13,7 +13,7 @@ import { VqTool } from '@/util/tools/VqTool';
 import { deleteICFinger, deleteTitle, entryId } from '../delivery/ICFingerDeletion';
 import {
   cyclesOf,
-  dailyWindow,
+  periodWindowText,
   detailValidity,
   isRecurring,
   validityForEditor,
@@ -87,7 +87,7 @@ export class LockICFingerDeatilViewModel extends BaseViewModel<DetailRow> {
               kind: 'hours' as const,
               title: s.words_time_valid,
               style: I,
-              content: dailyWindow(e.cyclicConfig),
+              content: periodWindowText(e.cyclicConfig),
             },
             {
               kind: 'days' as const,

@@ -72,7 +72,10 @@ function Row({ model, entry }: { model: ICFingerListViewModel; entry: ICFingerMo
               {VqBlueTool.cardOrFingerprintStatuText(entry.status, model.isIC)}
             </span>
           </div>
-          <div data-testid="icfinger-row-validity" style={{ fontSize: 12, color: '#999999', marginTop: 6 }}>
+          <div
+            data-testid="icfinger-row-validity"
+            style={{ fontSize: 12, color: '#999999', marginTop: 6, whiteSpace: 'pre' }}
+          >
             {validityLine(model.devType, entry)}
           </div>
         </div>

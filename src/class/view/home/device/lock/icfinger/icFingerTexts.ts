@@ -4,6 +4,7 @@ import { S } from '@/generated/l10n';
 import { ConfigDevType } from '@/util/tools/VqEnums';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { VqTool } from '@/util/tools/VqTool';
+import { cycleList, parseDays } from '../validity';
 
 /** One recurring period as the server and the lock take it (weekday 1 Monday … 7 Sunday). */
 export interface Period {
@@ -35,7 +36,7 @@ const hm = (minutes: number | undefined) =>
   `${VqTool.getIntDouble(Math.floor((minutes ?? 0) / 60))}:${VqTool.getIntDouble((minutes ?? 0) % 60)}`;
 
 /** The daily window of the first period ("08:00-20:00"), "-" without periods. */
-export function dailyWindow(periods: readonly CycleModel[]): string {
+export function periodWindowText(periods: readonly CycleModel[]): string {
   const p = periods[0];
   return p ? `${hm(p.startTime)}-${hm(p.endTime)}` : '-';
 }
@@ -74,27 +75,11 @@ export function detailValidity(kind: ConfigDevType, e: ICFingerModel): string {
   return S().words_passcode_forever;
 }
 
-/** Minutes of the day of an "HH:mm" text. */
-export function minutesOf(text: string): number {
-  return Number(text.slice(0, 2)) * 60 + Number(text.slice(3));
-}
-
 /** The weekday numbers of a recurring validity (its `weekDaysArr` JSON list); empty when unreadable. */
-export function weekdaysOf(v: CycleEkeyValidityModel): number[] {
-  try {
-    const list = JSON.parse(v.weekDaysArr || '[]');
-    return Array.isArray(list) ? list.map(Number).filter((n) => Number.isInteger(n)) : [];
-  } catch {
-    return [];
-  }
-}
+export const weekdaysOf = (v: CycleEkeyValidityModel): number[] => parseDays(v.weekDaysArr);
 
 /** One period per chosen weekday, in their order, all with the validity's daily window. */
-export function periodsOf(v: CycleEkeyValidityModel): Period[] {
-  const startTime = minutesOf(v.startDateStr);
-  const endTime = minutesOf(v.endDateStr);
-  return weekdaysOf(v).map((weekDay) => ({ endTime, startTime, weekDay }));
-}
+export const periodsOf = (v: CycleEkeyValidityModel): Period[] => cycleList(v);
 
 /** The recurring validity the editor starts from, for an entry's periods. */
 export function validityForEditor(e: ICFingerModel): CycleEkeyValidityModel {
