@@ -290,14 +290,16 @@ function LockGetPasscodeUnitPage(props: UnitProps): ReactNode {
       >
         {m.alert}
       </div>
-      <NormalButton
-        title={s.words_get_passcode}
-        heigth={45}
-        paddingLeft={4}
-        enbale={m.isEnabled}
-        testId="get-passcode"
-        clickFunc={() => m.getPasscodeFun()}
-      />
+      <div style={{ margin: '0 -12px' }}>
+        <NormalButton
+          title={s.words_get_passcode}
+          heigth={45}
+          paddingLeft={16}
+          enbale={m.isEnabled}
+          testId="get-passcode"
+          clickFunc={() => m.getPasscodeFun()}
+        />
+      </div>
     </div>
   );
 }
