@@ -69,6 +69,21 @@ describe('sending a passcode', () => {
     expect(sent.at(-1)!.params.keyboardPwdIdList).toBe('[3,4]');
   });
 
+  it('a second tap while the SMS is out sends nothing', () => {
+    const held: (() => void)[] = [];
+    vi.spyOn(NetWorkManager(), 'post').mockImplementation((path, params, cb) => {
+      sent.push({ path, params: params as Record<string, unknown> });
+      held.push(() => cb?.(true, null));
+    });
+    const m = new SMSSendViewModel(args);
+    m.chooseTemplate(new TemplateModel({ templateId: 1, title: 'x', params: ['a'] }));
+    m.send();
+    m.send();
+    expect([sent.length, m.isEnabled]).toEqual([1, false]);
+    held[0]!();
+    expect(toasts).toEqual(['操作成功']);
+  });
+
   it('WeChat needs only a template; another kind gets the passcode form', () => {
     const m = new SMSSendViewModel({ ...args, sendType: 0, account: '', type: undefined });
     m.chooseTemplate(new TemplateModel({ templateId: 1, title: 'x', params: ['a', 'b'] }));

@@ -53,6 +53,8 @@ export class SMSSendViewModel extends BaseViewModel {
   closing = S().tint_passcode_data_unlocking_key;
   smsNum = 1;
   templates: TemplateModel[] = [];
+  /** An SMS request is out; the button stays disabled so one tap sends one SMS. */
+  isSending = false;
 
   constructor(readonly args: SmsSendArgs) {
     super();
@@ -74,6 +76,7 @@ export class SMSSendViewModel extends BaseViewModel {
   }
 
   get isEnabled(): boolean {
+    if (this.isSending) return false;
     return this.templateId !== null && (!this.isSms || this.receiver !== '');
   }
 
@@ -119,13 +122,17 @@ export class SMSSendViewModel extends BaseViewModel {
       void new VqShareHelper({ content: `${this.message}\n`, shareType: ShareType.WXSceneSession }).share();
       return;
     }
-    VqToast.showLoding();
+    this.isSending = true;
+    this.notifyListeners();
+    VqToast.showLoding({ userInteractions: false });
     NetworkCommonManager.sendSMS(
       this.passcodeIds,
       this.templateId,
       this.receiver,
       this.args.chamberName,
       (ok) => {
+        this.isSending = false;
+        this.notifyListeners();
         if (!ok) return;
         toastThenClose(S().alter_Succeed);
       },
