@@ -219,11 +219,6 @@ function registerCredentials(api: RouteRegistrar): void {
   api.post('keyboardPwd/get', { required: ['lockId', 'keyboardPwdType'] }, (req, s) =>
     issuePasscode(s, req, { keyboardPwdName: req.params.keyboardPwdName, receiveUid: req.params.receiveUid }),
   );
-  api.post(
-    'checkInRecords/sendKeyboardPwd',
-    { required: ['lockId', 'keyboardPwdType', 'checkInRecordId', 'renterId'] },
-    (req, s) => issuePasscode(s, req, { startDate: req.params.startDate, endDate: req.params.endDate }),
-  );
   api.post('keyboardPwd/change', { required: ['lockId', 'keyboardPwdId', 'changeType'] }, (req, s) => {
     const p = commonTables(s).passcodes.get(int(req.params.keyboardPwdId, 'keyboardPwdId'));
     if (!p) throw new ApiFailure(CommonCodes.passcodeNotExists, '密码不存在');

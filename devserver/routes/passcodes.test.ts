@@ -79,6 +79,13 @@ describe('passcode paths', () => {
     const base = { ...custom, addType: '1', checkInRecordId: '702' };
     expect((await call('POST', 'checkInRecords/addKeyboardPwd', { ...base, renterId: '801' })).code).toBe(-1);
     expect((await call('POST', 'checkInRecords/addKeyboardPwd', { ...base, renterId: '803' })).code).toBe(0);
+    const issue = { lockId: '2', keyboardPwdType: '29', checkInRecordId: '701' };
+    expect((await call('POST', 'checkInRecords/sendKeyboardPwd', { ...issue, renterId: '803' })).code).toBe(
+      -1,
+    );
+    expect((await call('POST', 'checkInRecords/sendKeyboardPwd', { ...issue, renterId: '801' })).code).toBe(
+      0,
+    );
     const renters = await call('GET', 'checkInRecord/renterList', { checkInRecordId: '702' });
     expect((renters.data!.list as { renterName: string }[]).map((r) => r.renterName)).toEqual([
       '韩梅梅',

@@ -128,6 +128,16 @@ export function register(api: RouteRegistrar): void {
   });
 
   api.post(
+    'checkInRecords/sendKeyboardPwd',
+    { required: ['lockId', 'keyboardPwdType', 'checkInRecordId', 'renterId'] },
+    (req, s) => {
+      ownLock(s, req);
+      const renter = renterOf(s, req);
+      return issuePasscode(s, req, { keyboardPwdName: renter.renterName });
+    },
+  );
+
+  api.post(
     'checkInRecords/addKeyboardPwd',
     { required: [...custom, 'renterId', 'checkInRecordId'] },
     (req, s) => {
