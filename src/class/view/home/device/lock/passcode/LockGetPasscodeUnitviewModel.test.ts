@@ -140,6 +140,31 @@ describe('custom passcode', () => {
     expect([toasts, lockCalls.length, m.isIssued, m.isEnabled]).toEqual([['密码已存在'], 0, false, true]);
   });
 
+  it('a chain that ends at the Bluetooth question leaves the button usable', () => {
+    answers['keyboardPwd/add'] = [[false, { code: 'Wz_GateWay_NOEXIT', msg: '' }]];
+    const m = new LockGetPasscodeUnitviewModel(
+      null,
+      null,
+      1,
+      lock,
+      LockTimeType.LockTimeTypeCustom,
+      '自定义',
+      {
+        ...ports,
+        bluetoothOn: (cb) => cb(false),
+        askBluetoothOn: () => {},
+      },
+    );
+    m.initTime();
+    m.setName('a');
+    m.setPasscode('123456');
+    m.isForver = true;
+    m.getPasscodeFun();
+    expect(m.isEnabled).toBe(false);
+    flush();
+    expect([m.isEnabled, m.isIssued, lockCalls.length]).toEqual([true, false, 0]);
+  });
+
   it.each([
     ['123456789', true],
     ['1234567890', false],

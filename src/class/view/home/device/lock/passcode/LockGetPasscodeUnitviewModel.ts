@@ -15,7 +15,7 @@ import { QzLock } from '@/qzlock_sdk/QzLock';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager, passcodeWayCode } from '@/util/net/NetworkCommonManager';
 import { EventBus, VqEventBusArgs, VqEventDevice } from '@/util/tools/EventBus';
-import { LockTimeType, PwdOperateType } from '@/util/tools/VqEnums';
+import { LockTimeType } from '@/util/tools/VqEnums';
 import { VqTool } from '@/util/tools/VqTool';
 import { UserManager } from '@/util/user/UserManager';
 import { appPorts, type DeliveryPorts, deliverChange } from '../delivery/CredentialDelivery';
@@ -302,7 +302,7 @@ export class LockGetPasscodeUnitviewModel extends BaseViewModel {
               if (success) {
                 const id = (data as { keyboardPwdId?: unknown } | null)?.keyboardPwdId;
                 this.passcodeId = typeof id === 'number' ? id : null;
-              } else if (way !== PwdOperateType.PwdOperateTypeBluetooth) this._setBusy(false);
+              }
               cb(success, data);
             },
             { isAlertError: false },
@@ -315,10 +315,7 @@ export class LockGetPasscodeUnitviewModel extends BaseViewModel {
             end,
             lockData,
             () => done(null),
-            (e, m) => {
-              this._setBusy(false);
-              done(e, m);
-            },
+            (e, m) => done(e, m),
           );
         },
         onDone: () => {
@@ -326,7 +323,18 @@ export class LockGetPasscodeUnitviewModel extends BaseViewModel {
           this._issued(this.passcodeId);
         },
       },
-      this.ports,
+      // The button is free again whenever the chain stops waiting: at its end, and at each question.
+      {
+        ...this.ports,
+        dismissLoading: () => {
+          this.ports.dismissLoading();
+          this._setBusy(false);
+        },
+        showLoading: () => {
+          this._setBusy(true);
+          this.ports.showLoading();
+        },
+      },
     );
   }
 
