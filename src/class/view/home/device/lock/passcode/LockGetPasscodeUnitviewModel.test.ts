@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LockModel, LockVersion } from '@/class/model/lock';
 import { RenterModel } from '@/class/model/room';
+import { RoomRentersViewModel } from '@/class/view/rooms/RoomRentersViewModel';
 import { VqToast } from '@/common/toast/VqToast';
 import { Locale, S } from '@/generated/l10n';
 import { QzLock } from '@/qzlock_sdk/QzLock';
@@ -234,6 +235,25 @@ describe('server passcodes', () => {
     });
     flush();
     expect(events).toEqual(['lockPasscodesListUpdate', 'Employee_LockPasscode_Update']);
+  });
+
+  it('a stay’s custom passcode goes to the chosen renter of the stay asked for', () => {
+    RoomRentersViewModel.checkInRecordId = 702;
+    const m = tab(LockTimeType.LockTimeTypeCustom, 0);
+    m.initTime(at(2026, 12, 22, 9));
+    m.selectRenterFun('张三', 803, '13800000003');
+    m.setPasscode('864209');
+    m.setEnd(at(2026, 12, 25, 12));
+    m.getPasscodeFun();
+    flush();
+    expect(sent.map((x) => x.path)).toEqual(['checkInRecords/addKeyboardPwd']);
+    expect(sent[0]!.params).toMatchObject({
+      renterId: 803,
+      checkInRecordId: 702,
+      addType: 2,
+      keyboardPwdType: 3,
+    });
+    expect(sent[0]!.params).not.toHaveProperty('keyboardPwdName');
   });
 
   it('for a stay with one renter the renter is taken and the end is the stay’s end', () => {

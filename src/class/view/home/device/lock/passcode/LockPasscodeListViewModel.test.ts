@@ -124,6 +124,18 @@ describe('passcode list', () => {
     expect([log, m.canDelete]).toEqual([['toast:不支持此操作'], false]);
   });
 
+  it.each([
+    [new LockVersion({ protocolType: 5, protocolVersion: 4, scene: 1 }), 1],
+    [v3, 0],
+  ])('a reset asks to touch the keypad on a second-generation lock only', (version, asked) => {
+    vi.spyOn(QzLock, 'resetPasscode').mockImplementation(() => undefined as never);
+    vi.mocked(VqToast.showToastLoading).mockClear();
+    new LockPasscodeListViewModel(lockOf(version), ports).resetPasscodeFun();
+    expect(
+      vi.mocked(VqToast.showToastLoading).mock.calls.filter((c) => c[0] === '请触摸唤醒密码键盘开锁'),
+    ).toHaveLength(asked);
+  });
+
   it('a reset keeps the new lockData at once and sends it again until the server has it', () => {
     answers['lock/updateLockData'] = [
       ...Array(lockDataUploadAttempts).fill([false, { msg: 'x' }]),
