@@ -34,6 +34,9 @@ export interface Credential {
   keyboardPwdType?: string;
   keyboardPwdName?: string;
   receiveUid?: string;
+  /** When the passcode was issued, in milliseconds as text. */
+  sendDate?: string;
+  senderUid?: string;
 }
 
 export interface CommonTables {
@@ -111,8 +114,8 @@ export function checkWay(s: StandIn, lockId: number | undefined, way: 'gateway' 
   if (lock.gateway === 'offline') throw new ApiFailure(CommonCodes.gatewayOffline, '网关离线');
 }
 
-/** `deleteType` / `changeType` of a passcode: 1 Bluetooth, 2 gateway, 3 NB-IoT. */
-function passcodeWay(code: string | undefined): 'gateway' | 'bluetooth' | 'nb' {
+/** `addType` / `deleteType` / `changeType` of a passcode: 1 Bluetooth, 2 gateway, 3 NB-IoT. */
+export function passcodeWay(code: string | undefined): 'gateway' | 'bluetooth' | 'nb' {
   if (code === '1') return 'bluetooth';
   if (code === '3') return 'nb';
   if (code === '2') return 'gateway';
@@ -192,16 +195,23 @@ function registerLists(api: RouteRegistrar): void {
   });
 }
 
-/** Issues a six-digit passcode of the requested lock and type, with the given extra fields; gives its id and code. */
-function issuePasscode(s: StandIn, req: ApiRequest, extra: Partial<Credential>) {
+/**
+ * Keeps a passcode of the requested lock and type, with the given extra fields; a passcode the server
+ * computes is six opaque digits. Gives its id and code.
+ */
+export function issuePasscode(s: StandIn, req: ApiRequest, extra: Partial<Credential>) {
   const id = s.state.id();
-  const keyboardPwd = String(100000 + (id % 900000));
+  const keyboardPwd = extra.keyboardPwd ?? String(100000 + (id % 900000));
   commonTables(s).passcodes.set(id, {
     id,
     lockId: int(req.params.lockId, 'lockId'),
-    keyboardPwd,
     keyboardPwdType: req.params.keyboardPwdType,
+    startDate: req.params.startDate,
+    endDate: req.params.endDate,
+    sendDate: String(Date.now()),
+    senderUid: String(req.user!.uid),
     ...extra,
+    keyboardPwd,
   });
   return { keyboardPwdId: id, keyboardPwd };
 }
@@ -209,11 +219,6 @@ function issuePasscode(s: StandIn, req: ApiRequest, extra: Partial<Credential>) 
 function registerCredentials(api: RouteRegistrar): void {
   api.post('keyboardPwd/get', { required: ['lockId', 'keyboardPwdType'] }, (req, s) =>
     issuePasscode(s, req, { keyboardPwdName: req.params.keyboardPwdName, receiveUid: req.params.receiveUid }),
-  );
-  api.post(
-    'checkInRecords/sendKeyboardPwd',
-    { required: ['lockId', 'keyboardPwdType', 'checkInRecordId', 'renterId'] },
-    (req, s) => issuePasscode(s, req, { startDate: req.params.startDate, endDate: req.params.endDate }),
   );
   api.post('keyboardPwd/change', { required: ['lockId', 'keyboardPwdId', 'changeType'] }, (req, s) => {
     const p = commonTables(s).passcodes.get(int(req.params.keyboardPwdId, 'keyboardPwdId'));

@@ -70,6 +70,22 @@ describe('route table', () => {
     }
   });
 
+  it('opens the passcode pages, none of them the not-found page', () => {
+    const passcode = JSON.stringify({ keyboardPwdId: 3, keyboardPwd: '0123' });
+    for (const [path, params] of [
+      ['/lockPasscodeListPage', { ModelJson: lock }],
+      ['/lockGetPasscodePage', { ModelJson: lock, type: 1 }],
+      ['/unlockInfoPage', { ModelJson: passcode, lockModel: lock }],
+      ['/renterPasscodeTimeSetPage', { type: 1, paramDic: '{}', lockData: 'x' }],
+      ['/smsSendPage', { type: 1, sendType: 1 }],
+      ['/sendPasscodeV2Page', { lockId: 7, type: 1 }],
+      ['/sendPasscodeV2ScenePage', { lockId: 7, type: 1, lockVersionScene: 2 }],
+    ] as const) {
+      const r = router.resolve(path + dealParams(params));
+      expect([path, r.found, r.page.load === notFoundPage]).toEqual([path, true, false]);
+    }
+  });
+
   it('hands records over as fresh records read from ModelJson', () => {
     const p = open('/lockSettingPage', { ModelJson: lock });
     expect(p.lockModel).toBeInstanceOf(LockModel);

@@ -61,6 +61,34 @@ const lockBindRoomPage: PageLoader = lazyPage(
   () => import('@/class/view/home/device/lock/view/lockdetail/setting/baseinfo/LockPublicBindRoomPage'),
   'LockPublicBindRoomPage',
 );
+const lockGetPasscodePage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/passcode/LockGetPasscodePage'),
+  'LockGetPasscodePage',
+);
+const lockPasscodeListPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/passcode/LockPasscodeListPage'),
+  'LockPasscodeListPage',
+);
+const lockPasscodeDetailPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/passcode/LockPasscodeDetailPage'),
+  'LockPasscodeDetailPage',
+);
+const passcodeTimeSetPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/passcode/PasscodeTimeSetPage'),
+  'PasscodeTimeSetPage',
+);
+const smsSendPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/passcode/SMSSendPage'),
+  'SMSSendPage',
+);
+const lockSendPasscodeV2Page: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/passcode/LockSendPasscodeV2Page'),
+  'LockSendPasscodeV2Page',
+);
+const lockSendPasscodeV2ScenePage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/passcode/LockSendPasscodeV2Page'),
+  'LockSendPasscodeV2ScenePage',
+);
 
 const lockICListPage = lazyPage(
   () => import('@/class/view/home/device/lock/icfinger/LockICListPage'),
@@ -243,7 +271,7 @@ export const keyCircleTimePageHanderl = routeHandler(keyCircleTimePage, (p) => (
   paramicDic: recordOrNone(p, 'paramicDic', ICFingerModel),
 }));
 
-export const lockPasscodeListPageHanderl = lockOnly();
+export const lockPasscodeListPageHanderl = lockOnly(lockPasscodeListPage);
 
 export const lockClearPageHanderl = lockOnly(lockClearPageLoader);
 
@@ -254,7 +282,7 @@ export const icAddTypePageHanderl = routeHandler(icAddTypePage, (p) => ({
   type: configDevType(int(p, 'type')),
 }));
 
-export const passcodeDetailPageHandler = routeHandler(notBuiltYet, (p) => ({
+export const passcodeDetailPageHandler = routeHandler(lockPasscodeDetailPage, (p) => ({
   passcodeModel: record(p, ModelJson, LockPasscodeModel),
   lockModel: record(p, 'lockModel', LockModel),
   chamberName: textEmpty(p, 'chamberName'),
@@ -338,7 +366,7 @@ export const lockBindsRoomsPageHanderl = lockOnly(lockBindRoomPage);
 export const lockAudioPageHanderl = lockOnly(lockAudioPageLoader);
 export const lockPassageModelPageHanderl = lockOnly(lockPassageModelPageLoader);
 
-export const passcodeTimeSetPageHanderl = routeHandler(notBuiltYet, (p) => {
+export const passcodeTimeSetPageHanderl = routeHandler(passcodeTimeSetPage, (p) => {
   const code = int(p, 'type');
   const type = mapCode(code, {
     0: TimeTypeSet.TimeTypeSetKeyModify,
@@ -354,14 +382,14 @@ export const passcodeTimeSetPageHanderl = routeHandler(notBuiltYet, (p) => {
   };
 });
 
-export const lockSendPasscodeV2Handerl = routeHandler(notBuiltYet, passcodeSendParams);
+export const lockSendPasscodeV2Handerl = routeHandler(lockSendPasscodeV2Page, passcodeSendParams);
 
-export const lockSendPasscodeV2SceneHanderl = routeHandler(notBuiltYet, (p) => ({
+export const lockSendPasscodeV2SceneHanderl = routeHandler(lockSendPasscodeV2ScenePage, (p) => ({
   lockVersionScene: int(p, 'lockVersionScene'),
   ...passcodeSendParams(p),
 }));
 
-export const lockGetPasscodePageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const lockGetPasscodePageHanderl = routeHandler(lockGetPasscodePage, (p) => ({
   type: int(p, 'type'),
   checkInRecordId: intOrNone(p, 'checkInRecordId'),
   lockModel: record(p, ModelJson, LockModel),
@@ -413,7 +441,7 @@ export const gateWay2ScanPageHanderl = routeHandler(notBuiltYet, (p) => ({
 
 export const gateWayAddSuccessPageHanderl = plainHandler(notBuiltYet);
 
-export const smsSendPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const smsSendPageHanderl = routeHandler(smsSendPage, (p) => ({
   type: unlockTypeOf(int(p, 'type')),
   sendType: int(p, 'sendType'),
   content: textEmpty(p, 'content'),

@@ -274,10 +274,15 @@ export class NetworkCommonManager {
     keyboardPwdType: number,
     callback: NetCallback,
     keyboardPwdName?: string | null,
+    dates?: { startDate: number; endDate: number },
   ): void {
     const params: Params = { lockId, keyboardPwdType };
     putNonEmpty(params, 'keyboardPwdName', keyboardPwdName);
     putDefined(params, 'receiveUid', receiveUid);
+    if (dates) {
+      params.startDate = dates.startDate;
+      params.endDate = dates.endDate;
+    }
     NetWorkManager().post('keyboardPwd/get', params, callback);
   }
 

@@ -83,6 +83,8 @@ export const VqEventRooms = {
   Vq_Rooms_Info_Update: 'Vq_Rooms_Info_Update',
   Vq_Rooms_List_Update: 'Rooms_List_Update',
   Vq_Rooms_Status_Update: 'Rooms_Status_Update',
+  /** The renters and end date of the stay being issued for were just loaded. */
+  Vq_Room_Renters_Data: 'VqRoomRentersData',
 } as const;
 
 /** Lock, credential and gateway events. */

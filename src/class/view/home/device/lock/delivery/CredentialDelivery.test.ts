@@ -20,6 +20,8 @@ interface Setup {
   confirms?: boolean;
   firstWay?: PwdOperateType;
   offerNb?: boolean;
+  lockStopErrors?: QzLockError[];
+  successToast?: string | null;
 }
 
 function run(s: Setup) {
@@ -51,6 +53,8 @@ function run(s: Setup) {
       lockData: 'LD',
       firstWay: s.firstWay,
       offerNb: s.offerNb,
+      lockStopErrors: s.lockStopErrors,
+      successToast: s.successToast,
       doneCodes: [NetError.NetError_ICNotExists, NetError.NetError_FingerprintNotExists],
       lockDoneErrors: [QzLockError.cardNotExist],
       sendToServer: (way, done) => {
@@ -133,6 +137,26 @@ describe('delivery chain', () => {
       'Bluetooth off and refused goes to the NB-IoT question',
       { server: [fail(NetError.Wz_GateWay_NOEXIT)], bluetooth: false, nb: true },
       ['server:gateway', 'ask-bluetooth', 'confirm:是否通过NB-IoT网络进行操作？操作将在 24小时内生效'],
+    ],
+    [
+      'Bluetooth off and refused on a lock without NB-IoT tells of the failure',
+      { server: [fail(NetError.Wz_GateWay_NOEXIT)], bluetooth: false, nb: false },
+      ['server:gateway', 'ask-bluetooth', 'toast:操作失败'],
+    ],
+    [
+      'a lock error that ends the chain shows its text without the NB-IoT question',
+      {
+        server: [fail(NetError.Wz_GateWay_OFFLINE)],
+        lock: QzLockError.passcodeNotExist,
+        nb: true,
+        lockStopErrors: [QzLockError.passcodeNotExist],
+      },
+      ['server:gateway', 'lock', 'lock-error:passcodeNotExist'],
+    ],
+    [
+      'a job without a success toast ends quietly',
+      { server: [ok], successToast: null },
+      ['server:gateway', 'done'],
     ],
     [
       'Bluetooth switched on runs the Bluetooth leg',

@@ -41,6 +41,10 @@ export interface DeliveryJob {
   doneCodes?: readonly NetError[];
   /** Lock errors that count as done (the lock no longer holds the entry). */
   lockDoneErrors?: readonly QzLockError[];
+  /** Lock errors that end the chain with their text, without the NB-IoT question. */
+  lockStopErrors?: readonly QzLockError[];
+  /** The toast once done (default "操作成功"); null shows none. */
+  successToast?: string | null;
   /** Runs before every server request; false stops the chain (it shows its own message). */
   canSend?: () => boolean;
   /** The way of the first server request (default gateway); Bluetooth records on the server only. */
@@ -136,7 +140,8 @@ export function deliverChange(job: DeliveryJob, ports: DeliveryPorts = appPorts)
 
   const finish = () => {
     ports.dismissLoading();
-    ports.toast(S().alter_Succeed);
+    const text = job.successToast === undefined ? S().alter_Succeed : job.successToast;
+    if (text !== null) ports.toast(text);
     job.onDone();
   };
 
@@ -160,14 +165,21 @@ export function deliverChange(job: DeliveryJob, ports: DeliveryPorts = appPorts)
       } else if (error !== null) {
         ports.dismissLoading();
         ports.lockError(error, message);
-      } else ports.dismissLoading();
+      } else {
+        // Bluetooth stayed off and there is no other way: say so rather than end in silence.
+        ports.dismissLoading();
+        ports.toast(S().alter_Failed);
+      }
     });
   };
 
   const viaBluetooth = () => {
     job.changeOnLock((error, message) => {
       if (error === null || (job.lockDoneErrors ?? []).includes(error)) report(1);
-      else viaNb(error, message);
+      else if ((job.lockStopErrors ?? []).includes(error)) {
+        ports.dismissLoading();
+        ports.lockError(error, message);
+      } else viaNb(error, message);
     });
   };
 

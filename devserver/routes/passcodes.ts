@@ -1,0 +1,200 @@
+import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
+import { ApiFailure, Codes, page } from '../core/envelope.ts';
+import { checkWay, commonTables, issuePasscode, passcodeWay } from './common.ts';
+import { lockStore, type StoredLock } from './locks.ts';
+
+/**
+ * Passcodes of the company's locks beyond the shared issuing paths: a custom passcode written into the
+ * lock (through the gateway, over Bluetooth or NB-IoT, told by `addType`), for the lock or for a renter
+ * of a stay; the paged list of a lock's passcodes; the SMS templates; the renters of a stay.
+ */
+
+export interface StayRenter {
+  renterId: number;
+  renterName: string;
+  contacts: string;
+}
+
+export interface Stay {
+  checkInRecordId: number;
+  checkInDate: number;
+  checkoutDate: number;
+  renters: StayRenter[];
+}
+
+const DAY = 86_400_000;
+
+/** The stays of one stand-in, seeded with a stay of one renter and one of two. */
+export function stays(s: StandIn): Map<number, Stay> {
+  return s.state.table('passcodes.stays', () => {
+    const noon = new Date();
+    noon.setHours(12, 0, 0, 0);
+    const t = noon.getTime();
+    return new Map<number, Stay>([
+      [
+        701,
+        {
+          checkInRecordId: 701,
+          checkInDate: t - DAY,
+          checkoutDate: t + 30 * DAY,
+          renters: [{ renterId: 801, renterName: '李雷', contacts: '13800000001' }],
+        },
+      ],
+      [
+        702,
+        {
+          checkInRecordId: 702,
+          checkInDate: t - DAY,
+          checkoutDate: t + 60 * DAY,
+          renters: [
+            { renterId: 802, renterName: '韩梅梅', contacts: 'hmm@example.cn' },
+            { renterId: 803, renterName: '张三', contacts: '13800000003' },
+          ],
+        },
+      ],
+    ]);
+  });
+}
+
+const TEMPLATES = [
+  {
+    templateId: 1,
+    title: '默认模板',
+    params: JSON.stringify(['您好，您的密码是：', '请勿将密码告诉他人。']),
+  },
+  { templateId: 2, title: '简洁模板', params: JSON.stringify(['密码：']) },
+];
+
+function int(text: string | undefined, name: string): number {
+  const n = Number(text);
+  if (text === undefined || text === '' || !Number.isInteger(n)) {
+    throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
+  }
+  return n;
+}
+
+/** The caller's company's lock. */
+function ownLock(s: StandIn, req: ApiRequest): StoredLock {
+  const l = lockStore(s).locks.get(int(req.params.lockId, 'lockId'));
+  if (!l || l.companyId !== req.user!.companyId) throw new ApiFailure(-4002, '锁不存在');
+  return l;
+}
+
+/** `keyboardPwdVersion` of a lock's passcodes: 4 third generation, 1 second, 2 the scene locks. */
+function versionOf(l: StoredLock): number {
+  const v = l.lockVersion;
+  if (v.protocolType === 5 && v.protocolVersion === 3) return 4;
+  if (v.protocolType === 5 && v.protocolVersion === 4) return 2;
+  return 1;
+}
+
+/** A typed passcode: digits only, at most nine; the times of a timed one in order. */
+function checkCustom(req: ApiRequest): void {
+  const { keyboardPwd = '', keyboardPwdType } = req.params;
+  if (!/^\d{4,9}$/.test(keyboardPwd)) throw new ApiFailure(Codes.missingParam, '参数 keyboardPwd 无效');
+  if (keyboardPwdType !== '2' && keyboardPwdType !== '3') {
+    throw new ApiFailure(Codes.missingParam, '参数 keyboardPwdType 无效');
+  }
+  if (
+    keyboardPwdType === '3' &&
+    int(req.params.endDate, 'endDate') <= int(req.params.startDate, 'startDate')
+  ) {
+    throw new ApiFailure(Codes.failed, '结束时间不能早于开始时间');
+  }
+}
+
+function renterOf(s: StandIn, req: ApiRequest): StayRenter {
+  const stay = stays(s).get(int(req.params.checkInRecordId, 'checkInRecordId'));
+  if (!stay) throw new ApiFailure(Codes.failed, '入住记录不存在');
+  const renter = stay.renters.find((r) => r.renterId === int(req.params.renterId, 'renterId'));
+  if (!renter) throw new ApiFailure(Codes.failed, '该租客不属于此入住记录');
+  return renter;
+}
+
+const custom = ['lockId', 'keyboardPwdType', 'keyboardPwd', 'startDate', 'endDate', 'addType'];
+
+/** Adds the passcode paths. */
+export function register(api: RouteRegistrar): void {
+  api.post('keyboardPwd/add', { required: custom }, (req, s) => {
+    const l = ownLock(s, req);
+    checkCustom(req);
+    checkWay(s, l.lockId, passcodeWay(req.params.addType));
+    const { keyboardPwdId } = issuePasscode(s, req, {
+      keyboardPwd: req.params.keyboardPwd,
+      keyboardPwdName: req.params.keyboardPwdName,
+      receiveUid: req.params.receiveUid,
+    });
+    return { keyboardPwdId };
+  });
+
+  api.post(
+    'checkInRecords/sendKeyboardPwd',
+    { required: ['lockId', 'keyboardPwdType', 'checkInRecordId', 'renterId'] },
+    (req, s) => {
+      ownLock(s, req);
+      const renter = renterOf(s, req);
+      return issuePasscode(s, req, { keyboardPwdName: renter.renterName });
+    },
+  );
+
+  api.post(
+    'checkInRecords/addKeyboardPwd',
+    { required: [...custom, 'renterId', 'checkInRecordId'] },
+    (req, s) => {
+      const l = ownLock(s, req);
+      checkCustom(req);
+      const renter = renterOf(s, req);
+      checkWay(s, l.lockId, passcodeWay(req.params.addType));
+      const { keyboardPwdId } = issuePasscode(s, req, {
+        keyboardPwd: req.params.keyboardPwd,
+        keyboardPwdName: renter.renterName,
+      });
+      return { keyboardPwdId };
+    },
+  );
+
+  api.get('keyboardPwd/listSendRecords', { required: ['lockId', 'pageNum', 'pageSize'] }, (req, s) => {
+    const l = ownLock(s, req);
+    const search = req.params.searchStr ?? '';
+    const nick = new Map([[req.user!.uid, req.user!.nickname]]);
+    const rows = [...commonTables(s).passcodes.values()]
+      .filter((p) => p.lockId === l.lockId)
+      .filter(
+        (p) =>
+          search === '' ||
+          (p.keyboardPwdName ?? '').includes(search) ||
+          (p.keyboardPwd ?? '').includes(search),
+      )
+      .sort((a, b) => b.id - a.id)
+      .map((p) => ({
+        keyboardPwdId: p.id,
+        lockId: p.lockId,
+        keyboardPwd: p.keyboardPwd,
+        keyboardPwdName: p.keyboardPwdName ?? '',
+        keyboardPwdType: Number(p.keyboardPwdType),
+        keyboardPwdVersion: versionOf(l),
+        startDate: Number(p.startDate ?? 0),
+        endDate: Number(p.endDate ?? 0),
+        sendDate: Number(p.sendDate ?? 0),
+        senderUsername: nick.get(Number(p.senderUid)) ?? '',
+        senderUserid: p.senderUid ?? '',
+        lockAlias: l.lockAlias,
+      }));
+    return page(rows, req.params);
+  });
+
+  api.get('template/list', { required: ['type'] }, (req) => {
+    if (req.params.type !== '1') throw new ApiFailure(Codes.missingParam, '参数 type 无效');
+    return { list: TEMPLATES, total: TEMPLATES.length };
+  });
+
+  api.get('checkInRecord/renterList', { required: ['checkInRecordId'] }, (req, s) => {
+    const stay = stays(s).get(int(req.params.checkInRecordId, 'checkInRecordId'));
+    if (!stay) throw new ApiFailure(Codes.failed, '入住记录不存在');
+    return {
+      list: stay.renters.map((r) => ({ ...r, checkInRecordId: stay.checkInRecordId })),
+      checkInDate: stay.checkInDate,
+      checkoutDate: stay.checkoutDate,
+    };
+  });
+}

@@ -1,0 +1,190 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { phoneContext, watchConsole } from './support/browser.ts';
+import {
+  clearFaults,
+  clearReceived,
+  guidesSeen,
+  overlaysSeen,
+  recordOverlays,
+  seedStore,
+  startWorld,
+  waitForReceived,
+  type World,
+} from './support/harness.ts';
+
+let world: World;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(async () => {
+  await world?.close();
+});
+afterEach(async () => {
+  clearFaults(world);
+  clearReceived(world);
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+/** The seeded third-generation lock "仓库", whose gateway is offline. */
+const MAC = 'C0:5A:11:00:90:03';
+
+type SimWindow = {
+  __lockSim: { world: { lock(mac: string): { passcodes: Map<string, unknown> } | undefined } };
+  __nav: { jump(p: string, a: unknown): void; goBack(): void };
+};
+
+const lockHas = (page: Page, code: string) =>
+  page.evaluate(
+    ([m, c]) => (window as unknown as SimWindow).__lockSim.world.lock(m)?.passcodes.has(c) ?? false,
+    [MAC, code],
+  );
+
+/** The manager signed in, on the passcode list of a lock reached from the lock list and its management page. */
+async function passcodeList(lockName: string): Promise<{ page: Page; errors: string[] }> {
+  const context = await phoneContext(world.browser);
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors = watchConsole(page);
+  await recordOverlays(page);
+  const u = world.standIn.state.users.get(1)!;
+  await seedStore(
+    page,
+    {
+      VqUID: '1',
+      VqAccessToken: world.standIn.state.openSession(1, 'e2e-device'),
+      VqUserid: u.account,
+      VqNickName: u.nickname,
+      VqMobile: u.mobile,
+      VqCompanyId: String(u.companyId),
+      VqCompanyManager: 'true',
+      VqRightList: '',
+      ...guidesSeen,
+    },
+    { firstLoadOnly: true },
+  );
+  await page.goto(world.url);
+  await page.getByTestId('tab-bar-page').waitFor();
+  await page.evaluate(() => (window as unknown as SimWindow).__nav.jump('/lockPage', { status: 0 }));
+  await page.getByTestId('locks-page').getByText(lockName).click();
+  await page.getByTestId('lock-detail-page').getByText('密码管理').click();
+  await page.getByTestId('lock-passcode-list-page').waitFor();
+  return { page, errors };
+}
+
+/** The list's menu entry "获取密码". */
+async function openIssuing(page: Page): Promise<void> {
+  await page.getByTestId('lock-passcode-list-page').getByTestId('app-bar-action').click();
+  await page.getByTestId('reset-dialog').getByText('获取密码').click();
+}
+
+/** Turns a wheel to the entry with the text. */
+async function pickWheel(column: ReturnType<Page['locator']>, text: string): Promise<void> {
+  await column.locator('.adm-picker-view-column-item', { hasText: text }).first().dispatchEvent('click');
+  await expect.poll(() => column.locator('.adm-picker-view-column-item-active').innerText()).toContain(text);
+}
+
+const back = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).__nav.goBack());
+
+describe('passcodes', () => {
+  it('issues a custom passcode over Bluetooth, a timed one sent by SMS, and changes a code in its detail', async () => {
+    const { page, errors } = await passcodeList('仓库');
+    await openIssuing(page);
+    const issuing = page.getByTestId('lock-get-passcode-page');
+    const tabs = issuing.getByRole('tab');
+    await expect
+      .poll(() => tabs.allTextContents())
+      .toEqual(['限时', '单次', '永久', '自定义', '清空码', '循环']);
+
+    // Custom, permanent: the offline gateway sends it over Bluetooth, then the server records addType 1.
+    await issuing.getByTestId('passcode-tab-自定义').click();
+    const custom = issuing.getByTestId('passcode-form-自定义');
+    await custom.getByTestId('passcode-row-姓名-field').fill('保洁');
+    await custom.getByTestId('passcode-row-密码-field').fill('246810');
+    await custom.getByTestId('passcode-row-永久').locator('.adm-switch').click();
+    await custom.getByTestId('get-passcode').click();
+    const adds = await waitForReceived(world, 'keyboardPwd/add', 2);
+    expect(adds.map((r) => r.params.addType)).toEqual(['2', '1']);
+    expect(adds[1]!.params).toMatchObject({
+      keyboardPwd: '246810',
+      keyboardPwdType: '2',
+      startDate: '0',
+      endDate: '0',
+    });
+    await issuing.getByTestId('passcode-result').getByText('密码：246810').waitFor();
+    expect(await lockHas(page, '246810')).toBe(true);
+
+    // Timed: the server's passcode, then the SMS page with its share text and a template.
+    await issuing.getByTestId('passcode-tab-限时').click();
+    const timed = issuing.getByTestId('passcode-form-限时');
+    await timed.getByTestId('passcode-row-姓名-field').fill('访客');
+    await timed.getByTestId('passcode-row-失效时间').click();
+    await pickWheel(page.locator('.adm-picker-view-column').nth(0), String(new Date().getFullYear() + 1));
+    await page.getByTestId('picker-sure').click();
+    await expect.poll(() => page.getByTestId('picker-sure').count()).toBe(0);
+    await timed.getByTestId('get-passcode').click();
+    const issued = (await waitForReceived(world, 'keyboardPwd/get'))[0]!;
+    expect(Number(issued.params.endDate)).toBeGreaterThan(Number(issued.params.startDate));
+    await page.getByTestId('passcode-form-限时').waitFor({ state: 'detached' });
+    await issuing.getByTestId('send-sms').first().click();
+    const sms = page.getByTestId('sms-send-page');
+    await expect.poll(() => sms.getByTestId('sms-preview').textContent()).toContain('房间：仓库');
+    expect(await sms.getByTestId('sms-preview').textContent()).toMatch(
+      /有效期：\d{4}-\d\d-\d\d \d\d:00-\d{4}-\d\d-\d\d \d\d:00/,
+    );
+    await sms.getByTestId('sms-receiver').fill('13800000009');
+    await sms.getByTestId('sms-send').click();
+    const notice = (await waitForReceived(world, 'keyboardPassword/notice'))[0]!;
+    await expect
+      .poll(async () => (await overlaysSeen(page)).toasts, { timeout: 10_000 })
+      .toContain('操作成功');
+    expect(notice.params).toMatchObject({
+      receiverAccount: '13800000009',
+      templateId: '1',
+      chamberName: '仓库',
+    });
+
+    // Back on the list, which reloaded: the custom passcode's detail changes its code on the lock.
+    await back(page);
+    await page.getByTestId('lock-get-passcode-page').waitFor({ state: 'detached' });
+    const list = page.getByTestId('lock-passcode-list-page');
+    await list.getByText('保洁').click();
+    const detail = page.getByTestId('lock-passcode-detail-page');
+    await detail.getByTestId('passcode-detail-密码').locator('svg, .vq-icon, span').last().waitFor();
+    await expect
+      .poll(async () => {
+        await detail.getByTestId('passcode-detail-密码').click();
+        return page.getByTestId('dialog-input').count();
+      })
+      .toBe(1);
+    await page.getByTestId('dialog-input').fill('135790');
+    await page.getByTestId('dialog-right').click();
+    const changes = await waitForReceived(world, 'keyboardPwd/change', 2);
+    expect(changes.map((r) => [r.params.changeType, r.params.newKeyboardPwd])).toEqual([
+      ['2', '135790'],
+      ['1', '135790'],
+    ]);
+    await expect.poll(() => lockHas(page, '135790')).toBe(true);
+    expect(await lockHas(page, '246810')).toBe(false);
+    await detail.getByTestId('passcode-detail-密码').getByText('135790').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('a scene lock issues the type code of 24 months', async () => {
+    const { page, errors } = await passcodeList('101房间锁');
+    await openIssuing(page);
+    const scene = page.getByTestId('send-passcode-scene-page');
+    await scene.getByTestId('v2-name-field').fill('长租');
+    const columns = scene.locator('.adm-picker-view-column');
+    await pickWheel(columns.nth(1), '月');
+    await expect.poll(() => columns.nth(0).locator('.adm-picker-view-column-item').count()).toBe(24);
+    await pickWheel(columns.nth(0), '24');
+    await scene.getByTestId('scene-get').click();
+    const got = (await waitForReceived(world, 'keyboardPwd/get'))[0]!;
+    expect(got.params).toMatchObject({ lockId: '2', keyboardPwdType: '232', keyboardPwdName: '长租' });
+    await scene.getByTestId('passcode-result').waitFor();
+    expect(errors).toEqual([]);
+  });
+});
