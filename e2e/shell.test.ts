@@ -3,7 +3,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setUpdateAnswer } from '../devserver/routes/app.ts';
 import { phoneContext, watchConsole } from './support/browser.ts';
 import { inkRows } from './support/pixels.ts';
-import { guidesSeen, receivedOn, seedStore, startWorld, type World } from './support/harness.ts';
+import {
+  guidesSeen,
+  receivedOn,
+  seedStore,
+  startWorld,
+  type World,
+  waitForReceived,
+} from './support/harness.ts';
 
 let world: World;
 const contexts: BrowserContext[] = [];
@@ -203,6 +210,8 @@ describe('app shell', () => {
     await seedSession(page);
     await page.goto(world.url);
     await page.getByTestId('tab-bar-page').waitFor();
+    // The home tab asks for the company itself once it shows; that request is not the refresh.
+    await waitForReceived(world, 'company/info');
     await toForeground(page); // the first return after a cold start only starts the clock
     await page.clock.fastForward(11_000);
     const before = receivedOn(world, 'company/info').length;
