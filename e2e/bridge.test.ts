@@ -86,4 +86,71 @@ describe('lock device bridge in the browser', () => {
     expect(answered).toHaveLength(1);
     expect(answered[0].split(' ')[1]).not.toBe(timedOut.split(' ')[1]);
   });
+
+  it('a lock answering without call numbers: a timed-out battery read, then a second read that gets its own value', async () => {
+    const { page } = world;
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __lockSim: { world: { echoSeq: boolean } };
+        __qzBounds: Record<string, number>;
+        __qzLateAnswer: { quietMs: number };
+      };
+      w.__lockSim.world.echoSeq = false;
+      w.__qzBounds.lock = 1500;
+      w.__qzLateAnswer.quietMs = 20_000;
+    });
+    await initialiseOne();
+    await page.evaluate((mac) => {
+      (
+        window as unknown as { __lockSim: { world: { lock(m: string): { battery: number } } } }
+      ).__lockSim.world.lock(mac).battery = 64;
+    }, factoryMac);
+    // The first read's answer comes a second after its bound, carrying a reading of its own.
+    await script(page, { command: 'getLockPower', delayMs: 2500, data: { electricQuantity: 11 } });
+    await page.getByTestId('power').click();
+    await expect
+      .poll(log, { timeout: 5000 })
+      .toContainEqual(expect.stringMatching(/getLockPower#1 fail bluetoothConnectTimeount/));
+    await page.getByTestId('power').click();
+    await expect.poll(log, { timeout: 5000 }).toContainEqual(expect.stringMatching(/getLockPower#2 ok 64$/));
+    expect((await log()).filter((l) => l.includes(' ok 11'))).toEqual([]);
+    expect(world.consoleErrors).toEqual([]);
+  });
+
+  it('reads records of every way in with their times, and every row picture loads', async () => {
+    const { page } = world;
+    await initialiseOne();
+    const at = Date.UTC(2026, 0, 5, 8, 30);
+    await page.evaluate(
+      ([mac, start]) => {
+        const lock = (
+          window as unknown as {
+            __lockSim: { world: { lock(m: string): { addRecord(r: unknown): void } } };
+          }
+        ).__lockSim.world.lock(mac as string);
+        const kinds = ['passcode', 'card', 'fingerprint', 'ekey', 'remote', 'locked'];
+        kinds.forEach((kind, i) => {
+          lock.addRecord({ kind, at: (start as number) + i * 60_000 });
+        });
+      },
+      [factoryMac, at],
+    );
+    await page.getByTestId('records').click();
+    const rows = page.getByTestId('record-rows').locator('li');
+    await expect.poll(() => rows.count()).toBe(6);
+    expect(await rows.allTextContents()).toEqual(
+      [4, 7, 8, 1, 12, 47].map((type, i) => `${type} ${new Date(at + i * 60_000).toISOString()}`),
+    );
+    // E-key, remote and lock rows lead with pictures: each one is in the build and decodes.
+    const pictures = page.getByTestId('record-rows').locator('img');
+    await expect.poll(() => pictures.count()).toBe(3);
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((imgs) =>
+          (imgs as HTMLImageElement[]).map((i) => i.complete && i.naturalWidth > 0),
+        ),
+      )
+      .toEqual([true, true, true]);
+    expect(world.consoleErrors).toEqual([]);
+  });
 });

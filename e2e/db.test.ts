@@ -33,6 +33,36 @@ describe('local stores across a page reload', () => {
     expect(world.consoleErrors).toEqual([]);
   });
 
+  it('two pages side by side each add unlock records and reload: every record is there', async () => {
+    const a = world.page;
+    const b = await world.context.newPage();
+    await b.goto(`${world.url}/#dev/db`);
+    await b.getByTestId('db-insert').waitFor();
+    const rowsOn = (p: typeof a) => p.getByTestId('db-row').count();
+    const start = await rowsOn(a);
+    const insertOn = async (p: typeof a) => {
+      const before = await rowsOn(p);
+      await p.getByTestId('db-insert').click();
+      await p.getByTestId('db-saved').getByText('saved').waitFor();
+      expect(await rowsOn(p)).toBeGreaterThan(before);
+    };
+    // Interleaved: each page writes after the other has saved a newer database than the one it holds.
+    await insertOn(a);
+    await insertOn(b);
+    await insertOn(a);
+    await insertOn(b);
+    for (const p of [a, b]) {
+      await p.reload();
+      await p.getByTestId('db-insert').waitFor();
+      expect(await rowsOn(p)).toBe(start + 4);
+    }
+    expect(await a.getByTestId('db-row').allTextContents()).toEqual(
+      await b.getByTestId('db-row').allTextContents(),
+    );
+    await b.close();
+    expect(world.consoleErrors).toEqual([]);
+  });
+
   it('keeps the login password sealed: not in local storage, not readable in IndexedDB, back after a reload', async () => {
     const secret = 'Secret-Pass-9';
     const page = world.page;

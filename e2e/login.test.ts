@@ -1,13 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startWorld, type World, waitForReceived } from './support/harness.ts';
+import { md5 } from '../devserver/core/md5.ts';
+import { placeholderOffset } from './support/pixels.ts';
+import { guidesSeen, seedStore, startWorld, type World, waitForReceived } from './support/harness.ts';
 
-/** A start past the introduction and consent, straight onto the login page. */
+/**
+ * A start past the introduction and consent, straight onto the login page. The guides count as seen: a
+ * guide opening a moment after a tab tap would otherwise cover the test's next tap.
+ */
 async function openLogin(world: World, page: Page = world.page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.VqFirstLaunch', 'false');
-    localStorage.setItem('CapacitorStorage.VqAgreePrivacyAlert', 'true');
-  });
+  await seedStore(page, guidesSeen);
   await page.goto(world.url);
   await page.getByTestId('login-page').waitFor();
 }
@@ -85,6 +87,10 @@ describe('login and registration', () => {
     await page.getByTestId('country-row').click();
     await page.getByTestId('country-page').waitFor();
     await page.getByText('中国香港').waitFor();
+    // The search box's placeholder sits in the box's middle.
+    expect(
+      Math.abs(await placeholderOffset(page, 'country-search', '[data-testid="country-search-box"]')),
+    ).toBeLessThanOrEqual(1);
     const bar = (await page.getByTestId('index-bar').boundingBox())!;
     // "Z" is the last title: touch the bottom of the bar, then pick from that section.
     await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height - 2);
@@ -127,6 +133,13 @@ describe('login and registration', () => {
     await page2.getByText('您正在登录新设备，请获取验证码进行身份验证').waitFor();
     await page2.getByText('确定').click();
     await page2.getByTestId('safe-verif-page').waitFor();
+    // "原账号无法接收短信？" is a notice with the one button "我知道了".
+    await page2.getByText('原账号无法接收短信？').click();
+    const notice = page2.getByTestId('vq-dialog');
+    await notice.getByText('我知道了').waitFor();
+    expect(await notice.getByTestId('dialog-left').count()).toBe(0);
+    await notice.getByTestId('dialog-right').click();
+    await expect.poll(() => page2.getByTestId('vq-dialog').count()).toBe(0);
     await page2.getByTestId('code-button').click();
     await expect.poll(() => page2.getByTestId('code-button').textContent()).toBe('60 S');
     await typeInto(page2, 'code-field', lastCodeTo(world, '91234567'));
@@ -150,6 +163,48 @@ describe('login and registration', () => {
     await page.getByTestId('next-button').click();
     await page.getByTestId('login-page').waitFor();
     await login(page, '13800000001', 'newpass123');
+    await page.getByTestId('tab-bar-page').waitFor();
+  });
+
+  it('the new-device page keeps the password it was opened with out of the document and the page names', async () => {
+    const { page } = world;
+    const password = 'Pw&=+ 9x';
+    const uid = world.standIn.state.id();
+    world.standIn.state.users.set(uid, {
+      uid,
+      account: '13800000099',
+      mobile: '13800000099',
+      email: '',
+      countryCode: '+86',
+      nickname: '',
+      headUrl: '',
+      password: md5(password),
+      companyId: 1,
+      isCompanyManager: false,
+      rightIds: [8],
+      openUnlockSound: 1,
+      openTouchUnlock: 1,
+      knownDevices: new Set(),
+    });
+    await openLogin(world);
+    await login(page, '13800000099', password);
+    await page.getByText('您正在登录新设备，请获取验证码进行身份验证').waitFor();
+    await page.getByText('确定').click();
+    await page.getByTestId('safe-verif-page').waitFor();
+    const html = await page.content();
+    for (const form of [password, encodeURIComponent(password), md5(password), 'password=']) {
+      expect(html, form).not.toContain(form);
+    }
+    const names = await page.evaluate(() =>
+      (window as unknown as { __nav: { names(): string[] } }).__nav.names(),
+    );
+    expect(names.at(-1)).toBe('/safeVerifPage');
+    expect(names.join()).not.toContain('?');
+    // The page still has what it needs: the code it sends verifies the sign-in with that password.
+    await page.getByTestId('code-button').click();
+    await expect.poll(() => page.getByTestId('code-button').textContent()).toBe('60 S');
+    await typeInto(page, 'code-field', lastCodeTo(world, '13800000099'));
+    await page.getByTestId('next-button').click();
     await page.getByTestId('tab-bar-page').waitFor();
   });
 });

@@ -1,8 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { md5 } from '../devserver/core/md5.ts';
+import { callApi } from '../devserver/core/testing.ts';
 import type { StandInUser } from '../devserver/core/state.ts';
 import { phoneContext, watchConsole } from './support/browser.ts';
+import { placeholderOffset } from './support/pixels.ts';
 import {
   clearFaults,
   guidesSeen,
@@ -38,7 +40,7 @@ afterEach(async () => {
  */
 async function signedInPage(
   uid: number,
-  { overlays = false } = {},
+  { overlays = false, mineGuideDue = false } = {},
 ): Promise<{ page: Page; errors: string[] }> {
   const context = await phoneContext(world.browser);
   contexts.push(context);
@@ -58,6 +60,7 @@ async function signedInPage(
     VqRightList: u.rightIds.join('、'),
     ...guidesSeen,
   };
+  if (mineGuideDue) delete entries.VqFirstLaunchIndicatorMine;
   await seedStore(page, entries, { firstLoadOnly: true });
   await page.goto(world.url);
   await page.getByTestId('tab-bar-page').waitFor();
@@ -136,6 +139,21 @@ describe('Mine tab', () => {
     expect([...manager.errors, ...employee.errors]).toEqual([]);
   });
 
+  it('the first Mine tab shows the guide with the help-centre row drawn over the real one', async () => {
+    const { page, errors } = await signedInPage(1, { mineGuideDue: true });
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('guide-overlay').waitFor();
+    expect(await page.getByTestId('guide-title').textContent()).toBe('查看帮助中心，为您答疑解惑');
+    const real = (await page.getByTestId('mine-item-MineItemMineQuestion').boundingBox())!;
+    const copy = (await page.getByTestId('guide-mine-row').boundingBox())!;
+    for (const k of ['x', 'y', 'width', 'height'] as const) expect(copy[k]).toBeCloseTo(real[k], 0);
+    expect(await stored(page, 'VqFirstLaunchIndicatorMine')).toBe('false');
+
+    await page.getByTestId('guide-close').click();
+    await expect.poll(() => page.getByTestId('guide-overlay').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('a nickname changed on the personal-information page shows on the card', async () => {
     const { page, errors } = await signedInPage(2);
     await openMineTab(page);
@@ -173,6 +191,22 @@ describe('Mine tab', () => {
     await page.reload();
     await page.getByTestId('login-page').waitFor();
     expect(await page.getByTestId('tab-bar-page').count()).toBe(0);
+  });
+
+  it('Escape with the sign-out dialog open closes only the dialog; the next Escape closes the page', async () => {
+    const { page } = await signedInPage(1);
+    await openMineTab(page);
+    await page.getByTestId('mine-setting').click();
+    await page.getByTestId('setting-page').waitFor();
+    await page.getByTestId('setting-page').getByTestId('next-button').click();
+    await page.getByTestId('dialog-right').waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('dialog-right').count()).toBe(0);
+    expect(await navNames(page)).toEqual(['/', '/settingPage']);
+    expect(await stored(page, 'VqAccessToken')).not.toBeNull();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => navNames(page)).toEqual(['/']);
+    await page.getByTestId('mine-page').waitFor();
   });
 
   it('the avatar goes through the picture upload; a failed upload says so and clears the indicator', async () => {
@@ -251,6 +285,30 @@ describe('Mine tab', () => {
     expect(await navNames(page)).toEqual(['/login']);
   });
 
+  it('an employee removed from the company by the manager is signed out at the next refresh', async () => {
+    const uid = addEmployee('13800000016');
+    const { page } = await signedInPage(uid);
+    await openMineTab(page);
+    // The manager removes the employee from another phone.
+    const manager = world.standIn.state.openSession(1, 'manager-phone');
+    const removed = await callApi(
+      world.url,
+      'POST',
+      'employee/delete',
+      { employeeUid: String(uid) },
+      { uid: '1', accesstoken: manager, companyid: '1', uniqueid: 'manager-phone' },
+    );
+    expect(removed.code).toBe(0);
+    const asked = receivedOn(world, 'user/info').length;
+    // The Mine tab refreshes the user whenever it is selected again.
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('tab-3').click();
+    await waitForReceived(world, 'user/info', asked + 1);
+    await page.getByTestId('login-page').waitFor();
+    expect(await stored(page, 'VqUID')).toBeNull();
+    expect(await navNames(page)).toEqual(['/login']);
+  });
+
   it('changes the password with the old one and stays signed in', async () => {
     const uid = addEmployee('13800000014');
     const { page } = await signedInPage(uid);
@@ -279,6 +337,10 @@ describe('Mine tab', () => {
     await page.getByTestId('setting-delete-account').click();
     await page.getByTestId('dialog-right').click();
     await page.getByTestId('account-delete-page').waitFor();
+    // The code box's placeholder sits in the box's middle.
+    expect(
+      Math.abs(await placeholderOffset(page, 'delete-code', '[data-testid="delete-code-box"]')),
+    ).toBeLessThanOrEqual(1);
     await expect
       .poll(() =>
         page.getByTestId('account-delete-page').getByTestId('next-button').getAttribute('aria-disabled'),
@@ -378,6 +440,12 @@ describe('Mine tab', () => {
     await page.getByTestId(`mine-item-MineItemAbout`).click();
     await page.getByTestId('about-page').waitFor();
     await expect.poll(() => page.getByTestId('about-version').textContent()).toBe('云栈宝3.2.0');
+    // The hotline keeps its five spaces before "|" as drawn, not collapsed to one.
+    const hotline = await page.getByTestId('about-phone').evaluate((row) =>
+      // biome-ignore lint/performance/useDomNodeTextContent: the rendered text, with CSS white-space applied
+      [...row.querySelectorAll<HTMLElement>('.vq-text')].map((t) => t.innerText),
+    );
+    expect(hotline).toContain('400-000-0000     |');
 
     await page.getByTestId('about-phone').click();
     await page.getByTestId('hotline-call').click();

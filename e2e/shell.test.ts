@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setUpdateAnswer } from '../devserver/routes/app.ts';
 import { phoneContext, watchConsole } from './support/browser.ts';
+import { inkRows } from './support/pixels.ts';
 import { guidesSeen, receivedOn, seedStore, startWorld, type World } from './support/harness.ts';
 
 let world: World;
@@ -74,6 +75,14 @@ describe('app shell', () => {
     await page.getByTestId('launch-intro').waitFor();
     expect(await page.getByTestId('launch-slide').count()).toBe(3);
     await expect.poll(() => page.getByText('「工作台管理系统」').isVisible()).toBe(true);
+    // Each slide's picture is there, and the first one fills its space from the top down.
+    const pictures = page.getByTestId('launch-slide-picture');
+    await expect
+      .poll(() => pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .toEqual([true, true, true]);
+    const ink = inkRows(await pictures.first().screenshot(), 2);
+    expect(ink.top).toBeLessThan(15);
+    expect(ink.bottom - ink.top).toBeGreaterThan(ink.height * 0.8);
     const slides = page.getByTestId('launch-slides');
     await slides.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
     await page.getByText('立即体验').waitFor();
@@ -159,6 +168,33 @@ describe('app shell', () => {
     await expect.poll(() => nav(page).names()).toEqual(['/']);
     expect(page.url()).toBe(address);
     expect(await page.evaluate(() => history.length)).toBe(depth);
+  });
+
+  it('a phone store that cannot be read shows a message with a retry, and the retry starts the app', async () => {
+    const { page, errors } = await freshPage();
+    await seedSession(page);
+    // The stored values cannot be read until the test lets them be.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __storeDown: boolean };
+      w.__storeDown = true;
+      const real = window.localStorage;
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          if (w.__storeDown) throw new DOMException('storage is not available', 'SecurityError');
+          return real;
+        },
+      });
+    });
+    await page.goto(world.url);
+    await page.getByTestId('start-failure-page').getByText('操作失败，请重试').waitFor();
+    expect(await page.getByTestId('launch-page').count()).toBe(0);
+    await page.evaluate(() => {
+      (window as unknown as { __storeDown: boolean }).__storeDown = false;
+    });
+    await page.getByTestId('start-retry').click();
+    await page.getByTestId('tab-bar-page').waitFor();
+    expect(errors.filter((e) => !e.includes('key-value store'))).toEqual([]);
   });
 
   it('returning to the foreground twice within 10 s refreshes the company once', async () => {

@@ -1,5 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startWorld, type World } from './support/harness.ts';
+
+/** Starts on the login page with the introduction and the consent already behind the user. */
+async function openLogin(page: Page, url: string): Promise<void> {
+  await page.addInitScript(() => {
+    if (window.top !== window) return; // not inside the web page's frame
+    localStorage.setItem('CapacitorStorage.VqFirstLaunch', 'false');
+    localStorage.setItem('CapacitorStorage.VqAgreePrivacyAlert', 'true');
+  });
+  await page.goto(url);
+  await page.getByTestId('login-page').waitFor();
+}
+
+/** Opens the web page on `url` through the app's navigator. */
+async function openWebPage(page: Page, url: string, title: string): Promise<void> {
+  await page.evaluate(
+    ([u, t]) =>
+      (window as unknown as { __nav: { jump(p: string, q: object): void } }).__nav.jump('/WebPage', {
+        url: u,
+        title: t,
+      }),
+    [url, title],
+  );
+}
 
 describe('web page', () => {
   let world: World;
@@ -12,13 +36,7 @@ describe('web page', () => {
 
   it('opens the privacy policy from the login page, follows a link, goes back in it, then closes', async () => {
     const { page } = world;
-    await page.addInitScript(() => {
-      if (window.top !== window) return; // not inside the web page's frame
-      localStorage.setItem('CapacitorStorage.VqFirstLaunch', 'false');
-      localStorage.setItem('CapacitorStorage.VqAgreePrivacyAlert', 'true');
-    });
-    await page.goto(world.url);
-    await page.getByTestId('login-page').waitFor();
+    await openLogin(page, world.url);
     const address = page.url();
     await page.getByText('我已阅读隐私政策并同意').click();
     const frame = page.frameLocator('[data-testid="web-frame"]');
@@ -36,5 +54,40 @@ describe('web page', () => {
     await page.getByTestId('login-page').waitFor();
     expect(page.url()).toBe(address);
     expect(world.consoleErrors).toEqual([]);
+  });
+
+  it('a page that moves itself elsewhere, then the back arrow: the page closes and the app stays', async () => {
+    const { page } = world;
+    // Something before the app in the tab's history, where a back too many would lead.
+    await page.goto(`${world.url}/web/page/agreement`);
+    await openLogin(page, world.url);
+    const address = page.url();
+    await openWebPage(page, `${world.url}/web/test/moved`, '帮助');
+    const frame = page.frameLocator('[data-testid="web-frame"]');
+    await frame.getByRole('heading', { name: '帮助中心' }).waitFor();
+    await page.getByTestId('app-bar-back').last().click();
+    await expect.poll(() => page.getByTestId('web-frame').count()).toBe(0);
+    await page.getByTestId('login-page').waitFor();
+    expect(page.url()).toBe(address);
+    expect(world.consoleErrors).toEqual([]);
+  });
+
+  it('a link to a host outside the allowed ones does not load in the frame', async () => {
+    const { page } = world;
+    await openLogin(page, world.url);
+    await openWebPage(page, `${world.url}/web/test/outside`, '');
+    const frame = page.frameLocator('[data-testid="web-frame"]');
+    await frame.getByRole('heading', { name: '外部链接' }).waitFor();
+    await expect
+      .poll(async () => (await page.getByTestId('web-frame').boundingBox())?.y ?? 999)
+      .toBeLessThan(100);
+    await frame.locator('#outside').click();
+    await expect.poll(() => world.consoleErrors.some((e) => e.includes('frame-src'))).toBe(true);
+    expect(await frame.getByRole('heading', { name: '用户协议' }).count()).toBe(0);
+    // The refusal stands in the frame's history as an entry of its own: back shows the page again.
+    await page.getByTestId('app-bar-back').last().click();
+    await frame.getByRole('heading', { name: '外部链接' }).waitFor();
+    await page.getByTestId('app-bar-back').last().click();
+    await expect.poll(() => page.getByTestId('web-frame').count()).toBe(0);
   });
 });

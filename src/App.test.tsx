@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls: string[] = [];
-const store = { firstLaunch: true, login: false, companyId: undefined as number | undefined };
+const store = {
+  firstLaunch: true,
+  login: false,
+  companyId: undefined as number | undefined,
+  storeFails: 0,
+};
 const getUrl = vi.fn();
 
 vi.mock('@/util/DB/DBHelper', () => ({
@@ -17,11 +22,17 @@ vi.mock('@/util/user/UserManager', () => ({
   UserManager: {
     initSPF: vi.fn(async () => {
       calls.push('initSPF');
+      if (store.storeFails > 0) {
+        store.storeFails--;
+        throw new Error('storage unavailable');
+      }
     }),
     isFirstLaunch: () => store.firstLaunch,
     isLogin: vi.fn(async () => store.login),
     getCompanyId: () => store.companyId,
     isAgreePrivacyAlert: () => false,
+    sessionTicket: () => 0,
+    isSessionOf: () => true,
   },
 }));
 vi.mock('@/util/net/NetWorkManager', () => ({ NetWorkManager: () => ({ getUrl, language: null }) }));
@@ -58,7 +69,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   calls.length = 0;
   getUrl.mockReset();
-  Object.assign(store, { firstLaunch: false, login: false, companyId: undefined });
+  Object.assign(store, { firstLaunch: false, login: false, companyId: undefined, storeFails: 0 });
   seq = new StartUpSequence();
   rebuilds = 0;
   seq.subscribe(() => {
@@ -95,7 +106,7 @@ describe('start-up sequence', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(rebuilds).toBe(2);
     expect(updateRequests()).toEqual([]);
-    expect(calls.filter((c) => c === 'upload')).toHaveLength(1);
+    await vi.waitFor(() => expect(calls.filter((c) => c === 'upload')).toHaveLength(1));
   });
 
   it('lands a stored session on the tabs and checks for an update with the build version', async () => {
@@ -106,9 +117,13 @@ describe('start-up sequence', () => {
     expect(rebuilds).toBe(0);
     expect(updateRequests()).toHaveLength(1);
     expect(updateRequests()[0][1]).toEqual({ system: 'android', version: __APP_VERSION__ });
-    expect(calls.filter((c) => c === 'upload')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(200);
+    // The kept unlock records go up only once the first screen is shown.
+    await vi.advanceTimersByTimeAsync(199);
+    expect(calls).not.toContain('upload');
+    await vi.advanceTimersByTimeAsync(1);
     expect(rebuilds).toBe(1);
+    await vi.waitFor(() => expect(calls.filter((c) => c === 'upload')).toHaveLength(1));
+    expect(calls.indexOf('upload')).toBeGreaterThan(calls.lastIndexOf('dismiss'));
   });
 
   it('decides once when the introduction is finished twice', async () => {
@@ -121,7 +136,7 @@ describe('start-up sequence', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(seq.state).toBe('LOGIN');
     expect(updateRequests()).toHaveLength(1);
-    expect(calls.filter((c) => c === 'upload')).toHaveLength(1);
+    await vi.waitFor(() => expect(calls.filter((c) => c === 'upload')).toHaveLength(1));
   });
 
   it('asks as iOS on iOS', async () => {
@@ -159,11 +174,34 @@ describe('start-up sequence', () => {
     expect(getUrl.mock.calls.map((c) => c[0])).toEqual(['company/info', 'user/info']);
   });
 
-  it('moves only along the start-up transitions', () => {
-    expect(moveLoginSate('UNKNOW', 'firstLaunch')).toBe('LAUNCH');
-    expect(moveLoginSate('LAUNCH', 'signedIn')).toBe('LOGIN');
-    expect(moveLoginSate('UNKNOW', 'signedOut')).toBe('UNLOGIN');
-    expect(moveLoginSate('LOGIN', 'signedOut')).toBe('LOGIN');
-    expect(moveLoginSate('LAUNCH', 'firstLaunch')).toBe('LAUNCH');
+  it('shows the failure page when the key-value store fails, and a retry starts again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    store.storeFails = 1;
+    store.login = true;
+    seq.start();
+    await flush();
+    expect(seq.state).toBe('STOREFAIL');
+    expect(calls).toEqual(['initDB', 'loading', 'initSPF', 'dismiss']);
+    expect(rebuilds).toBe(1);
+    seq.retryStart();
+    expect(seq.state).toBe('UNKNOW');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(seq.state).toBe('LOGIN');
+    expect(calls.filter((c) => c === 'initSPF')).toHaveLength(2);
+    seq.retryStart();
+    expect(seq.state).toBe('LOGIN');
+  });
+
+  it.each([
+    ['UNKNOW', { firstLaunch: 'LAUNCH', signedIn: 'LOGIN', signedOut: 'UNLOGIN', storeFailed: 'STOREFAIL' }],
+    ['LAUNCH', { signedIn: 'LOGIN', signedOut: 'UNLOGIN' }],
+    ['LOGIN', {}],
+    ['UNLOGIN', {}],
+    ['STOREFAIL', { retry: 'UNKNOW' }],
+  ] as const)('moves from %s only along its edges', (from, edges) => {
+    const events = ['firstLaunch', 'signedIn', 'signedOut', 'storeFailed', 'retry'] as const;
+    for (const e of events) {
+      expect([e, moveLoginSate(from, e)]).toEqual([e, (edges as Record<string, string>)[e] ?? from]);
+    }
   });
 });

@@ -6,6 +6,7 @@
  */
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { LaunchPage } from '@/common/Splash/LaunchPage';
+import { StartFailurePage } from '@/common/Splash/StartFailurePage';
 import { VqToast } from '@/common/toast/VqToast';
 import { settings } from '@/config/settings';
 import { AppLocalizationDelegate, Locale } from '@/generated/l10n';
@@ -27,14 +28,16 @@ import { JPushHelper } from '@/util/tools/JPushHelper';
 import { UserManager } from '@/util/user/UserManager';
 import { devPageFor } from './dev/DevPages';
 
-/** The start-up state of the root page. */
-export type LoginSate = 'UNKNOW' | 'LAUNCH' | 'LOGIN' | 'UNLOGIN';
+/** The start-up state of the root page; `STOREFAIL`: the key-value store could not be read. */
+export type LoginSate = 'UNKNOW' | 'LAUNCH' | 'LOGIN' | 'UNLOGIN' | 'STOREFAIL';
 
 /** What moves the start-up state. */
-export type LoginEvent = 'firstLaunch' | 'signedIn' | 'signedOut';
+export type LoginEvent = 'firstLaunch' | 'signedIn' | 'signedOut' | 'storeFailed' | 'retry';
 
 /** The one transition function of the start-up state; any other move keeps the state. */
 export function moveLoginSate(s: LoginSate, e: LoginEvent): LoginSate {
+  if (s === 'UNKNOW' && e === 'storeFailed') return 'STOREFAIL';
+  if (s === 'STOREFAIL' && e === 'retry') return 'UNKNOW';
   if (s === 'UNKNOW' && e === 'firstLaunch') return 'LAUNCH';
   if ((s === 'UNKNOW' || s === 'LAUNCH') && e === 'signedIn') return 'LOGIN';
   if ((s === 'UNKNOW' || s === 'LAUNCH') && e === 'signedOut') return 'UNLOGIN';
@@ -81,21 +84,41 @@ export class StartUpSequence {
     JPushHelper.jpushConfig(pushClient).catch((e: unknown) =>
       GlobalLogs.error('push set-up failed', { error: String(e) }),
     );
-    this._setUpAppUserInfo().catch((e: unknown) =>
-      // The sequence has no failure branch: the splash and the loading indicator stay.
-      GlobalLogs.error('start-up stopped', { error: String(e) }),
-    );
+    this._runStart();
     this._initShareWX().catch((e: unknown) =>
       GlobalLogs.error('messenger registration failed', { error: String(e) }),
     );
     setTimeout(() => NetWorkStateHelper.instance.startListenState(), startDelays.connectivityMs);
   }
 
+  private _runStart(): void {
+    this._setUpAppUserInfo().catch((e: unknown) =>
+      GlobalLogs.error('start-up stopped', { error: String(e) }),
+    );
+  }
+
+  /** Runs the start again after the key-value store could not be read. */
+  retryStart(): void {
+    if (this.state !== 'STOREFAIL') return;
+    this.state = moveLoginSate(this.state, 'retry');
+    this._rebuild();
+    this._runStart();
+  }
+
   private async _setUpAppUserInfo(): Promise<void> {
     GlobalLogs.e('初始化数据库了');
+    // A database that does not open is logged and the app starts without it.
     await DBHelper.initDB(() => GlobalLogs.e('初始化数据库完成了'));
     VqToast.showLoding();
-    await UserManager.initSPF();
+    try {
+      await UserManager.initSPF();
+    } catch (e) {
+      GlobalLogs.error('The key-value store could not be read', { error: String(e) });
+      VqToast.dismissLoding();
+      this.state = moveLoginSate(this.state, 'storeFailed');
+      this._rebuild();
+      return;
+    }
     this._storeOpen = true;
     if (UserManager.isFirstLaunch()) {
       setTimeout(() => {
@@ -121,14 +144,24 @@ export class StartUpSequence {
         setTimeout(() => {
           this._rebuild();
           VqToast.dismissLoding();
+          this._uploadCachedRecords();
         }, startDelays.splashMs);
       },
       (e: unknown) => GlobalLogs.error('stored session not read', { error: String(e) }),
     );
   }
 
+  /** Starts the upload of kept unlock records once the first screen is up and the page is idle. */
+  private _uploadCachedRecords(): void {
+    const upload = () =>
+      void import('@/util/caches/CachesUtil')
+        .then(({ CachesUtil }) => CachesUtil.uploadCachedDatas())
+        .catch((e: unknown) => GlobalLogs.error('kept unlock records not uploaded', { error: String(e) }));
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(upload, { timeout: 2000 });
+    else setTimeout(upload, 0);
+  }
+
   private _checkUpdate(): void {
-    void import('@/util/caches/CachesUtil').then(({ CachesUtil }) => CachesUtil.uploadCachedDatas());
     if (this.state !== 'LOGIN') return;
     NetWorkManager().getUrl(
       'app/update',
@@ -222,6 +255,8 @@ export function MyApp1() {
     case 'UNKNOW':
       _initConfigView();
       return <LaunchPage />;
+    case 'STOREFAIL':
+      return <StartFailurePage retry={() => seq.retryStart()} />;
     case 'LAUNCH':
       return (
         <Suspense fallback={<LaunchPage />}>

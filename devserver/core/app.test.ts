@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from './app.ts';
+import { APP_HEADERS } from './testing.ts';
 
 describe('stand-in back-end', () => {
   let s: StandIn;
@@ -9,7 +10,7 @@ describe('stand-in back-end', () => {
   it('answers an open path and records what it received', async () => {
     s = await createStandIn();
     const url = await s.listen(0);
-    const r = await fetch(`${url}/api/system/time`, { method: 'POST', headers: { platId: '1' } });
+    const r = await fetch(`${url}/api/system/time`, { method: 'POST', headers: APP_HEADERS });
     const body = await r.json();
     expect(body.code).toBe(0);
     expect(s.received[0]).toMatchObject({ path: 'system/time', headers: { platid: '1' } });
@@ -19,7 +20,7 @@ describe('stand-in back-end', () => {
     s = await createStandIn();
     const url = await s.listen(0);
     s.faults.set('system/time', { code: 3200, msg: 'gone', times: 1 });
-    expect((await (await fetch(`${url}/api/system/time`)).json()).code).toBe(3200);
-    expect((await (await fetch(`${url}/api/system/time`)).json()).code).toBe(0);
+    expect((await (await fetch(`${url}/api/system/time`, { headers: APP_HEADERS })).json()).code).toBe(3200);
+    expect((await (await fetch(`${url}/api/system/time`, { headers: APP_HEADERS })).json()).code).toBe(0);
   });
 });

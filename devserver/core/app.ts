@@ -26,6 +26,22 @@ export interface RouteOptions {
   auth?: boolean;
   /** Parameters that must be present and not empty; a missing one answers code 1003. */
   required?: string[];
+  /**
+   * Whether the path answers whatever company the `companyId` header names (default false: a header that
+   * is not the user's current company is refused). The user's own record answers regardless, so the app
+   * learns of a company change.
+   */
+  anyCompany?: boolean;
+  /** Whether the app's fixed headers are required (default true; false for a path of another service). */
+  fixedHeaders?: boolean;
+}
+
+/** The headers every request of the app carries; a request without one of them is refused. */
+export const FIXED_HEADERS = ['applicationId', 'platId', 'platform', 'packageName', 'apiVersion', 'language'];
+
+/** The first fixed header that is absent or empty (header names compared in lower case). */
+export function missingFixedHeader(headers: Record<string, string>): string | undefined {
+  return FIXED_HEADERS.find((name) => (headers[name.toLowerCase()] ?? '') === '');
 }
 
 /** A handler returns the `data` of a success, an envelope, or throws `ApiFailure`. */
@@ -157,6 +173,7 @@ export async function applyFault(f: Fault, reply: FastifyReply): Promise<Envelop
     return 'handled';
   }
   if (f.status) {
+    if (f.location) reply.header('location', f.location);
     reply.code(f.status).type('text/plain').send(`stand-in status ${f.status}`);
     return 'handled';
   }
@@ -220,6 +237,11 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     const route = api.routes.get(`${method} ${path}`);
     if (!route) return reply.send(fail(404, `stand-in has no ${method} ${path}`));
 
+    const missingHeader = route.options.fixedHeaders === false ? undefined : missingFixedHeader(headers);
+    if (missingHeader !== undefined) {
+      return reply.send(fail(Codes.missingHeader, `缺少请求头 ${missingHeader}`));
+    }
+
     let user: StandInUser | undefined;
     let session: Session | undefined;
     const token = headers.accesstoken;
@@ -229,7 +251,12 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       if (route.options.auth !== false && !user) {
         return reply.send(fail(Codes.tokenInvalid, '登录已失效，请重新登录'));
       }
-      if (user && headers.companyid !== undefined && headers.companyid !== String(user.companyId ?? '')) {
+      if (
+        user &&
+        !route.options.anyCompany &&
+        headers.companyid !== undefined &&
+        headers.companyid !== String(user.companyId ?? '')
+      ) {
         return reply.send(fail(Codes.failed, '无权访问该公司'));
       }
     }

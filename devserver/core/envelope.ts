@@ -32,6 +32,8 @@ export const Codes = {
   failed: -1,
   tokenInvalid: 1002,
   missingParam: 1003,
+  /** A fixed request header is absent or empty. */
+  missingHeader: 1004,
   newDevice: 1010,
   noCompany: 1018,
   roomGone: 3200,

@@ -4,6 +4,8 @@ export interface Fault {
   delayMs?: number;
   /** Answer with this HTTP status and no envelope. */
   status?: number;
+  /** With `status`: the address the answer redirects to (its Location header). */
+  location?: string;
   /** Answer with a body that is not JSON. */
   notJson?: boolean;
   /** Close the connection without answering. */

@@ -29,7 +29,20 @@ export interface ApiAnswer {
   data: Record<string, unknown>;
 }
 
-/** Calls `/api/<path>` with a form body (POST) or a query (GET) and gives the parsed answer. */
+/** The fixed headers the app sends with every request. */
+export const APP_HEADERS: Readonly<Record<string, string>> = {
+  applicationId: '0123456789abcdef0123456789abcdef',
+  platId: '1',
+  platform: 'Android-1.0.0',
+  packageName: 'com.qzlock.velunda',
+  apiVersion: '3.2',
+  language: 'zh-CN',
+};
+
+/**
+ * Calls `/api/<path>` with a form body (POST) or a query (GET) and the app's fixed headers, and gives
+ * the parsed answer.
+ */
 export async function callApi<T = ApiAnswer>(
   url: string,
   method: 'GET' | 'POST',
@@ -40,7 +53,7 @@ export async function callApi<T = ApiAnswer>(
   const q = new URLSearchParams(params).toString();
   const r = await fetch(`${url}/api/${path}${method === 'GET' && q ? `?${q}` : ''}`, {
     method,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...APP_HEADERS, ...headers },
     body: method === 'POST' ? q : undefined,
   });
   return (await r.json()) as T;

@@ -148,7 +148,7 @@ export function register(api: RouteRegistrar): void {
       case '4': {
         consumeCode(s, '4', p.account ?? '', p.verifyCode);
         const u = userOrFail(s, p.account ?? '');
-        u.knownDevices.add(req.headers.uniqueid ?? '');
+        if (req.headers.uniqueid) u.knownDevices.add(req.headers.uniqueid);
         return null;
       }
       case '5':
@@ -190,7 +190,7 @@ export function register(api: RouteRegistrar): void {
       rightIds: [],
       openUnlockSound: 1,
       openTouchUnlock: 1,
-      knownDevices: new Set([req.headers.uniqueid ?? '']),
+      knownDevices: new Set(req.headers.uniqueid ? [req.headers.uniqueid] : []),
     });
     return null;
   });

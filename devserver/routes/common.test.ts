@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../core/app.ts';
+import { APP_HEADERS } from '../core/testing.ts';
 import { markTransactionPaid } from './common.ts';
 import { OCR_KEYS } from './ocr.ts';
 
@@ -15,7 +16,7 @@ afterAll(async () => {
 });
 
 const api = async (method: 'GET' | 'POST', path: string, params: Record<string, string>, companyId = '1') => {
-  const headers = { uid: '1', accesstoken: token, companyid: companyId };
+  const headers = { ...APP_HEADERS, uid: '1', accesstoken: token, companyid: companyId };
   const r =
     method === 'GET'
       ? await s.app.inject({ method, url: `/api/${path}?${new URLSearchParams(params)}`, headers })

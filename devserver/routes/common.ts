@@ -178,7 +178,8 @@ function registerLists(api: RouteRegistrar): void {
     { nbOperator: '中国移动', ip: '127.0.0.1', port: '5684' },
   ]);
   // Answered on the web-service root, which carries no session and is judged by `errorCode`.
-  api.get('system/getPasscodeMinLength', { auth: false }, () => ({
+  // Served for the passcode web service, which the app calls without its own headers.
+  api.get('system/getPasscodeMinLength', { auth: false, fixedHeaders: false }, () => ({
     code: 0,
     errorCode: 0,
     msg: '成功',

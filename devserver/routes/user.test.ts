@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { md5 } from '../core/md5.ts';
-import { callApi, standInPerTest } from '../core/testing.ts';
+import { APP_HEADERS, callApi, standInPerTest } from '../core/testing.ts';
 
 describe('stand-in sign-in, user and company paths', () => {
   const t = standInPerTest();
@@ -51,6 +51,38 @@ describe('stand-in sign-in, user and company paths', () => {
     const r = await login('13800000001', '123456', 'phone-b');
     expect(r).toMatchObject({ code: 1010, data: { mobile: '13800000001', email: '', countryCode: '+86' } });
     expect((await login('13800000001', '123456', 'phone-a')).code).toBe(0);
+  });
+
+  it('treats a sign-in that names no device as one from a new device, also for an account open to all', async () => {
+    for (const uniqueid of [undefined, '']) {
+      const headers = uniqueid === undefined ? {} : { uniqueid };
+      const r = await call(
+        'POST',
+        'user/login',
+        { account: '13800000000', password: md5('123456') },
+        headers,
+      );
+      expect(r.code).toBe(1010);
+    }
+    expect(t.s.state.sessions.size).toBe(0);
+  });
+
+  it.each(Object.keys(APP_HEADERS))('refuses a request without the %s header, naming it', async (name) => {
+    const headers: Record<string, string> = { ...APP_HEADERS };
+    delete headers[name];
+    const r = await fetch(`${t.url}/api/system/time`, { method: 'POST', headers });
+    expect(await r.json()).toMatchObject({ code: 1004, msg: `缺少请求头 ${name}` });
+    const empty = await callApi(t.url, 'POST', 'system/time', {}, { [name]: '' });
+    expect(empty.code).toBe(1004);
+  });
+
+  it("answers the user's current record to a company header the user has left, and refuses it elsewhere", async () => {
+    const r = await login('13800000001', '123456');
+    const session = { uid: '2', accesstoken: String(r.data.token), companyid: '1' };
+    t.s.state.users.get(2)!.companyId = null;
+    const info = await call('GET', 'user/info', {}, session);
+    expect(info).toMatchObject({ code: 0, data: { uid: 2, companyId: null, companyName: '' } });
+    expect((await call('POST', 'company/info', {}, session)).code).toBe(-1);
   });
 
   it('answers 1018 for company/info without a company', async () => {

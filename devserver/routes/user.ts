@@ -17,20 +17,22 @@ export function register(api: RouteRegistrar): void {
     if (!user) throw new ApiFailure(-4064, '该账号不存在');
     if (user.password !== req.params.password.toLowerCase())
       throw new ApiFailure(Codes.failed, '账号或密码错误');
+    // A request that names no device is from a device the account does not know.
     const device = req.headers.uniqueid ?? '';
-    if (!user.knownDevices.has('*') && !user.knownDevices.has(device)) {
+    if (device === '' || (!user.knownDevices.has('*') && !user.knownDevices.has(device))) {
       throw new ApiFailure(Codes.newDevice, '您正在登录新设备', {
         mobile: user.mobile,
         email: user.email,
         countryCode: user.countryCode,
       });
     }
-    if (device !== '') user.knownDevices.add(device);
+    user.knownDevices.add(device);
     const token = s.state.openSession(user.uid, device);
     return s.state.userObject(user, token);
   });
 
-  api.get('user/info', (req, s) => s.state.userObject(req.user!));
+  // The user's current record, also when the app still names a company the user has left.
+  api.get('user/info', { anyCompany: true }, (req, s) => s.state.userObject(req.user!));
 
   api.post('user/logout', (req, s) => {
     if (req.session) s.state.sessions.delete(req.session.accessToken);

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { createStandIn, type StandIn } from '../../devserver/core/app.ts';
 import type { Fault } from '../../devserver/core/faults.ts';
 import { md5 } from '../../devserver/core/md5.ts';
+import { APP_HEADERS } from '../../devserver/core/testing.ts';
 import { launchBrowser, phoneContext, watchConsole } from './browser.ts';
 
 const distDir = process.env.E2E_DIST ?? join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
@@ -155,7 +156,7 @@ export async function signIn(
 ): Promise<Record<string, unknown>> {
   const r = await fetch(`${world.url}/api/user/login`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', uniqueid: 'e2e-device' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...APP_HEADERS, uniqueid: 'e2e-device' },
     body: new URLSearchParams({ account, password: md5(password) }).toString(),
   });
   const answer = (await r.json()) as { code: number; msg: string; data: Record<string, unknown> };

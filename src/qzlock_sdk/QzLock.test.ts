@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelHost, type EventSink, type MethodCall } from '@/platform/channels';
 import { lockSim } from '@/platform/locksim';
 import { QzGateway } from './QzGateway';
-import { commandBounds, commandChannelName, listenChannelName, QzLock, timeoutMessage } from './QzLock';
+import {
+  commandBounds,
+  commandChannelName,
+  lateAnswer,
+  listenChannelName,
+  noHostMessage,
+  QzLock,
+  timeoutMessage,
+} from './QzLock';
 import { QzGatewayError, QzLockError, sdkBusyMessage } from './QzLockError';
 import {
   QzControlAction,
@@ -453,25 +461,6 @@ describe('arguments', () => {
 });
 
 describe('no entry waits forever', () => {
-  it('ends a silent command with the time-out failure, and its late answer never reaches the next caller', async () => {
-    vi.useFakeTimers();
-    const first = { ok: vi.fn(), fail: vi.fn() };
-    QzLock.getLockPower('ld', first.ok, first.fail);
-    const firstSeq = host.last().seq!;
-    await vi.advanceTimersByTimeAsync(commandBounds.lock);
-    expect(first.fail).toHaveBeenCalledWith(QzLockError.bluetoothConnectTimeount, timeoutMessage);
-
-    const second = { ok: vi.fn(), fail: vi.fn() };
-    QzLock.getLockPower('ld', second.ok, second.fail);
-    const secondSeq = host.last().seq!;
-    host.emit(ok('getLockPower', { electricQuantity: 11 }, firstSeq));
-    host.emit(ok('getLockPower', { electricQuantity: 77 }, secondSeq));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(second.ok).toHaveBeenCalledTimes(1);
-    expect(second.ok).toHaveBeenCalledWith(77);
-    expect(first.ok).not.toHaveBeenCalled();
-  });
-
   it('a withdrawn entry takes no answer; answers carrying their call number may come in any order', async () => {
     const a = vi.fn();
     const b = vi.fn();
@@ -525,5 +514,125 @@ describe('no entry waits forever', () => {
     await vi.advanceTimersByTimeAsync(commandBounds.gatewayInit);
     expect(fail).toHaveBeenCalledWith(QzGatewayError.fail, timeoutMessage);
     expect(QzLock._commandQueue.map((e) => e.command)).toEqual(['startScanLock']);
+  });
+});
+
+describe.each([
+  ['echoes the call number', true],
+  ['echoes no call number', false],
+])('a host that %s: a late answer reaches nobody', (_name, echoes) => {
+  const answer = (command: string, data: Record<string, unknown>, seq: number) =>
+    ok(command, data, echoes ? seq : undefined);
+  const sent = (command: string) => host.calls.filter((c) => c.method === command).length;
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    // One answered command first, from which the bridge learns whether numbers come back.
+    QzLock.getLockTime(
+      'ld',
+      () => {},
+      () => {},
+    );
+    host.emit(answer('getLockTime', { timestamp: 1 }, host.last().seq!));
+    await vi.advanceTimersByTimeAsync(0);
+  });
+
+  it('a timed-out battery read is followed by a second read that gets its own value', async () => {
+    const first = { ok: vi.fn(), fail: vi.fn() };
+    QzLock.getLockPower('ld', first.ok, first.fail);
+    const firstSeq = host.last().seq!;
+    await vi.advanceTimersByTimeAsync(commandBounds.lock);
+    expect(first.fail).toHaveBeenCalledWith(QzLockError.bluetoothConnectTimeount, timeoutMessage);
+
+    const second = { ok: vi.fn(), fail: vi.fn() };
+    QzLock.getLockPower('ld', second.ok, second.fail);
+    // Without call numbers the second read waits until the first one's late answer is in.
+    expect(sent('getLockPower')).toBe(echoes ? 2 : 1);
+    host.emit(answer('getLockPower', { electricQuantity: 11 }, firstSeq));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent('getLockPower')).toBe(2);
+    host.emit(answer('getLockPower', { electricQuantity: 77 }, host.last().seq!));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second.ok.mock.calls).toEqual([[77]]);
+    expect(first.ok).not.toHaveBeenCalled();
+    expect(second.fail).not.toHaveBeenCalled();
+  });
+
+  it("a withdrawn enrolment's late answer, progress included, reaches nobody", async () => {
+    const a = { ok: vi.fn(), progress: vi.fn() };
+    const pa = QzLock.addFingerprint([], 0, 0, 'ld', a.progress, a.ok, () => {});
+    const seqA = host.last().seq!;
+    expect(pa.withdraw()).toBe(true);
+    expect(pa.withdraw()).toBe(false);
+    expect(pa.pending).toBe(false);
+    const b = { ok: vi.fn(), progress: vi.fn() };
+    const pb = QzLock.addFingerprint([], 0, 0, 'ld', b.progress, b.ok, () => {});
+    expect(pb.pending).toBe(true);
+    host.emit({
+      command: 'addFingerprint',
+      resultState: 1,
+      data: { currentCount: 1, totalCount: 4 },
+      ...(echoes ? { seq: seqA } : {}),
+    });
+    host.emit(answer('addFingerprint', { fingerprintNumber: '1' }, seqA));
+    await vi.advanceTimersByTimeAsync(0);
+    host.emit(answer('addFingerprint', { fingerprintNumber: '2' }, host.last().seq!));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([a.ok.mock.calls, a.progress.mock.calls, b.progress.mock.calls]).toEqual([[], [], []]);
+    expect(b.ok.mock.calls).toEqual([['2']]);
+  });
+
+  it('when no late answer comes, the next command goes out after the quiet period', async () => {
+    const fail = vi.fn();
+    QzLock.getLockPower('ld', () => {}, fail);
+    await vi.advanceTimersByTimeAsync(commandBounds.lock);
+    const second = vi.fn();
+    const p = QzLock.getLockPower('ld', second, () => {});
+    expect(p.pending).toBe(true);
+    // A command withdrawn while it is held back is never sent.
+    const dropped = QzLock.getLockPower(
+      'ld',
+      () => {},
+      () => {},
+    );
+    expect(dropped.withdraw()).toBe(true);
+    await vi.advanceTimersByTimeAsync(lateAnswer.quietMs - 1);
+    expect(sent('getLockPower')).toBe(echoes ? 3 : 1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent('getLockPower')).toBe(echoes ? 3 : 2);
+    host.emit(answer('getLockPower', { electricQuantity: 50 }, p.seq));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second).toHaveBeenCalledWith(50);
+    // Other commands never wait for it.
+    expect(fail).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('answers that cannot be read, and a missing host', () => {
+  it.each([
+    ['getAllValidPasscode', 'passcodeListString', '[{"keyboardPwd":'],
+    ['getAllValidIcCard', 'cardListString', '{"not":"a list"}'],
+    ['getAllValidFingerprint', 'fingerprintListString', '7'],
+  ])('%s with an unreadable %s fails once with the plain failure', async (command, key, raw) => {
+    const ok_ = vi.fn();
+    const fail = vi.fn();
+    QzLock.invoke(command, 'ld', ok_, { fail });
+    host.emit(ok(command, { [key]: raw }));
+    host.emit(ok(command, { [key]: '[]' }));
+    await flush();
+    expect(fail.mock.calls).toEqual([[QzLockError.fail, '']]);
+    expect(ok_).not.toHaveBeenCalled();
+    expect(QzLock._commandQueue).toHaveLength(0);
+  });
+
+  it('with no host handler a command fails at once with a clear message instead of waiting', async () => {
+    ChannelHost.setMethodCallHandler(commandChannelName, null);
+    const lockFail = vi.fn();
+    const gatewayFail = vi.fn();
+    QzLock.getLockPower('ld', () => {}, lockFail);
+    QzGateway.init({}, () => {}, gatewayFail);
+    await flush();
+    expect(lockFail).toHaveBeenCalledWith(QzLockError.fail, noHostMessage);
+    expect(gatewayFail).toHaveBeenCalledWith(QzGatewayError.fail, noHostMessage);
+    expect(QzLock._commandQueue).toHaveLength(0);
   });
 });

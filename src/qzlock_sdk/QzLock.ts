@@ -4,10 +4,17 @@
  * entry it belongs to as success, progress or failure.
  *
  * Matching: an answer that carries the "seq" of its call goes to exactly that entry (and is dropped when
- * that entry was withdrawn or timed out); an answer without "seq" goes to the oldest pending entry of the
- * same command name. No entry waits forever: each command kind has an answer bound (`commandBounds`), after
- * which the bridge ends the entry with a time-out failure, and a caller with its own time-out withdraws its
- * entry through the handle that `invoke` returns.
+ * that entry was withdrawn or timed out); an answer without "seq" goes to the oldest entry of the same
+ * command name that was sent. No entry waits forever: each command kind has an answer bound
+ * (`commandBounds`), after which the bridge ends the entry with a time-out failure, and a caller with its
+ * own time-out withdraws its entry through the handle that `invoke` returns.
+ *
+ * The lock maker's SDK echoes no call number. So, unless the host has shown that it echoes "seq", an
+ * entry that ends without its answer moves to `_lateAnswers`, without its callbacks: it takes its late
+ * answer, in call order, and drops it. While it waits, a new command of the same name is held back, not
+ * sent, until the late answer has come or `lateAnswer.quietMs` has passed without one; so a late answer
+ * never reaches another caller. An answer that cannot be read, and a command no host handler takes, end
+ * the command as a plain failure at once.
  */
 import '@/platform/nativeHost';
 import {
@@ -106,11 +113,20 @@ export function commandKind(command: string): CommandKind {
 /** The message of a time-out failure. */
 export const timeoutMessage = 'The lock did not answer in time';
 
+/** The message of a command that no host handler took (a native build without the lock plug-in). */
+export const noHostMessage = 'No native host answers the lock channel';
+
+/**
+ * How long, in milliseconds, the bridge waits for the late answer of a command that ended unanswered,
+ * when the host echoes no call number, before it sends the next command of the same name.
+ */
+export const lateAnswer = { quietMs: 10_000 };
+
 /** A command sent and not yet finished, as `invoke` returns it to the caller. */
 export interface QzPendingCommand {
   readonly command: string;
   readonly seq: number;
-  /** Whether the entry still waits for its answer. */
+  /** Whether the entry still waits for its answer (also while it is held back, not yet sent). */
   readonly pending: boolean;
   /** Drops the entry: none of its callbacks runs afterwards and a late answer is dropped. True if it was pending. */
   withdraw(): boolean;
@@ -125,9 +141,14 @@ interface Callbacks {
 interface PendingEntry {
   command: string;
   seq: number;
+  argument: unknown;
   callbacks: Callbacks;
   bound: number | null;
   timer: ReturnType<typeof setTimeout> | null;
+  /** Handed to the host; false while held back behind an unanswered command of its name. */
+  sent: boolean;
+  /** Ended without its answer; it only waits to take and drop the late answer. */
+  late: boolean;
 }
 
 export interface InvokeOptions {
@@ -147,7 +168,9 @@ function asMap(v: unknown): DataMap {
 function decodeList(data: DataMap, key: string): unknown[] {
   const raw = data[key];
   if (raw === undefined || raw === null || raw === '') return [];
-  return JSON.parse(String(raw)) as unknown[];
+  const list: unknown = JSON.parse(String(raw));
+  if (!Array.isArray(list)) throw new Error(`${key} is not a list`);
+  return list;
 }
 
 /** The values a command's success callback receives, read from the answer's data. */
@@ -220,11 +243,15 @@ export class QzLock {
   static _commandChannel = new MethodChannel(commandChannelName);
   static _listenChannel = new EventChannel(listenChannelName);
   static _commandQueue: PendingEntry[] = [];
+  /** Commands that ended unanswered and wait to take and drop their late answer, oldest first. */
+  static _lateAnswers: PendingEntry[] = [];
   static scanCommandList = ['startScanLock', 'stopScanLock', 'startScanGateway', 'stopScanGateway'];
   static isListenEvent = false;
   static printLog = GlobalLogs.isLogs;
   static _subscription: ChannelSubscription | null = null;
   static _nextSeq = 1;
+  /** Whether the host's answers carry the "seq" of their call: unknown until the first answer. */
+  static hostEchoesSeq: boolean | null = null;
 
   /** Sends one command and returns at once; the outcome reaches only the callbacks. */
   static invoke(
@@ -241,79 +268,162 @@ export class QzLock {
       for (const e of QzLock._commandQueue.filter((x) => scanStarts.includes(x.command))) QzLock._remove(e);
     }
     const seq = QzLock._nextSeq++;
-    let entry: PendingEntry | null = null;
-    if (!scanStops.includes(command)) {
-      const kind = commandKind(command);
-      const bound = options.timeoutMs ?? (kind === 'scan' ? 0 : commandBounds[kind]);
-      entry = {
-        command,
-        seq,
-        callbacks: {
-          callback_success: success ?? undefined,
-          callback_progress: options.progress,
-          callback_fail: options.fail as QzFail | undefined,
-        },
-        bound: bound > 0 ? bound : null,
-        timer: null,
-      };
-      QzLock._commandQueue.push(entry);
-      QzLock._arm(entry);
+    if (scanStops.includes(command)) {
+      QzLock._call(command, argument, seq, null);
+      return { command, seq, pending: false, withdraw: () => false };
     }
-    QzLock._commandChannel.invokeMethod(command, argument, { seq }).catch((e: unknown) => {
-      // The call's own failure is not an answer: the entry's bound still ends it.
-      if (QzLock.printLog) GlobalLogs.e(`QzLock channel call ${command} failed: ${String(e)}`);
-    });
-    const held = entry;
+    const kind = commandKind(command);
+    const bound = options.timeoutMs ?? (kind === 'scan' ? 0 : commandBounds[kind]);
+    const entry: PendingEntry = {
+      command,
+      seq,
+      argument,
+      callbacks: {
+        callback_success: success ?? undefined,
+        callback_progress: options.progress,
+        callback_fail: options.fail as QzFail | undefined,
+      },
+      bound: bound > 0 ? bound : null,
+      timer: null,
+      sent: false,
+      late: false,
+    };
+    const heldBack = QzLock._heldBack(command);
+    QzLock._commandQueue.push(entry);
+    if (heldBack) GlobalLogs.e(`QzLock ${command} held back until the late answer of the last one`);
+    else QzLock._send(entry);
     return {
       command,
       seq,
       get pending() {
-        return held !== null && QzLock._commandQueue.includes(held);
+        return QzLock._commandQueue.includes(entry);
       },
-      withdraw: () => (held ? QzLock._remove(held) : false),
+      withdraw: () => QzLock._endUnanswered(entry),
     };
   }
 
   /** Drops every pending entry and clears their timers (tests, sign-out of a device session). */
   static resetForTest(): void {
-    for (const e of [...QzLock._commandQueue]) QzLock._remove(e);
+    for (const e of [...QzLock._commandQueue, ...QzLock._lateAnswers]) QzLock._remove(e);
     QzLock._subscription?.cancel();
     QzLock._subscription = null;
     QzLock.isListenEvent = false;
+    QzLock.hostEchoesSeq = null;
+  }
+
+  /** Whether a new command of that name must wait for the late answer of an earlier one. */
+  static _heldBack(command: string): boolean {
+    if (QzLock.hostEchoesSeq === true) return false;
+    const named = (e: PendingEntry) => e.command === command;
+    return QzLock._lateAnswers.some(named) || QzLock._commandQueue.some((e) => named(e) && !e.sent);
+  }
+
+  static _send(entry: PendingEntry): void {
+    entry.sent = true;
+    QzLock._arm(entry);
+    QzLock._call(entry.command, entry.argument, entry.seq, entry);
+  }
+
+  static _call(command: string, argument: unknown, seq: number, entry: PendingEntry | null): void {
+    QzLock._commandChannel.invokeMethod(command, argument, { seq }).catch((e: unknown) => {
+      if (e instanceof Error && (e as PlatformException).code === 'MissingPlugin') {
+        // Nothing will ever answer: end the command now, as a plain failure.
+        GlobalLogs.error('no host handler for the lock channel', { command });
+        if (entry && QzLock._remove(entry)) {
+          QzLock._release(command);
+          QzLock._fail(entry, QzLockError.fail, QzGatewayError.fail, noHostMessage);
+        }
+        return;
+      }
+      // The call's own failure is not an answer: the entry's bound still ends it.
+      if (QzLock.printLog) GlobalLogs.e(`QzLock channel call ${command} failed: ${String(e)}`);
+    });
+  }
+
+  /** Sends the commands held back behind `command`'s late answer once none is awaited any more. */
+  static _release(command: string): void {
+    if (QzLock.hostEchoesSeq !== true && QzLock._lateAnswers.some((e) => e.command === command)) return;
+    for (const e of QzLock._commandQueue.filter((x) => x.command === command && !x.sent)) QzLock._send(e);
   }
 
   static _arm(entry: PendingEntry): void {
     if (entry.timer) clearTimeout(entry.timer);
+    if (entry.late) {
+      entry.timer = setTimeout(() => QzLock._quiet(entry), lateAnswer.quietMs);
+      return;
+    }
     entry.timer = entry.bound === null ? null : setTimeout(() => QzLock._expire(entry), entry.bound);
   }
 
   static _remove(entry: PendingEntry): boolean {
-    const i = QzLock._commandQueue.indexOf(entry);
     if (entry.timer) clearTimeout(entry.timer);
     entry.timer = null;
+    const list = entry.late ? QzLock._lateAnswers : QzLock._commandQueue;
+    const i = list.indexOf(entry);
     if (i < 0) return false;
-    QzLock._commandQueue.splice(i, 1);
+    list.splice(i, 1);
     return true;
+  }
+
+  /**
+   * Ends an entry before its answer (time-out or withdrawal); true if it was pending. When the host may
+   * echo no call number, a sent entry stays queued without callbacks to take its late answer.
+   */
+  static _endUnanswered(entry: PendingEntry): boolean {
+    if (entry.late || !QzLock._remove(entry)) return false;
+    const awaitLate = entry.sent && QzLock.hostEchoesSeq !== true && !scanStarts.includes(entry.command);
+    if (!awaitLate) {
+      QzLock._release(entry.command);
+      return true;
+    }
+    entry.late = true;
+    QzLock._lateAnswers.push(entry);
+    QzLock._arm(entry);
+    return true;
+  }
+
+  /** No late answer came within the quiet period: the held-back commands of that name go out. */
+  static _quiet(entry: PendingEntry): void {
+    if (!QzLock._remove(entry)) return;
+    GlobalLogs.e(`QzLock ${entry.command}: no late answer, sending the next one`);
+    QzLock._release(entry.command);
+  }
+
+  /** Takes the late answer of an entry that ended unanswered: dropped, and the next ones may go out. */
+  static _dropLate(entry: PendingEntry, final: boolean): void {
+    GlobalLogs.e(`QzLock late answer of ${entry.command} dropped`);
+    if (!final) {
+      QzLock._arm(entry);
+      return;
+    }
+    QzLock._remove(entry);
+    QzLock._release(entry.command);
+  }
+
+  static _fail(entry: PendingEntry, lockError: QzLockError, gatewayError: QzGatewayError, message: string) {
+    const fail = entry.callbacks.callback_fail;
+    if (!fail) return;
+    const error = gatewayErrorCommands.includes(entry.command) ? gatewayError : lockError;
+    safely(entry.command, 'fail', () => fail(error as QzLockError & QzGatewayError, message));
   }
 
   /** Ends an entry whose answer did not come within its bound. */
   static _expire(entry: PendingEntry): void {
-    if (!QzLock._remove(entry)) return;
+    if (!QzLock._endUnanswered(entry)) return;
     GlobalLogs.error('lock command timed out', { command: entry.command, boundMs: entry.bound });
-    const fail = entry.callbacks.callback_fail;
-    if (!fail) return;
-    const error = gatewayErrorCommands.includes(entry.command)
-      ? QzGatewayError.fail
-      : QzLockError.bluetoothConnectTimeount;
-    safely(entry.command, 'fail', () => fail(error as QzLockError & QzGatewayError, timeoutMessage));
+    QzLock._fail(entry, QzLockError.bluetoothConnectTimeount, QzGatewayError.fail, timeoutMessage);
   }
 
-  /** The entry an answer belongs to: by its call number when it carries one, else the oldest of its name. */
+  /**
+   * The entry an answer belongs to, among the sent ones: by its call number when it carries one, else the
+   * oldest of its name. It may be one that ended unanswered, which only drops the answer.
+   */
   static _match(command: string, seq: unknown): PendingEntry | undefined {
-    if (typeof seq === 'number') {
-      return QzLock._commandQueue.find((e) => e.seq === seq && e.command === command);
-    }
-    return QzLock._commandQueue.find((e) => e.command === command);
+    const sent = [...QzLock._lateAnswers, ...QzLock._commandQueue]
+      .filter((e) => e.sent && e.command === command)
+      .sort((a, b) => a.seq - b.seq);
+    if (typeof seq === 'number') return sent.find((e) => e.seq === seq);
+    return sent[0];
   }
 
   static _onEvent = (event: unknown): void => {
@@ -321,6 +431,15 @@ export class QzLock {
     const command = String(ev.command ?? '');
     const data = asMap(ev.data);
     const state = ev.resultState;
+    const echoes = typeof ev.seq === 'number';
+    const learned = echoes && QzLock.hostEchoesSeq !== true;
+    QzLock.hostEchoesSeq = echoes;
+    if (learned) {
+      // Answers find their own calls now: nothing needs to wait for a late answer any more.
+      for (const name of new Set(QzLock._commandQueue.filter((e) => !e.sent).map((e) => e.command))) {
+        QzLock._release(name);
+      }
+    }
     if (state === 2) {
       QzLock._errorCallback(command, Number(ev.errorCode), (ev.errorMessage as string) ?? '', ev.seq);
     } else if (state === 1) {
@@ -336,13 +455,18 @@ export class QzLock {
 
   static _successCallback(command: string, data: DataMap, seq?: unknown): void {
     const entry = QzLock._match(command, seq);
+    const partial = command === 'getSurroundWifi' && data.finished === false;
+    if (entry?.late) {
+      QzLock._dropLate(entry, !partial);
+      return;
+    }
     if (entry) {
-      const keep = scanStarts.includes(command) || (command === 'getSurroundWifi' && data.finished === false);
+      const keep = scanStarts.includes(command) || partial;
       if (keep) QzLock._arm(entry);
       else QzLock._remove(entry);
     }
     const cb = entry?.callbacks.callback_success;
-    if (!cb) {
+    if (!entry || !cb) {
       if (QzLock.printLog) {
         GlobalLogs.e(
           `********************************************  ${command} callback null *********************************************`,
@@ -354,7 +478,10 @@ export class QzLock {
     try {
       values = successValues(command, data);
     } catch (e) {
+      // An answer that cannot be read ends its command as a plain failure, once.
       GlobalLogs.error('lock answer unreadable', { command, error: String(e) });
+      QzLock._remove(entry);
+      QzLock._fail(entry, QzLockError.fail, QzGatewayError.fail, '');
       return;
     }
     safely(command, 'success', () => cb(...values));
@@ -363,6 +490,10 @@ export class QzLock {
   static _progressCallback(command: string, data: DataMap, seq?: unknown): void {
     const entry = QzLock._match(command, seq);
     if (!entry) return;
+    if (entry.late) {
+      QzLock._dropLate(entry, false);
+      return;
+    }
     if (commandKind(command) === 'enrolment') QzLock._arm(entry);
     const cb = entry.callbacks.callback_progress;
     if (!cb) return;
@@ -376,13 +507,17 @@ export class QzLock {
     const message = failureMessage(errorCode, errorMessage);
     const code = errorCode > 35 ? QzLockError.fail : errorCode;
     const entry = QzLock._match(command, seq);
-    if (entry) QzLock._remove(entry);
     let error: QzLockError | QzGatewayError;
     if (gatewayErrorCommands.includes(command)) error = gatewayErrorForCode(code);
     else {
       GlobalLogs.e(`qzlock锁错误${code}`);
       error = lockErrorForCode(code);
     }
+    if (entry?.late) {
+      QzLock._dropLate(entry, true);
+      return;
+    }
+    if (entry) QzLock._remove(entry);
     const cb = entry?.callbacks.callback_fail;
     if (cb) safely(command, 'fail', () => cb(error as QzLockError & QzGatewayError, message));
   }

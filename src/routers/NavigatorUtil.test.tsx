@@ -26,7 +26,9 @@ describe('NavigatorUtil', () => {
   it('opens by name with the encoded query and resolves with the closing value', async () => {
     root();
     const result = NavigatorUtil.jump<string>('/a', { params: { name: '张 三', n: 5 } });
-    expect(NavigatorUtil.names()).toEqual(['/', '/a?name=%E5%BC%A0%20%E4%B8%89&n=5']);
+    expect(navigationStack.entries[1].name).toBe('/a?name=%E5%BC%A0%20%E4%B8%89&n=5');
+    // The listed names are bare paths: parameters stay with the page in memory.
+    expect(NavigatorUtil.names()).toEqual(['/', '/a']);
     NavigatorUtil.goBackWithParams('chosen');
     await expect(result).resolves.toBe('chosen');
     expect(NavigatorUtil.names()).toEqual(['/']);
@@ -36,10 +38,11 @@ describe('NavigatorUtil', () => {
     root();
     void NavigatorUtil.jump('/lockSettingPage', { params: '{"lockId":1}' });
     void NavigatorUtil.jump('/gatewayPage', { params: {} });
-    expect(NavigatorUtil.names().slice(1)).toEqual([
+    expect(navigationStack.entries.slice(1).map((e) => e.name)).toEqual([
       '/lockSettingPage?ModelJson=%7B%22lockId%22%3A1%7D',
       '/gatewayPage',
     ]);
+    expect(NavigatorUtil.names().slice(1)).toEqual(['/lockSettingPage', '/gatewayPage']);
   });
 
   it('never closes the bottom page', async () => {
@@ -48,19 +51,23 @@ describe('NavigatorUtil', () => {
     expect(NavigatorUtil.names()).toEqual(['/']);
   });
 
-  it('goes back to the nearest page of exactly that name, and stops at the bottom when there is none', async () => {
+  it('goes back to the nearest page of that whole name or bare path, and stops at the bottom when there is none', async () => {
     root();
-    const list = NavigatorUtil.push('/lockICListPage');
-    void NavigatorUtil.push('/lockICListPage?type=1');
+    const list = NavigatorUtil.push('/lockICListPage?type=1');
+    void NavigatorUtil.push('/lockICListPage?type=2');
     const a = NavigatorUtil.push('/a');
-    void NavigatorUtil.push('/b');
+    void NavigatorUtil.push('/b?x=1');
+    const names = () => navigationStack.entries.map((e) => e.name);
     NavigatorUtil.goBackPath('/lockICListPage?type=1');
-    expect(NavigatorUtil.names()).toEqual(['/', '/lockICListPage', '/lockICListPage?type=1']);
+    expect(names()).toEqual(['/', '/lockICListPage?type=1']);
     await expect(a).resolves.toBeUndefined();
+    void NavigatorUtil.push('/lockICListPage?type=2');
+    void NavigatorUtil.push('/c');
+    // A bare path, as `names()` lists it, stops at the nearest page opened under it.
     NavigatorUtil.goBackPath('/lockICListPage');
-    expect(NavigatorUtil.names()).toEqual(['/', '/lockICListPage']);
-    NavigatorUtil.goBackPath('/missing');
-    expect(NavigatorUtil.names()).toEqual(['/']);
+    expect(names()).toEqual(['/', '/lockICListPage?type=1', '/lockICListPage?type=2']);
+    NavigatorUtil.goBackPath('/lockICListPage?type=3');
+    expect(names()).toEqual(['/']);
     await expect(list).resolves.toBeUndefined();
   });
 
@@ -102,7 +109,7 @@ describe('NavigatorUtil', () => {
 });
 
 describe('NavigatorView', () => {
-  it('keeps lower pages mounted but hidden, never touching the address or the history', async () => {
+  it('keeps lower pages mounted but hidden, never touching the address, the history or the document', async () => {
     const href = location.href;
     const depth = history.length;
     root();
@@ -114,6 +121,9 @@ describe('NavigatorView', () => {
     });
     expect(await screen.findByTestId('echo-wifiPwd')).toHaveProperty('textContent', 'p@ss word');
     expect(screen.getByText('root')).toBeTruthy();
+    // The page shows what it was given, but its route name is written into the document without them.
+    expect(document.querySelector(`[data-route="${Routes.echo}"]`)).not.toBeNull();
+    expect(document.documentElement.outerHTML).not.toMatch(/wifiPwd=|p%40ss|lockData=/);
     expect(rootLayer.style.visibility).toBe('hidden');
     await act(async () => NavigatorUtil.goBack());
     expect(rootLayer.style.visibility).toBe('visible');

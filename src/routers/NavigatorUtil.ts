@@ -5,7 +5,7 @@
  * promise when it closes.
  */
 import type { ReactNode } from 'react';
-import { systemBackAllowed } from '@/common/basewidgets/systemBack';
+import { closeTopOverlay, systemBackAllowed } from '@/common/basewidgets/systemBack';
 import { EventBus } from '@/util/tools/EventBus';
 import { Application, type RoutePage } from './Router';
 import { dealParams, type RouteArgs } from './RouteQuery';
@@ -23,8 +23,13 @@ export interface Barrier {
 export interface RouteEntry {
   /** Unique within the process; the view's key. */
   key: number;
-  /** The route name: path with its percent-encoded query, as opened. */
+  /** The bare path the page was opened under, without its query: what the page is shown and listed by. */
   path: string;
+  /**
+   * The whole route name (path and percent-encoded query) as opened. Kept in memory only, for returning to
+   * a page by name: it may carry passwords and lock data, so it never reaches the document or a log.
+   */
+  name: string;
   /** Resolves with the value the page closes with. */
   resolve: (result: unknown) => void;
   /** What the entry shows: the page a route resolved to, or a view pushed directly. */
@@ -89,6 +94,21 @@ export interface ViewOptions extends PushOptions {
 
 let nextKey = 1;
 
+/** A route name without its query. */
+function barePath(name: string): string {
+  const i = name.indexOf('?');
+  return i < 0 ? name : name.slice(0, i);
+}
+
+/**
+ * Whether an entry answers to `name`: a whole route name (with a query) matches exactly; a bare path
+ * matches a page opened under that path with or without parameters, as the names listed by `names()` are
+ * bare paths.
+ */
+function answersTo(e: RouteEntry, name: string): boolean {
+  return e.name === name || (!name.includes('?') && e.path === name);
+}
+
 function routeContent(name: string): RouteEntry['content'] {
   return { kind: 'route', page: Application.router.resolve(name).page };
 }
@@ -101,7 +121,8 @@ function place<T>(
   return new Promise((resolve) => {
     const entry: RouteEntry = {
       key: nextKey++,
-      path: name,
+      path: barePath(name),
+      name,
       resolve: resolve as (r: unknown) => void,
       content,
       transition: o.transition,
@@ -197,17 +218,24 @@ export class NavigatorUtil {
     popTop(result);
   }
 
-  /** The system back action: closes the top page unless it refuses (guides, the consent, forced dialogs). */
+  /**
+   * The system back action: closes the topmost overlay (dialog, sheet, picker, search bar) when one is
+   * open; otherwise the top page, unless it refuses (guides, the consent, forced dialogs).
+   */
   static systemBack(): void {
+    if (closeTopOverlay()) return;
     const top = navigationStack.entries.at(-1);
     if (top?.canPop && systemBackAllowed()) popTop(undefined);
   }
 
-  /** Closes pages until the top page's name equals `name`; stops at the bottom page when it is not on the stack. */
+  /**
+   * Closes pages until the top page answers to `name` (its whole route name, or its bare path); stops at the
+   * bottom page when none does.
+   */
   static goBackPath(name: string): void {
     const s = navigationStack;
     const closed: RouteEntry[] = [];
-    while (s.entries.length > 1 && s.entries[s.entries.length - 1].path !== name) {
+    while (s.entries.length > 1 && !answersTo(s.entries[s.entries.length - 1], name)) {
       closed.push(s.entries[s.entries.length - 1]);
       s.entries = s.entries.slice(0, -1);
     }
@@ -218,7 +246,7 @@ export class NavigatorUtil {
   /** Opens `path` (no parameters) from the bottom and removes the pages above the page named `keepName`. */
   static jumpRemove<T = unknown>(path: string, keepName: string): Promise<T | undefined> {
     const s = navigationStack;
-    const keep = s.entries.findLastIndex((e) => e.path === keepName);
+    const keep = s.entries.findLastIndex((e) => answersTo(e, keepName));
     const closed = s.entries.slice(keep < 0 ? 1 : keep + 1);
     s.entries = s.entries.slice(0, keep < 0 ? 1 : keep + 1);
     for (const e of closed) e.resolve(undefined);
@@ -236,7 +264,7 @@ export class NavigatorUtil {
     void NavigatorUtil.push(loginRoute, { clearStack: true, transition: 'slide' });
   }
 
-  /** The names of the open pages, bottom first (diagnostics and tests). */
+  /** The bare paths of the open pages, bottom first (diagnostics and tests); never their parameters. */
   static names(): string[] {
     return navigationStack.entries.map((e) => e.path);
   }

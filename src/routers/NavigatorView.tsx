@@ -20,7 +20,7 @@ import { NavigatorUtil, navigationStack, type RouteEntry, type Transition } from
 
 /** What a page knows of its place on the stack. */
 export interface RouteInfo {
-  /** The page's route name. */
+  /** The path the page was opened under, without its parameters. */
   name: string;
   /** Whether the page is the top of the stack. */
   isCurrent: boolean;

@@ -243,6 +243,14 @@ describe('route table', () => {
     expect(open(path, params)).toMatchObject(expected);
   });
 
+  it('builds the choice page itself, with an empty list and the props it takes', async () => {
+    const page = router.resolve('/branchChoicePage').page;
+    expect(page.load).not.toBe(notFoundPage);
+    const module = await page.load();
+    expect(module.default).toBe((await import('@/common/others/BranchChoicePage')).BranchChoicePage);
+    expect(page.props).toEqual({ names: [], selectedIndex: 0, choiceFun: expect.any(Function) });
+  });
+
   it('takes the first value of a parameter sent twice', () => {
     expect(props('/lockICListPage?type=1&type=0&ModelJson=%7B%7D')).toMatchObject({
       type: ConfigDevType.Finger,

@@ -3,9 +3,9 @@
  * page opens, so the slides never come back, even when the app is closed during them.
  */
 import { useEffect, useRef, useState } from 'react';
+import { getImageName, imageUrl } from '@/assets/images';
 import { AppBottomSafeHeight, ScreenHeight, ScreenWidth } from '@/global_config';
 import { UserManager } from '@/util/user/UserManager';
-import { SlidePicture } from './SlidePicture';
 
 /** The slides, in order. */
 export const launchSlides = [
@@ -162,9 +162,19 @@ export function LaunchScreenPreviewPage({ finish }: { finish: () => void }) {
               {s.text}
             </div>
             <div style={{ height: 30 }} />
-            <div style={{ flex: 1, minHeight: 0 }}>
-              <SlidePicture name={s.image} />
-            </div>
+            <img
+              alt=""
+              data-testid="launch-slide-picture"
+              src={imageUrl(getImageName(s.image))}
+              draggable={false}
+              style={{
+                flex: 1,
+                minHeight: 0,
+                width: '100%',
+                objectFit: 'contain',
+                objectPosition: 'center top',
+              }}
+            />
           </div>
         ))}
       </div>

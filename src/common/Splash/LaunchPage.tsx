@@ -1,6 +1,9 @@
-/** The splash: a white screen-sized area covered by the launch picture, shown while the start decides. */
+/**
+ * The splash: a white screen-sized area covered by the launch picture (cropped, never stretched), shown
+ * while the start decides.
+ */
+import { imageUrl } from '@/assets/images';
 import { ScreenHeight, ScreenWidth } from '@/global_config';
-import { LaunchPicture } from './LaunchPicture';
 
 export function LaunchPage() {
   return (
@@ -8,7 +11,11 @@ export function LaunchPage() {
       data-testid="launch-page"
       style={{ width: ScreenWidth(), height: ScreenHeight(), background: '#fff', overflow: 'hidden' }}
     >
-      <LaunchPicture />
+      <img
+        alt=""
+        src={imageUrl('images/launch_splash.png')}
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+      />
     </div>
   );
 }

@@ -1,14 +1,16 @@
 /**
  * The in-app web page: the standard app bar over a sandboxed frame showing `url`. Only addresses that
- * `webPageDecision` allows load; `tel:` and the messenger's and payment app's links go to the phone's
- * system. The bar's back goes back one document while the frame has history of its own, else closes
- * the page. The loading indicator shows until the first document has loaded.
+ * `webPageDecision` allows load, and the frame policy keeps the frame's later navigations on the same
+ * hosts; `tel:` and the messenger's and payment app's links go to the phone's system. The bar's back goes
+ * back one document while the frame has entries of its own known to exist, else closes the page: it never
+ * goes back past the frame's first document, out of the app. The loading indicator shows until the first
+ * document has loaded.
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { VqToast } from '@/common/toast/VqToast';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { BaseState, baseGoBackFun, showLoading } from './BaseState';
-import { webPageDecision } from './webAddress';
+import { installFramePolicy, webPageDecision } from './webAddress';
 
 export interface WebPageProps {
   /** The address to show. */
@@ -40,10 +42,10 @@ function sandboxFor(url: string): string {
 export function WebPage({ url, title = '' }: WebPageProps): ReactNode {
   const decision = webPageDecision(url);
   const frame = useRef<HTMLIFrameElement>(null);
-  const depth = useRef(0);
-  const loads = useRef(0);
+  const frameHistory = useRef<FrameHistory | null>(null);
   const goingBack = useRef(false);
   const [refused] = useState(decision !== 'load');
+  if (!refused) installFramePolicy();
 
   useEffect(() => {
     if (decision === 'load') {
@@ -59,25 +61,23 @@ export function WebPage({ url, title = '' }: WebPageProps): ReactNode {
   }, [decision, url]);
 
   const onLoad = () => {
-    loads.current += 1;
-    if (loads.current === 1) {
+    const h = frameHistory.current;
+    if (!h) {
+      frameHistory.current = firstLoad(window.history.length);
       VqToast.dismissLoding();
       return;
     }
-    if (goingBack.current) {
-      goingBack.current = false;
-      depth.current = Math.max(0, depth.current - 1);
-    } else {
-      depth.current += 1;
-    }
+    frameHistory.current = goingBack.current ? wentBack(h) : loaded(h, window.history.length);
+    goingBack.current = false;
   };
 
   const goBackFun = () => {
-    if (depth.current > 0 && !goingBack.current) {
+    const h = frameHistory.current;
+    if (h && h.index > 0 && !goingBack.current) {
       // The frame's documents are entries of the window's session history, so going back there goes
-      // back inside the frame.
+      // back inside the frame; only entries the frame is known to have are gone back through.
       goingBack.current = true;
-      history.back();
+      window.history.back();
       return;
     }
     baseGoBackFun(true);
@@ -99,6 +99,38 @@ export function WebPage({ url, title = '' }: WebPageProps): ReactNode {
       )}
     </BaseState>
   );
+}
+
+/**
+ * What the page knows of the frame's entries in the window's session history, counted from the frame's
+ * first document: `known` entries exist after it and the frame shows entry `index` (0 is the first).
+ */
+export interface FrameHistory {
+  /** The window's history length when the first document loaded. */
+  base: number;
+  known: number;
+  index: number;
+}
+
+/** The first document has loaded. */
+export function firstLoad(length: number): FrameHistory {
+  return { base: length, known: 0, index: 0 };
+}
+
+/** A going back inside the frame has loaded its document. */
+export function wentBack(h: FrameHistory): FrameHistory {
+  return { ...h, index: Math.max(0, h.index - 1) };
+}
+
+/**
+ * Another document has loaded in the frame (a link, a redirect). A changed history length means a new
+ * entry at the end (after any forward entries were dropped). An unchanged length is a document that
+ * replaced itself, or one that took the place of a single forward entry: the index stays, so the back
+ * arrow never counts an entry that may not exist.
+ */
+export function loaded(h: FrameHistory, length: number): FrameHistory {
+  const total = Math.max(0, length - h.base);
+  return total === h.known ? h : { ...h, known: total, index: total };
 }
 
 function safeHost(url: string): string {

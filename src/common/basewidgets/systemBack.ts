@@ -1,7 +1,9 @@
 /**
- * Whether the system back (the phone's back button or gesture) may close the top page. Every page frame
- * registers itself while it is mounted; the last registered (the top page) decides. The navigator asks
- * `systemBackAllowed()` before it closes a page on a system back.
+ * What the system back (the phone's back button or gesture, Escape in the browser) closes. Views laid
+ * over the app from code (dialogs, sheets, pickers, search bars) register while they are open, and the
+ * topmost of them is closed first (`closeTopOverlay`). Only when none is open does the navigator close
+ * the top page, and then only when its frame allows it: every page frame registers itself while it is
+ * mounted and the last registered (the top page) decides (`systemBackAllowed`).
  */
 interface Registration {
   allow: boolean;
@@ -21,4 +23,24 @@ export function registerPageBack(reg: Registration): () => void {
 /** True unless the top page refuses the system back. */
 export function systemBackAllowed(): boolean {
   return stack.at(-1)?.allow ?? true;
+}
+
+const overlays: Array<{ back: () => void }> = [];
+
+/** Registers an open overlay with what the system back does to it (usually its closer); returns the remover. */
+export function registerOverlayBack(back: () => void): () => void {
+  const reg = { back };
+  overlays.push(reg);
+  return () => {
+    const i = overlays.lastIndexOf(reg);
+    if (i >= 0) overlays.splice(i, 1);
+  };
+}
+
+/** Hands the system back to the topmost open overlay; false when none is open. */
+export function closeTopOverlay(): boolean {
+  const top = overlays.pop();
+  if (!top) return false;
+  top.back();
+  return true;
 }

@@ -4,6 +4,8 @@
  * ("alipays:", "alipay:") links are handed to the phone's system; everything else is refused. Outside
  * production builds, plain http is also allowed for exactly the configured stand-in host (the web root
  * of the local stand-in back-end, which serves http), so the pages can be shown in development and tests.
+ * The first address is checked here; where the frame goes afterwards (its links, redirects) the browser
+ * limits to the same hosts through the document's frame policy (`installFramePolicy`).
  */
 import { settings } from '@/config/settings';
 
@@ -49,4 +51,31 @@ export function webPageDecision(
   if (u.protocol === 'https:' && known) return 'load';
   if (u.protocol === 'http:' && httpHost !== null && host === httpHost && known) return 'load';
   return 'refuse';
+}
+
+/** A host as a policy may name it: a name or address with an optional port, nothing else. */
+const plainHost = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/;
+
+/** The origins a frame may load: the web hosts over https and, outside production, the stand-in's over http. */
+export function frameSources(
+  hosts: readonly string[] = settings.webHosts,
+  httpHost: string | null = standInWebHost(),
+): string[] {
+  const known = hosts.map((h) => h.toLowerCase()).filter((h) => plainHost.test(h));
+  const out = known.map((h) => `https://${h}`);
+  if (httpHost !== null && known.includes(httpHost)) out.push(`http://${httpHost}`);
+  return out;
+}
+
+/**
+ * Limits every frame of the document to `frameSources`, for its first address and every later navigation
+ * (a `frame-src` content security policy). Installed once per document, before the first frame loads.
+ */
+export function installFramePolicy(doc: Document = document, sources: string[] = frameSources()): void {
+  if (doc.head.querySelector('meta[data-frame-policy]')) return;
+  const meta = doc.createElement('meta');
+  meta.httpEquiv = 'Content-Security-Policy';
+  meta.content = `frame-src ${sources.length > 0 ? sources.join(' ') : "'none'"}`;
+  meta.setAttribute('data-frame-policy', '');
+  doc.head.appendChild(meta);
 }

@@ -40,7 +40,8 @@ export function VqText({
 }: VqTextProps): ReactNode {
   const clamp: CSSProperties =
     numLine === 1
-      ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
+      ? // "pre", not "nowrap": runs of spaces in a text mean something ("400-000-0000     |").
+        { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }
       : {
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
@@ -66,7 +67,8 @@ export function VqText({
         ...style,
       }}
     >
-      {text}
+      {/* One line stays one line: a line break reads as a space. */}
+      {numLine === 1 ? text.replace(/\r?\n/g, ' ') : text}
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef,
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
 import { extraGlyphs } from '@/util/icon_font';
+import { fieldFontFamily } from '@/util/fonts';
 import { acceptEdit, editReport, type KeyboardType, subSpace } from './inputFilter';
 import { VqInwell } from './VqInwell';
 
@@ -178,7 +179,7 @@ export function VqTextField({
       fontSize: fontSize ?? 16,
       textAlign: align,
       padding: '6px 5px',
-      fontFamily: 'inherit',
+      fontFamily: fieldFontFamily,
       resize: 'none',
       lineHeight: 1.4,
     } as CSSProperties,

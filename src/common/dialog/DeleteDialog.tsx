@@ -24,7 +24,7 @@ export function confirmedText(typedText: string | null, isFilterSpace: boolean):
 export interface DeleteDialogProps {
   title: string;
   content?: string;
-  /** Left button; none gives no left button. */
+  /** Left button; none or empty gives no left button. */
   leftTitle?: string | null;
   /** Right button; none gives no right button. */
   rightTitle?: string | null;
@@ -72,7 +72,8 @@ export function DeleteDialog({
     defaultStr.trim() === '' ? null : defaultStr.trim(),
   );
   const buttonWidth = (ScreenWidth() - 102) / 2;
-  const hasLeft = leftTitle !== undefined && leftTitle !== null;
+  // An empty left title is no button: a blank tap area beside the right button would only close the dialog.
+  const hasLeft = typeof leftTitle === 'string' && leftTitle !== '';
   const hasRight = rightTitle !== undefined && rightTitle !== null;
 
   const onSure = () => {

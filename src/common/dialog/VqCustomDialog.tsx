@@ -14,7 +14,6 @@ import '@/common/others/reactRender';
 import { openBottomSheet, openOverlay } from '@/common/others/overlayHost';
 import { S } from '@/generated/l10n';
 import { AppBottomSafeHeight, ScreenWidth } from '@/global_config';
-import { openBluetoothSettings } from '@/platform/locksim/systemSettings';
 import { Platform } from '@/platform/Platform';
 import { VqMethodChannel } from '@/util/channel/VqMethodChannel';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
@@ -277,7 +276,7 @@ export class VqCustomDialog {
             {button(
               '允许',
               () => {
-                openBluetoothSettings();
+                void VqMethodChannel.openBluetoothSettings();
                 close();
               },
               'bluetooth-allow',

@@ -45,9 +45,7 @@ function CurvePainter({ value, touch }: { value: number; touch: { x: number; y: 
               cx={touch.x}
               cy={touch.y}
               r={c.radius}
-              fill="none"
-              stroke={`rgba(255,255,255,${c.alpha / 255})`}
-              strokeWidth={2}
+              fill={`rgba(255,255,255,${c.alpha / 255})`}
             />
           ))
         : null}

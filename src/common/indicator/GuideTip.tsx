@@ -1,5 +1,6 @@
 /** The shared tip box of the guides: a white box with the title and "我知道了", with an arrow up or down. */
 import type { ReactNode } from 'react';
+import { VqText } from '@/common/custom/VqText';
 import { ScreenWidth } from '@/global_config';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import type { CurvePoint } from './GuideSplashPage';
@@ -43,19 +44,7 @@ export function GuideTip({
         flexDirection: 'column',
       }}
     >
-      <div
-        style={{
-          color: '#333',
-          fontSize: 14,
-          textAlign: 'left',
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {point.title}
-      </div>
+      <VqText text={point.title} numLine={3} testId="guide-title" />
       <div style={{ height: gap }} />
       <div
         data-testid={close ? 'guide-close' : 'guide-next'}

@@ -3,6 +3,8 @@
  * those views drawn in place). The tabs decide when a guide starts and open it with `showGuideOnce`.
  */
 import type { ReactNode } from 'react';
+import { BaseContainer } from '@/common/custom/BaseContainer';
+import { IndicatorMenuRow } from '@/common/custom/IndicatorMenuRow';
 import { S } from '@/generated/l10n';
 import { AppStatusHeight, ScreenWidth, SetWidth } from '@/global_config';
 import { iconFont_1 } from '@/util/icon_font';
@@ -209,11 +211,15 @@ export class MineIndicatorPage {
     return new CurvePoint({ dy, index: 0, title: '查看帮助中心，为您答疑解惑', btnTitle: knowIt });
   }
 
-  /** The tip above a copy of the help-centre row; its button closes the guide. */
+  /**
+   * The tip above the help-centre row, drawn with the menu's own row component in the menu's own card
+   * (the screen width less 24, 20 inside), so it lies exactly over the real row; its button closes the guide.
+   */
   static createMineAlertView(point: CurvePoint): ReactNode {
     const W = ScreenWidth();
     return (
       <div
+        data-testid="guide-mine"
         style={{
           position: 'absolute',
           top: 0,
@@ -228,22 +234,16 @@ export class MineIndicatorPage {
       >
         <GuideTip point={point} up={false} close />
         <div style={{ height: 5 }} />
-        <div
-          style={{
-            width: W - 24,
-            height: 60,
-            background: '#fff',
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 15px',
-            boxSizing: 'border-box',
-            gap: 10,
-          }}
+        <BaseContainer
+          backWidth={W - 24}
+          backHeight={60}
+          alignment="topLeft"
+          widgetPadiing={{ left: 20, right: 20 }}
         >
-          {iconFont_1(0xe6fe, { size: 20 })}
-          <span style={{ flex: 1, fontSize: 15, color: '#333' }}>帮助中心</span>
-          <span style={{ color: '#999' }}>›</span>
-        </div>
+          <div data-testid="guide-mine-row" style={{ width: '100%' }}>
+            <IndicatorMenuRow title="帮助中心" icon={0xe6fe} />
+          </div>
+        </BaseContainer>
       </div>
     );
   }

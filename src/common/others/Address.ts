@@ -66,8 +66,8 @@ export class Address {
     });
   }
 
-  /** Answers with the cities of the named province. A failure does not answer. */
-  static getCities(provinceName: string, callback: AreaCallback): AddressAreaModel[] {
+  /** Answers with the cities of the named province. A failure does not answer; `onFailure` hears of it. */
+  static getCities(provinceName: string, callback: AreaCallback, onFailure?: () => void): AddressAreaModel[] {
     if (Address.provinces.length === 0) return [];
     const i = Address.provinces.indexOf(provinceName);
     const province = Address.provinceModels[Math.max(i, 0)];
@@ -80,7 +80,10 @@ export class Address {
     }
     VqToast.showLoding({ toastPosition: 'bottom' });
     NetworkCommonManager.getCiteListData({ provinceId: province.provinceId }, (success, data) => {
-      if (!success) return;
+      if (!success) {
+        onFailure?.();
+        return;
+      }
       VqToast.dismissLoding();
       callback(true, readAreas(data));
     });

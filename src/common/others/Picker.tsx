@@ -63,17 +63,20 @@ export class Picker {
   /** Hides the keyboard and opens the picker as a bottom sheet; a tap outside cancels. */
   showModal(): () => void {
     removeFocus();
-    const handle = openOverlay(({ visible, close, afterClose }) => (
-      <Popup
-        visible={visible}
-        onMaskClick={() => this.doCancel()}
-        afterClose={afterClose}
-        getContainer={null}
-        bodyStyle={{ borderRadius: '12px 12px 0 0', overflow: 'hidden' }}
-      >
-        {this.makePicker(close)}
-      </Popup>
-    ));
+    const handle = openOverlay(
+      ({ visible, close, afterClose }) => (
+        <Popup
+          visible={visible}
+          onMaskClick={() => this.doCancel()}
+          afterClose={afterClose}
+          getContainer={null}
+          bodyStyle={{ borderRadius: '12px 12px 0 0', overflow: 'hidden' }}
+        >
+          {this.makePicker(close)}
+        </Popup>
+      ),
+      { onSystemBack: () => this.doCancel() },
+    );
     return handle.close;
   }
 

@@ -9,6 +9,7 @@ import type { AddressAreaModel } from '@/class/model/AddressAreaModel';
 import { VqInwell } from '@/common/custom/VqInwell';
 import { VqLine } from '@/common/custom/VqLine';
 import { VqText } from '@/common/custom/VqText';
+import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
 import { VqFonts } from '@/util/fonts';
 import { Address } from './Address';
@@ -151,6 +152,22 @@ export type AddressConfirm = (
   countyId: undefined,
 ) => void;
 
+/** How the request for the current province's cities stands. */
+type CityRequest = 'loading' | 'done' | 'failed';
+
+/**
+ * What "确定" does in the address picker: confirm when the city wheel shows the current province's cities;
+ * otherwise wait for them, or say that they could not be loaded.
+ */
+export function commitOf(
+  province: string,
+  citiesOf: string | undefined,
+  request: CityRequest,
+): 'confirm' | 'wait' | 'failed' {
+  if (province !== '' && citiesOf === province) return 'confirm';
+  return request === 'failed' ? 'failed' : 'wait';
+}
+
 function AddressPicker({
   cityName,
   provinceName,
@@ -168,20 +185,33 @@ function AddressPicker({
   const [cities, setCities] = useState<AddressAreaModel[]>([]);
   const [province, setProvince] = useState({ index: 0, name: '', id: 0 });
   const [city, setCity] = useState({ index: 0, name: '', id: 0 });
+  // Whose cities the city wheel shows, and how the current province's request stands: "确定" hands over
+  // a city only together with its own province.
+  const [citiesOf, setCitiesOf] = useState<string | undefined>(undefined);
+  const [cityRequest, setCityRequest] = useState<CityRequest>('loading');
   const wantedCity = useRef(cityName);
   const currentProvince = useRef('');
 
   const askCities = (name: string) => {
     currentProvince.current = name;
-    Address.getCities(name, (_ok, list) => {
-      if (currentProvince.current !== name) return;
-      setCities(list);
-      const want = wantedCity.current;
-      wantedCity.current = undefined;
-      const at = want === undefined ? -1 : list.findIndex((c) => c.cityName === want);
-      const i = Math.max(at, 0);
-      setCity({ index: i, name: list[i]?.cityName ?? '', id: list[i]?.cityId ?? 0 });
-    });
+    setCityRequest('loading');
+    Address.getCities(
+      name,
+      (_ok, list) => {
+        if (currentProvince.current !== name) return;
+        setCities(list);
+        setCitiesOf(name);
+        setCityRequest('done');
+        const want = wantedCity.current;
+        wantedCity.current = undefined;
+        const at = want === undefined ? -1 : list.findIndex((c) => c.cityName === want);
+        const i = Math.max(at, 0);
+        setCity({ index: i, name: list[i]?.cityName ?? '', id: list[i]?.cityId ?? 0 });
+      },
+      () => {
+        if (currentProvince.current === name) setCityRequest('failed');
+      },
+    );
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the province list is asked for once
@@ -201,8 +231,17 @@ function AddressPicker({
     <PickerFrame
       onCancel={close}
       onCommit={() => {
-        onConfirm(province.name, city.name, countyName, province.id, city.id, undefined);
-        close();
+        switch (commitOf(province.name, citiesOf, cityRequest)) {
+          case 'confirm':
+            onConfirm(province.name, city.name, countyName, province.id, city.id, undefined);
+            close();
+            return;
+          case 'failed':
+            VqToast.showToast(S().alert_request_fail);
+            return;
+          case 'wait':
+            return;
+        }
       }}
     >
       <PickerView

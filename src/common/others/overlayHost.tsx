@@ -6,6 +6,7 @@
 import { Popup } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerOverlayBack } from '@/common/basewidgets/systemBack';
 
 export interface OverlayControls {
   /** False once closing has begun; the view animates out. */
@@ -41,8 +42,16 @@ function Host({ render, controls }: { render: (c: OverlayControls) => ReactNode;
   return render({ visible, close: controls.close, afterClose: controls.afterClose });
 }
 
-/** Opens `render` over the app; returns its handle. */
-export function openOverlay(render: (c: OverlayControls) => ReactNode): OverlayHandle {
+export interface OverlayOptions {
+  /** What the system back does while the view is open (default: close it). */
+  onSystemBack?: () => void;
+}
+
+/** Opens `render` over the app; returns its handle. While it is open, the system back closes it first. */
+export function openOverlay(
+  render: (c: OverlayControls) => ReactNode,
+  options: OverlayOptions = {},
+): OverlayHandle {
   const container = document.createElement('div');
   container.className = 'vq-overlay-root';
   document.body.appendChild(container);
@@ -54,6 +63,7 @@ export function openOverlay(render: (c: OverlayControls) => ReactNode): OverlayH
   const remove = () => {
     if (removed) return;
     removed = true;
+    unregisterBack();
     setTimeout(() => {
       root.unmount();
       container.remove();
@@ -64,6 +74,7 @@ export function openOverlay(render: (c: OverlayControls) => ReactNode): OverlayH
     close() {
       if (closed) return;
       closed = true;
+      unregisterBack();
       requestClose?.();
       setTimeout(remove, removeAfterMs);
     },
@@ -71,6 +82,7 @@ export function openOverlay(render: (c: OverlayControls) => ReactNode): OverlayH
       return closed;
     },
   };
+  const unregisterBack = registerOverlayBack(options.onSystemBack ?? (() => handle.close()));
   root.render(
     <Host
       render={render}

@@ -1,20 +1,22 @@
 /**
  * Dev page of the lock device bridge: scans the (simulated) locks nearby, initialises one and shows its
- * new lockData, enrols a fingerprint with its progress, reads the battery level, and logs every answer.
+ * new lockData, enrols a fingerprint with its progress, reads the battery level and the operation records
+ * (each row with its leading picture), and logs every answer.
  * Tests script the simulator through `window.__lockSim` and shorten answer bounds through
- * `window.__qzBounds`.
+ * `window.__qzBounds` and the wait for a late answer through `window.__qzLateAnswer`.
  */
 import { useEffect, useRef, useState } from 'react';
 import { VqToast } from '@/common/toast/VqToast';
-import { commandBounds, QzLock } from '@/qzlock_sdk/QzLock';
+import { commandBounds, lateAnswer, QzLock } from '@/qzlock_sdk/QzLock';
 import { QzLockError } from '@/qzlock_sdk/QzLockError';
-import type { QzLockScanModel } from '@/qzlock_sdk/QzModels';
+import { QzOperateRecordType, type QzLockScanModel } from '@/qzlock_sdk/QzModels';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 
 const row = { display: 'flex', flexWrap: 'wrap', gap: 8, margin: '8px 0', alignItems: 'center' } as const;
 const mono = { fontFamily: 'monospace', fontSize: 11, wordBreak: 'break-all' } as const;
 
 (window as unknown as { __qzBounds?: typeof commandBounds }).__qzBounds = commandBounds;
+(window as unknown as { __qzLateAnswer?: typeof lateAnswer }).__qzLateAnswer = lateAnswer;
 
 export default function BridgeDevPage() {
   const [locks, setLocks] = useState<QzLockScanModel[]>([]);
@@ -23,6 +25,7 @@ export default function BridgeDevPage() {
   const [progress, setProgress] = useState('');
   const [fingerprint, setFingerprint] = useState('');
   const [log, setLog] = useState<string[]>([]);
+  const [records, setRecords] = useState<{ recordType: number; operateDate: number }[]>([]);
   const seen = useRef(new Map<string, QzLockScanModel>());
   const calls = useRef(0);
 
@@ -88,6 +91,18 @@ export default function BridgeDevPage() {
     QzLock.getLockPower(lockData, (q) => add(`${label} ok ${q}`), fail(label));
   };
 
+  const readRecords = () =>
+    QzLock.getLockOperateRecord(
+      QzOperateRecordType.latest,
+      lockData,
+      (text) => {
+        const list = JSON.parse(text) as { recordType: number; operateDate: number }[];
+        setRecords(list);
+        add(`getLockOperateRecord ok ${list.length}`);
+      },
+      fail('getLockOperateRecord'),
+    );
+
   return (
     <div style={{ padding: 12, height: '100%', overflow: 'auto', boxSizing: 'border-box' }}>
       <h3 style={{ margin: '4px 0' }}>锁设备桥</h3>
@@ -131,6 +146,21 @@ export default function BridgeDevPage() {
           读取电量
         </button>
       </div>
+      <div style={row}>
+        <button type="button" data-testid="records" onClick={readRecords} disabled={!lockData}>
+          读取记录
+        </button>
+      </div>
+      <ul data-testid="record-rows" style={{ paddingLeft: 0, margin: 0, listStyle: 'none' }}>
+        {records.map((r) => (
+          <li key={`${r.operateDate}-${r.recordType}`} style={row} data-testid={`record-${r.recordType}`}>
+            {VqBlueTool.getUnlockImageRecordType(r.recordType)}
+            <span style={mono}>
+              {r.recordType} {new Date(r.operateDate).toISOString()}
+            </span>
+          </li>
+        ))}
+      </ul>
       <ol data-testid="log" style={{ ...mono, paddingLeft: 0, listStyle: 'none' }}>
         {log.map((l) => (
           <li key={l}>{l}</li>

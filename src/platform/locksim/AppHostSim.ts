@@ -1,10 +1,13 @@
 /**
  * Stand-in for the application's own native host on "com.qzlock.velunda.channel.method" and ".event":
  * the device identifier, switching Bluetooth on (which turns the simulated adapter on and then sends
- * "bluetoothenable"), the SMS composer, the identity-card scanner and the restricted-network check.
+ * "bluetoothenable"), the Bluetooth permission (the world's, asked once while undecided), the system's
+ * Bluetooth settings page (counted), the SMS composer, the identity-card scanner and the
+ * restricted-network check.
  */
 import { ChannelHost, type EventSink, PlatformException } from '@/platform/channels';
 import type { LockSimWorld } from './LockSimWorld';
+import { systemSettings } from './systemSettings';
 
 export const appMethodChannel = 'com.qzlock.velunda.channel.method';
 export const appEventChannel = 'com.qzlock.velunda.channel.event';
@@ -71,6 +74,11 @@ export class AppHostSim {
         setTimeout(() => this.sendEvent('bluetoothenable'), this.world.delays.answerMs);
         return true;
       }
+      case 'requestBluetoothPermission':
+        return this.world.askPermission();
+      case 'openBluetoothSettings':
+        systemSettings.bluetoothSettingsOpened += 1;
+        return null;
       case 'isRestrictedNetWorkState':
         return { isRestriced: this.restricted ? 1 : 0 };
       case 'sms': {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QzGateway } from '@/qzlock_sdk/QzGateway';
-import { QzLock, timeoutMessage } from '@/qzlock_sdk/QzLock';
+import { lateAnswer, QzLock, timeoutMessage } from '@/qzlock_sdk/QzLock';
 import { QzGatewayError, QzLockError, sdkBusyMessage } from '@/qzlock_sdk/QzLockError';
 import {
   QzBluetoothState,
@@ -10,6 +10,7 @@ import {
 } from '@/qzlock_sdk/QzModels';
 import { lockSim, requestBluetoothPermission } from '.';
 import { decodeLockData } from './lockData';
+import { simRecordTypes } from './SimLock';
 
 const { world } = lockSim();
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -154,18 +155,53 @@ describe('scripts and the adapter', () => {
     ]);
   });
 
-  it('a silent lock ends in the time-out failure and the next command gets its own answer', async () => {
+  it.each([
+    ['with call numbers', true],
+    ['without call numbers', false],
+  ])(
+    '%s: a silent lock ends in the time-out failure and the next command gets its own answer',
+    async (_n, echo) => {
+      vi.useFakeTimers();
+      world.echoSeq = echo;
+      const lock = world.addLock({ mac: 'AA:00:00:00:00:50', inited: true, battery: 64 });
+      await run((ok, fail) => QzLock.getLockTime(lock.lockData, ok, fail));
+      world.script({ mac: lock.mac, command: 'getLockPower', silent: true });
+      const first = vi.fn();
+      QzLock.getLockPower(lock.lockData, () => {}, first);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(first).toHaveBeenCalledWith(QzLockError.bluetoothConnectTimeount, timeoutMessage);
+      const second = vi.fn();
+      QzLock.getLockPower(lock.lockData, second, () => {});
+      await vi.advanceTimersByTimeAsync(echo ? 0 : lateAnswer.quietMs);
+      expect(second).toHaveBeenCalledWith(64);
+    },
+  );
+
+  it.each([
+    ['with call numbers', true],
+    ['without call numbers', false],
+  ])('%s: a late answer of a timed-out or withdrawn read reaches nobody', async (_n, echo) => {
     vi.useFakeTimers();
-    const lock = world.addLock({ mac: 'AA:00:00:00:00:50', inited: true, battery: 64 });
-    world.script({ mac: lock.mac, command: 'getLockPower', silent: true });
-    const first = vi.fn();
-    QzLock.getLockPower(lock.lockData, () => {}, first);
+    world.echoSeq = echo;
+    const lock = world.addLock({ mac: 'AA:00:00:00:00:51', inited: true, battery: 64 });
+    await run((ok, fail) => QzLock.getLockTime(lock.lockData, ok, fail));
+    world.script({ command: 'getLockPower', delayMs: 35_000, data: { electricQuantity: 11 } });
+    world.script({ command: 'getLockPower', delayMs: 5_000, data: { electricQuantity: 12 } });
+    const got: string[] = [];
+    const read = (label: string) =>
+      QzLock.getLockPower(
+        lock.lockData,
+        (q) => got.push(`${label} ${q}`),
+        (e) => got.push(`${label} ${QzLockError[e]}`),
+      );
+    read('timed-out');
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(first).toHaveBeenCalledWith(QzLockError.bluetoothConnectTimeount, timeoutMessage);
-    const second = vi.fn();
-    QzLock.getLockPower(lock.lockData, second, () => {});
-    await vi.advanceTimersByTimeAsync(0);
-    expect(second).toHaveBeenCalledWith(64);
+    read('second');
+    await vi.advanceTimersByTimeAsync(11_000);
+    read('withdrawn').withdraw();
+    read('fourth');
+    await vi.advanceTimersByTimeAsync(lateAnswer.quietMs);
+    expect(got).toEqual(['timed-out bluetoothConnectTimeount', 'second 12', 'fourth 64']);
   });
 
   it('held answers released out of order still reach their own callers', async () => {
@@ -213,6 +249,61 @@ describe('scripts and the adapter', () => {
     await flush();
     expect(seen).not.toHaveBeenCalled();
     QzLock.stopScanLock();
+  });
+
+  it('a scripted scan start fails once, or runs and finds nothing; the next scan finds the locks', async () => {
+    vi.useFakeTimers();
+    world.addLock({ mac: 'AA:00:00:00:00:71' });
+    world.script({
+      command: 'startScanLock',
+      errorCode: QzLockError.bluetoothOff,
+      errorMessage: 'scan refused',
+    });
+    world.script({ command: 'startScanLock', silent: true });
+    const seen: string[] = [];
+    QzLock.startScanLock((m) => seen.push(m.lockMac));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(QzLock._commandQueue).toHaveLength(0);
+    expect(world.isScanning('lock')).toBe(false);
+
+    QzLock.startScanLock((m) => seen.push(m.lockMac));
+    await vi.advanceTimersByTimeAsync(world.delays.scanIntervalMs * 3);
+    expect(world.isScanning('lock')).toBe(true);
+    expect(seen).toEqual([]);
+
+    QzLock.startScanLock((m) => seen.push(m.lockMac));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual(['AA:00:00:00:00:71']);
+    QzLock.stopScanLock();
+  });
+
+  it('records of every way in, with the times given, are read back in order and only once as new', async () => {
+    const lock = world.addLock({ mac: 'AA:00:00:00:00:72', inited: true });
+    const at = Date.UTC(2026, 0, 5, 8, 30);
+    const kinds = ['passcode', 'card', 'fingerprint', 'ekey', 'remote'] as const;
+    for (const [i, kind] of kinds.entries())
+      lock.addRecord({ kind, at: at + i * 60_000, keyboardPwd: `${i}` });
+    lock.addRecord({ recordType: 29, at: at + 600_000, success: 0 });
+    const read = async () =>
+      JSON.parse(
+        (await run<[string]>((ok, fail) => QzLock.getLockOperateRecord(0, lock.lockData, ok, fail)))[0],
+      );
+    const records = await read();
+    expect(
+      records.map((r: { recordType: number; operateDate: number; success: number }) => [
+        r.recordType,
+        r.operateDate - at,
+        r.success,
+      ]),
+    ).toEqual([
+      [simRecordTypes.passcode, 0, 1],
+      [simRecordTypes.card, 60_000, 1],
+      [simRecordTypes.fingerprint, 120_000, 1],
+      [simRecordTypes.ekey, 180_000, 1],
+      [simRecordTypes.remote, 240_000, 1],
+      [29, 600_000, 0],
+    ]);
+    expect(await read()).toEqual([]);
   });
 });
 

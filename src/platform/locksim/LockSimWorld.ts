@@ -1,9 +1,10 @@
 /**
  * The simulated lock SDK: a world of locks and gateways answering on the bridge's command and event
  * channels exactly as the native SDK does (answer maps with "command", "data", "resultState",
- * "errorCode", "errorMessage", plus the "seq" of the call they answer). Tests script it per lock and
- * command: a delay, a failure code, silence, or answers held back and released out of order; and the
- * phone's Bluetooth adapter and permission.
+ * "errorCode", "errorMessage", plus the "seq" of the call they answer unless `echoSeq` is off, as with
+ * the maker's own SDK, which echoes no call number). Tests script it per lock and command: a delay, a
+ * failure code, silence, answers of their own, or answers held back and released out of order, scan
+ * starts included; and the phone's Bluetooth adapter and permission.
  */
 import { ChannelHost, type EventSink, type MethodCall } from '@/platform/channels';
 import { QzLockError as E } from '@/qzlock_sdk/QzLockError';
@@ -31,8 +32,10 @@ export interface SimScript {
   /** Fail with this SDK code (any code, 35 busy included) and message. */
   errorCode?: number;
   errorMessage?: string;
-  /** Never answer. */
+  /** Never answer (a scan start: the scan runs and finds nothing). */
   silent?: boolean;
+  /** Answer with this data instead of running the command on the lock. */
+  data?: DataMap;
   /** Keep the answer back until `releaseHeld`. */
   hold?: boolean;
   /** How many commands the script applies to (default 1; 0 or less: until removed). */
@@ -77,6 +80,8 @@ export class LockSimWorld {
   permissionAnswer = true;
   /** A lockData naming a MAC the world does not hold adopts that lock as initialised and nearby. */
   adoptUnknownLocks = true;
+  /** Whether answers carry the "seq" of their call; the maker's SDK sends none. */
+  echoSeq = true;
   delays: SimDelays;
   scripts: SimScript[] = [];
   calls: SimCall[] = [];
@@ -152,6 +157,13 @@ export class LockSimWorld {
     this.permissionAnswer = true;
     this.connectedGateway = null;
     this.adoptUnknownLocks = true;
+    this.echoSeq = true;
+  }
+
+  /** The phone asks for the Bluetooth permission: an undecided one is answered `permissionAnswer`, once. */
+  askPermission(): boolean {
+    if (this.permission === 'undecided') this.permission = this.permissionAnswer ? 'granted' : 'denied';
+    return this.permission === 'granted';
   }
 
   /** Stops both radios' scans. */
@@ -171,7 +183,11 @@ export class LockSimWorld {
   // ---- host side ----
 
   private _emit(event: DataMap): void {
-    this._sink?.success(event);
+    if (this.echoSeq) this._sink?.success(event);
+    else {
+      const { seq: _seq, ...rest } = event;
+      this._sink?.success(rest);
+    }
   }
 
   private _answer(command: string, seq: number | undefined, outcome: SimOutcome): void {
@@ -229,7 +245,17 @@ export class LockSimWorld {
       return null;
     }
     if (scanStartCommands.includes(command)) {
-      this._startScan(command === 'startScanLock' ? 'lock' : 'gateway', seq);
+      const kind = command === 'startScanLock' ? 'lock' : 'gateway';
+      const script = this._takeScript(command, undefined);
+      if (script?.errorCode !== undefined) {
+        this._stopScan(kind);
+        later(script.delayMs ?? this.delays.answerMs, () =>
+          this._answer(command, seq, {
+            fail: script.errorCode!,
+            message: script.errorMessage ?? `simulated failure ${script.errorCode}`,
+          }),
+        );
+      } else this._startScan(kind, seq, script);
       return null;
     }
     const mac = this._macOf(command, arg);
@@ -242,7 +268,9 @@ export class LockSimWorld {
               fail: script.errorCode,
               message: script.errorMessage ?? `simulated failure ${script.errorCode}`,
             }
-          : this._run(command, arg, mac);
+          : script?.data
+            ? { ok: script.data }
+            : this._run(command, arg, mac);
       this._answer(command, seq, outcome);
     };
     later(script?.delayMs ?? this.delays.answerMs, () => {
@@ -295,14 +323,14 @@ export class LockSimWorld {
     return g.init(arg);
   }
 
-  private _startScan(kind: 'lock' | 'gateway', seq: number | undefined): void {
+  private _startScan(kind: 'lock' | 'gateway', seq: number | undefined, script?: SimScript): void {
     this._stopScan(kind);
     const command = kind === 'lock' ? 'startScanLock' : 'startScanGateway';
     const state: { seq?: number; timer: ReturnType<typeof setTimeout> | null } = { seq, timer: null };
     this._scan[kind] = state;
     const round = () => {
       if (this._scan[kind] !== state) return;
-      if (this.adapter === 'on') {
+      if (this.adapter === 'on' && !script?.silent) {
         const devices = kind === 'lock' ? [...this.locks.values()] : [...this.gateways.values()];
         for (const d of devices) {
           if (!d.nearby) continue;
@@ -312,7 +340,7 @@ export class LockSimWorld {
       }
       state.timer = setTimeout(round, Math.max(50, this.delays.scanIntervalMs));
     };
-    later(this.delays.answerMs, round);
+    later(script?.delayMs ?? this.delays.answerMs, round);
   }
 
   private _stopScan(kind: 'lock' | 'gateway'): void {

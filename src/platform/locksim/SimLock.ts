@@ -65,6 +65,35 @@ export interface SimRecord {
   keyboardPwd?: string;
 }
 
+/** The record types of the ways a door is opened, as the lock writes them. */
+export const simRecordTypes = {
+  /** Unlocked with the app's e-key over Bluetooth. */
+  ekey: 1,
+  /** Unlocked with a passcode on the keypad. */
+  passcode: 4,
+  /** Unlocked with an IC card. */
+  card: 7,
+  /** Unlocked with a fingerprint. */
+  fingerprint: 8,
+  /** Unlocked remotely, through a gateway. */
+  remote: 12,
+  /** Locked by command. */
+  locked: 47,
+} as const;
+
+export type SimRecordKind = keyof typeof simRecordTypes;
+
+/** What a test gives to write one operation record: a kind or a raw record type, when and how it went. */
+export interface SimRecordSpec {
+  kind?: SimRecordKind;
+  recordType?: number;
+  /** When it happened (milliseconds); now by the lock's clock when absent. */
+  at?: number;
+  success?: number;
+  /** The passcode, card number or fingerprint number used. */
+  keyboardPwd?: string;
+}
+
 let serial = 0;
 const randomDigits = (n: number): string => {
   let s = String(1 + Math.floor(Math.random() * 9));
@@ -206,6 +235,19 @@ export class SimLock {
     this.aes = aes;
     this.adminPasscode = randomDigits(7);
     this.erasePasscode = randomDigits(7);
+  }
+
+  /**
+   * Writes an operation record as the lock would when the door is opened by any way (passcode, card,
+   * fingerprint, e-key, remote) or locked; returns it.
+   */
+  addRecord(spec: SimRecordSpec): SimRecord {
+    const recordType = spec.recordType ?? simRecordTypes[spec.kind ?? 'ekey'];
+    return this._record(recordType, {
+      ...(spec.at !== undefined ? { operateDate: spec.at } : {}),
+      ...(spec.success !== undefined ? { success: spec.success } : {}),
+      ...(spec.keyboardPwd !== undefined ? { keyboardPwd: spec.keyboardPwd } : {}),
+    });
   }
 
   private _record(recordType: number, extra: Partial<SimRecord> = {}): SimRecord {

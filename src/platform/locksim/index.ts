@@ -11,7 +11,7 @@ export { AppHostSim } from './AppHostSim';
 export { encodeLockData, decodeLockData, seededAes } from './lockData';
 export { LockSimWorld, type SimScript } from './LockSimWorld';
 export { SimGateway } from './SimGateway';
-export { lockGenerations, SimLock } from './SimLock';
+export { lockGenerations, SimLock, type SimRecordKind, type SimRecordSpec, simRecordTypes } from './SimLock';
 
 export interface LockSim {
   world: LockSimWorld;
@@ -53,17 +53,9 @@ export function installLockSim(): LockSim | null {
   return installed;
 }
 
-/**
- * The phone's Bluetooth permission as the simulated world holds it: an undecided permission is asked
- * once and answered with the world's `permissionAnswer`. The browser's permission request can answer
- * from here so tests can script the iOS permission.
- */
+/** The simulated phone's answer to a Bluetooth permission request (see `LockSimWorld.askPermission`). */
 export async function requestBluetoothPermission(): Promise<boolean> {
-  const s = installLockSim();
-  if (!s) return true;
-  const w = s.world;
-  if (w.permission === 'undecided') w.permission = w.permissionAnswer ? 'granted' : 'denied';
-  return w.permission === 'granted';
+  return lockSim().world.askPermission();
 }
 
 /** The installed simulator (installing it when needed); throws where a native host answers instead. */

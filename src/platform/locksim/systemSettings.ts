@@ -1,13 +1,5 @@
 /**
- * Stand-in for opening the phone's Bluetooth settings page: the browser has none, so the request is
- * counted (tests read it) and logged.
+ * The simulated phone's Bluetooth settings page: the browser has none, so the simulated host counts how
+ * often the app asked to open it (tests read it).
  */
-import { GlobalLogs } from '@/util/tools/GlobalLogs';
-
 export const systemSettings = { bluetoothSettingsOpened: 0 };
-
-/** Opens the system's Bluetooth settings. */
-export function openBluetoothSettings(): void {
-  systemSettings.bluetoothSettingsOpened += 1;
-  GlobalLogs.e('system Bluetooth settings opened');
-}

@@ -1,4 +1,5 @@
 /** Handlers of the mine routes; see device_handler for the convention. */
+import type { ChoiceProps } from '@/common/others/BranchChoicePage';
 import { CompanyType, User_Type } from '../RouteEnums';
 import { ModelJson } from '../RouteQuery';
 import { first, flag1, int, intOrNone, jsonList, jsonMap, record, text, textEmpty } from '../RouteParams';
@@ -34,6 +35,11 @@ const userInfoPage: PageLoader = lazyPage(
   'UserInfoPage',
 );
 
+const branchChoicePage: PageLoader = lazyPage(
+  () => import('@/common/others/BranchChoicePage'),
+  'BranchChoicePage',
+);
+
 const employeeOnly = (load: PageLoader = notBuiltYet) =>
   routeHandler(load, (p) => ({ employeeModel: record(p, ModelJson, EmployeeModel) }));
 
@@ -56,11 +62,11 @@ export const companyUnlockRightsPageHanderl = plainHandler(notBuiltYet);
 export const userInfoPageHanderl = plainHandler(userInfoPage);
 export const branchListPageHanderl = plainHandler(notBuiltYet);
 
-export const branchChoicePageHanderl = routeHandler(notBuiltYet, () => ({
-  titles: [] as string[],
-  selectIndex: 0,
-  selectFun: (_index: number) => {},
-}));
+/** Never opened by name: pages push the choice page with their own list; the route shows an empty one. */
+export const branchChoicePageHanderl = routeHandler(
+  branchChoicePage,
+  (): ChoiceProps => ({ names: [], selectedIndex: 0, choiceFun: () => {} }),
+);
 
 export const branchPageHanderl = routeHandler(notBuiltYet, (p) => ({
   branchModel: record(p, ModelJson, BranchModel),

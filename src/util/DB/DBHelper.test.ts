@@ -79,13 +79,32 @@ describe('opening', () => {
     expect(await DBHelper.queryAllUnlockRecord()).toEqual([]);
   });
 
-  it('saves the image shortly after a change', async () => {
-    await DBHelper.flush();
+  it('has saved the image when a change completes', async () => {
     const before = await saved.get<Uint8Array>(DB_FILE_NAME);
     await DBHelper.insertUnlockRecordList([record()]);
-    expect(await saved.get<Uint8Array>(DB_FILE_NAME)).toBe(before);
-    await DBHelper.whenPersisted();
     expect(await saved.get<Uint8Array>(DB_FILE_NAME)).not.toBe(before);
+  });
+
+  it("loads another page's saved changes before its next write and read, and keeps them", async () => {
+    await DBHelper.insertUnlockRecordList([record({ uniqueid: 'mine-1' })]);
+    // Another page of the app, holding the same saved image, adds a record and saves a newer version.
+    const { default: initSqlJs } = await import('sql.js');
+    const SQL = await initSqlJs();
+    const other = new SQL.Database(await saved.get<Uint8Array>(DB_FILE_NAME));
+    other.run("INSERT INTO Record (rowid, keyId, lockId, uniqueid) VALUES (50, 1, 2, 'other-1')");
+    const version = (await saved.get<number>(`${DB_FILE_NAME}.version`)) ?? 0;
+    await saved.put(`${DB_FILE_NAME}.version`, version + 1);
+    await saved.put(DB_FILE_NAME, other.export());
+    other.close();
+
+    await DBHelper.insertUnlockRecordList([record({ uniqueid: 'mine-2' })]);
+    const rows = async () => (await DBHelper.queryUnlockRecordRows()).map((r) => r.record.uniqueid);
+    expect(await rows()).toEqual(['mine-1', 'other-1', 'mine-2']);
+    // The new row takes a row id after the other page's, so a delete by row id stays exact.
+    expect((await DBHelper.queryUnlockRecordRows()).map((r) => r.rowId).slice(1)).toEqual([50, 51]);
+    await DBHelper.close();
+    await DBHelper.initDB();
+    expect(await rows()).toEqual(['mine-1', 'other-1', 'mine-2']);
   });
 
   it('refuses every operation before it is open', async () => {

@@ -1,7 +1,10 @@
 /**
  * The local SQLite database "VqSqlite.db": the unlock records whose upload failed (`Record`) and the push
  * messages of each user (`Message<uid>`). SQLite runs in the page through sql.js; the database image is
- * saved to IndexedDB shortly after every change (and when the page is hidden) and loaded when it opens.
+ * kept in IndexedDB with a version number. Several open pages of the app share it: every operation holds
+ * one lock across the pages (the Web Locks API; within the page alone where there is none), first loads
+ * the image again when another page has saved a newer version, and a change is saved before the lock is
+ * let go, so no page's writes overwrite another's.
  * Every value goes in as a bound parameter; a table name is built only from an integer uid.
  */
 import type { BindParams, Database, SqlJsStatic, SqlValue } from 'sql.js';
@@ -13,8 +16,11 @@ import { UserManager } from '@/util/user/UserManager';
 /** The database's file name. */
 export const DB_FILE_NAME = 'VqSqlite' + '.db';
 
-/** How long after a change the database image is saved, in milliseconds. */
-export const DB_SAVE_DELAY_MS = 300;
+/** The key of the saved image's version number, next to the image itself. */
+const DB_VERSION_KEY = `${DB_FILE_NAME}.version`;
+
+/** The name of the lock that the app's pages take in turn to use the database. */
+export const DB_LOCK_NAME = DB_FILE_NAME;
 
 /** One row of `Record`, by column name. */
 export interface UnlockRecordRow {
@@ -100,15 +106,23 @@ async function loadSqlJs(): Promise<SqlJsStatic> {
 
 const files = () => openKvStore('VqDatabases');
 
+/** The cross-page lock manager, where the browser has one. */
+function lockManager(): LockManager | undefined {
+  return typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : undefined;
+}
+
 export class DBHelper {
   private static _instance: DBHelper | undefined;
   private _db: Database | undefined;
+  private _sql: SqlJsStatic | undefined;
+  /** The version of the saved image that `_db` holds (0: none saved yet). */
+  private _version = 0;
   /** The row id the next unlock record takes; never reused within a run, so a delete by row id is exact. */
   private _nextRowId = 1;
-  private _timer: ReturnType<typeof setTimeout> | undefined;
-  private _pending: Promise<void> | undefined;
-  private _resolvePending: (() => void) | undefined;
-  private _hooked = false;
+  /** The tail of the operations of this page, where there is no cross-page lock. */
+  private _local: Promise<unknown> = Promise.resolve();
+  /** The last operation started, for `whenPersisted`. */
+  private _last: Promise<unknown> = Promise.resolve();
   private _opening: Promise<void> | undefined;
 
   private constructor() {}
@@ -134,6 +148,76 @@ export class DBHelper {
     return db;
   }
 
+  /** Runs `work` while this page holds the database lock; operations of all pages run one at a time. */
+  private static _locked<T>(work: () => Promise<T>): Promise<T> {
+    const me = DBHelper.instance;
+    const locks = lockManager();
+    let run: Promise<T>;
+    if (locks) {
+      run = locks.request(DB_LOCK_NAME, { mode: 'exclusive' }, work) as Promise<T>;
+    } else {
+      run = me._local.then(work, work);
+      me._local = run.catch(() => {});
+    }
+    me._last = run.catch(() => {});
+    return run;
+  }
+
+  /** Within the lock: loads the saved image again when another page saved a newer one. */
+  private static async _refresh(): Promise<void> {
+    const me = DBHelper.instance;
+    if (!me._db || !me._sql) throw new Error('database is not open');
+    const version = (await files().get<number>(DB_VERSION_KEY)) ?? 0;
+    if (version === me._version) return;
+    const saved = await files().get<Uint8Array>(DB_FILE_NAME);
+    if (!saved) return;
+    const db = new me._sql.Database(saved);
+    db.run(SQLTable.sql_createTable_unlockRecord);
+    me._db.close();
+    me._db = db;
+    me._version = version;
+    me._nextRowId = Math.max(me._nextRowId, DBHelper._maxRowId(db) + 1);
+  }
+
+  /** Within the lock: saves the image as the next version (the version first, so a torn save reloads). */
+  private static async _save(): Promise<void> {
+    const me = DBHelper.instance;
+    if (!me._db) return;
+    const next = me._version + 1;
+    try {
+      await files().put(DB_VERSION_KEY, next);
+      me._version = next;
+      await files().put(DB_FILE_NAME, me._db.export());
+    } catch (e) {
+      GlobalLogs.error('Saving the database failed', { error: String(e) });
+    }
+  }
+
+  /** Reads the current database within the lock. */
+  private static _read<T>(work: () => T): Promise<T> {
+    return DBHelper._locked(async () => {
+      await DBHelper._refresh();
+      return work();
+    });
+  }
+
+  /** Changes the current database within the lock and saves it before the lock goes, also after a failure. */
+  private static _write<T>(work: () => T): Promise<T> {
+    return DBHelper._locked(async () => {
+      await DBHelper._refresh();
+      try {
+        return work();
+      } finally {
+        await DBHelper._save();
+      }
+    });
+  }
+
+  private static _maxRowId(db: Database): number {
+    const max = db.exec('SELECT max(rowid) FROM Record')[0]?.values[0]?.[0];
+    return typeof max === 'number' ? max : 0;
+  }
+
   /** Opens or creates the database; `callback` runs once it is open. A failure is logged, not thrown. */
   static async initDB(callback?: () => void): Promise<void> {
     const me = DBHelper.instance;
@@ -151,30 +235,33 @@ export class DBHelper {
     const me = DBHelper.instance;
     try {
       const SQL = await loadSqlJs();
-      const saved = await files().get<Uint8Array>(DB_FILE_NAME);
-      let db: Database | undefined;
-      if (saved) {
-        try {
-          db = new SQL.Database(saved);
-          db.exec('SELECT count(*) FROM sqlite_master');
-        } catch (e) {
-          GlobalLogs.error('The saved database does not open; a new one is made', { error: String(e) });
-          db?.close();
-          db = undefined;
+      await DBHelper._locked(async () => {
+        const version = (await files().get<number>(DB_VERSION_KEY)) ?? 0;
+        const saved = await files().get<Uint8Array>(DB_FILE_NAME);
+        let db: Database | undefined;
+        if (saved) {
+          try {
+            db = new SQL.Database(saved);
+            db.exec('SELECT count(*) FROM sqlite_master');
+          } catch (e) {
+            GlobalLogs.error('The saved database does not open; a new one is made', { error: String(e) });
+            db?.close();
+            db = undefined;
+          }
         }
-      }
-      const created = !db;
-      db ??= new SQL.Database();
-      db.run(SQLTable.sql_createTable_unlockRecord);
-      if (created) {
-        const uid = UserManager.getUid();
-        if (uid !== undefined) db.run(messageTableSql(uid));
-      }
-      me._db = db;
-      const max = db.exec('SELECT max(rowid) FROM Record')[0]?.values[0]?.[0];
-      me._nextRowId = (typeof max === 'number' ? max : 0) + 1;
-      me._hookPageHide();
-      if (created) me._changed();
+        const created = !db;
+        db ??= new SQL.Database();
+        db.run(SQLTable.sql_createTable_unlockRecord);
+        if (created) {
+          const uid = UserManager.getUid();
+          if (uid !== undefined) db.run(messageTableSql(uid));
+        }
+        me._sql = SQL;
+        me._db = db;
+        me._version = version;
+        me._nextRowId = Math.max(me._nextRowId, DBHelper._maxRowId(db) + 1);
+        if (created) await DBHelper._save();
+      });
     } catch (e) {
       GlobalLogs.e('初始化数据库出错');
       GlobalLogs.error('初始化数据库出错', { error: String(e) });
@@ -189,59 +276,24 @@ export class DBHelper {
     }
   }
 
-  private _hookPageHide(): void {
-    if (this._hooked || typeof window === 'undefined' || !isBrowser()) return;
-    this._hooked = true;
-    const save = () => void DBHelper.flush();
-    window.addEventListener('pagehide', save);
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') save();
-    });
-  }
-
-  /** Schedules saving the database image. */
-  private _changed(): void {
-    if (this._timer) clearTimeout(this._timer);
-    if (!this._pending) {
-      this._pending = new Promise<void>((resolve) => {
-        this._resolvePending = resolve;
-      });
-    }
-    this._timer = setTimeout(() => void this._save(), DB_SAVE_DELAY_MS);
-  }
-
-  private async _save(): Promise<void> {
-    if (this._timer) clearTimeout(this._timer);
-    this._timer = undefined;
-    const resolve = this._resolvePending;
-    this._pending = undefined;
-    this._resolvePending = undefined;
-    try {
-      if (this._db) await files().put(DB_FILE_NAME, this._db.export());
-    } catch (e) {
-      GlobalLogs.error('Saving the database failed', { error: String(e) });
-    } finally {
-      resolve?.();
-    }
-  }
-
-  /** Resolves once the changes made so far are saved. */
+  /** Resolves once the operations started so far are done (and their changes saved). */
   static whenPersisted(): Promise<void> {
-    return DBHelper.instance._pending ?? Promise.resolve();
+    return DBHelper.instance._last.then(() => undefined);
   }
 
-  /** Saves the database image now. */
+  /** Resolves once the changes made so far are saved; every change is saved as it is made. */
   static flush(): Promise<void> {
-    return DBHelper.instance._save();
+    return DBHelper.whenPersisted();
   }
 
-  /** Saves and closes the database (page teardown and tests); `initDB` opens it again. */
+  /** Closes the database once the operations under way are done (page teardown and tests). */
   static async close(): Promise<void> {
     const me = DBHelper.instance;
+    await me._last;
     if (!me._db) return;
-    await me._save();
     me._db.close();
     me._db = undefined;
+    me._version = 0;
   }
 
   private static _rows(sql: string, params: BindParams = []): Record<string, SqlValue>[] {
@@ -263,12 +315,11 @@ export class DBHelper {
       return work(db);
     } finally {
       db.run('COMMIT');
-      DBHelper.instance._changed();
     }
   }
 
-  private static _messageTable(): string {
-    const uid = UserManager.getUid();
+  /** The quoted message table of the user (made when missing); within the lock. */
+  private static _messageTable(uid: unknown): string {
     const name = messageTableName(uid);
     DBHelper._open().run(messageTableSql(uid));
     return `"${name}"`;
@@ -283,37 +334,42 @@ export class DBHelper {
   static async insertUnlockRecordList(records: readonly Partial<UnlockRecordRow>[]): Promise<void> {
     if (records.length === 0) return;
     const me = DBHelper.instance;
-    DBHelper._inTransaction((db) => {
-      const stmt = db.prepare(
-        `INSERT INTO Record (rowid, ${RECORD_COLUMNS.join(', ')}) VALUES (?${', ?'.repeat(RECORD_COLUMNS.length)})`,
-      );
-      try {
-        for (const r of records) {
-          const row: Record<string, unknown> = { ...r, latitude: 10, longitude: 10 };
-          row.electricQuantity ??= 0;
-          stmt.run([me._nextRowId, ...RECORD_COLUMNS.map((c) => bindable(row[c], c))]);
-          me._nextRowId++;
+    await DBHelper._write(() =>
+      DBHelper._inTransaction((db) => {
+        const stmt = db.prepare(
+          `INSERT INTO Record (rowid, ${RECORD_COLUMNS.join(', ')}) VALUES (?${', ?'.repeat(RECORD_COLUMNS.length)})`,
+        );
+        try {
+          for (const r of records) {
+            const row: Record<string, unknown> = { ...r, latitude: 10, longitude: 10 };
+            row.electricQuantity ??= 0;
+            stmt.run([me._nextRowId, ...RECORD_COLUMNS.map((c) => bindable(row[c], c))]);
+            me._nextRowId++;
+          }
+        } finally {
+          stmt.free();
         }
-      } finally {
-        stmt.free();
-      }
-    });
+      }),
+    );
   }
 
   /** Every row of `Record`, in the order the store gives them. */
   static async queryAllUnlockRecord(): Promise<UnlockRecordRow[]> {
-    return DBHelper._rows(`SELECT ${RECORD_COLUMNS.join(', ')} FROM Record`) as unknown as UnlockRecordRow[];
+    return DBHelper._read(
+      () => DBHelper._rows(`SELECT ${RECORD_COLUMNS.join(', ')} FROM Record`) as unknown as UnlockRecordRow[],
+    );
   }
 
   /** The rows of `Record` with their row ids, oldest first; only those of `userid` when it is given. */
   static async queryUnlockRecordRows(userid?: string): Promise<StoredUnlockRecord[]> {
     const cols = RECORD_COLUMNS.join(', ');
-    const rows =
+    const rows = await DBHelper._read(() =>
       userid === undefined
         ? DBHelper._rows(`SELECT rowid AS rowId, ${cols} FROM Record ORDER BY rowid`)
         : DBHelper._rows(`SELECT rowid AS rowId, ${cols} FROM Record WHERE userid = ? ORDER BY rowid`, [
             userid,
-          ]);
+          ]),
+    );
     return rows.map(({ rowId, ...record }) => ({
       rowId: rowId as number,
       record: record as unknown as UnlockRecordRow,
@@ -326,54 +382,68 @@ export class DBHelper {
       if (!Number.isSafeInteger(id)) throw new Error('deleteUnlockRecordRows: row ids are integers');
     }
     if (rowIds.length === 0) return 0;
-    return DBHelper._inTransaction((db) => {
-      let deleted = 0;
-      for (let k = 0; k < rowIds.length; k += 500) {
-        const chunk = rowIds.slice(k, k + 500);
-        db.run(`DELETE FROM Record WHERE rowid IN (${chunk.map(() => '?').join(', ')})`, [...chunk]);
-        deleted += db.getRowsModified();
-      }
-      return deleted;
-    });
+    return DBHelper._write(() =>
+      DBHelper._inTransaction((db) => {
+        let deleted = 0;
+        for (let k = 0; k < rowIds.length; k += 500) {
+          const chunk = rowIds.slice(k, k + 500);
+          db.run(`DELETE FROM Record WHERE rowid IN (${chunk.map(() => '?').join(', ')})`, [...chunk]);
+          deleted += db.getRowsModified();
+        }
+        return deleted;
+      }),
+    );
   }
 
   /** Removes every row of `Record`. */
   static async deleteUnlockRecord(): Promise<void> {
-    DBHelper._open().run('DELETE FROM Record');
-    DBHelper.instance._changed();
+    await DBHelper._write(() => DBHelper._open().run('DELETE FROM Record'));
   }
 
   // ---- messages of the signed-in user ----------------------------------------------------------
 
   /** Makes sure the message table of the signed-in user (or of `uid`) exists. */
   static async createMessageTable(uid: number | undefined = UserManager.getUid()): Promise<void> {
-    DBHelper._open().run(messageTableSql(uid));
-    DBHelper.instance._changed();
+    const sql = messageTableSql(uid);
+    await DBHelper._write(() => DBHelper._open().run(sql));
   }
 
   /** Stores the messages, each replacing the stored row of the same messageId. */
   static async insertMessageList(messages: readonly Partial<MessageRow>[]): Promise<void> {
     if (messages.length === 0) return;
-    const table = DBHelper._messageTable();
-    DBHelper._inTransaction((db) => {
-      const stmt = db.prepare(
-        `INSERT OR REPLACE INTO ${table} (${MESSAGE_COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?)`,
-      );
-      try {
-        for (const m of messages) {
-          const row = m as unknown as Record<string, unknown>;
-          stmt.run(MESSAGE_COLUMNS.map((c) => bindable(row[c], c)));
+    const uid = UserManager.getUid();
+    await DBHelper._write(() => {
+      const table = DBHelper._messageTable(uid);
+      DBHelper._inTransaction((db) => {
+        const stmt = db.prepare(
+          `INSERT OR REPLACE INTO ${table} (${MESSAGE_COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?)`,
+        );
+        try {
+          for (const m of messages) {
+            const row = m as unknown as Record<string, unknown>;
+            stmt.run(MESSAGE_COLUMNS.map((c) => bindable(row[c], c)));
+          }
+        } finally {
+          stmt.free();
         }
-      } finally {
-        stmt.free();
-      }
+      });
     });
   }
 
   /** Every message of the signed-in user, in the order the store gives them; messageType 0 when empty. */
   static async queryAllMessageList(): Promise<MessageRow[]> {
-    const table = DBHelper._messageTable();
-    return DBHelper._rows(`SELECT ${MESSAGE_COLUMNS.join(', ')} FROM ${table}`).map((r) => ({
+    const uid = UserManager.getUid();
+    const name = messageTableName(uid);
+    const rows = await DBHelper._locked(async () => {
+      await DBHelper._refresh();
+      const exists = DBHelper._rows("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name]);
+      if (exists.length === 0) {
+        DBHelper._open().run(messageTableSql(uid));
+        await DBHelper._save();
+      }
+      return DBHelper._rows(`SELECT ${MESSAGE_COLUMNS.join(', ')} FROM "${name}"`);
+    });
+    return rows.map((r) => ({
       ...(r as unknown as MessageRow),
       messageType: (r.messageType as number | string | null) ?? 0,
     }));
@@ -381,19 +451,20 @@ export class DBHelper {
 
   /** Stores the message as read: all six columns of its row, found by its messageId, with readFlag 1. */
   static async readMessage(message: Partial<MessageRow>): Promise<void> {
-    const table = DBHelper._messageTable();
+    const uid = UserManager.getUid();
     const row = { ...message, readFlag: 1 } as unknown as Record<string, unknown>;
-    DBHelper._open().run(
-      `UPDATE ${table} SET message = ?, messageId = ?, title = ?, readFlag = ?, createDate = ?, messageType = ? ` +
-        'WHERE messageId = ?',
-      [
-        ...['message', 'messageId', 'title', 'readFlag', 'createDate', 'messageType'].map((c) =>
-          bindable(row[c], c),
-        ),
-        bindable(message.messageId, 'messageId'),
-      ],
+    await DBHelper._write(() =>
+      DBHelper._open().run(
+        `UPDATE ${DBHelper._messageTable(uid)} SET message = ?, messageId = ?, title = ?, readFlag = ?, ` +
+          'createDate = ?, messageType = ? WHERE messageId = ?',
+        [
+          ...['message', 'messageId', 'title', 'readFlag', 'createDate', 'messageType'].map((c) =>
+            bindable(row[c], c),
+          ),
+          bindable(message.messageId, 'messageId'),
+        ],
+      ),
     );
-    DBHelper.instance._changed();
   }
 
   /** Deletes the messages with these ids; after the last one calls `callback(true, null)` (never for none). */
@@ -402,13 +473,16 @@ export class DBHelper {
     callback?: (success: boolean, data: null) => void,
   ): Promise<void> {
     if (messageIds.length === 0) return;
-    const table = DBHelper._messageTable();
+    const uid = UserManager.getUid();
     let done = 0;
-    DBHelper._inTransaction((db) => {
-      for (const id of messageIds) {
-        db.run(`DELETE FROM ${table} WHERE messageId = ?`, [bindable(id, 'messageId')]);
-        done++;
-      }
+    await DBHelper._write(() => {
+      const table = DBHelper._messageTable(uid);
+      DBHelper._inTransaction((db) => {
+        for (const id of messageIds) {
+          db.run(`DELETE FROM ${table} WHERE messageId = ?`, [bindable(id, 'messageId')]);
+          done++;
+        }
+      });
     });
     if (done === messageIds.length) callback?.(true, null);
   }

@@ -37,6 +37,7 @@ function signedIn(uid: number | undefined) {
 }
 
 beforeEach(async () => {
+  CachesUtil.batchSize = 200;
   net.sent = [];
   net.answer = null;
   await DBHelper.close();
@@ -73,6 +74,32 @@ describe('start-up upload of kept unlock records', () => {
     net.answer?.(false);
     expect(await done).toBe(false);
     expect(await keysLeft()).toEqual(['7:1', '8:2', '7:3']);
+  });
+
+  it('uploads in batches of bounded size, each deleted once taken; a batch not taken stops the rest', async () => {
+    await DBHelper.insertUnlockRecordList([5, 6, 7].map((k) => record('7', k)));
+    CachesUtil.batchSize = 2;
+    signedIn(7);
+    const done = CachesUtil.uploadNow();
+    const answerBatch = async (n: number, ok: boolean) => {
+      await vi.waitFor(() => expect(net.sent).toHaveLength(n));
+      net.answer?.(ok);
+    };
+    await answerBatch(1, true);
+    await answerBatch(2, false);
+    expect(await done).toBe(false);
+    expect(net.sent.map((batch) => batch.map((r) => r.keyId))).toEqual([
+      [1, 3],
+      [5, 6],
+    ]);
+    await vi.waitFor(async () => expect(await keysLeft()).toEqual(['8:2', '7:5', '7:6', '7:7']));
+
+    const again = CachesUtil.uploadNow();
+    await answerBatch(3, true);
+    await answerBatch(4, true);
+    expect(await again).toBe(true);
+    expect(net.sent.slice(2).map((batch) => batch.length)).toEqual([2, 1]);
+    await vi.waitFor(async () => expect(await keysLeft()).toEqual(['8:2']));
   });
 
   it('a user without kept rows sends nothing', async () => {

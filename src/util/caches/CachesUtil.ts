@@ -1,7 +1,8 @@
 /**
  * The start-up upload of the unlock records kept in the local database: only while a user is signed
- * in, only that user's rows, and afterwards only the rows that were uploaded are deleted, so a record
- * kept meanwhile waits for the next start.
+ * in, only that user's rows, in batches of bounded size one after the other; each batch's rows are
+ * deleted by row id once the server took that batch, so a record kept meanwhile, or a batch the server
+ * did not take, waits for the next start.
  */
 import { UnlockRecordModel } from '@/class/model/UnlockRecordModel';
 import { DBHelper } from '@/util/DB/DBHelper';
@@ -12,12 +13,15 @@ import { UserManager } from '@/util/user/UserManager';
 let running: Promise<boolean> | null = null;
 
 export class CachesUtil {
+  /** The most records one upload request carries. */
+  static batchSize = 200;
+
   /** Uploads the signed-in user's kept unlock records; returns at once. */
   static uploadCachedDatas(): void {
     void CachesUtil.uploadNow();
   }
 
-  /** The upload itself; resolves with whether rows were uploaded. One runs at a time. */
+  /** The upload itself; resolves with whether every kept row was uploaded. One runs at a time. */
   static uploadNow(): Promise<boolean> {
     running ??= CachesUtil._upload()
       .catch((e: unknown) => {
@@ -34,17 +38,24 @@ export class CachesUtil {
     const uid = UserManager.getUid();
     if (uid === null || uid === undefined || UserManager.getAccessToken() === '') return false;
     const rows = await DBHelper.queryUnlockRecordRows(String(uid));
-    const records: Record<string, unknown>[] = [];
-    const rowIds: number[] = [];
-    for (const { rowId, record } of rows) {
-      try {
-        records.push(UnlockRecordModel.fromJson(record).fromModel());
-        rowIds.push(rowId);
-      } catch (e) {
-        GlobalLogs.error('kept unlock record not readable', { rowId, error: String(e) });
+    if (rows.length === 0) return false;
+    const size = Math.max(1, Math.floor(CachesUtil.batchSize));
+    for (let start = 0; start < rows.length; start += size) {
+      // The session may end between two batches; the rest then waits for that user's next start.
+      if (UserManager.getUid() !== uid) return false;
+      const records: Record<string, unknown>[] = [];
+      const rowIds: number[] = [];
+      for (const { rowId, record } of rows.slice(start, start + size)) {
+        try {
+          records.push(UnlockRecordModel.fromJson(record).fromModel());
+          rowIds.push(rowId);
+        } catch (e) {
+          GlobalLogs.error('kept unlock record not readable', { rowId, error: String(e) });
+        }
       }
+      if (records.length === 0) continue;
+      if (!(await NetworkCommonManager.uploadUnlcockRecord(records, false, rowIds))) return false;
     }
-    if (records.length === 0) return false;
-    return NetworkCommonManager.uploadUnlcockRecord(records, false, rowIds);
+    return true;
   }
 }

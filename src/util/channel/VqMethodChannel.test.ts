@@ -86,3 +86,41 @@ describe('other host methods', () => {
     );
   });
 });
+
+describe('Bluetooth permission and settings through the host', () => {
+  it.each([
+    ['granted', true, true],
+    ['denied', true, false],
+    ['undecided', true, true],
+    ['undecided', false, false],
+  ] as const)('a %s permission (the user answers %s) is granted=%s', async (permission, answer, granted) => {
+    world.permission = permission;
+    world.permissionAnswer = answer;
+    expect(await VqMethodChannel.requestBluetoothPermission()).toBe(granted);
+  });
+
+  it('an answer other than true, a host failure or no host at all refuses the permission', async () => {
+    const { ChannelHost } = await import('@/platform/channels');
+    const channel = 'com.qzlock.velunda.channel.method';
+    ChannelHost.setMethodCallHandler(channel, () => 'yes');
+    try {
+      expect(await VqMethodChannel.requestBluetoothPermission()).toBe(false);
+      ChannelHost.setMethodCallHandler(channel, null);
+      ChannelHost.setHostLoader(null);
+      expect(await VqMethodChannel.requestBluetoothPermission()).toBe(false);
+    } finally {
+      appHost.install();
+    }
+    appHost.failing.add('requestBluetoothPermission');
+    expect(await VqMethodChannel.requestBluetoothPermission()).toBe(false);
+  });
+
+  it('the settings page is opened by the host; a failure is only logged', async () => {
+    const { systemSettings } = await import('@/platform/locksim/systemSettings');
+    const before = systemSettings.bluetoothSettingsOpened;
+    await VqMethodChannel.openBluetoothSettings();
+    expect(systemSettings.bluetoothSettingsOpened).toBe(before + 1);
+    appHost.failing.add('openBluetoothSettings');
+    await expect(VqMethodChannel.openBluetoothSettings()).resolves.toBeUndefined();
+  });
+});

@@ -1,6 +1,7 @@
 /**
  * The application's own native channel: the iOS device identifier, switching Bluetooth on (Android), the
- * identity-card scanner, the SMS composer and the restricted-network check.
+ * Bluetooth permission and the system's Bluetooth settings page, the identity-card scanner, the SMS
+ * composer and the restricted-network check.
  */
 import '@/platform/nativeHost';
 import {
@@ -68,6 +69,28 @@ export class VqMethodChannel {
   static _onError = (error: unknown): void => {
     GlobalLogs.e(`VqMethodChannel event error: ${String(error)}`);
   };
+
+  /**
+   * Asks the host for the app's Bluetooth permission; the system asks the user only while it is
+   * undecided. Granted only when the host answers true: any other answer and any failure refuse it.
+   */
+  static async requestBluetoothPermission(): Promise<boolean> {
+    try {
+      return (await methodChannel.invokeMethod('requestBluetoothPermission')) === true;
+    } catch (e) {
+      GlobalLogs.error('requestBluetoothPermission failed', { error: String(e) });
+      return false;
+    }
+  }
+
+  /** Has the host open the system's Bluetooth settings page; a failure is only logged. */
+  static async openBluetoothSettings(): Promise<void> {
+    try {
+      await methodChannel.invokeMethod('openBluetoothSettings');
+    } catch (e) {
+      GlobalLogs.error('openBluetoothSettings failed', { error: String(e) });
+    }
+  }
 
   /** Starts the iOS identity-card scanner; answers {"photo"} or {"renterName", "idNumber"}. */
   static async runScanIDMethod(): Promise<Record<string, unknown>> {

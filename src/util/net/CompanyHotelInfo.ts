@@ -8,14 +8,12 @@
 import { UserManager } from '@/util/user/UserManager';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 
-let owner: string | null = null;
-
 function key(companyId: unknown): string | null {
   return companyId === null || companyId === undefined || companyId === '' ? null : String(companyId);
 }
 
 function forget(): void {
-  owner = null;
+  UserManager.setCompanyHotelInfoOwner(null);
   if (UserManager.getCompanyHotelInfo() !== '') {
     UserManager.saveCompanyHotelInfo('').catch((e: unknown) =>
       GlobalLogs.error('hotel information not cleared', { error: String(e) }),
@@ -28,7 +26,7 @@ export class CompanyHotelInfo {
   static save(companyId: unknown, hotelInfo: string): void {
     const k = key(companyId);
     if (k === null || k !== key(UserManager.getCompanyId())) return;
-    owner = k;
+    UserManager.setCompanyHotelInfoOwner(k);
     UserManager.saveCompanyHotelInfo(hotelInfo).catch((e: unknown) =>
       GlobalLogs.error('hotel information not stored', { error: String(e) }),
     );
@@ -37,7 +35,7 @@ export class CompanyHotelInfo {
   /** The current company's hotel information; the empty text when what is kept belongs to another company. */
   static get(): string {
     const current = key(UserManager.getCompanyId());
-    if (current === null || owner !== current) {
+    if (current === null || UserManager.getCompanyHotelInfoOwner() !== current) {
       forget();
       return '';
     }

@@ -422,6 +422,29 @@ describe('transport failures', () => {
   );
 });
 
+describe('redirects', () => {
+  let other: StandIn;
+  let otherBase: string;
+  beforeAll(async () => {
+    other = await createStandIn();
+    otherBase = await other.listen(0);
+  });
+  afterAll(async () => other.close());
+
+  it.each([301, 302, 307, 308])(
+    'a %i answer is a failure with the toast, and nothing reaches the other host',
+    async (status) => {
+      await signIn();
+      other.received.length = 0;
+      standIn.faults.set('user/updateInfo', { status, location: `${otherBase}/api/user/updateInfo` });
+      const r = await send('post', 'user/updateInfo', { nickname: 'x' });
+      expect(r).toEqual({ success: false, data: expect.objectContaining({ code: 'badResponse' }) });
+      expect(events.log).toEqual([failText, 'callback:false']);
+      expect(other.received).toEqual([]);
+    },
+  );
+});
+
 describe('token invalid (1002)', () => {
   it('two answers at once open one dialog and no toast, whatever isAlertError says', async () => {
     standIn.faults.set('user/info', { code: 1002, msg: '登录已失效' });

@@ -162,6 +162,11 @@ function once(callback: NetCallback, context: string): (success: boolean, data: 
   };
 }
 
+/** Whether an answer fetched without following redirects is a redirect (opaque in a browser). */
+function isRedirect(res: Response): boolean {
+  return res.type === 'opaqueredirect' || (res.status >= 300 && res.status < 400);
+}
+
 /** What the answer's body read as: a JSON object, or a transport failure. */
 type Answer = { ok: true; body: Record<string, unknown> } | { ok: false; error: NetRequestError };
 
@@ -282,8 +287,12 @@ export class NetWorkManagerClient {
     const arm = () => setTimeout(() => abort.abort(), this.timeoutMs);
     let timer = arm();
     try {
-      const res = await fetch(url, { method, headers, body, signal: abort.signal });
+      // A redirect is never followed: the session headers and the body go to the API's host only.
+      const res = await fetch(url, { method, headers, body, signal: abort.signal, redirect: 'manual' });
       clearTimeout(timer);
+      if (isRedirect(res)) {
+        return { ok: false, error: new NetRequestError('badResponse', 'redirect refused', res.status) };
+      }
       phase = 'receiveTimeout';
       timer = arm();
       const text = await res.text();
@@ -499,7 +508,13 @@ export class NetWorkManagerClient {
       form.append('token', token);
       form.append('key', key);
       form.append('file', blob, key.split('/').pop());
-      const res = await fetch(settings.uploadRoot, { method: 'POST', body: form, signal: abort.signal });
+      const res = await fetch(settings.uploadRoot, {
+        method: 'POST',
+        body: form,
+        signal: abort.signal,
+        redirect: 'manual',
+      });
+      if (isRedirect(res)) return new NetRequestError('badResponse', 'redirect refused', res.status);
       const text = await res.text();
       if (res.status < 200 || res.status > 299) {
         return new NetRequestError('badResponse', `HTTP status ${res.status}`, res.status);

@@ -16,11 +16,13 @@ const session = vi.hoisted(() => ({
   companyId: 1 as number | undefined,
   provinces: [] as unknown[],
   hotelInfo: '',
+  hotelOwner: null as string | null,
   stored: [] as string[],
   updated: [] as unknown[],
   signedOut: 0,
   kept: [] as unknown[],
   deletedRows: [] as number[][],
+  ticket: 0,
 }));
 
 vi.mock('@/util/user/UserManager', () => ({
@@ -28,6 +30,8 @@ vi.mock('@/util/user/UserManager', () => ({
     getUid: () => session.uid,
     getAccessToken: () => session.token,
     getCompanyId: () => session.companyId,
+    sessionTicket: () => session.ticket,
+    isSessionOf: (t: number) => t === session.ticket,
     getDeviceSystemVersion: () => '14',
     getDeviceSystemName: () => 'phone',
     getAppUniqueId: () => 'unique-1',
@@ -43,6 +47,10 @@ vi.mock('@/util/user/UserManager', () => ({
       session.hotelInfo = t;
     },
     getCompanyHotelInfo: () => session.hotelInfo,
+    getCompanyHotelInfoOwner: () => session.hotelOwner,
+    setCompanyHotelInfoOwner: (k: string | null) => {
+      session.hotelOwner = k;
+    },
   },
 }));
 vi.mock('@/util/net/SignOut', () => ({ SignOut: { forcedSignOut: async () => void session.signedOut++ } }));
@@ -74,6 +82,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   resetNetWorkManagerForTest();
+  NetWorkManager().language = 'zh-CN';
   standIn.received.length = 0;
   standIn.faults.clear();
   Object.assign(session, {
@@ -346,6 +355,22 @@ describe('user information', () => {
     expect(out).toEqual({ success: true, data: null });
     expect(session.updated).toEqual([]);
     expect(session.signedOut).toBe(1);
+  });
+
+  it.each([
+    ['the user signed out', false],
+    ['another user signed in', true],
+  ])('changes nothing when the answer arrives after %s', async (_name, companyChanged) => {
+    standIn.faults.set('user/info', { delayMs: 150, times: 1 });
+    const callback = vi.fn();
+    const onFailure = vi.fn();
+    N.getUserInfo(callback, { isCompareCompanyId: true, onFailure });
+    await vi.waitFor(() => expect(standIn.received.map((r) => r.path)).toContain('user/info'));
+    session.ticket++;
+    if (companyChanged) session.companyId = 2;
+    await new Promise((r) => setTimeout(r, 300));
+    expect([session.updated, session.signedOut]).toEqual([[], 0]);
+    expect([callback.mock.calls, onFailure.mock.calls]).toEqual([[], []]);
   });
 
   it('tells only `onFailure` of a failed request', async () => {

@@ -109,10 +109,17 @@ export class NetworkCommonManager {
       onFailure?: (failure: unknown) => void;
     } = {},
   ): void {
+    // The answer belongs to the session it was asked in: after a sign-out or another sign-in it changes
+    // nothing.
+    const ticket = UserManager.sessionTicket();
     NetWorkManager().getUrl(
       'user/info',
       null,
       (success, data) => {
+        if (!UserManager.isSessionOf(ticket)) {
+          GlobalLogs.e('用户信息的回答属于已结束的会话，未采用');
+          return;
+        }
         if (!success) {
           onFailure?.(data);
           return;

@@ -1,17 +1,14 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale, S } from '@/generated/l10n';
-import { RoomPageViewModelStatics } from '@/class/view/rooms/RoomPageViewModelStatics';
 import { loginRoute, NavigatorUtil, navigationStack } from '@/routers/NavigatorUtil';
 import { NetError } from '@/util/net/NetError';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { EventBus } from '@/util/tools/EventBus';
-import { BluetoothPermissionFlag } from '@/util/tools/BluetoothPermissionFlag';
 import { SignOut } from './SignOut';
 
-// The session store as sign-out sees it: its own removals plus the resets other services register.
+// The session store as sign-out sees it.
 const store = vi.hoisted(() => ({
   keys: new Set<string>(),
-  steps: [] as (() => void)[],
   removals: 0,
   log: [] as string[],
   dialogs: [] as { sure: () => void; content?: string; rightTitle?: string; leftTitle?: unknown }[],
@@ -19,23 +16,15 @@ const store = vi.hoisted(() => ({
 
 vi.mock('@/util/user/UserManager', () => ({
   UserManager: {
-    onRemoveUserModel: (step: () => void) => {
-      store.steps.push(step);
-      return () => {};
-    },
     removeUserModel: async () => {
       store.removals++;
       store.keys.delete('VqUID');
       store.keys.delete('VqAccessToken');
-      for (const s of store.steps) s();
+      store.keys.delete('VqUserPWD');
     },
-    removePWD: async () => void store.keys.delete('VqUserPWD'),
     getUid: () => (store.keys.has('VqUID') ? 1 : undefined),
     getCompanyHotelInfo: () => '',
   },
-}));
-vi.mock('@/util/tools/JPushHelper', () => ({
-  JPushHelper: { removeTag: () => void store.log.push('push tag cleared') },
 }));
 vi.mock('@/common/dialog/VqCustomDialog', () => ({
   VqCustomDialog: {
@@ -70,8 +59,6 @@ beforeEach(() => {
   store.log = [];
   store.dialogs = [];
   SignOut.onSignedIn();
-  RoomPageViewModelStatics.selectStatus = 6;
-  BluetoothPermissionFlag.shown = true;
   navigationStack.entries = [];
   void NavigatorUtil.push('/home');
   void NavigatorUtil.push('/lockDetail');
@@ -94,13 +81,7 @@ describe('token-invalid dialog and forced sign-out', () => {
     expect([...store.keys]).toEqual(['VqCountryCode']);
     EventBus.emit('VqUserInfoEventBus');
     expect(listener).not.toHaveBeenCalled();
-    expect(store.log).toEqual(['loading hidden', 'loading', 'push tag cleared', 'loading hidden']);
-  });
-
-  it('resets the rooms status filter and the Bluetooth permission flag', async () => {
-    await SignOut.forcedSignOut();
-    expect(RoomPageViewModelStatics.selectStatus).toBe(0);
-    expect(BluetoothPermissionFlag.shown).toBe(false);
+    expect(store.log).toEqual(['loading hidden', 'loading', 'loading hidden']);
   });
 
   it('stays quiet for 1002 answers after the sign-out until the next sign-in arms it again', async () => {

@@ -1,31 +1,25 @@
 /**
  * Ending the session on the phone. An answer with code 1002 opens the one token-invalid dialog (the API
  * client's guard lets only the first through until the next sign-in); its confirmation runs the forced
- * sign-out: the session is cleared and the login page becomes the only page. Sign-out also resets what
- * other services keep for the user: the rooms tab's status filter, the push tag, the Bluetooth
- * permission flag, the company's hotel information and the kept login password.
+ * sign-out: the session is cleared and the login page becomes the only page. What other services keep
+ * for the user is reset by the session store's own sign-out (`UserManager.removeUserModel`).
  */
-import { RoomPageViewModelStatics } from '@/class/view/rooms/RoomPageViewModelStatics';
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
-import { CompanyHotelInfo } from '@/util/net/CompanyHotelInfo';
 import { NetWorkManager, setTokenInvalidHandler } from '@/util/net/NetWorkManager';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
-import { JPushHelper } from '@/util/tools/JPushHelper';
-import { BluetoothPermissionFlag } from '@/util/tools/BluetoothPermissionFlag';
 import { UserManager } from '@/util/user/UserManager';
 
 let installed = false;
 let signingOut: Promise<void> | null = null;
 
 export class SignOut {
-  /** Plugs the token dialog into the API client and the resets into the session store's sign-out; once. */
+  /** Plugs the token dialog into the API client; once. */
   static install(): void {
     if (installed) return;
     installed = true;
     setTokenInvalidHandler(SignOut.showTokenDialog);
-    UserManager.onRemoveUserModel(SignOut.resetSignedOutServices);
   }
 
   /** The token-invalid dialog: the server's message, one "确定" button, no cancel; confirming signs out. */
@@ -55,17 +49,6 @@ export class SignOut {
       signingOut = null;
     });
     return signingOut;
-  }
-
-  /** What sign-out resets beyond the session keys; run by every `UserManager.removeUserModel`. */
-  static resetSignedOutServices(): void {
-    RoomPageViewModelStatics.selectStatus = 0;
-    JPushHelper.removeTag();
-    BluetoothPermissionFlag.shown = false;
-    CompanyHotelInfo.clear();
-    UserManager.removePWD().catch((e: unknown) =>
-      GlobalLogs.error('kept login password not removed', { error: String(e) }),
-    );
   }
 
   /** Arms the token dialog again; the login, registration and new-device pages call it on every sign-in. */

@@ -2,11 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const { getUrl, getUserInfo } = vi.hoisted(() => ({ getUrl: vi.fn(), getUserInfo: vi.fn() }));
 let companyId: number | undefined = 1;
+let ticket = 0;
+const updateCompanyInfo = vi.hoisted(() => vi.fn());
 
 vi.mock('@/util/net/NetWorkManager', () => ({ NetWorkManager: () => ({ getUrl }) }));
 vi.mock('@/util/net/NetworkCommonManager', () => ({ NetworkCommonManager: { getUserInfo } }));
 vi.mock('@/util/user/UserManager', () => ({
-  UserManager: { getCompanyId: () => companyId, updateCompanyInfo: vi.fn() },
+  UserManager: {
+    getCompanyId: () => companyId,
+    updateCompanyInfo,
+    sessionTicket: () => ticket,
+    isSessionOf: (t: number) => t === ticket,
+  },
 }));
 
 import { ApplicationLaunchHelper } from './ApplicationLaunch';
@@ -15,6 +22,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   getUrl.mockReset();
   getUserInfo.mockReset();
+  updateCompanyInfo.mockReset();
   companyId = 1;
   ApplicationLaunchHelper.resetForTest();
 });
@@ -59,6 +67,19 @@ describe('foreground refresh', () => {
     ApplicationLaunchHelper.appliactionLifecycleAction('resumed', changedAt);
     ApplicationLaunchHelper.appliactionLifecycleAction('resumed');
     expect(refreshes()).toBe(1);
+  });
+
+  it.each([
+    ['in the same session', false, 1],
+    ['after a sign-out or another sign-in', true, 0],
+  ])('stores the company answer only %s', (_name, sessionEnded, stored) => {
+    vi.advanceTimersByTime(60_000);
+    ApplicationLaunchHelper.queryCompany({ at: 0 });
+    ApplicationLaunchHelper.queryCompany();
+    const answer = getUrl.mock.calls.find((c) => c[0] === 'company/info')?.[2];
+    if (sessionEnded) ticket++;
+    answer(true, { companyId: 1, billRemindFlag: 1 });
+    expect(updateCompanyInfo).toHaveBeenCalledTimes(stored);
   });
 
   it('sends nothing without a company', () => {

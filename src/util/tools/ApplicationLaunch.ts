@@ -57,11 +57,13 @@ export class ApplicationLaunchHelper {
     if (now - last > queryCompanyIntervalMs) {
       GlobalLogs.e(`请求公司信息时间是${dateTime(now)},上次请求的时间是${dateTime(last)}`);
       ApplicationLaunchHelper.queryCompanyMills = now;
+      // A late answer after a sign-out or another sign-in changes nothing.
+      const ticket = UserManager.sessionTicket();
       NetWorkManager().getUrl(
         'company/info',
         null,
         (success, data) => {
-          if (!success) return;
+          if (!success || !UserManager.isSessionOf(ticket)) return;
           try {
             UserManager.updateCompanyInfo(CompanyModel.fromJson(data));
           } catch (e) {

@@ -10,6 +10,7 @@ import type { PushClient, PushEvent } from '@/platform/push';
 import { DBHelper } from '@/util/DB/DBHelper';
 import { EventBus } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { pushClientInUse, removePushTags } from '@/util/tools/PushClientInUse';
 import { VqTool } from '@/util/tools/VqTool';
 import { UserManager } from '@/util/user/UserManager';
 
@@ -90,7 +91,12 @@ export function pushTagOf(account: string, countryCode: string): string {
 
 export class JPushHelper {
   /** The push client handed to `jpushConfig`; none until then. */
-  static jpusHelper: PushClient | null = null;
+  static get jpusHelper(): PushClient | null {
+    return pushClientInUse.client;
+  }
+  static set jpusHelper(client: PushClient | null) {
+    pushClientInUse.client = client;
+  }
 
   /** Keeps the client and sets the push service up; completes once the set-up requests are issued. */
   static async jpushConfig(client: PushClient): Promise<void> {
@@ -149,6 +155,6 @@ export class JPushHelper {
 
   /** Clears every push tag of the phone; returns at once. */
   static removeTag(): void {
-    JPushHelper.jpusHelper?.cleanTags().catch((e: unknown) => GlobalLogs.e(`推送标签未清除：${String(e)}`));
+    removePushTags();
   }
 }

@@ -6,7 +6,7 @@ import { lockSim } from '@/platform/locksim';
 import { systemSettings } from '@/platform/locksim/systemSettings';
 import { Platform } from '@/platform/Platform';
 import { QzGateway } from '@/qzlock_sdk/QzGateway';
-import { commandBounds, QzLock } from '@/qzlock_sdk/QzLock';
+import { commandBounds, lateAnswer, QzLock } from '@/qzlock_sdk/QzLock';
 import { QzLockError } from '@/qzlock_sdk/QzLockError';
 import { ConfigDevType, QzOprationType } from '@/qzlock_sdk/QzModels';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
@@ -69,9 +69,10 @@ describe('Bluetooth gate', () => {
     VqBlueTool.getBlueStateEnable(first, { isBackOff: true });
     await vi.advanceTimersByTimeAsync(commandBounds.adapter);
     expect(first).toHaveBeenCalledWith(false);
+    // The host may still answer the first ask late: the second waits at most the quiet period.
     const second = vi.fn();
     VqBlueTool.getBlueStateEnable(second, { isBackOff: true });
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(lateAnswer.quietMs);
     expect(second).toHaveBeenCalledWith(true);
   });
 
@@ -139,21 +140,32 @@ describe('gateway connection timer', () => {
     VqBlueTool.disposedConnectTimer();
   });
 
-  it('withdraws the connection it guards when it fires, so a late answer reaches nobody', async () => {
-    vi.useFakeTimers();
-    world.addGateway({ mac: 'DD:00:00:00:00:09', type: 1 });
-    world.script({ command: 'connectGateway', hold: true });
-    const status = vi.fn();
-    const pending = QzGateway.connect('DD:00:00:00:00:09', status);
-    const timedOut = vi.fn();
-    VqBlueTool.startTimerAction(timedOut, pending);
-    await vi.advanceTimersByTimeAsync(45_000);
-    expect(timedOut).toHaveBeenCalledTimes(1);
-    expect(pending.pending).toBe(false);
-    world.releaseHeld();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(status).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['with call numbers', true],
+    ['without call numbers', false],
+  ])(
+    'withdraws the connection it guards when it fires, so a late answer reaches nobody (%s)',
+    async (_n, echo) => {
+      vi.useFakeTimers();
+      world.echoSeq = echo;
+      world.addGateway({ mac: 'DD:00:00:00:00:09', type: 1 });
+      world.script({ command: 'connectGateway', hold: true });
+      const status = vi.fn();
+      const pending = QzGateway.connect('DD:00:00:00:00:09', status);
+      const timedOut = vi.fn();
+      VqBlueTool.startTimerAction(timedOut, pending);
+      await vi.advanceTimersByTimeAsync(45_000);
+      expect(timedOut).toHaveBeenCalledTimes(1);
+      expect(pending.pending).toBe(false);
+      // The user tries again before the late answer: only the new connection's own answer reaches it.
+      const again = vi.fn();
+      QzGateway.connect('DD:00:00:00:00:09', again);
+      world.releaseHeld();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(status).not.toHaveBeenCalled();
+      expect(again.mock.calls).toHaveLength(1);
+    },
+  );
 });
 
 describe('card and fingerprint operations', () => {
@@ -354,6 +366,30 @@ describe('enrolling a fingerprint', () => {
     expect(toast).toHaveBeenCalledWith('网络访问失败，请检查网络是否正常。', expect.anything());
   });
 
+  const refusal = (msg: string) => ({ code: null, msg, data: null, result: {} });
+  it.each([
+    ['the duplicate refusal counts as registered', '该指纹已经存在', true],
+    ['any other refusal keeps the fingerprint and reports the request failed', '参数 lockId 无效', false],
+  ])('after a sending whose outcome is unknown, %s', async (_name, msg, registered) => {
+    vi.useFakeTimers();
+    const post = answers([false, transport()], [false, refusal(msg)]);
+    const { cb } = enrol();
+    await vi.advanceTimersByTimeAsync(fingerprintUploadRetryMs * fingerprintUploadAttempts + 100);
+    expect(post).toHaveBeenCalledTimes(2);
+    // The server may hold the first sending: the fingerprint is never deleted from the lock.
+    expect(world.lock(mac)!.fingerprints.has('7001')).toBe(true);
+    expect(world.calls.map((c) => c.method)).not.toContain('deleteFingerprint');
+    expect(VqToast.showToastFail).not.toHaveBeenCalled();
+    if (registered) {
+      expect(cb.mock.calls).toEqual([[true, '7001']]);
+      expect(toast).toHaveBeenCalledWith('指纹录入成功');
+      expect(back).toHaveBeenCalledWith('/roomPage?id=1');
+    } else {
+      expect(cb).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith('网络访问失败，请检查网络是否正常。', expect.anything());
+    }
+  });
+
   it('a network failure followed by success reports the fingerprint added once', async () => {
     vi.useFakeTimers();
     const post = answers([false, transport()], [true, {}]);
@@ -362,5 +398,55 @@ describe('enrolling a fingerprint', () => {
     expect(post).toHaveBeenCalledTimes(2);
     expect(cb).toHaveBeenCalledTimes(1);
     expect(cb).toHaveBeenCalledWith(true, '7001');
+  });
+});
+
+describe('registering an enrolled card or fingerprint', () => {
+  const transport = () => ({
+    code: 'receiveTimeout',
+    msg: 'x',
+    error: new NetRequestError('receiveTimeout', 'x'),
+  });
+  const refusal = (msg: string) => ({ code: null, msg, data: null, result: {} });
+  it.each([
+    ['taken at once', [[true, {}]], 'registered'],
+    ['refused at once, even as a duplicate', [[false, refusal('IC卡已存在')]], 'refused'],
+    [
+      'a lost answer, then a duplicate card',
+      [
+        [false, transport()],
+        [false, refusal('IC卡已存在')],
+      ],
+      'registered',
+    ],
+    [
+      'a lost answer, then another refusal',
+      [
+        [false, transport()],
+        [false, refusal('锁不存在')],
+      ],
+      'unknown',
+    ],
+    ['every answer lost', [[false, transport()]], 'unknown'],
+  ] as const)('%s: %s', async (_name, list, expected) => {
+    vi.useFakeTimers();
+    const queue = [...list];
+    const post = vi.spyOn(NetWorkManager(), 'post').mockImplementation((_p, _params, cb) => {
+      const [ok, data] = queue.length > 1 ? queue.shift()! : queue[0];
+      setTimeout(() => cb?.(ok, data), 0);
+    });
+    const seen: string[] = [];
+    VqBlueTool.registerEnrolled(
+      'identityCard/add',
+      { lockId: 1, cardNumber: '55' },
+      {
+        registered: () => seen.push('registered'),
+        refused: () => seen.push('refused'),
+        unknown: () => seen.push('unknown'),
+      },
+    );
+    await vi.advanceTimersByTimeAsync(fingerprintUploadRetryMs * fingerprintUploadAttempts + 100);
+    expect(seen).toEqual([expected]);
+    expect(post.mock.calls.every((c) => c[0] === 'identityCard/add')).toBe(true);
   });
 });

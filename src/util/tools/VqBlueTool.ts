@@ -7,7 +7,6 @@
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
-import { openBluetoothSettings } from '@/platform/locksim/systemSettings';
 import { Platform } from '@/platform/Platform';
 import { QzGateway } from '@/qzlock_sdk/QzGateway';
 import { QzLock, type QzLockFail, type QzPendingCommand } from '@/qzlock_sdk/QzLock';
@@ -21,6 +20,7 @@ import {
   QzOprationType,
 } from '@/qzlock_sdk/QzModels';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { VqMethodChannel } from '@/util/channel/VqMethodChannel';
 import { isTransportFailure, NetWorkManager } from '@/util/net/NetWorkManager';
 import { EventBus } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
@@ -52,6 +52,12 @@ export const lockICListRoute = '/lockICListPage';
 const enrolmentRoutes = ['/iCAddPage', '/fingerprintAddPrepare1', '/fingerprintAddPrepare2'];
 
 const routeOf = (name: string): string => name.split('?')[0];
+
+/** Whether a server refusal says that the card or fingerprint is registered already ("该指纹已经存在"). */
+function isAlreadyRegistered(failure: unknown): boolean {
+  const msg = (failure as { msg?: unknown } | null)?.msg;
+  return typeof msg === 'string' && /已经?存在/.test(msg);
+}
 
 /** The lock commands that clear, delete and modify enrolled cards or fingerprints of one kind. */
 interface EnrolledCommands {
@@ -162,9 +168,9 @@ export class VqBlueTool extends VqBlueToolRules {
     );
   }
 
-  /** Opens the system's Bluetooth settings page. */
+  /** Opens the system's Bluetooth settings page, through the host. */
   static openBluetoothSettings(): void {
-    openBluetoothSettings();
+    void VqMethodChannel.openBluetoothSettings();
   }
 
   static _permissionRefused(): void {
@@ -172,7 +178,7 @@ export class VqBlueTool extends VqBlueToolRules {
     const close = VqCustomDialog.alertCustomDialog(
       () => {
         VqBlueTool.isShowPermiss = false;
-        openBluetoothSettings();
+        VqBlueTool.openBluetoothSettings();
       },
       {
         content: '请授予应用访问蓝牙的权限',
@@ -384,57 +390,99 @@ export class VqBlueTool extends VqBlueToolRules {
 
   /**
    * Registers an enrolled fingerprint with the server. `registered` runs only when the server has taken
-   * it. A refusal removes the fingerprint from the lock again and reports the failure; a network failure,
-   * whose outcome is unknown, keeps the fingerprint, sends the registration again (at most
-   * `fingerprintUploadAttempts` times in all) and then reports that the network failed.
+   * it. A refusal removes the fingerprint from the lock again and reports the failure, but only when the
+   * server cannot hold it; when it may (see `registerEnrolled`), the fingerprint stays and the user sees
+   * that the request failed.
    */
   static _uploadICFingerprintNum(fingerprintNumber: string, lockData: string, registered: () => void): void {
     VqBlueTool.paramDic.fingerprintNumber = fingerprintNumber;
     const params = { ...VqBlueTool.paramDic };
-    const path = 'checkInRecordId' in params ? 'checkInRecord/createFingerprint' : 'fingerprint/add';
     VqToast.showLoding();
-    const send = (attempt: number) => {
+    VqBlueTool.registerEnrolled(
+      'checkInRecordId' in params ? 'checkInRecord/createFingerprint' : 'fingerprint/add',
+      params,
+      {
+        registered: () => {
+          VqToast.dismissLoding();
+          registered();
+          VqToast.showToast(S().Fingerprint_Add_Succeeded);
+          if (VqBlueTool.fromType === 1) {
+            if (VqBlueTool.isAddFingerprint) VqBlueTool._returnToList();
+            EventBus.emit('ICFinger_List_Update');
+          } else if (VqBlueTool.isAddFingerprint) VqBlueTool._leaveEnrolment();
+        },
+        refused: () => {
+          VqToast.dismissLoding();
+          VqBlueTool._cleanConfig(fingerprintNumber, lockData);
+        },
+        unknown: () => {
+          VqToast.dismissLoding();
+          VqToast.showToast(S().alert_request_fail, {
+            userInteractions: false,
+            resultCallBack: () => {
+              if (VqBlueTool.isAddFingerprint) VqBlueTool._leaveEnrolment();
+            },
+          });
+        },
+      },
+    );
+  }
+
+  /**
+   * Registers a card or fingerprint just enrolled on a lock with the server (POST `path` without the
+   * client's own failure toast). A transport failure leaves the outcome unknown, since the server may have
+   * stored the request, so it is sent again, at most `fingerprintUploadAttempts` times in all. Exactly
+   * one outcome runs:
+   * - `registered`: the server took it; after an unknown outcome an "already exists" refusal counts too,
+   *   since the server holds the earlier sending;
+   * - `refused`: the server refused it and cannot hold it; only then may the caller remove it from the lock;
+   * - `unknown`: the server may hold it (every sending failed, or a refusal came after an unknown
+   *   outcome); it must stay on the lock.
+   */
+  static registerEnrolled(
+    path: string,
+    params: Record<string, unknown>,
+    outcome: {
+      registered: (data: unknown) => void;
+      refused: (failure: unknown) => void;
+      unknown: () => void;
+    },
+  ): void {
+    const send = (attempt: number, mayHold: boolean) => {
       NetWorkManager().post(
         path,
         params,
         (success, data) => {
           if (success) {
-            VqToast.dismissLoding();
-            registered();
-            VqToast.showToast(S().Fingerprint_Add_Succeeded);
-            if (VqBlueTool.fromType === 1) {
-              if (VqBlueTool.isAddFingerprint) VqBlueTool._returnToList();
-              EventBus.emit('ICFinger_List_Update');
-            } else if (VqBlueTool.isAddFingerprint) VqBlueTool._leaveEnrolment();
+            outcome.registered(data);
             return;
           }
           if (isTransportFailure(data)) {
             if (attempt < fingerprintUploadAttempts) {
-              GlobalLogs.error('fingerprint registration failed, sending again', {
-                path,
-                attempt,
-                kind: data.code,
-              });
-              setTimeout(() => send(attempt + 1), fingerprintUploadRetryMs);
+              GlobalLogs.error('registration failed, sending again', { path, attempt, kind: data.code });
+              setTimeout(() => send(attempt + 1, true), fingerprintUploadRetryMs);
               return;
             }
-            GlobalLogs.error('fingerprint registration outcome unknown; kept on the lock', { path, attempt });
-            VqToast.dismissLoding();
-            VqToast.showToast(S().alert_request_fail, {
-              userInteractions: false,
-              resultCallBack: () => {
-                if (VqBlueTool.isAddFingerprint) VqBlueTool._leaveEnrolment();
-              },
-            });
+            GlobalLogs.error('registration outcome unknown; kept on the lock', { path, attempt });
+            outcome.unknown();
             return;
           }
-          VqToast.dismissLoding();
-          VqBlueTool._cleanConfig(fingerprintNumber, lockData);
+          if (!mayHold) {
+            outcome.refused(data);
+            return;
+          }
+          if (isAlreadyRegistered(data)) {
+            GlobalLogs.e(`${path}: already registered by an earlier sending`);
+            outcome.registered(null);
+            return;
+          }
+          GlobalLogs.error('registration refused after an unknown outcome; kept on the lock', { path });
+          outcome.unknown();
         },
         { isAlertError: false },
       );
     };
-    send(1);
+    send(1, false);
   }
 
   /** Removes a fingerprint the server refused from the lock, then reports the failure. */

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { imageUrl } from '@/assets/images';
 import { Locale, S } from '@/generated/l10n';
 import { VqBlueTool } from './VqBlueTool';
 
@@ -203,8 +204,9 @@ describe('lock records', () => {
       return;
     }
     const { container } = render(el!);
-    if (kind === 'img')
-      expect(container.querySelector('img')!.getAttribute('src')).toBe(`images/${image}.png`);
-    else expect(container.querySelector('.vq-border-container')).not.toBeNull();
+    if (kind === 'img') {
+      expect(imageUrl(image!)).not.toBe('');
+      expect(container.querySelector('img')!.getAttribute('src')).toBe(imageUrl(image!));
+    } else expect(container.querySelector('.vq-border-container')).not.toBeNull();
   });
 });

@@ -5,6 +5,7 @@
  * and the phone's clock; `VqBlueTool` inherits them as its static members.
  */
 import type { ReactElement } from 'react';
+import { imageUrl } from '@/assets/images';
 import { BorderContainer } from '@/common/custom/BorderContainer';
 import { VqText } from '@/common/custom/VqText';
 import { S } from '@/generated/l10n';
@@ -315,7 +316,7 @@ export class VqBlueToolRules {
 
   /** The leading image of a record row, or null. */
   static getUnlockImageRecordType(recordType: number): ReactElement | null {
-    const image = (name: string) => <img src={`images/${name}.png`} width={35} height={35} alt="" />;
+    const image = (path: string) => <img src={imageUrl(path)} width={35} height={35} alt="" />;
     const boxed = (code: number, color?: string) => (
       <BorderContainer icon={iconFont(code, { color, size: 18 })} borderColor={color} />
     );
@@ -325,15 +326,15 @@ export class VqBlueToolRules {
       case 6:
       case 11:
       case 37:
-        return image('icon_default_head');
+        return image('images/icon_default_head.png');
       case 3:
       case 12:
       case 32:
       case 46:
-        return image('image_unlocked');
+        return image('images/image_unlocked.png');
       case 45:
       case 47:
-        return image('image_locked');
+        return image('images/image_locked.png');
       case 2:
       case 29:
       case 44:

@@ -3,6 +3,7 @@
  * application: the SMS composer, WhatsApp, mail, the system share sheet, or the messenger as text or as
  * the tenants' mini-program card. One object per share; the adapter keeps no state between calls.
  */
+import { imageUrl } from '@/assets/images';
 import { VqToast } from '@/common/toast/VqToast';
 import { settings } from '@/config/settings';
 import { S } from '@/generated/l10n';
@@ -33,7 +34,7 @@ export enum ShareContentType {
 export const miniProgramPath = 'userRenter/keyList';
 /** The web page the card falls back to, under the configured web host. */
 export const miniProgramWebPath = '/app/velunda/';
-/** The packaged card picture. */
+/** The packaged card picture (a bitmap of our own), handed over as its built file's address. */
 export const miniProgramImage = 'images/wxshare_min.png';
 
 /** The SMS composer address: receiver and body percent-encoded, so a "#" or "&" in the text cannot cut it. */
@@ -124,8 +125,8 @@ export class VqShareHelper {
         userName: settings.miniProgramId,
         path: miniProgramPath,
         title: this.content === '' ? S().tint_You_have_received_an_ekey : this.content,
-        thumbnail: miniProgramImage,
-        hdImagePath: miniProgramImage,
+        thumbnail: imageUrl(miniProgramImage),
+        hdImagePath: imageUrl(miniProgramImage),
         withShareTicket: false,
         compressThumbnail: true,
       });

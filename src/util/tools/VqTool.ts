@@ -9,6 +9,7 @@ import { VqToast } from '@/common/toast/VqToast';
 import { describeDevice } from '@/platform/deviceInfo';
 import { browserLocation } from '@/platform/location';
 import { Platform } from '@/platform/Platform';
+import { VqMethodChannel } from '@/util/channel/VqMethodChannel';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 
 /** The application's package name. */
@@ -318,10 +319,9 @@ export class VqTool {
     return (await browserLocation.hasPermission()) === 'granted';
   }
 
-  /** Asks for the Bluetooth permission; in the browser the simulated phone answers (scriptable in tests). */
+  /** Asks the host for the Bluetooth permission through the app's channel; true only when granted. */
   static async checkPermissionBlueTooth(): Promise<boolean> {
-    const { requestBluetoothPermission } = await import('@/platform/locksim');
-    return requestBluetoothPermission();
+    return VqMethodChannel.requestBluetoothPermission();
   }
 
   /** Asks for the storage permission; the browser build has no such permission and grants it. */

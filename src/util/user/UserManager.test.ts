@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Documents } from '@/platform/documents';
 import { secureStore } from '@/platform/secureStore';
+import { CompanyHotelInfo } from '@/util/net/CompanyHotelInfo';
+import { BluetoothPermissionFlag } from '@/util/tools/BluetoothPermissionFlag';
 import { EventBus } from '@/util/tools/EventBus';
+import { pushClientInUse } from '@/util/tools/PushClientInUse';
 import { LAST_COUNTRY_FILE, UserManager, VqUserInfoEventBus } from '@/util/user/UserManager';
+import { RoomsFilterState } from '@/util/user/RoomsFilterState';
+
+const push = { tagsRemoved: 0 };
 
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 
@@ -186,9 +192,53 @@ describe('the session', () => {
     expect(UserManager.isFirstLaunch()).toBe(false);
     expect(UserManager.getProvinceList()).toHaveLength(1);
     expect(UserManager.getPlugWIFIPWD()).toBe('');
-    expect(UserManager.getPWD()).toBe('secret-pass1');
+    expect(UserManager.getPWD()).toBeUndefined();
     await relaunch();
-    expect([UserManager.getPWD(), UserManager.getPlugWIFIPWD()]).toEqual(['secret-pass1', '']);
+    expect([UserManager.getPWD(), UserManager.getPlugWIFIPWD()]).toEqual([undefined, '']);
+  });
+
+  it('a sign-in check during a save sees the record whole: the token of the session, never an empty one', async () => {
+    await UserManager.isLogin();
+    const saving = UserManager.writeUserModel(loginAnswer);
+    // A push message checks the sign-in while the keys are still being written.
+    expect(await UserManager.isLogin()).toBe(true);
+    expect([UserManager.getUid(), UserManager.getAccessToken()]).toEqual([7, 'tok-7']);
+    const refreshing = UserManager.updateUserModel({ nickname: 'Bo' });
+    expect(await UserManager.isLogin()).toBe(true);
+    expect([UserManager.getAccessToken(), UserManager.getNickName()]).toEqual(['tok-7', 'Bo']);
+    await Promise.all([saving, refreshing]);
+    await relaunch();
+    expect(await UserManager.isLogin()).toBe(true);
+    expect([UserManager.getAccessToken(), UserManager.getNickName()]).toEqual(['tok-7', 'Bo']);
+  });
+
+  it('a session ticket ends with the next sign-in or sign-out', async () => {
+    const before = UserManager.sessionTicket();
+    await UserManager.writeUserModel(loginAnswer);
+    expect(UserManager.isSessionOf(before)).toBe(false);
+    const signedIn = UserManager.sessionTicket();
+    await UserManager.updateUserModel({ nickname: 'Bo' });
+    expect(UserManager.isSessionOf(signedIn)).toBe(true);
+    await UserManager.removeUserModel();
+    expect(UserManager.isSessionOf(signedIn)).toBe(false);
+  });
+
+  it('sign-out itself resets what other services keep for the user, with no other module set up', async () => {
+    await UserManager.writeUserModel(loginAnswer);
+    RoomsFilterState.selectStatus = 6;
+    BluetoothPermissionFlag.shown = true;
+    CompanyHotelInfo.save(3, 'hotel of 3');
+    push.tagsRemoved = 0;
+    pushClientInUse.client = {
+      cleanTags: async () => void push.tagsRemoved++,
+    } as unknown as typeof pushClientInUse.client;
+    await UserManager.removeUserModel();
+    pushClientInUse.client = null;
+    expect([RoomsFilterState.selectStatus, BluetoothPermissionFlag.shown]).toEqual([0, false]);
+    expect(push.tagsRemoved).toBe(1);
+    await UserManager.setCompanyId(3);
+    await UserManager.saveCompanyHotelInfo('left behind');
+    expect(CompanyHotelInfo.get()).toBe('');
   });
 
   it('keeps the passwords out of the key-value store, and reads them back after a relaunch', async () => {

@@ -11,9 +11,12 @@ import { AddressAreaModel } from '@/class/model/AddressAreaModel';
 import { describeDevice } from '@/platform/deviceInfo';
 import { Documents } from '@/platform/documents';
 import { secureStore } from '@/platform/secureStore';
+import { BluetoothPermissionFlag } from '@/util/tools/BluetoothPermissionFlag';
 import { EventBus } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { removePushTags } from '@/util/tools/PushClientInUse';
 import { VqTool } from '@/util/tools/VqTool';
+import { RoomsFilterState } from '@/util/user/RoomsFilterState';
 import { UserModel } from '@/util/user/UserModel';
 
 /** The event emitted after a refreshed user record was stored. */
@@ -129,6 +132,12 @@ export class UserManager {
   private _queue: Promise<void> = Promise.resolve();
   private _open = false;
   private _current: UserModel | undefined;
+  /** Counts sign-ins and sign-outs; an answer asked for in an earlier session changes nothing. */
+  private _session = 0;
+  /** The company whose hotel information is kept; none when unknown (see `CompanyHotelInfo`). */
+  private _hotelInfoOwner: string | null = null;
+  /** Whether the current record was built from the store, written or cleared since the store loaded. */
+  private _recordSet = false;
   private readonly _signOutSteps: Array<() => void> = [];
 
   private constructor() {}
@@ -279,6 +288,8 @@ export class UserManager {
       }
     }
     i._current = undefined;
+    i._recordSet = false;
+    i._session++;
     i._open = true;
     void UserManager._getDeviceName();
   }
@@ -295,14 +306,28 @@ export class UserManager {
     }
   }
 
-  /** Loads the current record from the store and gives whether a user is signed in. */
+  /**
+   * Gives whether a uid is stored; the first call after the store is loaded also builds the current
+   * record from it. A later call never rebuilds the record, so it cannot see a save half done.
+   */
   static async isLogin(): Promise<boolean> {
-    await UserManager._userModel();
+    if (!UserManager._i._recordSet) await UserManager._userModel();
     return UserManager._int('VqUID') !== undefined;
+  }
+
+  /** A ticket of the current session, to tell later whether an answer still belongs to it. */
+  static sessionTicket(): number {
+    return UserManager._i._session;
+  }
+
+  /** Whether no sign-in or sign-out happened since the ticket was taken. */
+  static isSessionOf(ticket: number): boolean {
+    return UserManager._i._session === ticket;
   }
 
   /** Builds the current record from the stored keys. */
   private static async _userModel(): Promise<void> {
+    UserManager._i._recordSet = true;
     const uid = UserManager._int('VqUID');
     if (uid === undefined) {
       UserManager._i._current = emptyRecord();
@@ -323,7 +348,10 @@ export class UserManager {
 
   /** Makes the server's user object the current record and stores it. */
   static async writeUserModel(map: unknown): Promise<void> {
-    UserManager._i._current = UserModel.fromJson(map);
+    const i = UserManager._i;
+    i._current = UserModel.fromJson(map);
+    i._recordSet = true;
+    i._session++;
     await UserManager._saveUserInfo();
   }
 
@@ -332,27 +360,36 @@ export class UserManager {
     return UserManager.writeUserModel(map);
   }
 
-  /** Writes the current record's fields to their keys; empty fields leave their keys as they were. */
+  /**
+   * Writes the current record's fields to their keys; empty fields leave their keys as they were. The
+   * store's copy in memory takes every key in one step; the writes then reach storage in order.
+   */
   private static async _saveUserInfo(): Promise<void> {
     const i = UserManager._i;
     const m = i._current;
     if (!m) return;
     const filled = (v: string | undefined): v is string => v !== undefined && v !== '';
-    if (m.uid !== undefined) await i._putInt('VqUID', m.uid);
-    if (filled(m.account)) await i._put('VqUserid', m.account);
-    if (filled(m.nickname)) await i._put('VqNickName', m.nickname);
-    if (filled(m.email)) await i._put('VqEmail', m.email);
-    if (filled(m.mobile)) await i._put('VqMobile', m.mobile);
-    if (filled(m.countryCode)) await i._put('VqCountryCode', m.countryCode);
-    if (filled(m.token)) await i._put('VqAccessToken', m.token);
-    if (filled(m.headerUrl)) await i._put('VqHeadUrl', m.headerUrl);
-    if (m.isCompanyManager !== undefined)
-      void UserManager._quiet(i._putBool('VqCompanyManager', m.isCompanyManager));
-    if (filled(m.companyName)) void UserManager._quiet(i._put('VqCompanyName', m.companyName));
-    if (m.companyId !== undefined) await i._putInt('VqCompanyId', m.companyId);
-    if (m.unlockAlertFlag !== undefined) await i._putInt('VqUnlockAlertAudio', m.unlockAlertFlag);
-    if (m.touchUnlockFlag !== undefined) await i._putInt('VqCanUnlockByTouch', m.touchUnlockFlag);
-    if (m.rightList !== undefined) await i._put('VqRightList', VqTool.listToString(m.rightList) ?? '');
+    const writes: Promise<void>[] = [];
+    const awaited = (p: Promise<void>) => writes.push(p);
+    const quiet = (p: Promise<void>) => void UserManager._quiet(p);
+    if (m.uid !== undefined) awaited(i._putInt('VqUID', m.uid));
+    if (filled(m.account)) awaited(i._put('VqUserid', m.account));
+    if (filled(m.nickname)) awaited(i._put('VqNickName', m.nickname));
+    if (filled(m.email)) awaited(i._put('VqEmail', m.email));
+    if (filled(m.mobile)) awaited(i._put('VqMobile', m.mobile));
+    if (filled(m.countryCode)) awaited(i._put('VqCountryCode', m.countryCode));
+    if (filled(m.token)) awaited(i._put('VqAccessToken', m.token));
+    if (filled(m.headerUrl)) awaited(i._put('VqHeadUrl', m.headerUrl));
+    if (m.isCompanyManager !== undefined) quiet(i._putBool('VqCompanyManager', m.isCompanyManager));
+    if (filled(m.companyName)) quiet(i._put('VqCompanyName', m.companyName));
+    if (m.companyId !== undefined) awaited(i._putInt('VqCompanyId', m.companyId));
+    if (m.unlockAlertFlag !== undefined) awaited(i._putInt('VqUnlockAlertAudio', m.unlockAlertFlag));
+    if (m.touchUnlockFlag !== undefined) awaited(i._putInt('VqCanUnlockByTouch', m.touchUnlockFlag));
+    if (m.rightList !== undefined) awaited(i._put('VqRightList', VqTool.listToString(m.rightList) ?? ''));
+    // Every write is started; the first failure, if any, passes on once all have settled.
+    const outcomes = await Promise.allSettled(writes);
+    const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 
   /** Merges a refreshed user object into the current record, stores it and announces it. */
@@ -360,19 +397,18 @@ export class UserManager {
     const fresh = UserModel.fromJson(map);
     const given = map as Record<string, unknown>;
     const i = UserManager._i;
-    i._current ??= emptyRecord();
-    const current = i._current as unknown as Record<string, unknown>;
+    // The merged record replaces the current one in one step.
+    const next = new UserModel({ ...(i._current ?? emptyRecord()) });
+    const fields = next as unknown as Record<string, unknown>;
     for (const f of REFRESHED_FIELDS) {
-      if (Object.hasOwn(given, f)) current[f] = fresh[f];
+      if (Object.hasOwn(given, f)) fields[f] = fresh[f];
     }
+    i._current = next;
     await UserManager._saveUserInfo();
     EventBus.emit(VqUserInfoEventBus);
   }
 
-  /**
-   * Registers a reset that sign-out runs for another service's state of the signed-in user (the rooms
-   * tab's status filter, the push tag, the Bluetooth permission flag); returns its remover.
-   */
+  /** Registers a further reset that sign-out runs after its own; returns its remover. */
   static onRemoveUserModel(step: () => void): () => void {
     const steps = UserManager._i._signOutSteps;
     steps.push(step);
@@ -382,14 +418,25 @@ export class UserManager {
     };
   }
 
-  /** Signs the user out on the phone: an empty record, the session keys removed, other services reset. */
+  /**
+   * Signs the user out on the phone: the rooms tab's status filter, an empty record, the session keys
+   * removed; then what other services keep for the user: the push tag, the Bluetooth permission flag, the
+   * company's hotel information and the kept login password.
+   */
   static async removeUserModel(): Promise<void> {
     const i = UserManager._i;
+    RoomsFilterState.selectStatus = 0;
     i._current = emptyRecord();
+    i._recordSet = true;
+    i._session++;
     for (const key of LOGOUT_KEYS) {
       if (key === WIFI_PWD_KEY) void UserManager._removeSecure(key);
       void UserManager._removeKey(key);
     }
+    removePushTags();
+    BluetoothPermissionFlag.shown = false;
+    i._hotelInfoOwner = null;
+    void UserManager.removePWD();
     for (const step of [...i._signOutSteps]) {
       try {
         step();
@@ -614,6 +661,14 @@ export class UserManager {
   /** The company's hotel information, the empty text when unset. */
   static getCompanyHotelInfo(): string {
     return UserManager._text(hotelInfoKey()) ?? '';
+  }
+
+  /** The company the kept hotel information was fetched for in this run; none when unknown. */
+  static getCompanyHotelInfoOwner(): string | null {
+    return UserManager._i._hotelInfoOwner;
+  }
+  static setCompanyHotelInfoOwner(companyKey: string | null): void {
+    UserManager._i._hotelInfoOwner = companyKey;
   }
 
   // ---- settings and flags of the phone ---------------------------------------------------------

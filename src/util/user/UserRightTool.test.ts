@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { UserManager } from '@/util/user/UserManager';
 import { RightType, UserRightTool } from '@/util/user/UserRightTool';
 
@@ -43,6 +44,19 @@ describe('UserRightTool.haveRightType', () => {
     await UserManager.initSPF();
     await UserManager.isLogin();
     expect(UserRightTool.haveRightType(RightType.JobRightManageRoom)).toBe(true);
+  });
+
+  it.each([
+    ['no value', undefined],
+    ['a name outside the table', 'JobRightEverything'],
+    ['an inherited name', 'toString'],
+    ['an id outside the table', 1],
+  ])('refuses and logs %s, also for a company manager', async (_name, right) => {
+    await signIn({ isCompanyManager: true, rightList: [1] });
+    const log = vi.spyOn(GlobalLogs, 'error').mockImplementation(() => {});
+    expect(UserRightTool.haveRightType(right as RightType)).toBe(false);
+    expect(log).toHaveBeenCalledOnce();
+    log.mockRestore();
   });
 
   it('passes the default right without any session', () => {

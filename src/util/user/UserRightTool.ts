@@ -2,6 +2,7 @@
  * The job-right check of the screens: a company manager may do everything; anyone else what the right
  * ids stored with the user's record allow. Works offline from the stored ids.
  */
+import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { UserManager } from '@/util/user/UserManager';
 
 /** The job rights the screens check, each standing for the server's right id. */
@@ -27,17 +28,27 @@ const RIGHT_IDS: Record<RightType, number> = {
   [RightType.JobRightCompanySettiing]: 30,
 };
 
+const KNOWN_IDS = new Set(Object.values(RIGHT_IDS));
+
 export class UserRightTool {
   /** The server's id of the right (0 for anything else). */
   static getRightId(right: RightType): number {
     return RIGHT_IDS[right] ?? 0;
   }
 
-  /** Whether the current user may use the right, given as a `RightType` or as its id. */
+  /**
+   * Whether the current user may use the right, given as a `RightType` or as its id. Only the default
+   * right passes without a look at the user; a right that is not in the table is refused and logged.
+   */
   static haveRightType(right: RightType | number): boolean {
+    const id =
+      typeof right === 'number' ? right : Object.hasOwn(RIGHT_IDS, right) ? RIGHT_IDS[right] : undefined;
+    if (id === undefined || !KNOWN_IDS.has(id)) {
+      GlobalLogs.error('A job right that is not known was checked; refused', { right: String(right) });
+      return false;
+    }
+    if (id === RIGHT_IDS[RightType.JobRightDefault]) return true;
     if (UserManager.isAdmin()) return true;
-    const id = typeof right === 'number' ? right : UserRightTool.getRightId(right);
-    if (id === 0) return true;
     return UserManager.getRightsList().some((t) => t === String(id));
   }
 }

@@ -87,6 +87,7 @@ export function CountryPage(): ReactNode {
       />
       <div style={{ height: 55, padding: '8px 16px', boxSizing: 'border-box' }}>
         <div
+          data-testid="country-search-box"
           style={{
             height: 34,
             borderRadius: 5,

@@ -60,6 +60,7 @@ export function SafeVerifPage({ params }: { params: Record<string, string> }): R
   const cannotReceive = () =>
     VqCustomDialog.alertCustomDialog(null, {
       content: '原账号无法接收短信或邮件时，可在个人信息 - 手机号/邮箱处绑定。通过绑定账号接收短信或邮件',
+      leftTitle: null,
       rightTitle: '我知道了',
     });
 

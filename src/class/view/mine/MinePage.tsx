@@ -4,7 +4,7 @@
  */
 import { useRef } from 'react';
 import { BaseContainer } from '@/common/custom/BaseContainer';
-import { BaseListItem, ListItemStyle } from '@/common/custom/BaseListItem';
+import { IndicatorMenuRow } from '@/common/custom/IndicatorMenuRow';
 import { VqInwell } from '@/common/custom/VqInwell';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { S } from '@/generated/l10n';
@@ -103,13 +103,9 @@ export function MinePage() {
                   ref={type === MineItemType.MineItemMineQuestion ? helpRow : undefined}
                   data-testid={`mine-item-${type}`}
                 >
-                  <BaseListItem
-                    style={ListItemStyle.IndicatorStyle}
+                  <IndicatorMenuRow
                     title={item.title}
-                    leftIcon={iconFont_1(item.icon, { size: 22 })}
-                    leftIconRightMargin={15}
-                    itemHeight={60}
-                    isIndent={false}
+                    icon={item.icon}
                     underline={i < section.length - 1}
                     clickFun={() => model.clickItem(type)}
                   />

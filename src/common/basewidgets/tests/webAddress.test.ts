@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { standInWebHost, webPageDecision } from '../webAddress';
+import { frameSources, installFramePolicy, standInWebHost, webPageDecision } from '../webAddress';
 
 const hosts = ['help.example.com', '127.0.0.1:8787'];
 
@@ -27,5 +27,16 @@ describe('web page addresses', () => {
     expect(standInWebHost('http://127.0.0.1:8787/web/', false)).toBe('127.0.0.1:8787');
     expect(standInWebHost('http://127.0.0.1:8787/web/', true)).toBeNull();
     expect(standInWebHost('https://help.example.com/', false)).toBeNull();
+  });
+
+  it('frames may load the web hosts over https, the stand-in host over http, and nothing that is not a plain host', () => {
+    expect(
+      frameSources(['Help.example.com', '127.0.0.1:8787', 'x.com; script-src *'], '127.0.0.1:8787'),
+    ).toEqual(['https://help.example.com', 'https://127.0.0.1:8787', 'http://127.0.0.1:8787']);
+    expect(frameSources(['help.example.com'], '127.0.0.1:8787')).toEqual(['https://help.example.com']);
+    installFramePolicy(document, ['https://help.example.com']);
+    installFramePolicy(document, ['https://other.example.com']);
+    const metas = document.head.querySelectorAll('meta[http-equiv="Content-Security-Policy"]');
+    expect([...metas].map((m) => m.getAttribute('content'))).toEqual(['frame-src https://help.example.com']);
   });
 });

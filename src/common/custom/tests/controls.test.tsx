@@ -4,6 +4,7 @@ import { Locale } from '@/generated/intl/message_lookup';
 import { S } from '@/generated/l10n';
 import { BaseListItem, ListItemStyle } from '../BaseListItem';
 import { buttonWidth, NormalButton } from '../NormalButton';
+import { VqText } from '../VqText';
 
 beforeAll(async () => {
   await S.load(new Locale('zh'));
@@ -67,5 +68,18 @@ describe('BaseListItem', () => {
       <BaseListItem style={ListItemStyle.ContentStyle} title="分组" isShowIndicatorTitle globalKey="r" />,
     );
     expect(screen.queryByText('请选择')).toBeNull();
+  });
+});
+
+describe('VqText', () => {
+  it.each([
+    [1, '400-000-0000     |', '400-000-0000     |', 'pre'],
+    [1, '第一行\n第二行', '第一行 第二行', 'pre'],
+    [2, '第一行\n  第二行', '第一行\n  第二行', 'pre-wrap'],
+  ])('%i line(s): %j shows as %j, spaces kept', (numLine, text, shown, whiteSpace) => {
+    render(<VqText text={text} numLine={numLine} testId="t" />);
+    const el = screen.getByTestId('t');
+    expect(el.textContent).toBe(shown);
+    expect(el.style.whiteSpace).toBe(whiteSpace);
   });
 });

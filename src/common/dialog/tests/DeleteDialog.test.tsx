@@ -64,11 +64,20 @@ describe('input dialog confirm', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
-  it('confirm: no left button with leftTitle null; cancleFun replaces closing', () => {
+  it.each([
+    ['null', null],
+    ['absent', undefined],
+    ['empty', ''],
+  ])('confirm: left title %s gives the right button alone', (_, leftTitle) => {
+    render(<DeleteDialog title="" leftTitle={leftTitle} rightTitle="我知道了" isDismiss close={vi.fn()} />);
+    expect(screen.queryByTestId('dialog-left')).toBeNull();
+    expect(screen.getByTestId('vq-dialog').textContent).toBe('我知道了');
+  });
+
+  it('confirm: cancleFun replaces closing on the left button', () => {
     const close = vi.fn();
     const cancel = vi.fn();
     const r = render(<DeleteDialog title="t" leftTitle={null} rightTitle="知道了" isDismiss close={close} />);
-    expect(screen.queryByTestId('dialog-left')).toBeNull();
     r.rerender(
       <DeleteDialog
         title="t"

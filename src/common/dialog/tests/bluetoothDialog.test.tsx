@@ -7,7 +7,12 @@ import { VqColors } from '@/util/colors';
 
 const bt = vi.hoisted(() => ({ on: true, opened: 0 }));
 vi.mock('@/util/channel/VqMethodChannel', () => ({
-  VqMethodChannel: { openBlueTooth: (cb: () => void) => Promise.resolve(cb()) },
+  VqMethodChannel: {
+    openBlueTooth: (cb: () => void) => Promise.resolve(cb()),
+    openBluetoothSettings: async () => {
+      bt.opened += 1;
+    },
+  },
 }));
 vi.mock('@/util/tools/VqBlueTool', () => ({
   VqBlueTool: {
@@ -17,7 +22,6 @@ vi.mock('@/util/tools/VqBlueTool', () => ({
     },
   },
 }));
-vi.mock('@/platform/locksim/systemSettings', () => ({ openBluetoothSettings: () => (bt.opened += 1) }));
 const { VqCustomDialog } = await import('../VqCustomDialog');
 
 const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;

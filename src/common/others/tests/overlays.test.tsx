@@ -1,6 +1,9 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchPage } from '@/common/custom/SearchPage';
+import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
+import { NavigatorUtil, navigationStack } from '@/routers/NavigatorUtil';
+import { VqPickerTool } from '../VqPickerTool';
 import { Locale } from '@/generated/intl/message_lookup';
 import { S } from '@/generated/l10n';
 import { BaseOverlay } from '../BaseOverlay';
@@ -58,5 +61,44 @@ describe('overlays', () => {
     fireEvent.keyDown(field, { key: 'Enter' });
     await run(50);
     expect(byTestId('search-overlay')).toBeNull();
+  });
+
+  it('the system back closes the topmost overlay first, one per back, and only then the page', async () => {
+    NavigatorUtil.setRoot(<div />, '/');
+    void NavigatorUtil.pushPage(<div />, { name: '/settingPage' });
+    const sure = vi.fn();
+    VqCustomDialog.alertCustomDialog(sure, { content: '确定退出登录吗？' });
+    const search = new SearchPage();
+    search.showOverlay(true);
+    await run(0);
+    const dialogs = () => document.querySelectorAll('.adm-center-popup-body').length;
+    expect(dialogs()).toBe(1);
+
+    await act(async () => NavigatorUtil.systemBack());
+    await run(700);
+    expect(byTestId('search-overlay')).toBeNull();
+    expect(dialogs()).toBe(1);
+    expect(NavigatorUtil.names()).toEqual(['/', '/settingPage']);
+
+    await act(async () => NavigatorUtil.systemBack());
+    await run(700);
+    expect(dialogs()).toBe(0);
+    expect(sure).not.toHaveBeenCalled();
+    expect(NavigatorUtil.names()).toEqual(['/', '/settingPage']);
+
+    // A picker closed by the system back is cancelled: its confirm is not called.
+    const confirm = vi.fn();
+    VqPickerTool.showMultiplePicker([['a', 'b']], confirm);
+    await run(0);
+    expect(byTestId('column-picker')).not.toBeNull();
+    await act(async () => NavigatorUtil.systemBack());
+    await run(700);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(byTestId('column-picker')).toBeNull();
+    expect(NavigatorUtil.names()).toEqual(['/', '/settingPage']);
+
+    await act(async () => NavigatorUtil.systemBack());
+    expect(NavigatorUtil.names()).toEqual(['/']);
+    navigationStack.entries = [];
   });
 });

@@ -39,6 +39,7 @@ export function AccountDeletePage() {
         <div style={{ fontSize: 17, fontWeight: 700, whiteSpace: 'pre' }}>{'  安全验证'}</div>
         <div style={{ height: 30 }} />
         <div
+          data-testid="delete-code-box"
           style={{
             border: '1px solid #e5e5e5',
             borderRadius: 12,
