@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../core/app.ts';
+import { APP_HEADERS } from '../core/testing.ts';
 import { encodeLockData } from '../../src/platform/locksim/lockData.ts';
 import { lockStore } from './locks.ts';
 
@@ -15,7 +16,7 @@ beforeEach(async () => {
 type Answer = { code: number; msg: string; data: unknown };
 
 async function api(method: 'GET' | 'POST', path: string, params: Record<string, string>, uid = 1) {
-  const headers = { uid: String(uid), accesstoken: tokens[uid], companyid: '1' };
+  const headers = { ...APP_HEADERS, uid: String(uid), accesstoken: tokens[uid], companyid: '1' };
   const r =
     method === 'GET'
       ? await s.app.inject({ method, url: `/api/${path}?${new URLSearchParams(params)}`, headers })
