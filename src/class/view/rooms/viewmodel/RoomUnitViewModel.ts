@@ -47,6 +47,41 @@ export function itemHeight(screenWidth: number): number {
   return 0.66 * itemWidth(screenWidth);
 }
 
+/** Time one slice of decoding may take before the rest waits for the next task. */
+const SLICE_MS = 8;
+
+/**
+ * Reads the answer's groups into records, a slice at a time: a small answer is read at once, a large one
+ * (thousands of rooms) across several tasks so that the screen keeps answering meanwhile.
+ */
+export function decodeInSlices(
+  data: unknown,
+  decode: (row: unknown) => RoomGroup,
+  done: (data: Record<string, unknown>) => void,
+): void {
+  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
+  const raw = Array.isArray(d.list) ? d.list : [];
+  const out: RoomGroup[] = [];
+  let i = 0;
+  const run = () => {
+    const start = performance.now();
+    while (i < raw.length) {
+      try {
+        out.push(decode(raw[i]));
+      } catch (e) {
+        GlobalLogs.error('a room group could not be read', { index: i, error: String(e) });
+      }
+      i += 1;
+      if (performance.now() - start > SLICE_MS && i < raw.length) {
+        setTimeout(run, 0);
+        return;
+      }
+    }
+    done({ ...d, list: out });
+  };
+  run();
+}
+
 export class RoomUnitViewModel extends BaseRefreshViewModel<RoomGroup> {
   /** The room whose sheet last had an operation chosen; events patch it. */
   static chamberInfo: ChamberInfo | null = null;
@@ -184,12 +219,18 @@ export class RoomUnitViewModel extends BaseRefreshViewModel<RoomGroup> {
       isRefresh,
       (pageParams, done) => {
         held = isRefresh ? [] : this.list;
-        NetWorkManager().post('chamber/list', { ...params, ...pageParams }, done, {
-          isAlertNetPermissionIOS: true,
-        });
+        NetWorkManager().post(
+          'chamber/list',
+          { ...params, ...pageParams },
+          (success, data) => {
+            if (!success) done(false, data);
+            else decodeInSlices(data, decode, (decoded) => done(true, decoded));
+          },
+          { isAlertNetPermissionIOS: true },
+        );
       },
       {
-        decode,
+        decode: (row) => row as RoomGroup,
         onPage: (data, rows) => {
           this.list = this.pageNum === 1 ? rows : joinPage(this.roomType, held, rows);
           this.canLoadMore = (Number(data.pages) || 0) > this.pageNum;
