@@ -19,6 +19,12 @@ import { mayManageRooms, openAddPage, RoomUnitPage } from './view/RoomUnitPage';
 
 const kinds = ['整套', '合租', '整栋'];
 
+/** The kind a horizontal swipe moves to: one kind over for a clear sideways swipe of 60 or more. */
+export function swipedKind(kind: number, dx: number, dy: number): number {
+  if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(dy)) return kind;
+  return Math.min(2, Math.max(0, kind + (dx < 0 ? 1 : -1)));
+}
+
 function Segments({ value, onChange }: { value: number; onChange: (i: number) => void }): ReactNode {
   return (
     <div style={{ display: 'flex', border: '1px solid #ffffff', borderRadius: 4, overflow: 'hidden' }}>
@@ -48,6 +54,7 @@ function Segments({ value, onChange }: { value: number; onChange: (i: number) =>
 export function RoomPage({ status }: { status?: number } = {}): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const search = useRef('');
+  const touch = useRef<{ x: number; y: number } | null>(null);
   if (status !== undefined && status > 0) RoomPageViewModel.selectStatus = status;
   const model = useViewModel(
     () => new RoomPageViewModel(),
@@ -125,7 +132,22 @@ export function RoomPage({ status }: { status?: number } = {}): ReactNode {
       actions={actions}
       testId="room-page"
     >
-      <RoomUnitPage key={kind} roomType={kind as RoomType} />
+      <div
+        style={{ height: '100%' }}
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          touch.current = t ? { x: t.clientX, y: t.clientY } : null;
+        }}
+        onTouchEnd={(e) => {
+          const from = touch.current;
+          const t = e.changedTouches[0];
+          touch.current = null;
+          if (from && t)
+            choose(swipedKind(RoomPageViewModel.selectIndex, t.clientX - from.x, t.clientY - from.y));
+        }}
+      >
+        <RoomUnitPage key={kind} roomType={kind as RoomType} />
+      </div>
     </BaseState>
   );
 }

@@ -4,6 +4,7 @@ import { VqToast } from '@/common/toast/VqToast';
 import { Locale, S } from '@/generated/l10n';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { EventBus, VqEventRooms } from '@/util/tools/EventBus';
+import { swipedKind } from '../RoomPage';
 import { initialKind, RoomPageViewModel } from './RoomPageViewModel';
 import { RoomUnitViewModel } from './RoomUnitViewModel';
 import { mayOpenSheet, operationList, RoomType, roomsOf, tileColour } from './roomGroups';
@@ -251,6 +252,39 @@ describe('room events', () => {
   });
 });
 
+describe('adding a room to a group', () => {
+  it.each([
+    [
+      'a shared flat',
+      RoomType.RoomJoint,
+      new ChamberInfo({ branchId: 3, joinGroupId: 'J7', communityId: 4 }),
+      null,
+      'chamber/joinCreate',
+      { branchId: 3, joinGroupId: 'J7', doorNameList: '["7D"]', communityId: '4' },
+    ],
+    [
+      'a floor',
+      RoomType.RoomSingle,
+      null,
+      5,
+      'chamber/buildingCreate',
+      { buildingId: 9, floorList: '[{"floor":5,"chamberNameList":["7D"]}]' },
+    ],
+  ])('%s', (_n, type, first, floor, path, params) => {
+    const m = tab(type);
+    const close = vi.fn();
+    m.addRoomUnit('7D', first, floor, close);
+    const sent = take(path);
+    expect(sent.params).toEqual(params);
+    sent.answer(false, null);
+    expect(close).not.toHaveBeenCalled();
+    m.addRoomUnit('7D', first, floor, close);
+    take(path).answer(true, null);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(take().params.pageNum).toBe(1);
+  });
+});
+
 describe('rooms tab rules', () => {
   it.each([
     [5, 5, 3, 0],
@@ -259,6 +293,17 @@ describe('rooms tab rules', () => {
     [0, 0, 0, 0],
   ])('counts %i, %i, %i choose tab %i', (a, b, c, want) => {
     expect(initialKind(a, b, c)).toBe(want);
+  });
+
+  it.each([
+    [1, -80, 10, 2],
+    [1, 80, 10, 0],
+    [2, -80, 0, 2],
+    [0, 80, 0, 0],
+    [1, -50, 0, 1],
+    [1, -80, 50, 1],
+  ])('from kind %i a swipe of %i, %i shows kind %i', (kind, dx, dy, want) => {
+    expect(swipedKind(kind, dx, dy)).toBe(want);
   });
 
   it.each([
