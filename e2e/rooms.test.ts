@@ -130,6 +130,23 @@ describe('rooms tab', () => {
     await tile(page, '101').click();
     expect((await ops(page)).at(-1)).toBe('置为净房');
     await page.getByTestId('room-sheet-cancel').click();
+    await page.getByTestId('room-sheet').waitFor({ state: 'detached' });
+
+    // Renaming a building room renames its tile; deleting asks first and the tab reloads without it.
+    await tile(page, '104').click();
+    await page.getByTestId('room-sheet').getByText('编辑房间').click();
+    const field = page.locator('input').last();
+    await expect.poll(() => field.inputValue()).toBe('104');
+    await field.fill('104A');
+    await page.getByText('确定').click();
+    await tile(page, '104A').waitFor();
+    expect(receivedOn(world, 'chamber/update').at(-1)!.params).toMatchObject({ chamberName: '104A' });
+    await tile(page, '105').click();
+    await page.getByTestId('room-sheet').getByText('删除房间').click();
+    await page.getByText('确认删除：1号楼 105').waitFor();
+    await page.getByText('确定').click();
+    await expect.poll(() => tile(page, '105').count()).toBe(0);
+    await tile(page, '106').waitFor();
 
     // An employee who may only show rooms, with the company's dirty-room switch off.
     const company = world.standIn.state.companies.get(1)!;
