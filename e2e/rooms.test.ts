@@ -179,10 +179,10 @@ describe('rooms tab', () => {
     const card = page.getByTestId('look-room-card');
     await expect.poll(() => card.getByTestId('look-room-record').count()).toBe(3);
     expect(await card.getAttribute('data-loading')).toBe('false');
-    const asked = receivedOn(world, 'keyboardPwd/get').map((x) => [
-      x.params.lockId,
-      x.params.keyboardPwdType,
-    ]);
+    // The three requests run at once, so they may arrive in any order.
+    const asked = receivedOn(world, 'keyboardPwd/get')
+      .map((x) => [x.params.lockId, x.params.keyboardPwdType])
+      .sort();
     expect(asked).toEqual([
       ['1', '1'],
       ['2', '1'],
