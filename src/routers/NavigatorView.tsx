@@ -172,6 +172,16 @@ export function NavigatorView() {
   const baseKey = useRef(entries.at(-1)?.key ?? 0);
   const [leaving, setLeaving] = useState<RouteEntry[]>([]);
   const prev = useRef<RouteEntry[]>(entries);
+  // Each leaving page's own timer; a navigation during a way out must not cancel it (the page would
+  // then stay in the document for good), so the timers end only with the navigator.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const all = timers.current;
+    return () => {
+      for (const t of all) clearTimeout(t);
+      all.clear();
+    };
+  }, []);
 
   useEffect(() => {
     const now = new Set(entries.map((e) => e.key));
@@ -182,8 +192,11 @@ export function NavigatorView() {
     const top = gone.slice(-1);
     setLeaving((l) => [...l, ...top]);
     const ms = Math.max(...top.map((e) => transitionMs[e.transition]));
-    const timer = setTimeout(() => setLeaving((l) => l.filter((e) => !top.includes(e))), ms);
-    return () => clearTimeout(timer);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setLeaving((l) => l.filter((e) => !top.includes(e)));
+    }, ms);
+    timers.current.add(timer);
   }, [entries]);
 
   useEffect(() => {
