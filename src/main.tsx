@@ -19,6 +19,14 @@ if (devPagesEnabled) {
     },
     goBack: (result?: unknown) => NavigatorUtil.goBack(result),
     names: () => NavigatorUtil.names(),
+    /** Opens the community choice (pushed by the flat pages); its result lands in `__communityChoice`. */
+    communityChoice: (communityId?: number) => {
+      void import('./class/view/rooms/view/BlockChoicePage')
+        .then((m) => m.openBlockChoicePage(communityId))
+        .then((r) => {
+          (window as unknown as { __communityChoice: unknown }).__communityChoice = r ?? null;
+        });
+    },
   };
 }
 

@@ -162,8 +162,6 @@ export const seededBranches = [
 
 function registerLists(api: RouteRegistrar): void {
   api.get('branch/list', () => ({ list: seededBranches, total: seededBranches.length }));
-  api.get('community/list', () => ({ list: [{ communityId: 1, name: '阳光小区' }], total: 1 }));
-  api.get('building/list', () => ({ list: [{ buildingId: 1, name: '1号楼' }], total: 1 }));
   api.get('role/list', (req) => page([{ roleId: 1, name: '房管员', employeeNum: 1 }], req.params));
   api.get('system/rightList', () => ({ list: RIGHTS }));
   api.get('system/provinceList', () => PROVINCES);

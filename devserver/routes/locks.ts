@@ -3,6 +3,7 @@ import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
 import { decodeLockData, encodeLockData, seededAes } from '../../src/platform/locksim/lockData.ts';
 import { commonTables, seededBranches } from './common.ts';
+import { ROOM_LOCK, roomsOfLock, unbindLock } from './roomStore.ts';
 
 /**
  * The company's locks: the paged list with its filters, registration of a lock just initialised over
@@ -27,9 +28,6 @@ export interface StoredLock {
   };
   electricQuantity: number;
   branchId: number;
-  isChamberLock: number;
-  /** Names of the bound rooms; `bindedChamberNames` is them joined. */
-  chambers: string[];
   hotelMode: number;
   passageMode: number;
   lockSound: number;
@@ -73,8 +71,6 @@ function seeded(
     lockData: seededLockData(mac),
     lockVersion: V3,
     branchId: 1,
-    isChamberLock: 0,
-    chambers: [],
     hotelMode: 2,
     passageMode: 2,
     lockSound: 1,
@@ -90,13 +86,12 @@ function seeded(
 /** The lock tables of one stand-in, seeded with three locks of the demo company on first use. */
 export function lockStore(s: StandIn): LockStore {
   return s.state.table<LockStore>('locks', () => {
-    const rooms = Array.from({ length: 25 }, (_, i) => `${101 + i}`);
+    // The rooms they are bound to are seeded with the room store: the gate to rooms 101 to 125 of
+    // building 1, the room lock to room 101.
     const locks = [
-      seeded(1, '1号楼大门', 'C0:5A:11:00:90:01', { electricQuantity: 80, chambers: rooms }),
+      seeded(1, '1号楼大门', 'C0:5A:11:00:90:01', { electricQuantity: 80 }),
       seeded(2, '101房间锁', 'C0:5A:11:00:90:02', {
         electricQuantity: 40,
-        isChamberLock: 1,
-        chambers: ['101'],
         lockVersion: V2_2,
         lockName: 'S2_2_009002',
       }),
@@ -136,14 +131,28 @@ export function ownLock(s: StandIn, u: StandInUser, lockIdText: string | undefin
   return l;
 }
 
+/** Whether the lock is some room's own lock, and the names of the rooms it is bound to. */
+function bindings(s: StandIn, l: StoredLock): { isChamberLock: number; chambers: string[] } {
+  const rooms = roomsOfLock(s, l.lockId);
+  const own = rooms.some((r) => r.locks.some((b) => b.lockId === l.lockId && b.relationType === ROOM_LOCK));
+  return { isChamberLock: own ? 1 : 0, chambers: rooms.map((r) => r.chamberName) };
+}
+
 /** A lock as the lists and the app's lock record read it. */
-export function lockJson(l: StoredLock): Record<string, unknown> {
-  const { chambers, companyId: _c, nb: _n, ...rest } = l;
-  return { ...rest, branchName: branchName(l.branchId) ?? '', bindedChamberNames: chambers.join('、') };
+export function lockJson(s: StandIn, l: StoredLock): Record<string, unknown> {
+  const { companyId: _c, nb: _n, ...rest } = l;
+  const { isChamberLock, chambers } = bindings(s, l);
+  return {
+    ...rest,
+    isChamberLock,
+    branchName: branchName(l.branchId) ?? '',
+    bindedChamberNames: chambers.join('、'),
+  };
 }
 
 /** `searchType` of the list: 1 low battery, 2 room locks, 3 public locks bound to rooms, 4 bound to no room. */
-function matchesType(l: StoredLock, searchType: string | undefined): boolean {
+function matchesType(s: StandIn, l: StoredLock, searchType: string | undefined): boolean {
+  const { isChamberLock, chambers } = bindings(s, l);
   switch (searchType) {
     case undefined:
     case '':
@@ -151,11 +160,11 @@ function matchesType(l: StoredLock, searchType: string | undefined): boolean {
     case '1':
       return l.electricQuantity < 25;
     case '2':
-      return l.isChamberLock === 1;
+      return isChamberLock === 1;
     case '3':
-      return l.isChamberLock !== 1 && l.chambers.length > 0;
+      return isChamberLock !== 1 && chambers.length > 0;
     case '4':
-      return l.chambers.length === 0;
+      return chambers.length === 0;
     default:
       throw new ApiFailure(Codes.missingParam, '参数 searchType 无效');
   }
@@ -171,11 +180,11 @@ export function register(api: RouteRegistrar): void {
     const branchId = req.params.branchId === undefined ? undefined : int(req.params.branchId, 'branchId');
     const rows = [...lockStore(s).locks.values()]
       .filter((l) => l.companyId === u.companyId)
-      .filter((l) => matchesType(l, searchType))
+      .filter((l) => matchesType(s, l, searchType))
       .filter((l) => branchId === undefined || l.branchId === branchId)
       .filter((l) => searchStr === '' || l.lockAlias.includes(searchStr))
       .sort((a, b) => b.bindingDate - a.bindingDate || b.lockId - a.lockId)
-      .map(lockJson);
+      .map((l) => lockJson(s, l));
     return page(rows, req.params);
   });
 
@@ -242,6 +251,7 @@ export function register(api: RouteRegistrar): void {
       const l = ownLock(s, req.user!, req.params.lockId);
       const store = lockStore(s);
       store.locks.delete(l.lockId);
+      unbindLock(s, l.lockId);
       if (to === 'trash') store.trash.set(l.lockId, l);
       return null;
     };
@@ -250,7 +260,10 @@ export function register(api: RouteRegistrar): void {
 
   api.get('lock/chamberList', { required: ['lockId', 'pageNo', 'pageSize'] }, (req, s) => {
     const l = ownLock(s, req.user!, req.params.lockId);
-    const rows = l.chambers.map((chamberName, i) => ({ chamberId: l.lockId * 1000 + i, chamberName }));
+    const rows = roomsOfLock(s, l.lockId).map((r) => ({
+      chamberId: r.chamberId,
+      chamberName: r.chamberName,
+    }));
     return page(rows, { pageNum: req.params.pageNo, pageSize: req.params.pageSize }).list;
   });
 

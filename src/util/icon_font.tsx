@@ -123,6 +123,7 @@ const Building = svgGlyph(
 );
 const TriangleDown = svgGlyph(<path d="M6 9.5h12L12 16z" />, true);
 const TriangleUp = svgGlyph(<path d="M6 14.5h12L12 8z" />, true);
+const Drop = svgGlyph(<path d="M12 3.5 6.5 11a6 6 0 1 0 11 0z" />);
 const Dot = svgGlyph(<circle cx="12" cy="12" r="3" />, true);
 
 /** One entry of the table: what the icon shows on the screens, and the glyph drawn for it. */
@@ -195,6 +196,7 @@ export const iconGlyphs: Readonly<Record<number, IconGlyph>> = {
   59652: { shows: 'e-key', glyph: KeyOutline },
   59658: { shows: 'passcode (keypad)', glyph: Keypad },
   59663: { shows: 'fingerprint', glyph: FingerdownOutline },
+  59670: { shows: 'room marked dirty', glyph: Drop },
 };
 
 /** Draws a table glyph. */

@@ -11,7 +11,8 @@ import { iconFont_1 } from '@/util/icon_font';
 export type Brightness = 'dark' | 'light';
 
 export interface AppBarWidgetProps {
-  title: string;
+  /** A text, or a control in the title's place (a segment control). */
+  title: ReactNode;
   actions?: ReactNode[];
   /** Tone of the bar; dark (the default) gives light status-bar icons. */
   brightness?: Brightness;

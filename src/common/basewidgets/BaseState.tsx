@@ -41,8 +41,8 @@ import { CommonViewState } from './CommonViewState';
 import { registerPageBack } from './systemBack';
 
 export interface BaseStateProps {
-  /** App-bar title (""). */
-  title?: string;
+  /** App-bar title (""), or a control in its place. */
+  title?: ReactNode;
   /** The bar's thin bottom shadow (true). */
   underLine?: boolean;
   /** Back arrow shown, and the base back action closes the page (true). */

@@ -13,7 +13,9 @@ import {
   textEmpty,
 } from '../RouteParams';
 import { ChamberInfo } from '../RouteRecords';
-import { notBuiltYet, plainHandler, routeHandler } from '../Router';
+import { lazyPage, notBuiltYet, type PageLoader, plainHandler, routeHandler } from '../Router';
+
+const roomPage: PageLoader = lazyPage(() => import('@/class/view/rooms/RoomPage'), 'RoomPage');
 
 export const roomAddEntirePageHanderl = routeHandler(notBuiltYet, (p) => {
   const code = int(p, 'type');
@@ -49,7 +51,7 @@ export const roomUnlockRightsManagePageHanderl = routeHandler(notBuiltYet, (p) =
   isCheckOut: flag1False(p, 'isCheckOut'),
 }));
 
-export const roomPageHandler = routeHandler(notBuiltYet, (p) => ({ status: int(p, 'status') }));
+export const roomPageHandler = routeHandler(roomPage, (p) => ({ status: int(p, 'status') }));
 
 export const roomEditPageHandler = routeHandler(notBuiltYet, (p) => ({
   chamberInfo: record(p, ModelJson, ChamberInfo),

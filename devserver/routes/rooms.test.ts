@@ -1,0 +1,125 @@
+import { signedInStandIn } from '../core/testing.ts';
+import { describe, expect, it } from 'vitest';
+import { roomStore } from './roomStore.ts';
+
+const world = signedInStandIn();
+type Answer = { code: number; msg: string; data: Record<string, unknown> };
+const api = async (...call: Parameters<typeof world.api>) => (await world.api(...call)) as Answer;
+
+const list = (extra: Record<string, string>) =>
+  api('POST', 'chamber/list', { pageNum: '1', pageSize: '20', ...extra });
+type Group = {
+  communityId?: number;
+  chamberNum?: number;
+  chamberList?: unknown[];
+  floorList?: { floor: number; chamberList: unknown[] }[];
+};
+const groups = (a: Answer) => a.data.list as Group[];
+const idOf = (name: string, type: number) =>
+  String(
+    [...roomStore(world.s).rooms.values()].find((r) => r.chamberName === name && r.type === type)!.chamberId,
+  );
+
+describe('room list', () => {
+  it('cuts groups where a page ends and tells the pages', async () => {
+    const entire = await list({ type: '0' });
+    expect([entire.data.total, entire.data.pages]).toEqual([25, 2]);
+    const p2 = groups(await list({ type: '0', pageNum: '2' }));
+    expect(p2.map((g) => [g.communityId, g.chamberNum, g.chamberList!.length])).toEqual([
+      [1, 22, 2],
+      [2, 3, 3],
+    ]);
+    const shared1 = groups(await list({ type: '1' }))[0].chamberList as unknown[][];
+    const shared2 = groups(await list({ type: '1', pageNum: '2' }))[0].chamberList as unknown[][];
+    expect([shared1.map((f) => f.length), shared2.map((f) => f.length)]).toEqual([
+      [3, 3, 3, 3, 3, 3, 2],
+      [1],
+    ]);
+    const floors = groups(await list({ type: '2', buildingId: '1', pageNum: '2' }))[0].floorList!;
+    expect(floors.map((f) => [f.floor, f.chamberList.length])).toEqual([
+      [1, 5],
+      [2, 5],
+    ]);
+    expect((await list({ type: '2' })).code).toBe(1003);
+  });
+
+  it.each([
+    ['vacant', { status: '1' }, 11],
+    ['ending soon', { status: '5' }, 7],
+    ['dirty', { status: '6' }, 1],
+    ['search by room', { searchStr: '1-10' }, 4],
+    ['search by renter', { searchStr: '租客7001' }, 1],
+    ['community', { communityId: '2' }, 3],
+  ])('filters entire flats: %s', async (_n, filter, total) => {
+    expect((await list({ type: '0', ...filter })).data.total).toBe(total);
+  });
+});
+
+describe('room changes', () => {
+  it('marks dirty and clean, renames with the right and refuses what it must', async () => {
+    const id = idOf('101', 2);
+    expect((await api('POST', 'chamber/update', { chamberId: id, dirtyFlag: '1' })).code).toBe(0);
+    expect(roomStore(world.s).rooms.get(Number(id))!.dirtyFlag).toBe(1);
+    expect((await api('POST', 'chamber/update', { chamberId: id, dirtyFlag: '3' })).code).toBe(0);
+    expect(roomStore(world.s).rooms.get(Number(id))!.dirtyFlag).toBe(0);
+    expect((await api('POST', 'chamber/update', { chamberId: id, dirtyFlag: '2' })).code).toBe(1003);
+    expect((await api('POST', 'chamber/update', { chamberId: id, chamberName: '1010' })).code).toBe(0);
+    world.s.state.users.get(2)!.rightIds = [20];
+    expect((await api('POST', 'chamber/update', { chamberId: id, chamberName: 'x' }, 2)).code).toBe(-1);
+    expect((await api('POST', 'chamber/delete', { chamberId: id }, 2)).code).toBe(-1);
+    expect((await api('POST', 'chamber/delete', { chamberId: idOf('103', 2) })).code).toBe(-1);
+    expect((await api('POST', 'chamber/delete', { chamberId: id })).code).toBe(0);
+    expect((await api('POST', 'chamber/delete', { chamberId: id })).code).toBe(-5001);
+  });
+
+  it('adds a room to a shared flat and to a floor', async () => {
+    const flat = roomStore(world.s).rooms.get(Number(idOf('7栋201', 1)))!;
+    const joined = await api('POST', 'chamber/joinCreate', {
+      branchId: '1',
+      joinGroupId: flat.joinGroupId!,
+      doorNameList: '["7D"]',
+      communityId: '1',
+    });
+    expect(joined.code).toBe(0);
+    const floor = await api('POST', 'chamber/buildingCreate', {
+      buildingId: '1',
+      floorList: '[{"floor":5,"chamberNameList":["501"]}]',
+    });
+    expect(floor.code).toBe(0);
+    const rooms = [...roomStore(world.s).rooms.values()];
+    expect(rooms.filter((r) => r.joinGroupId === flat.joinGroupId).map((r) => r.doorName)).toEqual([
+      '7A',
+      '7B',
+      '7C',
+      '7D',
+    ]);
+    expect(rooms.find((r) => r.chamberName === '501')).toMatchObject({ type: 2, floor: 5, buildingId: 1 });
+  });
+
+  it('lists the locks of a room; a deleted lock leaves its rooms', async () => {
+    const id = idOf('101', 2);
+    const locks = (await api('GET', 'chamber/deviceList', { chamberId: id, deviceType: '1' })).data
+      .list as Record<string, unknown>[];
+    expect(locks.map((l) => [l.lockId, l.relationType])).toEqual([
+      [1, '110702'],
+      [2, '110701'],
+    ]);
+    expect((await api('POST', 'lock/delete', { lockId: '2' })).code).toBe(0);
+    const after = (await api('GET', 'chamber/deviceList', { chamberId: id, deviceType: '1' })).data
+      .list as unknown[];
+    expect(after).toHaveLength(1);
+  });
+});
+
+describe('communities', () => {
+  it('creates, refuses doubles and long names, and deletes only empty communities', async () => {
+    expect((await api('POST', 'community/create', { name: '  湖畔  ' })).code).toBe(0);
+    expect((await api('POST', 'community/create', { name: '湖畔' })).code).toBe(-5003);
+    expect((await api('POST', 'community/create', { name: '一'.repeat(21) })).code).toBe(-1);
+    const all = (await api('GET', 'community/list', {})).data.list as { communityId: number; name: string }[];
+    expect(all.map((c) => c.name)).toEqual(['阳光小区', '绿地花园', '湖畔']);
+    expect((await api('POST', 'community/delete', { communityId: '1' })).code).toBe(-5002);
+    expect((await api('POST', 'community/delete', { communityId: String(all[2].communityId) })).code).toBe(0);
+    expect(((await api('GET', 'community/list', {})).data.list as unknown[]).length).toBe(2);
+  });
+});

@@ -1,0 +1,357 @@
+import type { RouteRegistrar, StandIn } from '../core/app.ts';
+import { ApiFailure, Codes } from '../core/envelope.ts';
+import type { StandInUser } from '../core/state.ts';
+import { seededBranches } from './common.ts';
+import { lockJson, lockStore } from './locks.ts';
+import { roomStore, type StoredRoom } from './roomStore.ts';
+
+/**
+ * The room grid and its groups: communities, buildings, the paged room list of each room kind (groups
+ * are cut where a page ends, as the real list does), deleting, renaming and the dirty mark of a room,
+ * adding rooms to a flat or a floor, and the locks bound to a room.
+ */
+
+export const RoomCodes = { noRight: -1, roomGone: -5001, communityInUse: -5002, duplicate: -5003 } as const;
+
+const MANAGE_ROOMS = 8;
+
+function int(text: string | undefined, name: string): number {
+  const n = Number(text);
+  if (text === undefined || text === '' || !Number.isInteger(n)) {
+    throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
+  }
+  return n;
+}
+
+function companyOf(u: StandInUser): number {
+  if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
+  return u.companyId;
+}
+
+function needRight(u: StandInUser, rightId: number): void {
+  if (!u.isCompanyManager && !u.rightIds.includes(rightId)) {
+    throw new ApiFailure(RoomCodes.noRight, '无权限，请联系管理员');
+  }
+}
+
+function jsonArray(text: string | undefined, name: string): unknown[] {
+  try {
+    const v = JSON.parse(text ?? '');
+    if (Array.isArray(v)) return v;
+  } catch {
+    // answered below
+  }
+  throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
+}
+
+function ownRoom(s: StandIn, u: StandInUser, idText: string | undefined): StoredRoom {
+  const r = roomStore(s).rooms.get(int(idText, 'chamberId'));
+  if (!r || r.companyId !== companyOf(u)) throw new ApiFailure(RoomCodes.roomGone, '房间不存在');
+  return r;
+}
+
+/** Server status codes of the list filter: 1 vacant, 2 arrears, 3 overdue, 4 repair, 5 ending soon, 6 dirty. */
+function matchesStatus(r: StoredRoom, status: string | undefined): boolean {
+  switch (status) {
+    case undefined:
+    case '':
+      return true;
+    case '1':
+      return !r.stay;
+    case '2':
+      return (r.stay?.overdueBillNum ?? 0) > 0;
+    case '3':
+      return (r.stay?.chamberOverdue ?? 0) !== 0;
+    case '4':
+      return r.repair;
+    case '5':
+      return r.stay !== undefined && r.stay.residue <= 30;
+    case '6':
+      return r.dirtyFlag === 1;
+    default:
+      throw new ApiFailure(Codes.missingParam, '参数 status 无效');
+  }
+}
+
+function roomJson(s: StandIn, r: StoredRoom): Record<string, unknown> {
+  const t = roomStore(s);
+  const community = r.communityId === undefined ? undefined : t.communities.get(r.communityId);
+  const building = r.buildingId === undefined ? undefined : t.buildings.get(r.buildingId);
+  return {
+    chamberId: r.chamberId,
+    chamberName: r.chamberName,
+    doorName: r.doorName,
+    communityId: r.communityId ?? null,
+    communityName: community?.name ?? '',
+    buildingId: r.buildingId ?? null,
+    buildingName: building?.name ?? '',
+    branchId: r.branchId,
+    branchName: seededBranches.find((b) => b.branchId === r.branchId)?.name ?? '',
+    joinGroupId: r.joinGroupId ?? null,
+    checkInRecordId: r.stay?.checkInRecordId ?? null,
+    lockFlag: r.locks.length > 0 ? 1 : 0,
+    plugFlag: 0,
+    dirtyFlag: r.dirtyFlag,
+    residue: r.stay?.residue ?? null,
+    chamberOverdue: r.stay?.chamberOverdue ?? 0,
+    overdueBillNum: r.stay?.overdueBillNum ?? 0,
+    remainDays: r.stay?.remainDays ?? null,
+    totalDays: r.stay?.totalDays ?? null,
+  };
+}
+
+/** Rooms of one kind in list order: community, flat and room for flats; floor and room for a building. */
+function ordered(rooms: StoredRoom[]): StoredRoom[] {
+  return rooms.sort(
+    (a, b) =>
+      (a.communityId ?? 0) - (b.communityId ?? 0) ||
+      (a.floor ?? 0) - (b.floor ?? 0) ||
+      (a.joinGroupId ?? '').localeCompare(b.joinGroupId ?? '', 'en', { numeric: true }) ||
+      a.chamberId - b.chamberId,
+  );
+}
+
+/** Consecutive runs of equal keys. */
+function runs<T, K>(items: T[], key: (t: T) => K): T[][] {
+  const out: T[][] = [];
+  for (const it of items) {
+    const last = out[out.length - 1];
+    if (last && key(last[0]) === key(it)) last.push(it);
+    else out.push([it]);
+  }
+  return out;
+}
+
+/** One page of rooms as the groups of its kind; `counts` is the number of rooms per community. */
+function groups(s: StandIn, type: number, rows: StoredRoom[], counts: Map<number, number>): unknown[] {
+  if (type === 2) {
+    const b = rows[0] ? roomStore(s).buildings.get(rows[0].buildingId ?? -1) : undefined;
+    if (!b) return [];
+    return [
+      {
+        buildingId: b.buildingId,
+        buildingName: b.name,
+        floorList: runs(rows, (r) => r.floor).map((f) => ({
+          floor: f[0].floor,
+          chamberList: f.map((r) => roomJson(s, r)),
+        })),
+      },
+    ];
+  }
+  return runs(rows, (r) => r.communityId).map((c) => {
+    const id = c[0].communityId ?? 0;
+    const chamberList =
+      type === 1
+        ? runs(c, (r) => r.joinGroupId).map((flat) => flat.map((r) => roomJson(s, r)))
+        : c.map((r) => roomJson(s, r));
+    return {
+      communityId: id,
+      communityName: roomStore(s).communities.get(id)?.name ?? '',
+      chamberNum: counts.get(id) ?? 0,
+      chamberList,
+    };
+  });
+}
+
+function searchHit(r: StoredRoom, text: string): boolean {
+  return (
+    r.chamberName.includes(text) || r.doorName.includes(text) || (r.stay?.renterName.includes(text) ?? false)
+  );
+}
+
+/** Adds the room paths. */
+export function register(api: RouteRegistrar): void {
+  api.get('community/list', (req, s) => {
+    const companyId = companyOf(req.user!);
+    const list = [...roomStore(s).communities.values()]
+      .filter((c) => c.companyId === companyId)
+      .map((c) => ({ communityId: c.communityId, name: c.name }));
+    return { list, total: list.length };
+  });
+
+  api.post('community/create', { required: ['name'] }, (req, s) => {
+    const u = req.user!;
+    needRight(u, MANAGE_ROOMS);
+    const companyId = companyOf(u);
+    const name = req.params.name.trim();
+    if (name === '') throw new ApiFailure(Codes.missingParam, '参数 name 无效');
+    if ([...name].length > 20) throw new ApiFailure(Codes.failed, '名称过长');
+    const t = roomStore(s);
+    for (const c of t.communities.values()) {
+      if (c.companyId === companyId && c.name === name)
+        throw new ApiFailure(RoomCodes.duplicate, '小区已存在');
+    }
+    const communityId = s.state.id();
+    t.communities.set(communityId, { communityId, companyId, name });
+    return { communityId };
+  });
+
+  api.post('community/delete', { required: ['communityId'] }, (req, s) => {
+    const u = req.user!;
+    needRight(u, MANAGE_ROOMS);
+    const t = roomStore(s);
+    const c = t.communities.get(int(req.params.communityId, 'communityId'));
+    if (!c || c.companyId !== companyOf(u)) throw new ApiFailure(Codes.failed, '小区不存在');
+    for (const r of t.rooms.values()) {
+      if (r.communityId === c.communityId)
+        throw new ApiFailure(RoomCodes.communityInUse, '小区下还有房间，不能删除');
+    }
+    t.communities.delete(c.communityId);
+    return null;
+  });
+
+  api.get('building/list', (req, s) => {
+    const companyId = companyOf(req.user!);
+    const list = [...roomStore(s).buildings.values()]
+      .filter((b) => b.companyId === companyId)
+      .map((b) => ({ buildingId: b.buildingId, name: b.name }));
+    return { list, total: list.length };
+  });
+
+  api.post('chamber/list', { required: ['pageNum', 'pageSize', 'type'] }, (req, s) => {
+    const companyId = companyOf(req.user!);
+    const p = req.params;
+    const type = int(p.type, 'type');
+    if (type !== 0 && type !== 1 && type !== 2) throw new ApiFailure(Codes.missingParam, '参数 type 无效');
+    if (type === 2 && p.buildingId === undefined)
+      throw new ApiFailure(Codes.missingParam, '缺少参数 buildingId');
+    const pageNum = Math.max(1, int(p.pageNum, 'pageNum'));
+    const pageSize = Math.max(1, int(p.pageSize, 'pageSize'));
+    const branchId = p.branchId === undefined ? undefined : int(p.branchId, 'branchId');
+    const communityId = p.communityId === undefined ? undefined : int(p.communityId, 'communityId');
+    const buildingId = p.buildingId === undefined ? undefined : int(p.buildingId, 'buildingId');
+    const search = p.searchStr ?? '';
+    const rows = ordered(
+      [...roomStore(s).rooms.values()].filter(
+        (r) =>
+          r.companyId === companyId &&
+          r.type === type &&
+          (branchId === undefined || r.branchId === branchId) &&
+          (communityId === undefined || r.communityId === communityId) &&
+          (buildingId === undefined || r.buildingId === buildingId) &&
+          matchesStatus(r, p.status) &&
+          (search === '' || searchHit(r, search)),
+      ),
+    );
+    const counts = new Map<number, number>();
+    for (const r of rows) counts.set(r.communityId ?? 0, (counts.get(r.communityId ?? 0) ?? 0) + 1);
+    const slice = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize);
+    return {
+      list: groups(s, type, slice, counts),
+      total: rows.length,
+      pages: Math.ceil(rows.length / pageSize),
+    };
+  });
+
+  api.post('chamber/delete', { required: ['chamberId'] }, (req, s) => {
+    needRight(req.user!, MANAGE_ROOMS);
+    const r = ownRoom(s, req.user!, req.params.chamberId);
+    if (r.stay) throw new ApiFailure(Codes.failed, '房间有在住的租客，不能删除');
+    roomStore(s).rooms.delete(r.chamberId);
+    return null;
+  });
+
+  api.post('chamber/update', { required: ['chamberId'] }, (req, s) => {
+    const u = req.user!;
+    const r = ownRoom(s, u, req.params.chamberId);
+    const { chamberName, doorName, dirtyFlag } = req.params;
+    if (chamberName === undefined && doorName === undefined && dirtyFlag === undefined) {
+      throw new ApiFailure(Codes.missingParam, '缺少参数 chamberName、doorName 或 dirtyFlag');
+    }
+    if (chamberName !== undefined || doorName !== undefined) needRight(u, MANAGE_ROOMS);
+    for (const [name, v] of [
+      ['chamberName', chamberName],
+      ['doorName', doorName],
+    ] as const) {
+      if (v !== undefined && (v.trim() === '' || [...v].length > 10)) {
+        throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
+      }
+    }
+    let dirty: number | undefined;
+    if (dirtyFlag !== undefined) {
+      if (s.state.companies.get(companyOf(u))?.chamberDirtyFlag !== 1) {
+        throw new ApiFailure(Codes.failed, '公司未开启脏房管理');
+      }
+      if (dirtyFlag !== '1' && dirtyFlag !== '3')
+        throw new ApiFailure(Codes.missingParam, '参数 dirtyFlag 无效');
+      dirty = dirtyFlag === '1' ? 1 : 0;
+    }
+    if (chamberName !== undefined) r.chamberName = chamberName;
+    if (doorName !== undefined) r.doorName = doorName;
+    if (dirty !== undefined) r.dirtyFlag = dirty;
+    return null;
+  });
+
+  api.post(
+    'chamber/joinCreate',
+    { required: ['branchId', 'joinGroupId', 'doorNameList', 'communityId'] },
+    (req, s) => {
+      const u = req.user!;
+      needRight(u, MANAGE_ROOMS);
+      const companyId = companyOf(u);
+      const t = roomStore(s);
+      const p = req.params;
+      const communityId = int(p.communityId, 'communityId');
+      const flat = [...t.rooms.values()].find(
+        (r) => r.companyId === companyId && r.type === 1 && r.joinGroupId === p.joinGroupId,
+      );
+      if (!flat || flat.communityId !== communityId) throw new ApiFailure(Codes.failed, '合租房不存在');
+      const names = jsonArray(p.doorNameList, 'doorNameList');
+      if (names.length === 0 || names.some((n) => typeof n !== 'string' || n.trim() === '')) {
+        throw new ApiFailure(Codes.missingParam, '参数 doorNameList 无效');
+      }
+      for (const doorName of names as string[]) {
+        const chamberId = s.state.id();
+        t.rooms.set(chamberId, { ...flat, chamberId, doorName, stay: undefined, dirtyFlag: 0, locks: [] });
+      }
+      return null;
+    },
+  );
+
+  api.post('chamber/buildingCreate', { required: ['buildingId', 'floorList'] }, (req, s) => {
+    const u = req.user!;
+    needRight(u, MANAGE_ROOMS);
+    const t = roomStore(s);
+    const b = t.buildings.get(int(req.params.buildingId, 'buildingId'));
+    if (!b || b.companyId !== companyOf(u)) throw new ApiFailure(Codes.failed, '楼栋不存在');
+    const floors = jsonArray(req.params.floorList, 'floorList') as {
+      floor?: unknown;
+      chamberNameList?: unknown;
+    }[];
+    for (const f of floors) {
+      if (!Number.isInteger(f?.floor) || !Array.isArray(f.chamberNameList)) {
+        throw new ApiFailure(Codes.missingParam, '参数 floorList 无效');
+      }
+    }
+    for (const f of floors) {
+      for (const chamberName of f.chamberNameList as unknown[]) {
+        const chamberId = s.state.id();
+        t.rooms.set(chamberId, {
+          chamberId,
+          companyId: b.companyId,
+          type: 2,
+          chamberName: String(chamberName),
+          doorName: '',
+          branchId: b.branchId,
+          buildingId: b.buildingId,
+          floor: f.floor as number,
+          dirtyFlag: 0,
+          repair: false,
+          locks: [],
+        });
+      }
+    }
+    return null;
+  });
+
+  api.get('chamber/deviceList', { required: ['chamberId', 'deviceType'] }, (req, s) => {
+    const r = ownRoom(s, req.user!, req.params.chamberId);
+    if (req.params.deviceType !== '1') return { list: [], total: 0 };
+    const locks = lockStore(s).locks;
+    const list = r.locks.flatMap((b) => {
+      const l = locks.get(b.lockId);
+      return l ? [{ ...lockJson(s, l), relationType: b.relationType }] : [];
+    });
+    return { list, total: list.length };
+  });
+}
