@@ -193,7 +193,9 @@ describe('rooms tab', () => {
     ]);
     expect(await card.innerText()).toContain('1号楼大门');
     await card.getByTestId('look-room-sms').click();
-    await page.getByTestId('not-found-page').waitFor();
+    const sms = page.getByTestId('sms-send-page');
+    await sms.waitFor();
+    expect(await sms.innerText()).toContain('1号楼大门');
   });
 
   it('creates a community, finds it by search and deletes it after the question', async () => {
