@@ -1,66 +1,23 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { decodeLockData } from '../src/platform/locksim/lockData.ts';
 import { lockStore } from '../devserver/routes/locks.ts';
-import { phoneContext, watchConsole } from './support/browser.ts';
 import {
-  clearFaults,
-  clearReceived,
-  guidesSeen,
   injectFault,
   receivedOn,
-  seedStore,
-  startWorld,
   waitForReceived,
-  type World,
+  worldPerFile,
+  openLockList,
+  type PhonePage,
 } from './support/harness.ts';
 
-let world: World;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world?.close();
-});
-afterEach(async () => {
-  clearFaults(world);
-  clearReceived(world);
-  for (const c of contexts.splice(0)) await c.close();
-});
+const file = worldPerFile();
 
 /** The manager signed in, on the lock list. */
-async function lockList(): Promise<{ page: Page; errors: string[] }> {
-  const context = await phoneContext(world.browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  const errors = watchConsole(page);
-  const u = world.standIn.state.users.get(1)!;
-  await seedStore(
-    page,
-    {
-      VqUID: '1',
-      VqAccessToken: world.standIn.state.openSession(1, 'e2e-device'),
-      VqUserid: u.account,
-      VqNickName: u.nickname,
-      VqMobile: u.mobile,
-      VqCompanyId: String(u.companyId),
-      VqCompanyManager: 'true',
-      VqRightList: '',
-      ...guidesSeen,
-    },
-    { firstLoadOnly: true },
-  );
-  await page.goto(world.url);
-  await page.getByTestId('tab-bar-page').waitFor();
-  await page.evaluate(() =>
-    (window as unknown as { __nav: { jump(p: string, a: unknown): void } }).__nav.jump('/lockPage', {
-      status: 0,
-    }),
-  );
-  await page.getByTestId('locks-page').getByText('1号楼大门').waitFor();
-  return { page, errors };
+async function lockList(): Promise<PhonePage> {
+  const opened = await file.signedInPage();
+  await openLockList(opened.page);
+  return opened;
 }
 
 const goBack = (page: Page) =>
@@ -105,7 +62,7 @@ describe('e-keys', () => {
     await pick(page, 0, `${new Date().getFullYear() + 1} 年`);
     await sure(page);
     await send.getByTestId('key-send-0-send').click();
-    const timed = (await waitForReceived(world, 'key/createBatch'))[0].params;
+    const timed = (await waitForReceived(file.world, 'key/createBatch'))[0].params;
     expect(timed).toMatchObject({
       mobile: '13912345678',
       countryCode: '+86',
@@ -141,7 +98,7 @@ describe('e-keys', () => {
     await editor.getByTestId('next-button').click();
     await expect.poll(() => send.getByTestId('key-send-5-cycle-days').textContent()).toContain('一、三、日');
     await send.getByTestId('key-send-5-send').click();
-    const cyc = (await waitForReceived(world, 'key/createBatch', 2))[1].params;
+    const cyc = (await waitForReceived(file.world, 'key/createBatch', 2))[1].params;
     expect(cyc).toMatchObject({ type: '4', weekDays: '[2,4,1]' });
     const start = new Date(Number(cyc.startDate));
     const end = new Date(Number(cyc.endDate));
@@ -212,16 +169,16 @@ describe('e-keys', () => {
     await expect.poll(() => row('张三').count()).toBe(0);
 
     // Reset all: the simulated lock renews its lockData, which the stand-in receives even after a failure.
-    const before = decodeLockData(lockStore(world.standIn).locks.get(1)!.lockData)!;
-    injectFault(world, 'lock/updateLockData', { code: -1, msg: '服务器忙', times: 1 });
+    const before = decodeLockData(lockStore(file.world.standIn).locks.get(1)!.lockData)!;
+    injectFault(file.world, 'lock/updateLockData', { code: -1, msg: '服务器忙', times: 1 });
     await menu(page, '重置钥匙');
     await page.getByTestId('dialog-input').fill('123456');
     await page.getByTestId('dialog-right').click();
-    await waitForReceived(world, 'lock/updateLockData', 2, 20_000);
-    const kept = decodeLockData(lockStore(world.standIn).locks.get(1)!.lockData)!;
+    await waitForReceived(file.world, 'lock/updateLockData', 2, 20_000);
+    const kept = decodeLockData(lockStore(file.world.standIn).locks.get(1)!.lockData)!;
     expect(kept.ekey).toBe(before.ekey + 1);
-    expect(receivedOn(world, 'lock/updateLockData')[1].params.lockData).toBe(
-      lockStore(world.standIn).locks.get(1)!.lockData,
+    expect(receivedOn(file.world, 'lock/updateLockData')[1].params.lockData).toBe(
+      lockStore(file.world.standIn).locks.get(1)!.lockData,
     );
     await expect.poll(() => row('李四').getByTestId('ekey-row-status').textContent()).toBe('已重置');
     expect(errors).toEqual([]);

@@ -1,33 +1,14 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { phoneContext, watchConsole } from './support/browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  clearFaults,
   clearReceived,
-  guidesSeen,
   injectFault,
   overlaysSeen,
-  recordOverlays,
-  seedStore,
-  startWorld,
   waitForReceived,
-  type World,
+  worldPerFile,
 } from './support/harness.ts';
 
-let world: World;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world?.close();
-});
-afterEach(async () => {
-  clearFaults(world);
-  clearReceived(world);
-  for (const c of contexts.splice(0)) await c.close();
-});
+const file = worldPerFile();
 
 /** The seeded lock "1号楼大门" that the simulated world adopts as initialised and nearby. */
 const MAC = 'C0:5A:11:00:90:01';
@@ -66,29 +47,7 @@ const nextNumbers = (page: Page, kind: 'nextCardNumbers' | 'nextFingerprintNumbe
 
 /** The manager signed in, on the management page of lock 1, reached from the lock list. */
 async function managementPage(): Promise<{ page: Page; errors: string[] }> {
-  const context = await phoneContext(world.browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  const errors = watchConsole(page);
-  await recordOverlays(page);
-  const u = world.standIn.state.users.get(1)!;
-  await seedStore(
-    page,
-    {
-      VqUID: '1',
-      VqAccessToken: world.standIn.state.openSession(1, 'e2e-device'),
-      VqUserid: u.account,
-      VqNickName: u.nickname,
-      VqMobile: u.mobile,
-      VqCompanyId: String(u.companyId),
-      VqCompanyManager: 'true',
-      VqRightList: '',
-      ...guidesSeen,
-    },
-    { firstLoadOnly: true },
-  );
-  await page.goto(world.url);
-  await page.getByTestId('tab-bar-page').waitFor();
+  const { page, errors } = await file.signedInPage();
   await page.evaluate(() => (window as unknown as SimWindow).__nav.jump('/lockPage', { status: 0 }));
   await page.getByTestId('locks-page').getByText('1号楼大门').click();
   await page.getByTestId('lock-detail-page').getByText('IC卡管理').waitFor({ timeout: 10_000 });
@@ -128,7 +87,7 @@ describe('cards and fingerprints', () => {
     const number = '98765432109876543210';
     await nextNumbers(page, 'nextCardNumbers', number);
     await addPermanent(page, '添加IC卡', '维修卡');
-    const added = (await waitForReceived(world, 'identityCard/add'))[0];
+    const added = (await waitForReceived(file.world, 'identityCard/add'))[0];
     expect(added.params).toMatchObject({
       cardNumber: number,
       cardName: '维修卡',
@@ -141,7 +100,7 @@ describe('cards and fingerprints', () => {
     expect(await simHas(page, 'cards', number)).toBe(true);
 
     // The stand-in refuses the next card: it is taken off the lock again.
-    injectFault(world, 'identityCard/add', { code: -1, msg: '登记失败', times: 1 });
+    injectFault(file.world, 'identityCard/add', { code: -1, msg: '登记失败', times: 1 });
     await nextNumbers(page, 'nextCardNumbers', '4444000011');
     await addPermanent(page, '添加IC卡', '拒收卡');
     await expect
@@ -180,7 +139,7 @@ describe('cards and fingerprints', () => {
       .poll(() => form.getByTestId('ic-add-weekdays').textContent())
       .toContain('一、二、三、四、五');
     await form.getByTestId('ic-add-sure').click();
-    const recurring = (await waitForReceived(world, 'identityCard/add', 3))[2].params;
+    const recurring = (await waitForReceived(file.world, 'identityCard/add', 3))[2].params;
     expect(recurring).toMatchObject({ cardName: '工作日卡', cardType: '4', cardNumber: '5550001' });
     expect(JSON.parse(recurring.cyclicConfig)).toEqual(
       [1, 2, 3, 4, 5].map((weekDay) => ({ endTime: 1080, startTime: 540, weekDay })),
@@ -213,7 +172,7 @@ describe('cards and fingerprints', () => {
     await addPermanent(page, '添加指纹', '保安指纹');
     await page.getByTestId('fingerprint-prepare1-page').getByTestId('next-button').click();
 
-    await waitForReceived(world, 'fingerprint/add');
+    await waitForReceived(file.world, 'fingerprint/add');
     await list.getByText('保安指纹').waitFor();
     expect(await page.evaluate(() => (window as unknown as SimWindow).__counters)).toEqual([
       '(1 / 4)',
@@ -224,18 +183,18 @@ describe('cards and fingerprints', () => {
     expect(await simHas(page, 'fingerprints', '7300001')).toBe(true);
 
     // The gateway is offline: the lock deletes it over Bluetooth, then the server records it with type 0.
-    injectFault(world, 'fingerprint/delete', { code: -3002, msg: '网关离线', times: 1 });
+    injectFault(file.world, 'fingerprint/delete', { code: -3002, msg: '网关离线', times: 1 });
     await list.getByText('保安指纹').click();
     const detail = page.getByTestId('icfinger-detail-page');
     await detail.getByTestId('next-button').click();
     await page.getByTestId('dialog-right').click();
-    const deletes = await waitForReceived(world, 'fingerprint/delete', 2);
+    const deletes = await waitForReceived(file.world, 'fingerprint/delete', 2);
     expect(deletes.map((r) => r.params.type)).toEqual(['2', '0']);
     await expect.poll(() => simHas(page, 'fingerprints', '7300001')).toBe(false);
     await expect.poll(() => list.getByText('保安指纹').count(), { timeout: 5000 }).toBe(0);
 
     // The self-enrolment confirmation closes with its button, reaching neither the server nor a lock.
-    clearReceived(world);
+    clearReceived(file.world);
     await page.evaluate(() =>
       (window as unknown as SimWindow).__nav.jump('/fingerprintAuthorRenterSuccessPage', {}),
     );
@@ -243,7 +202,7 @@ describe('cards and fingerprints', () => {
     await granted.getByText('授予成功').waitFor();
     await granted.getByTestId('author-finish').click();
     await expect.poll(() => granted.count()).toBe(0);
-    expect(world.standIn.received).toEqual([]);
+    expect(file.world.standIn.received).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

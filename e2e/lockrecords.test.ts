@@ -1,70 +1,25 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { phoneContext, watchConsole } from './support/browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  clearFaults,
-  clearReceived,
-  guidesSeen,
   overlaysSeen,
   receivedOn,
-  recordOverlays,
-  seedStore,
-  startWorld,
   waitForReceived,
-  type World,
+  worldPerFile,
+  openLockList,
+  type PhonePage,
 } from './support/harness.ts';
 
-let world: World;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world?.close();
-});
-afterEach(async () => {
-  clearFaults(world);
-  clearReceived(world);
-  for (const c of contexts.splice(0)) await c.close();
-});
+const file = worldPerFile();
 
 /** The seeded locks: the target of an import and the store-room lock its data comes from. */
 const GATE = { alias: '1号楼大门', mac: 'C0:5A:11:00:90:01' };
 const STORE = { alias: '仓库', mac: 'C0:5A:11:00:90:03' };
 
 /** The manager signed in, on the lock list. */
-async function lockList(): Promise<{ page: Page; errors: string[] }> {
-  const context = await phoneContext(world.browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  const errors = watchConsole(page);
-  await recordOverlays(page);
-  const u = world.standIn.state.users.get(1)!;
-  await seedStore(
-    page,
-    {
-      VqUID: '1',
-      VqAccessToken: world.standIn.state.openSession(1, 'e2e-device'),
-      VqUserid: u.account,
-      VqNickName: u.nickname,
-      VqMobile: u.mobile,
-      VqCompanyId: String(u.companyId),
-      VqCompanyManager: 'true',
-      VqRightList: '',
-      ...guidesSeen,
-    },
-    { firstLoadOnly: true },
-  );
-  await page.goto(world.url);
-  await page.getByTestId('tab-bar-page').waitFor();
-  await page.evaluate(() =>
-    (window as unknown as { __nav: { jump(p: string, a: unknown): void } }).__nav.jump('/lockPage', {
-      status: 0,
-    }),
-  );
-  await page.getByTestId('locks-page').getByText(GATE.alias).waitFor();
-  return { page, errors };
+async function lockList(): Promise<PhonePage> {
+  const opened = await file.signedInPage();
+  await openLockList(opened.page);
+  return opened;
 }
 
 /** From the lock list to the management page of one lock, once the lock has answered. */
@@ -122,7 +77,7 @@ describe('lock records and lock data', () => {
     const records = page.getByTestId('lock-record-page');
     await records.getByText('这里好像什么都没有').waitFor();
     await records.getByText('读取记录').click();
-    const upload = (await waitForReceived(world, 'lockRecords/fromLock'))[0];
+    const upload = (await waitForReceived(file.world, 'lockRecords/fromLock'))[0];
     const [entry] = JSON.parse(upload.params.recordList) as { lockId: number; records: string }[];
     expect(entry.lockId).toBe(3);
     expect(JSON.parse(entry.records)).toHaveLength(3);
@@ -144,7 +99,7 @@ describe('lock records and lock data', () => {
     await expect
       .poll(() => search.getByTestId('lock-record-row').allTextContents())
       .toEqual([expect.stringContaining('密码开锁 135790')]);
-    const asked = receivedOn(world, 'lockRecords/listForAdmin').at(-1)!;
+    const asked = receivedOn(file.world, 'lockRecords/listForAdmin').at(-1)!;
     expect(asked.params).toMatchObject({ lockId: '3', recordType: '4' });
     expect(asked.params.searchStr).toBeUndefined();
     await search.getByText('取消').click();
@@ -170,7 +125,7 @@ describe('lock records and lock data', () => {
     await retry.waitFor({ timeout: 15_000 });
     await imp.getByText('操作失败，请确认锁是否在附近，或重启手机蓝牙后再试').waitFor();
     expect(await imp.getByTestId('lock-import-progress-text').textContent()).toBe('密码: 1/3');
-    expect(receivedOn(world, 'lock/importSuccess')).toHaveLength(0);
+    expect(receivedOn(file.world, 'lock/importSuccess')).toHaveLength(0);
 
     await retry.click();
     await imp.getByTestId('lock-import-summary').waitFor({ timeout: 15_000 });
@@ -178,14 +133,14 @@ describe('lock records and lock data', () => {
       '共7条数据，成功导入6条，失败1条',
     );
     expect(await imp.getByTestId('lock-import-failure').allTextContents()).toEqual(['酒店卡']);
-    const [report] = receivedOn(world, 'lock/importSuccess');
+    const [report] = receivedOn(file.world, 'lock/importSuccess');
     expect(report.params).toMatchObject({
       lockId: '1',
       fromLockId: '3',
       keyboardPwdIdList: '[301,302,303]',
       cardIdList: '[401]',
     });
-    const asked = receivedOn(world, 'lock/getImportData');
+    const asked = receivedOn(file.world, 'lock/getImportData');
     expect(asked.map((r) => r.params)).toEqual([{ fromLockId: '3', lockId: '1' }]);
     expect(errors).toEqual([]);
   });
@@ -198,7 +153,7 @@ describe('lock records and lock data', () => {
     await page.getByTestId('lock-setting-page').getByText('故障诊断').click();
     const diag = page.getByTestId('lock-diagnostic-page');
     await diag.getByTestId('next-button').click();
-    const [first] = await waitForReceived(world, 'lock/uploadLockInfo', 1, 20_000);
+    const [first] = await waitForReceived(file.world, 'lock/uploadLockInfo', 1, 20_000);
     expect(first.params).toMatchObject({ lockId: '1', modelNum: 'SIM-V3', electricQuantity: '90' });
     expect(first.params.keyboardPwdList).toContain('135790');
     await expect
@@ -207,7 +162,7 @@ describe('lock records and lock data', () => {
 
     await onSimLock(page, GATE.mac, `lock.passcodes.clear();`);
     await diag.getByTestId('next-button').click();
-    const second = (await waitForReceived(world, 'lock/uploadLockInfo', 2, 20_000))[1];
+    const second = (await waitForReceived(file.world, 'lock/uploadLockInfo', 2, 20_000))[1];
     expect(second.params.keyboardPwdList).toBeUndefined();
     expect(Number(second.params.lockDate)).toBeGreaterThanOrEqual(Number(first.params.lockDate));
     await expect
@@ -235,9 +190,9 @@ describe('lock records and lock data', () => {
     await expect
       .poll(async () => (await overlaysSeen(page)).toasts, { timeout: 20_000 })
       .toContain('操作成功');
-    expect(receivedOn(world, 'lock/uploadKeyboardPwds')[0].params.keyboardPwdList).toContain('246801');
-    expect(receivedOn(world, 'lock/uploadIdentityCards')[0].params.identityCardList).toBe('[]');
-    expect(receivedOn(world, 'lockRecords/fromLock')).toHaveLength(1);
+    expect(receivedOn(file.world, 'lock/uploadKeyboardPwds')[0].params.keyboardPwdList).toContain('246801');
+    expect(receivedOn(file.world, 'lock/uploadIdentityCards')[0].params.identityCardList).toBe('[]');
+    expect(receivedOn(file.world, 'lockRecords/fromLock')).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });

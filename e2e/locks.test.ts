@@ -1,70 +1,25 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { phoneContext, watchConsole } from './support/browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  clearFaults,
-  clearReceived,
-  guidesSeen,
   injectFault,
   overlaysSeen,
   receivedOn,
-  recordOverlays,
-  seedStore,
-  startWorld,
   waitForReceived,
-  type World,
+  worldPerFile,
+  openLockList,
+  type PhonePage,
 } from './support/harness.ts';
 
-let world: World;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world?.close();
-});
-afterEach(async () => {
-  clearFaults(world);
-  clearReceived(world);
-  for (const c of contexts.splice(0)) await c.close();
-});
+const file = worldPerFile();
 
 /** The V3 lock in factory state that the simulated world puts near the phone. */
 const MAC = 'C0:5A:11:00:31:A1';
 
 /** The manager signed in, on the lock list opened as the home tab opens it. */
-async function lockList(): Promise<{ page: Page; errors: string[] }> {
-  const context = await phoneContext(world.browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  const errors = watchConsole(page);
-  await recordOverlays(page);
-  const u = world.standIn.state.users.get(1)!;
-  await seedStore(
-    page,
-    {
-      VqUID: '1',
-      VqAccessToken: world.standIn.state.openSession(1, 'e2e-device'),
-      VqUserid: u.account,
-      VqNickName: u.nickname,
-      VqMobile: u.mobile,
-      VqCompanyId: String(u.companyId),
-      VqCompanyManager: 'true',
-      VqRightList: '',
-      ...guidesSeen,
-    },
-    { firstLoadOnly: true },
-  );
-  await page.goto(world.url);
-  await page.getByTestId('tab-bar-page').waitFor();
-  await page.evaluate(() =>
-    (window as unknown as { __nav: { jump(p: string, a: unknown): void } }).__nav.jump('/lockPage', {
-      status: 0,
-    }),
-  );
-  await page.getByTestId('locks-page').getByText('1号楼大门').waitFor();
-  return { page, errors };
+async function lockList(): Promise<PhonePage> {
+  const opened = await file.signedInPage();
+  await openLockList(opened.page);
+  return opened;
 }
 
 const simLockInited = (page: Page, mac: string) =>
@@ -99,7 +54,7 @@ describe('locks', () => {
     expect(await page.getByTestId('lock-row-1').textContent()).toContain('公区锁-1号楼大门');
 
     await addNearbyLock(page, '东门');
-    const added = (await waitForReceived(world, 'lock/add'))[0];
+    const added = (await waitForReceived(file.world, 'lock/add'))[0];
     expect(added.params).toMatchObject({
       lockAlias: '东门',
       branchId: '1',
@@ -114,7 +69,7 @@ describe('locks', () => {
     const row = list.locator('[role="button"][data-testid^="lock-row-"]', { hasText: '东门' });
     expect(await row.getByTestId('lock-row-battery').textContent()).toBe('90%');
     expect(await simLockInited(page, MAC)).toBe(true);
-    expect(receivedOn(world, 'lock/registerNb').length).toBe(1);
+    expect(receivedOn(file.world, 'lock/registerNb').length).toBe(1);
 
     // The management page offers what the lock supports.
     await row.click();
@@ -134,7 +89,7 @@ describe('locks', () => {
     await base.getByText('名称').click();
     await page.getByTestId('dialog-input').fill('东门入口');
     await page.getByTestId('dialog-right').click();
-    await waitForReceived(world, 'lock/update');
+    await waitForReceived(file.world, 'lock/update');
     await base.getByText('东门入口').waitFor();
     await base.getByTestId('app-bar-back').click();
     await base.waitFor({ state: 'detached' });
@@ -147,7 +102,7 @@ describe('locks', () => {
     await hub.getByTestId('next-button').click();
     await page.getByTestId('dialog-input').fill('123456');
     await page.getByTestId('dialog-right').click();
-    await waitForReceived(world, 'lock/delete');
+    await waitForReceived(file.world, 'lock/delete');
     await expect.poll(() => simLockInited(page, MAC), { timeout: 5000 }).toBe(false);
     await expect.poll(() => list.getByText('东门入口').count(), { timeout: 5000 }).toBe(0);
     expect((await overlaysSeen(page)).toasts).toContain('操作成功');
@@ -161,7 +116,10 @@ describe('locks', () => {
     await list.getByTestId('dropdown-item-1').click();
     await list.getByRole('option', { name: '低电量锁' }).click();
     await expect.poll(titles).toEqual(['仓库']);
-    expect(receivedOn(world, 'lock/list').at(-1)?.params).toMatchObject({ searchType: '1', pageNum: '1' });
+    expect(receivedOn(file.world, 'lock/list').at(-1)?.params).toMatchObject({
+      searchType: '1',
+      pageNum: '1',
+    });
     await expect.poll(() => list.getByTestId('dropdown-item-1').textContent()).toContain('低电量锁');
 
     await list.getByTestId('dropdown-item-1').click();
@@ -172,7 +130,7 @@ describe('locks', () => {
     await list.getByTestId('app-bar-action').first().click();
     await page.getByTestId('search-page').getByTestId('search-field').fill('号楼');
     await expect.poll(titles).toEqual(['公区锁-1号楼大门']);
-    expect(receivedOn(world, 'lock/list').at(-1)?.params).not.toHaveProperty('searchType');
+    expect(receivedOn(file.world, 'lock/list').at(-1)?.params).not.toHaveProperty('searchType');
     await goBack(page);
 
     // The rooms a public lock is bound to, twenty at a time.
@@ -190,15 +148,15 @@ describe('locks', () => {
         return rooms.getByText('125', { exact: true }).count();
       })
       .toBeGreaterThan(0);
-    expect(receivedOn(world, 'lock/chamberList').map((r) => r.params.pageNo)).toEqual(['1', '2']);
+    expect(receivedOn(file.world, 'lock/chamberList').map((r) => r.params.pageNo)).toEqual(['1', '2']);
     expect(errors).toEqual([]);
   });
 
   it('resets the lock and tells the server reason when the server refuses the new lock', async () => {
     const { page, errors } = await lockList();
-    injectFault(world, 'lock/add', { code: -1, msg: '该锁已被其他公司添加', times: 1 });
+    injectFault(file.world, 'lock/add', { code: -1, msg: '该锁已被其他公司添加', times: 1 });
     await addNearbyLock(page, '西门');
-    await waitForReceived(world, 'lock/add');
+    await waitForReceived(file.world, 'lock/add');
     await expect
       .poll(async () => (await overlaysSeen(page)).toasts, { timeout: 10_000 })
       .toContain('该锁已被其他公司添加，操作失败，请重试');

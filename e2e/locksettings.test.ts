@@ -1,33 +1,8 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { phoneContext, watchConsole } from './support/browser.ts';
-import {
-  clearFaults,
-  clearReceived,
-  guidesSeen,
-  overlaysSeen,
-  receivedOn,
-  recordOverlays,
-  seedStore,
-  startWorld,
-  waitForReceived,
-  type World,
-} from './support/harness.ts';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { overlaysSeen, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
 
-let world: World;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world?.close();
-});
-afterEach(async () => {
-  clearFaults(world);
-  clearReceived(world);
-  for (const c of contexts.splice(0)) await c.close();
-});
+const file = worldPerFile();
 
 /** The seeded V3 lock "仓库": its gateway is offline, so every gateway step falls back to Bluetooth. */
 const MAC = 'C0:5A:11:00:90:03';
@@ -44,30 +19,10 @@ type SimWindow = {
 
 /** The manager signed in, on the settings hub of "仓库" reached from the lock list and its management page. */
 async function settingsHub(timezoneId?: string): Promise<{ page: Page; hub: Locator; errors: string[] }> {
-  const context = await phoneContext(world.browser, timezoneId ? { timezoneId } : {});
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: world.url });
-  contexts.push(context);
-  const page = await context.newPage();
-  const errors = watchConsole(page);
-  await recordOverlays(page);
-  const u = world.standIn.state.users.get(1)!;
-  await seedStore(
-    page,
-    {
-      VqUID: '1',
-      VqAccessToken: world.standIn.state.openSession(1, 'e2e-device'),
-      VqUserid: u.account,
-      VqNickName: u.nickname,
-      VqMobile: u.mobile,
-      VqCompanyId: String(u.companyId),
-      VqCompanyManager: 'true',
-      VqRightList: '',
-      ...guidesSeen,
-    },
-    { firstLoadOnly: true },
-  );
-  await page.goto(world.url);
-  await page.getByTestId('tab-bar-page').waitFor();
+  const { page, errors } = await file.signedInPage(1, {
+    timezoneId,
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
   await page.evaluate(() => (window as unknown as SimWindow).__nav.jump('/lockPage', { status: 0 }));
   await page.getByTestId('locks-page').getByText('仓库').click();
   const detail = page.getByTestId('lock-detail-page');
@@ -109,8 +64,8 @@ describe('lock settings', () => {
     await page.getByTestId('lock-base-info-page').getByText('电量').click();
     const battery = page.getByTestId('lock-electric-page');
     await battery.getByTestId('next-button').click();
-    await waitForReceived(world, 'lock/uploadElectricQuantity');
-    expect(receivedOn(world, 'lock/uploadElectricQuantity')[0].params.electricQuantity).toBe('87');
+    await waitForReceived(file.world, 'lock/uploadElectricQuantity');
+    expect(receivedOn(file.world, 'lock/uploadElectricQuantity')[0].params.electricQuantity).toBe('87');
     await expect.poll(() => battery.getByTestId('lock-electric-line').innerText()).toBe('电量：85%');
     await goBack(page);
     await goBack(page);
@@ -126,9 +81,11 @@ describe('lock settings', () => {
     await page.getByTestId('dialog-right').click();
     // The gateway is offline: the lock is set over Bluetooth, then the server records the offset.
     await expect
-      .poll(() => receivedOn(world, 'lock/changeTimezoneRawOffset').map((r) => r.params.type))
+      .poll(() => receivedOn(file.world, 'lock/changeTimezoneRawOffset').map((r) => r.params.type))
       .toEqual(['2', '1']);
-    expect(receivedOn(world, 'lock/changeTimezoneRawOffset')[1].params.timezoneRawOffSet).toBe('32400000');
+    expect(receivedOn(file.world, 'lock/changeTimezoneRawOffset')[1].params.timezoneRawOffSet).toBe(
+      '32400000',
+    );
     await page.getByTestId('dialog-right').click();
     await goBack(page);
 
@@ -141,7 +98,7 @@ describe('lock settings', () => {
     await auto.getByTestId('auto-lock-custom').fill('999');
     await auto.getByTestId('app-bar-action').click();
     await expect.poll(() => toasts(page)).toContain('请输入一个 5-900 范围内的整数');
-    expect(receivedOn(world, 'lock/setAutoLockTime')).toEqual([]);
+    expect(receivedOn(file.world, 'lock/setAutoLockTime')).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -158,8 +115,8 @@ describe('lock settings', () => {
     await pick(page, ['17', '45']);
     await expect.poll(() => passage.getByTestId('passage-end').innerText()).toContain('17:45');
     await passage.getByTestId('next-button').click();
-    await waitForReceived(world, 'lock/configPassageMode');
-    expect(receivedOn(world, 'lock/configPassageMode')[0].params).toMatchObject({
+    await waitForReceived(file.world, 'lock/configPassageMode');
+    expect(receivedOn(file.world, 'lock/configPassageMode')[0].params).toMatchObject({
       passageMode: '1',
       weekDays: '[1,2,3,4,5]',
       startDate: '510',
@@ -184,8 +141,8 @@ describe('lock settings', () => {
     await hub.getByText('支持反锁').click();
     const privacy = page.getByTestId('lock-switch-page');
     await privacy.getByTestId('next-button').click();
-    await waitForReceived(world, 'lock/updateSetting');
-    expect(receivedOn(world, 'lock/updateSetting')[0].params).toMatchObject({ isOn: '1', type: '2' });
+    await waitForReceived(file.world, 'lock/updateSetting');
+    expect(receivedOn(file.world, 'lock/updateSetting')[0].params).toMatchObject({ isOn: '1', type: '2' });
     await expect.poll(() => privacy.getByTestId('lock-switch-state').innerText()).toContain('开');
     expect(errors).toEqual([]);
   });
@@ -195,8 +152,8 @@ describe('lock settings', () => {
     await hub.getByText('远程开锁').click();
     const remote = page.getByTestId('lock-switch-page');
     await remote.getByTestId('next-button').click();
-    await waitForReceived(world, 'lock/updateLockData');
-    const lockData = receivedOn(world, 'lock/updateLockData')[0].params.lockData;
+    await waitForReceived(file.world, 'lock/updateLockData');
+    const lockData = receivedOn(file.world, 'lock/updateLockData')[0].params.lockData;
     expect(lockData).toBe(
       await page.evaluate((m) => (window as unknown as SimWindow).__lockSim.world.lock(m)?.lockData, MAC),
     );
@@ -248,8 +205,8 @@ describe('lock settings', () => {
     await admin.getByTestId('admin-passcode-row').click();
     await page.getByTestId('dialog-input').fill('24681357');
     await page.getByTestId('dialog-right').click();
-    await waitForReceived(world, 'lock/modifyPwd');
-    expect(receivedOn(world, 'lock/modifyPwd')[0].params).toMatchObject({
+    await waitForReceived(file.world, 'lock/modifyPwd');
+    expect(receivedOn(file.world, 'lock/modifyPwd')[0].params).toMatchObject({
       password: '24681357',
       passwordType: '1',
     });
@@ -264,8 +221,8 @@ describe('lock settings', () => {
     const audio = page.getByTestId('lock-audio-page');
     await audio.getByTestId('audio-switch').click();
     await audio.getByTestId('next-button').click();
-    await waitForReceived(world, 'lock/updateSetting');
-    expect(receivedOn(world, 'lock/updateSetting')[0].params).toMatchObject({ isOn: '2', type: '6' });
+    await waitForReceived(file.world, 'lock/updateSetting');
+    expect(receivedOn(file.world, 'lock/updateSetting')[0].params).toMatchObject({ isOn: '2', type: '6' });
     expect(await simLock(page, 'switches')).toMatchObject({ audio: false });
 
     // No page of the app opens the firmware check; its route does.

@@ -1,32 +1,8 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { phoneContext, watchConsole } from './support/browser.ts';
-import {
-  clearFaults,
-  clearReceived,
-  guidesSeen,
-  overlaysSeen,
-  recordOverlays,
-  seedStore,
-  startWorld,
-  waitForReceived,
-  type World,
-} from './support/harness.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { overlaysSeen, waitForReceived, worldPerFile } from './support/harness.ts';
 
-let world: World;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world?.close();
-});
-afterEach(async () => {
-  clearFaults(world);
-  clearReceived(world);
-  for (const c of contexts.splice(0)) await c.close();
-});
+const file = worldPerFile();
 
 /** The seeded third-generation lock "仓库", whose gateway is offline. */
 const MAC = 'C0:5A:11:00:90:03';
@@ -44,29 +20,7 @@ const lockHas = (page: Page, code: string) =>
 
 /** The manager signed in, on the passcode list of a lock reached from the lock list and its management page. */
 async function passcodeList(lockName: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await phoneContext(world.browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  const errors = watchConsole(page);
-  await recordOverlays(page);
-  const u = world.standIn.state.users.get(1)!;
-  await seedStore(
-    page,
-    {
-      VqUID: '1',
-      VqAccessToken: world.standIn.state.openSession(1, 'e2e-device'),
-      VqUserid: u.account,
-      VqNickName: u.nickname,
-      VqMobile: u.mobile,
-      VqCompanyId: String(u.companyId),
-      VqCompanyManager: 'true',
-      VqRightList: '',
-      ...guidesSeen,
-    },
-    { firstLoadOnly: true },
-  );
-  await page.goto(world.url);
-  await page.getByTestId('tab-bar-page').waitFor();
+  const { page, errors } = await file.signedInPage();
   await page.evaluate(() => (window as unknown as SimWindow).__nav.jump('/lockPage', { status: 0 }));
   await page.getByTestId('locks-page').getByText(lockName).click();
   await page.getByTestId('lock-detail-page').getByText('密码管理').click();
@@ -105,7 +59,7 @@ describe('passcodes', () => {
     await custom.getByTestId('passcode-row-密码-field').fill('246810');
     await custom.getByTestId('passcode-row-永久').locator('.adm-switch').click();
     await custom.getByTestId('get-passcode').click();
-    const adds = await waitForReceived(world, 'keyboardPwd/add', 2);
+    const adds = await waitForReceived(file.world, 'keyboardPwd/add', 2);
     expect(adds.map((r) => r.params.addType)).toEqual(['2', '1']);
     expect(adds[1]!.params).toMatchObject({
       keyboardPwd: '246810',
@@ -125,7 +79,7 @@ describe('passcodes', () => {
     await page.getByTestId('picker-sure').click();
     await expect.poll(() => page.getByTestId('picker-sure').count()).toBe(0);
     await timed.getByTestId('get-passcode').click();
-    const issued = (await waitForReceived(world, 'keyboardPwd/get'))[0]!;
+    const issued = (await waitForReceived(file.world, 'keyboardPwd/get'))[0]!;
     expect(Number(issued.params.endDate)).toBeGreaterThan(Number(issued.params.startDate));
     await page.getByTestId('passcode-form-限时').waitFor({ state: 'detached' });
     await issuing.getByTestId('send-sms').first().click();
@@ -136,7 +90,7 @@ describe('passcodes', () => {
     );
     await sms.getByTestId('sms-receiver').fill('13800000009');
     await sms.getByTestId('sms-send').click();
-    const notice = (await waitForReceived(world, 'keyboardPassword/notice'))[0]!;
+    const notice = (await waitForReceived(file.world, 'keyboardPassword/notice'))[0]!;
     await expect
       .poll(async () => (await overlaysSeen(page)).toasts, { timeout: 10_000 })
       .toContain('操作成功');
@@ -161,7 +115,7 @@ describe('passcodes', () => {
       .toBe(1);
     await page.getByTestId('dialog-input').fill('135790');
     await page.getByTestId('dialog-right').click();
-    const changes = await waitForReceived(world, 'keyboardPwd/change', 2);
+    const changes = await waitForReceived(file.world, 'keyboardPwd/change', 2);
     expect(changes.map((r) => [r.params.changeType, r.params.newKeyboardPwd])).toEqual([
       ['2', '135790'],
       ['1', '135790'],
@@ -182,7 +136,7 @@ describe('passcodes', () => {
     await expect.poll(() => columns.nth(0).locator('.adm-picker-view-column-item').count()).toBe(24);
     await pickWheel(columns.nth(0), '24');
     await scene.getByTestId('scene-get').click();
-    const got = (await waitForReceived(world, 'keyboardPwd/get'))[0]!;
+    const got = (await waitForReceived(file.world, 'keyboardPwd/get'))[0]!;
     expect(got.params).toMatchObject({ lockId: '2', keyboardPwdType: '232', keyboardPwdName: '长租' });
     await scene.getByTestId('passcode-result').waitFor();
     expect(errors).toEqual([]);

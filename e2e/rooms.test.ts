@@ -1,61 +1,16 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { roomStore } from '../devserver/routes/roomStore.ts';
-import { phoneContext, watchConsole } from './support/browser.ts';
-import {
-  clearFaults,
-  clearReceived,
-  guidesSeen,
-  receivedOn,
-  seedStore,
-  startWorld,
-  waitForReceived,
-  type World,
-} from './support/harness.ts';
+import { receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
 
-let world: World;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world?.close();
-});
-afterEach(async () => {
-  clearFaults(world);
-  clearReceived(world);
-  for (const c of contexts.splice(0)) await c.close();
-});
+const file = worldPerFile();
 
 /** Signed in as `uid` with the given rights, on the rooms tab. */
 async function roomsTab(
   uid = 1,
   extra: Record<string, string> = {},
 ): Promise<{ page: Page; errors: string[] }> {
-  const context = await phoneContext(world.browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  const errors = watchConsole(page);
-  const u = world.standIn.state.users.get(uid)!;
-  await seedStore(
-    page,
-    {
-      VqUID: String(uid),
-      VqAccessToken: world.standIn.state.openSession(uid, 'e2e-device'),
-      VqUserid: u.account,
-      VqNickName: u.nickname,
-      VqMobile: u.mobile,
-      VqCompanyId: String(u.companyId),
-      VqCompanyManager: u.isCompanyManager ? 'true' : 'false',
-      VqRightList: u.rightIds.join('、'),
-      ...guidesSeen,
-      ...extra,
-    },
-    { firstLoadOnly: true },
-  );
-  await page.goto(world.url);
-  await page.getByTestId('tab-bar-page').waitFor();
+  const { page, errors } = await file.signedInPage(uid, { store: extra });
   await page.getByTestId('tab-1').click();
   return { page, errors };
 }
@@ -106,7 +61,7 @@ describe('rooms tab', () => {
       .evaluateAll((els) => els.map((e) => e.textContent));
     expect(titles).toEqual(['阳光小区（共21间）']);
     expect(
-      receivedOn(world, 'chamber/list').some((r) => r.params.pageNum === '2' && r.params.type === '1'),
+      receivedOn(file.world, 'chamber/list').some((r) => r.params.pageNum === '2' && r.params.type === '1'),
     ).toBe(true);
     expect(errors).toEqual([]);
   });
@@ -128,7 +83,7 @@ describe('rooms tab', () => {
     await sheet(page).getByText('置为脏房').click();
     await expect.poll(() => page.getByTestId('room-sheet').count()).toBe(0);
     await tile(page, '101').getByTestId('tile-dirty').waitFor();
-    const sent = receivedOn(world, 'chamber/update').at(-1)!;
+    const sent = receivedOn(file.world, 'chamber/update').at(-1)!;
     expect([sent.params.dirtyFlag, sent.params.chamberName]).toEqual(['1', undefined]);
     await tile(page, '101').click();
     expect((await ops(page)).at(-1)).toBe('置为净房');
@@ -143,7 +98,7 @@ describe('rooms tab', () => {
     await field.fill('104A');
     await page.getByText('确定').click();
     await tile(page, '104A').waitFor();
-    expect(receivedOn(world, 'chamber/update').at(-1)!.params).toMatchObject({ chamberName: '104A' });
+    expect(receivedOn(file.world, 'chamber/update').at(-1)!.params).toMatchObject({ chamberName: '104A' });
     await tile(page, '105').click();
     await sheet(page).getByText('删除房间').click();
     await page.getByText('确认删除：1号楼 105').waitFor();
@@ -152,8 +107,8 @@ describe('rooms tab', () => {
     await tile(page, '106').waitFor();
 
     // An employee who may only show rooms, with the company's dirty-room switch off.
-    const company = world.standIn.state.companies.get(1)!;
-    const user = world.standIn.state.users.get(2)!;
+    const company = file.world.standIn.state.companies.get(1)!;
+    const user = file.world.standIn.state.users.get(2)!;
     const [flag, rights] = [company.chamberDirtyFlag, user.rightIds];
     company.chamberDirtyFlag = 2;
     user.rightIds = [20];
@@ -172,7 +127,7 @@ describe('rooms tab', () => {
   });
 
   it('fills the look-room card as three simulated locks answer', async () => {
-    const rooms = roomStore(world.standIn);
+    const rooms = roomStore(file.world.standIn);
     const r = [...rooms.rooms.values()].find((x) => x.type === 2 && x.chamberName === '102')!;
     r.locks.push({ lockId: 2, relationType: '110702' }, { lockId: 3, relationType: '110702' });
     const { page } = await roomsTab();
@@ -183,7 +138,7 @@ describe('rooms tab', () => {
     await expect.poll(() => card.getByTestId('look-room-record').count()).toBe(3);
     expect(await card.getAttribute('data-loading')).toBe('false');
     // The three requests run at once, so they may arrive in any order.
-    const asked = receivedOn(world, 'keyboardPwd/get')
+    const asked = receivedOn(file.world, 'keyboardPwd/get')
       .map((x) => [x.params.lockId, x.params.keyboardPwdType])
       .sort();
     expect(asked).toEqual([
@@ -210,7 +165,7 @@ describe('rooms tab', () => {
     await page.getByPlaceholder('请输入新小区的名称').fill('  湖畔家园  ');
     await page.getByText('确定').click();
     await choice.getByText('湖畔家园').waitFor();
-    expect(receivedOn(world, 'community/create').at(-1)!.params.name).toBe('湖畔家园');
+    expect(receivedOn(file.world, 'community/create').at(-1)!.params.name).toBe('湖畔家园');
 
     await choice.getByTestId('block-search').fill('湖畔');
     await expect.poll(() => choice.getByTestId('block-list').innerText()).not.toContain('阳光小区');
@@ -222,11 +177,11 @@ describe('rooms tab', () => {
     await choice.getByTestId('block-delete-mode').click();
     await choice.getByText('湖畔家园').click();
     await page.getByText('确认删除：湖畔家园').waitFor();
-    expect(receivedOn(world, 'community/delete')).toEqual([]);
+    expect(receivedOn(file.world, 'community/delete')).toEqual([]);
     await page.getByText('确定').click();
-    await waitForReceived(world, 'community/delete');
+    await waitForReceived(file.world, 'community/delete');
     await expect.poll(() => choice.getByText('湖畔家园').count()).toBe(0);
-    expect([...roomStore(world.standIn).communities.values()].map((c) => c.name)).toEqual([
+    expect([...roomStore(file.world.standIn).communities.values()].map((c) => c.name)).toEqual([
       '阳光小区',
       '绿地花园',
     ]);

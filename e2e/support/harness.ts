@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createStandIn, type StandIn } from '../../devserver/core/app.ts';
@@ -193,4 +194,87 @@ export async function signIn(
   const { user, keys } = await sessionEntries(world.url, account, password);
   await seedStore(world.page, keys, { firstLoadOnly: true });
   return user;
+}
+
+/** The key-value entries of stand-in user `uid` already signed in on this phone, every guide seen. */
+export function signedInStore(world: World, uid = 1): Record<string, string> {
+  const u = world.standIn.state.users.get(uid);
+  if (!u) throw new Error(`the stand-in has no user ${uid}`);
+  return {
+    VqUID: String(uid),
+    VqAccessToken: world.standIn.state.openSession(uid, 'e2e-device'),
+    VqUserid: u.account,
+    VqNickName: u.nickname,
+    VqMobile: u.mobile,
+    VqCompanyId: String(u.companyId),
+    VqCompanyManager: u.isCompanyManager ? 'true' : 'false',
+    VqRightList: u.rightIds.join('、'),
+    ...guidesSeen,
+  };
+}
+
+/** A phone page of its own context, with its console errors collected. */
+export interface PhonePage {
+  page: Page;
+  errors: string[];
+}
+
+/** How a signed-in phone page differs: its time zone, granted permissions and further stored values. */
+export interface PhonePageOptions {
+  timezoneId?: string;
+  permissions?: string[];
+  store?: Record<string, string>;
+}
+
+/**
+ * One stand-in world for the calling test file. After each test its faults and received log are cleared
+ * and the phone contexts the test opened are closed.
+ */
+export function worldPerFile(): {
+  readonly world: World;
+  /** A new phone page (the dialogs and toasts it shows recorded) signed in as `uid`, on the home tab. */
+  signedInPage(uid?: number, options?: PhonePageOptions): Promise<PhonePage>;
+} {
+  const contexts: BrowserContext[] = [];
+  const file = {
+    world: undefined as unknown as World,
+    async signedInPage(uid = 1, options: PhonePageOptions = {}) {
+      const context = await phoneContext(
+        file.world.browser,
+        options.timezoneId ? { timezoneId: options.timezoneId } : {},
+      );
+      if (options.permissions)
+        await context.grantPermissions(options.permissions, { origin: file.world.url });
+      contexts.push(context);
+      const page = await context.newPage();
+      const errors = watchConsole(page);
+      await recordOverlays(page);
+      await seedStore(page, { ...signedInStore(file.world, uid), ...options.store }, { firstLoadOnly: true });
+      await page.goto(file.world.url);
+      await page.getByTestId('tab-bar-page').waitFor();
+      return { page, errors };
+    },
+  };
+  beforeAll(async () => {
+    file.world = await startWorld();
+  });
+  afterAll(async () => {
+    await file.world?.close();
+  });
+  afterEach(async () => {
+    clearFaults(file.world);
+    clearReceived(file.world);
+    for (const c of contexts.splice(0)) await c.close();
+  });
+  return file;
+}
+
+/** Opens the lock list as the home tab's entry does and waits for its first lock. */
+export async function openLockList(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __nav: { jump(p: string, a: unknown): void } }).__nav.jump('/lockPage', {
+      status: 0,
+    }),
+  );
+  await page.getByTestId('locks-page').getByText('1号楼大门').waitFor();
 }
