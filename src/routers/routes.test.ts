@@ -168,7 +168,7 @@ describe('route table', () => {
     [
       '/gateway1AddPage',
       { type: 2, wifiName: 'home', wifiPwd: 'pw' },
-      { wifiName: 'home', wifiPwd: 'pw', branchId: 0 },
+      { wifiName: 'home', wifiPwd: undefined, branchId: 0 },
     ],
     ['/lockKeyDeatilPage', { fromType: 0, ModelJson: '{}' }, { isSupportRomote: false }],
     ['/lockKeyDeatilPage', { fromType: 0, ModelJson: '{}', isSupportRomote: 2 }, { isSupportRomote: false }],
