@@ -78,7 +78,9 @@ describe('nearby-gateways list', () => {
     [1, [QzGatewayType.g1, QzGatewayType.g4], ['g1', 'g4']],
   ])('a page of kind %i keeps only its kind and results without one', (page, kinds, kept) => {
     const l = new GatewayScanList(page);
-    kinds.forEach((k, i) => l.take(ad(k === undefined ? 'none' : `g${k + 1}`, -60 - i, k), 0));
+    kinds.forEach((k, i) => {
+      l.take(ad(k === undefined ? 'none' : `g${k + 1}`, -60 - i, k), 0);
+    });
     expect(l.rows.map((r) => r.mac).sort()).toEqual([...kept].sort());
   });
 
