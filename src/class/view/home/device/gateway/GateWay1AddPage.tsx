@@ -82,6 +82,7 @@ export function GateWay1AddPage({ type, plugName, wifiName, branchId }: GateWay1
     <BaseState
       title={S().words_gateway_add}
       backgroundColor="#ffffff"
+      sureFunEnable
       nextFun={nextFun}
       testId="gateway-prepare-page"
     >

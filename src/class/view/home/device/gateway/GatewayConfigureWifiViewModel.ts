@@ -56,8 +56,12 @@ export class GatewayConfigureWifiViewModel extends BaseViewModel {
           if (typeof m?.wifi === 'string') rows.push({ wifi: m.wifi, rssi: Number(m.rssi) || 0 });
         }
         if (rows.length === 0) return;
-        this.wifiList = rows;
-        this.onWifiList?.(rows);
+        // The gateway sends its list in parts: each part joins the networks already known (a network
+        // named again takes its newer signal), so no part replaces the ones before it.
+        const merged = new Map(this.wifiList.map((w) => [w.wifi, w]));
+        for (const w of rows) merged.set(w.wifi, w);
+        this.wifiList = [...merged.values()];
+        this.onWifiList?.(this.wifiList);
         this.notifyListeners();
       },
       () => {},
