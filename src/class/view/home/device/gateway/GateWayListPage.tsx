@@ -3,7 +3,9 @@
  * ways into adding a gateway and into a gateway's detail.
  */
 import { type ReactNode, useRef, useState } from 'react';
-import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
+import { imageUrl } from '@/assets/images';
+import { BaseState } from '@/common/basewidgets/BaseState';
+import { NormalButton } from '@/common/custom/NormalButton';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
 import { SearchPage1 } from '@/common/custom/SearchPage';
 import { DropDownHeaderListView } from '@/common/menu/DropDownHeaderListView';
@@ -15,7 +17,7 @@ import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
 import { VqToast } from '@/common/toast/VqToast';
 import type { GatewayModel } from '@/class/model/GatewayModel';
 import { S } from '@/generated/l10n';
-import { AppStatusHeight, ScreenHeight } from '@/global_config';
+import { AppStatusHeight, ScreenHeight, ScreenWidth } from '@/global_config';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { iconFont_1 } from '@/util/icon_font';
@@ -84,6 +86,53 @@ function GatewayRow({ gateway, onTap }: { gateway: GatewayModel; onTap: () => vo
   );
 }
 
+/** The empty list: what a gateway is good for and, for users who may add one, the way to add it. */
+function EmptyGateways({
+  text,
+  mayAdd,
+  retry,
+}: {
+  text: string;
+  mayAdd: boolean;
+  retry: () => void;
+}): ReactNode {
+  const side = ScreenWidth() * 0.45;
+  return (
+    <div
+      data-testid="empty-view"
+      role="button"
+      tabIndex={0}
+      onClick={retry}
+      onKeyDown={() => {}}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingTop: ScreenHeight() / 9,
+      }}
+    >
+      <img src={imageUrl('images/image_empty_keys.png')} alt="" width={side} height={side} />
+      <div
+        style={{ marginTop: 20, padding: '0 24px', color: '#666666', fontSize: 12, whiteSpace: 'pre-line' }}
+      >
+        {text}
+      </div>
+      {mayAdd && (
+        // biome-ignore lint/a11y/noStaticElementInteractions: keeps the tap on the button from retrying
+        <div style={{ marginTop: 24 }} onClick={(e) => e.stopPropagation()} onKeyDown={() => {}}>
+          <NormalButton
+            title="添加网关"
+            width={140}
+            heigth={45}
+            clickFunc={openAdding}
+            testId="empty-view-button"
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
 export function GateWayListPage() {
   const model = useViewModel(
     () => new GateWaysViewModel(),
@@ -130,9 +179,13 @@ export function GateWayListPage() {
     refreshFun: () => model.loadData(true),
     loadMoreFun: () => model.loadData(false),
   });
-  const empty = mayAdd
-    ? getbuildEmptyWidget(model, { btnTitle: '添加网关', sureFun: openAdding })
-    : getbuildEmptyWidget(model);
+  const empty = (
+    <EmptyGateways
+      text={model.emptyTitle}
+      mayAdd={mayAdd}
+      retry={() => model.refreshController.requestRefresh()}
+    />
+  );
   const panelHeight = Math.min(model.branchNames.length * 50, ScreenHeight() - 44 - AppStatusHeight() - 50);
 
   return (
