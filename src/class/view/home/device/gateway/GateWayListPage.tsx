@@ -118,7 +118,6 @@ function EmptyGateways({
         {text}
       </div>
       {mayAdd && (
-        // biome-ignore lint/a11y/noStaticElementInteractions: keeps the tap on the button from retrying
         <div style={{ marginTop: 24 }} onClick={(e) => e.stopPropagation()} onKeyDown={() => {}}>
           <NormalButton
             title="添加网关"
