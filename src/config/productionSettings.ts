@@ -26,6 +26,7 @@ export const PRODUCTION_REQUIRED = [
   'VITE_SERVICE_ADDRESS',
   'VITE_PC_LOGIN_URL',
   'VITE_SERVICE_WECHAT_ID',
+  'VITE_GATEWAY_SERVER_HOST',
 ] as const;
 
 /** The settings that hold an address, required or not. */

@@ -33,6 +33,7 @@ const standIn: Record<string, string> =
         VITE_SERVICE_ADDRESS: '北京市朝阳区示例路1号',
         VITE_PC_LOGIN_URL: 'https://example.invalid/pc/',
         VITE_SERVICE_WECHAT_ID: 'service_wechat_id',
+        VITE_GATEWAY_SERVER_HOST: '127.0.0.1',
         /** Where there is no page (unit tests, Node): the stand-in on loopback. */
         origin: 'http://127.0.0.1:8787',
       }
@@ -99,6 +100,8 @@ export interface Settings {
   rightsHolder: string;
   /** The help-centre site the Mine tab opens. */
   helpCentreUrl: string;
+  /** The gateway server's host, handed to each gateway at its set-up. */
+  gatewayServerHost: string;
 }
 
 function hostOf(url: string): string {
@@ -138,6 +141,7 @@ export function loadSettings(): Settings {
     serviceEmail: read('VITE_SERVICE_EMAIL'),
     serviceAddress: read('VITE_SERVICE_ADDRESS'),
     pcLoginUrl: read('VITE_PC_LOGIN_URL'),
+    gatewayServerHost: read('VITE_GATEWAY_SERVER_HOST'),
     serviceWeChatId: read('VITE_SERVICE_WECHAT_ID'),
     rightsHolder: read('VITE_RIGHTS_HOLDER', '云栈宝'),
     helpCentreUrl: read('VITE_HELP_CENTRE_URL', `${webRoot}page/helpCenter`),

@@ -135,7 +135,8 @@ export class QzGatewayScanModel {
   gatewayMac = '';
   rssi = 0;
   isDfuMode = false;
-  type: QzGatewayType = QzGatewayType.g1;
+  /** Absent when the advertisement names no kind. */
+  type: QzGatewayType | undefined = undefined;
 
   /** Reads one gateway scan answer's data map. */
   static fromMap(data: DataMap): QzGatewayScanModel {
@@ -144,7 +145,7 @@ export class QzGatewayScanModel {
     m.gatewayMac = text(data.gatewayMac);
     m.rssi = int(data.rssi);
     m.isDfuMode = data.isDfuMode === true;
-    m.type = int(data.type) as QzGatewayType;
+    m.type = data.type === undefined || data.type === null ? undefined : (int(data.type) as QzGatewayType);
     return m;
   }
 }

@@ -181,11 +181,7 @@ describe('route table', () => {
       { type: TimeTypeSet.TimeTypeSetICModify, lockData: 'ld', paramDic: { a: 1 } },
     ],
     ['/gateway1ScanPage', { type: 1, wifiName: 'w', wifiPwd: 'p' }, { branchId: 0, plugName: '', type: 1 }],
-    [
-      '/gateway1AddPage',
-      { type: 2, wifiName: 'home', wifiPwd: 'pw' },
-      { wifiName: 'home', wifiPwd: 'pw', branchId: 0 },
-    ],
+    ['/gateway1AddPage', { type: 2, wifiName: 'home', wifiPwd: 'pw' }, { wifiName: 'home', branchId: 0 }],
     ['/lockKeyDeatilPage', { fromType: 0, ModelJson: '{}' }, { isSupportRomote: false }],
     ['/lockKeyDeatilPage', { fromType: 0, ModelJson: '{}', isSupportRomote: 2 }, { isSupportRomote: false }],
     ['/lockKeyDeatilPage', { fromType: 0, ModelJson: '{}', isSupportRomote: 1 }, { isSupportRomote: true }],
@@ -257,6 +253,26 @@ describe('route table', () => {
     ['/safeVerifPage', { account: 'a', password: 'p&=+' }, { params: { account: 'a', password: 'p&=+' } }],
   ])('%s %j builds the page with %j', (path, params, expected) => {
     expect(open(path, params)).toMatchObject(expected);
+  });
+
+  it.each([
+    '/gatewayPage',
+    '/gatewayAddTypePage',
+    '/gatewayConfigWIFIPage?type=3',
+    '/gateway1AddPage?type=3',
+    '/gateway1ScanPage?type=3',
+    '/gatewaySuccessPage',
+    '/gatewayDetailPage?ModelJson=%7B%7D&branchList=%5B%5D',
+    '/gatewayLocksPage?ModelJson=%7B%7D',
+    '/gatewayUpdatePage?ModelJson=%7B%7D',
+  ])('opens its own page for %s', (name) => {
+    expect(router.resolve(name).page.load).not.toBe(notFoundPage);
+  });
+
+  it('never reads a Wi-Fi password from the preparation route', () => {
+    expect(Object.keys(open('/gateway1AddPage', { type: 2, wifiName: 'home', wifiPwd: 'pw' }))).not.toContain(
+      'wifiPwd',
+    );
   });
 
   it('builds the choice page itself, with an empty list and the props it takes', async () => {

@@ -200,6 +200,43 @@ const lockClearPageLoader: PageLoader = lazyPage(
   'LockClearPage',
 );
 
+const gateWayListPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/gateway/GateWayListPage'),
+  'GateWayListPage',
+);
+const gatewayDetailPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/gateway/GatewayDetailPage'),
+  'GatewayDetailPage',
+);
+const gatewayUpdatePage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/gateway/GatewayUpdatePage'),
+  'GatewayUpdatePage',
+);
+const gatewayLocksPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/gateway/GatewayLocksPage'),
+  'GatewayLocksPage',
+);
+const gateWayAddTypePage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/gateway/GateWayAddTypePage'),
+  'GateWayAddTypePage',
+);
+const gateWayConfigWIFIPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/gateway/GateWayConfigWIFIPage'),
+  'GateWayConfigWIFIPage',
+);
+const gateWay1AddPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/gateway/GateWay1AddPage'),
+  'GateWay1AddPage',
+);
+const gateWayScanPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/gateway/GateWayScanPage'),
+  'GateWayScanPage',
+);
+const gateWaySuccessPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/gateway/GateWaySuccessPage'),
+  'GateWaySuccessPage',
+);
+
 const configDevType = (code: number) => (code === 0 ? ConfigDevType.IC : ConfigDevType.Finger);
 
 const unlockTypeOf = (code: number) =>
@@ -399,24 +436,24 @@ export const lockGetPasscodePageHanderl = routeHandler(lockGetPasscodePage, (p) 
   chamberName: textOrNone(p, 'chamberName'),
 }));
 
-export const gateWayPageHanderl = plainHandler(notBuiltYet);
+export const gateWayPageHanderl = plainHandler(gateWayListPage);
 
-export const gatewayDetailPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const gatewayDetailPageHanderl = routeHandler(gatewayDetailPage, (p) => ({
   gatewayModel: record(p, ModelJson, GatewayModel),
   branchList: listOf(p, 'branchList', BranchModel),
 }));
 
-export const gatewayUpdatePageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const gatewayUpdatePageHanderl = routeHandler(gatewayUpdatePage, (p) => ({
   gatewayModel: record(p, ModelJson, GatewayModel),
 }));
 
-export const gatewayLocksPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const gatewayLocksPageHanderl = routeHandler(gatewayLocksPage, (p) => ({
   gatewayModel: record(p, ModelJson, GatewayModel),
 }));
 
-export const gateWayAddTypePageHanderl = plainHandler(notBuiltYet);
+export const gateWayAddTypePageHanderl = plainHandler(gateWayAddTypePage);
 
-export const gateWay1ConfigWIFIPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const gateWay1ConfigWIFIPageHanderl = routeHandler(gateWayConfigWIFIPage, (p) => ({
   type: mapCode(int(p, 'type'), {
     1: ConfigureWiFiType.ConfigureWiFiG1,
     2: ConfigureWiFiType.ConfigureWiFiG2,
@@ -425,21 +462,21 @@ export const gateWay1ConfigWIFIPageHanderl = routeHandler(notBuiltYet, (p) => ({
   }),
 }));
 
-export const gateWay1AddPageHanderl = routeHandler(notBuiltYet, (p) => ({
+// The Wi-Fi password never travels in a route: the preparation page has no use for it.
+export const gateWay1AddPageHanderl = routeHandler(gateWay1AddPage, (p) => ({
   plugName: textEmpty(p, 'plugName'),
   wifiName: textEmpty(p, 'wifiName'),
-  wifiPwd: textEmpty(p, 'wifiPwd'),
   branchId: int0(p, 'branchId'),
   type: int(p, 'type'),
 }));
 
-export const gateWay2ScanPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const gateWay2ScanPageHanderl = routeHandler(gateWayScanPage, (p) => ({
   plugName: textEmpty(p, 'plugName'),
   branchId: int0(p, 'branchId'),
   type: int(p, 'type'),
 }));
 
-export const gateWayAddSuccessPageHanderl = plainHandler(notBuiltYet);
+export const gateWayAddSuccessPageHanderl = plainHandler(gateWaySuccessPage);
 
 export const smsSendPageHanderl = routeHandler(smsSendPage, (p) => ({
   type: unlockTypeOf(int(p, 'type')),

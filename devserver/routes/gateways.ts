@@ -1,0 +1,223 @@
+import type { RouteRegistrar, StandIn } from '../core/app.ts';
+import { ApiFailure, Codes, page } from '../core/envelope.ts';
+import type { StandInUser } from '../core/state.ts';
+import { commonTables, seededBranches } from './common.ts';
+import { lockJson, lockStore } from './locks.ts';
+
+/**
+ * The company's gateways: registration after a gateway was set up over Bluetooth, the paged list with
+ * its branch filter and search, renaming, moving, deletion, the locks a gateway reaches and the firmware
+ * check. Gateways are kept per company; the locks a gateway reaches come from the lock store.
+ */
+
+export interface StoredGateway {
+  plugId: number;
+  companyId: number;
+  plugName: string;
+  branchId: number;
+  plugVersion: number;
+  isOnline: number;
+  networkName: string;
+  hardwareRevision: string;
+  firmwareRevision: string;
+  modelNum: string;
+  mobileCardOperator?: string;
+  mobileCardNum?: string;
+  mobileCardRssi?: number;
+  /** Ids of the locks in its range; only those still in the lock store count. */
+  lockIds: number[];
+}
+
+export interface GatewayStore {
+  gateways: Map<number, StoredGateway>;
+  nextId: number;
+}
+
+/** Result codes of these paths. */
+export const GatewayCodes = { noRight: -1, sameName: -5001, gone: -5002, modelUnknown: -5003 } as const;
+
+/** The gateway tables of one stand-in, seeded with one online G2 gateway of the demo company. */
+export function gatewayStore(s: StandIn): GatewayStore {
+  return s.state.table<GatewayStore>('gateways', () => {
+    const reach = commonTables(s).locks;
+    const seededLocks = [...reach.entries()].filter(([, r]) => r.gateway !== 'none').map(([id]) => id);
+    const g: StoredGateway = {
+      plugId: 9001,
+      companyId: 1,
+      plugName: 'G2_前台',
+      branchId: 1,
+      plugVersion: 2,
+      isOnline: 1,
+      networkName: 'Velunda-Office',
+      hardwareRevision: '1.0',
+      firmwareRevision: 'G2-2.1.8',
+      modelNum: 'SIM-G2',
+      lockIds: seededLocks,
+    };
+    return { gateways: new Map([[g.plugId, g]]), nextId: 9002 };
+  });
+}
+
+function int(text: string | undefined, name: string): number {
+  const n = Number(text);
+  if (text === undefined || text === '' || !Number.isInteger(n)) {
+    throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
+  }
+  return n;
+}
+
+function needRight(u: StandInUser, rightId: number): void {
+  if (!u.isCompanyManager && !u.rightIds.includes(rightId)) {
+    throw new ApiFailure(GatewayCodes.noRight, '无权限，请联系管理员');
+  }
+}
+
+function companyOf(u: StandInUser): number {
+  if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
+  return u.companyId;
+}
+
+function knownBranch(branchId: number): string {
+  const b = seededBranches.find((x) => x.branchId === branchId);
+  if (!b) throw new ApiFailure(Codes.failed, '分组不存在');
+  return b.name;
+}
+
+/** The caller's company's gateway; one of another company is as unknown as a missing one. */
+function ownGateway(s: StandIn, u: StandInUser, idText: string | undefined): StoredGateway {
+  const g = gatewayStore(s).gateways.get(int(idText, 'plugId'));
+  if (!g || g.companyId !== companyOf(u)) throw new ApiFailure(GatewayCodes.gone, '网关不存在');
+  return g;
+}
+
+function reachedLocks(s: StandIn, g: StoredGateway) {
+  const locks = lockStore(s).locks;
+  return g.lockIds.flatMap((id) => {
+    const l = locks.get(id);
+    return l && l.companyId === g.companyId ? [l] : [];
+  });
+}
+
+function gatewayJson(s: StandIn, g: StoredGateway): Record<string, unknown> {
+  const { companyId: _c, lockIds: _l, ...rest } = g;
+  return {
+    ...rest,
+    branchName: seededBranches.find((b) => b.branchId === g.branchId)?.name ?? '',
+    lockNum: reachedLocks(s, g).length,
+  };
+}
+
+function nameTaken(s: StandIn, companyId: number, branchId: number, name: string, except?: number): boolean {
+  return [...gatewayStore(s).gateways.values()].some(
+    (g) => g.companyId === companyId && g.branchId === branchId && g.plugName === name && g.plugId !== except,
+  );
+}
+
+/** Kind of a gateway from the model number its set-up answered ("SIM-G3" is a G3). */
+function kindOfModel(modelNum: string): number {
+  const m = /G([1-4])$/.exec(modelNum);
+  if (!m) throw new ApiFailure(GatewayCodes.modelUnknown, '网关型号未知');
+  return Number(m[1]);
+}
+
+/** Adds the gateway paths. */
+export function register(api: RouteRegistrar): void {
+  api.get('plug/isSamePlugName', { required: ['plugName', 'branchId'] }, (req, s) => {
+    needRight(req.user!, 25);
+    const branchId = int(req.params.branchId, 'branchId');
+    knownBranch(branchId);
+    if (nameTaken(s, companyOf(req.user!), branchId, req.params.plugName)) {
+      throw new ApiFailure(GatewayCodes.sameName, '网关名称已存在');
+    }
+    return null;
+  });
+
+  api.post(
+    'plug/isBindSuccess',
+    { required: ['plugName', 'branchId', 'companyId', 'hardwareRevision', 'firmwareRevision', 'modelNum'] },
+    (req, s) => {
+      needRight(req.user!, 25);
+      const companyId = companyOf(req.user!);
+      if (int(req.params.companyId, 'companyId') !== companyId) {
+        throw new ApiFailure(Codes.failed, '公司不一致');
+      }
+      const branchId = int(req.params.branchId, 'branchId');
+      knownBranch(branchId);
+      const { plugName, hardwareRevision, firmwareRevision, modelNum, networkName = '' } = req.params;
+      if (nameTaken(s, companyId, branchId, plugName)) {
+        throw new ApiFailure(GatewayCodes.sameName, '网关名称已存在');
+      }
+      const store = gatewayStore(s);
+      const plugVersion = kindOfModel(modelNum);
+      const g: StoredGateway = {
+        plugId: store.nextId++,
+        companyId,
+        plugName,
+        branchId,
+        plugVersion,
+        isOnline: 1,
+        networkName,
+        hardwareRevision,
+        firmwareRevision,
+        modelNum,
+        // A new gateway reaches the company's locks of its branch.
+        lockIds: [...lockStore(s).locks.values()]
+          .filter((l) => l.companyId === companyId && l.branchId === branchId)
+          .map((l) => l.lockId),
+        ...(plugVersion === 4
+          ? { mobileCardOperator: '中国移动', mobileCardNum: '1440000000001', mobileCardRssi: 3 }
+          : {}),
+      };
+      store.gateways.set(g.plugId, g);
+      return null;
+    },
+  );
+
+  api.get('plug/plugList', { required: ['pageNum', 'pageSize'] }, (req, s) => {
+    const companyId = companyOf(req.user!);
+    const { branchId, searchStr } = req.params;
+    const wantBranch = branchId === undefined || branchId === '' ? undefined : int(branchId, 'branchId');
+    const rows = [...gatewayStore(s).gateways.values()]
+      .filter((g) => g.companyId === companyId)
+      .filter((g) => wantBranch === undefined || g.branchId === wantBranch)
+      .filter((g) => !searchStr || g.plugName.includes(searchStr))
+      .sort((a, b) => b.plugId - a.plugId)
+      .map((g) => gatewayJson(s, g));
+    return page(rows, req.params);
+  });
+
+  api.post('plug/modifyPlug', { required: ['plugId', 'branchId', 'plugName', 'type'] }, (req, s) => {
+    needRight(req.user!, 14);
+    const g = ownGateway(s, req.user!, req.params.plugId);
+    const branchId = int(req.params.branchId, 'branchId');
+    knownBranch(branchId);
+    const type = req.params.type;
+    if (type !== '1' && type !== '2') throw new ApiFailure(Codes.missingParam, '参数 type 无效');
+    const name = req.params.plugName.trim();
+    if (name === '') throw new ApiFailure(Codes.missingParam, '参数 plugName 无效');
+    if (nameTaken(s, g.companyId, branchId, name, g.plugId)) {
+      throw new ApiFailure(GatewayCodes.sameName, '网关名称已存在');
+    }
+    if (type === '1') g.plugName = name;
+    else g.branchId = branchId;
+    return null;
+  });
+
+  api.post('plug/deletePlug', { required: ['plugId'] }, (req, s) => {
+    needRight(req.user!, 14);
+    const g = ownGateway(s, req.user!, req.params.plugId);
+    gatewayStore(s).gateways.delete(g.plugId);
+    return null;
+  });
+
+  api.get('plug/lockList', { required: ['plugId'] }, (req, s) => {
+    const g = ownGateway(s, req.user!, req.params.plugId);
+    return reachedLocks(s, g).map((l, i) => ({ ...lockJson(s, l), rssi: (i % 3) + 1 }));
+  });
+
+  api.post('plug/upgrade', { required: ['plugId'] }, (req, s) => {
+    const g = ownGateway(s, req.user!, req.params.plugId);
+    if (g.firmwareRevision === '') return { needUpdate: 2, firmwareRevision: '' };
+    return { needUpdate: 0, firmwareRevision: g.firmwareRevision };
+  });
+}

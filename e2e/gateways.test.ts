@@ -1,0 +1,203 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { phoneContext, watchConsole } from './support/browser.ts';
+import {
+  clearFaults,
+  clearReceived,
+  guidesSeen,
+  overlaysSeen,
+  receivedOn,
+  recordOverlays,
+  seedStore,
+  startWorld,
+  waitForReceived,
+  type World,
+} from './support/harness.ts';
+
+let world: World;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(async () => {
+  await world?.close();
+});
+afterEach(async () => {
+  clearFaults(world);
+  clearReceived(world);
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+/** The simulated G2 and G3 gateways in adding mode near the phone. */
+const G2 = 'D8:1F:00:00:02:01';
+const G3 = 'D8:1F:00:00:03:01';
+
+/** The manager signed in, on the gateway list. */
+async function gatewayList(): Promise<{ page: Page; errors: string[] }> {
+  const context = await phoneContext(world.browser);
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors = watchConsole(page);
+  await recordOverlays(page);
+  const u = world.standIn.state.users.get(1)!;
+  await seedStore(
+    page,
+    {
+      VqUID: '1',
+      VqAccessToken: world.standIn.state.openSession(1, 'e2e-device'),
+      VqUserid: u.account,
+      VqNickName: u.nickname,
+      VqMobile: u.mobile,
+      VqCompanyId: String(u.companyId),
+      VqCompanyManager: 'true',
+      VqRightList: '',
+      ...guidesSeen,
+    },
+    { firstLoadOnly: true },
+  );
+  await page.goto(world.url);
+  await page.getByTestId('tab-bar-page').waitFor();
+  await page.evaluate(() =>
+    (window as unknown as { __nav: { jump(p: string): void } }).__nav.jump('/gatewayPage'),
+  );
+  await page.getByTestId('gateway-list-page').getByText('G2_前台').waitFor();
+  return { page, errors };
+}
+
+/** Name and branch on the configuration page, then "下一步" and the login password once asked. */
+async function nameAndBranch(page: Page, name: string): Promise<void> {
+  const config = page.getByTestId('gateway-config-page');
+  await config.getByTestId('gateway-name-field').fill(name);
+  await config.getByTestId('gateway-branch').click();
+  await page.getByTestId('branch-choice-page').getByText('总部').click();
+  await config.getByTestId('next-button').click();
+  await page.getByTestId('dialog-input').fill('123456');
+  await page.getByTestId('dialog-right').click();
+}
+
+describe('gateways', () => {
+  it('adds a G2 gateway with a network from the sheet, renames, moves, lists its locks and deletes it', async () => {
+    const { page, errors } = await gatewayList();
+    const list = page.getByTestId('gateway-list-page');
+    await list.getByTestId('app-bar-action').nth(1).click();
+    await page.getByTestId('gateway-type-page').getByTestId('gateway-type-2').click();
+    const prepare = page.getByTestId('gateway-prepare-page');
+    await prepare.getByText('将网关重新通电').waitFor();
+    await prepare.getByTestId('next-button').click();
+    await page.getByTestId('gateway-scan-page').getByTestId(`gateway-scan-row-${G2}`).click();
+
+    // Connected: the networks the gateway sees arrive in parts on the sheet.
+    const config = page.getByTestId('gateway-config-page');
+    await config.getByText('配置网络').waitFor();
+    await config.getByTestId('gateway-wifi-name').click();
+    const sheet = page.getByTestId('wifi-list-page');
+    await sheet.getByText('TP-LINK_3F').waitFor();
+    await sheet.getByText('Velunda-Office').click();
+    await sheet.waitFor({ state: 'detached' });
+    await config.getByTestId('gateway-wifi-name').getByText('Velunda-Office').waitFor();
+    await config.getByTestId('gateway-wifi-pwd-field').fill('12345678');
+    await nameAndBranch(page, '大堂');
+
+    const success = page.getByTestId('gateway-success-page');
+    await success.getByText('添加成功').waitFor();
+    const bound = (await waitForReceived(world, 'plug/isBindSuccess'))[0];
+    expect(bound.params).toMatchObject({ plugName: '大堂', branchId: '1', networkName: 'Velunda-Office' });
+    // Nothing of the adding flow is left between the list and the success page.
+    await success.getByTestId('next-button').click();
+    const row = list.locator('[data-testid^="gateway-row-"]', { hasText: '大堂' });
+    await row.waitFor();
+    expect(await row.getByTestId('gateway-row-state').textContent()).toBe('在线');
+
+    // Rename and move on the detail page; the list follows through its event.
+    await row.click();
+    const detail = page.getByTestId('gateway-detail-page');
+    await detail.getByText('Velunda-Office').waitFor();
+    await detail.getByTestId('gateway-detail-name').click();
+    await page.getByTestId('dialog-input').fill('大堂网关');
+    await page.getByTestId('dialog-right').click();
+    await detail.getByText('大堂网关').waitFor();
+    await detail.getByTestId('gateway-detail-branch').click();
+    await page.getByTestId('branch-choice-page').getByText('总部').click();
+    await expect
+      .poll(() => receivedOn(world, 'plug/modifyPlug').map((r) => r.params.type))
+      .toEqual(['1', '2']);
+
+    // The locks the gateway reaches: the company's locks of its branch.
+    expect(await detail.getByTestId('gateway-detail-locks').textContent()).toContain('3');
+    await detail.getByTestId('gateway-detail-locks').click();
+    const locks = page.getByTestId('gateway-locks-page');
+    await locks.getByTestId('gateway-lock-3').waitFor();
+    expect(await locks.locator('[data-testid^="gateway-lock-"]').count()).toBe(3);
+    await locks.getByTestId('app-bar-back').click();
+    await locks.waitFor({ state: 'detached' });
+
+    await detail.getByTestId('gateway-delete').click();
+    await page.getByTestId('dialog-right').click();
+    await detail.waitFor({ state: 'detached' });
+    await expect.poll(() => list.getByText('大堂网关').count()).toBe(0);
+    expect((await overlaysSeen(page)).toasts).toContain('操作成功');
+    expect(errors).toEqual([]);
+  });
+
+  it('a G3 connection that never answers ends at 45 s and a second attempt adds the gateway', async () => {
+    const { page, errors } = await gatewayList();
+    await page.getByTestId('gateway-list-page').getByTestId('app-bar-action').nth(1).click();
+    await page.getByTestId('gateway-type-page').getByTestId('gateway-type-3').click();
+    const config = page.getByTestId('gateway-config-page');
+    expect(await config.getByTestId('gateway-wifi-name').count()).toBe(0);
+    await nameAndBranch(page, '东门');
+    const prepare = page.getByTestId('gateway-prepare-page');
+    await prepare.getByText('将网关插入网线', { exact: false }).waitFor();
+
+    await page.evaluate(
+      (mac) =>
+        (window as unknown as { __lockSim: { world: { script(s: object): void } } }).__lockSim.world.script({
+          mac,
+          command: 'connectGateway',
+          silent: true,
+        }),
+      G3,
+    );
+    await page.clock.install();
+    await prepare.getByTestId('next-button').click();
+    const scan = page.getByTestId('gateway-scan-page');
+    const g3Row = scan.getByTestId(`gateway-scan-row-${G3}`);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return g3Row.count();
+      })
+      .toBe(1);
+    // Only the wired gateway is offered on a G3 page.
+    expect(await scan.locator('[data-testid^="gateway-scan-row-"]').count()).toBe(1);
+    await g3Row.click();
+    await page.clock.runFor(44_000);
+    expect(await scan.count()).toBe(1);
+    await page.clock.runFor(1_000);
+    await scan.waitFor({ state: 'detached' });
+
+    // Back on the preparation page: the next attempt gets its own answer.
+    await prepare.getByTestId('next-button').click();
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return page.getByTestId(`gateway-scan-row-${G3}`).count();
+      })
+      .toBe(1);
+    await page.getByTestId(`gateway-scan-row-${G3}`).click();
+    const success = page.getByTestId('gateway-success-page');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return success.count();
+      })
+      .toBe(1);
+    expect((await waitForReceived(world, 'plug/isBindSuccess'))[0].params).toMatchObject({
+      plugName: '东门',
+      networkName: '',
+      modelNum: 'SIM-G3',
+    });
+    expect(errors).toEqual([]);
+  });
+});
