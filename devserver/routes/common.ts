@@ -1,6 +1,7 @@
 import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { deleteKeys } from './ekeys.ts';
+import { branchesOf, branchJson, roleJson, rolesOf } from './organisation.ts';
 
 /**
  * The requests several areas share: organisation lists, the address lists, company hotel information,
@@ -158,10 +159,13 @@ export const seededBranches = [
 ];
 
 function registerLists(api: RouteRegistrar): void {
-  api.get('branch/list', () => ({ list: seededBranches, total: seededBranches.length }));
+  api.get('branch/list', (req, s) => {
+    const list = branchesOf(s, req.user!.companyId).map(branchJson);
+    return { list, total: list.length };
+  });
   api.get('community/list', () => ({ list: [{ communityId: 1, name: '阳光小区' }], total: 1 }));
   api.get('building/list', () => ({ list: [{ buildingId: 1, name: '1号楼' }], total: 1 }));
-  api.get('role/list', (req) => page([{ roleId: 1, name: '房管员', employeeNum: 1 }], req.params));
+  api.get('role/list', (req, s) => page(rolesOf(s, req.user!.companyId).map((r) => roleJson(s, r)), req.params));
   api.get('system/rightList', () => ({ list: RIGHTS }));
   api.get('system/provinceList', () => PROVINCES);
   api.get(
