@@ -186,7 +186,8 @@ export function register(api: RouteRegistrar): void {
       }
       default:
         consumeCode(s, p.codeType, targetOf(req), p.verifyCode);
-        if (GUARDED_TYPES.has(p.codeType) && req.session) grantCheckedCode(s, req.session.accessToken, p.codeType);
+        if (GUARDED_TYPES.has(p.codeType) && req.session)
+          grantCheckedCode(s, req.session.accessToken, p.codeType);
         return null;
     }
   });

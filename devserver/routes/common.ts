@@ -165,7 +165,12 @@ function registerLists(api: RouteRegistrar): void {
   });
   api.get('community/list', () => ({ list: [{ communityId: 1, name: '阳光小区' }], total: 1 }));
   api.get('building/list', () => ({ list: [{ buildingId: 1, name: '1号楼' }], total: 1 }));
-  api.get('role/list', (req, s) => page(rolesOf(s, req.user!.companyId).map((r) => roleJson(s, r)), req.params));
+  api.get('role/list', (req, s) =>
+    page(
+      rolesOf(s, req.user!.companyId).map((r) => roleJson(s, r)),
+      req.params,
+    ),
+  );
   api.get('system/rightList', () => ({ list: RIGHTS }));
   api.get('system/provinceList', () => PROVINCES);
   api.get(

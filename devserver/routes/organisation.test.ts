@@ -4,7 +4,7 @@ import { signedInStandIn } from '../core/testing.ts';
 
 describe('stand-in organisation', () => {
   const t = signedInStandIn();
-  const lastCode = () => t.s.outbox.at(-1)!.code;
+  const lastCode = () => t.s.outbox.at(-1)?.code ?? '';
   const code = async (codeType: string, uid = 1) => {
     await t.api('POST', 'verificationCode/create', { codeType }, uid);
     return lastCode();
@@ -14,12 +14,16 @@ describe('stand-in organisation', () => {
     // No check at all; a checked hand-over code is not a deletion code.
     expect((await t.api('POST', 'company/delete', {})).code).toBe(-1);
     const handover = await code('6');
-    expect((await t.api('POST', 'verificationCode/check', { codeType: '6', verifyCode: handover })).code).toBe(0);
+    expect(
+      (await t.api('POST', 'verificationCode/check', { codeType: '6', verifyCode: handover })).code,
+    ).toBe(0);
     expect((await t.api('POST', 'company/delete', {})).code).toBe(-1);
     expect(t.s.state.companies.has(1)).toBe(true);
 
     const del = await code('7');
-    expect((await t.api('POST', 'verificationCode/check', { codeType: '7', verifyCode: '000000x' })).code).toBe(-1);
+    expect(
+      (await t.api('POST', 'verificationCode/check', { codeType: '7', verifyCode: '000000x' })).code,
+    ).toBe(-1);
     expect((await t.api('POST', 'verificationCode/check', { codeType: '7', verifyCode: del })).code).toBe(0);
     expect((await t.api('POST', 'company/delete', {})).code).toBe(0);
     expect(t.s.state.companies.has(1)).toBe(false);
@@ -64,7 +68,9 @@ describe('stand-in organisation', () => {
     ] as const) {
       expect([path, (await t.api(method, path, params, 2)).code]).toEqual([path, -1]);
     }
-    expect((await t.api('POST', 'role/update', { roleId: '1', name: '店长', rightIdList: '[6, 30]' })).code).toBe(0);
+    expect(
+      (await t.api('POST', 'role/update', { roleId: '1', name: '店长', rightIdList: '[6, 30]' })).code,
+    ).toBe(0);
     expect(t.s.state.users.get(2)!.rightIds).toEqual([6, 30]);
     expect((await t.api('POST', 'branch/create', { name: '东区', telephone: '1' }, 2)).code).toBe(0);
     expect((await t.api('GET', 'employee/list', {}, 2)).code).toBe(0);
@@ -83,7 +89,8 @@ describe('stand-in organisation', () => {
     const first = await add('13900000009');
     expect(first.code).toBe(0);
     expect(await add('13900000009')).toMatchObject({ code: -1, msg: '该账号已是本公寓员工' });
-    const list = (await t.api('GET', 'employee/list', { pageNum: '1', pageSize: '20', searchStr: '张' })).data as {
+    const list = (await t.api('GET', 'employee/list', { pageNum: '1', pageSize: '20', searchStr: '张' }))
+      .data as {
       list: { account: string; roleName: string }[];
     };
     expect(list.list).toEqual([expect.objectContaining({ account: '13900000009', roleName: '房管员' })]);

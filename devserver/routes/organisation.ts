@@ -47,7 +47,9 @@ interface OrgTables {
 
 function orgTables(s: StandIn): OrgTables {
   return s.state.table<OrgTables>('organisation', () => ({
-    branches: new Map([[1, [{ branchId: 1, name: '总部', telephone: '010-00000000', lockNum: 3, chamberNum: 0 }]]]),
+    branches: new Map([
+      [1, [{ branchId: 1, name: '总部', telephone: '010-00000000', lockNum: 3, chamberNum: 0 }]],
+    ]),
     roles: new Map([[1, [{ roleId: 1, name: '房管员', rightIds: [8] }]]]),
     members: new Map([
       [1, { companyUserName: '王经理', companyUserMobile: '13800000000', roleId: null, branchIds: [1] }],
@@ -265,7 +267,8 @@ function registerCompany(api: RouteRegistrar): void {
       c.name = p.name;
     }
     if (p.customerServiceTelephone !== undefined) {
-      if (p.customerServiceTelephone === '') throw new ApiFailure(Codes.missingParam, '缺少参数 customerServiceTelephone');
+      if (p.customerServiceTelephone === '')
+        throw new ApiFailure(Codes.missingParam, '缺少参数 customerServiceTelephone');
       c.customerServiceTelephone = p.customerServiceTelephone;
     }
     writeFlags(c, p);
@@ -326,7 +329,8 @@ function registerBranches(api: RouteRegistrar): void {
   api.post('branch/delete', { required: ['branchId'] }, (req, s) => {
     const { list, i } = branchOf(s, req);
     const [gone] = list.splice(i, 1);
-    for (const m of orgTables(s).members.values()) m.branchIds = m.branchIds.filter((b) => b !== gone.branchId);
+    for (const m of orgTables(s).members.values())
+      m.branchIds = m.branchIds.filter((b) => b !== gone.branchId);
     return null;
   });
 }
@@ -357,7 +361,8 @@ function registerRoles(api: RouteRegistrar): void {
   });
   api.post('role/delete', { required: ['roleId'] }, (req, s) => {
     const { c, role } = roleOf(s, req);
-    if (holders(s, c.id, role.roleId).length > 0) throw new ApiFailure(Codes.failed, '该岗位下还有员工，不能删除');
+    if (holders(s, c.id, role.roleId).length > 0)
+      throw new ApiFailure(Codes.failed, '该岗位下还有员工，不能删除');
     const list = rolesOf(s, c.id);
     list.splice(list.indexOf(role), 1);
     return null;
@@ -369,7 +374,10 @@ function registerRoles(api: RouteRegistrar): void {
   api.get('role/employeeList', { required: ['roleId'] }, (req, s) => {
     const { c, role } = roleOf(s, req);
     return {
-      list: holders(s, c.id, role.roleId).map((u) => ({ uid: u.uid, companyUserName: memberOf(s, u).companyUserName })),
+      list: holders(s, c.id, role.roleId).map((u) => ({
+        uid: u.uid,
+        companyUserName: memberOf(s, u).companyUserName,
+      })),
     };
   });
 }
@@ -388,39 +396,47 @@ function registerEmployees(api: RouteRegistrar): void {
     return page(rows, p);
   });
 
-  api.post('employee/create', { required: ['companyUserName', 'companyUserMobile', 'roleId', 'branchIdList'] }, (req, s) => {
-    const c = requireRight(s, req, Right.editEmployees);
-    const p = req.params;
-    const roleId = int(p.roleId, 'roleId');
-    if (!rolesOf(s, c.id).some((r) => r.roleId === roleId)) throw new ApiFailure(Codes.failed, '该岗位不存在');
-    const branchIds = idList(p.branchIdList, 'branchIdList', 'list');
-    if (branchIds.length === 0 || branchIds.some((id) => !branchesOf(s, c.id).some((b) => b.branchId === id))) {
-      throw new ApiFailure(Codes.failed, '请选择所属分组');
-    }
-    const a = accountOf(p);
-    let u = s.state.findUserByAccount(a.account);
-    if (u && u.companyId === c.id) throw new ApiFailure(Codes.failed, '该账号已是本公寓员工');
-    if (u && u.companyId !== null) throw new ApiFailure(Codes.failed, '该账号已加入其他公寓');
-    const isNew = !u;
-    u ??= newLogin(s, a);
-    u.companyId = c.id;
-    u.isCompanyManager = false;
-    orgTables(s).members.set(u.uid, {
-      companyUserName: p.companyUserName,
-      companyUserMobile: p.companyUserMobile,
-      roleId,
-      branchIds,
-    });
-    applyRole(s, u, roleId);
-    // A login made for an unknown account may be meant as an existing one: offer those that carry the
-    // contact phone, when they belong to no company.
-    const accountList = isNew
-      ? [...s.state.users.values()]
-          .filter((o) => o.uid !== u.uid && o.companyId === null && o.mobile === p.companyUserMobile)
-          .map((o) => ({ account: o.account }))
-      : [];
-    return { employeeUid: u.uid, accountList };
-  });
+  api.post(
+    'employee/create',
+    { required: ['companyUserName', 'companyUserMobile', 'roleId', 'branchIdList'] },
+    (req, s) => {
+      const c = requireRight(s, req, Right.editEmployees);
+      const p = req.params;
+      const roleId = int(p.roleId, 'roleId');
+      if (!rolesOf(s, c.id).some((r) => r.roleId === roleId))
+        throw new ApiFailure(Codes.failed, '该岗位不存在');
+      const branchIds = idList(p.branchIdList, 'branchIdList', 'list');
+      if (
+        branchIds.length === 0 ||
+        branchIds.some((id) => !branchesOf(s, c.id).some((b) => b.branchId === id))
+      ) {
+        throw new ApiFailure(Codes.failed, '请选择所属分组');
+      }
+      const a = accountOf(p);
+      let u = s.state.findUserByAccount(a.account);
+      if (u && u.companyId === c.id) throw new ApiFailure(Codes.failed, '该账号已是本公寓员工');
+      if (u && u.companyId !== null) throw new ApiFailure(Codes.failed, '该账号已加入其他公寓');
+      const isNew = !u;
+      u ??= newLogin(s, a);
+      u.companyId = c.id;
+      u.isCompanyManager = false;
+      orgTables(s).members.set(u.uid, {
+        companyUserName: p.companyUserName,
+        companyUserMobile: p.companyUserMobile,
+        roleId,
+        branchIds,
+      });
+      applyRole(s, u, roleId);
+      // A login made for an unknown account may be meant as an existing one: offer those that carry the
+      // contact phone, when they belong to no company.
+      const accountList = isNew
+        ? [...s.state.users.values()]
+            .filter((o) => o.uid !== u.uid && o.companyId === null && o.mobile === p.companyUserMobile)
+            .map((o) => ({ account: o.account }))
+        : [];
+      return { employeeUid: u.uid, accountList };
+    },
+  );
 
   api.post('employee/update', { required: ['employeeUid'] }, (req, s) => {
     const c = requireRight(s, req, Right.editEmployees);
@@ -451,14 +467,16 @@ function registerEmployees(api: RouteRegistrar): void {
     }
     if (p.roleId !== undefined || p.branchIdList !== undefined) {
       const roleId = int(p.roleId, 'roleId');
-      if (!rolesOf(s, c.id).some((r) => r.roleId === roleId)) throw new ApiFailure(Codes.failed, '该岗位不存在');
+      if (!rolesOf(s, c.id).some((r) => r.roleId === roleId))
+        throw new ApiFailure(Codes.failed, '该岗位不存在');
       const branchIds = idList(p.branchIdList, 'branchIdList', 'json');
       if (branchIds.length === 0) throw new ApiFailure(Codes.failed, '请选择所属分组');
       m.branchIds = branchIds;
       if (!target.isCompanyManager) applyRole(s, target, roleId);
       return null;
     }
-    if (!p.companyUserName || !p.companyUserMobile) throw new ApiFailure(Codes.missingParam, '缺少参数 companyUserName');
+    if (!p.companyUserName || !p.companyUserMobile)
+      throw new ApiFailure(Codes.missingParam, '缺少参数 companyUserName');
     m.companyUserName = p.companyUserName;
     m.companyUserMobile = p.companyUserMobile;
     return null;
