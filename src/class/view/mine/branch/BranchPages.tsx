@@ -73,7 +73,15 @@ export function BranchListPage() {
     clickFun: () => openBranch({ name: '', telephone: '' }, '1'),
   });
   return (
-    <BaseState title={S().words_group} actions={[add.createNaviItem()]} testId="branch-list-page">
+    <BaseState
+      title={S().words_group}
+      actions={[
+        <span key="add" data-testid="branch-add">
+          {add.createNaviItem()}
+        </span>,
+      ]}
+      testId="branch-list-page"
+    >
       {tool.refreshWidget(
         model.list.length > 0 ? (
           <div>

@@ -86,11 +86,15 @@ export function EmployeeListPage() {
   const remove = (e: EmployeeModel) =>
     VqCustomDialog.alertCustomDialog(() => model.deleteEmployee(e), { content: S().words_sure_delete });
   const actions = [
-    new VqNavigaBarItem({ icon: 59084, clickFun: search }).createNaviItem(),
-    new VqNavigaBarItem({
-      icon: 59137,
-      clickFun: () => void NavigatorUtil.push('/employeeAddNewPage'),
-    }).createNaviItem(),
+    <span key="search" data-testid="employee-search">
+      {new VqNavigaBarItem({ icon: 59084, clickFun: search }).createNaviItem()}
+    </span>,
+    <span key="add" data-testid="employee-add">
+      {new VqNavigaBarItem({
+        icon: 59137,
+        clickFun: () => void NavigatorUtil.push('/employeeAddNewPage'),
+      }).createNaviItem()}
+    </span>,
   ];
   return (
     <BaseState title={S().words_Employee} actions={actions} testId="employee-list-page">
@@ -229,7 +233,15 @@ export function EmployeeAddNewPage() {
     clickFun: save,
   }).createNaviItem();
   return (
-    <BaseState title={S().words_employee_add} actions={[saveAction]} testId="employee-add-page">
+    <BaseState
+      title={S().words_employee_add}
+      actions={[
+        <span key="save" data-testid="employee-add-save">
+          {saveAction}
+        </span>,
+      ]}
+      testId="employee-add-page"
+    >
       <div style={{ background: '#fff' }}>
         <BaseListItem
           style={ListItemStyle.TextFieldStyle}
@@ -452,7 +464,15 @@ export function EmployeeRoleInfo({ employeeModel }: { employeeModel: EmployeeMod
     clickFun: () => model.save(),
   }).createNaviItem();
   return (
-    <BaseState title={S().words_role} actions={[saveAction]} testId="employee-role-page">
+    <BaseState
+      title={S().words_role}
+      actions={[
+        <span key="save" data-testid="employee-role-save">
+          {saveAction}
+        </span>,
+      ]}
+      testId="employee-role-page"
+    >
       <div style={{ background: '#fff' }}>
         <ArrowRow
           testId="employee-role-job"

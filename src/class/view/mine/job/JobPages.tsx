@@ -42,7 +42,11 @@ export function JobListPage() {
   });
   const remove = (j: JobModel) =>
     VqCustomDialog.alertCustomDialog(() => model.deleteJob(j), { content: S().words_sure_delete });
-  const add = new VqNavigaBarItem({ icon: 59137, clickFun: () => openJob(1) }).createNaviItem();
+  const add = (
+    <span key="add" data-testid="job-add">
+      {new VqNavigaBarItem({ icon: 59137, clickFun: () => openJob(1) }).createNaviItem()}
+    </span>
+  );
   return (
     <BaseState title="岗位管理" actions={[add]} testId="job-list-page">
       {tool.refreshWidget(
