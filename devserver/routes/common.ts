@@ -128,13 +128,15 @@ function credentialWay(code: string | undefined): 'gateway' | 'bluetooth' | 'nb'
   throw new ApiFailure(Codes.missingParam, '参数 type 无效');
 }
 
-const PROVINCES = [
+/** The provinces of the address picker. */
+export const PROVINCES = [
   { provinceId: 11, provinceName: '北京市' },
   { provinceId: 31, provinceName: '上海市' },
   { provinceId: 44, provinceName: '广东省' },
 ];
 
-const CITIES: Record<number, { cityId: number; cityName: string }[]> = {
+/** The cities of each province. */
+export const CITIES: Record<number, { cityId: number; cityName: string }[]> = {
   11: [{ cityId: 1101, cityName: '北京市' }],
   31: [{ cityId: 3101, cityName: '上海市' }],
   44: [

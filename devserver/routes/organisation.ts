@@ -3,6 +3,7 @@ import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { md5 } from '../core/md5.ts';
 import type { StandInCompany, StandInUser } from '../core/state.ts';
 import { takeCheckedCode } from './account.ts';
+import { CITIES, PROVINCES } from './common.ts';
 
 /**
  * The company's own organisation: creating, changing and deleting the company, handing the administrator
@@ -216,18 +217,15 @@ function writeFlags(c: StandInCompany, p: Record<string, string>): void {
   }
 }
 
-const PROVINCE_NAMES: Record<number, string> = { 11: '北京市', 31: '上海市', 44: '广东省' };
-const CITY_NAMES: Record<number, string> = { 1101: '北京市', 3101: '上海市', 4401: '广州市', 4403: '深圳市' };
-
 function writeAddress(c: StandInCompany, p: Record<string, string>): void {
   if (!p.provinceId && !p.cityId) return;
   const provinceId = int(p.provinceId, 'provinceId');
   const cityId = p.cityId ? int(p.cityId, 'cityId') : undefined;
   c.address = {
     provinceId,
-    provinceName: PROVINCE_NAMES[provinceId] ?? '',
+    provinceName: PROVINCES.find((x) => x.provinceId === provinceId)?.provinceName ?? '',
     cityId,
-    cityName: cityId === undefined ? '' : (CITY_NAMES[cityId] ?? ''),
+    cityName: CITIES[provinceId]?.find((x) => x.cityId === cityId)?.cityName ?? '',
   };
 }
 
