@@ -95,4 +95,29 @@ describe('stand-in organisation', () => {
     };
     expect(list.list).toEqual([expect.objectContaining({ account: '13900000009', roleName: '房管员' })]);
   });
+
+  it('offers existing logins that carry the contact phone, and moves the new employee onto the one picked', async () => {
+    const loner = t.s.state.users.get(2)!;
+    loner.companyId = null;
+    const created = await t.api('POST', 'employee/create', {
+      companyUserName: '李四',
+      companyUserMobile: loner.mobile,
+      roleId: '1',
+      branchIdList: '[1]',
+      email: 'li4@example.com',
+    });
+    const { employeeUid, accountList } = created.data as { employeeUid: number; accountList: unknown[] };
+    expect(accountList).toEqual([{ account: loner.account }]);
+    const moved = await t.api('POST', 'employee/update', {
+      employeeUid: String(employeeUid),
+      mobile: loner.account,
+      countryCode: '+86',
+    });
+    expect(moved.data).toEqual({ newEmployeeUid: 2 });
+    expect([t.s.state.users.get(employeeUid)!.companyId, loner.companyId, loner.rightIds]).toEqual([
+      null,
+      1,
+      [8],
+    ]);
+  });
 });
