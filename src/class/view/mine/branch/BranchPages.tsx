@@ -11,12 +11,13 @@ import { useViewModel } from '@/common/provider/ProviderWidget';
 import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { MineRoutes } from '@/routers/routes_class/routes_mine';
 import { EventBus, VqEventBusArgs } from '@/util/tools/EventBus';
 import { iconFont_1 } from '@/util/icon_font';
 import { BranchFormModel, BranchListViewModel } from './BranchViewModels';
 
 function openBranch(json: Record<string, unknown>, type: '0' | '1') {
-  void NavigatorUtil.jump('/branchPage', { params: { ModelJson: JSON.stringify(json), type } });
+  void NavigatorUtil.jump(MineRoutes.branchPage, { params: { ModelJson: JSON.stringify(json), type } });
 }
 
 function BranchCard({ branch, onDelete }: { branch: BranchModel; onDelete: () => void }) {

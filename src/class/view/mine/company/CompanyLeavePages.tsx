@@ -9,6 +9,7 @@ import { useViewModel } from '@/common/provider/ProviderWidget';
 import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { MineRoutes } from '@/routers/routes_class/routes_mine';
 import { VqToast } from '@/common/toast/VqToast';
 import { SendCodeType } from '@/util/net/NetWorkManager';
 import { VqTool } from '@/util/tools/VqTool';
@@ -77,7 +78,7 @@ export function CompanyRemoveCodePage() {
     baseNextFun();
     checkCode(code, 6, () => {
       VqToast.dismissLoding();
-      void NavigatorUtil.push('/companyRemoveChoicePage');
+      void NavigatorUtil.push(MineRoutes.companyRemoveChoicePage);
     });
   };
   return (

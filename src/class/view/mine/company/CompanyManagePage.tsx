@@ -6,6 +6,7 @@ import { VqInwell } from '@/common/custom/VqInwell';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { MineRoutes } from '@/routers/routes_class/routes_mine';
 import {
   CompanySwitchModel,
   JoinRentNumModel,
@@ -34,16 +35,16 @@ const T = CompanyItemType;
 export function companyMenuGroups(): [string, CompanyItemType, string][][] {
   return [
     [
-      [S().words_company, T.CompanyItemTypeCompany, '/companyModifyPage'],
-      [S().words_group, T.CompanyItemTypeBranch, '/branchListPage'],
-      ['岗位', T.CompanyItemTypeRole, '/jobListPage'],
+      [S().words_company, T.CompanyItemTypeCompany, MineRoutes.companyModifyPage],
+      [S().words_group, T.CompanyItemTypeBranch, MineRoutes.branchListPage],
+      ['岗位', T.CompanyItemTypeRole, MineRoutes.jobListPage],
     ],
-    [['短信模板', T.CompanyItemTypeTemplate, '/templateListPage']],
+    [['短信模板', T.CompanyItemTypeTemplate, MineRoutes.templateListPage]],
     [
-      ['催缴设置', T.CompanyItemTypeCallBill, '/companyCallBillPage'],
-      ['门锁设置', T.CompanyItemTypeLockSetting, '/companyLockSettingPage'],
-      ['合租房编号设置', T.CompanyItemTypeJoinRentSetting, '/companyJoinRentNumPage'],
-      ['脏房设置', T.CompanyItemDirtyRoom, '/companyDirtyRoomPage'],
+      ['催缴设置', T.CompanyItemTypeCallBill, MineRoutes.companyCallBillPage],
+      ['门锁设置', T.CompanyItemTypeLockSetting, MineRoutes.companyLockSettingPage],
+      ['合租房编号设置', T.CompanyItemTypeJoinRentSetting, MineRoutes.companyJoinRentNumPage],
+      ['脏房设置', T.CompanyItemDirtyRoom, MineRoutes.companyDirtyRoomPage],
     ],
   ];
 }
@@ -114,7 +115,7 @@ export function CompanyLockSettingPage() {
         <ArrowRow
           testId="company-unlock-rights"
           title="开门权限设置"
-          onTap={() => void NavigatorUtil.push('/companyUnlockRightsPage')}
+          onTap={() => void NavigatorUtil.push(MineRoutes.companyUnlockRightsPage)}
         />
         <SwitchRow field="allowEnterCheckedInRoom" title="允许开有入住人的房间" />
       </RoundBox>

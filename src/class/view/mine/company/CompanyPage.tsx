@@ -6,6 +6,7 @@ import { VqPickerTool } from '@/common/others/VqPickerTool';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { MineRoutes } from '@/routers/routes_class/routes_mine';
 import { CompanyType } from '@/routers/RouteEnums';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
 import { VqTool } from '@/util/tools/VqTool';
@@ -46,8 +47,8 @@ export function CompanyPage({ type }: { type: CompanyType }) {
       return;
     }
     const route = VqTool.isEmail(UserManager.getAccount())
-      ? '/companyDeleteEmailPage'
-      : '/companyDeletePhonePage';
+      ? MineRoutes.companyDeleteEmailPage
+      : MineRoutes.companyDeletePhonePage;
     void NavigatorUtil.push(route);
   };
   const [name, phone, city] = model.rows;

@@ -18,6 +18,8 @@ import { useViewModel } from '@/common/provider/ProviderWidget';
 import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { Routes } from '@/routers/routes_class/routes';
+import { MineRoutes } from '@/routers/routes_class/routes_mine';
 import { iconFont_1 } from '@/util/icon_font';
 import { EventBus, VqEventBusArgs } from '@/util/tools/EventBus';
 import {
@@ -32,7 +34,7 @@ const grey = '#999999';
 
 function EmployeeRow({ employee, onDelete }: { employee: EmployeeModel; onDelete: () => void }) {
   const open = () =>
-    void NavigatorUtil.jump('/employeeInfoPage', {
+    void NavigatorUtil.jump(MineRoutes.employeeInfoPage, {
       params: { ModelJson: JSON.stringify(employee.toJson()) },
     });
   return (
@@ -92,7 +94,7 @@ export function EmployeeListPage() {
     <span key="add" data-testid="employee-add">
       {new VqNavigaBarItem({
         icon: 59137,
-        clickFun: () => void NavigatorUtil.push('/employeeAddNewPage'),
+        clickFun: () => void NavigatorUtil.push(MineRoutes.employeeAddNewPage),
       }).createNaviItem()}
     </span>,
   ];
@@ -224,7 +226,7 @@ export function EmployeeAddNewPage() {
   };
   const rows = model.rows;
   const country = async () => {
-    const c = await NavigatorUtil.present<CountryModel>('/countryPage');
+    const c = await NavigatorUtil.present<CountryModel>(Routes.countryPage);
     if (c) model.setCountry(c);
   };
   const saveAction = new VqNavigaBarItem({
@@ -355,7 +357,7 @@ export function EmployeeInfoPage({ employeeModel }: { employeeModel: EmployeeMod
           testId="employee-info-account"
           title={s.words_account}
           value={e.account}
-          onTap={() => void openAndTake('/employeeAccountPage')}
+          onTap={() => void openAndTake(MineRoutes.employeeAccountPage)}
         />
         <div
           style={{
@@ -388,7 +390,7 @@ export function EmployeeInfoPage({ employeeModel }: { employeeModel: EmployeeMod
           title={s.words_role}
           value={e.roleName}
           last
-          onTap={() => void openAndTake('/employeeRoleInfoPage')}
+          onTap={() => void openAndTake(MineRoutes.employeeRoleInfoPage)}
         />
       </div>
       <div style={{ height: 10 }} />
@@ -396,14 +398,16 @@ export function EmployeeInfoPage({ employeeModel }: { employeeModel: EmployeeMod
         <ArrowRow
           testId="employee-info-keys"
           title={s.words_key_manage}
-          onTap={() => void NavigatorUtil.jump('/employeeKeyListPage', { params: { employeeUid: e.uid } })}
+          onTap={() =>
+            void NavigatorUtil.jump(MineRoutes.employeeKeyListPage, { params: { employeeUid: e.uid } })
+          }
         />
         <ArrowRow
           testId="employee-info-passcodes"
           title={s.words_lock_passcode_manage}
           last
           onTap={() =>
-            void NavigatorUtil.jump('/employeePasscodesPage', {
+            void NavigatorUtil.jump(MineRoutes.employeePasscodesPage, {
               params: { ModelJson: JSON.stringify(e.toJson()) },
             })
           }
@@ -417,7 +421,7 @@ export function EmployeeInfoPage({ employeeModel }: { employeeModel: EmployeeMod
 export function EmployeeAccountPage({ employeeModel }: { employeeModel: EmployeeModel }) {
   const model = useViewModel(() => new EmployeeAccountModel(employeeModel));
   const country = async () => {
-    const c = await NavigatorUtil.present<CountryModel>('/countryPage');
+    const c = await NavigatorUtil.present<CountryModel>(Routes.countryPage);
     if (c) model.setCountry(c);
   };
   return (

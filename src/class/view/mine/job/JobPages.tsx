@@ -15,12 +15,13 @@ import { useViewModel } from '@/common/provider/ProviderWidget';
 import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { MineRoutes } from '@/routers/routes_class/routes_mine';
 import { iconFont_1 } from '@/util/icon_font';
 import { EventBus, VqEventBusArgs } from '@/util/tools/EventBus';
 import { JobEmployeeListViewModel, JobInfoViewModel, JobListViewModel } from './JobViewModels';
 
 const openJob = (type: 0 | 1, job?: JobModel) =>
-  void NavigatorUtil.jump('/jobPage', {
+  void NavigatorUtil.jump(MineRoutes.jobPage, {
     params: {
       type,
       ModelJson: job
@@ -209,7 +210,7 @@ export function JobPage({ jobModel, type }: { jobModel: JobModel; type: number }
             value={`${job.employeeNum ?? 0}人`}
             last
             onTap={() =>
-              void NavigatorUtil.jump('/jobEmployeePage', {
+              void NavigatorUtil.jump(MineRoutes.jobEmployeePage, {
                 params: { title: job.name ?? '', roleId: job.roleId },
               })
             }
