@@ -179,7 +179,6 @@ export class CompanyViewModel extends BaseViewModel {
       void UserManager.modifyCompanyManager(true);
       const id = Number((data as { companyId?: unknown } | null)?.companyId);
       void UserManager.setCompanyId(Number.isInteger(id) ? id : undefined);
-      void UserManager.setCompanyName(this.company.name ?? '');
       NavigatorUtil.goBack();
       EventBus.emit(VqEventBusArgs.Vq_Tabbar_Select, 1);
       EventBus.emit(VqEventBusArgs.Vq_Company_AddOrDelete);
