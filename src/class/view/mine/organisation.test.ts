@@ -14,7 +14,7 @@ import { cityText, CompanyViewModel } from './company/CompanyViewModel';
 import { CompanySwitchModel, flipped, JoinRentNumModel } from './company/companySettings';
 import { RemoveChoiceViewModel } from './company/companyLeave';
 import { accountParams, idListJson, idListText } from './employee/employeeRules';
-import { EmployeeAddViewModel, EmployeeRoleModel } from './employee/EmployeeViewModels';
+import { EmployeeAccountModel, EmployeeAddViewModel, EmployeeRoleModel } from './employee/EmployeeViewModels';
 import { JobInfoViewModel } from './job/JobViewModels';
 
 type Pending = {
@@ -341,5 +341,21 @@ describe('job form', () => {
     m.changeName('y');
     m.sureFun();
     expect(take('role/update').params.rightIdList).toBe('[]');
+  });
+});
+
+describe('employee account', () => {
+  it.each([
+    ['a@b.cn', { newEmployeeUid: 9 }, { employeeUid: 2, email: 'a@b.cn' }, 9],
+    ['139', null, { employeeUid: 2, mobile: '139', countryCode: '+852' }, 2],
+  ])('sends %s and hands back the record with the uid the answer gives', (account, answer, params, uid) => {
+    const m = new EmployeeAccountModel(EmployeeModel.fromJson({ uid: 2, account: 'x', countryCode: '+852' }));
+    expect(m.enabled).toBe(false);
+    m.changeAccount(account);
+    m.save();
+    const sent = take('employee/update');
+    expect(sent.params).toEqual(params);
+    sent.answer(true, answer);
+    expect(NavigatorUtil.goBack).toHaveBeenCalledWith(expect.objectContaining({ uid }));
   });
 });
