@@ -37,6 +37,28 @@ function targetOf(req: ApiRequest, params = req.params): string {
   return t;
 }
 
+/** Code types whose successful check lets the same session make one guarded request (6 hand over, 7 delete). */
+const GUARDED_TYPES = new Set(['6', '7']);
+/** How long a checked code keeps its guarded request open. */
+const CHECKED_TTL_MS = 10 * 60 * 1000;
+
+const checkedOf = (s: StandIn) => s.state.table('checkedCodes', () => new Map<string, number>());
+
+function grantCheckedCode(s: StandIn, accessToken: string, codeType: string): void {
+  checkedOf(s).set(`${accessToken}:${codeType}`, Date.now() + CHECKED_TTL_MS);
+}
+
+/**
+ * Uses up the grant of a code of this type checked in this very session; without one (another session,
+ * another purpose, expired, already used) the guarded request is refused.
+ */
+export function takeCheckedCode(s: StandIn, req: ApiRequest, codeType: '6' | '7'): void {
+  const key = `${req.session?.accessToken ?? ''}:${codeType}`;
+  const until = checkedOf(s).get(key);
+  checkedOf(s).delete(key);
+  if (until === undefined || until < Date.now()) throw new ApiFailure(-1, '请先完成验证码验证');
+}
+
 const keyOf = (codeType: string, target: string) => `${codeType}:${target}`;
 
 /** "Sends" a fresh code: kept for checking, and written to the outbox (and the console under `npm start`). */
@@ -164,6 +186,8 @@ export function register(api: RouteRegistrar): void {
       }
       default:
         consumeCode(s, p.codeType, targetOf(req), p.verifyCode);
+        if (GUARDED_TYPES.has(p.codeType) && req.session)
+          grantCheckedCode(s, req.session.accessToken, p.codeType);
         return null;
     }
   });

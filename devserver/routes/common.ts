@@ -1,6 +1,7 @@
 import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { deleteKeys } from './ekeys.ts';
+import { branchesOf, branchJson, roleJson, rolesOf } from './organisation.ts';
 
 /**
  * The requests several areas share: organisation lists, the address lists, company hotel information,
@@ -130,13 +131,15 @@ function credentialWay(code: string | undefined): 'gateway' | 'bluetooth' | 'nb'
   throw new ApiFailure(Codes.missingParam, '参数 type 无效');
 }
 
-const PROVINCES = [
+/** The provinces of the address picker. */
+export const PROVINCES = [
   { provinceId: 11, provinceName: '北京市' },
   { provinceId: 31, provinceName: '上海市' },
   { provinceId: 44, provinceName: '广东省' },
 ];
 
-const CITIES: Record<number, { cityId: number; cityName: string }[]> = {
+/** The cities of each province. */
+export const CITIES: Record<number, { cityId: number; cityName: string }[]> = {
   11: [{ cityId: 1101, cityName: '北京市' }],
   31: [{ cityId: 3101, cityName: '上海市' }],
   44: [
@@ -161,8 +164,16 @@ export const seededBranches = [
 ];
 
 function registerLists(api: RouteRegistrar): void {
-  api.get('branch/list', () => ({ list: seededBranches, total: seededBranches.length }));
-  api.get('role/list', (req) => page([{ roleId: 1, name: '房管员', employeeNum: 1 }], req.params));
+  api.get('branch/list', (req, s) => {
+    const list = branchesOf(s, req.user!.companyId).map(branchJson);
+    return { list, total: list.length };
+  });
+  api.get('role/list', (req, s) =>
+    page(
+      rolesOf(s, req.user!.companyId).map((r) => roleJson(s, r)),
+      req.params,
+    ),
+  );
   api.get('system/rightList', () => ({ list: RIGHTS }));
   api.get('system/provinceList', () => PROVINCES);
   api.get(

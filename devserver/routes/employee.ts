@@ -1,10 +1,11 @@
 import type { RouteRegistrar } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
+import { Right } from './organisation.ts';
 
 /**
  * Removing an employee from the company. An employee may remove only themselves (leaving the company);
- * a company manager may remove any employee of the own company but not themselves (the manager role
- * is handed over first).
+ * the company manager, or an employee with the edit-employees right, may remove any employee of the own
+ * company but never the manager (the manager role is handed over first).
  */
 export function register(api: RouteRegistrar): void {
   api.post('employee/delete', { required: ['employeeUid'] }, (req, s) => {
@@ -15,7 +16,9 @@ export function register(api: RouteRegistrar): void {
     if (!target || target.companyId !== me.companyId) throw new ApiFailure(Codes.failed, '该员工不存在');
     if (target.uid === me.uid && me.isCompanyManager)
       throw new ApiFailure(Codes.failed, '管理员不能离开公寓，请先转移管理员');
-    if (target.uid !== me.uid && !me.isCompanyManager) throw new ApiFailure(Codes.failed, '没有权限');
+    if (target.uid !== me.uid && !me.isCompanyManager && !me.rightIds.includes(Right.editEmployees))
+      throw new ApiFailure(Codes.failed, '没有权限');
+    if (target.isCompanyManager) throw new ApiFailure(Codes.failed, '不能删除管理员');
     target.companyId = null;
     target.isCompanyManager = false;
     target.rightIds = [];

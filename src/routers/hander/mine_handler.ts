@@ -48,27 +48,52 @@ const branchChoicePage: PageLoader = lazyPage(
   'BranchChoicePage',
 );
 
+const companyPage: PageLoader = lazyPage(
+  () => import('@/class/view/mine/company/CompanyPage'),
+  'CompanyPage',
+);
+
 const employeeOnly = (load: PageLoader = notBuiltYet) =>
   routeHandler(load, (p) => ({ employeeModel: record(p, ModelJson, EmployeeModel) }));
 
-export const companyPageModifyHanderl = routeHandler(notBuiltYet, () => ({ type: CompanyType.Modify }));
-export const companyPageNewHanderl = routeHandler(notBuiltYet, () => ({ type: CompanyType.New }));
-export const companyRemoveCodePageHanderl = plainHandler(notBuiltYet);
-export const companyRemoveChoicePageHanderl = plainHandler(notBuiltYet);
-export const companyManagePageHanderl = plainHandler(notBuiltYet);
-export const companyLockSettingPageHanderl = plainHandler(notBuiltYet);
-export const companyCallBillPageHanderl = plainHandler(notBuiltYet);
-export const companyJoinRentNumPageHanderl = plainHandler(notBuiltYet);
+export const companyPageModifyHanderl = routeHandler(companyPage, () => ({ type: CompanyType.Modify }));
+export const companyPageNewHanderl = routeHandler(companyPage, () => ({ type: CompanyType.New }));
+export const companyRemoveCodePageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/company/CompanyLeavePages'), 'CompanyRemoveCodePage'),
+);
+export const companyRemoveChoicePageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/company/CompanyLeavePages'), 'CompanyRemoveChoicePage'),
+);
+export const companyManagePageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/company/CompanyManagePage'), 'CompanyManagePage'),
+);
+export const companyLockSettingPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/company/CompanyManagePage'), 'CompanyLockSettingPage'),
+);
+export const companyCallBillPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/company/CompanyManagePage'), 'CompanyCallBillPage'),
+);
+export const companyJoinRentNumPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/company/CompanyManagePage'), 'CompanyJoinRentNumPage'),
+);
 
 /** The two company-deletion routes build the same page. */
-const companyDeletePage = plainHandler(notBuiltYet);
+const companyDeletePage = plainHandler(
+  lazyPage(() => import('@/class/view/mine/company/CompanyLeavePages'), 'CompanyDeletePage'),
+);
 export const companyDeleteEmailHanderl = companyDeletePage;
 export const companyDeletePhoneHanderl = companyDeletePage;
 
-export const companyDirtyRoomPageHanderl = plainHandler(notBuiltYet);
-export const companyUnlockRightsPageHanderl = plainHandler(notBuiltYet);
+export const companyDirtyRoomPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/company/CompanyManagePage'), 'CompanyDirtyRoomPage'),
+);
+export const companyUnlockRightsPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/company/CompanyManagePage'), 'CompanyUnlockRightsPage'),
+);
 export const userInfoPageHanderl = plainHandler(userInfoPage);
-export const branchListPageHanderl = plainHandler(notBuiltYet);
+export const branchListPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/branch/BranchPages'), 'BranchListPage'),
+);
 
 /** Never opened by name: pages push the choice page with their own list; the route shows an empty one. */
 export const branchChoicePageHanderl = routeHandler(
@@ -76,25 +101,36 @@ export const branchChoicePageHanderl = routeHandler(
   (): ChoiceProps => ({ names: [], selectedIndex: 0, choiceFun: () => {} }),
 );
 
-export const branchPageHanderl = routeHandler(notBuiltYet, (p) => ({
-  branchModel: record(p, ModelJson, BranchModel),
-  type: int(p, 'type'),
-}));
-
-export const jobListPageHanderl = plainHandler(notBuiltYet);
-
-export const jobPageHanderl = routeHandler(notBuiltYet, (p) => {
-  const json = first(p, ModelJson);
-  return {
-    jobModel: json === '' ? new JobModel() : record(p, ModelJson, JobModel),
+export const branchPageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/branch/BranchPages'), 'BranchPage'),
+  (p) => ({
+    branchModel: record(p, ModelJson, BranchModel),
     type: int(p, 'type'),
-  };
-});
+  }),
+);
 
-export const jobEmployeeListPageHanderl = routeHandler(notBuiltYet, (p) => ({
-  title: text(p, 'title'),
-  roleId: int(p, 'roleId'),
-}));
+export const jobListPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/job/JobPages'), 'JobListPage'),
+);
+
+export const jobPageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/job/JobPages'), 'JobPage'),
+  (p) => {
+    const json = first(p, ModelJson);
+    return {
+      jobModel: json === '' ? new JobModel() : record(p, ModelJson, JobModel),
+      type: int(p, 'type'),
+    };
+  },
+);
+
+export const jobEmployeeListPageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/job/JobPages'), 'JobEmployeeListPage'),
+  (p) => ({
+    title: text(p, 'title'),
+    roleId: int(p, 'roleId'),
+  }),
+);
 
 export const settingPageHanderl = plainHandler(settingPage);
 export const accountDeletePageHanderl = plainHandler(
@@ -138,11 +174,21 @@ export const adminPasscodePageHanderl = routeHandler(notBuiltYet, (p) => ({
 export const faqPageHanderl = plainHandler(
   lazyPage(() => import('@/class/view/mine/MineFAQPage'), 'MineFAQPage'),
 );
-export const employeeListPageHanderl = plainHandler(notBuiltYet);
-export const employeeAddNewPageHanderl = plainHandler(notBuiltYet);
-export const employeeInfoPageHanderl = employeeOnly();
-export const employeeAccountPageHanderl = employeeOnly();
-export const employeeRoleInfoHanderl = employeeOnly();
+export const employeeListPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/employee/EmployeePages'), 'EmployeeListPage'),
+);
+export const employeeAddNewPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/employee/EmployeePages'), 'EmployeeAddNewPage'),
+);
+export const employeeInfoPageHanderl = employeeOnly(
+  lazyPage(() => import('@/class/view/mine/employee/EmployeePages'), 'EmployeeInfoPage'),
+);
+export const employeeAccountPageHanderl = employeeOnly(
+  lazyPage(() => import('@/class/view/mine/employee/EmployeePages'), 'EmployeeAccountPage'),
+);
+export const employeeRoleInfoHanderl = employeeOnly(
+  lazyPage(() => import('@/class/view/mine/employee/EmployeePages'), 'EmployeeRoleInfo'),
+);
 
 export const employeeKeyPageHanderl = routeHandler(notBuiltYet, (p) => ({
   employeeUid: int(p, 'employeeUid'),

@@ -1,0 +1,500 @@
+import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
+import { ApiFailure, Codes, page } from '../core/envelope.ts';
+import { md5 } from '../core/md5.ts';
+import type { StandInCompany, StandInUser } from '../core/state.ts';
+import { takeCheckedCode } from './account.ts';
+import { CITIES, PROVINCES } from './common.ts';
+
+/**
+ * The company's own organisation: creating, changing and deleting the company, handing the administrator
+ * role over, branches, jobs (roles) with their rights, and employees. Company settings, branches and jobs
+ * need the company-settings right (30), employees the edit-employees right (6); the administrator holds
+ * every right. Deleting and handing over need a code checked in the same session for that purpose.
+ */
+
+/** Rights ids the paths here test. */
+export const Right = { editEmployees: 6, companySettings: 30 } as const;
+
+/** Password of a login account made when an employee is added with an unknown account (as the demo's). */
+export const NEW_EMPLOYEE_PASSWORD = '123456';
+
+export interface StandInBranch {
+  branchId: number;
+  name: string;
+  telephone: string;
+  lockNum: number;
+  chamberNum: number;
+}
+
+export interface StandInRole {
+  roleId: number;
+  name: string;
+  rightIds: number[];
+}
+
+/** A user's place in their company. */
+export interface Membership {
+  companyUserName: string;
+  companyUserMobile: string;
+  roleId: number | null;
+  branchIds: number[];
+}
+
+interface OrgTables {
+  branches: Map<number, StandInBranch[]>;
+  roles: Map<number, StandInRole[]>;
+  members: Map<number, Membership>;
+}
+
+function orgTables(s: StandIn): OrgTables {
+  return s.state.table<OrgTables>('organisation', () => ({
+    branches: new Map([
+      [1, [{ branchId: 1, name: '总部', telephone: '010-00000000', lockNum: 3, chamberNum: 0 }]],
+    ]),
+    roles: new Map([[1, [{ roleId: 1, name: '房管员', rightIds: [8] }]]]),
+    members: new Map([
+      [1, { companyUserName: '王经理', companyUserMobile: '13800000000', roleId: null, branchIds: [1] }],
+      [2, { companyUserName: '李员工', companyUserMobile: '13800000001', roleId: 1, branchIds: [1] }],
+    ]),
+  }));
+}
+
+/** The branches of a company (an empty list without one). */
+export function branchesOf(s: StandIn, companyId: number | null): StandInBranch[] {
+  if (companyId === null) return [];
+  const t = orgTables(s).branches;
+  if (!t.has(companyId)) t.set(companyId, []);
+  return t.get(companyId)!;
+}
+
+/** The jobs of a company. */
+export function rolesOf(s: StandIn, companyId: number | null): StandInRole[] {
+  if (companyId === null) return [];
+  const t = orgTables(s).roles;
+  if (!t.has(companyId)) t.set(companyId, []);
+  return t.get(companyId)!;
+}
+
+export const branchJson = (b: StandInBranch) => ({ ...b });
+
+const employeesOf = (s: StandIn, companyId: number | null): StandInUser[] =>
+  [...s.state.users.values()].filter((u) => companyId !== null && u.companyId === companyId);
+
+export function roleJson(s: StandIn, r: StandInRole) {
+  const employeeNum = [...orgTables(s).members.entries()].filter(
+    ([uid, m]) => m.roleId === r.roleId && s.state.users.get(uid)?.companyId !== null,
+  ).length;
+  return { roleId: r.roleId, name: r.name, employeeNum };
+}
+
+function memberOf(s: StandIn, u: StandInUser): Membership {
+  const t = orgTables(s).members;
+  if (!t.has(u.uid)) {
+    t.set(u.uid, { companyUserName: u.nickname, companyUserMobile: u.mobile, roleId: null, branchIds: [] });
+  }
+  return t.get(u.uid)!;
+}
+
+function int(text: string | undefined, name: string): number {
+  const n = Number(text);
+  if (text === undefined || text === '' || !Number.isSafeInteger(n)) {
+    throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
+  }
+  return n;
+}
+
+/** A list of ids in the form the request uses: "[3, 7]" (list text) or "[3,7]" (JSON without blanks). */
+export function idList(text: string | undefined, name: string, form: 'list' | 'json'): number[] {
+  const t = (text ?? '').trim();
+  const ok = form === 'list' ? /^\[(\d+(, \d+)*)?\]$/.test(t) : /^\[(\d+(,\d+)*)?\]$/.test(t);
+  if (!ok) throw new ApiFailure(Codes.missingParam, `参数 ${name} 格式错误`);
+  return JSON.parse(t) as number[];
+}
+
+function companyOf(s: StandIn, u: StandInUser): StandInCompany {
+  const c = u.companyId === null ? undefined : s.state.companies.get(u.companyId);
+  if (!c) throw new ApiFailure(Codes.noCompany, '您还没有加入公司');
+  return c;
+}
+
+/** The user's company, provided the user is its administrator or holds the right. */
+function requireRight(s: StandIn, req: ApiRequest, rightId: number | 'admin'): StandInCompany {
+  const u = req.user!;
+  const c = companyOf(s, u);
+  if (u.isCompanyManager) return c;
+  if (rightId === 'admin' || !u.rightIds.includes(rightId)) throw new ApiFailure(Codes.failed, '没有权限');
+  return c;
+}
+
+/** Gives every holder of the job the job's rights. */
+function applyRole(s: StandIn, u: StandInUser, roleId: number | null): void {
+  const role = rolesOf(s, u.companyId).find((r) => r.roleId === roleId);
+  memberOf(s, u).roleId = roleId;
+  u.rightIds = role ? [...role.rightIds] : [];
+}
+
+function employeeJson(s: StandIn, u: StandInUser) {
+  const m = memberOf(s, u);
+  const roles = rolesOf(s, u.companyId);
+  const role = roles.find((r) => r.roleId === m.roleId);
+  const branches = branchesOf(s, u.companyId);
+  return {
+    uid: u.uid,
+    account: u.account,
+    countryCode: u.email === u.account ? '' : u.countryCode,
+    roleId: m.roleId ?? undefined,
+    roleName: u.isCompanyManager ? '管理员' : (role?.name ?? ''),
+    headUrl: u.headUrl,
+    companyUserName: m.companyUserName,
+    companyUserMobile: m.companyUserMobile,
+    branchList: m.branchIds
+      .map((id) => branches.find((b) => b.branchId === id))
+      .filter((b) => b !== undefined)
+      .map((b) => ({ branchId: b.branchId, name: b.name, roleId: m.roleId, roleName: role?.name ?? '' })),
+  };
+}
+
+const isEmail = (t: string) => /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(t);
+
+/** The account a request names: `email`, or `mobile` (with `countryCode`). */
+function accountOf(p: Record<string, string>): { account: string; email: boolean; countryCode: string } {
+  if (p.email) {
+    if (!isEmail(p.email)) throw new ApiFailure(Codes.failed, '邮箱格式不正确');
+    return { account: p.email, email: true, countryCode: '' };
+  }
+  if (!p.mobile) throw new ApiFailure(Codes.missingParam, '缺少参数 mobile/email');
+  if (!p.countryCode) throw new ApiFailure(Codes.missingParam, '缺少参数 countryCode');
+  return { account: p.mobile, email: false, countryCode: p.countryCode };
+}
+
+function newLogin(s: StandIn, a: { account: string; email: boolean; countryCode: string }): StandInUser {
+  const uid = s.state.id();
+  const u: StandInUser = {
+    uid,
+    account: a.account,
+    mobile: a.email ? '' : a.account,
+    email: a.email ? a.account : '',
+    countryCode: a.countryCode,
+    nickname: '',
+    headUrl: '',
+    password: md5(NEW_EMPLOYEE_PASSWORD),
+    companyId: null,
+    isCompanyManager: false,
+    rightIds: [],
+    openUnlockSound: 1,
+    openTouchUnlock: 1,
+    knownDevices: new Set(['*']),
+  };
+  s.state.users.set(uid, u);
+  return u;
+}
+
+/** The employee of the user's company with this uid. */
+function employeeOf(s: StandIn, req: ApiRequest, text: string | undefined): StandInUser {
+  const uid = int(text, 'employeeUid');
+  const target = s.state.users.get(uid);
+  if (!target || target.companyId !== req.user!.companyId) throw new ApiFailure(Codes.failed, '该员工不存在');
+  return target;
+}
+
+const FLAGS = [
+  'chamberDirtyFlag',
+  'renterCardFlag',
+  'renterFingerprintFlag',
+  'renterPasswordFlag',
+  'billRemindFlag',
+  'allowEnterCheckedInRoom',
+  'joinChamberNameType',
+] as const;
+
+/** Writes the given flags; a flag sent without a value leaves the stored one (or the default). */
+function writeFlags(c: StandInCompany, p: Record<string, string>): void {
+  for (const f of FLAGS) {
+    if (p[f] === undefined || p[f] === '') continue;
+    const v = Number(p[f]);
+    if (v !== 1 && v !== 2) throw new ApiFailure(Codes.missingParam, `参数 ${f} 无效`);
+    c[f] = v;
+  }
+}
+
+function writeAddress(c: StandInCompany, p: Record<string, string>): void {
+  if (!p.provinceId && !p.cityId) return;
+  const provinceId = int(p.provinceId, 'provinceId');
+  const cityId = p.cityId ? int(p.cityId, 'cityId') : undefined;
+  c.address = {
+    provinceId,
+    provinceName: PROVINCES.find((x) => x.provinceId === provinceId)?.provinceName ?? '',
+    cityId,
+    cityName: CITIES[provinceId]?.find((x) => x.cityId === cityId)?.cityName ?? '',
+  };
+}
+
+function registerCompany(api: RouteRegistrar): void {
+  api.post('company/create', { required: ['name', 'customerServiceTelephone', 'provinceId'] }, (req, s) => {
+    const u = req.user!;
+    if (u.companyId !== null) throw new ApiFailure(Codes.failed, '您已加入公寓，不能再创建');
+    const id = s.state.id();
+    const p = req.params;
+    const c: StandInCompany = {
+      id,
+      name: p.name,
+      contactName: p.contacts ?? '',
+      contactPhone: p.telephone ?? '',
+      customerServiceTelephone: p.customerServiceTelephone,
+    };
+    writeFlags(c, p);
+    writeAddress(c, p);
+    s.state.companies.set(id, c);
+    u.companyId = id;
+    u.isCompanyManager = true;
+    u.rightIds = [];
+    orgTables(s).members.set(u.uid, {
+      companyUserName: u.nickname || u.account,
+      companyUserMobile: u.mobile,
+      roleId: null,
+      branchIds: [],
+    });
+    return { companyId: id };
+  });
+
+  api.post('company/update', (req, s) => {
+    const c = requireRight(s, req, Right.companySettings);
+    const p = req.params;
+    if (p.name !== undefined) {
+      if (p.name.trim() === '') throw new ApiFailure(Codes.missingParam, '缺少参数 name');
+      c.name = p.name;
+    }
+    if (p.customerServiceTelephone !== undefined) {
+      if (p.customerServiceTelephone === '')
+        throw new ApiFailure(Codes.missingParam, '缺少参数 customerServiceTelephone');
+      c.customerServiceTelephone = p.customerServiceTelephone;
+    }
+    writeFlags(c, p);
+    writeAddress(c, p);
+    return null;
+  });
+
+  api.post('company/delete', (req, s) => {
+    const c = requireRight(s, req, 'admin');
+    takeCheckedCode(s, req, '7');
+    for (const u of employeesOf(s, c.id)) {
+      u.companyId = null;
+      u.isCompanyManager = false;
+      u.rightIds = [];
+      orgTables(s).members.delete(u.uid);
+    }
+    s.state.companies.delete(c.id);
+    return null;
+  });
+
+  api.post('company/changeAdmin', { required: ['employeeUid'] }, (req, s) => {
+    requireRight(s, req, 'admin');
+    const me = req.user!;
+    const target = employeeOf(s, req, req.params.employeeUid);
+    if (target.uid === me.uid) throw new ApiFailure(Codes.failed, '不能转移给自己');
+    takeCheckedCode(s, req, '6');
+    target.isCompanyManager = true;
+    applyRole(s, target, null);
+    me.isCompanyManager = false;
+    me.rightIds = [];
+    return null;
+  });
+}
+
+function registerBranches(api: RouteRegistrar): void {
+  const named = (p: Record<string, string>) => {
+    if (p.name.length > 50 || p.telephone.length > 20) throw new ApiFailure(Codes.failed, '内容过长');
+    return { name: p.name, telephone: p.telephone };
+  };
+  const branchOf = (s: StandIn, req: ApiRequest) => {
+    const c = requireRight(s, req, Right.companySettings);
+    const id = int(req.params.branchId, 'branchId');
+    const list = branchesOf(s, c.id);
+    const i = list.findIndex((b) => b.branchId === id);
+    if (i < 0) throw new ApiFailure(Codes.failed, '该分组不存在');
+    return { list, i };
+  };
+  api.post('branch/create', { required: ['name', 'telephone'] }, (req, s) => {
+    const c = requireRight(s, req, Right.companySettings);
+    branchesOf(s, c.id).push({ branchId: s.state.id(), ...named(req.params), lockNum: 0, chamberNum: 0 });
+    return null;
+  });
+  api.post('branch/update', { required: ['name', 'telephone', 'branchId'] }, (req, s) => {
+    const { list, i } = branchOf(s, req);
+    Object.assign(list[i], named(req.params));
+    return null;
+  });
+  api.post('branch/delete', { required: ['branchId'] }, (req, s) => {
+    const { list, i } = branchOf(s, req);
+    const [gone] = list.splice(i, 1);
+    for (const m of orgTables(s).members.values())
+      m.branchIds = m.branchIds.filter((b) => b !== gone.branchId);
+    return null;
+  });
+}
+
+function registerRoles(api: RouteRegistrar): void {
+  const roleOf = (s: StandIn, req: ApiRequest) => {
+    const c = requireRight(s, req, Right.companySettings);
+    const id = int(req.params.roleId, 'roleId');
+    const role = rolesOf(s, c.id).find((r) => r.roleId === id);
+    if (!role) throw new ApiFailure(Codes.failed, '该岗位不存在');
+    return { c, role };
+  };
+  const holders = (s: StandIn, companyId: number, roleId: number) =>
+    employeesOf(s, companyId).filter((u) => memberOf(s, u).roleId === roleId);
+
+  api.post('role/create', { required: ['name', 'rightIdList'] }, (req, s) => {
+    const c = requireRight(s, req, Right.companySettings);
+    const rightIds = idList(req.params.rightIdList, 'rightIdList', 'list');
+    rolesOf(s, c.id).push({ roleId: s.state.id(), name: req.params.name, rightIds });
+    return null;
+  });
+  api.post('role/update', { required: ['name', 'roleId', 'rightIdList'] }, (req, s) => {
+    const { c, role } = roleOf(s, req);
+    role.name = req.params.name;
+    role.rightIds = idList(req.params.rightIdList, 'rightIdList', 'list');
+    for (const u of holders(s, c.id, role.roleId)) applyRole(s, u, role.roleId);
+    return null;
+  });
+  api.post('role/delete', { required: ['roleId'] }, (req, s) => {
+    const { c, role } = roleOf(s, req);
+    if (holders(s, c.id, role.roleId).length > 0)
+      throw new ApiFailure(Codes.failed, '该岗位下还有员工，不能删除');
+    const list = rolesOf(s, c.id);
+    list.splice(list.indexOf(role), 1);
+    return null;
+  });
+  api.get('role/rightList', { required: ['roleId'] }, (req, s) => {
+    const { role } = roleOf(s, req);
+    return { list: role.rightIds.map((rightId) => ({ rightId, branchId: 0 })) };
+  });
+  api.get('role/employeeList', { required: ['roleId'] }, (req, s) => {
+    const { c, role } = roleOf(s, req);
+    return {
+      list: holders(s, c.id, role.roleId).map((u) => ({
+        uid: u.uid,
+        companyUserName: memberOf(s, u).companyUserName,
+      })),
+    };
+  });
+}
+
+function registerEmployees(api: RouteRegistrar): void {
+  api.get('employee/list', (req, s) => {
+    const p = req.params;
+    // The administrator transfer lists the company by id; only the administrator asks so.
+    const c = requireRight(s, req, p.companyId ? 'admin' : Right.editEmployees);
+    if (p.companyId && Number(p.companyId) !== c.id) throw new ApiFailure(Codes.failed, '无权访问该公司');
+    const q = (p.searchStr ?? '').trim();
+    const rows = employeesOf(s, c.id)
+      .filter((u) => !p.companyId || u.uid !== req.user!.uid)
+      .map((u) => employeeJson(s, u))
+      .filter((e) => q === '' || e.companyUserName.includes(q) || e.account.includes(q));
+    return page(rows, p);
+  });
+
+  api.post(
+    'employee/create',
+    { required: ['companyUserName', 'companyUserMobile', 'roleId', 'branchIdList'] },
+    (req, s) => {
+      const c = requireRight(s, req, Right.editEmployees);
+      const p = req.params;
+      const roleId = int(p.roleId, 'roleId');
+      if (!rolesOf(s, c.id).some((r) => r.roleId === roleId))
+        throw new ApiFailure(Codes.failed, '该岗位不存在');
+      const branchIds = idList(p.branchIdList, 'branchIdList', 'list');
+      if (
+        branchIds.length === 0 ||
+        branchIds.some((id) => !branchesOf(s, c.id).some((b) => b.branchId === id))
+      ) {
+        throw new ApiFailure(Codes.failed, '请选择所属分组');
+      }
+      const a = accountOf(p);
+      let u = s.state.findUserByAccount(a.account);
+      if (u && u.companyId === c.id) throw new ApiFailure(Codes.failed, '该账号已是本公寓员工');
+      if (u && u.companyId !== null) throw new ApiFailure(Codes.failed, '该账号已加入其他公寓');
+      const isNew = !u;
+      u ??= newLogin(s, a);
+      u.companyId = c.id;
+      u.isCompanyManager = false;
+      orgTables(s).members.set(u.uid, {
+        companyUserName: p.companyUserName,
+        companyUserMobile: p.companyUserMobile,
+        roleId,
+        branchIds,
+      });
+      applyRole(s, u, roleId);
+      // A login made for an unknown account may be meant as an existing one: offer those that carry the
+      // contact phone, when they belong to no company.
+      const accountList = isNew
+        ? [...s.state.users.values()]
+            .filter((o) => o.uid !== u.uid && o.companyId === null && o.mobile === p.companyUserMobile)
+            .map((o) => ({ account: o.account }))
+        : [];
+      return { employeeUid: u.uid, accountList };
+    },
+  );
+
+  api.post('employee/update', { required: ['employeeUid'] }, (req, s) => {
+    const c = requireRight(s, req, Right.editEmployees);
+    const target = employeeOf(s, req, req.params.employeeUid);
+    const p = req.params;
+    const m = memberOf(s, target);
+    if (p.email !== undefined || p.mobile !== undefined) {
+      const a = accountOf(p);
+      const other = s.state.findUserByAccount(a.account);
+      if (other && other.uid !== target.uid) {
+        if (other.companyId !== null) throw new ApiFailure(Codes.failed, '该账号已加入公寓');
+        // The employee moves to the existing login; the old one leaves the company.
+        other.companyId = c.id;
+        orgTables(s).members.set(other.uid, { ...m });
+        applyRole(s, other, m.roleId);
+        target.companyId = null;
+        target.rightIds = [];
+        orgTables(s).members.delete(target.uid);
+        return { newEmployeeUid: other.uid };
+      }
+      target.account = a.account;
+      if (a.email) target.email = a.account;
+      else {
+        target.mobile = a.account;
+        target.countryCode = a.countryCode;
+      }
+      return null;
+    }
+    if (p.roleId !== undefined || p.branchIdList !== undefined) {
+      const roleId = int(p.roleId, 'roleId');
+      if (!rolesOf(s, c.id).some((r) => r.roleId === roleId))
+        throw new ApiFailure(Codes.failed, '该岗位不存在');
+      const branchIds = idList(p.branchIdList, 'branchIdList', 'json');
+      if (branchIds.length === 0) throw new ApiFailure(Codes.failed, '请选择所属分组');
+      m.branchIds = branchIds;
+      if (!target.isCompanyManager) applyRole(s, target, roleId);
+      return null;
+    }
+    if (!p.companyUserName || !p.companyUserMobile)
+      throw new ApiFailure(Codes.missingParam, '缺少参数 companyUserName');
+    m.companyUserName = p.companyUserName;
+    m.companyUserMobile = p.companyUserMobile;
+    return null;
+  });
+
+  api.get('employee/branchRoleList', { required: ['employeeUid'] }, (req, s) => {
+    const me = req.user!;
+    // Everyone may read their own branches; others' need the edit-employees right.
+    if (String(me.uid) !== req.params.employeeUid) requireRight(s, req, Right.editEmployees);
+    const target = employeeOf(s, req, req.params.employeeUid);
+    const branches = branchesOf(s, target.companyId);
+    const ids = target.isCompanyManager ? branches.map((b) => b.branchId) : memberOf(s, target).branchIds;
+    return { branchList: branches.filter((b) => ids.includes(b.branchId)).map(branchJson) };
+  });
+}
+
+/** The organisation paths. */
+export function register(api: RouteRegistrar): void {
+  registerCompany(api);
+  registerBranches(api);
+  registerRoles(api);
+  registerEmployees(api);
+}
