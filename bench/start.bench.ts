@@ -106,12 +106,17 @@ async function measure(browser: Browser, url: string, start: Start): Promise<Run
     );
     await page.addInitScript(watchLongTasks);
     await page.addInitScript(watchScreen, start.ready);
+    // The scripts that arrived before the screen was ready; one still loading then is not counted.
     const scripts: Promise<Buffer>[] = [];
+    let counting = true;
     page.on('response', (res) => {
-      if (res.request().resourceType() === 'script') scripts.push(res.body());
+      if (counting && res.request().resourceType() === 'script') {
+        scripts.push(res.body().catch(() => Buffer.alloc(0)));
+      }
     });
     await page.goto(url, { waitUntil: 'commit' });
     const seen = await screenOf(page);
+    counting = false;
     const marks = await page.evaluate(() =>
       Object.fromEntries(
         performance

@@ -5,6 +5,10 @@
  */
 import { Toast } from 'antd-mobile';
 import '@/common/others/reactRender';
+import './overlay.css';
+
+/** Marks the document while a dismissed item fades out (see overlay.css). */
+const LEAVING = 'vq-overlay-leaving';
 
 export interface OverlayShow {
   content: string;
@@ -16,9 +20,11 @@ export interface OverlayShow {
 
 export const overlayDriver = {
   show(p: OverlayShow): void {
+    document.documentElement.classList.remove(LEAVING);
     Toast.show(p);
   },
   clear(): void {
+    document.documentElement.classList.add(LEAVING);
     Toast.clear();
   },
 };
