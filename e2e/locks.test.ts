@@ -181,7 +181,14 @@ describe('locks', () => {
     await page.getByTestId('lock-setting-page').getByText('基础信息').click();
     await page.getByTestId('lock-base-info-page').getByText('101、102', { exact: false }).click();
     const rooms = page.getByTestId('lock-bind-room-page');
-    await rooms.getByText('120').scrollIntoViewIfNeeded();
+    // Rows mount near the screen only: scroll the page to its end until the first page's last row shows.
+    await rooms.getByText('101', { exact: true }).waitFor();
+    await expect
+      .poll(async () => {
+        await rooms.locator('.vq-page-body').evaluate((b) => b.scrollTo(0, b.scrollHeight));
+        return rooms.getByText('120', { exact: true }).count();
+      })
+      .toBeGreaterThan(0);
     await rooms.getByText('125').waitFor();
     expect(receivedOn(world, 'lock/chamberList').map((r) => r.params.pageNo)).toEqual(['1', '2']);
     expect(errors).toEqual([]);
