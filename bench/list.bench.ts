@@ -2,7 +2,8 @@
  * A paged list of 10,000 rows (the gallery's long list, through `BaseRefreshViewModel` and the
  * pull-to-refresh list) mounted, scrolled from end to end in 40 steps, and one more page loaded at its
  * end, in Chromium at 375 x 667 with the CPU slowed down four times: the longest main-thread task, with
- * the rows mounted only near the screen (target under 200 ms) and, beside it, with every row mounted.
+ * the rows mounted only near the screen (the median of five runs; target under 200 ms) and, beside it,
+ * with every row mounted (one run).
  *
  * The test build (with the dev pages) is made into a temporary folder; set BENCH_TEST_DIST to measure a
  * build made already, and BENCH_LIST_WINDOWED_ONLY to skip the slow run with every row mounted.
@@ -14,6 +15,8 @@ import { buildApp, cpuSlowdown, longTasksOf, slowPage, watchLongTasks } from './
 import type { BenchFigure } from './types.ts';
 
 const rows = 10_000;
+/** Runs of the windowed list; the run with every row mounted is slow and made once. */
+const windowedRuns = 5;
 
 interface ListRun {
   longest: number;
@@ -81,16 +84,20 @@ export default async function listBench(): Promise<BenchFigure[]> {
   const url = await standIn.listen(0);
   const browser = await launchBrowser();
   try {
-    const windowed = await measure(browser, url, true);
+    // The windowed list is measured several times (the machine is noisy) and its median run reported.
+    const tries: ListRun[] = [];
+    for (let i = 0; i < windowedRuns; i++) tries.push(await measure(browser, url, true));
+    tries.sort((a, b) => a.longest - b.longest);
+    const windowed = tries[Math.floor(tries.length / 2)];
     const all = process.env.BENCH_LIST_WINDOWED_ONLY ? windowed : await measure(browser, url, false);
     return [
       {
-        name: `${rows} rows mounted, scrolled end to end, one more page (${cpuSlowdown}x CPU): longest task`,
+        name: `${rows} rows mounted, scrolled end to end, one more page (${cpuSlowdown}x CPU): longest task (median of ${windowedRuns})`,
         value: windowed.longest,
         unit: 'ms',
         target: 200,
         detail:
-          `rows near the screen only: longest task while mounting ${windowed.longestMount.toFixed(0)} ms, mounted in ` +
+          `rows near the screen only: runs ${tries.map((t) => t.longest.toFixed(0)).join(', ')} ms; median run: longest task while mounting ${windowed.longestMount.toFixed(0)} ms, mounted in ` +
           `${windowed.mountMs.toFixed(0)} ms, all done in ${windowed.totalMs.toFixed(0)} ms; every row mounted: longest ` +
           `task ${all.longest.toFixed(0)} ms, mounted in ${all.mountMs.toFixed(0)} ms, all done in ${all.totalMs.toFixed(0)} ms`,
       },

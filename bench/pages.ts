@@ -25,19 +25,53 @@ export interface Built {
 }
 
 /**
- * The app built with Vite in `mode` ("production", or "test" with the dev pages) into a temporary folder;
- * the setting `given` (a folder) is used instead when set.
+ * The app built with Vite in `mode` ("production", or "test" with the dev pages) into `dir` (a new
+ * temporary folder when not given) with the settings `env` added to the environment; the setting
+ * `given` (a folder) is used instead when set.
  */
-export function buildApp(mode: 'production' | 'test', given?: string): Built {
+export function buildApp(
+  mode: 'production' | 'test',
+  given?: string,
+  opts: { dir?: string; env?: Record<string, string> } = {},
+): Built {
   if (given) return { dir: given, cleanup: () => {} };
-  const dir = mkdtempSync(join(tmpdir(), `bench-${mode}-`));
+  const dir = opts.dir ?? mkdtempSync(join(tmpdir(), `bench-${mode}-`));
   const r = spawnSync(
     'npx',
     ['vite', 'build', '--mode', mode, '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: root, stdio: 'inherit' },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...opts.env } },
   );
   if (r.status !== 0) throw new Error(`the ${mode} build failed`);
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * The settings of a production build that talks to the stand-in at `origin` (a loopback address), as the
+ * development build does; the ids and keys are the CI placeholders' kind.
+ */
+export function standInSettings(origin: string): Record<string, string> {
+  const at = (path: string) => `${origin}${path}`;
+  return {
+    VITE_SERVER_ROOT: at('/api/'),
+    VITE_PASSCODE_SERVICE_ROOT: at('/api/'),
+    VITE_OCR_ROOT: at('/ocr/'),
+    VITE_UPLOAD_ROOT: at('/qiniu/'),
+    VITE_IMAGE_ROOT: at('/qiniu/files/'),
+    VITE_WEB_ROOT: at('/web/'),
+    VITE_OCR_API_KEY: 'bench-ocr-api-key',
+    VITE_OCR_SECRET_KEY: 'bench-ocr-secret-key',
+    VITE_APPLICATION_ID: '00000000000000000000000000000000',
+    VITE_PUSH_APP_KEY: 'bench-push-key',
+    VITE_WECHAT_APP_ID: 'wx-bench',
+    VITE_WECHAT_UNIVERSAL_LINK: 'https://app.example.invalid/link/',
+    VITE_MINI_PROGRAM_ID: 'gh_bench',
+    VITE_MINI_PROGRAM_WEB_PAGE: 'https://app.example.invalid/mini/',
+    VITE_SERVICE_PHONE: '400-000-0000',
+    VITE_SERVICE_EMAIL: 'service@example.invalid',
+    VITE_SERVICE_ADDRESS: 'bench',
+    VITE_PC_LOGIN_URL: 'https://pc.example.invalid/',
+    VITE_SERVICE_WECHAT_ID: 'bench_service',
+  };
 }
 
 /** The reference page (`bench/reference/`) built with the same Vite and React plug-in as the app. */

@@ -12,12 +12,23 @@
  *
  * The production build is made into a temporary folder; set BENCH_DIST to measure a build made already.
  */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { createStandIn } from '../devserver/core/app.ts';
 import { launchBrowser } from '../e2e/support/browser.ts';
 import { guidesSeen, sessionEntries, storePrefix } from '../e2e/support/harness.ts';
-import { buildApp, buildReference, cpuSlowdown, longTasksOf, slowPage, watchLongTasks } from './pages.ts';
+import {
+  buildApp,
+  buildReference,
+  cpuSlowdown,
+  longTasksOf,
+  slowPage,
+  standInSettings,
+  watchLongTasks,
+} from './pages.ts';
 import { type BenchFigure, median } from './types.ts';
 
 const runs = 7;
@@ -95,12 +106,17 @@ async function measure(browser: Browser, url: string, start: Start): Promise<Run
     );
     await page.addInitScript(watchLongTasks);
     await page.addInitScript(watchScreen, start.ready);
+    // The scripts that arrived before the screen was ready; one still loading then is not counted.
     const scripts: Promise<Buffer>[] = [];
+    let counting = true;
     page.on('response', (res) => {
-      if (res.request().resourceType() === 'script') scripts.push(res.body());
+      if (counting && res.request().resourceType() === 'script') {
+        scripts.push(res.body().catch(() => Buffer.alloc(0)));
+      }
     });
     await page.goto(url, { waitUntil: 'commit' });
     const seen = await screenOf(page);
+    counting = false;
     const marks = await page.evaluate(() =>
       Object.fromEntries(
         performance
@@ -162,11 +178,14 @@ function steps(r: Run): number[] {
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 
 export default async function startBench(): Promise<BenchFigure[]> {
-  const app = buildApp('production', process.env.BENCH_DIST);
-  const ref = await buildReference();
-  const appServer = await createStandIn({ distDir: app.dir });
-  const refServer = await createStandIn({ distDir: ref.dir });
+  // The stand-in listens first, so that the production build can be given its address.
+  const given = process.env.BENCH_DIST;
+  const dir = given ?? mkdtempSync(join(tmpdir(), 'bench-production-'));
+  const appServer = await createStandIn({ distDir: dir });
   const appUrl = await appServer.listen(0);
+  const app = buildApp('production', given, { dir, env: standInSettings(new URL(appUrl).origin) });
+  const ref = await buildReference();
+  const refServer = await createStandIn({ distDir: ref.dir });
   const refUrl = await refServer.listen(0);
   const browser = await launchBrowser();
   const reference: Start = { name: 'reference page', ready: { target: '[data-testid="reference-button"]' } };

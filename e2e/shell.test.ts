@@ -138,6 +138,37 @@ describe('app shell', () => {
     await page.getByTestId('app-exited').waitFor();
   });
 
+  it('a returning start: the login button takes a tap from the frame it shows in, through the fading indicator', async () => {
+    const { page, errors } = await freshPage();
+    await seedStore(page, { ...guidesSeen });
+    // Every frame for 0.8 s from the button's first: is the button what a tap at its centre hits?
+    await page.addInitScript(() => {
+      const w = window as unknown as { __blocked: number[]; __since?: number };
+      w.__blocked = [];
+      const frame = () => {
+        const el = document.querySelector('[data-testid="login-button"]');
+        const box = el?.getBoundingClientRect();
+        if (el && box && box.width > 0) {
+          const now = performance.now();
+          w.__since ??= now;
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          if (!hit || !el.contains(hit)) w.__blocked.push(Math.round(now - w.__since));
+          if (now - w.__since > 800) return;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.goto(world.url);
+    await page.getByTestId('login-page').waitFor();
+    await page.waitForFunction(() => {
+      const since = (window as unknown as { __since?: number }).__since;
+      return since !== undefined && performance.now() - since > 800;
+    });
+    expect(await page.evaluate(() => (window as unknown as { __blocked: number[] }).__blocked)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it('a signed-in start lands on the four tabs, which keep their scroll positions; navigation never shows in the address', async () => {
     const { page } = await freshPage();
     await seedSession(page);

@@ -1,5 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+// Imperative antd-mobile pieces (action sheets, dialogs opened from code) render through React 19 from
+// the start, whichever layer opens them.
+import '@/common/others/reactRender';
 import { App, warmUpStart } from './App';
 import { devPageFor, devPagesEnabled } from './dev/DevPages';
 import { NavigatorUtil } from './routers/NavigatorUtil';

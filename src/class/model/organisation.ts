@@ -8,7 +8,7 @@ import {
   textForm,
 } from './json';
 import { LockVersion } from './lock';
-import { AddressAreaModel } from './other';
+import { AddressAreaModel } from './AddressAreaModel';
 
 /** A job (role) with its number of employees. */
 export class JobModel {

@@ -10,89 +10,10 @@ import {
   wholeNumber,
 } from './json';
 
-/** One unlock done by the phone; also the row of the local `Record` table. */
-export class UnlockRecordModel {
-  /** The columns of the `Record` table, in table order (the record's `success` has none). */
-  static readonly columns = [
-    'keyId',
-    'lockId',
-    'userid',
-    'appDate',
-    'uniqueid',
-    'latitude',
-    'longitude',
-    'lockDate',
-    'electricQuantity',
-  ] as const;
-
-  /** The lock's time of the unlock, as the lock reported it. */
-  lockDate?: number;
-  lockId?: number;
-  /** The e-key used. */
-  keyId?: number;
-  /** The user's id, as text. */
-  userid?: string;
-  /** The phone's time when the record was made. */
-  appDate?: number;
-  /** 1: the unlock succeeded. */
-  success?: number;
-  /** The lock's battery level in percent at the unlock. */
-  electricQuantity?: number;
-  latitude?: number;
-  longitude?: number;
-  /** The lock's own identifier of the record. */
-  uniqueid?: string;
-
-  constructor(init: ModelInit<UnlockRecordModel> = {}) {
-    assignDefined(this, init);
-  }
-
-  /** Reads an unlock-record object (or a `Record` row). */
-  static fromJson(json: unknown): UnlockRecordModel {
-    const r = JsonReader.of(json, 'UnlockRecordModel');
-    return new UnlockRecordModel({
-      lockDate: r.int('lockDate'),
-      lockId: r.int('lockId'),
-      keyId: r.int('keyId'),
-      userid: r.text('userid'),
-      appDate: r.int('appDate'),
-      success: r.int('success'),
-      electricQuantity: r.int('electricQuantity'),
-      latitude: r.int('latitude'),
-      longitude: r.int('longitude'),
-      uniqueid: r.text('uniqueid'),
-    });
-  }
-
-  /** The ten fields: an item of the unlock-record upload. */
-  fromModel(): JsonObject {
-    return {
-      lockDate: this.lockDate ?? null,
-      lockId: this.lockId ?? null,
-      keyId: this.keyId ?? null,
-      success: this.success ?? null,
-      uniqueid: this.uniqueid ?? null,
-      electricQuantity: this.electricQuantity ?? null,
-      userid: this.userid ?? null,
-      appDate: this.appDate ?? null,
-      longitude: this.longitude ?? null,
-      latitude: this.latitude ?? null,
-    };
-  }
-
-  /** The record as a `Record` row: the nine columns, without `success`, unset as null. */
-  toRow(): DbRow {
-    const map = this.fromModel();
-    const row: DbRow = {};
-    for (const column of UnlockRecordModel.columns) row[column] = map[column] as string | number | null;
-    return row;
-  }
-
-  /** Reads a `Record` row; `success` reads as unset. */
-  static fromRow(row: Record<string, unknown>): UnlockRecordModel {
-    return UnlockRecordModel.fromJson(row);
-  }
-}
+// Records the start-up needs have modules of their own, so that it does not load this family.
+export { AddressAreaModel } from './AddressAreaModel';
+export { CountryModel } from './CountryModel';
+export { UnlockRecordModel } from './UnlockRecordModel';
 
 /** A push message; also the row of the per-user message table. */
 export class MessageModel {
@@ -236,69 +157,6 @@ export class BannerModel {
     const r = JsonReader.of(json, 'BannerModel');
     r.int('bannerId');
     return new BannerModel({ url: r.text('url'), linkUrl: r.text('linkUrl'), linkType: r.int('linkType') });
-  }
-}
-
-/** A country of the calling-code list. */
-export class CountryModel {
-  name?: string;
-  /** The calling code with its plus sign, such as "+86". */
-  code?: string;
-  /** The index letter under which the list shows it. */
-  group?: string;
-
-  constructor(init: ModelInit<CountryModel> = {}) {
-    assignDefined(this, init);
-  }
-
-  /** Reads a country object. */
-  static fromJson(json: unknown): CountryModel {
-    const r = JsonReader.of(json, 'CountryModel');
-    return new CountryModel({ name: r.text('name'), code: r.text('code'), group: r.text('group') });
-  }
-
-  /** The three fields. */
-  fromModel(): JsonObject {
-    return { name: this.name ?? null, code: this.code ?? null, group: this.group ?? null };
-  }
-}
-
-/** A province, city and county with their ids and names. */
-export class AddressAreaModel {
-  provinceId = 0;
-  provinceName = '';
-  cityId = 0;
-  cityName = '';
-  countyName = '';
-  countyId = 0;
-
-  constructor(init: ModelInit<AddressAreaModel> = {}) {
-    assignDefined(this, init);
-  }
-
-  /** Reads an address object; missing ids read 0 and missing names "". */
-  static fromJson(json: unknown): AddressAreaModel {
-    const r = JsonReader.of(json, 'AddressAreaModel');
-    return new AddressAreaModel({
-      provinceId: r.int('provinceId'),
-      provinceName: r.text('provinceName'),
-      cityId: r.int('cityId'),
-      cityName: r.text('cityName'),
-      countyName: r.text('countyName'),
-      countyId: r.int('countyId'),
-    });
-  }
-
-  /** The six fields. */
-  fromModel(): JsonObject {
-    return {
-      provinceId: this.provinceId ?? null,
-      provinceName: this.provinceName ?? null,
-      cityId: this.cityId ?? null,
-      cityName: this.cityName ?? null,
-      countyName: this.countyName ?? null,
-      countyId: this.countyId ?? null,
-    };
   }
 }
 

@@ -22,7 +22,6 @@ import {
   isValidElement,
   type ReactElement,
   type ReactNode,
-  useCallback,
   useLayoutEffect,
   useRef,
   useState,
@@ -66,17 +65,35 @@ function offsetIn(el: Element, scroller: HTMLElement): number {
   return top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
+type RowKey = string | number;
+
+/**
+ * The key of each list row, as one function kept while the keys stay the same: a page that rebuilds
+ * gives a new array of the same rows, and a new function would make the list lay out every row's place
+ * again (a long task with thousands of rows).
+ */
+function useRowKeys(rows: ReactElement[], columns: number, count: number): (i: number) => RowKey {
+  const ref = useRef<{ keys: RowKey[]; at: (i: number) => RowKey } | null>(null);
+  const keys: RowKey[] = new Array(count);
+  for (let i = 0; i < count; i++) {
+    const k = rows[i * columns]?.key;
+    keys[i] = columns === 1 ? (k ?? i) : `${k ?? i}`;
+  }
+  let held = ref.current;
+  if (!held || held.keys.length !== count || held.keys.some((k, i) => k !== keys[i])) {
+    held = { keys, at: (i) => keys[i] ?? i };
+    ref.current = held;
+  }
+  return held.at;
+}
+
 /** The rows, of which only those near the screen are mounted. */
 export function WindowedRows({ rows, columns = 1, renderRow, rowGap = 0 }: WindowedRowsProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   const count = Math.ceil(rows.length / columns);
-  // Kept while the rows are the same, so that scrolling does not lay out every row's place again.
-  const itemKey = useCallback(
-    (i: number) => (columns === 1 ? (rows[i]?.key ?? i) : `${rows[i * columns]?.key ?? i}`),
-    [rows, columns],
-  );
+  const itemKey = useRowKeys(rows, columns, count);
 
   const v: Virtualizer<HTMLElement, Element> = useVirtualizer({
     count,

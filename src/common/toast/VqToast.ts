@@ -5,10 +5,9 @@
  * (user interactions), where toasts sit, and how long a toast stays (2 s until the loading indicator is
  * first shown, `VqToastDuration` from then on).
  */
-import { Toast } from 'antd-mobile';
-import '@/common/others/reactRender';
 import { S } from '@/generated/l10n';
 import { QzGatewayError, QzLockError } from '@/qzlock_sdk/QzLockError';
+import type { OverlayShow, overlayDriver } from './overlayDriver';
 
 /** Delay of a toast's result callback, and the toast display time once the indicator has been shown. */
 export const VqToastDuration = 1000;
@@ -44,12 +43,41 @@ export function overlayGeneration(): number {
   return generation;
 }
 
+type OverlayDriver = typeof overlayDriver;
+let driver: OverlayDriver | undefined;
+let driverLoad: Promise<void> | undefined;
+/** What the overlay is to show as soon as its machinery is there; undefined: nothing. */
+let wanted: OverlayShow | undefined;
+
+/**
+ * Loads the overlay's machinery (once); what was asked for meanwhile shows when it arrives, so an item
+ * hidden or replaced before then never flashes.
+ */
+export function loadOverlay(): Promise<void> {
+  driverLoad ??= import('./overlayDriver').then((m) => {
+    driver = m.overlayDriver;
+    if (wanted) driver.show(wanted);
+  });
+  return driverLoad;
+}
+
+function display(p: OverlayShow): void {
+  wanted = p;
+  if (driver) driver.show(p);
+  else void loadOverlay();
+}
+
+function clearDisplay(): void {
+  wanted = undefined;
+  driver?.clear();
+}
+
 function show(item: Exclude<OverlayItem, 'none'>, content: string, durationMs: number): void {
   if (hideTimer) clearTimeout(hideTimer);
   hideTimer = undefined;
   current = item;
   generation += 1;
-  Toast.show({
+  display({
     content,
     icon: item === 'loading' ? 'loading' : undefined,
     position: overlaySettings.position,
@@ -60,7 +88,7 @@ function show(item: Exclude<OverlayItem, 'none'>, content: string, durationMs: n
     hideTimer = setTimeout(() => {
       hideTimer = undefined;
       current = 'none';
-      Toast.clear();
+      clearDisplay();
     }, durationMs);
   }
 }
@@ -173,7 +201,7 @@ export class VqToast {
     if (hideTimer) clearTimeout(hideTimer);
     hideTimer = undefined;
     current = 'none';
-    Toast.clear();
+    clearDisplay();
     options.resultCallBack?.();
   }
 

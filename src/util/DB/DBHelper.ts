@@ -8,7 +8,7 @@
  * Every value goes in as a bound parameter; a table name is built only from an integer uid.
  */
 import type { BindParams, Database, SqlJsStatic, SqlValue } from 'sql.js';
-import { UnlockRecordModel } from '@/class/model/other';
+import { UnlockRecordModel } from '@/class/model/UnlockRecordModel';
 import { openKvStore } from '@/platform/idbStore';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { UserManager } from '@/util/user/UserManager';

@@ -9,6 +9,7 @@ import { NetError } from './NetError';
 import {
   formEncode,
   joinUrl,
+  LARGE_ANSWER,
   NetRequestError,
   NetWorkManager,
   resetNetWorkManagerForTest,
@@ -327,6 +328,16 @@ describe('server answers', () => {
     expect(r.success).toBe(false);
     expect(r.data).toMatchObject(map);
     expect(events.log).toEqual(['callback:false', ...toasts]);
+  });
+
+  it('hands a large answer, read in a task of its own, over whole', async () => {
+    const list = Array.from({ length: 12_000 }, (_, i) => ({ id: i, name: `房间 ${i}`, floor: i % 30 }));
+    const body = JSON.stringify({ code: 0, msg: '', data: { list } });
+    expect(body.length).toBeGreaterThan(LARGE_ANSWER);
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body));
+    const r = await send('post', 'x', null);
+    expect(r.success).toBe(true);
+    expect((r.data as { list: unknown[] }).list).toEqual(list);
   });
 
   it('calls a throwing callback once and still shows the failure', async () => {

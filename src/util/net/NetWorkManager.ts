@@ -163,6 +163,26 @@ function once(callback: NetCallback, context: string): (success: boolean, data: 
 }
 
 /** Whether an answer fetched without following redirects is a redirect (opaque in a browser). */
+/** Answers longer than this (characters) reach their caller in a task of their own. */
+export const LARGE_ANSWER = 256 * 1024;
+
+/**
+ * Resolves in a new task of the event loop, so that reading a large answer and what the caller then
+ * builds from it (a list of thousands of rows) do not add up to one long task; input and frames can
+ * come between them.
+ */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((r) => setTimeout(r, 0));
+  return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      resolve();
+    };
+    ch.port2.postMessage(0);
+  });
+}
+
 function isRedirect(res: Response): boolean {
   return res.type === 'opaqueredirect' || (res.status >= 300 && res.status < 400);
 }
@@ -314,6 +334,7 @@ export class NetWorkManagerClient {
           error: new NetRequestError('badResponse', 'answer is not a JSON object', res.status),
         };
       }
+      if (text.length > LARGE_ANSWER) await nextTask();
       return { ok: true, body: json as Record<string, unknown> };
     } catch (e) {
       if (abort.signal.aborted) {

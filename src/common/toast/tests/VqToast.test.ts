@@ -7,12 +7,12 @@ const shown: { content: string; maskClickable: boolean; position: string; icon?:
 const toast = vi.hoisted(() => ({ show: vi.fn(), clear: vi.fn() }));
 vi.mock('antd-mobile', () => ({ Toast: toast, unstableSetRender: () => {} }));
 
-const { VqToast, overlayItem, overlaySettings, qzGatewayErrorText, qzLockErrorText } = await import(
-  '../VqToast'
-);
+const { VqToast, loadOverlay, overlayItem, overlaySettings, qzGatewayErrorText, qzLockErrorText } =
+  await import('../VqToast');
 
 beforeAll(async () => {
   await S.load(new Locale('zh'));
+  await loadOverlay();
 });
 
 beforeEach(() => {
@@ -114,5 +114,23 @@ describe('lock and gateway failure texts', () => {
     [QzGatewayError.failConfigAccount, '操作失败'],
   ])('gateway error %s shows %s', (error, text) => {
     expect(qzGatewayErrorText(error)).toBe(text);
+  });
+});
+
+describe('the overlay machinery loads when first needed', () => {
+  it.each([
+    ['shown before it arrives: shows on arrival', false, ['加载中...']],
+    ['hidden before it arrives: never flashes', true, []],
+  ])('%s', async (_name, dismiss, expected) => {
+    vi.useRealTimers();
+    vi.resetModules();
+    toast.show.mockClear();
+    const fresh = await import('../VqToast');
+    fresh.VqToast.showLoding();
+    expect(toast.show).not.toHaveBeenCalled();
+    if (dismiss) fresh.VqToast.dismissLoding();
+    await fresh.loadOverlay();
+    expect(toast.show.mock.calls.map(([p]) => p.content)).toEqual(expected);
+    expect(fresh.overlayItem()).toBe(dismiss ? 'none' : 'loading');
   });
 });
