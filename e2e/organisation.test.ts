@@ -95,24 +95,24 @@ describe('organisation', () => {
     await expect.poll(() => menuOf(page)).toContain('公寓管理');
     await page.getByTestId('mine-item-MineItemCompany').click();
     await page.getByTestId('company-manage-page').waitFor();
-    await page.getByText('分组', { exact: true }).click();
+    await page.getByTestId('company-manage-page').getByText('分组', { exact: true }).click();
     await page.getByTestId('branch-list-page').waitFor();
     await page.getByTestId('branch-add').click();
     await fill(page, 'branch-name', '东区');
     await fill(page, 'branch-phone', '010-1');
     await page.getByTestId('branch-page').getByTestId('next-button').click();
-    await page.getByText('东区').waitFor();
+    await page.getByTestId('branch-list-page').getByText('东区').waitFor();
     await goBack(page);
 
     // A job with two rights: rooms and employees.
-    await page.getByText('岗位', { exact: true }).click();
+    await page.getByTestId('company-manage-page').getByText('岗位', { exact: true }).click();
     await page.getByTestId('job-list-page').waitFor();
     await page.getByTestId('job-add').click();
     await fill(page, 'job-name', '店长');
     await page.getByTestId('right-chip-8').click();
     await page.getByTestId('right-chip-6').click();
     await page.getByTestId('job-page').getByTestId('next-button').click();
-    await page.getByText('店长').waitFor();
+    await page.getByTestId('job-list-page').getByText('店长').waitFor();
     await goBack(page);
     await goBack(page);
 
@@ -152,7 +152,7 @@ describe('organisation', () => {
     await page.getByTestId('company-code').fill(codeTo(boss));
     await page.getByTestId('company-remove-code-page').getByTestId('next-button').click();
     await page.getByTestId('company-remove-choice-page').waitFor();
-    await page.getByText('小赵').click();
+    await page.getByTestId('company-remove-choice-page').getByText('小赵').click();
     await page.getByTestId('company-remove-choice-page').getByTestId('next-button').click();
     await page.getByTestId('dialog-right').click();
     await page.getByTestId('home-page').waitFor();
