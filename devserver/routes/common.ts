@@ -100,7 +100,7 @@ function jsonList(text: string | undefined, name: string): unknown[] {
 }
 
 /** The gateway way answers the lock's gateway state; NB-IoT needs an NB-IoT lock; Bluetooth was done already. */
-function checkWay(s: StandIn, lockId: number | undefined, way: 'gateway' | 'bluetooth' | 'nb'): void {
+export function checkWay(s: StandIn, lockId: number | undefined, way: 'gateway' | 'bluetooth' | 'nb'): void {
   if (way === 'bluetooth') return;
   const lock = lockId === undefined ? undefined : commonTables(s).locks.get(lockId);
   if (way === 'nb') {
@@ -319,6 +319,11 @@ function registerCredentials(api: RouteRegistrar): void {
   });
   api.post('lockRecords/unlockFromApp', { required: ['recordList'] }, (req, s) => {
     const records = jsonList(req.params.recordList, 'recordList');
+    for (const r of records) {
+      const rec = r as { lockId?: unknown; keyId?: unknown } | null;
+      if (!Number.isInteger(rec?.lockId) || !Number.isInteger(rec?.keyId))
+        throw new ApiFailure(Codes.missingParam, '参数 recordList 无效');
+    }
     const t = commonTables(s);
     for (const r of records)
       t.unlockRecords.push({ uid: req.user!.uid, record: r as Record<string, unknown> });
