@@ -316,7 +316,8 @@ export class SimLock {
           lockTime: r.operateDate,
           electricQuantity: this.battery,
           uniqueId: r.uniqueid,
-          lockData: this.lockData,
+          // The lock answers with the lockData the command named.
+          lockData: String(arg.lockData),
         });
       }
       case 'getLockSystemInfoWithLockData':

@@ -218,6 +218,7 @@ export function KeyDeatilPage({ vqKey, lockType }: KeyDeatilPageProps) {
           style={{
             position: 'absolute',
             inset: 0,
+            pointerEvents: 'none',
             borderRadius: '50%',
             border: '4px solid #dbe6ff',
             borderTopColor: '#6898fc',
