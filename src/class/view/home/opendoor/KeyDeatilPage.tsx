@@ -16,6 +16,7 @@ import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { watchAppLifecycle } from '@/util/tools/AppLifecycle';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
+import { iconFont_1 } from '@/util/icon_font';
 import { UserManager } from '@/util/user/UserManager';
 import { KeyDetailViewModel, type RingController } from './KeyDetailViewModel';
 import { KeysViewModel } from './KeysViewModel';
@@ -278,7 +279,7 @@ export function KeyDeatilPage({ vqKey, lockType }: KeyDeatilPageProps) {
             cursor: 'pointer',
           }}
         >
-          {s.words_lock_romote}
+          {iconFont_1(59151, { color: '#6898fc', size: 16 })} {s.words_lock_romote}
         </div>
       ) : null}
     </div>

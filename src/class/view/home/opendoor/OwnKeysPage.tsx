@@ -58,7 +58,7 @@ function KeyRow({ k, model }: { k: VqKey; model: KeysViewModel }): ReactNode {
           cursor: usable ? 'pointer' : 'default',
         }}
       >
-        {iconFont_1(59137, { color: usable ? blue : '#bbbbbb', size: 30 })}
+        {iconFont_1(58970, { color: usable ? blue : '#bbbbbb', size: 30 })}
         <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
           <div style={{ fontSize: 16, color: dark, fontWeight: 'bold' }}>{k.lockAlias ?? ''}</div>
           <div style={{ fontSize: 12, color: '#999999', marginTop: 6 }}>
@@ -180,7 +180,7 @@ export function OwnKeysPage() {
             onClick={showTouchAlert}
             onKeyDown={() => {}}
           >
-            {iconFont_1(59086, { color: '#999999', size: 20 })}
+            {iconFont_1(59134, { color: '#999999', size: 20 })}
           </div>
         </div>
         <div style={{ flex: 1, overflowY: 'auto' }} data-testid="own-keys-list">

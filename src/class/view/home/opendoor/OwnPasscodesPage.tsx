@@ -113,7 +113,7 @@ function PasscodeRow({ row, model }: { row: LockPasscodeModel; model: OwnPasscod
           alignItems: 'center',
         }}
       >
-        {iconFont_1(59137, { color: blue, size: 28 })}
+        {iconFont_1(58970, { color: blue, size: 28 })}
         <div style={{ flex: 1, marginLeft: 12 }}>
           <div style={{ display: 'flex' }}>
             <span style={{ flex: 1, color: dark }}>{row.lockAlias ?? ''}</span>
@@ -197,7 +197,7 @@ export function OwnPasscodesPage() {
             onClick={() => NavigatorUtil.presentModal(<PasscodesAlertView />)}
             onKeyDown={() => {}}
           >
-            {iconFont_1(59086, { color: '#999999', size: 20 })}
+            {iconFont_1(59134, { color: '#999999', size: 20 })}
           </div>
         </div>
         <div style={{ flex: 1, overflowY: 'auto' }} data-testid="own-passcodes-list">

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lock_Version } from '@/class/model/Lock_Version';
+import { LockPasscodeModel } from '@/class/model/LockPasscodeModel';
 import { LockVersion } from '@/class/model/LockVersion';
 import { VqKey } from '@/class/model/VqKey';
 import { type AlertCustomDialogOptions, VqCustomDialog } from '@/common/dialog/VqCustomDialog';
@@ -17,7 +18,12 @@ import { UserManager } from '@/util/user/UserManager';
 import { cancelLocks, clearCancelList, isQuiet } from './cancelList';
 import { type EngineEvent, type EnginePhase, KeyDetailViewModel, stepEngine } from './KeyDetailViewModel';
 import { KeysViewModel } from './KeysViewModel';
-import { adminPasscodeRule, isAdminPasscodeValid } from './OwnPasscodesViewModel';
+import {
+  adminPasscodeRule,
+  isAdminPasscodeValid,
+  OwnPasscodesViewModel,
+  reportPendingText,
+} from './OwnPasscodesViewModel';
 import { keyValidityText, ownKeyKind, ownKeyStatus } from './ownKeyRules';
 
 type Sent = { path: string; params: Record<string, unknown>; answer: (ok: boolean, d?: unknown) => void };
@@ -433,3 +439,65 @@ describe('key rules', () => {
 });
 
 afterEach(() => clearCancelList());
+
+describe('administrator passcode change', () => {
+  const row = () =>
+    LockPasscodeModel.fromJson({
+      lockId: 1,
+      lockData: 'LD1',
+      keyboardPwd: '123456',
+      lockVersion: { protocolType: 5, protocolVersion: 3, scene: 2 },
+    });
+  let typed: ((t: string) => void) | null;
+  let changed: string[];
+
+  beforeEach(() => {
+    typed = null;
+    changed = [];
+    vi.spyOn(UserManager, 'isAdmin').mockReturnValue(true);
+    vi.spyOn(UserManager, 'getLockPasscodeLength').mockReturnValue(6);
+    vi.spyOn(VqBlueTool, 'getBlueStateEnable').mockImplementation((cb) => cb(true));
+    vi.spyOn(VqCustomDialog, 'inputAlertDiaLog').mockImplementation((sure) => {
+      typed = sure;
+      return () => {};
+    });
+    for (const f of ['showLoding', 'dismissLoding', 'showToastSuccess', 'showToastLoading'] as const)
+      vi.spyOn(VqToast, f).mockImplementation(() => {});
+    vi.spyOn(QzLock, 'modifyAdminPasscode').mockImplementation((p, _d, ok) => {
+      changed.push(p);
+      ok();
+      return {} as never;
+    });
+  });
+
+  it.each([
+    ['too short', '12345'],
+    ['not digits', '12345a'],
+  ])('refuses a passcode %s before the lock is asked', (_n, text) => {
+    new OwnPasscodesViewModel().modifyAdminPasscode(row());
+    typed?.(text);
+    expect(toasts).toEqual([S().Wrong_password_length]);
+    expect(changed).toEqual([]);
+  });
+
+  it('an employee opens nothing', () => {
+    vi.mocked(UserManager.isAdmin).mockReturnValue(false);
+    new OwnPasscodesViewModel().modifyAdminPasscode(row());
+    expect(typed).toBeNull();
+  });
+
+  it('a failed report is repeated until the server has the new passcode, and the user is told', () => {
+    const r = row();
+    new OwnPasscodesViewModel().modifyAdminPasscode(r);
+    typed?.('7654321');
+    expect(changed).toEqual(['7654321']);
+    expect(r.keyboardPwd).toBe('7654321');
+    const first = take('lock/modifyPwd');
+    expect(first.params).toEqual({ lockId: 1, password: '7654321', passwordType: 1 });
+    first.answer(false, { msg: '服务器忙' });
+    expect(toasts).toEqual([reportPendingText]);
+    vi.advanceTimersByTime(3000);
+    take('lock/modifyPwd').answer(true);
+    expect(VqToast.showToastSuccess).toHaveBeenCalledTimes(1);
+  });
+});
