@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ownKeyTables } from '../devserver/routes/ownkeys.ts';
 import { phoneContext, watchConsole } from './support/browser.ts';
 import {
   clearFaults,
@@ -31,24 +32,27 @@ afterEach(async () => {
   for (const c of contexts.splice(0)) await c.close();
 });
 
-/** The employee signed in, on the own e-keys page. */
-async function ownKeys({ fakeClock = false } = {}): Promise<{ page: Page; errors: string[] }> {
+/** The employee (or the manager, uid 1) signed in, on the own e-keys page. */
+async function ownKeys({ fakeClock = false, uid = 2, route = '/ownKeysPage' } = {}): Promise<{
+  page: Page;
+  errors: string[];
+}> {
   const context = await phoneContext(world.browser);
   contexts.push(context);
   const page = await context.newPage();
   const errors = watchConsole(page);
   if (fakeClock) await page.clock.install();
-  const u = world.standIn.state.users.get(2)!;
+  const u = world.standIn.state.users.get(uid)!;
   await seedStore(
     page,
     {
-      VqUID: '2',
-      VqAccessToken: world.standIn.state.openSession(2, 'e2e-device'),
+      VqUID: String(uid),
+      VqAccessToken: world.standIn.state.openSession(uid, 'e2e-device'),
       VqUserid: u.account,
       VqNickName: u.nickname,
       VqMobile: u.mobile,
       VqCompanyId: String(u.companyId),
-      VqCompanyManager: 'false',
+      VqCompanyManager: String(uid === 1),
       VqRightList: '',
       VqTOUCHUNLOCKALERT: 'true',
       ...guidesSeen,
@@ -58,15 +62,12 @@ async function ownKeys({ fakeClock = false } = {}): Promise<{ page: Page; errors
   await recordOverlays(page);
   await page.goto(world.url);
   await page.getByTestId('tab-bar-page').waitFor();
-  await jumpOwnKeys(page);
-  return { page, errors };
-}
-
-async function jumpOwnKeys(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __nav: { jump(p: string, a?: unknown): void } }).__nav.jump('/ownKeysPage'),
+  await page.evaluate(
+    (r) => (window as unknown as { __nav: { jump(p: string, a?: unknown): void } }).__nav.jump(r),
+    route,
   );
-  await page.getByTestId(`own-key-${GATE.lockId}`).waitFor();
+  if (route === '/ownKeysPage') await page.getByTestId(`own-key-${GATE.lockId}`).waitFor();
+  return { page, errors };
 }
 
 /** From the list to the key's detail, once the key information and the lock's features have come. */
@@ -178,5 +179,30 @@ describe('opening doors with own e-keys', () => {
     await waitForReceived(world, 'key/infoByUser');
     await waitForReceived(world, 'lockRecords/unlockFromApp');
     await expect.poll(() => unlockToasts(page)).not.toHaveLength(0);
+  });
+});
+
+describe('own passcodes', () => {
+  it('the manager changes an administrator passcode in the lock and the server gets it after a failed report', async () => {
+    const { page, errors } = await ownKeys({ uid: 1, route: '/ownPasscodesPage' });
+    const list = page.getByTestId('own-passcodes-page');
+    const row = list.getByTestId(`own-passcode-${GATE.lockId}`);
+    await expect.poll(() => row.getByTestId('own-passcode-value').textContent()).toBe('123456');
+    expect(await list.getByText('管理员密码').count()).toBeGreaterThan(0);
+    injectFault(world, 'lock/modifyPwd', { code: -1, msg: '服务器忙', times: 1 });
+    await row.click();
+    const input = page.getByTestId('dialog-input');
+    await input.fill('7654321');
+    await expect.poll(() => input.inputValue()).toBe('7654321');
+    await page.getByTestId('dialog-right').click();
+    const [first] = await waitForReceived(world, 'lock/modifyPwd');
+    expect(first.params).toEqual({ lockId: '1', password: '7654321', passwordType: '1' });
+    await expect.poll(() => row.getByTestId('own-passcode-value').textContent()).toBe('7654321');
+    await waitForReceived(world, 'lock/modifyPwd', 2, 15_000);
+    await expect.poll(() => ownKeyTables(world.standIn).adminPasscodes.get(GATE.lockId)).toBe('7654321');
+    const seen = (await overlaysSeen(page)).toasts;
+    expect(seen).toContain('锁内密码已修改，正在重新同步到服务器');
+    await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('操作成功');
+    expect(errors).toEqual([]);
   });
 });

@@ -142,6 +142,7 @@ export class OwnPasscodesViewModel extends BaseRefreshViewModel<LockPasscodeMode
               if (ok) VqToast.showToastSuccess();
               else if (attempt === 0) VqToast.showToast(reportPendingText);
             },
+            { alertFirst: false },
           );
         },
         (error) => {

@@ -14,14 +14,16 @@ const waiting = new Map<string, { timer?: ReturnType<typeof setTimeout> }>();
 
 /**
  * Posts `params` to `path` until the server accepts them; `onAnswer` hears every answer with its attempt
- * number (0 first). Only the first failure is shown to the user; the repeats go on quietly. A newer post
- * under the same `job` name replaces an older one still waiting.
+ * number (0 first). Only the first failure is shown to the user (unless `alertFirst` is false, for callers
+ * that tell the user themselves); the repeats go on quietly. A newer post under the same `job` name
+ * replaces an older one still waiting.
  */
 export function postUntilKept(
   job: string,
   path: string,
   params: Record<string, unknown>,
   onAnswer?: (ok: boolean, attempt: number) => void,
+  { alertFirst = true }: { alertFirst?: boolean } = {},
 ): void {
   const prior = waiting.get(job);
   if (prior?.timer) clearTimeout(prior.timer);
@@ -40,7 +42,7 @@ export function postUntilKept(
         GlobalLogs.error('server report of a lock change failed, retrying', { job, attempt: n + 1, pause });
         entry.timer = setTimeout(() => attempt(n + 1), pause);
       },
-      { isAlertError: n === 0 },
+      { isAlertError: alertFirst && n === 0 },
     );
   };
   attempt(0);
