@@ -501,3 +501,68 @@ describe('administrator passcode change', () => {
     expect(VqToast.showToastSuccess).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('own keys list', () => {
+  const branches = {
+    list: [
+      { branchId: 7, name: '东区' },
+      { branchId: 9, name: '西区' },
+    ],
+  };
+  const fresh = () => {
+    vi.spyOn(UserManager, 'isAdmin').mockReturnValue(true);
+    vi.spyOn(VqToast, 'dismissLoding').mockImplementation(() => {});
+    const m = new KeysViewModel('page');
+    m.getAllBranchList();
+    take('branch/list').answer(true, branches);
+    return m;
+  };
+
+  it('filters by the chosen branch, clears the search, and reloads nothing for the same choice', () => {
+    const m = fresh();
+    expect(m.branchNames).toEqual(['全部', '东区', '西区']);
+    m.setSearchStr('门');
+    expect(take('key/listByUser').params).toMatchObject({ searchStr: '门', pageNum: 1, pageSize: 20 });
+    m.setSelectedBranchIndex(2);
+    expect(m.searchStr).toBe('');
+    m.requestData(true);
+    const p = take('key/listByUser').params;
+    expect(p.branchId).toBe(9);
+    expect(p).not.toHaveProperty('searchStr');
+    m.setSelectedBranchIndex(0);
+    m.requestData(true);
+    expect(take('key/listByUser').params).not.toHaveProperty('branchId');
+    sent = [];
+    m.setSelectedBranchIndex(0);
+    expect(sent).toEqual([]);
+  });
+
+  it('hides the loading indicator only when both the branches and the first keys have come', () => {
+    vi.spyOn(UserManager, 'isAdmin').mockReturnValue(true);
+    const dismiss = vi.spyOn(VqToast, 'dismissLoding').mockImplementation(() => {});
+    const m = new KeysViewModel('page');
+    m.requestData(true);
+    m.getAllBranchList();
+    take('key/listByUser').answer(true, { list: [key().toMap()] });
+    expect(dismiss).not.toHaveBeenCalled();
+    take('branch/list').answer(false, { msg: 'x' });
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(KeysViewModel.isLoadingData).toBe(false);
+    expect(KeysViewModel.keyList).toHaveLength(1);
+  });
+
+  it('a page of 20 keys allows one more pull-up; an empty next page ends it', () => {
+    const m = fresh();
+    m.requestData(true);
+    take('key/listByUser').answer(true, {
+      list: Array.from({ length: 20 }, (_, i) => key({ lockId: i }).toMap()),
+    });
+    expect(m.canLoadMore).toBe(true);
+    m.requestData(false);
+    const next = take('key/listByUser');
+    expect(next.params.pageNum).toBe(2);
+    next.answer(true, { list: [] });
+    expect(m.canLoadMore).toBe(false);
+    expect(m.allKeys).toHaveLength(20);
+  });
+});
