@@ -61,8 +61,11 @@ describe('locks', () => {
       hotelMode: '2',
       nbInitSuccess: '1',
     });
-    // A V3 lock ends on its e-key page; back on the lock list the new lock shows with its battery.
-    await page.getByTestId('not-found-page').waitFor();
+    // A V3 lock ends on its e-key page, ready to be tried; back on the lock list the new lock shows
+    // with its battery.
+    const tryIt = page.getByTestId('key-detail-page');
+    await tryIt.getByText('添加成功').waitFor();
+    await tryIt.getByText('点击开锁检测').waitFor();
     await goBack(page);
     const list = page.getByTestId('locks-page');
     await list.getByText('东门').waitFor();

@@ -325,6 +325,11 @@ function registerCredentials(api: RouteRegistrar): void {
   });
   api.post('lockRecords/unlockFromApp', { required: ['recordList'] }, (req, s) => {
     const records = jsonList(req.params.recordList, 'recordList');
+    for (const r of records) {
+      const rec = r as { lockId?: unknown; keyId?: unknown } | null;
+      if (!Number.isInteger(rec?.lockId) || !Number.isInteger(rec?.keyId))
+        throw new ApiFailure(Codes.missingParam, '参数 recordList 无效');
+    }
     const t = commonTables(s);
     for (const r of records)
       t.unlockRecords.push({ uid: req.user!.uid, record: r as Record<string, unknown> });

@@ -1,7 +1,7 @@
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
-import { int, lockStore, needRight, ownLock } from './locks.ts';
+import { int, needRight, ownLock } from './locks.ts';
 
 /**
  * What the app reads out of a lock and hands to the server: the operation records (listed per lock,
@@ -242,24 +242,6 @@ export function register(api: RouteRegistrar): void {
   upload('lock/uploadKeyboardPwds', 'keyboardPwdList');
   upload('lock/uploadIdentityCards', 'identityCardList');
   upload('lock/uploadFingerprints', 'fingerprintList');
-
-  // The demo keeps no e-key table of its own: the caller holds one e-key to each lock of the company.
-  api.get('key/listByUser', { required: ['pageNum', 'pageSize'] }, (req, s) => {
-    const u = req.user!;
-    const rows = [...lockStore(s).locks.values()]
-      .filter((l) => l.companyId === u.companyId)
-      .sort((a, b) => a.lockId - b.lockId)
-      .map((l) => ({
-        keyId: 70_000 + l.lockId,
-        lockId: l.lockId,
-        lockAlias: l.lockAlias,
-        lockName: l.lockName,
-        lockMac: l.lockMac,
-        lockData: l.lockData,
-        keyStatus: '110401',
-      }));
-    return page(rows, req.params);
-  });
 
   api.get('lock/getImportData', { required: ['fromLockId', 'lockId'] }, (req, s) => {
     const { source } = importLocks(s, req.user!, req.params);

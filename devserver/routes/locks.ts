@@ -37,6 +37,8 @@ export interface StoredLock {
   timezoneRawOffSet: number;
   bindingDate: number;
   nb?: Record<string, string>;
+  /** Who added the lock: that account holds the lock's admin e-key. */
+  adderUid: number;
 }
 
 export interface LockStore {
@@ -79,6 +81,7 @@ function seeded(
     autoLockTime: -1,
     timezoneRawOffSet: 28_800_000,
     bindingDate: Date.UTC(2026, 0, 5),
+    adderUid: 1,
     ...extra,
   };
 }
@@ -220,6 +223,7 @@ export function register(api: RouteRegistrar): void {
         hotelMode,
         autoLockTime: 0,
         bindingDate: int(p.bindingDate, 'bindingDate'),
+        adderUid: u.uid,
       });
       return { lockId };
     },

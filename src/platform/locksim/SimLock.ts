@@ -181,13 +181,21 @@ export class SimLock {
     return f;
   }
 
+  /** Until when (ms since the epoch) the lit panel lets a touch open the lock. */
+  touchedUntil = 0;
+
+  /** The user touches the lock: its panel lights up and it advertises that it may be opened. */
+  touch(litMs = 3000): void {
+    this.touchedUntil = Date.now() + litMs;
+  }
+
   /** One advertisement's data map. */
   advertisement(): DataMap {
     return {
       lockName: this.name,
       lockMac: this.mac,
       isInited: this.inited,
-      isAllowUnlock: this.inited,
+      isAllowUnlock: this.inited && Date.now() < this.touchedUntil,
       lockVersion: this.lockVersion,
       lockSwitchState: this.locked ? 0 : 1,
       rssi: this.rssi - Math.floor(Math.random() * 6),
@@ -308,7 +316,8 @@ export class SimLock {
           lockTime: r.operateDate,
           electricQuantity: this.battery,
           uniqueId: r.uniqueid,
-          lockData: this.lockData,
+          // The lock answers with the lockData the command named.
+          lockData: String(arg.lockData),
         });
       }
       case 'getLockSystemInfoWithLockData':

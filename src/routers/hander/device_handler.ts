@@ -33,6 +33,18 @@ import {
 } from '../RouteRecords';
 import { lazyPage, notBuiltYet, type PageLoader, plainHandler, routeHandler } from '../Router';
 
+const ownKeysPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/opendoor/OwnKeysPage'),
+  'OwnKeysPage',
+);
+const keyDeatilPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/opendoor/KeyDeatilPage'),
+  'KeyDeatilPage',
+);
+const ownPasscodesPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/opendoor/OwnPasscodesPage'),
+  'OwnPasscodesPage',
+);
 const locksPage: PageLoader = lazyPage(
   () => import('@/class/view/home/device/lock/view/locks/LocksPage'),
   'LocksPage',
@@ -265,14 +277,14 @@ function passcodeSendParams(p: RouteParams) {
   };
 }
 
-export const ownKeysPageHanderl = plainHandler(notBuiltYet);
+export const ownKeysPageHanderl = plainHandler(ownKeysPage);
 
-export const keyDeatilPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const keyDeatilPageHanderl = routeHandler(keyDeatilPage, (p) => ({
   vqKey: record(p, ModelJson, VqKey),
   lockType: int(p, 'lockType'),
 }));
 
-export const ownPasscodesPageHanderl = plainHandler(notBuiltYet);
+export const ownPasscodesPageHanderl = plainHandler(ownPasscodesPage);
 
 export const lockPageHandler = routeHandler(locksPage, (p) => ({ status: int(p, 'status') }));
 

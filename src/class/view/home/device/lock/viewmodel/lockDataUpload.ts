@@ -10,7 +10,43 @@ import { GlobalLogs } from '@/util/tools/GlobalLogs';
 export const firstRetryMs = 3_000;
 export const maxRetryMs = 60_000;
 
-const waiting = new Map<number, { lockData: string; timer?: ReturnType<typeof setTimeout> }>();
+const waiting = new Map<string, { timer?: ReturnType<typeof setTimeout> }>();
+
+/**
+ * Posts `params` to `path` until the server accepts them; `onAnswer` hears every answer with its attempt
+ * number (0 first). Only the first failure is shown to the user (unless `alertFirst` is false, for callers
+ * that tell the user themselves); the repeats go on quietly. A newer post under the same `job` name
+ * replaces an older one still waiting.
+ */
+export function postUntilKept(
+  job: string,
+  path: string,
+  params: Record<string, unknown>,
+  onAnswer?: (ok: boolean, attempt: number) => void,
+  { alertFirst = true }: { alertFirst?: boolean } = {},
+): void {
+  const prior = waiting.get(job);
+  if (prior?.timer) clearTimeout(prior.timer);
+  const entry: { timer?: ReturnType<typeof setTimeout> } = {};
+  waiting.set(job, entry);
+  const attempt = (n: number) => {
+    NetWorkManager().post(
+      path,
+      params,
+      (ok) => {
+        if (waiting.get(job) !== entry) return;
+        if (ok) waiting.delete(job);
+        onAnswer?.(ok, n);
+        if (ok) return;
+        const pause = Math.min(firstRetryMs * 2 ** n, maxRetryMs);
+        GlobalLogs.error('server report of a lock change failed, retrying', { job, attempt: n + 1, pause });
+        entry.timer = setTimeout(() => attempt(n + 1), pause);
+      },
+      { isAlertError: alertFirst && n === 0 },
+    );
+  };
+  attempt(0);
+}
 
 /**
  * Uploads `lockData` of the lock; `onAnswer` hears every answer with its attempt number (0 first). Only the
@@ -21,30 +57,10 @@ export function uploadLockDataUntilKept(
   lockData: string,
   onAnswer?: (ok: boolean, attempt: number) => void,
 ): void {
-  const prior = waiting.get(lockId);
-  if (prior?.timer) clearTimeout(prior.timer);
-  const job: { lockData: string; timer?: ReturnType<typeof setTimeout> } = { lockData };
-  waiting.set(lockId, job);
-  const attempt = (n: number) => {
-    NetWorkManager().post(
-      'lock/updateLockData',
-      { lockId, lockData },
-      (ok) => {
-        if (waiting.get(lockId) !== job) return;
-        if (ok) waiting.delete(lockId);
-        onAnswer?.(ok, n);
-        if (ok) return;
-        const pause = Math.min(firstRetryMs * 2 ** n, maxRetryMs);
-        GlobalLogs.error('lock data upload failed, retrying', { lockId, attempt: n + 1, pause });
-        job.timer = setTimeout(() => attempt(n + 1), pause);
-      },
-      { isAlertError: n === 0 },
-    );
-  };
-  attempt(0);
+  postUntilKept(`lockData:${lockId}`, 'lock/updateLockData', { lockId, lockData }, onAnswer);
 }
 
 /** Whether an upload of the lock is still waiting for the server. */
 export function isLockDataPending(lockId: number): boolean {
-  return waiting.has(lockId);
+  return waiting.has(`lockData:${lockId}`);
 }

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { signedInStandIn } from '../core/testing.ts';
+import { commonTables, setLockReach } from './common.ts';
+import { ekeyStore } from './ekeys.ts';
+import { lockStore } from './locks.ts';
+import { ownKeyTables } from './ownkeys.ts';
+
+const world = signedInStandIn();
+const api = world.api;
+const list = (data: unknown) => (data as { list: Record<string, unknown>[] }).list;
+
+describe('own e-keys', () => {
+  it('answers each caller its own keys: the adder its admin keys, an employee the keys sent to it', async () => {
+    const mine = (uid: number, extra: Record<string, string> = {}) =>
+      api('GET', 'key/listByUser', { pageNum: '1', pageSize: '20', ...extra }, uid);
+    expect(list((await mine(1)).data).map((k) => k.lockId)).toEqual([1, 2, 3]);
+    expect(list((await mine(2)).data).map((k) => [k.lockId, k.keyId])).toEqual([[1, 801]]);
+    expect(list((await mine(1, { searchStr: '仓库' })).data).map((k) => k.lockId)).toEqual([3]);
+    expect(list((await mine(1, { branchId: '9' })).data)).toEqual([]);
+    ekeyStore(world.s).keys.delete(801);
+    expect(list((await mine(2)).data)).toEqual([]);
+  });
+
+  it('gives one key by MAC with whether the room has tenants', async () => {
+    const info = (mac: string, uid = 2) => api('GET', 'key/infoByUser', { lockMac: mac }, uid);
+    const a = await info('C0:5A:11:00:90:01');
+    expect(a.data).toMatchObject({ checkInFlag: 0, key: { lockId: 1, keyId: 801 } });
+    ownKeyTables(world.s).checkedIn.add(1);
+    expect((await info('C0:5A:11:00:90:01')).data).toMatchObject({ checkInFlag: 1 });
+    expect((await info('C0:5A:11:00:90:03')).data).toEqual({ checkInFlag: 0 });
+    expect((await api('GET', 'key/infoByUser', {})).code).toBe(1003);
+  });
+
+  it('a lock added by the caller gives the caller its admin key', async () => {
+    const l = lockStore(world.s).locks.get(3)!;
+    lockStore(world.s).locks.set(77, { ...l, lockId: 77, lockMac: 'C0:5A:11:00:90:77', adderUid: 2 });
+    const a = await api('GET', 'key/listByUser', { pageNum: '1', pageSize: '20' }, 2);
+    expect(list(a.data).map((k) => k.lockId)).toEqual([1, 77]);
+  });
+});
+
+describe('remote unlock', () => {
+  it.each([
+    ['the manager through an online gateway', 1, '1', 'online', 0],
+    ['an employee without the remote right', 2, '1', 'online', -1],
+    ['a lock without a gateway', 1, '2', 'none', -4012],
+    ['a lock the caller has no key to', 2, '3', 'online', -4002],
+  ] as const)('%s', async (_n, uid, lockId, gateway, code) => {
+    setLockReach(world.s, Number(lockId), { gateway, nb: false });
+    const a = await api('POST', 'lock/unlock', { lockId }, uid);
+    if (code === -4012) expect(a.code).not.toBe(0);
+    else expect(a.code).toBe(code);
+    expect(ownKeyTables(world.s).remoteUnlocks.length).toBe(code === 0 ? 1 : 0);
+  });
+});
+
+describe('own passcodes', () => {
+  const page = { pageNum: '1', pageSize: '20' };
+  it('lists the manager the administrator passcodes and an employee the passcodes issued to it', async () => {
+    const m = await api('GET', 'employee/keyboardPasswordList', { employeeUid: '1', ...page });
+    expect(list(m.data).map((r) => r.keyboardPwd)).toEqual(['123456', '654321', '112233']);
+    const e = await api('GET', 'employee/keyboardPasswordList', { employeeUid: '2', ...page }, 2);
+    expect(list(e.data).map((r) => [r.lockId, r.keyboardPwd])).toEqual([[1, '20261201']]);
+    expect((await api('GET', 'employee/keyboardPasswordList', { employeeUid: '1', ...page }, 2)).code).toBe(
+      -1,
+    );
+  });
+
+  it.each([
+    ['a new passcode of digits', 1, '7654321', 0],
+    ['letters', 1, '12ab56', 1003],
+    ['an employee', 2, '7654321', -1],
+  ] as const)('takes %s only from the manager', async (_n, uid, password, code) => {
+    const a = await api('POST', 'lock/modifyPwd', { lockId: '1', password, passwordType: '1' }, uid);
+    expect(a.code).toBe(code);
+    const m = await api('GET', 'employee/keyboardPasswordList', {
+      employeeUid: '1',
+      pageNum: '1',
+      pageSize: '20',
+    });
+    expect(list(m.data)[0].keyboardPwd).toBe(code === 0 ? password : '123456');
+  });
+});
+
+describe('unlock records from the app', () => {
+  it('refuses a record without its lock and key ids', async () => {
+    const post = (r: unknown) =>
+      api('POST', 'lockRecords/unlockFromApp', { recordList: JSON.stringify([r]) });
+    expect((await post({ lockId: 1, keyId: null })).code).toBe(1003);
+    expect((await post({ lockId: 1, keyId: 801, uniqueid: '5' })).code).toBe(0);
+    expect(commonTables(world.s).unlockRecords).toHaveLength(1);
+  });
+
+  it('gives the server time as "time"', async () => {
+    const a = await api('GET', 'system/time', {});
+    expect(typeof (a.data as { time: unknown }).time).toBe('number');
+  });
+});

@@ -1,0 +1,208 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ownKeyTables } from '../devserver/routes/ownkeys.ts';
+import { phoneContext, watchConsole } from './support/browser.ts';
+import {
+  clearFaults,
+  clearReceived,
+  guidesSeen,
+  injectFault,
+  overlaysSeen,
+  receivedOn,
+  recordOverlays,
+  seedStore,
+  startWorld,
+  waitForReceived,
+  type World,
+} from './support/harness.ts';
+
+let world: World;
+const contexts: BrowserContext[] = [];
+const GATE = { alias: '1号楼大门', mac: 'C0:5A:11:00:90:01', lockId: 1, keyId: 801 };
+
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(async () => {
+  await world?.close();
+});
+afterEach(async () => {
+  clearFaults(world);
+  clearReceived(world);
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+/** The employee (or the manager, uid 1) signed in, on the own e-keys page. */
+async function ownKeys({ fakeClock = false, uid = 2, route = '/ownKeysPage' } = {}): Promise<{
+  page: Page;
+  errors: string[];
+}> {
+  const context = await phoneContext(world.browser);
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors = watchConsole(page);
+  if (fakeClock) await page.clock.install();
+  const u = world.standIn.state.users.get(uid)!;
+  await seedStore(
+    page,
+    {
+      VqUID: String(uid),
+      VqAccessToken: world.standIn.state.openSession(uid, 'e2e-device'),
+      VqUserid: u.account,
+      VqNickName: u.nickname,
+      VqMobile: u.mobile,
+      VqCompanyId: String(u.companyId),
+      VqCompanyManager: String(uid === 1),
+      VqRightList: '',
+      VqTOUCHUNLOCKALERT: 'true',
+      ...guidesSeen,
+    },
+    { firstLoadOnly: true },
+  );
+  await recordOverlays(page);
+  await page.goto(world.url);
+  await page.getByTestId('tab-bar-page').waitFor();
+  await page.evaluate(
+    (r) => (window as unknown as { __nav: { jump(p: string, a?: unknown): void } }).__nav.jump(r),
+    route,
+  );
+  if (route === '/ownKeysPage') await page.getByTestId(`own-key-${GATE.lockId}`).waitFor();
+  return { page, errors };
+}
+
+/** From the list to the key's detail, once the key information and the lock's features have come. */
+async function openKey(page: Page) {
+  await page.getByTestId(`own-key-${GATE.lockId}`).click();
+  const detail = page.getByTestId('key-detail-page');
+  await detail.getByTestId('unlock-button').waitFor();
+  await expect.poll(() => onSimLock(page, 'return lock !== undefined;')).toBe(true);
+  return detail;
+}
+
+const onSimLock = <T>(page: Page, body: string) =>
+  page.evaluate(
+    ([m, b]) => {
+      const w = (window as unknown as { __lockSim: { world: { lock(mac: string): unknown } } }).__lockSim
+        .world;
+      return new Function('lock', b)(w.lock(m)) as T;
+    },
+    [GATE.mac, body] as const,
+  );
+const scriptSim = (page: Page, script: Record<string, unknown>) =>
+  page.evaluate(
+    (s) =>
+      (window as unknown as { __lockSim: { world: { script(s: unknown): void } } }).__lockSim.world.script(s),
+    script,
+  );
+/** The version of the local database's saved image (0 before the first save). */
+const dbVersion = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const r = indexedDB.open('VqDatabases', 1);
+        r.onerror = () => reject(r.error);
+        r.onsuccess = () => {
+          const db = r.result;
+          if (!db.objectStoreNames.contains('kv')) return resolve(0);
+          const get = db.transaction('kv').objectStore('kv').get('VqSqlite.db.version');
+          get.onsuccess = () => resolve(Number(get.result ?? 0));
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+const unlockToasts = async (page: Page) =>
+  (await overlaysSeen(page)).toasts.filter((t) => t.includes('已开锁'));
+
+describe('opening doors with own e-keys', () => {
+  it('lists the key, opens the door from its detail and reports the unlock', async () => {
+    const { page, errors } = await ownKeys();
+    await page.getByTestId('own-keys-page').getByText(GATE.alias).waitFor();
+    const detail = await openKey(page);
+    await detail.getByTestId('unlock-button').click();
+    await expect.poll(() => onSimLock(page, 'return lock.locked;')).toBe(false);
+    await expect.poll(() => unlockToasts(page)).toHaveLength(1);
+    expect((await unlockToasts(page))[0]).toContain(GATE.alias);
+    const [post] = await waitForReceived(world, 'lockRecords/unlockFromApp');
+    expect(JSON.parse(post.params.recordList)).toMatchObject([
+      { lockId: GATE.lockId, keyId: GATE.keyId, success: 1, userid: '2' },
+    ]);
+    await expect.poll(() => receivedOn(world, 'system/time').length).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the record while the server is unreachable and uploads it after a restart', async () => {
+    const { page } = await ownKeys();
+    const detail = await openKey(page);
+    const before = await dbVersion(page);
+    injectFault(world, 'lockRecords/unlockFromApp', { drop: true });
+    await detail.getByTestId('unlock-button').click();
+    await expect.poll(() => unlockToasts(page)).toHaveLength(1);
+    await waitForReceived(world, 'lockRecords/unlockFromApp');
+    // The record is in the local database once its saved image is newer than before the unlock.
+    await expect.poll(() => dbVersion(page), { timeout: 10_000 }).toBeGreaterThan(before);
+    clearFaults(world);
+    clearReceived(world);
+    await page.reload();
+    const [post] = await waitForReceived(world, 'lockRecords/unlockFromApp', 1, 15_000);
+    expect(JSON.parse(post.params.recordList)).toMatchObject([{ lockId: GATE.lockId, keyId: GATE.keyId }]);
+  });
+
+  it('a silent lock times out on tick 26 and the next unlock works', async () => {
+    const { page } = await ownKeys({ fakeClock: true });
+    const detail = await openKey(page);
+    await scriptSim(page, { mac: GATE.mac, command: 'controlLock', silent: true, times: 1 });
+    await detail.getByTestId('unlock-button').click();
+    await expect.poll(() => detail.getByTestId('unlock-ring').getAttribute('data-turning')).toBe('true');
+    await page.clock.runFor(25_000);
+    expect((await overlaysSeen(page)).toasts).not.toContain(
+      '操作失败，请确认锁是否在附近，或重启手机蓝牙后再试',
+    );
+    await page.clock.runFor(1_000);
+    await expect
+      .poll(async () => (await overlaysSeen(page)).toasts)
+      .toContain('操作失败，请确认锁是否在附近，或重启手机蓝牙后再试');
+    await expect.poll(() => detail.getByTestId('unlock-ring').getAttribute('data-turning')).toBe('false');
+    await detail.getByTestId('unlock-button').click();
+    await expect.poll(() => unlockToasts(page)).toHaveLength(1);
+    await waitForReceived(world, 'lockRecords/unlockFromApp');
+  });
+
+  it('a touch on a locked lock opens it with the key while the list is open', async () => {
+    const { page } = await ownKeys();
+    await openKey(page);
+    await page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());
+    await page.getByTestId('own-keys-page').waitFor();
+    await expect.poll(() => page.getByTestId('key-detail-page').count()).toBe(0);
+    clearReceived(world);
+    await onSimLock(page, 'lock.locked = true; lock.touch(5000);');
+    await expect.poll(() => onSimLock(page, 'return lock.locked;'), { timeout: 10_000 }).toBe(false);
+    await waitForReceived(world, 'key/infoByUser');
+    await waitForReceived(world, 'lockRecords/unlockFromApp');
+    await expect.poll(() => unlockToasts(page)).not.toHaveLength(0);
+  });
+});
+
+describe('own passcodes', () => {
+  it('the manager changes an administrator passcode in the lock and the server gets it after a failed report', async () => {
+    const { page, errors } = await ownKeys({ uid: 1, route: '/ownPasscodesPage' });
+    const list = page.getByTestId('own-passcodes-page');
+    const row = list.getByTestId(`own-passcode-${GATE.lockId}`);
+    await expect.poll(() => row.getByTestId('own-passcode-value').textContent()).toBe('123456');
+    expect(await list.getByText('管理员密码').count()).toBeGreaterThan(0);
+    injectFault(world, 'lock/modifyPwd', { code: -1, msg: '服务器忙', times: 1 });
+    await row.click();
+    const input = page.getByTestId('dialog-input');
+    await input.fill('7654321');
+    await expect.poll(() => input.inputValue()).toBe('7654321');
+    await page.getByTestId('dialog-right').click();
+    const [first] = await waitForReceived(world, 'lock/modifyPwd');
+    expect(first.params).toEqual({ lockId: '1', password: '7654321', passwordType: '1' });
+    await expect.poll(() => row.getByTestId('own-passcode-value').textContent()).toBe('7654321');
+    await waitForReceived(world, 'lock/modifyPwd', 2, 15_000);
+    await expect.poll(() => ownKeyTables(world.standIn).adminPasscodes.get(GATE.lockId)).toBe('7654321');
+    const seen = (await overlaysSeen(page)).toasts;
+    expect(seen).toContain('锁内密码已修改，正在重新同步到服务器');
+    await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('操作成功');
+    expect(errors).toEqual([]);
+  });
+});

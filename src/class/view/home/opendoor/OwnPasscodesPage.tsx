@@ -1,0 +1,237 @@
+/** The user's own keypad passcodes by branch, with search and the help about opening doors with passcodes. */
+import { type ReactNode, useEffect, useState } from 'react';
+import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
+import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
+import { SearchPage1 } from '@/common/custom/SearchPage';
+import { DropDownHeaderListView } from '@/common/menu/DropDownHeaderListView';
+import { VqDropDownMenu } from '@/common/menu/VqDropDownMenu';
+import { VqDropdownMenuController } from '@/common/menu/VqDropdownMenuController';
+import { useViewModel } from '@/common/provider/ProviderWidget';
+import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
+import type { LockPasscodeModel } from '@/class/model/LockPasscodeModel';
+import { S } from '@/generated/l10n';
+import { AppStatusHeight, ScreenHeight } from '@/global_config';
+import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { iconFont_1 } from '@/util/icon_font';
+import { VqBlueTool } from '@/util/tools/VqBlueTool';
+import { UserManager } from '@/util/user/UserManager';
+import { OwnPasscodesViewModel } from './OwnPasscodesViewModel';
+
+const blue = '#6898fc';
+const dark = '#333333';
+
+const helpItems: [string, string][] = [
+  ['密码开门：', '密码开门时先激活键盘，再输入密码，以#号结束'],
+  ['门锁上修改自定义密码：', '输入*10#原密码#新密码#新密码#'],
+  [
+    '密码开不了门自检：',
+    'a：先检查密码的类型和时效是否在有效期内\nb：查看智能锁操作记录，查看导致开不了门的原因',
+  ],
+  [
+    '密码开不了门的原因：',
+    'a：锁本身是不联网的，需要借助网关和手机电子钥匙开门来同步锁内时间，长时间只使用密码开门会导致锁内时间与服务器时间不一致，导致限时密码的时间未在锁时间正常授权范围内\nb：密码已被删除重置',
+  ],
+  [
+    '密码开不了门的解决方案：',
+    'a：修改密码的有效期起止时间，或者重新发送一个新密码，开始时间尽量往前\nb：进入锁管理>设置>锁时间，校准门锁时间',
+  ],
+];
+
+/** Common questions about opening doors with passcodes. */
+export function PasscodesAlertView(): ReactNode {
+  return (
+    <div
+      data-testid="passcodes-help"
+      style={{
+        position: 'fixed',
+        left: 30,
+        right: 30,
+        top: 44 + AppStatusHeight(),
+        bottom: 56,
+        background: '#ffffff',
+        borderRadius: 10,
+        overflowY: 'scroll',
+        padding: 16,
+      }}
+    >
+      <div style={{ fontWeight: 'bold', fontSize: 18, textAlign: 'center' }}>云栈宝密码开门常见问题</div>
+      {helpItems.map(([title, detail], i) => (
+        <div key={title} style={{ marginTop: 14 }}>
+          <div style={{ fontWeight: 'bold' }}>
+            {i + 1}. {title}
+          </div>
+          <div style={{ fontSize: 13, color: '#999999', whiteSpace: 'pre-line', paddingLeft: 16 }}>
+            {detail}
+          </div>
+        </div>
+      ))}
+      <div
+        role="button"
+        tabIndex={0}
+        onClick={() => NavigatorUtil.goBack()}
+        onKeyDown={() => {}}
+        style={{
+          margin: '20px auto 0',
+          height: 40,
+          lineHeight: '40px',
+          borderRadius: 20,
+          background: blue,
+          color: '#ffffff',
+          textAlign: 'center',
+        }}
+      >
+        知道了
+      </div>
+    </div>
+  );
+}
+
+function PasscodeRow({ row, model }: { row: LockPasscodeModel; model: OwnPasscodesViewModel }): ReactNode {
+  const admin = UserManager.isAdmin();
+  const validity = admin
+    ? '管理员密码'
+    : VqBlueTool.timeStrFromStartDate(
+        row.startDate ?? 0,
+        row.endDate ?? 0,
+        row.sendDate ?? 0,
+        row.keyboardPwdVersion ?? 0,
+        row.keyboardPwdType ?? 0,
+      );
+  return (
+    <div style={{ paddingBottom: 10 }}>
+      <div
+        role="button"
+        tabIndex={0}
+        data-testid={`own-passcode-${row.lockId}`}
+        onClick={() => model.modifyAdminPasscode(row)}
+        onKeyDown={() => {}}
+        style={{
+          background: '#ffffff',
+          borderRadius: 8,
+          padding: '10px 16px',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        {iconFont_1(58970, { color: blue, size: 28 })}
+        <div style={{ flex: 1, marginLeft: 12 }}>
+          <div style={{ display: 'flex' }}>
+            <span style={{ flex: 1, color: dark }}>{row.lockAlias ?? ''}</span>
+            <span data-testid="own-passcode-value" style={{ fontWeight: 'bold' }}>
+              {row.keyboardPwd ?? ''}
+            </span>
+          </div>
+          <div style={{ fontSize: 12, color: '#999999', marginTop: 4 }}>{validity}</div>
+          <div style={{ fontSize: 12, color: '#999999', marginTop: 4 }}>{row.branchName ?? ''}</div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function OwnPasscodesPage() {
+  const model = useViewModel(
+    () => new OwnPasscodesViewModel(),
+    (m) => m.getAllBranchList(),
+  );
+  const [menu] = useState(() => new VqDropdownMenuController());
+  const [open, setOpen] = useState(false);
+  useEffect(() => menu.addListener(() => setOpen(menu.isShow)), [menu]);
+  const s = S();
+  const title = UserManager.isAdmin()
+    ? s.words_open_passcodes
+    : `${s.words_Employee}${s.words_open_passcodes}`;
+  const search = () => {
+    void NavigatorUtil.pushPage(
+      <SearchPage1
+        hintTitle="请搜索名称"
+        defaultContent={model.searchContent}
+        changeValueFun={(t) => model.setSearchContent(t)}
+      />,
+      { opaque: false, transition: 'fade', barrier: { color: 'transparent', dismissible: true } },
+    );
+  };
+  const tool = new VqRefreshTool({
+    refreshController: model.refreshController,
+    canLoadMore: model.canLoadMore,
+    refreshFun: () => model.requestData(true),
+    loadMoreFun: () => model.requestData(false),
+  });
+  const i = model.selectedBranchIndex;
+  const panel = Math.min(model.branchNames.length * 50, ScreenHeight() - 44 - AppStatusHeight() - 45 - 56);
+  return (
+    <BaseState
+      title={title}
+      actions={[new VqNavigaBarItem({ icon: 59084, clickFun: search }).createNaviItem()]}
+      testId="own-passcodes-page"
+    >
+      <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{
+            height: 50,
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 16px',
+            background: '#ffffff',
+          }}
+        >
+          <div
+            role="button"
+            tabIndex={0}
+            data-testid="own-passcodes-branch"
+            onClick={() => {
+              menu.dropDownMenuTop = 50;
+              if (menu.isShow) menu.hide();
+              else menu.show(0);
+            }}
+            onKeyDown={() => {}}
+            style={{ flex: 1, color: i > 0 ? blue : dark, cursor: 'pointer' }}
+          >
+            {i > 0 ? model.branchNames[i] : s.words_group} {open ? '▴' : '▾'}
+          </div>
+          <div
+            role="button"
+            tabIndex={0}
+            data-testid="own-passcodes-help"
+            onClick={() => NavigatorUtil.presentModal(<PasscodesAlertView />)}
+            onKeyDown={() => {}}
+          >
+            {iconFont_1(59134, { color: '#999999', size: 20 })}
+          </div>
+        </div>
+        <div style={{ flex: 1, overflowY: 'auto' }} data-testid="own-passcodes-list">
+          {tool.refreshWidget(
+            model.list.length > 0 ? (
+              <div style={{ padding: '12px 12px 10px' }}>
+                {model.list.map((r) => (
+                  <PasscodeRow key={`${r.lockId}-${r.keyboardPwdId}`} row={r} model={model} />
+                ))}
+              </div>
+            ) : (
+              getbuildEmptyWidget(model)
+            ),
+          )}
+        </div>
+        <VqDropDownMenu
+          controller={menu}
+          menus={[
+            {
+              dropDownHeight: panel,
+              dropDownWidget: (
+                <DropDownHeaderListView
+                  data={model.branchNames}
+                  selectIndex={i}
+                  selectFun={(n) => {
+                    menu.hide();
+                    model.setSelectedBranchIndex(n);
+                  }}
+                />
+              ),
+            },
+          ]}
+        />
+      </div>
+    </BaseState>
+  );
+}
