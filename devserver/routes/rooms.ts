@@ -3,7 +3,7 @@ import { ApiFailure, Codes } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
 import { seededBranches } from './common.ts';
 import { lockJson, lockStore } from './locks.ts';
-import { roomStore, type StoredRoom } from './roomStore.ts';
+import { roomStore, type StoredBuilding, type StoredRoom } from './roomStore.ts';
 
 /**
  * The room grid and its groups: communities, buildings, the paged room list of each room kind (groups
@@ -42,6 +42,25 @@ function jsonArray(text: string | undefined, name: string): unknown[] {
     // answered below
   }
   throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
+}
+
+function ownBranch(idText: string | undefined): number {
+  const id = int(idText, 'branchId');
+  if (!seededBranches.some((b) => b.branchId === id)) throw new ApiFailure(Codes.failed, '分组不存在');
+  return id;
+}
+
+function ownCommunity(s: StandIn, companyId: number, idText: string | undefined): number {
+  const c = roomStore(s).communities.get(int(idText, 'communityId'));
+  if (!c || c.companyId !== companyId) throw new ApiFailure(Codes.failed, '小区不存在');
+  return c.communityId;
+}
+
+/** A door number or building name: not blank, at most `max` characters. */
+function flatName(text: string | undefined, max: number): string {
+  const v = (text ?? '').trim();
+  if (v === '' || [...v].length > max) throw new ApiFailure(Codes.missingParam, '名称无效');
+  return v;
 }
 
 function ownRoom(s: StandIn, u: StandInUser, idText: string | undefined): StoredRoom {
@@ -282,55 +301,117 @@ export function register(api: RouteRegistrar): void {
     return null;
   });
 
-  api.post(
-    'chamber/joinCreate',
-    { required: ['branchId', 'joinGroupId', 'doorNameList', 'communityId'] },
-    (req, s) => {
-      const u = req.user!;
-      needRight(u, MANAGE_ROOMS);
-      const companyId = companyOf(u);
-      const t = roomStore(s);
-      const p = req.params;
-      const communityId = int(p.communityId, 'communityId');
-      const flat = [...t.rooms.values()].find(
-        (r) => r.companyId === companyId && r.type === 1 && r.joinGroupId === p.joinGroupId,
-      );
-      if (!flat || flat.communityId !== communityId) throw new ApiFailure(Codes.failed, '合租房不存在');
-      const names = jsonArray(p.doorNameList, 'doorNameList');
-      if (names.length === 0 || names.some((n) => typeof n !== 'string' || n.trim() === '')) {
-        throw new ApiFailure(Codes.missingParam, '参数 doorNameList 无效');
-      }
-      for (const doorName of names as string[]) {
-        const chamberId = s.state.id();
-        t.rooms.set(chamberId, { ...flat, chamberId, doorName, stay: undefined, dirtyFlag: 0, locks: [] });
-      }
-      return null;
-    },
-  );
-
-  api.post('chamber/buildingCreate', { required: ['buildingId', 'floorList'] }, (req, s) => {
+  api.post('chamber/wholeCreate', { required: ['branchId', 'communityId', 'chamberName'] }, (req, s) => {
     const u = req.user!;
     needRight(u, MANAGE_ROOMS);
+    const companyId = companyOf(u);
+    const p = req.params;
+    const branchId = ownBranch(p.branchId);
+    const communityId = ownCommunity(s, companyId, p.communityId);
+    const chamberName = flatName(p.chamberName, 30);
+    const chamberId = s.state.id();
+    roomStore(s).rooms.set(chamberId, {
+      chamberId,
+      companyId,
+      type: 0,
+      chamberName,
+      doorName: '',
+      branchId,
+      communityId,
+      dirtyFlag: 0,
+      repair: false,
+      locks: [],
+    });
+    return { chamberId };
+  });
+
+  // Without `joinGroupId` a new shared flat is created with its rooms; with it, rooms join that flat.
+  api.post('chamber/joinCreate', { required: ['branchId', 'doorNameList', 'communityId'] }, (req, s) => {
+    const u = req.user!;
+    needRight(u, MANAGE_ROOMS);
+    const companyId = companyOf(u);
     const t = roomStore(s);
-    const b = t.buildings.get(int(req.params.buildingId, 'buildingId'));
-    if (!b || b.companyId !== companyOf(u)) throw new ApiFailure(Codes.failed, '楼栋不存在');
-    const floors = jsonArray(req.params.floorList, 'floorList') as {
+    const p = req.params;
+    const communityId = ownCommunity(s, companyId, p.communityId);
+    const names = jsonArray(p.doorNameList, 'doorNameList');
+    if (
+      names.length === 0 ||
+      names.some((n) => typeof n !== 'string' || n.trim() === '' || [...n].length > 10)
+    ) {
+      throw new ApiFailure(Codes.missingParam, '参数 doorNameList 无效');
+    }
+    let flat: Omit<StoredRoom, 'chamberId' | 'doorName'>;
+    if (p.joinGroupId !== undefined) {
+      const found = [...t.rooms.values()].find(
+        (r) => r.companyId === companyId && r.type === 1 && r.joinGroupId === p.joinGroupId,
+      );
+      if (!found || found.communityId !== communityId) throw new ApiFailure(Codes.failed, '合租房不存在');
+      flat = found;
+    } else {
+      if (p.chamberName === undefined) throw new ApiFailure(Codes.missingParam, '缺少参数 chamberName');
+      flat = {
+        companyId,
+        type: 1,
+        chamberName: flatName(p.chamberName, 30),
+        branchId: ownBranch(p.branchId),
+        communityId,
+        joinGroupId: `J${s.state.id()}`,
+        dirtyFlag: 0,
+        repair: false,
+        locks: [],
+      };
+    }
+    for (const doorName of names as string[]) {
+      const chamberId = s.state.id();
+      t.rooms.set(chamberId, { ...flat, chamberId, doorName, stay: undefined, dirtyFlag: 0, locks: [] });
+    }
+    return null;
+  });
+
+  // With `buildingId` rooms are added to floors of that building; else a new building with its floors.
+  api.post('chamber/buildingCreate', { required: ['floorList'] }, (req, s) => {
+    const u = req.user!;
+    needRight(u, MANAGE_ROOMS);
+    const companyId = companyOf(u);
+    const t = roomStore(s);
+    const p = req.params;
+    const floors = jsonArray(p.floorList, 'floorList') as {
       floor?: unknown;
       chamberNameList?: unknown;
     }[];
+    const seen = new Set<unknown>();
     for (const f of floors) {
-      if (!Number.isInteger(f?.floor) || !Array.isArray(f.chamberNameList)) {
+      if (
+        !Number.isInteger(f?.floor) ||
+        !Array.isArray(f.chamberNameList) ||
+        f.chamberNameList.some((n) => typeof n !== 'string' || n === '')
+      ) {
         throw new ApiFailure(Codes.missingParam, '参数 floorList 无效');
       }
+      if (seen.has(f.floor)) throw new ApiFailure(RoomCodes.duplicate, '楼层重复');
+      seen.add(f.floor);
+    }
+    let b: StoredBuilding | undefined;
+    if (p.buildingId !== undefined) {
+      b = t.buildings.get(int(p.buildingId, 'buildingId'));
+      if (!b || b.companyId !== companyId) throw new ApiFailure(Codes.failed, '楼栋不存在');
+    } else {
+      if (p.buildingName === undefined || p.branchId === undefined) {
+        throw new ApiFailure(Codes.missingParam, '缺少参数 buildingId 或 branchId、buildingName');
+      }
+      if (floors.length === 0) throw new ApiFailure(Codes.missingParam, '参数 floorList 无效');
+      const buildingId = s.state.id();
+      b = { buildingId, companyId, name: flatName(p.buildingName, 20), branchId: ownBranch(p.branchId) };
+      t.buildings.set(buildingId, b);
     }
     for (const f of floors) {
-      for (const chamberName of f.chamberNameList as unknown[]) {
+      for (const chamberName of f.chamberNameList as string[]) {
         const chamberId = s.state.id();
         t.rooms.set(chamberId, {
           chamberId,
           companyId: b.companyId,
           type: 2,
-          chamberName: String(chamberName),
+          chamberName,
           doorName: '',
           branchId: b.branchId,
           buildingId: b.buildingId,
@@ -341,7 +422,7 @@ export function register(api: RouteRegistrar): void {
         });
       }
     }
-    return null;
+    return p.buildingId === undefined ? { buildingId: b.buildingId } : null;
   });
 
   api.get('chamber/deviceList', { required: ['chamberId', 'deviceType'] }, (req, s) => {

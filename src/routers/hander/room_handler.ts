@@ -16,8 +16,20 @@ import { ChamberInfo } from '../RouteRecords';
 import { lazyPage, notBuiltYet, type PageLoader, plainHandler, routeHandler } from '../Router';
 
 const roomPage: PageLoader = lazyPage(() => import('@/class/view/rooms/RoomPage'), 'RoomPage');
+const addEntirePage: PageLoader = lazyPage(
+  () => import('@/class/view/rooms/add/RoomAddEntirePage'),
+  'RoomAddEntirePage',
+);
+const addSinglePage: PageLoader = lazyPage(
+  () => import('@/class/view/rooms/add/RoomAddSinglePage'),
+  'RoomAddSinglePage',
+);
+const addSingleNextPage: PageLoader = lazyPage(
+  () => import('@/class/view/rooms/add/RoomAddSingleNextPage'),
+  'RoomAddSingleNextPage',
+);
 
-export const roomAddEntirePageHanderl = routeHandler(notBuiltYet, (p) => {
+export const roomAddEntirePageHanderl = routeHandler(addEntirePage, (p) => {
   const code = int(p, 'type');
   const type =
     code === 0
@@ -28,9 +40,9 @@ export const roomAddEntirePageHanderl = routeHandler(notBuiltYet, (p) => {
   return { type };
 });
 
-export const roomAddSinglePageHanderl = plainHandler(notBuiltYet);
+export const roomAddSinglePageHanderl = plainHandler(addSinglePage);
 
-export const roomAddSingleNextPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const roomAddSingleNextPageHanderl = routeHandler(addSingleNextPage, (p) => ({
   floors: jsonList(p, 'floors'),
   roomNum: jsonList(p, 'roomNum'),
   branchId: int(p, 'branchId'),
