@@ -68,6 +68,18 @@ const kind = (page: Page, i: number) => page.getByTestId(`room-kind-${i}`).click
 /** The newest room sheet (the one closed before may still be leaving the screen). */
 const sheet = (page: Page) => page.getByTestId('room-sheet').last();
 
+/** Picks an entry of the open one-column picker and confirms. */
+async function pick(page: Page, text: string): Promise<void> {
+  const col = page.locator('.adm-picker-view-column').first();
+  await col
+    .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${text}$`) })
+    .first()
+    .dispatchEvent('click');
+  await expect.poll(() => col.locator('.adm-picker-view-column-item-active').innerText()).toBe(text);
+  await page.getByTestId('picker-sure').click();
+  await expect.poll(() => page.getByTestId('picker-sure').count()).toBe(0);
+}
+
 const ops = (page: Page) => sheet(page).getByTestId('room-op').allInnerTexts();
 
 describe('rooms tab', () => {
@@ -228,5 +240,63 @@ describe('rooms tab', () => {
       '阳光小区',
       '绿地花园',
     ]);
+  });
+
+  it('adds a shared flat with doors A to E and a building whose floor 10 holds 1001 to 1012', async () => {
+    const { page, errors } = await roomsTab();
+    await page.getByTestId('room-page').waitFor();
+    await kind(page, 1);
+    await page.getByTestId('room-page').getByTestId('app-bar-action').last().click();
+    const add = page.getByTestId('room-add-entire-page');
+    await add.getByText('添加合租').waitFor();
+    await expect.poll(() => add.getByTestId('room-add-branch').innerText()).toContain('总部');
+    expect(await add.getByTestId('next-button').isDisabled()).toBe(true);
+    await add.getByTestId('room-add-block').click();
+    await page.getByTestId('block-choice-page').getByText('绿地花园').click();
+    await expect.poll(() => add.getByTestId('room-add-block').innerText()).toContain('绿地花园');
+    await add.getByTestId('room-add-num-field').fill('9-301');
+    await add.getByTestId('room-add-count').click();
+    await pick(page, '5');
+    await expect.poll(() => add.locator('[data-testid^="room-add-door-"]').count()).toBe(5);
+    const doors = await add
+      .locator('[data-testid^="room-add-door-"]')
+      .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+    expect(doors).toEqual(['A', 'B', 'C', 'D', 'E']);
+    await add.getByTestId('next-button').click();
+    await waitForReceived(world, 'chamber/joinCreate');
+    expect(receivedOn(world, 'chamber/joinCreate').at(-1)!.params).toMatchObject({
+      branchId: '1',
+      communityId: '2',
+      chamberName: '9-301',
+      doorNameList: '["A","B","C","D","E"]',
+    });
+    await add.waitFor({ state: 'detached' });
+
+    await kind(page, 2);
+    await page.getByTestId('room-page').getByTestId('app-bar-action').last().click();
+    const single = page.getByTestId('room-add-single-page');
+    await expect.poll(() => single.getByTestId('room-add-rooms').innerText()).toContain('1');
+    await single.getByTestId('room-add-building-name-field').fill('2号楼');
+    await single.getByTestId('room-add-floors').click();
+    await pick(page, '1');
+    await single.getByTestId('room-add-rooms').click();
+    await pick(page, '12');
+    await expect.poll(() => single.getByTestId('floor-row-0-rooms').inputValue()).toBe('12');
+    await single.getByTestId('floor-row-0-floor').fill('10');
+    await single.getByTestId('next-button').click();
+    const next = page.getByTestId('room-add-single-next-page');
+    await next.getByText('10层').waitFor();
+    const names = Array.from({ length: 12 }, (_, i) => `10${String(i + 1).padStart(2, '0')}`);
+    for (const n of names) await next.getByText(n, { exact: true }).waitFor();
+    await next.getByTestId('next-button').click();
+    await waitForReceived(world, 'chamber/buildingCreate');
+    await next.waitFor({ state: 'detached' });
+    await single.waitFor({ state: 'detached' });
+    const store = roomStore(world.standIn);
+    const b = [...store.buildings.values()].find((x) => x.name === '2号楼')!;
+    expect(
+      [...store.rooms.values()].filter((r) => r.buildingId === b.buildingId).map((r) => r.chamberName),
+    ).toEqual(names);
+    expect(errors).toEqual([]);
   });
 });
