@@ -180,6 +180,42 @@ describe('room changes', () => {
     expect(roomStore(world.s).rooms.size).toBe(before);
   });
 
+  it('edits a flat: branch and community of an entire flat, the name of every room of a shared flat', async () => {
+    const id = idOf('8-201', 0);
+    expect(
+      (
+        await api('POST', 'chamber/update', {
+          chamberId: id,
+          communityId: '1',
+          branchId: '1',
+          chamberName: '8-201甲',
+        })
+      ).code,
+    ).toBe(0);
+    expect(roomStore(world.s).rooms.get(Number(id))).toMatchObject({
+      communityId: 1,
+      chamberName: '8-201甲',
+    });
+    const first = roomStore(world.s).rooms.get(Number(idOf('6栋201', 1)))!;
+    expect(
+      (
+        await api('POST', 'chamber/update', {
+          chamberId: String(first.chamberId),
+          communityId: '1',
+          branchId: '1',
+          chamberName: '6栋301',
+        })
+      ).code,
+    ).toBe(0);
+    const names = [...roomStore(world.s).rooms.values()].filter((r) => r.joinGroupId === first.joinGroupId);
+    expect(names.map((r) => r.chamberName)).toEqual(['6栋301', '6栋301', '6栋301']);
+    for (const bad of [{ communityId: '99' }, { branchId: '99' }, { communityId: '2' }]) {
+      expect((await api('POST', 'chamber/update', { chamberId: String(first.chamberId), ...bad })).code).toBe(
+        Codes.failed,
+      );
+    }
+  });
+
   it('lists the locks of a room; a deleted lock leaves its rooms', async () => {
     const id = idOf('101', 2);
     const locks = (await api('GET', 'chamber/deviceList', { chamberId: id, deviceType: '1' })).data

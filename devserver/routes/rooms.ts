@@ -270,21 +270,32 @@ export function register(api: RouteRegistrar): void {
     return null;
   });
 
+  // A room's name, door name or dirty mark; for a flat also its branch and (entire flats) community,
+  // where a shared flat's name and branch go to every room of that flat.
   api.post('chamber/update', { required: ['chamberId'] }, (req, s) => {
     const u = req.user!;
     const r = ownRoom(s, u, req.params.chamberId);
-    const { chamberName, doorName, dirtyFlag } = req.params;
-    if (chamberName === undefined && doorName === undefined && dirtyFlag === undefined) {
+    const { chamberName, doorName, dirtyFlag, branchId, communityId } = req.params;
+    if ([chamberName, doorName, dirtyFlag, branchId, communityId].every((v) => v === undefined)) {
       throw new ApiFailure(Codes.missingParam, '缺少参数 chamberName、doorName 或 dirtyFlag');
     }
-    if (chamberName !== undefined || doorName !== undefined) needRight(u, MANAGE_ROOMS);
-    for (const [name, v] of [
-      ['chamberName', chamberName],
-      ['doorName', doorName],
+    if ([chamberName, doorName, branchId, communityId].some((v) => v !== undefined))
+      needRight(u, MANAGE_ROOMS);
+    for (const [name, v, max] of [
+      ['chamberName', chamberName, r.type === 2 ? 10 : 30],
+      ['doorName', doorName, 10],
     ] as const) {
-      if (v !== undefined && (v.trim() === '' || [...v].length > 10)) {
+      if (v !== undefined && (v.trim() === '' || [...v].length > max)) {
         throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
       }
+    }
+    if ((branchId !== undefined || communityId !== undefined) && r.type === 2) {
+      throw new ApiFailure(Codes.failed, '整栋的房间不能改分组或小区');
+    }
+    const branch = branchId === undefined ? undefined : ownBranch(branchId);
+    const community = communityId === undefined ? undefined : ownCommunity(s, companyOf(u), communityId);
+    if (community !== undefined && r.type === 1 && community !== r.communityId) {
+      throw new ApiFailure(Codes.failed, '合租房不能改小区');
     }
     let dirty: number | undefined;
     if (dirtyFlag !== undefined) {
@@ -295,7 +306,17 @@ export function register(api: RouteRegistrar): void {
         throw new ApiFailure(Codes.missingParam, '参数 dirtyFlag 无效');
       dirty = dirtyFlag === '1' ? 1 : 0;
     }
-    if (chamberName !== undefined) r.chamberName = chamberName;
+    const flat =
+      r.type === 1
+        ? [...roomStore(s).rooms.values()].filter(
+            (x) => x.joinGroupId === r.joinGroupId && x.companyId === r.companyId,
+          )
+        : [r];
+    for (const x of flat) {
+      if (chamberName !== undefined) x.chamberName = chamberName;
+      if (branch !== undefined) x.branchId = branch;
+    }
+    if (community !== undefined) r.communityId = community;
     if (doorName !== undefined) r.doorName = doorName;
     if (dirty !== undefined) r.dirtyFlag = dirty;
     return null;

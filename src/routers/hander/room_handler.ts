@@ -24,6 +24,7 @@ const addSinglePage: PageLoader = lazyPage(
   () => import('@/class/view/rooms/add/RoomAddSinglePage'),
   'RoomAddSinglePage',
 );
+const editPage: PageLoader = lazyPage(() => import('@/class/view/rooms/edit/RoomEditPage'), 'RoomEditPage');
 const addSingleNextPage: PageLoader = lazyPage(
   () => import('@/class/view/rooms/add/RoomAddSingleNextPage'),
   'RoomAddSingleNextPage',
@@ -65,7 +66,7 @@ export const roomUnlockRightsManagePageHanderl = routeHandler(notBuiltYet, (p) =
 
 export const roomPageHandler = routeHandler(roomPage, (p) => ({ status: int(p, 'status') }));
 
-export const roomEditPageHandler = routeHandler(notBuiltYet, (p) => ({
+export const roomEditPageHandler = routeHandler(editPage, (p) => ({
   chamberInfo: record(p, ModelJson, ChamberInfo),
   branchId: int(p, 'branchId'),
   roomType: int(p, 'roomType'),
