@@ -209,7 +209,8 @@ describe('room changes', () => {
     ).toBe(0);
     const names = [...roomStore(world.s).rooms.values()].filter((r) => r.joinGroupId === first.joinGroupId);
     expect(names.map((r) => r.chamberName)).toEqual(['6栋301', '6栋301', '6栋301']);
-    for (const bad of [{ communityId: '99' }, { branchId: '99' }, { communityId: '2' }]) {
+    const bads: Record<string, string>[] = [{ communityId: '99' }, { branchId: '99' }, { communityId: '2' }];
+    for (const bad of bads) {
       expect((await api('POST', 'chamber/update', { chamberId: String(first.chamberId), ...bad })).code).toBe(
         Codes.failed,
       );
