@@ -217,6 +217,38 @@ describe('room changes', () => {
     }
   });
 
+  it('offers, binds and unbinds the locks of a room', async () => {
+    const id = idOf('102', 2);
+    const offer = async (relationType: string) =>
+      (
+        (await api('GET', 'lock/listForBind', { relationType, pageNum: '1', pageSize: '20', branchId: '1' }))
+          .data.list as { lockId: number }[]
+      ).map((l) => l.lockId);
+    // Lock 2 is room 101's own lock, so it is offered as a public lock only.
+    expect([await offer('110701'), await offer('110702')]).toEqual([
+      [1, 3],
+      [1, 2, 3],
+    ]);
+    const bind = (lockId: number, relationType: string) =>
+      api('POST', 'chamber/bindingDevice', {
+        chamberId: id,
+        list: JSON.stringify([{ deviceType: 1, deviceId: lockId, relationType }]),
+      });
+    expect([
+      (await bind(3, '110701')).code,
+      (await bind(2, '110701')).code,
+      (await bind(1, '110702')).code,
+    ]).toEqual([0, RoomCodes.duplicate, RoomCodes.duplicate]);
+    expect(await offer('110701')).toEqual([1]);
+    const unbind = (lockId: number, relationType: string) =>
+      api('POST', 'chamber/unbindDevice', {
+        chamberId: id,
+        list: JSON.stringify([{ deviceType: 1, deviceId: lockId, relationType }]),
+      });
+    expect([(await unbind(3, '110702')).code, (await unbind(3, '110701')).code]).toEqual([Codes.failed, 0]);
+    expect(roomStore(world.s).rooms.get(Number(id))!.locks).toEqual([{ lockId: 1, relationType: '110702' }]);
+  });
+
   it('lists the locks of a room; a deleted lock leaves its rooms', async () => {
     const id = idOf('101', 2);
     const locks = (await api('GET', 'chamber/deviceList', { chamberId: id, deviceType: '1' })).data

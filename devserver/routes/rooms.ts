@@ -1,9 +1,9 @@
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
-import { ApiFailure, Codes } from '../core/envelope.ts';
+import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
 import { seededBranches } from './common.ts';
 import { lockJson, lockStore } from './locks.ts';
-import { roomStore, type StoredBuilding, type StoredRoom } from './roomStore.ts';
+import { PUBLIC_LOCK, ROOM_LOCK, roomStore, type StoredBuilding, type StoredRoom } from './roomStore.ts';
 
 /**
  * The room grid and its groups: communities, buildings, the paged room list of each room kind (groups
@@ -61,6 +61,26 @@ function flatName(text: string | undefined, max: number): string {
   const v = (text ?? '').trim();
   if (v === '' || [...v].length > max) throw new ApiFailure(Codes.missingParam, '名称无效');
   return v;
+}
+
+/** The `list` of a binding: one {deviceType 1, deviceId, relationType} per lock. */
+function deviceList(text: string | undefined): { deviceId: number; relationType: string }[] {
+  const rows = jsonArray(text, 'list') as {
+    deviceType?: unknown;
+    deviceId?: unknown;
+    relationType?: unknown;
+  }[];
+  if (rows.length === 0) throw new ApiFailure(Codes.missingParam, '参数 list 无效');
+  return rows.map((d) => {
+    if (
+      d?.deviceType !== 1 ||
+      !Number.isInteger(d.deviceId) ||
+      (d.relationType !== ROOM_LOCK && d.relationType !== PUBLIC_LOCK)
+    ) {
+      throw new ApiFailure(Codes.missingParam, '参数 list 无效');
+    }
+    return { deviceId: d.deviceId as number, relationType: d.relationType as string };
+  });
 }
 
 function ownRoom(s: StandIn, u: StandInUser, idText: string | undefined): StoredRoom {
@@ -444,6 +464,68 @@ export function register(api: RouteRegistrar): void {
       }
     }
     return p.buildingId === undefined ? { buildingId: b.buildingId } : null;
+  });
+
+  // Locks of the room's branch that may be bound: for a room lock only those that are no room's own lock.
+  api.get('lock/listForBind', { required: ['relationType', 'pageNum', 'pageSize', 'branchId'] }, (req, s) => {
+    const companyId = companyOf(req.user!);
+    const { relationType, searchStr = '' } = req.params;
+    if (relationType !== ROOM_LOCK && relationType !== PUBLIC_LOCK)
+      throw new ApiFailure(Codes.missingParam, '参数 relationType 无效');
+    const branchId = int(req.params.branchId, 'branchId');
+    const ownLocks = new Set(
+      [...roomStore(s).rooms.values()].flatMap((r) =>
+        r.locks.filter((l) => l.relationType === ROOM_LOCK).map((l) => l.lockId),
+      ),
+    );
+    const rows = [...lockStore(s).locks.values()]
+      .filter((l) => l.companyId === companyId && l.branchId === branchId)
+      .filter((l) => relationType === PUBLIC_LOCK || !ownLocks.has(l.lockId))
+      .filter((l) => searchStr === '' || l.lockAlias.includes(searchStr))
+      .sort((a, b) => a.lockId - b.lockId)
+      .map((l) => ({ ...lockJson(s, l), relationType }));
+    return page(rows, req.params);
+  });
+
+  api.post('chamber/bindingDevice', { required: ['chamberId', 'list'] }, (req, s) => {
+    const u = req.user!;
+    needRight(u, MANAGE_ROOMS);
+    const r = ownRoom(s, u, req.params.chamberId);
+    const wanted = deviceList(req.params.list);
+    const locks = lockStore(s).locks;
+    const t = roomStore(s);
+    let own = r.locks.some((l) => l.relationType === ROOM_LOCK);
+    for (const w of wanted) {
+      const l = locks.get(w.deviceId);
+      if (!l || l.companyId !== r.companyId) throw new ApiFailure(Codes.failed, '锁不存在');
+      if (r.locks.some((b) => b.lockId === w.deviceId))
+        throw new ApiFailure(RoomCodes.duplicate, '锁已关联该房间');
+      if (w.relationType === ROOM_LOCK) {
+        if (own) throw new ApiFailure(RoomCodes.duplicate, '房间已有房间锁');
+        const elsewhere = [...t.rooms.values()].some((x) =>
+          x.locks.some((b) => b.lockId === w.deviceId && b.relationType === ROOM_LOCK),
+        );
+        if (elsewhere) throw new ApiFailure(RoomCodes.duplicate, '该锁已是其他房间的房间锁');
+        own = true;
+      }
+    }
+    for (const w of wanted) r.locks.push({ lockId: w.deviceId, relationType: w.relationType });
+    return null;
+  });
+
+  api.post('chamber/unbindDevice', { required: ['chamberId', 'list'] }, (req, s) => {
+    const u = req.user!;
+    needRight(u, MANAGE_ROOMS);
+    const r = ownRoom(s, u, req.params.chamberId);
+    const gone = deviceList(req.params.list);
+    for (const g of gone) {
+      if (!r.locks.some((b) => b.lockId === g.deviceId && b.relationType === g.relationType))
+        throw new ApiFailure(Codes.failed, '锁未关联该房间');
+    }
+    r.locks = r.locks.filter(
+      (b) => !gone.some((g) => g.deviceId === b.lockId && g.relationType === b.relationType),
+    );
+    return null;
   });
 
   api.get('chamber/deviceList', { required: ['chamberId', 'deviceType'] }, (req, s) => {

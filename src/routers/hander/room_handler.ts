@@ -25,6 +25,14 @@ const addSinglePage: PageLoader = lazyPage(
   'RoomAddSinglePage',
 );
 const editPage: PageLoader = lazyPage(() => import('@/class/view/rooms/edit/RoomEditPage'), 'RoomEditPage');
+const deviceListPage: PageLoader = lazyPage(
+  () => import('@/class/view/rooms/device/RoomDeviceListPage'),
+  'RoomDeviceListPage',
+);
+const deviceAddPage: PageLoader = lazyPage(
+  () => import('@/class/view/rooms/device/RoomDeviceAddPage'),
+  'RoomDeviceAddPage',
+);
 const addSingleNextPage: PageLoader = lazyPage(
   () => import('@/class/view/rooms/add/RoomAddSingleNextPage'),
   'RoomAddSingleNextPage',
@@ -72,7 +80,7 @@ export const roomEditPageHandler = routeHandler(editPage, (p) => ({
   roomType: int(p, 'roomType'),
 }));
 
-export const roomDeviceAddPageHandler = routeHandler(notBuiltYet, (p) => ({
+export const roomDeviceAddPageHandler = routeHandler(deviceAddPage, (p) => ({
   chamberId: int(p, 'chamberId'),
   branchId: int(p, 'branchId'),
   roomType: int(p, 'roomType'),
@@ -80,7 +88,7 @@ export const roomDeviceAddPageHandler = routeHandler(notBuiltYet, (p) => ({
   roomLockType: int(p, 'roomLockType') === 0 ? RoomLockType.RoomLock : RoomLockType.RoomLockPublic,
 }));
 
-export const roomDeviceListPageHandler = routeHandler(notBuiltYet, (p) => ({
+export const roomDeviceListPageHandler = routeHandler(deviceListPage, (p) => ({
   chamberId: int(p, 'chamberId'),
   branchId: int(p, 'branchId'),
   roomType: int(p, 'roomType'),
