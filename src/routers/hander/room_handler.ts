@@ -33,6 +33,14 @@ const deviceAddPage: PageLoader = lazyPage(
   () => import('@/class/view/rooms/device/RoomDeviceAddPage'),
   'RoomDeviceAddPage',
 );
+const unlockRightsPage: PageLoader = lazyPage(
+  () => import('@/class/view/rooms/rights/RoomUnlockRightsPages'),
+  'RoomUnlockRightsPage',
+);
+const roomPasscodesPage: PageLoader = lazyPage(
+  () => import('@/class/view/rooms/rights/RoomUnlockRightsPages'),
+  'RoomPasscodesPage',
+);
 const addSingleNextPage: PageLoader = lazyPage(
   () => import('@/class/view/rooms/add/RoomAddSingleNextPage'),
   'RoomAddSingleNextPage',
@@ -58,7 +66,7 @@ export const roomAddSingleNextPageHanderl = routeHandler(addSingleNextPage, (p) 
   buildingName: text(p, 'buildingName'),
 }));
 
-export const roomUnlockRightsPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const roomUnlockRightsPageHanderl = routeHandler(unlockRightsPage, (p) => ({
   chamberId: int(p, 'chamberId'),
   checkInRecordId: intOrNone(p, 'checkInRecordId'),
   chamberName: textEmpty(p, 'chamberName'),
@@ -94,7 +102,7 @@ export const roomDeviceListPageHandler = routeHandler(deviceListPage, (p) => ({
   roomType: int(p, 'roomType'),
 }));
 
-export const roomPasscodesPageHanderl = routeHandler(notBuiltYet, (p) => {
+export const roomPasscodesPageHanderl = routeHandler(roomPasscodesPage, (p) => {
   const code = int(p, 'type');
   return {
     type: mapCode(code, {
