@@ -80,6 +80,9 @@ async function pick(page: Page, text: string): Promise<void> {
   await expect.poll(() => page.getByTestId('picker-sure').count()).toBe(0);
 }
 
+const goBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());
+
 const ops = (page: Page) => sheet(page).getByTestId('room-op').allInnerTexts();
 
 describe('rooms tab', () => {
@@ -297,6 +300,76 @@ describe('rooms tab', () => {
     expect(
       [...store.rooms.values()].filter((r) => r.buildingId === b.buildingId).map((r) => r.chamberName),
     ).toEqual(names);
+    expect(errors).toEqual([]);
+  });
+
+  it('binds and unbinds a room lock and public locks; the rights chooser opens the single supporting lock', async () => {
+    const { page, errors } = await roomsTab();
+    await tile(page, '102').click();
+    await sheet(page).getByText('关联设备').click();
+    const list = page.getByTestId('room-device-list-page');
+    await list.getByTestId('room-device-1').waitFor();
+    expect(await list.getByTestId('room-device-add-0').getAttribute('data-grey')).toBe('false');
+
+    await list.getByTestId('room-device-add-0').click();
+    const bind = page.getByTestId('room-device-add-page');
+    await bind.getByText('关联房间锁').first().waitFor();
+    await bind.getByTestId('bind-lock-3').click();
+    expect(await bind.getByTestId('bind-lock-1').count()).toBe(0);
+    await bind.getByText('保存').click();
+    await bind.waitFor({ state: 'detached' });
+    await list.getByTestId('room-device-3').waitFor();
+    const order = await list
+      .locator('[data-testid^="room-device-"]')
+      .evaluateAll((els) =>
+        els.map((e) => e.getAttribute('data-testid')).filter((id) => /^room-device-\d+$/.test(id ?? '')),
+      );
+    expect(order).toEqual(['room-device-3', 'room-device-1']);
+    await expect.poll(() => list.getByTestId('room-device-add-0').getAttribute('data-grey')).toBe('true');
+
+    await list.getByTestId('room-device-add-1').click();
+    await bind.getByTestId('bind-lock-2').click();
+    await bind.getByText('保存').click();
+    await expect.poll(() => bind.getByTestId('bind-lock-2').count()).toBe(0);
+    // The locks bound to the room are never offered: nothing is left.
+    await bind.getByTestId('bind-lock-empty').waitFor();
+    await goBack(page);
+    await list.getByTestId('room-device-2').waitFor();
+
+    await list.getByTestId('room-device-3').getByTestId('room-device-delete').click();
+    await page.getByText('是否解除关联？').waitFor();
+    await page.getByText('确定').click();
+    await expect.poll(() => list.getByTestId('room-device-3').count()).toBe(0);
+    await expect.poll(() => list.getByTestId('room-device-add-0').getAttribute('data-grey')).toBe('false');
+    const room = [...roomStore(world.standIn).rooms.values()].find(
+      (r) => r.chamberName === '102' && r.type === 2,
+    )!;
+    expect(room.locks).toEqual([
+      { lockId: 1, relationType: '110702' },
+      { lockId: 2, relationType: '110702' },
+    ]);
+    await goBack(page);
+    await list.waitFor({ state: 'detached' });
+
+    await tile(page, '103').click();
+    await sheet(page).getByText('开门权限').click();
+    const rights = page.getByTestId('room-unlock-rights-page');
+    await rights.getByTestId('unlock-right-finger').click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __nav: { names(): string[] } }).__nav.names().at(-1)),
+      )
+      .toMatch(/^\/iCAddPage/);
+    const names = await page.evaluate(() =>
+      (window as unknown as { __nav: { names(): string[] } }).__nav.names(),
+    );
+    expect(names.some((n) => n.startsWith('/roomPasscodesPage'))).toBe(false);
+    await goBack(page);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __nav: { names(): string[] } }).__nav.names().at(-1)),
+      )
+      .toMatch(/^\/roomUnlockRightsPage/);
     expect(errors).toEqual([]);
   });
 });

@@ -21,7 +21,7 @@ beforeEach(() => {
   });
   for (const k of ['showLoding', 'dismissLoding'] as const) vi.spyOn(VqToast, k).mockImplementation(() => {});
   vi.spyOn(QzLock, 'supportFunction').mockImplementation((_fn, lockData, cb, fail) => {
-    asked.push({ lockData, answer: cb, fail: () => fail?.({} as never) });
+    asked.push({ lockData, answer: cb, fail: () => fail?.({} as never, '') });
     return {} as never;
   });
   vi.spyOn(NavigatorUtil, 'goBack').mockImplementation(() => {
