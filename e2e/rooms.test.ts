@@ -372,4 +372,36 @@ describe('rooms tab', () => {
       .toMatch(/^\/roomUnlockRightsPage/);
     expect(errors).toEqual([]);
   });
+
+  it('edits an entire flat: door number and community, and the tab shows it', async () => {
+    const { page, errors } = await roomsTab();
+    await page.getByTestId('room-page').waitFor();
+    await kind(page, 0);
+    await tile(page, '2-103').waitFor();
+    await tile(page, '2-103').click();
+    await sheet(page).getByText('编辑房间').click();
+    const edit = page.getByTestId('room-edit-page');
+    await expect.poll(() => edit.getByTestId('room-edit-branch').innerText()).toContain('总部');
+    expect(await edit.getByTestId('room-edit-block').innerText()).toContain('阳光小区');
+    expect(await edit.getByTestId('next-button').isDisabled()).toBe(true);
+    await edit.getByTestId('room-edit-num-field').fill('');
+    expect(await edit.getByTestId('next-button').isDisabled()).toBe(true);
+    await edit.getByTestId('room-edit-num-field').fill('2-103B');
+    await edit.getByTestId('room-edit-block').click();
+    await page.getByTestId('block-choice-page').getByText('绿地花园').click();
+    await expect.poll(() => edit.getByTestId('room-edit-block').innerText()).toContain('绿地花园');
+    await edit.getByTestId('next-button').click();
+    await waitForReceived(world, 'chamber/update');
+    expect(receivedOn(world, 'chamber/update').at(-1)!.params).toMatchObject({
+      chamberName: '2-103B',
+      communityId: '2',
+      branchId: '1',
+    });
+    await edit.waitFor({ state: 'detached' });
+    // The tab reloads: the flat left the first community's page for the second community.
+    await expect.poll(() => tile(page, '2-103').count()).toBe(0);
+    const flat = [...roomStore(world.standIn).rooms.values()].find((r) => r.chamberName === '2-103B')!;
+    expect([flat.communityId, flat.type]).toEqual([2, 0]);
+    expect(errors).toEqual([]);
+  });
 });
