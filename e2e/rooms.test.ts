@@ -208,7 +208,7 @@ describe('rooms tab', () => {
     ]);
     expect(await card.innerText()).toContain('1号楼大门');
     await card.getByTestId('look-room-sms').click();
-    await page.getByTestId('not-found-page').waitFor();
+    await page.getByTestId('sms-send-page').waitFor();
   });
 
   it('creates a community, finds it by search and deletes it after the question', async () => {
@@ -305,7 +305,8 @@ describe('rooms tab', () => {
 
   it('binds and unbinds a room lock and public locks; the rights chooser opens the single supporting lock', async () => {
     const { page, errors } = await roomsTab();
-    await tile(page, '102').click();
+    // Room 106 of the building has the gate as its only lock.
+    await tile(page, '106').click();
     await sheet(page).getByText('关联设备').click();
     const list = page.getByTestId('room-device-list-page');
     await list.getByTestId('room-device-1').waitFor();
@@ -342,7 +343,7 @@ describe('rooms tab', () => {
     await expect.poll(() => list.getByTestId('room-device-3').count()).toBe(0);
     await expect.poll(() => list.getByTestId('room-device-add-0').getAttribute('data-grey')).toBe('false');
     const room = [...roomStore(world.standIn).rooms.values()].find(
-      (r) => r.chamberName === '102' && r.type === 2,
+      (r) => r.chamberName === '106' && r.type === 2,
     )!;
     expect(room.locks).toEqual([
       { lockId: 1, relationType: '110702' },
