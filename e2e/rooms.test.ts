@@ -23,6 +23,21 @@ const kind = (page: Page, i: number) => page.getByTestId(`room-kind-${i}`).click
 /** The newest room sheet (the one closed before may still be leaving the screen). */
 const sheet = (page: Page) => page.getByTestId('room-sheet').last();
 
+/** Picks an entry of the open one-column picker and confirms. */
+async function pick(page: Page, text: string): Promise<void> {
+  const col = page.locator('.adm-picker-view-column').first();
+  await col
+    .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${text}$`) })
+    .first()
+    .dispatchEvent('click');
+  await expect.poll(() => col.locator('.adm-picker-view-column-item-active').innerText()).toBe(text);
+  await page.getByTestId('picker-sure').click();
+  await expect.poll(() => page.getByTestId('picker-sure').count()).toBe(0);
+}
+
+const goBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());
+
 const ops = (page: Page) => sheet(page).getByTestId('room-op').allInnerTexts();
 
 describe('rooms tab', () => {
@@ -185,5 +200,166 @@ describe('rooms tab', () => {
       '阳光小区',
       '绿地花园',
     ]);
+  });
+
+  it('adds a shared flat with doors A to E and a building whose floor 10 holds 1001 to 1012', async () => {
+    const { page, errors } = await roomsTab();
+    await page.getByTestId('room-page').waitFor();
+    await kind(page, 1);
+    await page.getByTestId('room-page').getByTestId('app-bar-action').last().click();
+    const add = page.getByTestId('room-add-entire-page');
+    await add.getByText('添加合租').waitFor();
+    await expect.poll(() => add.getByTestId('room-add-branch').innerText()).toContain('总部');
+    expect(await add.getByTestId('next-button').isDisabled()).toBe(true);
+    await add.getByTestId('room-add-block').click();
+    await page.getByTestId('block-choice-page').getByText('绿地花园').click();
+    await expect.poll(() => add.getByTestId('room-add-block').innerText()).toContain('绿地花园');
+    await add.getByTestId('room-add-num-field').fill('9-301');
+    await add.getByTestId('room-add-count').click();
+    await pick(page, '5');
+    await expect.poll(() => add.locator('[data-testid^="room-add-door-"]').count()).toBe(5);
+    const doors = await add
+      .locator('[data-testid^="room-add-door-"]')
+      .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+    expect(doors).toEqual(['A', 'B', 'C', 'D', 'E']);
+    await add.getByTestId('next-button').click();
+    await waitForReceived(file.world, 'chamber/joinCreate');
+    expect(receivedOn(file.world, 'chamber/joinCreate').at(-1)!.params).toMatchObject({
+      branchId: '1',
+      communityId: '2',
+      chamberName: '9-301',
+      doorNameList: '["A","B","C","D","E"]',
+    });
+    await add.waitFor({ state: 'detached' });
+
+    await kind(page, 2);
+    await page.getByTestId('room-page').getByTestId('app-bar-action').last().click();
+    const single = page.getByTestId('room-add-single-page');
+    await expect.poll(() => single.getByTestId('room-add-rooms').innerText()).toContain('1');
+    await single.getByTestId('room-add-building-name-field').fill('2号楼');
+    await single.getByTestId('room-add-floors').click();
+    await pick(page, '1');
+    await single.getByTestId('room-add-rooms').click();
+    await pick(page, '12');
+    await expect.poll(() => single.getByTestId('floor-row-0-rooms').inputValue()).toBe('12');
+    await single.getByTestId('floor-row-0-floor').fill('10');
+    await single.getByTestId('next-button').click();
+    const next = page.getByTestId('room-add-single-next-page');
+    await next.getByText('10层').waitFor();
+    const names = Array.from({ length: 12 }, (_, i) => `10${String(i + 1).padStart(2, '0')}`);
+    for (const n of names) await next.getByText(n, { exact: true }).waitFor();
+    await next.getByTestId('next-button').click();
+    await waitForReceived(file.world, 'chamber/buildingCreate');
+    await next.waitFor({ state: 'detached' });
+    await single.waitFor({ state: 'detached' });
+    const store = roomStore(file.world.standIn);
+    const b = [...store.buildings.values()].find((x) => x.name === '2号楼')!;
+    expect(
+      [...store.rooms.values()].filter((r) => r.buildingId === b.buildingId).map((r) => r.chamberName),
+    ).toEqual(names);
+    expect(errors).toEqual([]);
+  });
+
+  it('binds and unbinds a room lock and public locks; the rights chooser opens the single supporting lock', async () => {
+    const { page, errors } = await roomsTab();
+    // Room 106 of the building has the gate as its only lock.
+    await tile(page, '106').click();
+    await sheet(page).getByText('关联设备').click();
+    const list = page.getByTestId('room-device-list-page');
+    await list.getByTestId('room-device-1').waitFor();
+    expect(await list.getByTestId('room-device-add-0').getAttribute('data-grey')).toBe('false');
+
+    await list.getByTestId('room-device-add-0').click();
+    const bind = page.getByTestId('room-device-add-page');
+    await bind.getByText('关联房间锁').first().waitFor();
+    await bind.getByTestId('bind-lock-3').click();
+    expect(await bind.getByTestId('bind-lock-1').count()).toBe(0);
+    await bind.getByText('保存').click();
+    await bind.waitFor({ state: 'detached' });
+    await list.getByTestId('room-device-3').waitFor();
+    const order = await list
+      .locator('[data-testid^="room-device-"]')
+      .evaluateAll((els) =>
+        els.map((e) => e.getAttribute('data-testid')).filter((id) => /^room-device-\d+$/.test(id ?? '')),
+      );
+    expect(order).toEqual(['room-device-3', 'room-device-1']);
+    await expect.poll(() => list.getByTestId('room-device-add-0').getAttribute('data-grey')).toBe('true');
+
+    await list.getByTestId('room-device-add-1').click();
+    await bind.getByTestId('bind-lock-2').click();
+    await bind.getByText('保存').click();
+    await expect.poll(() => bind.getByTestId('bind-lock-2').count()).toBe(0);
+    // The locks bound to the room are never offered: nothing is left.
+    await bind.getByTestId('bind-lock-empty').waitFor();
+    await goBack(page);
+    await list.getByTestId('room-device-2').waitFor();
+
+    await list.getByTestId('room-device-3').getByTestId('room-device-delete').click();
+    await page.getByText('是否解除关联？').waitFor();
+    await page.getByText('确定').click();
+    await expect.poll(() => list.getByTestId('room-device-3').count()).toBe(0);
+    await expect.poll(() => list.getByTestId('room-device-add-0').getAttribute('data-grey')).toBe('false');
+    const room = [...roomStore(file.world.standIn).rooms.values()].find(
+      (r) => r.chamberName === '106' && r.type === 2,
+    )!;
+    expect(room.locks).toEqual([
+      { lockId: 1, relationType: '110702' },
+      { lockId: 2, relationType: '110702' },
+    ]);
+    await goBack(page);
+    await list.waitFor({ state: 'detached' });
+
+    await tile(page, '103').click();
+    await sheet(page).getByText('开门权限').click();
+    const rights = page.getByTestId('room-unlock-rights-page');
+    await rights.getByTestId('unlock-right-finger').click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __nav: { names(): string[] } }).__nav.names().at(-1)),
+      )
+      .toMatch(/^\/iCAddPage/);
+    const names = await page.evaluate(() =>
+      (window as unknown as { __nav: { names(): string[] } }).__nav.names(),
+    );
+    expect(names.some((n) => n.startsWith('/roomPasscodesPage'))).toBe(false);
+    await goBack(page);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __nav: { names(): string[] } }).__nav.names().at(-1)),
+      )
+      .toMatch(/^\/roomUnlockRightsPage/);
+    expect(errors).toEqual([]);
+  });
+
+  it('edits an entire flat: door number and community, and the tab shows it', async () => {
+    const { page, errors } = await roomsTab();
+    await page.getByTestId('room-page').waitFor();
+    await kind(page, 0);
+    await tile(page, '2-103').waitFor();
+    await tile(page, '2-103').click();
+    await sheet(page).getByText('编辑房间').click();
+    const edit = page.getByTestId('room-edit-page');
+    await expect.poll(() => edit.getByTestId('room-edit-branch').innerText()).toContain('总部');
+    expect(await edit.getByTestId('room-edit-block').innerText()).toContain('阳光小区');
+    expect(await edit.getByTestId('next-button').isDisabled()).toBe(true);
+    await edit.getByTestId('room-edit-num-field').fill('');
+    expect(await edit.getByTestId('next-button').isDisabled()).toBe(true);
+    await edit.getByTestId('room-edit-num-field').fill('2-103B');
+    await edit.getByTestId('room-edit-block').click();
+    await page.getByTestId('block-choice-page').getByText('绿地花园').click();
+    await expect.poll(() => edit.getByTestId('room-edit-block').innerText()).toContain('绿地花园');
+    await edit.getByTestId('next-button').click();
+    await waitForReceived(file.world, 'chamber/update');
+    expect(receivedOn(file.world, 'chamber/update').at(-1)!.params).toMatchObject({
+      chamberName: '2-103B',
+      communityId: '2',
+      branchId: '1',
+    });
+    await edit.waitFor({ state: 'detached' });
+    // The tab reloads: the flat left the first community's page for the second community.
+    await expect.poll(() => tile(page, '2-103').count()).toBe(0);
+    const flat = [...roomStore(file.world.standIn).rooms.values()].find((r) => r.chamberName === '2-103B')!;
+    expect([flat.communityId, flat.type]).toEqual([2, 0]);
+    expect(errors).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
-import { ApiFailure, Codes } from '../core/envelope.ts';
+import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
 import { seededBranches } from './common.ts';
 import { lockJson, lockStore } from './locks.ts';
-import { roomStore, type StoredRoom } from './roomStore.ts';
+import { PUBLIC_LOCK, ROOM_LOCK, roomStore, type StoredBuilding, type StoredRoom } from './roomStore.ts';
 
 /**
  * The room grid and its groups: communities, buildings, the paged room list of each room kind (groups
@@ -42,6 +42,45 @@ function jsonArray(text: string | undefined, name: string): unknown[] {
     // answered below
   }
   throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
+}
+
+function ownBranch(idText: string | undefined): number {
+  const id = int(idText, 'branchId');
+  if (!seededBranches.some((b) => b.branchId === id)) throw new ApiFailure(Codes.failed, '分组不存在');
+  return id;
+}
+
+function ownCommunity(s: StandIn, companyId: number, idText: string | undefined): number {
+  const c = roomStore(s).communities.get(int(idText, 'communityId'));
+  if (!c || c.companyId !== companyId) throw new ApiFailure(Codes.failed, '小区不存在');
+  return c.communityId;
+}
+
+/** A door number or building name: not blank, at most `max` characters. */
+function flatName(text: string | undefined, max: number): string {
+  const v = (text ?? '').trim();
+  if (v === '' || [...v].length > max) throw new ApiFailure(Codes.missingParam, '名称无效');
+  return v;
+}
+
+/** The `list` of a binding: one {deviceType 1, deviceId, relationType} per lock. */
+function deviceList(text: string | undefined): { deviceId: number; relationType: string }[] {
+  const rows = jsonArray(text, 'list') as {
+    deviceType?: unknown;
+    deviceId?: unknown;
+    relationType?: unknown;
+  }[];
+  if (rows.length === 0) throw new ApiFailure(Codes.missingParam, '参数 list 无效');
+  return rows.map((d) => {
+    if (
+      d?.deviceType !== 1 ||
+      !Number.isInteger(d.deviceId) ||
+      (d.relationType !== ROOM_LOCK && d.relationType !== PUBLIC_LOCK)
+    ) {
+      throw new ApiFailure(Codes.missingParam, '参数 list 无效');
+    }
+    return { deviceId: d.deviceId as number, relationType: d.relationType as string };
+  });
 }
 
 function ownRoom(s: StandIn, u: StandInUser, idText: string | undefined): StoredRoom {
@@ -251,21 +290,32 @@ export function register(api: RouteRegistrar): void {
     return null;
   });
 
+  // A room's name, door name or dirty mark; for a flat also its branch and (entire flats) community,
+  // where a shared flat's name and branch go to every room of that flat.
   api.post('chamber/update', { required: ['chamberId'] }, (req, s) => {
     const u = req.user!;
     const r = ownRoom(s, u, req.params.chamberId);
-    const { chamberName, doorName, dirtyFlag } = req.params;
-    if (chamberName === undefined && doorName === undefined && dirtyFlag === undefined) {
+    const { chamberName, doorName, dirtyFlag, branchId, communityId } = req.params;
+    if ([chamberName, doorName, dirtyFlag, branchId, communityId].every((v) => v === undefined)) {
       throw new ApiFailure(Codes.missingParam, '缺少参数 chamberName、doorName 或 dirtyFlag');
     }
-    if (chamberName !== undefined || doorName !== undefined) needRight(u, MANAGE_ROOMS);
-    for (const [name, v] of [
-      ['chamberName', chamberName],
-      ['doorName', doorName],
+    if ([chamberName, doorName, branchId, communityId].some((v) => v !== undefined))
+      needRight(u, MANAGE_ROOMS);
+    for (const [name, v, max] of [
+      ['chamberName', chamberName, r.type === 2 ? 10 : 30],
+      ['doorName', doorName, 10],
     ] as const) {
-      if (v !== undefined && (v.trim() === '' || [...v].length > 10)) {
+      if (v !== undefined && (v.trim() === '' || [...v].length > max)) {
         throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
       }
+    }
+    if ((branchId !== undefined || communityId !== undefined) && r.type === 2) {
+      throw new ApiFailure(Codes.failed, '整栋的房间不能改分组或小区');
+    }
+    const branch = branchId === undefined ? undefined : ownBranch(branchId);
+    const community = communityId === undefined ? undefined : ownCommunity(s, companyOf(u), communityId);
+    if (community !== undefined && r.type === 1 && community !== r.communityId) {
+      throw new ApiFailure(Codes.failed, '合租房不能改小区');
     }
     let dirty: number | undefined;
     if (dirtyFlag !== undefined) {
@@ -276,61 +326,133 @@ export function register(api: RouteRegistrar): void {
         throw new ApiFailure(Codes.missingParam, '参数 dirtyFlag 无效');
       dirty = dirtyFlag === '1' ? 1 : 0;
     }
-    if (chamberName !== undefined) r.chamberName = chamberName;
+    const flat =
+      r.type === 1
+        ? [...roomStore(s).rooms.values()].filter(
+            (x) => x.joinGroupId === r.joinGroupId && x.companyId === r.companyId,
+          )
+        : [r];
+    for (const x of flat) {
+      if (chamberName !== undefined) x.chamberName = chamberName;
+      if (branch !== undefined) x.branchId = branch;
+    }
+    if (community !== undefined) r.communityId = community;
     if (doorName !== undefined) r.doorName = doorName;
     if (dirty !== undefined) r.dirtyFlag = dirty;
     return null;
   });
 
-  api.post(
-    'chamber/joinCreate',
-    { required: ['branchId', 'joinGroupId', 'doorNameList', 'communityId'] },
-    (req, s) => {
-      const u = req.user!;
-      needRight(u, MANAGE_ROOMS);
-      const companyId = companyOf(u);
-      const t = roomStore(s);
-      const p = req.params;
-      const communityId = int(p.communityId, 'communityId');
-      const flat = [...t.rooms.values()].find(
-        (r) => r.companyId === companyId && r.type === 1 && r.joinGroupId === p.joinGroupId,
-      );
-      if (!flat || flat.communityId !== communityId) throw new ApiFailure(Codes.failed, '合租房不存在');
-      const names = jsonArray(p.doorNameList, 'doorNameList');
-      if (names.length === 0 || names.some((n) => typeof n !== 'string' || n.trim() === '')) {
-        throw new ApiFailure(Codes.missingParam, '参数 doorNameList 无效');
-      }
-      for (const doorName of names as string[]) {
-        const chamberId = s.state.id();
-        t.rooms.set(chamberId, { ...flat, chamberId, doorName, stay: undefined, dirtyFlag: 0, locks: [] });
-      }
-      return null;
-    },
-  );
-
-  api.post('chamber/buildingCreate', { required: ['buildingId', 'floorList'] }, (req, s) => {
+  api.post('chamber/wholeCreate', { required: ['branchId', 'communityId', 'chamberName'] }, (req, s) => {
     const u = req.user!;
     needRight(u, MANAGE_ROOMS);
+    const companyId = companyOf(u);
+    const p = req.params;
+    const branchId = ownBranch(p.branchId);
+    const communityId = ownCommunity(s, companyId, p.communityId);
+    const chamberName = flatName(p.chamberName, 30);
+    const chamberId = s.state.id();
+    roomStore(s).rooms.set(chamberId, {
+      chamberId,
+      companyId,
+      type: 0,
+      chamberName,
+      doorName: '',
+      branchId,
+      communityId,
+      dirtyFlag: 0,
+      repair: false,
+      locks: [],
+    });
+    return { chamberId };
+  });
+
+  // Without `joinGroupId` a new shared flat is created with its rooms; with it, rooms join that flat.
+  api.post('chamber/joinCreate', { required: ['branchId', 'doorNameList', 'communityId'] }, (req, s) => {
+    const u = req.user!;
+    needRight(u, MANAGE_ROOMS);
+    const companyId = companyOf(u);
     const t = roomStore(s);
-    const b = t.buildings.get(int(req.params.buildingId, 'buildingId'));
-    if (!b || b.companyId !== companyOf(u)) throw new ApiFailure(Codes.failed, '楼栋不存在');
-    const floors = jsonArray(req.params.floorList, 'floorList') as {
+    const p = req.params;
+    const communityId = ownCommunity(s, companyId, p.communityId);
+    const names = jsonArray(p.doorNameList, 'doorNameList');
+    if (
+      names.length === 0 ||
+      names.some((n) => typeof n !== 'string' || n.trim() === '' || [...n].length > 10)
+    ) {
+      throw new ApiFailure(Codes.missingParam, '参数 doorNameList 无效');
+    }
+    let flat: Omit<StoredRoom, 'chamberId' | 'doorName'>;
+    if (p.joinGroupId !== undefined) {
+      const found = [...t.rooms.values()].find(
+        (r) => r.companyId === companyId && r.type === 1 && r.joinGroupId === p.joinGroupId,
+      );
+      if (!found || found.communityId !== communityId) throw new ApiFailure(Codes.failed, '合租房不存在');
+      flat = found;
+    } else {
+      if (p.chamberName === undefined) throw new ApiFailure(Codes.missingParam, '缺少参数 chamberName');
+      flat = {
+        companyId,
+        type: 1,
+        chamberName: flatName(p.chamberName, 30),
+        branchId: ownBranch(p.branchId),
+        communityId,
+        joinGroupId: `J${s.state.id()}`,
+        dirtyFlag: 0,
+        repair: false,
+        locks: [],
+      };
+    }
+    for (const doorName of names as string[]) {
+      const chamberId = s.state.id();
+      t.rooms.set(chamberId, { ...flat, chamberId, doorName, stay: undefined, dirtyFlag: 0, locks: [] });
+    }
+    return null;
+  });
+
+  // With `buildingId` rooms are added to floors of that building; else a new building with its floors.
+  api.post('chamber/buildingCreate', { required: ['floorList'] }, (req, s) => {
+    const u = req.user!;
+    needRight(u, MANAGE_ROOMS);
+    const companyId = companyOf(u);
+    const t = roomStore(s);
+    const p = req.params;
+    const floors = jsonArray(p.floorList, 'floorList') as {
       floor?: unknown;
       chamberNameList?: unknown;
     }[];
+    const seen = new Set<unknown>();
     for (const f of floors) {
-      if (!Number.isInteger(f?.floor) || !Array.isArray(f.chamberNameList)) {
+      if (
+        !Number.isInteger(f?.floor) ||
+        !Array.isArray(f.chamberNameList) ||
+        f.chamberNameList.some((n) => typeof n !== 'string' || n === '')
+      ) {
         throw new ApiFailure(Codes.missingParam, '参数 floorList 无效');
       }
+      if (seen.has(f.floor)) throw new ApiFailure(RoomCodes.duplicate, '楼层重复');
+      seen.add(f.floor);
+    }
+    let b: StoredBuilding | undefined;
+    if (p.buildingId !== undefined) {
+      b = t.buildings.get(int(p.buildingId, 'buildingId'));
+      if (!b || b.companyId !== companyId) throw new ApiFailure(Codes.failed, '楼栋不存在');
+    } else {
+      if (p.buildingName === undefined || p.branchId === undefined) {
+        throw new ApiFailure(Codes.missingParam, '缺少参数 buildingId 或 branchId、buildingName');
+      }
+      if (floors.length === 0) throw new ApiFailure(Codes.missingParam, '参数 floorList 无效');
+      const buildingId = s.state.id();
+      b = { buildingId, companyId, name: flatName(p.buildingName, 20), branchId: ownBranch(p.branchId) };
+      t.buildings.set(buildingId, b);
     }
     for (const f of floors) {
-      for (const chamberName of f.chamberNameList as unknown[]) {
+      for (const chamberName of f.chamberNameList as string[]) {
         const chamberId = s.state.id();
         t.rooms.set(chamberId, {
           chamberId,
           companyId: b.companyId,
           type: 2,
-          chamberName: String(chamberName),
+          chamberName,
           doorName: '',
           branchId: b.branchId,
           buildingId: b.buildingId,
@@ -341,6 +463,68 @@ export function register(api: RouteRegistrar): void {
         });
       }
     }
+    return p.buildingId === undefined ? { buildingId: b.buildingId } : null;
+  });
+
+  // Locks of the room's branch that may be bound: for a room lock only those that are no room's own lock.
+  api.get('lock/listForBind', { required: ['relationType', 'pageNum', 'pageSize', 'branchId'] }, (req, s) => {
+    const companyId = companyOf(req.user!);
+    const { relationType, searchStr = '' } = req.params;
+    if (relationType !== ROOM_LOCK && relationType !== PUBLIC_LOCK)
+      throw new ApiFailure(Codes.missingParam, '参数 relationType 无效');
+    const branchId = int(req.params.branchId, 'branchId');
+    const ownLocks = new Set(
+      [...roomStore(s).rooms.values()].flatMap((r) =>
+        r.locks.filter((l) => l.relationType === ROOM_LOCK).map((l) => l.lockId),
+      ),
+    );
+    const rows = [...lockStore(s).locks.values()]
+      .filter((l) => l.companyId === companyId && l.branchId === branchId)
+      .filter((l) => relationType === PUBLIC_LOCK || !ownLocks.has(l.lockId))
+      .filter((l) => searchStr === '' || l.lockAlias.includes(searchStr))
+      .sort((a, b) => a.lockId - b.lockId)
+      .map((l) => ({ ...lockJson(s, l), relationType }));
+    return page(rows, req.params);
+  });
+
+  api.post('chamber/bindingDevice', { required: ['chamberId', 'list'] }, (req, s) => {
+    const u = req.user!;
+    needRight(u, MANAGE_ROOMS);
+    const r = ownRoom(s, u, req.params.chamberId);
+    const wanted = deviceList(req.params.list);
+    const locks = lockStore(s).locks;
+    const t = roomStore(s);
+    let own = r.locks.some((l) => l.relationType === ROOM_LOCK);
+    for (const w of wanted) {
+      const l = locks.get(w.deviceId);
+      if (!l || l.companyId !== r.companyId) throw new ApiFailure(Codes.failed, '锁不存在');
+      if (r.locks.some((b) => b.lockId === w.deviceId))
+        throw new ApiFailure(RoomCodes.duplicate, '锁已关联该房间');
+      if (w.relationType === ROOM_LOCK) {
+        if (own) throw new ApiFailure(RoomCodes.duplicate, '房间已有房间锁');
+        const elsewhere = [...t.rooms.values()].some((x) =>
+          x.locks.some((b) => b.lockId === w.deviceId && b.relationType === ROOM_LOCK),
+        );
+        if (elsewhere) throw new ApiFailure(RoomCodes.duplicate, '该锁已是其他房间的房间锁');
+        own = true;
+      }
+    }
+    for (const w of wanted) r.locks.push({ lockId: w.deviceId, relationType: w.relationType });
+    return null;
+  });
+
+  api.post('chamber/unbindDevice', { required: ['chamberId', 'list'] }, (req, s) => {
+    const u = req.user!;
+    needRight(u, MANAGE_ROOMS);
+    const r = ownRoom(s, u, req.params.chamberId);
+    const gone = deviceList(req.params.list);
+    for (const g of gone) {
+      if (!r.locks.some((b) => b.lockId === g.deviceId && b.relationType === g.relationType))
+        throw new ApiFailure(Codes.failed, '锁未关联该房间');
+    }
+    r.locks = r.locks.filter(
+      (b) => !gone.some((g) => g.deviceId === b.lockId && g.relationType === b.relationType),
+    );
     return null;
   });
 

@@ -16,8 +16,37 @@ import { ChamberInfo } from '../RouteRecords';
 import { lazyPage, notBuiltYet, type PageLoader, plainHandler, routeHandler } from '../Router';
 
 const roomPage: PageLoader = lazyPage(() => import('@/class/view/rooms/RoomPage'), 'RoomPage');
+const addEntirePage: PageLoader = lazyPage(
+  () => import('@/class/view/rooms/add/RoomAddEntirePage'),
+  'RoomAddEntirePage',
+);
+const addSinglePage: PageLoader = lazyPage(
+  () => import('@/class/view/rooms/add/RoomAddSinglePage'),
+  'RoomAddSinglePage',
+);
+const editPage: PageLoader = lazyPage(() => import('@/class/view/rooms/edit/RoomEditPage'), 'RoomEditPage');
+const deviceListPage: PageLoader = lazyPage(
+  () => import('@/class/view/rooms/device/RoomDeviceListPage'),
+  'RoomDeviceListPage',
+);
+const deviceAddPage: PageLoader = lazyPage(
+  () => import('@/class/view/rooms/device/RoomDeviceAddPage'),
+  'RoomDeviceAddPage',
+);
+const unlockRightsPage: PageLoader = lazyPage(
+  () => import('@/class/view/rooms/rights/RoomUnlockRightsPages'),
+  'RoomUnlockRightsPage',
+);
+const roomPasscodesPage: PageLoader = lazyPage(
+  () => import('@/class/view/rooms/rights/RoomUnlockRightsPages'),
+  'RoomPasscodesPage',
+);
+const addSingleNextPage: PageLoader = lazyPage(
+  () => import('@/class/view/rooms/add/RoomAddSingleNextPage'),
+  'RoomAddSingleNextPage',
+);
 
-export const roomAddEntirePageHanderl = routeHandler(notBuiltYet, (p) => {
+export const roomAddEntirePageHanderl = routeHandler(addEntirePage, (p) => {
   const code = int(p, 'type');
   const type =
     code === 0
@@ -28,16 +57,16 @@ export const roomAddEntirePageHanderl = routeHandler(notBuiltYet, (p) => {
   return { type };
 });
 
-export const roomAddSinglePageHanderl = plainHandler(notBuiltYet);
+export const roomAddSinglePageHanderl = plainHandler(addSinglePage);
 
-export const roomAddSingleNextPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const roomAddSingleNextPageHanderl = routeHandler(addSingleNextPage, (p) => ({
   floors: jsonList(p, 'floors'),
   roomNum: jsonList(p, 'roomNum'),
   branchId: int(p, 'branchId'),
   buildingName: text(p, 'buildingName'),
 }));
 
-export const roomUnlockRightsPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const roomUnlockRightsPageHanderl = routeHandler(unlockRightsPage, (p) => ({
   chamberId: int(p, 'chamberId'),
   checkInRecordId: intOrNone(p, 'checkInRecordId'),
   chamberName: textEmpty(p, 'chamberName'),
@@ -53,13 +82,13 @@ export const roomUnlockRightsManagePageHanderl = routeHandler(notBuiltYet, (p) =
 
 export const roomPageHandler = routeHandler(roomPage, (p) => ({ status: int(p, 'status') }));
 
-export const roomEditPageHandler = routeHandler(notBuiltYet, (p) => ({
+export const roomEditPageHandler = routeHandler(editPage, (p) => ({
   chamberInfo: record(p, ModelJson, ChamberInfo),
   branchId: int(p, 'branchId'),
   roomType: int(p, 'roomType'),
 }));
 
-export const roomDeviceAddPageHandler = routeHandler(notBuiltYet, (p) => ({
+export const roomDeviceAddPageHandler = routeHandler(deviceAddPage, (p) => ({
   chamberId: int(p, 'chamberId'),
   branchId: int(p, 'branchId'),
   roomType: int(p, 'roomType'),
@@ -67,13 +96,13 @@ export const roomDeviceAddPageHandler = routeHandler(notBuiltYet, (p) => ({
   roomLockType: int(p, 'roomLockType') === 0 ? RoomLockType.RoomLock : RoomLockType.RoomLockPublic,
 }));
 
-export const roomDeviceListPageHandler = routeHandler(notBuiltYet, (p) => ({
+export const roomDeviceListPageHandler = routeHandler(deviceListPage, (p) => ({
   chamberId: int(p, 'chamberId'),
   branchId: int(p, 'branchId'),
   roomType: int(p, 'roomType'),
 }));
 
-export const roomPasscodesPageHanderl = routeHandler(notBuiltYet, (p) => {
+export const roomPasscodesPageHanderl = routeHandler(roomPasscodesPage, (p) => {
   const code = int(p, 'type');
   return {
     type: mapCode(code, {
