@@ -26,8 +26,48 @@ function productionSettingsCheck(mode: string): Plugin {
   };
 }
 
+/** Chunks every start needs right after the main script: the SQLite loader and the key-value store's web module. */
+const startChunks = [/node_modules\/sql\.js\//, /@capacitor\/preferences\/dist\/esm\/web/];
+
+/**
+ * The page's head starts what the start-up waits for while the main script is still loading: it fetches
+ * and compiles the SQLite WebAssembly (the database helper takes the compiled module) and preloads the
+ * chunks of `startChunks`.
+ */
+function startEarly(): Plugin {
+  let base = '/';
+  return {
+    name: 'start-early',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const files = Object.values(ctx.bundle ?? {});
+        const wasm = files.find((f) => f.type === 'asset' && /sql-wasm.*\.wasm$/.test(f.fileName));
+        const chunks = files.filter(
+          (f) => f.type === 'chunk' && startChunks.some((re) => re.test(f.facadeModuleId ?? '')),
+        );
+        const tags = chunks.map((c) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName },
+          injectTo: 'head' as const,
+        }));
+        if (!wasm) return { html, tags };
+        const url = JSON.stringify(base + wasm.fileName);
+        const early =
+          `window.__sqliteWasm = typeof WebAssembly === 'object' && WebAssembly.compileStreaming ` +
+          `? WebAssembly.compileStreaming(fetch(${url})).catch(function () {}) : undefined;`;
+        return { html, tags: [{ tag: 'script', children: early, injectTo: 'head' as const }, ...tags] };
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), productionSettingsCheck(mode)],
+  plugins: [react(), productionSettingsCheck(mode), startEarly()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '3.2.0'),

@@ -181,8 +181,15 @@ describe('locks', () => {
     await page.getByTestId('lock-setting-page').getByText('基础信息').click();
     await page.getByTestId('lock-base-info-page').getByText('101、102', { exact: false }).click();
     const rooms = page.getByTestId('lock-bind-room-page');
-    await rooms.getByText('120').scrollIntoViewIfNeeded();
-    await rooms.getByText('125').waitFor();
+    // Only the rows near the screen are mounted: scrolling to the end asks for the next page.
+    await rooms.getByText('101', { exact: true }).waitFor();
+    const body = rooms.locator('.vq-page-body');
+    await expect
+      .poll(async () => {
+        await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return rooms.getByText('125', { exact: true }).count();
+      })
+      .toBeGreaterThan(0);
     expect(receivedOn(world, 'lock/chamberList').map((r) => r.params.pageNo)).toEqual(['1', '2']);
     expect(errors).toEqual([]);
   });

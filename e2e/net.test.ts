@@ -84,7 +84,9 @@ describe('API client in the browser', () => {
         'companyId',
       ]),
     );
-    await expect.poll(logLines).toEqual([expect.stringMatching(/^system\/time ok \{"date":\d+\}$/)]);
+    await expect
+      .poll(logLines)
+      .toEqual([expect.stringMatching(/^system\/time ok \{"date":\d+,"time":\d+\}$/)]);
     expect(world.consoleErrors).toEqual([]);
   });
 

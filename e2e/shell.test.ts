@@ -143,7 +143,7 @@ describe('app shell', () => {
     expect(receivedOn(world, 'app/update').at(-1)?.params).toEqual({ system: 'android', version: '3.2.0' });
 
     // A tall list in the home tab, scrolled; another tab; back again.
-    const body = page.locator('[data-tab="0"] main').first();
+    const body = page.locator('[data-tab="0"] [data-testid="home-panel"]');
     await body.evaluate((el) => {
       const tall = document.createElement('div');
       tall.style.height = '3000px';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { receivedOn, startWorld, type World } from './support/harness.ts';
+import { injectFault, receivedOn, startWorld, waitForReceived, type World } from './support/harness.ts';
 
 const shots = process.env.UI_SHOTS_DIR ?? '/tmp';
 
@@ -118,6 +118,64 @@ describe('UI foundation gallery', () => {
     expect(receivedOn(world, 'demo/list')[2].params).toMatchObject({ pageNum: '1', pageSize: '20' });
     await expect.poll(() => count.innerText()).toBe('20');
     expect(await page.getByTestId('demo-more').innerText()).toBe('true');
+  });
+
+  it('a pull-down during a load-more, then a pull-up, loads the next page', async () => {
+    await openSection(page, 'basics');
+    await openSection(page, 'list');
+    const count = page.getByTestId('demo-count');
+    await expect.poll(() => count.innerText()).toBe('20');
+    const body = page.locator('.vq-page-body');
+    const before = receivedOn(world, 'demo/list').length;
+    injectFault(world, 'demo/list', { delayMs: 4000, times: 1 });
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await waitForReceived(world, 'demo/list', before + 1);
+    expect(receivedOn(world, 'demo/list')[before].params.pageNum).toBe('2');
+    await body.evaluate((el) => el.scrollTo(0, 0));
+    await touchDrag(page, 187, 200, 420);
+    await waitForReceived(world, 'demo/list', before + 2);
+    expect(receivedOn(world, 'demo/list')[before + 1].params.pageNum).toBe('1');
+    await expect.poll(() => count.innerText()).toBe('20');
+    // The delayed page 2 is still out; a pull-up asks for page 2 again and shows it.
+    await expect
+      .poll(
+        async () => {
+          await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200));
+          await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return receivedOn(world, 'demo/list').length;
+        },
+        { timeout: 2500 },
+      )
+      .toBe(before + 3);
+    expect(receivedOn(world, 'demo/list')[before + 2].params.pageNum).toBe('2');
+    await expect.poll(() => count.innerText()).toBe('39');
+  });
+
+  it('a list of ten thousand rows mounts only the rows near the screen; its last row shows and opens', async () => {
+    await openSection(page, 'long');
+    await page.getByTestId('long-load').click();
+    const count = page.getByTestId('long-count');
+    await expect.poll(() => count.innerText(), { timeout: 15_000 }).toBe('10000');
+    expect(await page.locator('[data-testid="long-row"]').count()).toBeLessThan(60);
+    const body = page.locator('.vq-page-body');
+    // The end of the first page loads the short second one; the end of that is the end of the list.
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => count.innerText()).toBe('10020');
+    await expect.poll(() => page.getByTestId('long-more').innerText()).toBe('false');
+    await expect
+      .poll(async () => {
+        await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return page.getByText('第 10020 行', { exact: true }).isVisible();
+      })
+      .toBe(true);
+    expect(await page.locator('[data-testid="long-row"]').count()).toBeLessThan(60);
+    await page.screenshot({ path: `${shots}/ui-long-list-end.png` });
+    await page.getByText('第 10020 行', { exact: true }).click();
+    const dialog = page.getByTestId('vq-dialog');
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain('第 10020 行');
+    await page.getByTestId('dialog-right').click();
+    await dialog.waitFor({ state: 'detached' });
   });
 
   it('a confirm and an input dialog return their values', async () => {

@@ -56,7 +56,7 @@ vi.mock('@/common/toast/VqToast', () => ({
 
 import { Platform } from '@/platform/Platform';
 import { ApplicationLaunchHelper } from '@/util/tools/ApplicationLaunch';
-import { moveLoginSate, StartUpSequence } from './App';
+import { guessScreen, moveLoginSate, StartUpSequence } from './App';
 
 let seq: StartUpSequence;
 let rebuilds: number;
@@ -203,5 +203,17 @@ describe('start-up sequence', () => {
     for (const e of events) {
       expect([e, moveLoginSate(from, e)]).toEqual([e, (edges as Record<string, string>)[e] ?? from]);
     }
+  });
+});
+
+describe('the screen guessed from the stored values, loaded during the splash', () => {
+  it.each([
+    ['a fresh installation', {}, 'LAUNCH'],
+    ['the introduction still due', { VqFirstLaunch: 'true', VqUID: '7' }, 'LAUNCH'],
+    ['a stored user', { VqFirstLaunch: 'false', VqUID: '7' }, 'LOGIN'],
+    ['nobody signed in, consent given', { VqFirstLaunch: 'false', VqAgreePrivacyAlert: 'true' }, 'UNLOGIN'],
+    ['nobody signed in, consent not given', { VqFirstLaunch: 'false', VqUID: 'x' }, undefined],
+  ])('%s → %s', (_name, stored, screen) => {
+    expect(guessScreen(new Map(Object.entries(stored)))).toBe(screen);
   });
 });

@@ -4,7 +4,7 @@
  * the key-value store, then the first-launch introduction or the sign-in decision, and shows the splash,
  * the introduction, the four-tab home or the login page (after the privacy consent when never given).
  */
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { type LazyExoticComponent, lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { LaunchPage } from '@/common/Splash/LaunchPage';
 import { StartFailurePage } from '@/common/Splash/StartFailurePage';
 import { VqToast } from '@/common/toast/VqToast';
@@ -25,6 +25,7 @@ import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { type AppLifecycleState, watchAppLifecycle } from '@/util/tools/AppLifecycle';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { JPushHelper } from '@/util/tools/JPushHelper';
+import { markStart } from '@/util/tools/startMarks';
 import { UserManager } from '@/util/user/UserManager';
 import { devPageFor } from './dev/DevPages';
 
@@ -109,6 +110,7 @@ export class StartUpSequence {
     GlobalLogs.e('初始化数据库了');
     // A database that does not open is logged and the app starts without it.
     await DBHelper.initDB(() => GlobalLogs.e('初始化数据库完成了'));
+    markStart('database');
     VqToast.showLoding();
     try {
       await UserManager.initSPF();
@@ -119,11 +121,13 @@ export class StartUpSequence {
       this._rebuild();
       return;
     }
+    markStart('store');
     this._storeOpen = true;
     if (UserManager.isFirstLaunch()) {
       setTimeout(() => {
         VqToast.dismissLoding();
         this.state = moveLoginSate(this.state, 'firstLaunch');
+        markStart('splash');
         this._rebuild();
       }, startDelays.splashMs);
     } else {
@@ -142,6 +146,7 @@ export class StartUpSequence {
         this.state = moveLoginSate(this.state, isLogin ? 'signedIn' : 'signedOut');
         this._checkUpdate();
         setTimeout(() => {
+          markStart('splash');
           this._rebuild();
           VqToast.dismissLoding();
           this._uploadCachedRecords();
@@ -251,43 +256,111 @@ export function MyApp1() {
     };
   }, [seq]);
 
-  switch (seq.state) {
+  // Chosen once for each state, so that a rebuild never mounts the screen anew.
+  const state = seq.state;
+  const Screen = useMemo(
+    () => (state === 'UNKNOW' || state === 'STOREFAIL' ? undefined : screenOf(state)),
+    [state],
+  );
+
+  switch (state) {
     case 'UNKNOW':
       _initConfigView();
       return <LaunchPage />;
     case 'STOREFAIL':
       return <StartFailurePage retry={() => seq.retryStart()} />;
-    case 'LAUNCH':
+    case 'LAUNCH': {
+      const Launch = Screen as Screens['LAUNCH'];
       return (
         <Suspense fallback={<LaunchPage />}>
-          <LaunchScreenPreviewPage finish={() => seq._initUserInfo({ showLoading: true })} />
+          <Launch finish={() => seq._initUserInfo({ showLoading: true })} />
         </Suspense>
       );
-    case 'LOGIN':
+    }
+    case 'LOGIN': {
+      const Tabs = Screen as Screens['LOGIN'];
       return (
         <Suspense fallback={<LaunchPage />}>
-          <TabBarCreate />
+          <Tabs />
         </Suspense>
       );
-    case 'UNLOGIN':
+    }
+    case 'UNLOGIN': {
+      const Login = Screen as Screens['UNLOGIN'];
       return UserManager.isAgreePrivacyAlert() ? (
         <Suspense fallback={<LaunchPage />}>
-          <LoginPage />
+          <Login />
         </Suspense>
       ) : (
         <ConsentWait />
       );
+    }
   }
 }
 
-// The first screen is the splash: the home and the login page load while it shows.
-const LaunchScreenPreviewPage = lazy(() =>
-  import('@/common/LaunchScreenPage/LaunchScreenPreviewPage').then((m) => ({
-    default: m.LaunchScreenPreviewPage,
-  })),
-);
-const TabBarCreate = lazy(() => import('@/routers/TabBarCreate').then((m) => ({ default: m.TabBarCreate })));
-const LoginPage = lazy(() => import('@/class/view/login/LoginPage').then((m) => ({ default: m.LoginPage })));
+// The first screen is the splash: the screen that follows it loads while it shows.
+const screenChunks = {
+  LAUNCH: () =>
+    import('@/common/LaunchScreenPage/LaunchScreenPreviewPage').then((m) => m.LaunchScreenPreviewPage),
+  LOGIN: () => import('@/routers/TabBarCreate').then((m) => m.TabBarCreate),
+  UNLOGIN: () => import('@/class/view/login/LoginPage').then((m) => m.LoginPage),
+};
+type ScreenChunk = keyof typeof screenChunks;
+type Screens = { [K in ScreenChunk]: Awaited<ReturnType<(typeof screenChunks)[K]>> };
+const loadedScreens: Partial<Screens> = {};
+const screenLoads: Partial<Record<ScreenChunk, Promise<unknown>>> = {};
+
+/** Loads the chunk of the screen that follows the splash in state `s` (once; later calls share it). */
+export function loadScreen<K extends ScreenChunk>(s: K): Promise<Screens[K]> {
+  screenLoads[s] ??= (screenChunks[s]() as Promise<Screens[K]>).then((c) => {
+    loadedScreens[s] = c as Partial<Screens>[K];
+    markStart('chunk');
+    return c;
+  });
+  return screenLoads[s] as Promise<Screens[K]>;
+}
+
+const lazyScreens: { [K in ScreenChunk]: LazyExoticComponent<Screens[K]> } = {
+  LAUNCH: lazy(() => loadScreen('LAUNCH').then((c) => ({ default: c }))),
+  LOGIN: lazy(() => loadScreen('LOGIN').then((c) => ({ default: c }))),
+  UNLOGIN: lazy(() => loadScreen('UNLOGIN').then((c) => ({ default: c }))),
+};
+
+/**
+ * The component of a screen: the screen itself once its chunk has arrived, so that it shows in the same
+ * frame, else one that loads the chunk while the splash stays.
+ */
+function screenOf<K extends ScreenChunk>(s: K): Screens[K] | LazyExoticComponent<Screens[K]> {
+  return loadedScreens[s] ?? lazyScreens[s];
+}
+
+/**
+ * The screen that a start with these stored values shows after the splash: only a guess, made to load
+ * its chunk early (the sequence decides through `UserManager` as always).
+ */
+export function guessScreen(stored: ReadonlyMap<string, string>): ScreenChunk | undefined {
+  if (stored.get('VqFirstLaunch') !== 'false') return 'LAUNCH';
+  if (/^-?\d+$/.test(stored.get('VqUID') ?? '')) return 'LOGIN';
+  return stored.get('VqAgreePrivacyAlert') === 'true' ? 'UNLOGIN' : undefined;
+}
+
+/**
+ * Starts at the entry, side by side, what the start-up sequence will wait for: the database opens, the
+ * stored values are read and the chunk of the screen they point to loads. The sequence still takes them
+ * one after the other, so what the user sees keeps its order.
+ */
+export function warmUpStart(): void {
+  const opened = DBHelper.initDB();
+  const stored = UserManager.readAhead();
+  // The chunk loads once the database is open, while the splash waits: it never holds up the database.
+  Promise.all([stored, opened]).then(
+    ([values]) => {
+      const next = guessScreen(values);
+      if (next) void loadScreen(next);
+    },
+    (e: unknown) => GlobalLogs.error('reading the store ahead failed', { error: String(e) }),
+  );
+}
 
 let routerBuilt = false;
 

@@ -1,8 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './App';
-import { devPagesEnabled } from './dev/DevPages';
+import { App, warmUpStart } from './App';
+import { devPageFor, devPagesEnabled } from './dev/DevPages';
 import { NavigatorUtil } from './routers/NavigatorUtil';
+import { markStart } from './util/tools/startMarks';
+
+markStart('script');
+if (!devPageFor(location.hash)) warmUpStart();
 
 // Development and test builds: browser tests navigate through the app's own navigator.
 if (devPagesEnabled) {

@@ -64,6 +64,8 @@ export class RouteRegistrar {
     const options = typeof a === 'function' ? {} : a;
     const handler = (typeof a === 'function' ? a : b) as Handler;
     const p = normalisePath(path);
+    // Two modules serving one path would silently answer with whichever registered last.
+    if (this.routes.has(`${method} ${p}`)) throw new Error(`${method} ${p} is served twice`);
     this.routes.set(`${method} ${p}`, { method, path: p, options, handler });
   }
 

@@ -58,3 +58,45 @@ export async function callApi<T = ApiAnswer>(
   });
   return (await r.json()) as T;
 }
+
+/** An answer as a route test reads it. */
+export interface InjectedAnswer {
+  code: number;
+  msg: string;
+  data: unknown;
+}
+
+/** A fresh stand-in per test (no port) with users 1 and 2 signed in, and calls made as one of them. */
+export interface SignedInStandIn {
+  /** The stand-in of the running test. */
+  readonly s: StandIn;
+  /** Calls `/api/<path>` with the app's fixed headers as user `uid` (1 by default) of company 1. */
+  api(
+    method: 'GET' | 'POST',
+    path: string,
+    params: Record<string, string>,
+    uid?: number,
+  ): Promise<InjectedAnswer>;
+}
+
+/** Starts a fresh stand-in before each test of the calling suite, with users 1 and 2 signed in. */
+export function signedInStandIn(): SignedInStandIn {
+  const tokens: Record<number, string> = {};
+  const world = {
+    s: undefined as unknown as StandIn,
+    async api(method: 'GET' | 'POST', path: string, params: Record<string, string>, uid = 1) {
+      const headers = { ...APP_HEADERS, uid: String(uid), accesstoken: tokens[uid], companyid: '1' };
+      const r =
+        method === 'GET'
+          ? await world.s.app.inject({ method, url: `/api/${path}?${new URLSearchParams(params)}`, headers })
+          : await world.s.app.inject({ method, url: `/api/${path}`, headers, payload: params });
+      return r.json() as InjectedAnswer;
+    },
+  };
+  beforeEach(async () => {
+    world.s = await createStandIn();
+    tokens[1] = world.s.state.openSession(1, 'dev');
+    tokens[2] = world.s.state.openSession(2, 'dev');
+  });
+  return world;
+}

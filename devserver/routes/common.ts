@@ -1,5 +1,6 @@
 import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
+import { deleteKeys } from './ekeys.ts';
 
 /**
  * The requests several areas share: organisation lists, the address lists, company hotel information,
@@ -99,7 +100,7 @@ function jsonList(text: string | undefined, name: string): unknown[] {
 }
 
 /** The gateway way answers the lock's gateway state; NB-IoT needs an NB-IoT lock; Bluetooth was done already. */
-function checkWay(s: StandIn, lockId: number | undefined, way: 'gateway' | 'bluetooth' | 'nb'): void {
+export function checkWay(s: StandIn, lockId: number | undefined, way: 'gateway' | 'bluetooth' | 'nb'): void {
   if (way === 'bluetooth') return;
   const lock = lockId === undefined ? undefined : commonTables(s).locks.get(lockId);
   if (way === 'nb') {
@@ -294,6 +295,7 @@ function registerCredentials(api: RouteRegistrar): void {
 
   api.post('key/delete', { required: ['employeeUid', 'keyList'] }, (req, s) => {
     const keyIds = jsonList(req.params.keyList, 'keyList').map(Number);
+    deleteKeys(s, req.user!, int(req.params.employeeUid, 'employeeUid'), keyIds);
     commonTables(s).deletedKeys.push({ employeeUid: req.params.employeeUid, keyIds });
     return null;
   });
@@ -303,14 +305,6 @@ function registerCredentials(api: RouteRegistrar): void {
   });
   api.post('lock/lock', { required: ['lockId'] }, (req, s) => {
     checkWay(s, int(req.params.lockId, 'lockId'), 'gateway');
-    return null;
-  });
-  api.post('lock/updateSetting', { required: ['lockId'] }, (req, s) => {
-    const lockId = int(req.params.lockId, 'lockId');
-    const t = commonTables(s);
-    const lock = t.locks.get(lockId) ?? { gateway: 'none' as const, nb: false, settings: {} };
-    Object.assign(lock.settings, req.params);
-    t.locks.set(lockId, lock);
     return null;
   });
   api.post('lockRecords/unlockFromApp', { required: ['recordList'] }, (req, s) => {

@@ -18,6 +18,10 @@ export interface RegisteredFingerprint {
   checkInRecordId?: number;
   renterId?: number;
   uid: number;
+  /** When it was registered, in milliseconds. */
+  createDate?: number;
+  /** Set by the stand-in's own seeding or the lists' status answers (10 waits to be added). */
+  status?: number;
 }
 
 /** The registered fingerprints of one stand-in, by id. */
@@ -57,7 +61,11 @@ function registerFingerprint(
   }
   const registered = registeredFingerprints(s);
   for (const f of registered.values()) {
-    if (f.lockId === lockId && f.fingerprintNumber === fingerprintNumber) {
+    if (
+      f.lockId === lockId &&
+      f.fingerprintNumber === fingerprintNumber &&
+      commonTables(s).fingerprints.has(f.fingerprintId)
+    ) {
       throw new ApiFailure(Codes.failed, '该指纹已经存在');
     }
   }
@@ -76,6 +84,7 @@ function registerFingerprint(
     fingerprintName: params.fingerprintName ?? '',
     fingerprintType: Number(params.fingerprintType ?? 1),
     uid,
+    createDate: Date.now(),
     ...stay,
   });
   return { fingerprintId };

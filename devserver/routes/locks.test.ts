@@ -1,28 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../core/app.ts';
-import { APP_HEADERS } from '../core/testing.ts';
+import { type InjectedAnswer, signedInStandIn } from '../core/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { encodeLockData } from '../../src/platform/locksim/lockData.ts';
 import { lockStore } from './locks.ts';
 
-let s: StandIn;
-const tokens: Record<number, string> = {};
-
-beforeEach(async () => {
-  s = await createStandIn();
-  tokens[1] = s.state.openSession(1, 'dev');
-  tokens[2] = s.state.openSession(2, 'dev');
-});
-
-type Answer = { code: number; msg: string; data: unknown };
-
-async function api(method: 'GET' | 'POST', path: string, params: Record<string, string>, uid = 1) {
-  const headers = { ...APP_HEADERS, uid: String(uid), accesstoken: tokens[uid], companyid: '1' };
-  const r =
-    method === 'GET'
-      ? await s.app.inject({ method, url: `/api/${path}?${new URLSearchParams(params)}`, headers })
-      : await s.app.inject({ method, url: `/api/${path}`, headers, payload: params });
-  return r.json() as Answer;
-}
+const world = signedInStandIn();
+const api = world.api;
+type Answer = InjectedAnswer;
 
 const listAll = (extra: Record<string, string> = {}) =>
   api('GET', 'lock/list', { companyId: '1', pageNum: '1', pageSize: '20', ...extra });
@@ -110,7 +93,7 @@ describe('adding, changing and removing', () => {
     expect((await api('POST', 'lock/delete', { lockId: '2' })).code).toBe(0);
     expect((await api('POST', 'lock/delete', { lockId: '2' })).code).toBe(-4002);
     expect(aliases(await listAll())).toEqual(['1号楼大门']);
-    expect(lockStore(s).trash.has(3)).toBe(true);
+    expect(lockStore(world.s).trash.has(3)).toBe(true);
   });
 
   it('pages the bound rooms by pageNo and lists the gateways that reach a lock', async () => {

@@ -101,7 +101,7 @@ export function lockStore(s: StandIn): LockStore {
   });
 }
 
-function int(text: string | undefined, name: string): number {
+export function int(text: string | undefined, name: string): number {
   const n = Number(text);
   if (text === undefined || text === '' || !Number.isInteger(n)) {
     throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
@@ -109,7 +109,7 @@ function int(text: string | undefined, name: string): number {
   return n;
 }
 
-function needRight(u: StandInUser, rightId: number): void {
+export function needRight(u: StandInUser, rightId: number): void {
   if (!u.isCompanyManager && !u.rightIds.includes(rightId)) {
     throw new ApiFailure(LockCodes.noRight, '无权限，请联系管理员');
   }
@@ -125,7 +125,7 @@ function branchName(branchId: number): string | undefined {
 }
 
 /** The caller's company's lock of `lockId`; a lock of another company is as unknown as a missing one. */
-function ownLock(s: StandIn, u: StandInUser, lockIdText: string | undefined): StoredLock {
+export function ownLock(s: StandIn, u: StandInUser, lockIdText: string | undefined): StoredLock {
   const l = lockStore(s).locks.get(int(lockIdText, 'lockId'));
   if (!l || l.companyId !== companyOf(u)) throw new ApiFailure(LockCodes.lockGone, '锁不存在');
   return l;
@@ -275,8 +275,11 @@ export function register(api: RouteRegistrar): void {
       {
         gatewayId: 9000 + l.lockId,
         gatewayName: `G2_${String(l.lockId).padStart(4, '0')}`,
+        plugName: `G2_${String(l.lockId).padStart(4, '0')}`,
+        plugVersion: 2,
         isOnline: reach.gateway === 'online' ? 1 : 0,
-        rssi: -62,
+        // Signal at the lock: 1 weak, 2 medium, 3 strong.
+        rssi: 3,
       },
     ];
   });

@@ -2,5 +2,8 @@ import type { RouteRegistrar } from '../core/app.ts';
 
 /** Server time and other paths that need no session. */
 export function register(api: RouteRegistrar): void {
-  api.any('system/time', { auth: false }, () => ({ date: Date.now() }));
+  api.any('system/time', { auth: false }, () => {
+    const now = Date.now();
+    return { date: now, time: now };
+  });
 }

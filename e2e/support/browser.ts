@@ -37,13 +37,17 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized context: 375 x 667 CSS pixels, touch, Chinese locale. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  extra: { timezoneId?: string } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...extra,
   });
 }
 

@@ -146,15 +146,15 @@ export async function seedStore(
 }
 
 /**
- * Signs an account in on the stand-in and stores its session the way the app keeps it, so that the next
- * page load of the tab starts signed in (call before `goto`). Gives the server's user object.
+ * Signs an account in on the stand-in at `url` and gives the server's user object and the store entries
+ * of that session, kept the way the app keeps them.
  */
-export async function signIn(
-  world: World,
+export async function sessionEntries(
+  url: string,
   account = '13800000000',
   password = '123456',
-): Promise<Record<string, unknown>> {
-  const r = await fetch(`${world.url}/api/user/login`, {
+): Promise<{ user: Record<string, unknown>; keys: Record<string, string> }> {
+  const r = await fetch(`${url}/api/user/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...APP_HEADERS, uniqueid: 'e2e-device' },
     body: new URLSearchParams({ account, password: md5(password) }).toString(),
@@ -178,6 +178,19 @@ export async function signIn(
   };
   if (typeof u.companyId === 'number') keys.VqCompanyId = String(u.companyId);
   if (u.email) keys.VqEmail = String(u.email);
+  return { user: u, keys };
+}
+
+/**
+ * Signs an account in on the stand-in and stores its session the way the app keeps it, so that the next
+ * page load of the tab starts signed in (call before `goto`). Gives the server's user object.
+ */
+export async function signIn(
+  world: World,
+  account = '13800000000',
+  password = '123456',
+): Promise<Record<string, unknown>> {
+  const { user, keys } = await sessionEntries(world.url, account, password);
   await seedStore(world.page, keys, { firstLoadOnly: true });
-  return u;
+  return user;
 }

@@ -21,12 +21,23 @@ describe('the device host of a build', () => {
     expect(() => deviceHostOf('sim', 'production')).toThrow(/VITE_DEVICE_HOST/);
   });
 
+  /** The placeholder settings a production build needs (as CI gives them). */
+  function productionSettings(): Record<string, string> {
+    const text = readFileSync(join(__dirname, '..', '..', '.ci', 'production.env'), 'utf8');
+    const pairs = text
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line && !line.startsWith('#'))
+      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]);
+    return Object.fromEntries(pairs);
+  }
+
   /** Builds the app with the given host setting; the text of every script it emits. */
   function build(setting: string): string {
     const out = mkdtempSync(join(tmpdir(), 'host-build-'));
     try {
       const r = spawnSync('npx', ['vite', 'build', '--outDir', out, '--logLevel', 'error'], {
-        env: { ...process.env, NODE_ENV: 'production', VITE_DEVICE_HOST: setting },
+        env: { ...process.env, ...productionSettings(), NODE_ENV: 'production', VITE_DEVICE_HOST: setting },
         encoding: 'utf8',
       });
       expect(r.status, r.stderr).toBe(0);

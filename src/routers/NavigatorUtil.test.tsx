@@ -131,6 +131,29 @@ describe('NavigatorView', () => {
     expect(history.length).toBe(depth);
   });
 
+  it('a closed page leaves the document after its way out, also when another page opens meanwhile', async () => {
+    vi.useFakeTimers();
+    try {
+      root();
+      render(<NavigatorView />);
+      await act(async () => {
+        void NavigatorUtil.pushPage(<div>first</div>);
+      });
+      await act(async () => NavigatorUtil.goBack());
+      expect(screen.queryByText('first')).toBeTruthy();
+      await act(async () => {
+        void NavigatorUtil.pushPage(<div>second</div>);
+      });
+      await act(async () => {
+        vi.advanceTimersByTime(1000);
+      });
+      expect(screen.queryByText('first')).toBeNull();
+      expect(screen.getByText('second')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the page under a dialog, and a tap on the barrier closes only a dismissible dialog', async () => {
     root();
     render(<NavigatorView />);

@@ -172,6 +172,7 @@ export function NavigatorView() {
   const baseKey = useRef(entries.at(-1)?.key ?? 0);
   const [leaving, setLeaving] = useState<RouteEntry[]>([]);
   const prev = useRef<RouteEntry[]>(entries);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
     const now = new Set(entries.map((e) => e.key));
@@ -182,9 +183,21 @@ export function NavigatorView() {
     const top = gone.slice(-1);
     setLeaving((l) => [...l, ...top]);
     const ms = Math.max(...top.map((e) => transitionMs[e.transition]));
-    const timer = setTimeout(() => setLeaving((l) => l.filter((e) => !top.includes(e))), ms);
-    return () => clearTimeout(timer);
+    // The removal is not cancelled by a later change of the stack: the page would stay in the document.
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setLeaving((l) => l.filter((e) => !top.includes(e)));
+    }, ms);
+    timers.current.add(timer);
   }, [entries]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {

@@ -146,8 +146,8 @@ describe('route table', () => {
     ],
     [
       '/unlockRecordPage',
-      { unlockType: 2, lockId: 1, unlockId: '012345' },
-      { unlockType: UnlockType.UnlockICCard, unlockId: 12345 },
+      { unlockType: 1, lockId: 1, unlockId: '012345' },
+      { unlockType: UnlockType.UnlockKeybaordPassword, unlockId: '012345' },
     ],
     [
       '/renterPasscodeTimeSetPage',

@@ -4,7 +4,8 @@
  * page ends the list; a failed first page ends it too, a failed later page is asked for again next time.
  * Only the answer of the newest request counts: each load takes a new generation number and an answer
  * of an older generation (a newer refresh or search was sent meanwhile) is dropped, so a late page never
- * overwrites a newer list. A disposed model drops every answer.
+ * overwrites a newer list. A load of more rows is reported finished to the controller also when it is
+ * overtaken, so the list's pull-up opens again. A disposed model drops every answer.
  */
 import { VqToast } from '@/common/toast/VqToast';
 import { NetWorkManager, VqDefaultPageSize, VqPageNum, VqPageSize } from '@/util/net/NetWorkManager';
@@ -58,6 +59,8 @@ export class BaseRefreshViewModel<T = unknown> extends BaseViewModel<T> {
   private _generation = 0;
   private _pendingRefresh = false;
   private _loadingShown = false;
+  /** The generation of the load of more rows not yet reported finished; 0 when none. */
+  private _openLoad = 0;
 
   /** The list's controller, made on first read. */
   get refreshController(): RefreshController {
@@ -85,6 +88,9 @@ export class BaseRefreshViewModel<T = unknown> extends BaseViewModel<T> {
     const size = options.pageSize ?? VqDefaultPageSize;
     this.pageNum = isRefresh ? 1 : this.pageNum + 1;
     const gen = ++this._generation;
+    // An open load's answer will be dropped: report it finished now, so the pull-up is free again.
+    if (this._openLoad) this._finishLoad();
+    if (!isRefresh) this._openLoad = gen;
     this._pendingRefresh = isRefresh;
     if (options.isShowLoading) {
       this._loadingShown = true;
@@ -92,7 +98,10 @@ export class BaseRefreshViewModel<T = unknown> extends BaseViewModel<T> {
     }
     const page = this.pageNum;
     send({ [VqPageNum]: page, [VqPageSize]: size }, (success, data) => {
-      if (this.isDisposed || gen !== this._generation) return;
+      if (this.isDisposed || gen !== this._generation) {
+        if (this._openLoad === gen) this._finishLoad();
+        return;
+      }
       this._pendingRefresh = false;
       this._takePage(page, size, success, data, options);
     });
@@ -128,7 +137,7 @@ export class BaseRefreshViewModel<T = unknown> extends BaseViewModel<T> {
       c.refreshCompleted({ failed: !success });
       this.list = [];
     } else {
-      c.loadComplete();
+      this._finishLoad();
     }
     if (success) {
       const d = asRecord(data);
@@ -152,6 +161,11 @@ export class BaseRefreshViewModel<T = unknown> extends BaseViewModel<T> {
       this.canLoadMore = true;
     }
     this.notifyListeners();
+  }
+
+  private _finishLoad(): void {
+    this._openLoad = 0;
+    this.refreshController.loadComplete();
   }
 
   override dispose(): void {

@@ -2,12 +2,14 @@
  * The pull-to-refresh list: a text-less header (grey arrow while pulling, circular arrow once far
  * enough, spinner while refreshing, tick or error mark for 600 ms when done) and a 60-high footer that
  * shows a small spinner while more rows load. Pull-up is enabled while `canLoadMore` is true and no
- * refresh is running, so a first page is never overtaken by a second.
+ * refresh is running, so a first page is never overtaken by a second. A long list's rows are mounted only
+ * near the screen (`windowRows`): a page hands over its rows as it always did.
  */
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { CheckOutline, CloseOutline, DownOutline, LoopOutline } from 'antd-mobile-icons';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { RefreshController } from './RefreshController';
+import { windowRows } from './WindowedRows';
 
 const grey = '#999999';
 
@@ -102,7 +104,7 @@ export function VqRefreshView({
           {headerIcon('refreshing', false)}
         </div>
       )}
-      {children}
+      {windowRows(children)}
       <InfiniteScroll
         hasMore={hasMore}
         threshold={60}

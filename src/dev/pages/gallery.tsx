@@ -57,6 +57,7 @@ const sections = [
   ['toasts', '提示'],
   ['dialogs', '对话框'],
   ['list', '分页'],
+  ['long', '长列表'],
   ['menu', '菜单'],
   ['pickers', '选择器'],
   ['others', '其他'],
@@ -554,6 +555,95 @@ function DemoList() {
   );
 }
 
+/** The long demo list: pages of 10,000 rows of `demo/long` (10,020 rows in all). */
+class LongListViewModel extends BaseRefreshViewModel<DemoRow> {
+  loadData(isRefresh: boolean) {
+    this.requestList(isRefresh, {
+      path: 'demo/long',
+      pageSize: 10_000,
+      decode: (r) => r as DemoRow,
+    });
+  }
+}
+
+/** Shows the rows it is given, all mounted: the same list as the windowed one, for comparison. */
+function AllRows({ rows }: { rows: ReactNode[] }) {
+  return <div>{rows}</div>;
+}
+
+function LongList({ windowed }: { windowed: boolean }) {
+  const model = useViewModel(() => new LongListViewModel());
+  const tool = new VqRefreshTool({
+    refreshController: model.refreshController,
+    canLoadMore: model.canLoadMore,
+    refreshFun: () => model.loadData(true),
+    loadMoreFun: () => model.loadData(false),
+  });
+  const rows = model.list.map((r) => (
+    <BaseListItem
+      key={r.id}
+      style={ListItemStyle.IndicatorStyle}
+      title={r.name}
+      contentTitle={`${r.floor} 层`}
+      underline
+      globalKey="long-row"
+      clickFun={() =>
+        VqCustomDialog.alertCustomDialog(null, {
+          title: r.name,
+          content: `${r.floor} 层`,
+          cancleFun: undefined,
+        })
+      }
+    />
+  ));
+  return (
+    <>
+      <div style={{ padding: '6px 16px', fontSize: 13, color: '#666', background: '#fff' }}>
+        行数 <span data-testid="long-count">{model.list.length}</span> · 更多{' '}
+        <span data-testid="long-more">{String(model.canLoadMore)}</span>
+      </div>
+      {tool.refreshWidget(
+        model.list.length === 0 ? (
+          <div style={{ height: 400 }}>{getbuildEmptyWidget(model)}</div>
+        ) : windowed ? (
+          <div>{rows}</div>
+        ) : (
+          <AllRows rows={rows} />
+        ),
+      )}
+    </>
+  );
+}
+
+function LongSection() {
+  const [windowed, setWindowed] = useState(true);
+  const [shown, setShown] = useState(false);
+  return (
+    <div data-testid="section-long">
+      <div style={{ ...row, padding: '8px 16px' }}>
+        <label style={{ fontSize: 13 }}>
+          <input
+            type="checkbox"
+            data-testid="long-windowed"
+            checked={windowed}
+            disabled={shown}
+            onChange={(e) => setWindowed(e.target.checked)}
+          />{' '}
+          只渲染屏幕附近的行
+        </label>
+        <NormalButton
+          title="载入"
+          width={80}
+          heigth={32}
+          clickFunc={() => setShown(true)}
+          testId="long-load"
+        />
+      </div>
+      {shown && <LongList windowed={windowed} />}
+    </div>
+  );
+}
+
 function Menu() {
   const [controller] = useState(() => new VqDropdownMenuController());
   const stack = useRef<HTMLDivElement>(null);
@@ -905,6 +995,7 @@ const views: Record<SectionId, () => ReactNode> = {
   toasts: Toasts,
   dialogs: Dialogs,
   list: DemoList,
+  long: LongSection,
   menu: Menu,
   pickers: Pickers,
   others: Others,

@@ -446,6 +446,7 @@ export class SimLock {
       case 'recoverPasscodeWithPasswordType': {
         const p = str(arg.passcodeNew) || str(arg.passcode);
         if (!isPasscode(p)) return { fail: E.passcodeLengthInvalid, message: 'passcode length invalid' };
+        if (this.passcodes.has(p)) return { fail: E.passcodeExist, message: 'exists' };
         this.passcodes.set(p, {
           startDate: num(arg.startDate),
           endDate: num(arg.endDate),

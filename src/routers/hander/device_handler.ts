@@ -62,6 +62,116 @@ const lockBindRoomPage: PageLoader = lazyPage(
   'LockPublicBindRoomPage',
 );
 
+const lockICListPage = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/LockICListPage'),
+  'LockICListPage',
+);
+const icFingerDetailPage = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/LockICFingerDeatilPage'),
+  'LockICFingerDeatilPage',
+);
+const icAddTypePage = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/ICFingerAddTypePage'),
+  'ICFingerAddTypePage',
+);
+const fingerprintPrepare1 = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/enrol/FingerpringtAddPrepare1'),
+  'FingerpringtAddPrepare1',
+);
+const fingerprintPrepare2 = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/enrol/FingerpringtAddPrepare2'),
+  'FingerpringtAddPrepare2',
+);
+const fingerprintAuthorPage = lazyPage(
+  () => import('@/class/view/home/device/lock/icfinger/FingerprintAuthorSuccessPage'),
+  'FingerprintAuthorSuccessPage',
+);
+const keyCircleTimePage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/validity/KeyCircleTimePage'),
+  'KeyCircleTimePage',
+);
+
+const lockKeysListPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/ekey/LockKeysListPage'),
+  'LockKeysListPage',
+);
+const lockKeyDetailPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/ekey/LockKeyDetailPage'),
+  'LockKeyDetailPage',
+);
+const keySendPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/ekey/send/KeySendPage'),
+  'KeySendPage',
+);
+const lockKeysSendPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/ekey/LockKeysSendPage'),
+  'LockKeysSendPage',
+);
+const unlockRecordPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/ekey/UnlockRecordPage'),
+  'UnlockRecordPage',
+);
+const lockRecordPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/LockRecordPage'),
+  'LockRecordPage',
+);
+const lockDiagnosticSystemPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockDiagnosticSystemPage'),
+  'LockDiagnosticSystemPage',
+);
+const lockUploadPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockUploadPage'),
+  'LockUploadPage',
+);
+const lockImportLocksPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockImportLocksPage'),
+  'LockImportLocksPage',
+);
+const lockAdminPasscodesPageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockAdminPasscodesPage'),
+  'LockAdminPasscodesPage',
+);
+const lockElectricPageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockElectricPage'),
+  'LockElectricPage',
+);
+const lockTimePageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/WzLockTimePage'),
+  'WzLockTimePage',
+);
+const lockAutoPageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockAutoPage'),
+  'LockAutoPage',
+);
+const lockPassageModelPageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockPassageModelPage'),
+  'LockPassageModelPage',
+);
+const lockAudioPageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockAudioPage'),
+  'LockAudioPage',
+);
+const lockRomoteOrMorePageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockRomoteOrMorePage'),
+  'LockRomoteOrMorePage',
+);
+const lockNBLOTPageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockNBLOTPage'),
+  'LockNBLOTPage',
+);
+const lockToGateWayPageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockToGateWayPage'),
+  'LockToGateWayPage',
+);
+const lockUpdatePageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockUpdatePage'),
+  'LockUpdatePage',
+);
+const lockClearPageLoader: PageLoader = lazyPage(
+  () => import('@/class/view/home/device/lock/view/lockdetail/setting/LockClearPage'),
+  'LockClearPage',
+);
+
 const configDevType = (code: number) => (code === 0 ? ConfigDevType.IC : ConfigDevType.Finger);
 
 const unlockTypeOf = (code: number) =>
@@ -101,16 +211,16 @@ export const ownPasscodesPageHanderl = plainHandler(notBuiltYet);
 
 export const lockPageHandler = routeHandler(locksPage, (p) => ({ status: int(p, 'status') }));
 
-export const lockICListPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const lockICListPageHanderl = routeHandler(lockICListPage, (p) => ({
   lockModel: record(p, ModelJson, LockModel),
   type: configDevType(int(p, 'type')),
 }));
 
-export const lockKeysListPageHanderl = lockOnly();
+export const lockKeysListPageHanderl = lockOnly(lockKeysListPage);
 
-export const lockKeysSendPageHanderl = routeHandler(notBuiltYet, (p) => ({ lockId: int(p, 'lockId') }));
+export const lockKeysSendPageHanderl = routeHandler(lockKeysSendPage, (p) => ({ lockId: int(p, 'lockId') }));
 
-export const keysSendPageHanderl = routeHandler(notBuiltYet, (p) => {
+export const keysSendPageHanderl = routeHandler(keySendPage, (p) => {
   const type = int(p, 'type');
   const forLock = type === 1;
   return {
@@ -124,7 +234,7 @@ export const keysSendPageHanderl = routeHandler(notBuiltYet, (p) => {
   };
 });
 
-export const keyCircleTimePageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const keyCircleTimePageHanderl = routeHandler(keyCircleTimePage, (p) => ({
   cycleModel: recordOrNone(p, ModelJson, CycleEkeyValidityModel) ?? new CycleEkeyValidityModel(),
   lockId: intOrNone(p, 'lockId'),
   keyId: intOrNone(p, 'keyId'),
@@ -135,9 +245,9 @@ export const keyCircleTimePageHanderl = routeHandler(notBuiltYet, (p) => ({
 
 export const lockPasscodeListPageHanderl = lockOnly();
 
-export const lockClearPageHanderl = lockOnly();
+export const lockClearPageHanderl = lockOnly(lockClearPageLoader);
 
-export const icAddTypePageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const icAddTypePageHanderl = routeHandler(icAddTypePage, (p) => ({
   lockModel: record(p, ModelJson, LockModel),
   fromType: int(p, 'fromType'),
   checkInRecordId: intOrNone(p, 'checkInRecordId'),
@@ -150,13 +260,13 @@ export const passcodeDetailPageHandler = routeHandler(notBuiltYet, (p) => ({
   chamberName: textEmpty(p, 'chamberName'),
 }));
 
-export const lockKeyDeatilPageHandler = routeHandler(notBuiltYet, (p) => ({
+export const lockKeyDeatilPageHandler = routeHandler(lockKeyDetailPage, (p) => ({
   isSupportRomote: flag1False(p, 'isSupportRomote'),
   fromType: int(p, 'fromType'),
   keyModel: record(p, ModelJson, LockKeyModel),
 }));
 
-export const lockICFingerDetailPageHandler = routeHandler(notBuiltYet, (p) => ({
+export const lockICFingerDetailPageHandler = routeHandler(icFingerDetailPage, (p) => ({
   type: mapCode(int(p, 'type'), { 2: UnlockType.UnlockICCard, 3: UnlockType.UnlockFingerprint }),
   lockData: text(p, 'lockData'),
   icFingerModel: record(p, ModelJson, ICFingerModel),
@@ -169,16 +279,17 @@ const fingerprintPrepare = (load: PageLoader = notBuiltYet) =>
     fromType: int(p, 'fromType'),
   }));
 
-export const fingerprintAddPrepare1Handerl = fingerprintPrepare();
+export const fingerprintAddPrepare1Handerl = fingerprintPrepare(fingerprintPrepare1);
 
-export const fingerprintAddPrepare2Handerl = fingerprintPrepare();
+export const fingerprintAddPrepare2Handerl = fingerprintPrepare(fingerprintPrepare2);
 
-export const fingerprintAuthorPageHandler = plainHandler(notBuiltYet);
+export const fingerprintAuthorPageHandler = plainHandler(fingerprintAuthorPage);
 
-export const unlockRecordHanderl = routeHandler(notBuiltYet, (p) => ({
+export const unlockRecordHanderl = routeHandler(unlockRecordPage, (p) => ({
   unlockType: unlockTypeOf(int(p, 'unlockType')),
   lockId: int(p, 'lockId'),
-  unlockId: int(p, 'unlockId'),
+  // A passcode is text: its leading zeros belong to it.
+  unlockId: text(p, 'unlockId'),
 }));
 
 export const lockAddInfoPageHanderl = plainHandler(lockAddInfoPage);
@@ -190,27 +301,27 @@ export const lockScanPageHander = routeHandler(lockScanPage, (p) => ({
 
 export const lockDetailMangeHanderl = lockOnly(lockDetailManagePage);
 export const lockSettingHanderl = lockOnly(lockSettingPage);
-export const lockRecordHanderl = lockOnly();
+export const lockRecordHanderl = lockOnly(lockRecordPage);
 export const lockBaseInfoPageHanderl = lockOnly(lockBaseInfoPage);
 
-export const adminPasscodesPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const adminPasscodesPageHanderl = routeHandler(lockAdminPasscodesPageLoader, (p) => ({
   lockModel: record(p, ModelJson, LockModel),
   type: int(p, 'type'),
 }));
 
-export const lockNBLOTPageHanderl = lockOnly();
-export const lockToGateWayPageHanderl = lockOnly();
+export const lockNBLOTPageHanderl = lockOnly(lockNBLOTPageLoader);
+export const lockToGateWayPageHanderl = lockOnly(lockToGateWayPageLoader);
 
-export const lockElectricPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const lockElectricPageHanderl = routeHandler(lockElectricPageLoader, (p) => ({
   lockModel: record(p, ModelJson, LockModel),
   type: text(p, 'type') === '0' ? PageType.PageElectric : PageType.PageHotel,
 }));
 
-export const lockTimePageHanderl = lockOnly();
-export const lockUploadPageHanderl = lockOnly();
-export const lockUpdatePageHanderl = lockOnly();
+export const lockTimePageHanderl = lockOnly(lockTimePageLoader);
+export const lockUploadPageHanderl = lockOnly(lockUploadPage);
+export const lockUpdatePageHanderl = lockOnly(lockUpdatePageLoader);
 
-export const lockRomoteAndMorePageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const lockRomoteAndMorePageHanderl = routeHandler(lockRomoteOrMorePageLoader, (p) => ({
   lockModel: record(p, ModelJson, LockModel),
   type: mapCode(int(p, 'type'), {
     0: ItemDetailType.ItemLockRomoteUnlock,
@@ -220,12 +331,12 @@ export const lockRomoteAndMorePageHanderl = routeHandler(notBuiltYet, (p) => ({
   }),
 }));
 
-export const lockPrivacyPageHanderl = lockOnly();
-export const lockDiagnosticSystemPageHanderl = lockOnly();
-export const lockImportLocksPageHanderl = lockOnly();
+export const lockPrivacyPageHanderl = lockOnly(lockAutoPageLoader);
+export const lockDiagnosticSystemPageHanderl = lockOnly(lockDiagnosticSystemPage);
+export const lockImportLocksPageHanderl = lockOnly(lockImportLocksPage);
 export const lockBindsRoomsPageHanderl = lockOnly(lockBindRoomPage);
-export const lockAudioPageHanderl = lockOnly();
-export const lockPassageModelPageHanderl = lockOnly();
+export const lockAudioPageHanderl = lockOnly(lockAudioPageLoader);
+export const lockPassageModelPageHanderl = lockOnly(lockPassageModelPageLoader);
 
 export const passcodeTimeSetPageHanderl = routeHandler(notBuiltYet, (p) => {
   const code = int(p, 'type');

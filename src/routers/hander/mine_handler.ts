@@ -17,6 +17,14 @@ import { lazyPage, notBuiltYet, type PageLoader, plainHandler, routeHandler } fr
 import { webPage } from './router_handler';
 
 const loginPage: PageLoader = lazyPage(() => import('@/class/view/login/LoginPage'), 'LoginPage');
+const messageListPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/message/MessageListPage'),
+  'MessageListPage',
+);
+const messageDetailPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/message/MessageDetailPage'),
+  'MessageDetailPage',
+);
 const settingPage: PageLoader = lazyPage(
   () => import('@/class/view/mine/setting/SettingPage'),
   'SettingPage',
@@ -116,9 +124,9 @@ export const logDeatilPageHanderl = routeHandler(notBuiltYet, (p) => ({
   logModel: record(p, ModelJson, LogModel),
 }));
 
-export const messageListPageHanderl = plainHandler(notBuiltYet);
+export const messageListPageHanderl = plainHandler(messageListPage);
 
-export const messageDetailPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const messageDetailPageHanderl = routeHandler(messageDetailPage, (p) => ({
   messageModel: record(p, ModelJson, MessageModel),
 }));
 

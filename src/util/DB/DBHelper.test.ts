@@ -204,6 +204,22 @@ describe('messages of the signed-in user', () => {
     ]);
   });
 
+  it('with keepReadFlag a stored row keeps its read flag and takes the new text; new rows come unread', async () => {
+    await DBHelper.insertMessageList([{ messageId: 1, message: 'm', readFlag: 0, createDate: 5 }]);
+    await DBHelper.readMessage({ messageId: 1, message: 'm', readFlag: 0, createDate: 5, messageType: 0 });
+    await DBHelper.insertMessageList(
+      [
+        { messageId: 1, message: 'm2', title: 't', readFlag: 0, createDate: 6, messageType: 2 },
+        { messageId: 2, message: 'n', readFlag: 0, createDate: 7 },
+      ],
+      { keepReadFlag: true },
+    );
+    expect(await DBHelper.queryAllMessageList()).toEqual([
+      { messageId: 1, message: 'm2', title: 't', readFlag: 1, createDate: 6, messageType: 2 },
+      { messageId: 2, message: 'n', title: null, readFlag: 0, createDate: 7, messageType: 0 },
+    ]);
+  });
+
   it('calls the deletion callback once after the last id, and never for an empty list', async () => {
     await DBHelper.insertMessageList([1, 2, 3, 4].map((messageId) => ({ messageId })));
     const cb = vi.fn();

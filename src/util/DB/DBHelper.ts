@@ -101,7 +101,16 @@ async function loadSqlJs(): Promise<SqlJsStatic> {
   const { default: initSqlJs } = await import('sql.js');
   if (!isBrowser()) return initSqlJs(); // in Node sql.js finds its wasm beside its own script
   const { default: wasmUrl } = await import('sql.js/dist/sql-wasm.wasm?url');
-  return initSqlJs({ locateFile: () => wasmUrl });
+  // The page's head may have fetched and compiled the WebAssembly while the main script loaded.
+  const early = await (globalThis as { __sqliteWasm?: Promise<WebAssembly.Module | undefined> }).__sqliteWasm;
+  if (!early) return initSqlJs({ locateFile: () => wasmUrl });
+  return initSqlJs({
+    locateFile: () => wasmUrl,
+    instantiateWasm: (imports, done) => {
+      void WebAssembly.instantiate(early, imports).then((instance) => done(instance));
+      return {};
+    },
+  });
 }
 
 const files = () => openKvStore('VqDatabases');
@@ -408,15 +417,25 @@ export class DBHelper {
     await DBHelper._write(() => DBHelper._open().run(sql));
   }
 
-  /** Stores the messages, each replacing the stored row of the same messageId. */
-  static async insertMessageList(messages: readonly Partial<MessageRow>[]): Promise<void> {
+  /**
+   * Stores the messages, each replacing the stored row of the same messageId; with `keepReadFlag` a
+   * stored row keeps its read flag (the other columns are replaced) and only new rows take the given one.
+   */
+  static async insertMessageList(
+    messages: readonly Partial<MessageRow>[],
+    { keepReadFlag = false }: { keepReadFlag?: boolean } = {},
+  ): Promise<void> {
     if (messages.length === 0) return;
     const uid = UserManager.getUid();
     await DBHelper._write(() => {
       const table = DBHelper._messageTable(uid);
       DBHelper._inTransaction((db) => {
+        const values = `(${MESSAGE_COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?)`;
         const stmt = db.prepare(
-          `INSERT OR REPLACE INTO ${table} (${MESSAGE_COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?)`,
+          keepReadFlag
+            ? `INSERT INTO ${table} ${values} ON CONFLICT(messageId) DO UPDATE SET message = excluded.message, ` +
+                'title = excluded.title, createDate = excluded.createDate, messageType = excluded.messageType'
+            : `INSERT OR REPLACE INTO ${table} ${values}`,
         );
         try {
           for (const m of messages) {

@@ -282,7 +282,7 @@ describe('server answers', () => {
   it('hands the data of a success to the callback and shows nothing', async () => {
     const r = await send('post', 'system/time', null);
     expect(r.success).toBe(true);
-    expect(r.data).toEqual({ date: expect.any(Number) });
+    expect(r.data).toEqual({ date: expect.any(Number), time: expect.any(Number) });
     await settle();
     expect(events.log).toEqual(['callback:true']);
   });

@@ -282,6 +282,14 @@ describe('enrolling a fingerprint', () => {
       const [ok, data] = list.length > 1 ? list.shift()! : list[0];
       setTimeout(() => cb?.(ok, data), 0);
     });
+  /** The server's fingerprint list, asked when a registration's outcome is unknown (unanswered by default). */
+  const listed = (answer: Answer = [false, { code: 'receiveTimeout', msg: 'x' }]) =>
+    vi.spyOn(NetWorkManager(), 'getUrl').mockImplementation((_p, _params, cb) => {
+      setTimeout(() => cb?.(answer[0], answer[1]), 0);
+    });
+  beforeEach(() => {
+    listed();
+  });
   const enrol = () => {
     const cb = vi.fn();
     const steps: number[] = [];
@@ -389,6 +397,29 @@ describe('enrolling a fingerprint', () => {
       expect(toast).toHaveBeenCalledWith('网络访问失败，请检查网络是否正常。', expect.anything());
     }
   });
+
+  it.each([
+    ['holds it: registered', { list: [{ fingerprintNumber: '7001' }] }, true],
+    ['does not hold it: removed from the lock', { list: [{ fingerprintNumber: '7002' }] }, false],
+  ])(
+    'after an unknown outcome and a refusal, the server list settles it when it %s',
+    async (_n, list, held) => {
+      vi.useFakeTimers();
+      answers([false, transport()], [false, refusal('参数 lockId 无效')]);
+      const ask = listed([true, list]);
+      const { cb } = enrol();
+      await vi.advanceTimersByTimeAsync(fingerprintUploadRetryMs * fingerprintUploadAttempts + 100);
+      expect(ask).toHaveBeenCalledWith(
+        'fingerprint/list',
+        expect.objectContaining({ searchStr: '7001' }),
+        expect.anything(),
+        expect.anything(),
+      );
+      expect(world.lock(mac)!.fingerprints.has('7001')).toBe(held);
+      if (held) expect(cb.mock.calls).toEqual([[true, '7001']]);
+      else expect(cb).not.toHaveBeenCalledWith(true, '7001');
+    },
+  );
 
   it('a network failure followed by success reports the fingerprint added once', async () => {
     vi.useFakeTimers();

@@ -54,6 +54,14 @@ const enrolmentRoutes = ['/iCAddPage', '/fingerprintAddPrepare1', '/fingerprintA
 const routeOf = (name: string): string => name.split('?')[0];
 
 /** Whether a server refusal says that the card or fingerprint is registered already ("该指纹已经存在"). */
+/** Where the server lists a lock's cards or fingerprints, to find one by its number. */
+export interface EnrolledLookup {
+  listPath: string;
+  numberKey: string;
+  number: string;
+  lockId: unknown;
+}
+
 function isAlreadyRegistered(failure: unknown): boolean {
   const msg = (failure as { msg?: unknown } | null)?.msg;
   return typeof msg === 'string' && /已经?存在/.test(msg);
@@ -245,7 +253,10 @@ export class VqBlueTool extends VqBlueToolRules {
 
   // ---- card and fingerprint operations ----
 
-  /** Runs one card or fingerprint operation on the lock; the callback runs later, at most once. */
+  /**
+   * Runs one card or fingerprint operation on the lock; the callback runs later, at most once. Gives the
+   * pending lock command of an add, which the caller may withdraw so that a late answer reaches nobody.
+   */
   static operateLockDevType(
     operation: QzOprationType,
     kind: ConfigDevType,
@@ -255,11 +266,19 @@ export class VqBlueTool extends VqBlueToolRules {
     endDate: number,
     callback: OperateCallback,
     options: OperateOptions = {},
-  ): void {
+  ): QzPendingCommand | undefined {
     if (kind === ConfigDevType.IC)
-      VqBlueTool._operateICCardOptionType(operation, number, lockData, startDate, endDate, callback, options);
-    else if (kind === ConfigDevType.Finger) {
-      VqBlueTool._operateFingerprintOptionType(
+      return VqBlueTool._operateICCardOptionType(
+        operation,
+        number,
+        lockData,
+        startDate,
+        endDate,
+        callback,
+        options,
+      );
+    if (kind === ConfigDevType.Finger) {
+      return VqBlueTool._operateFingerprintOptionType(
         operation,
         number,
         lockData,
@@ -269,6 +288,7 @@ export class VqBlueTool extends VqBlueToolRules {
         options,
       );
     }
+    return undefined;
   }
 
   static _cycles(options: OperateOptions): QzCycleModel[] {
@@ -291,9 +311,9 @@ export class VqBlueTool extends VqBlueToolRules {
     endDate: number,
     callback: OperateCallback,
     options: OperateOptions,
-  ): void {
+  ): QzPendingCommand | undefined {
     if (op === QzOprationType.QzOprationTypeAdd || op === QzOprationType.QzOprationTypeRecover) {
-      QzLock.addCard(
+      return QzLock.addCard(
         VqBlueTool._cycles(options),
         startDate,
         endDate,
@@ -302,9 +322,9 @@ export class VqBlueTool extends VqBlueToolRules {
         (cardNumber) => callback(true, cardNumber),
         VqBlueTool._failure(callback, options, false),
       );
-      return;
     }
     VqBlueTool._changeEnrolled(op, cardCommands, number, lockData, startDate, endDate, callback, options);
+    return undefined;
   }
 
   static _operateFingerprintOptionType(
@@ -315,9 +335,9 @@ export class VqBlueTool extends VqBlueToolRules {
     endDate: number,
     callback: OperateCallback,
     options: OperateOptions,
-  ): void {
+  ): QzPendingCommand | undefined {
     if (op === QzOprationType.QzOprationTypeAdd || op === QzOprationType.QzOprationTypeRecover) {
-      QzLock.addFingerprint(
+      return QzLock.addFingerprint(
         VqBlueTool._cycles(options),
         startDate,
         endDate,
@@ -333,7 +353,6 @@ export class VqBlueTool extends VqBlueToolRules {
         },
         VqBlueTool._failure(callback, options, false),
       );
-      return;
     }
     VqBlueTool._changeEnrolled(
       op,
@@ -345,6 +364,7 @@ export class VqBlueTool extends VqBlueToolRules {
       callback,
       options,
     );
+    return undefined;
   }
 
   /** Clears, deletes or modifies enrolled cards or fingerprints through the kind's lock commands. */
@@ -425,6 +445,12 @@ export class VqBlueTool extends VqBlueToolRules {
           });
         },
       },
+      {
+        listPath: 'fingerprint/list',
+        numberKey: 'fingerprintNumber',
+        number: fingerprintNumber,
+        lockId: params.lockId,
+      },
     );
   }
 
@@ -438,6 +464,8 @@ export class VqBlueTool extends VqBlueToolRules {
    * - `refused`: the server refused it and cannot hold it; only then may the caller remove it from the lock;
    * - `unknown`: the server may hold it (every sending failed, or a refusal came after an unknown
    *   outcome); it must stay on the lock.
+   * With `lookup`, an outcome left unknown is settled by asking the server's list first: held counts as
+   * registered, confirmed absent as refused; only an unanswered question leaves it unknown.
    */
   static registerEnrolled(
     path: string,
@@ -447,7 +475,19 @@ export class VqBlueTool extends VqBlueToolRules {
       refused: (failure: unknown) => void;
       unknown: () => void;
     },
+    lookup?: EnrolledLookup,
   ): void {
+    const unsure = (failure: unknown) => {
+      if (!lookup) {
+        outcome.unknown();
+        return;
+      }
+      VqBlueTool.askRegistered(lookup, (held) => {
+        if (held === true) outcome.registered(null);
+        else if (held === false) outcome.refused(failure);
+        else outcome.unknown();
+      });
+    };
     const send = (attempt: number, mayHold: boolean) => {
       NetWorkManager().post(
         path,
@@ -463,8 +503,8 @@ export class VqBlueTool extends VqBlueToolRules {
               setTimeout(() => send(attempt + 1, true), fingerprintUploadRetryMs);
               return;
             }
-            GlobalLogs.error('registration outcome unknown; kept on the lock', { path, attempt });
-            outcome.unknown();
+            GlobalLogs.error('registration outcome unknown', { path, attempt });
+            unsure(data);
             return;
           }
           if (!mayHold) {
@@ -476,13 +516,37 @@ export class VqBlueTool extends VqBlueToolRules {
             outcome.registered(null);
             return;
           }
-          GlobalLogs.error('registration refused after an unknown outcome; kept on the lock', { path });
-          outcome.unknown();
+          GlobalLogs.error('registration refused after an unknown outcome', { path });
+          unsure(data);
         },
         { isAlertError: false },
       );
     };
     send(1, false);
+  }
+
+  /**
+   * Asks the server's list whether the lock holds the card or fingerprint of that number: true or false
+   * once the list answered, undefined when it could not be asked.
+   */
+  static askRegistered(lookup: EnrolledLookup, answer: (held: boolean | undefined) => void): void {
+    NetWorkManager().getUrl(
+      lookup.listPath,
+      { lockId: lookup.lockId, pageNum: 1, pageSize: 20, searchStr: lookup.number },
+      (success, data) => {
+        const rows = success ? (data as { list?: unknown } | null)?.list : undefined;
+        if (!Array.isArray(rows)) {
+          answer(undefined);
+          return;
+        }
+        answer(
+          rows.some(
+            (r) => String((r as Record<string, unknown> | null)?.[lookup.numberKey]) === lookup.number,
+          ),
+        );
+      },
+      { isAlertError: false },
+    );
   }
 
   /** Removes a fingerprint the server refused from the lock, then reports the failure. */

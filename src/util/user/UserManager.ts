@@ -114,6 +114,13 @@ const REFRESHED_FIELDS = [
   'companyName',
 ] as const;
 
+/** What one read of the stores gave, and how many writes had begun before it. */
+interface StoreRead {
+  writes: number;
+  values: Promise<Map<string, string>>;
+  secure: Promise<Map<string, string>>;
+}
+
 function emptyRecord(): UserModel {
   return new UserModel({ companyName: '' });
 }
@@ -131,6 +138,10 @@ export class UserManager {
   /** The tail of the persistence queue: writes reach storage in call order. */
   private _queue: Promise<void> = Promise.resolve();
   private _open = false;
+  /** Writes begun so far; a read ahead taken before the last of them is stale. */
+  private _writes = 0;
+  /** The read started by `readAhead`, until `initSPF` takes it. */
+  private _ahead: StoreRead | undefined;
   private _current: UserModel | undefined;
   /** Counts sign-ins and sign-outs; an answer asked for in an earlier session changes nothing. */
   private _session = 0;
@@ -155,6 +166,7 @@ export class UserManager {
   // ---- the typed store -------------------------------------------------------------------------
 
   private _persist(key: string, op: () => Promise<unknown>): Promise<void> {
+    this._writes += 1;
     const done = this._queue.then(op).then(() => undefined);
     this._queue = done.catch((e: unknown) => {
       GlobalLogs.error('Writing the key-value store failed', { key, error: String(e) });
@@ -223,6 +235,7 @@ export class UserManager {
   }
 
   private static _setSecure(name: string, value: string): Promise<void> {
+    UserManager._i._writes += 1;
     UserManager._i._secure.set(name, value);
     return secureStore.write(name, value).catch((e: unknown) => {
       GlobalLogs.error('Writing the secure store failed', { name, error: String(e) });
@@ -230,6 +243,7 @@ export class UserManager {
   }
 
   private static _removeSecure(name: string): Promise<void> {
+    UserManager._i._writes += 1;
     UserManager._i._secure.delete(name);
     return secureStore.remove(name).catch((e: unknown) => {
       GlobalLogs.error('Removing from the secure store failed', { name, error: String(e) });
@@ -266,27 +280,68 @@ export class UserManager {
 
   // ---- lifecycle -------------------------------------------------------------------------------
 
+  /** Starts reading every stored value and, side by side, the secure values, without taking them in. */
+  private static _readStore(): StoreRead {
+    const writes = UserManager._i._writes;
+    const values = (async () => {
+      const m = new Map<string, string>();
+      const { keys } = await Preferences.keys();
+      for (const key of keys) {
+        const { value } = await Preferences.get({ key });
+        if (value != null) m.set(key, value);
+      }
+      return m;
+    })();
+    const secure = (async () => {
+      const m = new Map<string, string>();
+      for (const name of [PWD_KEY, WIFI_PWD_KEY]) {
+        try {
+          const v = await secureStore.read(name);
+          if (v !== undefined) m.set(name, v);
+        } catch (e) {
+          GlobalLogs.error('Reading the secure store failed; the value reads as absent', {
+            name,
+            error: String(e),
+          });
+        }
+      }
+      return m;
+    })();
+    // A read ahead that fails is read again by `initSPF`; the failure is not left unhandled meanwhile.
+    values.catch(() => {});
+    return { writes, values, secure };
+  }
+
+  /**
+   * Starts reading the key-value store ahead of `initSPF`, which then takes what was read unless a write
+   * came in between. Gives the stored texts by key (for a guess of what the start will show).
+   */
+  static readAhead(): Promise<ReadonlyMap<string, string>> {
+    const i = UserManager._i;
+    i._ahead ??= UserManager._readStore();
+    return i._ahead.values;
+  }
+
+  /** Whether a read ahead can be taken in: it succeeded and no write has begun since it started. */
+  private static async _fresh(r: StoreRead): Promise<boolean> {
+    const ok = await r.values.then(
+      () => true,
+      () => false,
+    );
+    return ok && r.writes === UserManager._i._writes;
+  }
+
   /** Loads the whole key-value store and the secure values into memory; then reads the device. */
   static async initSPF(): Promise<void> {
     const i = UserManager._i;
-    const { keys } = await Preferences.keys();
+    const ahead = i._ahead;
+    i._ahead = undefined;
+    const read = ahead && (await UserManager._fresh(ahead)) ? ahead : UserManager._readStore();
+    const [values, secure] = await Promise.all([read.values, read.secure]);
     i._cache.clear();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value != null) i._cache.set(key, value);
-    }
+    for (const [k, v] of values) i._cache.set(k, v);
     i._secure.clear();
-    for (const name of [PWD_KEY, WIFI_PWD_KEY]) {
-      try {
-        const v = await secureStore.read(name);
-        if (v !== undefined) i._secure.set(name, v);
-      } catch (e) {
-        GlobalLogs.error('Reading the secure store failed; the value reads as absent', {
-          name,
-          error: String(e),
-        });
-      }
-    }
+    for (const [k, v] of secure) i._secure.set(k, v);
     i._current = undefined;
     i._recordSet = false;
     i._session++;

@@ -92,6 +92,29 @@ describe('paging', () => {
     expect(m.canLoadMore).toBe(false);
   });
 
+  it.each([
+    ['the refresh answers first', [2, 1]],
+    ['the dropped page answers first', [1, 2]],
+  ])('a load-more overtaken by a refresh completes, so the next pull-up loads (%s)', async (_n, order) => {
+    const m = new Rows();
+    const c = m.refreshController;
+    m.load(true);
+    m.answer(0, true, { list: rows(20) });
+    // The list view begins a load, then a pull-down begins a refresh.
+    const loaded = vi.fn();
+    void c.beginLoad().then(loaded);
+    m.load(false);
+    void c.beginRefresh();
+    m.load(true);
+    for (const i of order) m.answer(i, true, { list: rows(20, i * 100) });
+    await Promise.resolve();
+    expect(loaded).toHaveBeenCalledTimes(1);
+    expect(c.status).toBe('idle');
+    expect(m.list).toEqual(rows(20, 200));
+    m.load(false);
+    expect(m.sent[3].params.pageNum).toBe(2);
+  });
+
   it('a pull-up while a refresh is out sends nothing', () => {
     const m = new Rows();
     m.load(true);

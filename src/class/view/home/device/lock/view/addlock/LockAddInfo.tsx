@@ -92,7 +92,7 @@ export function LockAddInfo() {
             clickFun={chooseBranch}
           />
         </BaseContainer>
-        {createNextBtn({ title: S().words_next, isIndent: false })}
+        {createNextBtn({ title: S().words_next })}
       </div>
     </BaseState>
   );

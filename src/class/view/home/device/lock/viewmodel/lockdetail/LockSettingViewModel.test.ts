@@ -127,6 +127,23 @@ describe('settings hub', () => {
     expect(sent.filter((p) => p === 'lock/plugList')).toHaveLength(1);
   });
 
+  it.each([
+    ['h0t3l', 1, true],
+    ['', 1, false],
+    ['h0t3l', 2, false],
+  ])(
+    'hotel information "%s" with the hotel-card switch %i shows the hotel row: %s',
+    async (info, flag, shown) => {
+      vi.mocked(CompanyHotelInfo.get).mockReturnValue(info);
+      vi.mocked(UserManager.getCompanyHotelCardFlag).mockReturnValue(flag);
+      const m = new LockSettingViewModel(lockOf('Lock_V3', { hotelMode: 1 }).lock);
+      m.initData();
+      await vi.waitFor(() => expect(m.sections[1].length).toBeGreaterThanOrEqual(6));
+      await settle();
+      expect(titles(m)[1].includes(`酒店模式:${S().words_on}`)).toBe(shown);
+    },
+  );
+
   it('drops the answers of a pass that a newer lock record ended', async () => {
     const { lock } = lockOf('Lock_V3');
     world.script({ command: 'functionSupport', hold: true, times: 0 });
@@ -191,7 +208,26 @@ describe('deleting a lock', () => {
       ['user/checkPassword'],
       true,
     ],
-    ['a move to the trash', 'Lock_V3', false, () => {}, ['user/checkPassword', 'lock/trash'], true],
+    [
+      'Bluetooth off',
+      'Lock_V3',
+      true,
+      () => {
+        world.adapter = 'off';
+      },
+      ['user/checkPassword'],
+      true,
+    ],
+    [
+      'a move to the trash with Bluetooth off',
+      'Lock_V3',
+      false,
+      () => {
+        world.adapter = 'off';
+      },
+      ['user/checkPassword', 'lock/trash'],
+      true,
+    ],
     ['an older generation', 'Lock_V2_2', true, () => {}, ['user/checkPassword', 'lock/delete'], true],
   ] as const)('%s', async (_n, generation, full, arrange, paths, stillInited) => {
     const { sim, lock } = lockOf(generation);
@@ -205,6 +241,21 @@ describe('deleting a lock', () => {
 });
 
 describe('management page', () => {
+  it.each([
+    ['the check-in right only', [10], ['/lockRecordPage']],
+    ['the manage-devices right', [14], ['/lockKeysListPage', '/lockRecordPage', '/lockSettingPage']],
+  ])('a user with %s opens only what it allows', (_n, rights, opened) => {
+    vi.mocked(UserManager.isAdmin).mockReturnValue(false);
+    vi.spyOn(UserManager, 'getRightsList').mockReturnValue(rights.map(String));
+    const jump = vi.spyOn(NavigatorUtil, 'jump').mockResolvedValue(undefined);
+    const m = new LockDetailViewModel(lockOf('Lock_V2').lock);
+    for (const e of m.list) m.open(e.kind);
+    expect(jump.mock.calls.map((c) => c[0])).toEqual(opened);
+    expect(vi.mocked(VqToast.showToast).mock.calls.map((c) => c[0])).toEqual(
+      Array(3 - opened.length).fill('无权限，请联系管理员'),
+    );
+  });
+
   it.each([
     ['Lock_V2', ['钥匙管理', '密码管理', '操作记录', '设置']],
     ['Lock_V3', ['钥匙管理', '密码管理', 'IC卡管理', '指纹管理', '操作记录', '设置']],

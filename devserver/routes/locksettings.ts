@@ -1,0 +1,187 @@
+import type { RouteRegistrar, StandIn } from '../core/app.ts';
+import { ApiFailure, Codes } from '../core/envelope.ts';
+import type { StandInUser } from '../core/state.ts';
+import { checkWay, commonTables } from './common.ts';
+import { LockCodes, lockStore, type StoredLock } from './locks.ts';
+
+/**
+ * The settings of one lock: keypad passcodes, battery, clock and time-zone offset, auto-lock, passage
+ * mode, the on/off settings, remote unlock's lockData, hotel mode, the firmware check, NB-IoT module data
+ * and the clear code. Paths that reach the lock through its gateway answer as the gateway would: a lock
+ * without an online gateway is refused with the gateway's code, as every other gateway path does.
+ */
+
+/** What this area keeps on a stored lock besides the list's fields. */
+type SettingsLock = StoredLock & {
+  noKeyPwd?: string;
+  deletePwd?: string;
+  passage?: { weekDays: number[]; isAllDay: number; startDate?: number; endDate?: number };
+};
+
+function int(text: string | undefined, name: string): number {
+  const n = Number(text);
+  if (text === undefined || text === '' || !Number.isInteger(n)) {
+    throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
+  }
+  return n;
+}
+
+function oneOf(text: string | undefined, name: string, allowed: number[]): number {
+  const n = int(text, name);
+  if (!allowed.includes(n)) throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
+  return n;
+}
+
+function minutes(text: string | undefined, name: string): number {
+  const n = int(text, name);
+  if (n < 0 || n > 1440) throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
+  return n;
+}
+
+function ownLock(s: StandIn, u: StandInUser, lockIdText: string | undefined): SettingsLock {
+  const l = lockStore(s).locks.get(int(lockIdText, 'lockId'));
+  if (!l || u.companyId === null || l.companyId !== u.companyId)
+    throw new ApiFailure(LockCodes.lockGone, '锁不存在');
+  return l;
+}
+
+/** The lock's record of how the server reaches it (gateway, NB-IoT, reported settings). */
+function reachOf(s: StandIn, lockId: number) {
+  const t = commonTables(s);
+  const r = t.locks.get(lockId) ?? { gateway: 'none' as const, nb: false, settings: {} };
+  t.locks.set(lockId, r);
+  return r;
+}
+
+/** `lock/updateSetting` types: 2 privacy lock, 4 reset button, 6 sound. */
+const settingField = { 2: 'privacyLock', 4: 'resetButton', 6: 'lockSound' } as const;
+
+let emptyCodeSerial = 0;
+
+/** Adds the lock-setting paths. */
+export function register(api: RouteRegistrar): void {
+  api.post('lock/modifyPwd', { required: ['lockId', 'password', 'passwordType'] }, (req, s) => {
+    const l = ownLock(s, req.user!, req.params.lockId);
+    const type = oneOf(req.params.passwordType, 'passwordType', [1, 2]);
+    const { password } = req.params;
+    if (!/^\d{4,9}$/.test(password)) throw new ApiFailure(Codes.missingParam, '参数 password 无效');
+    if (type === 1) l.noKeyPwd = password;
+    else l.deletePwd = password;
+    return null;
+  });
+
+  api.post('lock/queryElectricQuantity', { required: ['lockId'] }, (req, s) => {
+    const l = ownLock(s, req.user!, req.params.lockId);
+    checkWay(s, l.lockId, 'gateway');
+    return { electricQuantity: l.electricQuantity };
+  });
+  api.post('lock/uploadElectricQuantity', { required: ['lockId', 'electricQuantity'] }, (req, s) => {
+    const l = ownLock(s, req.user!, req.params.lockId);
+    const q = int(req.params.electricQuantity, 'electricQuantity');
+    if (q < -1 || q > 100) throw new ApiFailure(Codes.missingParam, '参数 electricQuantity 无效');
+    l.electricQuantity = q;
+    return null;
+  });
+  api.post('lock/setHotelMode', { required: ['lockId', 'hotelMode'] }, (req, s) => {
+    const l = ownLock(s, req.user!, req.params.lockId);
+    l.hotelMode = oneOf(req.params.hotelMode, 'hotelMode', [1, 2]);
+    return null;
+  });
+
+  api.post('lock/queryDate', { required: ['lockId'] }, (req, s) => {
+    const l = ownLock(s, req.user!, req.params.lockId);
+    checkWay(s, l.lockId, 'gateway');
+    return { date: Date.now() };
+  });
+  api.post('lock/updateDate', { required: ['lockId'] }, (req, s) => {
+    const l = ownLock(s, req.user!, req.params.lockId);
+    checkWay(s, l.lockId, 'gateway');
+    return { date: Date.now() };
+  });
+  api.post(
+    'lock/changeTimezoneRawOffset',
+    { required: ['lockId', 'timezoneRawOffSet', 'type'] },
+    (req, s) => {
+      const l = ownLock(s, req.user!, req.params.lockId);
+      const offset = int(req.params.timezoneRawOffSet, 'timezoneRawOffSet');
+      if (Math.abs(offset) > 14 * 3_600_000)
+        throw new ApiFailure(Codes.missingParam, '参数 timezoneRawOffSet 无效');
+      // 2: the server applies it through the gateway; 1: the phone did it over Bluetooth.
+      if (oneOf(req.params.type, 'type', [1, 2]) === 2) checkWay(s, l.lockId, 'gateway');
+      l.timezoneRawOffSet = offset;
+      return null;
+    },
+  );
+
+  api.post('lock/setAutoLockTime', { required: ['lockId', 'autoLockTime'] }, (req, s) => {
+    const l = ownLock(s, req.user!, req.params.lockId);
+    const t = int(req.params.autoLockTime, 'autoLockTime');
+    if (t !== -1 && (t < 1 || t > 900)) throw new ApiFailure(Codes.missingParam, '参数 autoLockTime 无效');
+    l.autoLockTime = t;
+    return null;
+  });
+
+  api.get('lock/getPassageModeConfig', { required: ['lockId'] }, (req, s) => {
+    const l = ownLock(s, req.user!, req.params.lockId);
+    return { passageMode: l.passageMode === 1 ? 1 : 2, ...(l.passageMode === 1 ? l.passage : {}) };
+  });
+  api.post('lock/configPassageMode', { required: ['lockId', 'passageMode'] }, (req, s) => {
+    const l = ownLock(s, req.user!, req.params.lockId);
+    const p = req.params;
+    const mode = oneOf(p.passageMode, 'passageMode', [1, 2]);
+    if (mode === 2) {
+      l.passageMode = 2;
+      l.passage = undefined;
+      return null;
+    }
+    let weekDays: unknown;
+    try {
+      weekDays = JSON.parse(p.weekDays ?? '');
+    } catch {
+      weekDays = null;
+    }
+    if (
+      !Array.isArray(weekDays) ||
+      weekDays.length === 0 ||
+      !weekDays.every((d) => Number.isInteger(d) && d >= 1 && d <= 7)
+    )
+      throw new ApiFailure(Codes.missingParam, '参数 weekDays 无效');
+    const isAllDay = oneOf(p.isAllDay, 'isAllDay', [1, 2]);
+    l.passageMode = 1;
+    l.passage =
+      isAllDay === 1
+        ? { weekDays: weekDays as number[], isAllDay }
+        : {
+            weekDays: weekDays as number[],
+            isAllDay,
+            startDate: minutes(p.startDate, 'startDate'),
+            endDate: minutes(p.endDate, 'endDate'),
+          };
+    return null;
+  });
+
+  api.post('lock/updateSetting', { required: ['lockId', 'isOn', 'type'] }, (req, s) => {
+    const l = ownLock(s, req.user!, req.params.lockId);
+    const type = oneOf(req.params.type, 'type', [2, 4, 6]) as keyof typeof settingField;
+    l[settingField[type]] = oneOf(req.params.isOn, 'isOn', [1, 2]);
+    Object.assign(reachOf(s, l.lockId).settings, req.params);
+    return null;
+  });
+
+  api.post('lock/upgradeCheck', { required: ['lockId', 'lockData'] }, (req, s) => {
+    ownLock(s, req.user!, req.params.lockId);
+    return { needUpdate: 0, firmwareRevision: '6.2.23.0801' };
+  });
+
+  api.post('/lock/getNbDeviceInfo', { required: ['lockId'] }, (req, s) => {
+    const l = ownLock(s, req.user!, req.params.lockId);
+    return l.nb ? { ...l.nb } : {};
+  });
+
+  api.post('keyboardPwd/getEmptyCode', { required: ['lockId'] }, (req, s) => {
+    const l = ownLock(s, req.user!, req.params.lockId);
+    emptyCodeSerial += 1;
+    const emptyCode = String(10_000_000 + ((l.lockId * 7_919 + emptyCodeSerial * 104_729) % 90_000_000));
+    return { emptyCode, keyboardPwdId: s.state.id() };
+  });
+}

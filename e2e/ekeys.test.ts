@@ -1,0 +1,229 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { decodeLockData } from '../src/platform/locksim/lockData.ts';
+import { lockStore } from '../devserver/routes/locks.ts';
+import { phoneContext, watchConsole } from './support/browser.ts';
+import {
+  clearFaults,
+  clearReceived,
+  guidesSeen,
+  injectFault,
+  receivedOn,
+  seedStore,
+  startWorld,
+  waitForReceived,
+  type World,
+} from './support/harness.ts';
+
+let world: World;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(async () => {
+  await world?.close();
+});
+afterEach(async () => {
+  clearFaults(world);
+  clearReceived(world);
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+/** The manager signed in, on the lock list. */
+async function lockList(): Promise<{ page: Page; errors: string[] }> {
+  const context = await phoneContext(world.browser);
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors = watchConsole(page);
+  const u = world.standIn.state.users.get(1)!;
+  await seedStore(
+    page,
+    {
+      VqUID: '1',
+      VqAccessToken: world.standIn.state.openSession(1, 'e2e-device'),
+      VqUserid: u.account,
+      VqNickName: u.nickname,
+      VqMobile: u.mobile,
+      VqCompanyId: String(u.companyId),
+      VqCompanyManager: 'true',
+      VqRightList: '',
+      ...guidesSeen,
+    },
+    { firstLoadOnly: true },
+  );
+  await page.goto(world.url);
+  await page.getByTestId('tab-bar-page').waitFor();
+  await page.evaluate(() =>
+    (window as unknown as { __nav: { jump(p: string, a: unknown): void } }).__nav.jump('/lockPage', {
+      status: 0,
+    }),
+  );
+  await page.getByTestId('locks-page').getByText('1号楼大门').waitFor();
+  return { page, errors };
+}
+
+const goBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());
+
+/** Waits until the pages with this test id have played their way out. */
+const gone = (page: Page, testId: string) => expect.poll(() => page.getByTestId(testId).count()).toBe(0);
+
+/** Picks the entry of a wheel (0-based column) of the open picker and confirms. */
+async function pick(page: Page, column: number, text: string): Promise<void> {
+  const col = page.locator('.adm-picker-view-column').nth(column);
+  await col.locator('.adm-picker-view-column-item', { hasText: text }).first().dispatchEvent('click');
+  await expect.poll(() => col.locator('.adm-picker-view-column-item-active').innerText()).toContain(text);
+}
+
+async function sure(page: Page): Promise<void> {
+  await page.getByTestId('picker-sure').click();
+  await expect.poll(() => page.getByTestId('picker-sure').count()).toBe(0);
+}
+
+/** Opens the list's menu and taps one of its items. */
+async function menu(page: Page, item: string): Promise<void> {
+  await page.getByTestId('ekey-list-page').getByTestId('app-bar-action').click();
+  await page.getByTestId('reset-dialog').getByText(item).click();
+}
+
+describe('e-keys', () => {
+  it('sends timed and recurring keys, freezes, unfreezes and deletes one, and resets all', async () => {
+    const { page, errors } = await lockList();
+    await page.getByTestId('lock-row-1').click();
+    await page.getByTestId('lock-detail-page').getByText('钥匙管理').click();
+    const list = page.getByTestId('ekey-list-page');
+    await list.getByText('李员工').waitFor();
+
+    // A timed key for a phone number, ending next year.
+    await menu(page, '发送钥匙');
+    const send = page.getByTestId('key-send-page');
+    await send.getByTestId('key-send-0-account-field').fill('13912345678');
+    await send.getByTestId('key-send-0-name-field').fill('张三');
+    expect(await send.getByTestId('key-send-0-send').isDisabled()).toBe(true);
+    await send.getByTestId('key-send-0-end').click();
+    await pick(page, 0, `${new Date().getFullYear() + 1} 年`);
+    await sure(page);
+    await send.getByTestId('key-send-0-send').click();
+    const timed = (await waitForReceived(world, 'key/createBatch'))[0].params;
+    expect(timed).toMatchObject({
+      mobile: '13912345678',
+      countryCode: '+86',
+      keyNameForAdmin: '张三',
+      type: '1',
+      isCreateCard: 'false',
+      isRemoteUnlock: '2',
+      lockIdList: '[1]',
+    });
+    await send.getByTestId('key-send-0-success').waitFor();
+    await send.getByTestId('key-send-0-finish').click();
+
+    // A recurring key for Mon, Wed and Sun, 08:00–18:00.
+    await send.getByTestId('key-send-tab-2').click();
+    await send.getByTestId('key-send-5-account-field').fill('13912345679');
+    await send.getByTestId('key-send-5-name-field').fill('李四');
+    await send.getByTestId('key-send-5-cycle').click();
+    const editor = page.getByTestId('cycle-editor-page');
+    for (const d of [1, 3, 7]) await editor.getByTestId(`cycle-day-${d}`).click();
+    await editor.getByTestId('cycle-start-time').click();
+    await pick(page, 0, '08');
+    await pick(page, 1, '00');
+    await sure(page);
+    await editor.getByTestId('cycle-end-time').click();
+    await pick(page, 0, '18');
+    await pick(page, 1, '00');
+    await sure(page);
+    await editor.getByTestId('cycle-start-day').click();
+    await sure(page);
+    await editor.getByTestId('cycle-end-day').click();
+    await pick(page, 0, `${new Date().getFullYear() + 1} 年`);
+    await sure(page);
+    await editor.getByTestId('next-button').click();
+    await expect.poll(() => send.getByTestId('key-send-5-cycle-days').textContent()).toContain('一、三、日');
+    await send.getByTestId('key-send-5-send').click();
+    const cyc = (await waitForReceived(world, 'key/createBatch', 2))[1].params;
+    expect(cyc).toMatchObject({ type: '4', weekDays: '[2,4,1]' });
+    const start = new Date(Number(cyc.startDate));
+    const end = new Date(Number(cyc.endDate));
+    expect([start.getHours(), start.getMinutes(), end.getHours(), end.getMinutes()]).toEqual([8, 0, 18, 0]);
+    expect(new Date(Number(cyc.startDay)).getHours()).toBe(0);
+    await send.getByTestId('key-send-5-success').waitFor();
+    await goBack(page);
+    await gone(page, 'key-send-page');
+
+    // Both appear in the list with their status; the recurring one reads "循环".
+    const row = (name: string) =>
+      list.locator('[data-testid^="ekey-row-"][role="button"]', { hasText: name });
+    await row('张三').waitFor();
+    expect(await row('李四').getByTestId('ekey-row-line').textContent()).toBe('循环');
+
+    // Freeze flips the status, unfreeze flips it back.
+    await row('张三').click();
+    const detail = page.getByTestId('ekey-detail-page');
+    await detail.getByTestId('ekey-freeze-button').click();
+    await page.getByTestId('dialog-right').click();
+    await expect.poll(() => detail.getByTestId('ekey-freeze-button').textContent()).toBe('解冻');
+    await goBack(page);
+    await gone(page, 'ekey-detail-page');
+    await expect.poll(() => row('张三').getByTestId('ekey-row-status').textContent()).toBe('已冻结');
+    await row('张三').click();
+    await detail.getByTestId('ekey-freeze-button').click();
+    await page.getByTestId('dialog-right').click();
+    await expect.poll(() => detail.getByTestId('ekey-freeze-button').textContent()).toBe('冻结');
+    await goBack(page);
+    await gone(page, 'ekey-detail-page');
+    await expect.poll(() => row('张三').getByTestId('ekey-row-status').textContent()).toBe('');
+
+    // The recurring key's detail opens the editor with its weekdays in the editor's numbering.
+    await row('李四').click();
+    await detail.getByText('有效日').click();
+    const again = page.getByTestId('cycle-editor-page');
+    await again.waitFor();
+    const pressed = async (d: number) => again.getByTestId(`cycle-day-${d}`).getAttribute('aria-pressed');
+    expect([await pressed(1), await pressed(3), await pressed(7), await pressed(2)]).toEqual([
+      'true',
+      'true',
+      'true',
+      'false',
+    ]);
+    await goBack(page);
+    await goBack(page);
+    await gone(page, 'ekey-detail-page');
+
+    // The seeded key's records: two unlocks, one of them failed, and a lock.
+    await row('李员工').click();
+    await detail.getByText('操作记录').click();
+    const records = page.getByTestId('unlock-record-page');
+    await expect.poll(() => records.getByTestId('unlock-record-row').count()).toBe(3);
+    expect(
+      (await records.getByTestId('unlock-record-row').allTextContents()).map((t) =>
+        t.replace(/^.*\d{2}:\d{2} /, ''),
+      ),
+    ).toEqual(['开锁', '闭锁', '开锁失败']);
+    await goBack(page);
+    await goBack(page);
+    await gone(page, 'ekey-detail-page');
+
+    // Delete removes it.
+    await row('张三').click();
+    await detail.getByTestId('next-button').click();
+    await page.getByTestId('dialog-right').click();
+    await list.waitFor();
+    await expect.poll(() => row('张三').count()).toBe(0);
+
+    // Reset all: the simulated lock renews its lockData, which the stand-in receives even after a failure.
+    const before = decodeLockData(lockStore(world.standIn).locks.get(1)!.lockData)!;
+    injectFault(world, 'lock/updateLockData', { code: -1, msg: '服务器忙', times: 1 });
+    await menu(page, '重置钥匙');
+    await page.getByTestId('dialog-input').fill('123456');
+    await page.getByTestId('dialog-right').click();
+    await waitForReceived(world, 'lock/updateLockData', 2, 20_000);
+    const kept = decodeLockData(lockStore(world.standIn).locks.get(1)!.lockData)!;
+    expect(kept.ekey).toBe(before.ekey + 1);
+    expect(receivedOn(world, 'lock/updateLockData')[1].params.lockData).toBe(
+      lockStore(world.standIn).locks.get(1)!.lockData,
+    );
+    await expect.poll(() => row('李四').getByTestId('ekey-row-status').textContent()).toBe('已重置');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,129 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { phoneContext, watchConsole } from './support/browser.ts';
+import { clearReceived, guidesSeen, seedStore, startWorld, type World } from './support/harness.ts';
+
+let world: World;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(async () => {
+  await world?.close();
+});
+afterEach(async () => {
+  clearReceived(world);
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+/** The manager signed in on the home tab. */
+async function home(): Promise<{ page: Page; errors: string[] }> {
+  const context = await phoneContext(world.browser);
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors = watchConsole(page);
+  const u = world.standIn.state.users.get(1)!;
+  await seedStore(page, {
+    VqUID: '1',
+    VqAccessToken: world.standIn.state.openSession(1, 'e2e-device'),
+    VqUserid: u.account,
+    VqNickName: u.nickname,
+    VqMobile: u.mobile,
+    VqCompanyId: String(u.companyId),
+    VqCompanyName: '旧名称',
+    VqCompanyManager: 'true',
+    VqRightList: '',
+    ...guidesSeen,
+  });
+  await page.goto(world.url);
+  await page.getByTestId('home-page').waitFor();
+  return { page, errors };
+}
+
+const text = (page: Page, id: string) => page.getByTestId(id).innerText();
+const goBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());
+
+describe('home tab', () => {
+  it("shows the company's figures, banner and to-do counts, and the banner turns every 5 s", async () => {
+    const { page, errors } = await home();
+    await expect.poll(() => text(page, 'home-company-name')).toBe('安居演示公寓');
+    await expect.poll(() => text(page, 'home-todo-repairs-count')).toBe('21');
+    expect(await text(page, 'home-todo-bills-count')).toBe('3');
+    expect(await text(page, 'home-todo-low-battery-count')).toBe('1');
+    expect(await text(page, 'home-today-rate')).toBe('72.00%');
+    expect(await text(page, 'home-today-check-in')).toBe('4');
+    expect(await text(page, 'home-today-check-out')).toBe('2');
+    expect(await text(page, 'home-today-rooms')).toBe('25');
+    const banner = page.getByTestId('home-banner');
+    expect(await banner.getAttribute('data-index')).toBe('0');
+    expect(await page.getByTestId('home-banner-dot').count()).toBe(3);
+    const started = Date.now();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="home-banner"]')?.getAttribute('data-index') === '1',
+      null,
+      { timeout: 9000 },
+    );
+    expect(Date.now() - started).toBeGreaterThan(3000);
+    expect(await page.locator('[data-testid="home-banner-dot"][data-selected="true"]').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('a pushed message marks the home, shows in the inbox and survives a reload with its read mark', async () => {
+    const { page, errors } = await home();
+    await expect.poll(() => text(page, 'home-company-name')).toBe('安居演示公寓');
+    await page.evaluate(() =>
+      window.__push?.deliver({
+        alert: '302房间的租客已退房',
+        extras: { messageId: '9001', createDate: String(Date.UTC(2026, 11, 30)), messageType: '1' },
+      }),
+    );
+    await page.getByTestId('home-message-dot').waitFor();
+    await page.getByTestId('home-messages').click();
+    const pushed = page.getByTestId('message-row-9001');
+    await pushed.getByText('302房间的租客已退房').waitFor();
+    await page.getByTestId('message-row-101').waitFor();
+    await pushed.click();
+    await page.getByTestId('message-detail-page').waitFor();
+    expect(await text(page, 'message-detail-text')).toBe('302房间的租客已退房');
+    await goBack(page);
+    await page.getByTestId('message-detail-page').waitFor({ state: 'detached' });
+
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId('home-messages').click();
+    await page.getByTestId('message-row-101').getByTestId('message-unread').waitFor();
+    await expect.poll(() => pushed.getByTestId('message-unread').count()).toBe(0);
+    expect(await pushed.innerText()).toContain('302房间的租客已退房');
+    expect(errors).toEqual([]);
+  });
+
+  it('a repair request moves from "未处理" to "处理中" and changes tab', async () => {
+    const { page, errors } = await home();
+    await expect.poll(() => text(page, 'home-todo-repairs-count')).toBe('21');
+    await page.getByTestId('home-todo-repairs').click();
+    await page.getByTestId('repairs-page').waitFor();
+    await expect.poll(() => text(page, 'repairs-tab-0')).toBe('未处理(21)');
+    const card = page.getByTestId('repairs-list-1').getByTestId('repair-card-120');
+    expect(await card.getByTestId('repair-card-title').innerText()).toBe('仓库');
+    await card.click();
+    await page.getByTestId('repair-detail-page').waitFor();
+    expect(await text(page, 'repair-status-value')).toBe('未处理');
+    await page.getByTestId('repair-status').click();
+    await page.getByTestId('column-picker').waitFor();
+    const column = page.locator('.adm-picker-view-column').first();
+    await column.locator('.adm-picker-view-column-item', { hasText: '处理中' }).dispatchEvent('click');
+    await expect.poll(() => column.locator('.adm-picker-view-column-item-active').innerText()).toBe('处理中');
+    await page.getByTestId('picker-sure').click();
+    await expect.poll(() => text(page, 'repair-status-value')).toBe('处理中');
+    await goBack(page);
+    await page.getByTestId('repair-detail-page').waitFor({ state: 'detached' });
+    await expect.poll(() => text(page, 'repairs-tab-0')).toBe('未处理(20)');
+    expect(await text(page, 'repairs-tab-1')).toBe('处理中(2)');
+    await expect.poll(() => card.count()).toBe(0);
+    await page.getByTestId('repairs-tab-1').click();
+    await page.getByTestId('repairs-list-2').getByTestId('repair-card-120').waitFor();
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,249 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { phoneContext, watchConsole } from './support/browser.ts';
+import {
+  clearFaults,
+  clearReceived,
+  guidesSeen,
+  injectFault,
+  overlaysSeen,
+  recordOverlays,
+  seedStore,
+  startWorld,
+  waitForReceived,
+  type World,
+} from './support/harness.ts';
+
+let world: World;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(async () => {
+  await world?.close();
+});
+afterEach(async () => {
+  clearFaults(world);
+  clearReceived(world);
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+/** The seeded lock "1号楼大门" that the simulated world adopts as initialised and nearby. */
+const MAC = 'C0:5A:11:00:90:01';
+
+type SimWindow = {
+  __lockSim: {
+    world: {
+      delays: { progressMs: number };
+      lock(mac: string):
+        | {
+            cards: Map<string, unknown>;
+            fingerprints: Map<string, unknown>;
+            nextCardNumbers: string[];
+            nextFingerprintNumbers: string[];
+          }
+        | undefined;
+    };
+  };
+  __nav: { jump(p: string, a: unknown): void };
+  __counters?: string[];
+};
+
+const simHas = (page: Page, kind: 'cards' | 'fingerprints', n: string) =>
+  page.evaluate(
+    ([m, k, num]) => (window as unknown as SimWindow).__lockSim.world.lock(m)![k as 'cards'].has(num),
+    [MAC, kind, n],
+  );
+
+const nextNumbers = (page: Page, kind: 'nextCardNumbers' | 'nextFingerprintNumbers', n: string) =>
+  page.evaluate(
+    ([m, k, num]) => {
+      (window as unknown as SimWindow).__lockSim.world.lock(m)![k as 'nextCardNumbers'].push(num);
+    },
+    [MAC, kind, n],
+  );
+
+/** The manager signed in, on the management page of lock 1, reached from the lock list. */
+async function managementPage(): Promise<{ page: Page; errors: string[] }> {
+  const context = await phoneContext(world.browser);
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors = watchConsole(page);
+  await recordOverlays(page);
+  const u = world.standIn.state.users.get(1)!;
+  await seedStore(
+    page,
+    {
+      VqUID: '1',
+      VqAccessToken: world.standIn.state.openSession(1, 'e2e-device'),
+      VqUserid: u.account,
+      VqNickName: u.nickname,
+      VqMobile: u.mobile,
+      VqCompanyId: String(u.companyId),
+      VqCompanyManager: 'true',
+      VqRightList: '',
+      ...guidesSeen,
+    },
+    { firstLoadOnly: true },
+  );
+  await page.goto(world.url);
+  await page.getByTestId('tab-bar-page').waitFor();
+  await page.evaluate(() => (window as unknown as SimWindow).__nav.jump('/lockPage', { status: 0 }));
+  await page.getByTestId('locks-page').getByText('1号楼大门').click();
+  await page.getByTestId('lock-detail-page').getByText('IC卡管理').waitFor({ timeout: 10_000 });
+  return { page, errors };
+}
+
+async function pick(page: Page, column: number, text: string): Promise<void> {
+  const col = page.locator('.adm-picker-view-column').nth(column);
+  await col.locator('.adm-picker-view-column-item', { hasText: text }).first().dispatchEvent('click');
+  await expect.poll(() => col.locator('.adm-picker-view-column-item-active').innerText()).toContain(text);
+}
+
+async function sure(page: Page): Promise<void> {
+  await page.getByTestId('picker-sure').click();
+  await expect.poll(() => page.getByTestId('picker-sure').count()).toBe(0);
+}
+
+/** From a card or fingerprint list: the menu's add entry, the permanent tab, a name, confirm. */
+async function addPermanent(page: Page, menuEntry: string, name: string): Promise<void> {
+  await page.getByTestId('lock-ic-list-page').getByTestId('app-bar-action').click();
+  await page.getByTestId('reset-dialog').getByText(menuEntry).click();
+  const add = page.getByTestId('ic-add-type-page');
+  await add.getByText('永久').click();
+  const form = add.getByTestId('ic-add-form-2');
+  await form.getByTestId('ic-add-name-field').fill(name);
+  await form.getByTestId('ic-add-sure').click();
+}
+
+describe('cards and fingerprints', () => {
+  it('adds a card, takes a refused one off the lock, and adds a recurring card that shows its period', async () => {
+    const { page, errors } = await managementPage();
+    await page.getByTestId('lock-detail-page').getByText('IC卡管理').click();
+    const list = page.getByTestId('lock-ic-list-page');
+    await list.getByText('保洁卡').waitFor();
+
+    // A card number beyond 2^53 stays the lock's digit text all the way to the list.
+    const number = '98765432109876543210';
+    await nextNumbers(page, 'nextCardNumbers', number);
+    await addPermanent(page, '添加IC卡', '维修卡');
+    const added = (await waitForReceived(world, 'identityCard/add'))[0];
+    expect(added.params).toMatchObject({
+      cardNumber: number,
+      cardName: '维修卡',
+      cardType: '1',
+      startDate: '0',
+      endDate: '0',
+      isRemoteAdd: '2',
+    });
+    await list.getByText('维修卡').waitFor();
+    expect(await simHas(page, 'cards', number)).toBe(true);
+
+    // The stand-in refuses the next card: it is taken off the lock again.
+    injectFault(world, 'identityCard/add', { code: -1, msg: '登记失败', times: 1 });
+    await nextNumbers(page, 'nextCardNumbers', '4444000011');
+    await addPermanent(page, '添加IC卡', '拒收卡');
+    await expect
+      .poll(async () => (await overlaysSeen(page)).toasts, { timeout: 10_000 })
+      .toContain('操作失败');
+    await expect.poll(() => simHas(page, 'cards', '4444000011')).toBe(false);
+    expect(await page.getByTestId('ic-add-type-page').isVisible()).toBe(true);
+    await page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());
+
+    // A recurring card for weekdays 09:00–18:00, chosen in the recurring validity editor.
+    await nextNumbers(page, 'nextCardNumbers', '5550001');
+    await list.getByTestId('app-bar-action').click();
+    await page.getByTestId('reset-dialog').getByText('添加IC卡').click();
+    const add = page.getByTestId('ic-add-type-page');
+    await add.getByText('循环').click();
+    const form = add.getByTestId('ic-add-form-5');
+    await form.getByTestId('ic-add-name-field').fill('工作日卡');
+    await form.getByTestId('ic-add-days').click();
+    const editor = page.getByTestId('cycle-editor-page');
+    for (const d of [1, 2, 3, 4, 5]) await editor.getByTestId(`cycle-day-${d}`).click();
+    await editor.getByTestId('cycle-start-time').click();
+    await pick(page, 0, '09');
+    await pick(page, 1, '00');
+    await sure(page);
+    await editor.getByTestId('cycle-end-time').click();
+    await pick(page, 0, '18');
+    await pick(page, 1, '00');
+    await sure(page);
+    await editor.getByTestId('cycle-start-day').click();
+    await sure(page);
+    await editor.getByTestId('cycle-end-day').click();
+    await pick(page, 0, `${new Date().getFullYear() + 1} 年`);
+    await sure(page);
+    await editor.getByTestId('next-button').click();
+    await expect
+      .poll(() => form.getByTestId('ic-add-weekdays').textContent())
+      .toContain('一、二、三、四、五');
+    await form.getByTestId('ic-add-sure').click();
+    const recurring = (await waitForReceived(world, 'identityCard/add', 3))[2].params;
+    expect(recurring).toMatchObject({ cardName: '工作日卡', cardType: '4', cardNumber: '5550001' });
+    expect(JSON.parse(recurring.cyclicConfig)).toEqual(
+      [1, 2, 3, 4, 5].map((weekDay) => ({ endTime: 1080, startTime: 540, weekDay })),
+    );
+    const row = list.locator('[role="button"][data-testid^="icfinger-row-"]', { hasText: '工作日卡' });
+    await row.waitFor();
+    expect(await row.getByTestId('icfinger-row-validity').textContent()).toBe('循环');
+    await row.click();
+    const detail = page.getByTestId('icfinger-detail-page');
+    expect(await detail.getByTestId('icfinger-detail-hours').textContent()).toContain('09:00-18:00');
+    expect(await detail.getByTestId('icfinger-detail-days').textContent()).toContain('一、二、三、四、五');
+    expect(errors).toEqual([]);
+  });
+
+  it('enrols a fingerprint press by press, then deletes it over Bluetooth when the gateway is offline', async () => {
+    const { page, errors } = await managementPage();
+    await page.evaluate(() => {
+      (window as unknown as SimWindow).__lockSim.world.delays.progressMs = 150;
+      const seen: string[] = [];
+      (window as unknown as SimWindow).__counters = seen;
+      new MutationObserver(() => {
+        const t = document.querySelector('[data-testid="finger-counter"]')?.textContent?.trim() ?? '';
+        if (t !== '' && seen.at(-1) !== t) seen.push(t);
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await nextNumbers(page, 'nextFingerprintNumbers', '7300001');
+    await page.getByTestId('lock-detail-page').getByText('指纹管理').click();
+    const list = page.getByTestId('lock-ic-list-page');
+    await list.getByText('店长指纹').waitFor();
+    await addPermanent(page, '添加指纹', '保安指纹');
+    await page.getByTestId('fingerprint-prepare1-page').getByTestId('next-button').click();
+
+    await waitForReceived(world, 'fingerprint/add');
+    await list.getByText('保安指纹').waitFor();
+    expect(await page.evaluate(() => (window as unknown as SimWindow).__counters)).toEqual([
+      '(1 / 4)',
+      '(2 / 4)',
+      '(3 / 4)',
+      '(4 / 4)',
+    ]);
+    expect(await simHas(page, 'fingerprints', '7300001')).toBe(true);
+
+    // The gateway is offline: the lock deletes it over Bluetooth, then the server records it with type 0.
+    injectFault(world, 'fingerprint/delete', { code: -3002, msg: '网关离线', times: 1 });
+    await list.getByText('保安指纹').click();
+    const detail = page.getByTestId('icfinger-detail-page');
+    await detail.getByTestId('next-button').click();
+    await page.getByTestId('dialog-right').click();
+    const deletes = await waitForReceived(world, 'fingerprint/delete', 2);
+    expect(deletes.map((r) => r.params.type)).toEqual(['2', '0']);
+    await expect.poll(() => simHas(page, 'fingerprints', '7300001')).toBe(false);
+    await expect.poll(() => list.getByText('保安指纹').count(), { timeout: 5000 }).toBe(0);
+
+    // The self-enrolment confirmation closes with its button, reaching neither the server nor a lock.
+    clearReceived(world);
+    await page.evaluate(() =>
+      (window as unknown as SimWindow).__nav.jump('/fingerprintAuthorRenterSuccessPage', {}),
+    );
+    const granted = page.getByTestId('fingerprint-author-success-page');
+    await granted.getByText('授予成功').waitFor();
+    await granted.getByTestId('author-finish').click();
+    await expect.poll(() => granted.count()).toBe(0);
+    expect(world.standIn.received).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

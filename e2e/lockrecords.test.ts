@@ -1,0 +1,243 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { phoneContext, watchConsole } from './support/browser.ts';
+import {
+  clearFaults,
+  clearReceived,
+  guidesSeen,
+  overlaysSeen,
+  receivedOn,
+  recordOverlays,
+  seedStore,
+  startWorld,
+  waitForReceived,
+  type World,
+} from './support/harness.ts';
+
+let world: World;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(async () => {
+  await world?.close();
+});
+afterEach(async () => {
+  clearFaults(world);
+  clearReceived(world);
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+/** The seeded locks: the target of an import and the store-room lock its data comes from. */
+const GATE = { alias: '1号楼大门', mac: 'C0:5A:11:00:90:01' };
+const STORE = { alias: '仓库', mac: 'C0:5A:11:00:90:03' };
+
+/** The manager signed in, on the lock list. */
+async function lockList(): Promise<{ page: Page; errors: string[] }> {
+  const context = await phoneContext(world.browser);
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors = watchConsole(page);
+  await recordOverlays(page);
+  const u = world.standIn.state.users.get(1)!;
+  await seedStore(
+    page,
+    {
+      VqUID: '1',
+      VqAccessToken: world.standIn.state.openSession(1, 'e2e-device'),
+      VqUserid: u.account,
+      VqNickName: u.nickname,
+      VqMobile: u.mobile,
+      VqCompanyId: String(u.companyId),
+      VqCompanyManager: 'true',
+      VqRightList: '',
+      ...guidesSeen,
+    },
+    { firstLoadOnly: true },
+  );
+  await page.goto(world.url);
+  await page.getByTestId('tab-bar-page').waitFor();
+  await page.evaluate(() =>
+    (window as unknown as { __nav: { jump(p: string, a: unknown): void } }).__nav.jump('/lockPage', {
+      status: 0,
+    }),
+  );
+  await page.getByTestId('locks-page').getByText(GATE.alias).waitFor();
+  return { page, errors };
+}
+
+/** From the lock list to the management page of one lock, once the lock has answered. */
+async function openLock(page: Page, lock: { alias: string; mac: string }) {
+  await page
+    .getByTestId('locks-page')
+    .locator('[role="button"][data-testid^="lock-row-"]', { hasText: lock.alias })
+    .click();
+  const detail = page.getByTestId('lock-detail-page');
+  // The lock has answered what it supports: the simulated world holds it from then on.
+  await detail.getByText('IC卡管理').waitFor();
+  await expect.poll(() => onSimLock(page, lock.mac, 'return lock !== undefined;')).toBe(true);
+  return detail;
+}
+
+/** Runs code on a simulated lock in the page. */
+type SimLockInPage = {
+  addRecord(r: { kind: string; at: number; keyboardPwd?: string }): void;
+  passcodes: Map<string, { startDate: number; endDate: number }>;
+  records: unknown[];
+};
+const onSimLock = <T>(page: Page, mac: string, fn: string, arg?: unknown) =>
+  page.evaluate(
+    ([m, body, a]) => {
+      const w = (window as unknown as { __lockSim: { world: { lock(mac: string): SimLockInPage } } })
+        .__lockSim.world;
+      return new Function('lock', 'arg', body)(w.lock(m as string), a) as T;
+    },
+    [mac, fn, arg] as const,
+  );
+const scriptSim = (page: Page, script: Record<string, unknown>) =>
+  page.evaluate(
+    (s) =>
+      (window as unknown as { __lockSim: { world: { script(s: unknown): void } } }).__lockSim.world.script(s),
+    script,
+  );
+
+describe('lock records and lock data', () => {
+  it('reads the records of a lock, shows them by day and searches them by type', async () => {
+    const { page, errors } = await lockList();
+    const detail = await openLock(page, STORE);
+    const day1 = Date.UTC(2026, 11, 20, 12, 0);
+    const day2 = Date.UTC(2026, 11, 21, 12, 0);
+    await onSimLock(
+      page,
+      STORE.mac,
+      `lock.records.length = 0;
+       lock.addRecord({ kind: 'passcode', at: arg[0], keyboardPwd: '135790' });
+       lock.addRecord({ kind: 'card', at: arg[0] + 60000 });
+       lock.addRecord({ kind: 'ekey', at: arg[1] });`,
+      [day1, day2],
+    );
+
+    await detail.getByText('操作记录').click();
+    const records = page.getByTestId('lock-record-page');
+    await records.getByText('这里好像什么都没有').waitFor();
+    await records.getByText('读取记录').click();
+    const upload = (await waitForReceived(world, 'lockRecords/fromLock'))[0];
+    const [entry] = JSON.parse(upload.params.recordList) as { lockId: number; records: string }[];
+    expect(entry.lockId).toBe(3);
+    expect(JSON.parse(entry.records)).toHaveLength(3);
+
+    await expect
+      .poll(() => records.getByTestId('lock-record-day').allTextContents(), { timeout: 10_000 })
+      .toHaveLength(2);
+    const days = await records.getByTestId('lock-record-day').allTextContents();
+    expect(days[0]).toContain('2026.12.21');
+    expect(days[0]).toContain('APP开锁');
+    expect(days[1]).toContain('2026.12.20');
+    expect(days[1]).toContain('密码开锁 135790');
+    expect(days[1]).toContain('IC卡开锁');
+    expect((await overlaysSeen(page)).toasts).toContain('操作成功');
+
+    await records.getByTestId('lock-record-search').click();
+    const search = page.getByTestId('lock-search-record-page');
+    await search.getByTestId('lock-search-chip-4').click();
+    await expect
+      .poll(() => search.getByTestId('lock-record-row').allTextContents())
+      .toEqual([expect.stringContaining('密码开锁 135790')]);
+    const asked = receivedOn(world, 'lockRecords/listForAdmin').at(-1)!;
+    expect(asked.params).toMatchObject({ lockId: '3', recordType: '4' });
+    expect(asked.params.searchStr).toBeUndefined();
+    await search.getByText('取消').click();
+    await search.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('imports from a second lock: a lost connection stops it, retry resumes and it ends with the count', async () => {
+    const { page, errors } = await lockList();
+    const detail = await openLock(page, GATE);
+    await detail.getByText('设置').click();
+    await page.getByTestId('lock-setting-page').getByText('导入其他锁数据').click();
+    const imp = page.getByTestId('lock-import-page');
+    await imp.getByTestId('lock-import-source').filter({ hasText: STORE.alias }).click();
+    expect(await imp.getByTestId('lock-import-source').allTextContents()).not.toContain(GATE.alias);
+    // The lock connection drops while the second passcode is written.
+    await scriptSim(page, { mac: GATE.mac, command: 'recoverPasscodeWithPasswordType', data: {} });
+    await scriptSim(page, { mac: GATE.mac, command: 'recoverPasscodeWithPasswordType', errorCode: 34 });
+    await imp.getByTestId('next-button').click();
+    await page.getByTestId('dialog-right').click();
+
+    const retry = imp.getByTestId('lock-import-retry');
+    await retry.waitFor({ timeout: 15_000 });
+    await imp.getByText('操作失败，请确认锁是否在附近，或重启手机蓝牙后再试').waitFor();
+    expect(await imp.getByTestId('lock-import-progress-text').textContent()).toBe('密码: 1/3');
+    expect(receivedOn(world, 'lock/importSuccess')).toHaveLength(0);
+
+    await retry.click();
+    await imp.getByTestId('lock-import-summary').waitFor({ timeout: 15_000 });
+    expect(await imp.getByTestId('lock-import-summary').textContent()).toBe(
+      '共7条数据，成功导入6条，失败1条',
+    );
+    expect(await imp.getByTestId('lock-import-failure').allTextContents()).toEqual(['酒店卡']);
+    const [report] = receivedOn(world, 'lock/importSuccess');
+    expect(report.params).toMatchObject({
+      lockId: '1',
+      fromLockId: '3',
+      keyboardPwdIdList: '[301,302,303]',
+      cardIdList: '[401]',
+    });
+    const asked = receivedOn(world, 'lock/getImportData');
+    expect(asked.map((r) => r.params)).toEqual([{ fromLockId: '3', lockId: '1' }]);
+    expect(errors).toEqual([]);
+  });
+
+  it('diagnoses a lock twice and uploads fresh values both times', async () => {
+    const { page, errors } = await lockList();
+    const detail = await openLock(page, GATE);
+    await onSimLock(page, GATE.mac, `lock.passcodes.set('135790', { startDate: 0, endDate: 0 });`);
+    await detail.getByText('设置').click();
+    await page.getByTestId('lock-setting-page').getByText('故障诊断').click();
+    const diag = page.getByTestId('lock-diagnostic-page');
+    await diag.getByTestId('next-button').click();
+    const [first] = await waitForReceived(world, 'lock/uploadLockInfo', 1, 20_000);
+    expect(first.params).toMatchObject({ lockId: '1', modelNum: 'SIM-V3', electricQuantity: '90' });
+    expect(first.params.keyboardPwdList).toContain('135790');
+    await expect
+      .poll(async () => (await overlaysSeen(page)).toasts, { timeout: 20_000 })
+      .toContain('操作成功');
+
+    await onSimLock(page, GATE.mac, `lock.passcodes.clear();`);
+    await diag.getByTestId('next-button').click();
+    const second = (await waitForReceived(world, 'lock/uploadLockInfo', 2, 20_000))[1];
+    expect(second.params.keyboardPwdList).toBeUndefined();
+    expect(Number(second.params.lockDate)).toBeGreaterThanOrEqual(Number(first.params.lockDate));
+    await expect
+      .poll(async () => (await overlaysSeen(page)).toasts.filter((t) => t === '操作成功').length, {
+        timeout: 20_000,
+      })
+      .toBe(2);
+    expect((await overlaysSeen(page)).toasts).not.toContain('操作失败');
+    expect(errors).toEqual([]);
+  });
+
+  it('uploads the data of a lock, each kind in its own request', async () => {
+    const { page, errors } = await lockList();
+    const detail = await openLock(page, STORE);
+    await onSimLock(
+      page,
+      STORE.mac,
+      `lock.passcodes.set('246801', { startDate: 0, endDate: 0 });
+       lock.addRecord({ kind: 'fingerprint', at: Date.now() });`,
+    );
+    await detail.getByText('设置').click();
+    await page.getByTestId('lock-setting-page').getByText('上传数据').click();
+    await page.getByTestId('lock-upload-page').getByTestId('next-button').click();
+    // Each lock command takes the simulated lock a moment: seven of them go before the uploads.
+    await expect
+      .poll(async () => (await overlaysSeen(page)).toasts, { timeout: 20_000 })
+      .toContain('操作成功');
+    expect(receivedOn(world, 'lock/uploadKeyboardPwds')[0].params.keyboardPwdList).toContain('246801');
+    expect(receivedOn(world, 'lock/uploadIdentityCards')[0].params.identityCardList).toBe('[]');
+    expect(receivedOn(world, 'lockRecords/fromLock')).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,282 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { phoneContext, watchConsole } from './support/browser.ts';
+import {
+  clearFaults,
+  clearReceived,
+  guidesSeen,
+  overlaysSeen,
+  receivedOn,
+  recordOverlays,
+  seedStore,
+  startWorld,
+  waitForReceived,
+  type World,
+} from './support/harness.ts';
+
+let world: World;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(async () => {
+  await world?.close();
+});
+afterEach(async () => {
+  clearFaults(world);
+  clearReceived(world);
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+/** The seeded V3 lock "仓库": its gateway is offline, so every gateway step falls back to Bluetooth. */
+const MAC = 'C0:5A:11:00:90:03';
+
+type SimWindow = {
+  __lockSim: {
+    world: {
+      lock(mac: string): Record<string, unknown> | undefined;
+      calls: { method: string; argument: unknown }[];
+    };
+  };
+  __nav: { goBack(): void; jump(p: string, a: unknown): void };
+};
+
+/** The manager signed in, on the settings hub of "仓库" reached from the lock list and its management page. */
+async function settingsHub(timezoneId?: string): Promise<{ page: Page; hub: Locator; errors: string[] }> {
+  const context = await phoneContext(world.browser, timezoneId ? { timezoneId } : {});
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: world.url });
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors = watchConsole(page);
+  await recordOverlays(page);
+  const u = world.standIn.state.users.get(1)!;
+  await seedStore(
+    page,
+    {
+      VqUID: '1',
+      VqAccessToken: world.standIn.state.openSession(1, 'e2e-device'),
+      VqUserid: u.account,
+      VqNickName: u.nickname,
+      VqMobile: u.mobile,
+      VqCompanyId: String(u.companyId),
+      VqCompanyManager: 'true',
+      VqRightList: '',
+      ...guidesSeen,
+    },
+    { firstLoadOnly: true },
+  );
+  await page.goto(world.url);
+  await page.getByTestId('tab-bar-page').waitFor();
+  await page.evaluate(() => (window as unknown as SimWindow).__nav.jump('/lockPage', { status: 0 }));
+  await page.getByTestId('locks-page').getByText('仓库').click();
+  const detail = page.getByTestId('lock-detail-page');
+  await detail.getByText('设置').click();
+  const hub = page.getByTestId('lock-setting-page');
+  // The feature rows come with the lock's answers.
+  await hub.getByText('常开模式').waitFor();
+  return { page, hub, errors };
+}
+
+const goBack = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).__nav.goBack());
+const simLock = (page: Page, field: string) =>
+  page.evaluate(([m, f]) => (window as unknown as SimWindow).__lockSim.world.lock(m)?.[f], [MAC, field]);
+const toasts = async (page: Page) => (await overlaysSeen(page)).toasts;
+
+/** Picks the entries of a column picker, one per column, then confirms. */
+async function pick(page: Page, entries: string[]): Promise<void> {
+  // A picker that was just confirmed may still be sliding out: work in the newest one.
+  const picker = page.getByTestId('column-picker').last();
+  const columns = picker.locator('.adm-picker-view-column');
+  for (const [i, text] of entries.entries()) {
+    const column = columns.nth(i);
+    await column.locator('.adm-picker-view-column-item', { hasText: text }).first().dispatchEvent('click');
+    await expect.poll(() => column.locator('.adm-picker-view-column-item-active').innerText()).toBe(text);
+  }
+  await picker.getByTestId('picker-sure').click();
+  await expect.poll(() => page.getByTestId('column-picker').count()).toBe(0);
+}
+
+describe('lock settings', () => {
+  it('battery, clock with daylight saving from a phone at UTC+9, and the auto-lock range', async () => {
+    const { page, hub, errors } = await settingsHub('Asia/Tokyo');
+    await page.evaluate((m) => {
+      (window as unknown as SimWindow).__lockSim.world.lock(m)!.battery = 87;
+    }, MAC);
+
+    // Battery: no gateway answer, so the level comes over Bluetooth; uploaded as read, shown rounded.
+    await hub.getByText('基础信息').click();
+    await page.getByTestId('lock-base-info-page').getByText('电量').click();
+    const battery = page.getByTestId('lock-electric-page');
+    await battery.getByTestId('next-button').click();
+    await waitForReceived(world, 'lock/uploadElectricQuantity');
+    expect(receivedOn(world, 'lock/uploadElectricQuantity')[0].params.electricQuantity).toBe('87');
+    await expect.poll(() => battery.getByTestId('lock-electric-line').innerText()).toBe('电量：85%');
+    await goBack(page);
+    await goBack(page);
+
+    // Clock: the lock is kept at +8, the phone is at +9: entering daylight saving is offered.
+    await hub.getByText('锁时钟').click();
+    const clock = page.getByTestId('lock-time-page');
+    await expect
+      .poll(() => clock.getByTestId('lock-time-text').innerText())
+      .toMatch(/^\d{4}\.\d\d\.\d\d \d\d:\d\d$/);
+    await clock.getByTestId('lock-time-summer').click();
+    await page.getByText('是否将锁调整为夏令时？').waitFor();
+    await page.getByTestId('dialog-right').click();
+    // The gateway is offline: the lock is set over Bluetooth, then the server records the offset.
+    await expect
+      .poll(() => receivedOn(world, 'lock/changeTimezoneRawOffset').map((r) => r.params.type))
+      .toEqual(['2', '1']);
+    expect(receivedOn(world, 'lock/changeTimezoneRawOffset')[1].params.timezoneRawOffSet).toBe('32400000');
+    await page.getByTestId('dialog-right').click();
+    await goBack(page);
+
+    // Auto-lock: a custom period above the lock's range is refused before it reaches the lock.
+    await hub.getByText('自动闭锁').click();
+    const auto = page.getByTestId('lock-auto-page');
+    await auto.getByTestId('auto-lock-switch').click();
+    await auto.getByTestId('auto-lock-time').click();
+    await pick(page, ['自定义']);
+    await auto.getByTestId('auto-lock-custom').fill('999');
+    await auto.getByTestId('app-bar-action').click();
+    await expect.poll(() => toasts(page)).toContain('请输入一个 5-900 范围内的整数');
+    expect(receivedOn(world, 'lock/setAutoLockTime')).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('passage mode on weekdays 08:30 to 17:45, and the privacy switch', async () => {
+    const { page, hub, errors } = await settingsHub();
+    await hub.getByText('常开模式').click();
+    const passage = page.getByTestId('lock-passage-page');
+    await passage.getByTestId('passage-switch').click();
+    for (const day of [1, 2, 3, 4, 5]) await passage.getByTestId(`passage-day-${day}`).click();
+    await passage.getByTestId('passage-start').click();
+    await pick(page, ['08', '30']);
+    await expect.poll(() => passage.getByTestId('passage-start').innerText()).toContain('08:30');
+    await passage.getByTestId('passage-end').click();
+    await pick(page, ['17', '45']);
+    await expect.poll(() => passage.getByTestId('passage-end').innerText()).toContain('17:45');
+    await passage.getByTestId('next-button').click();
+    await waitForReceived(world, 'lock/configPassageMode');
+    expect(receivedOn(world, 'lock/configPassageMode')[0].params).toMatchObject({
+      passageMode: '1',
+      weekDays: '[1,2,3,4,5]',
+      startDate: '510',
+      endDate: '1065',
+      isAllDay: '2',
+    });
+    expect(await simLock(page, 'passageModes')).toEqual([
+      { weekly: [1, 2, 3, 4, 5], startDate: 510, endDate: 1065 },
+    ]);
+    // Saved: the page closes and the hub shows passage mode on.
+    await expect
+      .poll(() => hub.getByText('常开模式').locator('..').locator('..').innerText())
+      .toContain('开');
+
+    // The gateways that reach the lock, with their signal.
+    await hub.getByText('网关', { exact: true }).click();
+    const gateways = page.getByTestId('lock-gateways-page');
+    await expect.poll(() => gateways.getByTestId('gateway-row').allInnerTexts()).toEqual(['G2_0003\n信号强']);
+    await goBack(page);
+    await expect.poll(() => page.getByTestId('lock-gateways-page').count()).toBe(0);
+
+    await hub.getByText('支持反锁').click();
+    const privacy = page.getByTestId('lock-switch-page');
+    await privacy.getByTestId('next-button').click();
+    await waitForReceived(world, 'lock/updateSetting');
+    expect(receivedOn(world, 'lock/updateSetting')[0].params).toMatchObject({ isOn: '1', type: '2' });
+    await expect.poll(() => privacy.getByTestId('lock-switch-state').innerText()).toContain('开');
+    expect(errors).toEqual([]);
+  });
+
+  it('remote unlock hands its new lockData to the management page; the clear code is copied', async () => {
+    const { page, hub, errors } = await settingsHub();
+    await hub.getByText('远程开锁').click();
+    const remote = page.getByTestId('lock-switch-page');
+    await remote.getByTestId('next-button').click();
+    await waitForReceived(world, 'lock/updateLockData');
+    const lockData = receivedOn(world, 'lock/updateLockData')[0].params.lockData;
+    expect(lockData).toBe(
+      await page.evaluate((m) => (window as unknown as SimWindow).__lockSim.world.lock(m)?.lockData, MAC),
+    );
+    await goBack(page);
+    await expect.poll(() => page.getByTestId('lock-switch-page').count()).toBe(0);
+    await goBack(page);
+    await expect.poll(() => page.getByTestId('lock-setting-page').count()).toBe(0);
+    // The settings opened again from the management page ask the lock with the new lockData.
+    const before = await page.evaluate(() => (window as unknown as SimWindow).__lockSim.world.calls.length);
+    await page.getByTestId('lock-detail-page').getByText('设置').click();
+    await expect.poll(() => page.getByTestId('lock-setting-page').count()).toBe(1);
+    await page.getByTestId('lock-setting-page').getByText('常开模式').waitFor();
+    const asked = await page.evaluate(
+      (n) =>
+        (window as unknown as SimWindow).__lockSim.world.calls
+          .slice(n)
+          // The first questions of the new hub; a follow-up question of the closed hub may still come in.
+          .filter((c) => c.method === 'functionSupport')
+          .map((c) => c.argument as { lockData: string; supportFunction: number })
+          .filter((a) => a.supportFunction !== 9)
+          .map((a) => a.lockData),
+      before,
+    );
+    expect(asked.length).toBeGreaterThan(0);
+    expect(new Set(asked)).toEqual(new Set([lockData]));
+
+    // No page of the app opens the clear code; its route does.
+    await page.evaluate(() =>
+      (window as unknown as SimWindow).__nav.jump('/clearPage', {
+        ModelJson: JSON.stringify({ lockId: 3, lockAlias: '仓库' }),
+      }),
+    );
+    const clear = page.getByTestId('lock-clear-page');
+    await clear.getByTestId('clear-get').click();
+    await expect.poll(() => clear.getByTestId('clear-code').innerText()).toMatch(/^\d{8}$/);
+    const code = await clear.getByTestId('clear-code').innerText();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+    await clear.getByText('短信发送').waitFor();
+    await expect.poll(() => toasts(page)).toContain('复制成功');
+    expect(errors).toEqual([]);
+  });
+
+  it('administrator passcode and lock sound reach the lock and the stand-in; the firmware check answers', async () => {
+    const { page, hub, errors } = await settingsHub();
+    await hub.getByText('基础信息').click();
+    const base = page.getByTestId('lock-base-info-page');
+    await base.getByText('管理员密码').click();
+    const admin = page.getByTestId('lock-admin-passcodes-page');
+    await admin.getByTestId('admin-passcode-row').click();
+    await page.getByTestId('dialog-input').fill('24681357');
+    await page.getByTestId('dialog-right').click();
+    await waitForReceived(world, 'lock/modifyPwd');
+    expect(receivedOn(world, 'lock/modifyPwd')[0].params).toMatchObject({
+      password: '24681357',
+      passwordType: '1',
+    });
+    expect(await simLock(page, 'adminPasscode')).toBe('24681357');
+    await expect.poll(() => admin.getByTestId('admin-passcode-row').innerText()).toContain('24681357');
+    await goBack(page);
+    await expect.poll(() => page.getByTestId('lock-admin-passcodes-page').count()).toBe(0);
+    await goBack(page);
+    await expect.poll(() => page.getByTestId('lock-base-info-page').count()).toBe(0);
+
+    await hub.getByText('锁声音').click();
+    const audio = page.getByTestId('lock-audio-page');
+    await audio.getByTestId('audio-switch').click();
+    await audio.getByTestId('next-button').click();
+    await waitForReceived(world, 'lock/updateSetting');
+    expect(receivedOn(world, 'lock/updateSetting')[0].params).toMatchObject({ isOn: '2', type: '6' });
+    expect(await simLock(page, 'switches')).toMatchObject({ audio: false });
+
+    // No page of the app opens the firmware check; its route does.
+    await page.evaluate(() =>
+      (window as unknown as SimWindow).__nav.jump('/lockUpdatePage', {
+        ModelJson: JSON.stringify({ lockId: 3, lockAlias: '仓库', lockData: 'x' }),
+      }),
+    );
+    const update = page.getByTestId('lock-update-page');
+    await update.getByText('版本号：6.2.23.0801').waitFor();
+    expect(await update.getByTestId('lock-update-headline').innerText()).toBe('已是最新版本');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,39 @@
+/** The steps every lock-setting page shares: the network and Bluetooth gates, failures and announcing a change. */
+import { VqToast } from '@/common/toast/VqToast';
+import { Lock_Version, LockVersion } from '@/class/model/lock';
+import type { LockModel } from '@/class/model/LockModel';
+import type { QzLockError } from '@/qzlock_sdk/QzLockError';
+import { NetWorkStateHelper } from '@/util/net/Connectivity';
+import { EventBus, VqEventDevice } from '@/util/tools/EventBus';
+import { VqBlueTool } from '@/util/tools/VqBlueTool';
+
+/** True for a lock of the V3 generation. */
+export function isV3(lock: LockModel): boolean {
+  return LockVersion.generationOf(lock.lockVersion) === Lock_Version.Lock_V3;
+}
+
+/**
+ * Runs `go` once the phone has a network (unless `network` is false) and Bluetooth is on; otherwise the
+ * gate's toast is shown and nothing happens.
+ */
+export function lockGate(go: () => void, { network = true }: { network?: boolean } = {}): void {
+  if (network && !NetWorkStateHelper.isNetworkAvailable()) {
+    VqToast.showToastError();
+    return;
+  }
+  VqBlueTool.getBlueStateEnable((on) => {
+    if (on) go();
+  });
+}
+
+/** The lock refused a command: its error text replaces the loading indicator. */
+export function lockFailed(error: QzLockError, message?: string): void {
+  VqToast.showQzlockError(error, { errorMsg: message });
+}
+
+/** Tells the other pages that the lock changed; `detailFirst` for the pages that announce it in that order. */
+export function announceLock(lock: LockModel, { detailFirst = false }: { detailFirst?: boolean } = {}): void {
+  if (detailFirst) EventBus.emit(VqEventDevice.Vq_LockDetail_Update, lock);
+  EventBus.emit(VqEventDevice.Vq_LockList_Update);
+  if (!detailFirst) EventBus.emit(VqEventDevice.Vq_LockDetail_Update, lock);
+}
