@@ -2,7 +2,8 @@ import { signedInStandIn } from '../core/testing.ts';
 import { describe, expect, it } from 'vitest';
 
 const world = signedInStandIn();
-const api = world.api;
+type Answer = { code: number; msg: string; data: Record<string, unknown> & unknown[] };
+const api = async (...call: Parameters<typeof world.api>) => (await world.api(...call)) as Answer;
 
 const list = (status: string, pageNum = '1') =>
   api('GET', 'repairRecord/list', { status, pageNum, pageSize: '20', companyId: '1' });
