@@ -84,7 +84,7 @@ class BrowserCamera implements CameraService {
         clearInterval(timer);
         const canvas = document.createElement('canvas');
         timer = setInterval(() => {
-          if (!video || !video.videoWidth) return;
+          if (!video?.videoWidth) return;
           canvas.width = video.videoWidth;
           canvas.height = video.videoHeight;
           const ctx = canvas.getContext('2d');

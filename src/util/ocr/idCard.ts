@@ -41,5 +41,5 @@ export function parseWebAnswer(answer: unknown): CardFields | null {
   const r = result as Record<string, { words?: unknown } | undefined>;
   if (!('姓名' in r) || !('公民身份号码' in r)) return null;
   const words = (v: { words?: unknown } | undefined) => (typeof v?.words === 'string' ? v.words : '');
-  return { name: words(r['姓名']), number: words(r['公民身份号码']) };
+  return { name: words(r.姓名), number: words(r.公民身份号码) };
 }
