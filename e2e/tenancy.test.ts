@@ -214,4 +214,88 @@ describe('check-in', () => {
     await expect.poll(() => page.getByTestId('record-row').count()).toBe(10);
     expect(world.standIn.received.filter((r) => r.path === '' || r.path === '/')).toEqual([]);
   });
+
+  it("edits an existing stay's renter, period and co-renters", async () => {
+    const { page } = await roomsTab();
+    await page.getByTestId('room-page').waitFor();
+    // The stay the first test made.
+    const stay = [...stayStore(world.standIn).values()][0];
+    const [main, co] = stay.renters;
+    const renters = JSON.stringify(stay.renters.map((r) => ({ ...r, signFlag: r.signFlag })));
+    const jump = (path: string, params: Record<string, unknown>) =>
+      page.evaluate(
+        ([p, q]) =>
+          (window as unknown as { __nav: { jump(p: string, q: unknown): void } }).__nav.jump(p as string, q),
+        [path, params] as const,
+      );
+
+    await jump('/renterInfoPage', {
+      renters,
+      checkInDate: stay.checkInDate,
+      checkoutDate: stay.checkoutDate,
+      checkInRecordId: stay.checkInRecordId,
+    });
+    const info = page.getByTestId('renter-info-page');
+    await info.waitFor();
+    // Disabled until something changes, even with name and contact filled.
+    expect(await info.getByTestId('next-button').isDisabled()).toBe(true);
+    await field(page, 'renter-info-contacts').fill('13700000000');
+    // The start two years on: the end is then before it.
+    await info.getByTestId('renter-info-start').click();
+    await wheel(page, 0, String(new Date(stay.checkInDate).getFullYear() + 2));
+    await sure(page);
+    await info.getByTestId('next-button').click();
+    await page.getByText('结束时间要大于开始时间').waitFor();
+    expect(receivedOn(world, 'checkInRecord/update')).toHaveLength(0);
+    // The end on the start's own day: 23:59:59 of it.
+    await info.getByTestId('renter-info-end').click();
+    await wheel(page, 0, String(new Date(stay.checkInDate).getFullYear() + 2));
+    await sure(page);
+    await info.getByTestId('next-button').click();
+    const [update] = await waitForReceived(world, 'checkInRecord/update');
+    const day = new Date(stay.checkInDate);
+    const startDay = new Date(day.getFullYear() + 2, day.getMonth(), day.getDate());
+    expect([update.params.checkInDate, update.params.checkoutDate]).toEqual([
+      String(startDay.getTime() + 43_200_000),
+      String(startDay.getTime() + 86_399_000),
+    ]);
+    expect(JSON.parse(update.params.renterList).map((r: { contacts: string }) => r.contacts)).toEqual([
+      '13700000000',
+      co.contacts,
+    ]);
+    await expect
+      .poll(() => stayStore(world.standIn).get(stay.checkInRecordId)?.renters[0].contacts)
+      .toBe('13700000000');
+
+    clearReceived(world);
+    await page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());
+    await info.waitFor({ state: 'detached' });
+    await jump('/togethersInfoPage', {
+      type: 1,
+      ModelJson: JSON.stringify(stayStore(world.standIn).get(stay.checkInRecordId)!.renters),
+      checkInRecordId: stay.checkInRecordId,
+      chamberId: stay.chamberId,
+      lockFlag: 0,
+    });
+    const together = page.getByTestId('togethers-page');
+    await together.waitFor();
+    await expect.poll(() => together.getByTestId('together-block').count()).toBe(1);
+    await together.getByTestId('together-delete').click();
+    await together.getByTestId('together-add').click();
+    await field(page, 'together-renterName').fill('赵五');
+    await together.getByTestId('app-bar-action').click();
+    await page.getByText('请输入完整信息').waitFor();
+    await field(page, 'together-contacts').fill('13600000000');
+    await together.getByTestId('app-bar-action').click();
+    await together.waitFor({ state: 'detached' });
+    const [saved] = await waitForReceived(world, 'checkInRecord/update');
+    const list = JSON.parse(saved.params.renterList) as Record<string, unknown>[];
+    expect(list[0]).toEqual({ renterId: co.renterId, deleteFlag: 1 });
+    expect(list.slice(1).map((r) => r.renterName)).toEqual([main.renterName, '赵五']);
+    expect(
+      stayStore(world.standIn)
+        .get(stay.checkInRecordId)!
+        .renters.map((r) => r.renterName),
+    ).toEqual([main.renterName, '赵五']);
+  });
 });
