@@ -207,6 +207,23 @@ describe('check-in', () => {
     await page.getByText('结束时间要大于开始时间').waitFor();
     expect(receivedOn(world, 'checkInRecord/checkIn')).toHaveLength(0);
 
+    // Remarks come back trimmed, and can be emptied again.
+    for (const [typed, shown] of [
+      ['  押一付三  ', '已填写'],
+      ['', '请填写'],
+    ] as const) {
+      await page.getByTestId('row-remarks').click();
+      const remarks = page.getByTestId('check-in-remark-page');
+      await remarks.waitFor();
+      await remarks.getByTestId('remarks-field').fill(typed);
+      await expect
+        .poll(() => remarks.getByTestId('remarks-count').innerText())
+        .toBe(`${typed.trim().length}/ 150`);
+      await remarks.getByTestId('app-bar-action').click();
+      await remarks.waitFor({ state: 'detached' });
+      await expect.poll(() => page.getByTestId('row-remarks').innerText()).toContain(shown);
+    }
+
     await page.evaluate(() =>
       (window as unknown as { __nav: { push(p: string): void } }).__nav.push('/checkInRecordListPage'),
     );

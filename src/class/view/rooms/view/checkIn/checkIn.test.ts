@@ -31,6 +31,7 @@ import { RenterModel } from '@/class/model/room';
 import { togethersRenterList } from '@/class/view/renter/CheckTogethersInfoPage';
 import { EventBus } from '@/util/tools/EventBus';
 import { BillAlertModel } from './billAlertModel';
+import { entryOf, isIncomplete } from './CheckInAddBillsPage';
 import { CheckInViewModel } from './CheckInViewModel';
 
 const DAY = 86_400_000;
@@ -202,5 +203,23 @@ describe('co-renters of a stay', () => {
   ])('$want', ({ removed, editing, want }) => {
     const got = JSON.parse(togethersRenterList(main, editing, removed)) as Record<string, unknown>[];
     expect(got.map((r) => ('deleteFlag' in r ? r : r.renterId === 1 ? 'main' : r.renterName))).toEqual(want);
+  });
+});
+
+describe('accounting entries', () => {
+  it.each([
+    [
+      { name: '押金', money: 1500, payDate: 3, inoutFlag: 2 },
+      false,
+      { name: '押金', money: '1500.0', payDate: 3, type: 2, inoutFlag: 2 },
+    ],
+    [{ name: '押金', money: '0.00', payDate: 3 }, true, null],
+    [{ name: '', money: '5', payDate: 3 }, true, null],
+    [{ name: '押金', money: '5' }, true, null],
+    [{ name: '押金', money: '-5', payDate: 3 }, true, null],
+  ])('%j is incomplete: %s', (route, incomplete, entry) => {
+    const e = entryOf(route);
+    expect(isIncomplete(e)).toBe(incomplete);
+    if (entry) expect(e).toEqual(entry);
   });
 });
