@@ -65,7 +65,10 @@ const tile = (page: Page, name: string) =>
 
 const kind = (page: Page, i: number) => page.getByTestId(`room-kind-${i}`).click();
 
-const ops = (page: Page) => page.getByTestId('room-sheet').getByTestId('room-op').allInnerTexts();
+/** The newest room sheet (the one closed before may still be leaving the screen). */
+const sheet = (page: Page) => page.getByTestId('room-sheet').last();
+
+const ops = (page: Page) => sheet(page).getByTestId('room-op').allInnerTexts();
 
 describe('rooms tab', () => {
   it('shows the three kinds with their colours; a shared flat cut by the page end shows once', async () => {
@@ -112,7 +115,7 @@ describe('rooms tab', () => {
     const { page } = await roomsTab();
     await tile(page, '101').waitFor();
     await tile(page, '101').click();
-    expect(await page.getByTestId('room-sheet-title').innerText()).toBe('1号楼 101');
+    expect(await sheet(page).getByTestId('room-sheet-title').innerText()).toBe('1号楼 101');
     expect(await ops(page)).toEqual([
       '办理入住',
       '看房密码',
@@ -122,19 +125,19 @@ describe('rooms tab', () => {
       '编辑房间',
       '置为脏房',
     ]);
-    await page.getByTestId('room-sheet').getByText('置为脏房').click();
-    await page.getByTestId('room-sheet').waitFor({ state: 'detached' });
+    await sheet(page).getByText('置为脏房').click();
+    await expect.poll(() => page.getByTestId('room-sheet').count()).toBe(0);
     await tile(page, '101').getByTestId('tile-dirty').waitFor();
     const sent = receivedOn(world, 'chamber/update').at(-1)!;
     expect([sent.params.dirtyFlag, sent.params.chamberName]).toEqual(['1', undefined]);
     await tile(page, '101').click();
     expect((await ops(page)).at(-1)).toBe('置为净房');
-    await page.getByTestId('room-sheet-cancel').click();
-    await page.getByTestId('room-sheet').waitFor({ state: 'detached' });
+    await sheet(page).getByTestId('room-sheet-cancel').click();
+    await expect.poll(() => page.getByTestId('room-sheet').count()).toBe(0);
 
     // Renaming a building room renames its tile; deleting asks first and the tab reloads without it.
     await tile(page, '104').click();
-    await page.getByTestId('room-sheet').getByText('编辑房间').click();
+    await sheet(page).getByText('编辑房间').click();
     const field = page.locator('input').last();
     await expect.poll(() => field.inputValue()).toBe('104');
     await field.fill('104A');
@@ -142,7 +145,7 @@ describe('rooms tab', () => {
     await tile(page, '104A').waitFor();
     expect(receivedOn(world, 'chamber/update').at(-1)!.params).toMatchObject({ chamberName: '104A' });
     await tile(page, '105').click();
-    await page.getByTestId('room-sheet').getByText('删除房间').click();
+    await sheet(page).getByText('删除房间').click();
     await page.getByText('确认删除：1号楼 105').waitFor();
     await page.getByText('确定').click();
     await expect.poll(() => tile(page, '105').count()).toBe(0);
@@ -175,7 +178,7 @@ describe('rooms tab', () => {
     const { page } = await roomsTab();
     await tile(page, '102').waitFor();
     await tile(page, '102').click();
-    await page.getByTestId('room-sheet').getByText('看房密码').click();
+    await sheet(page).getByText('看房密码').click();
     const card = page.getByTestId('look-room-card');
     await expect.poll(() => card.getByTestId('look-room-record').count()).toBe(3);
     expect(await card.getAttribute('data-loading')).toBe('false');

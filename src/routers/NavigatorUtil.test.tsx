@@ -154,6 +154,24 @@ describe('NavigatorView', () => {
     }
   });
 
+  it('a page closed just before another opens still leaves the document after its way out', async () => {
+    vi.useFakeTimers();
+    try {
+      root();
+      render(<NavigatorView />);
+      await act(async () => NavigatorUtil.presentModal(<div>first sheet</div>));
+      await act(async () => NavigatorUtil.goBack());
+      await act(async () => NavigatorUtil.presentModal(<div>second sheet</div>));
+      await act(async () => vi.advanceTimersByTime(1000));
+      expect([screen.queryByText('first sheet'), screen.queryByText('second sheet')?.textContent]).toEqual([
+        null,
+        'second sheet',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the page under a dialog, and a tap on the barrier closes only a dismissible dialog', async () => {
     root();
     render(<NavigatorView />);

@@ -98,12 +98,11 @@ export function RoomUnitPage({ roomType }: { roomType: RoomType }): ReactNode {
       const m = new RoomUnitViewModel();
       m.roomType = roomType;
       m.initStateIndex(RoomPageViewModel.selectStatus);
+      // Before the list's first refresh, which runs as soon as the list is shown.
+      m.getAllBlocks();
       return m;
     },
-    (m) => {
-      m.addEventBus();
-      m.getAllBlocks();
-    },
+    (m) => m.addEventBus(),
   );
   const [menu] = useState(() => new VqDropdownMenuController());
   const stack = useRef<HTMLDivElement>(null);

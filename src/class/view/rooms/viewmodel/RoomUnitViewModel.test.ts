@@ -244,6 +244,27 @@ describe('room events', () => {
     }
   });
 
+  it('a list answer still out when a room is patched cannot bring the old room back', () => {
+    const m = shown();
+    m.setSearchStr('R');
+    const late = take();
+    EventBus.emit(VqEventRooms.Vq_Rooms_List_Update, { roomType: 0, chamberId: 2, dirtyFlag: 3 });
+    expect(roomOf(m, 2).dirtyFlag).toBe(3);
+    const again = take();
+    late.answer(true, {
+      list: [{ communityId: 1, chamberList: [room(2, { dirtyFlag: 1 })] }],
+      total: 1,
+      pages: 1,
+    });
+    expect(roomOf(m, 2).dirtyFlag).toBe(3);
+    again.answer(true, {
+      list: [{ communityId: 1, chamberList: [room(2, { dirtyFlag: 0 })] }],
+      total: 1,
+      pages: 1,
+    });
+    expect(roomOf(m, 2).dirtyFlag).toBe(0);
+  });
+
   it('a closed tab hears no more events', () => {
     const m = shown();
     m.dispose();

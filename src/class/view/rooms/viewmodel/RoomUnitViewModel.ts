@@ -96,6 +96,8 @@ export class RoomUnitViewModel extends BaseRefreshViewModel<RoomGroup> {
   private _branchTitleList: string[] = [];
   private _blocksTitleList: string[] = [];
   private _header: string[] | undefined;
+  /** Room-list requests still out; a patch arriving meanwhile could be undone by their answer. */
+  private _loading = 0;
 
   get stateTitleList(): string[] {
     return stateTitleList(S());
@@ -219,10 +221,12 @@ export class RoomUnitViewModel extends BaseRefreshViewModel<RoomGroup> {
       isRefresh,
       (pageParams, done) => {
         held = isRefresh ? [] : this.list;
+        this._loading += 1;
         NetWorkManager().post(
           'chamber/list',
           { ...params, ...pageParams },
           (success, data) => {
+            this._loading -= 1;
             if (!success) done(false, data);
             else decodeInSlices(data, decode, (decoded) => done(true, decoded));
           },
@@ -358,6 +362,13 @@ export class RoomUnitViewModel extends BaseRefreshViewModel<RoomGroup> {
       return;
     }
     applyPatch(room, patch);
+    // A list answer still out was read before this change: ask again, so it cannot bring the old room back.
+    if (this._loading > 0) {
+      this.list = [...this.list];
+      this.notifyListeners();
+      this.requestData(true);
+      return;
+    }
     if ('dirtyFlag' in patch && this.stateIndex === DIRTY_STATE_INDEX && room.dirtyFlag !== 1) {
       this.requestData(true);
       return;
