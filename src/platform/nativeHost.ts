@@ -27,8 +27,12 @@ if (
   // Loaded on the first call of a channel; development and test builds load it at once, so tests can
   // script it from the start.
   ChannelHost.setHostLoader(async () => {
-    const { installLockSim } = await import('./locksim');
+    const [{ installLockSim }, { installOcrSim }] = await Promise.all([
+      import('./locksim'),
+      import('./ocrSim'),
+    ]);
     installLockSim();
+    installOcrSim();
   });
   if (import.meta.env.MODE !== 'production') void ChannelHost.ensureHost();
 }

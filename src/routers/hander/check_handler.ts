@@ -2,21 +2,30 @@
 import { ModelJson } from '../RouteQuery';
 import { int, intOrNone, listOf, record, textEmpty } from '../RouteParams';
 import { RenterModel } from '../RouteRecords';
-import { notBuiltYet, routeHandler } from '../Router';
+import { lazyPage, notBuiltYet, type PageLoader, routeHandler } from '../Router';
+
+const renterInfoPage: PageLoader = lazyPage(
+  () => import('@/class/view/renter/RenterInfoPage'),
+  'RenterInfoPage',
+);
+const togethersPage: PageLoader = lazyPage(
+  () => import('@/class/view/renter/CheckTogethersInfoPage'),
+  'CheckTogethersInfoPage',
+);
 
 export const contractDetailPageHanderl = routeHandler(notBuiltYet, (p) => ({
   renterModel: record(p, ModelJson, RenterModel),
   roomTitle: textEmpty(p, 'roomTitle'),
 }));
 
-export const renterInfoPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const renterInfoPageHanderl = routeHandler(renterInfoPage, (p) => ({
   renters: listOf(p, 'renters', RenterModel),
   checkoutDate: int(p, 'checkoutDate'),
   checkInDate: int(p, 'checkInDate'),
   checkInRecordId: int(p, 'checkInRecordId'),
 }));
 
-export const togethersPageHanderl = routeHandler(notBuiltYet, (p) => {
+export const togethersPageHanderl = routeHandler(togethersPage, (p) => {
   const type = int(p, 'type');
   return {
     type,

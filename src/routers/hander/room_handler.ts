@@ -16,6 +16,22 @@ import { ChamberInfo } from '../RouteRecords';
 import { lazyPage, notBuiltYet, type PageLoader, plainHandler, routeHandler } from '../Router';
 
 const roomPage: PageLoader = lazyPage(() => import('@/class/view/rooms/RoomPage'), 'RoomPage');
+const checkInPage: PageLoader = lazyPage(
+  () => import('@/class/view/rooms/view/checkIn/CheckInPage'),
+  'CheckInPage',
+);
+const checkInRemarkPage: PageLoader = lazyPage(
+  () => import('@/class/view/rooms/view/checkIn/CheckInRemarkPage'),
+  'CheckInRemarkPage',
+);
+const checkInRecordListPage: PageLoader = lazyPage(
+  () => import('@/class/view/rooms/view/checkIn/CheckInRecordListPage'),
+  'CheckInRecordListPage',
+);
+const checkInAddBillsPage: PageLoader = lazyPage(
+  () => import('@/class/view/rooms/view/checkIn/CheckInAddBillsPage'),
+  'CheckInAddBillsPage',
+);
 
 export const roomAddEntirePageHanderl = routeHandler(notBuiltYet, (p) => {
   const code = int(p, 'type');
@@ -90,9 +106,9 @@ export const roomPasscodesPageHanderl = routeHandler(notBuiltYet, (p) => {
 
 export const roomTypeListPageHanderl = plainHandler(notBuiltYet);
 
-export const checkInRecordListPageHandler = plainHandler(notBuiltYet);
+export const checkInRecordListPageHandler = plainHandler(checkInRecordListPage);
 
-export const checkInPageHandler = routeHandler(notBuiltYet, (p) => ({
+export const checkInPageHandler = routeHandler(checkInPage, (p) => ({
   roomTitle: text(p, 'roomTitle'),
   roomType: int(p, 'roomType'),
   chamberId: int(p, 'chamberId'),
@@ -100,9 +116,11 @@ export const checkInPageHandler = routeHandler(notBuiltYet, (p) => ({
   chamberName: textEmpty(p, 'chamberName'),
 }));
 
-export const checkInReMarkPageHandler = routeHandler(notBuiltYet, (p) => ({ content: text(p, 'content') }));
+export const checkInReMarkPageHandler = routeHandler(checkInRemarkPage, (p) => ({
+  content: text(p, 'content'),
+}));
 
-export const checkInAddBillsPageHandler = routeHandler(notBuiltYet, (p) => ({
+export const checkInAddBillsPageHandler = routeHandler(checkInAddBillsPage, (p) => ({
   bills: listOfMaps(p, 'bills'),
   checkInRecordId: intOrNone(p, 'checkInRecordId'),
   fromType: int(p, 'fromType'),

@@ -1,0 +1,276 @@
+import type { RouteRegistrar, StandIn } from '../core/app.ts';
+import { ApiFailure, Codes } from '../core/envelope.ts';
+import type { StandInUser } from '../core/state.ts';
+import { roomStore, type StoredRoom } from './roomStore.ts';
+
+/**
+ * Stays (check-in records) with their renters, remarks and bills: check-in of a vacant room, the
+ * stay's update (renters, period, remarks) and the bills and reminders of a stay. A new stay also
+ * marks its room occupied in the room store, so the room grid shows it.
+ */
+
+export const StayCodes = { noRight: -1, occupied: -5101, stayGone: -5102, badPeriod: -5103 } as const;
+
+const CHECK_IN = 10;
+const DAY = 86_400_000;
+
+export interface StoredRenter {
+  renterId: number;
+  renterName: string;
+  contacts: string;
+  mobile: string;
+  idNumber: string;
+  signFlag: number;
+}
+
+export interface StoredBill {
+  billId: number;
+  name: string;
+  money: number;
+  /** 2 accounting entry, 1 bill reminder. */
+  type: 1 | 2;
+  inoutFlag: 1 | 2;
+  payDate?: number;
+  noticeDate?: number;
+}
+
+export interface StoredStayRecord {
+  checkInRecordId: number;
+  companyId: number;
+  chamberId: number;
+  checkInDate: number;
+  checkoutDate: number;
+  remarks: string;
+  status: number;
+  renters: StoredRenter[];
+  bills: StoredBill[];
+}
+
+/** The stays of one stand-in by id. */
+export function stayStore(s: StandIn): Map<number, StoredStayRecord> {
+  return s.state.table('stays', () => new Map<number, StoredStayRecord>());
+}
+
+const bad = (name: string) => new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
+
+function int(text: string | undefined, name: string): number {
+  const n = Number(text);
+  if (text === undefined || text === '' || !Number.isSafeInteger(n)) throw bad(name);
+  return n;
+}
+
+function companyOf(u: StandInUser): number {
+  if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
+  return u.companyId;
+}
+
+function needRight(u: StandInUser): void {
+  if (!u.isCompanyManager && !u.rightIds.includes(CHECK_IN)) {
+    throw new ApiFailure(StayCodes.noRight, '无权限，请联系管理员');
+  }
+}
+
+function list(text: string | undefined, name: string): Record<string, unknown>[] {
+  try {
+    const v = JSON.parse(text ?? '');
+    if (Array.isArray(v) && v.every((x) => x !== null && typeof x === 'object' && !Array.isArray(x)))
+      return v;
+  } catch {
+    // answered below
+  }
+  throw bad(name);
+}
+
+const str = (v: unknown) => (typeof v === 'string' ? v : '');
+
+function period(p: Record<string, string>): { checkInDate: number; checkoutDate: number } {
+  const checkInDate = int(p.checkInDate, 'checkInDate');
+  const checkoutDate = int(p.checkoutDate, 'checkoutDate');
+  if (checkoutDate <= checkInDate) throw new ApiFailure(StayCodes.badPeriod, '结束时间要大于开始时间');
+  return { checkInDate, checkoutDate };
+}
+
+/** Reads the bills of a `billList`: names, non-negative amounts, the kind and its date. */
+function bills(s: StandIn, text: string | undefined): StoredBill[] {
+  return list(text, 'billList').map((b) => {
+    const type = b.type;
+    const date = type === 2 ? b.payDate : b.noticeDate;
+    const money = b.money;
+    if (
+      (type !== 1 && type !== 2) ||
+      str(b.name).trim() === '' ||
+      typeof money !== 'number' ||
+      !(money >= 0) ||
+      !Number.isSafeInteger(date) ||
+      (b.inoutFlag !== 1 && b.inoutFlag !== 2) ||
+      (type === 1 && b.inoutFlag !== 1)
+    ) {
+      throw bad('billList');
+    }
+    const bill: StoredBill = { billId: s.state.id(), name: str(b.name), money, type, inoutFlag: b.inoutFlag };
+    if (type === 2) bill.payDate = date as number;
+    else bill.noticeDate = date as number;
+    return bill;
+  });
+}
+
+function newRenter(s: StandIn, r: Record<string, unknown>): StoredRenter {
+  if (str(r.renterName) === '' || str(r.contacts) === '') throw bad('renterList');
+  return {
+    renterId: s.state.id(),
+    renterName: str(r.renterName),
+    contacts: str(r.contacts),
+    mobile: str(r.mobile),
+    idNumber: str(r.idNumber),
+    signFlag: r.signFlag === 1 ? 1 : 2,
+  };
+}
+
+function ownStay(s: StandIn, u: StandInUser, idText: string | undefined): StoredStayRecord {
+  const stay = stayStore(s).get(int(idText, 'checkInRecordId'));
+  if (!stay || stay.companyId !== companyOf(u)) throw new ApiFailure(StayCodes.stayGone, '入住记录不存在');
+  return stay;
+}
+
+/** Copies what the room grid reads of a stay into its room. */
+function showOnRoom(s: StandIn, stay: StoredStayRecord): void {
+  const room = roomStore(s).rooms.get(stay.chamberId);
+  if (!room) return;
+  const remain = Math.max(0, Math.ceil((stay.checkoutDate - Date.now()) / DAY));
+  room.stay = {
+    checkInRecordId: stay.checkInRecordId,
+    renterName: stay.renters[0]?.renterName ?? '',
+    remainDays: remain,
+    totalDays: Math.max(1, Math.ceil((stay.checkoutDate - stay.checkInDate) / DAY)),
+    residue: remain,
+    chamberOverdue: 0,
+    overdueBillNum: 0,
+  };
+}
+
+function ownRoom(s: StandIn, u: StandInUser, idText: string | undefined): StoredRoom {
+  const r = roomStore(s).rooms.get(int(idText, 'chamberId'));
+  if (!r || r.companyId !== companyOf(u)) throw new ApiFailure(Codes.roomGone, '房间不存在');
+  return r;
+}
+
+export function register(api: RouteRegistrar): void {
+  api.post(
+    'checkInRecord/checkIn',
+    { required: ['chamberId', 'checkInDate', 'checkoutDate', 'renterList'] },
+    (req, s) => {
+      const u = req.user!;
+      needRight(u);
+      const p = req.params;
+      const room = ownRoom(s, u, p.chamberId);
+      if (room.stay) throw new ApiFailure(StayCodes.occupied, '房间已入住');
+      const dates = period(p);
+      const renters = list(p.renterList, 'renterList').map((r) => newRenter(s, r));
+      if (renters[0]?.signFlag !== 1 || renters.slice(1).some((r) => r.signFlag !== 2))
+        throw bad('renterList');
+      const stay: StoredStayRecord = {
+        checkInRecordId: s.state.id(),
+        companyId: room.companyId,
+        chamberId: room.chamberId,
+        ...dates,
+        remarks: p.remarks ?? '',
+        status: 0,
+        renters,
+        bills: p.billList === undefined ? [] : bills(s, p.billList),
+      };
+      stayStore(s).set(stay.checkInRecordId, stay);
+      showOnRoom(s, stay);
+      return { checkInRecordId: stay.checkInRecordId };
+    },
+  );
+
+  api.post('checkInRecord/update', { required: ['checkInRecordId'] }, (req, s) => {
+    const u = req.user!;
+    needRight(u);
+    const p = req.params;
+    const stay = ownStay(s, u, p.checkInRecordId);
+    const next = { ...stay };
+    if (p.checkInDate !== undefined || p.checkoutDate !== undefined) {
+      const dates = period({
+        checkInDate: p.checkInDate ?? String(stay.checkInDate),
+        checkoutDate: p.checkoutDate ?? String(stay.checkoutDate),
+      });
+      Object.assign(next, dates);
+    }
+    if (p.renterList !== undefined) {
+      const renters = [...stay.renters];
+      for (const r of list(p.renterList, 'renterList')) {
+        const known = renters.findIndex((x) => x.renterId === r.renterId);
+        if (r.deleteFlag === 1) {
+          if (known < 0 || renters[known].signFlag === 1) throw bad('renterList');
+          renters.splice(known, 1);
+        } else if (known >= 0) {
+          if (str(r.renterName) === '' || str(r.contacts) === '') throw bad('renterList');
+          renters[known] = {
+            ...renters[known],
+            renterName: str(r.renterName),
+            contacts: str(r.contacts),
+            idNumber: str(r.idNumber),
+          };
+        } else {
+          renters.push({ ...newRenter(s, r), signFlag: 2 });
+        }
+      }
+      next.renters = renters;
+    }
+    if (p.remarks !== undefined) next.remarks = p.remarks;
+    stayStore(s).set(stay.checkInRecordId, next);
+    showOnRoom(s, next);
+    return null;
+  });
+
+  api.post(
+    'bill/create',
+    { required: ['checkInRecordId', 'name', 'money', 'noticeDate', 'type', 'inoutFlag'] },
+    (req, s) => {
+      const u = req.user!;
+      needRight(u);
+      const p = req.params;
+      const stay = ownStay(s, u, p.checkInRecordId);
+      if (!/^\d+(\.\d+)?$/.test(p.money)) throw bad('money');
+      const [bill] = bills(
+        s,
+        JSON.stringify([
+          {
+            name: p.name,
+            money: Number(p.money),
+            noticeDate: Number(p.noticeDate),
+            type: Number(p.type),
+            inoutFlag: Number(p.inoutFlag),
+          },
+        ]),
+      );
+      stay.bills.push(bill);
+      return { billId: bill.billId };
+    },
+  );
+
+  api.post('bill/createBatch', { required: ['checkInRecordId', 'billList'] }, (req, s) => {
+    const u = req.user!;
+    needRight(u);
+    const stay = ownStay(s, u, req.params.checkInRecordId);
+    const added = bills(s, req.params.billList);
+    stay.bills.push(...added);
+    return { list: added.map((b) => b.billId) };
+  });
+
+  api.post('bill/delete', { required: ['billId'] }, (req, s) => {
+    const u = req.user!;
+    needRight(u);
+    const billId = int(req.params.billId, 'billId');
+    for (const stay of stayStore(s).values()) {
+      if (stay.companyId !== companyOf(u)) continue;
+      const i = stay.bills.findIndex((b) => b.billId === billId);
+      if (i >= 0) {
+        stay.bills.splice(i, 1);
+        return null;
+      }
+    }
+    throw new ApiFailure(Codes.failed, '账单不存在');
+  });
+}
