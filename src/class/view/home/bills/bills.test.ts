@@ -8,7 +8,7 @@ import { BillsListViewModel } from './BillsListViewModel';
 
 type Cb = (ok: boolean, data: unknown) => void;
 let calls: { path: string; params: Record<string, unknown>; cb: Cb }[];
-let toast: ReturnType<typeof vi.fn>;
+let toast: { mock: { calls: unknown[][] } };
 
 beforeEach(() => {
   calls = [];
@@ -18,8 +18,7 @@ beforeEach(() => {
   vi.spyOn(NetWorkManager(), 'post').mockImplementation(take);
   vi.spyOn(VqToast, 'showLoding').mockImplementation(() => {});
   vi.spyOn(VqToast, 'dismissLoding').mockImplementation(() => {});
-  toast = vi.fn();
-  vi.spyOn(VqToast, 'showToast').mockImplementation(toast);
+  toast = vi.spyOn(VqToast, 'showToast').mockImplementation(() => {});
 });
 
 /** Three due bills: two of stay 1 (frozen), one of stay 2 (frozen). */
