@@ -17,8 +17,7 @@ export function BillCallPage({ billModel }: { billModel: BillModel }) {
     VqToast.showLoding();
     NetWorkManager().post('bill/notice', { billId: billModel.billId }, (ok) => {
       if (!ok) return;
-      VqToast.showToastSuccess();
-      NavigatorUtil.goBack();
+      VqToast.showToastSuccess({ resultCallBack: () => NavigatorUtil.goBack() });
     });
   };
   const preview = `您在 {${room}} 有一笔 {${billModel.name}} 未支付，金额为 {${VqTool.formartNum(billModel.money ?? 0)}}，请联系 {${UserManager.getCompanyName()}} 及时支付。`;

@@ -191,9 +191,8 @@ export class RenterDetailViewModel extends BaseViewModel {
     VqToast.showLoding();
     NetWorkManager().post('checkInRecord/delete', { checkInRecordId: this.id }, (ok) => {
       if (!ok) return;
-      VqToast.showToastSuccess();
-      NavigatorUtil.goBack();
       EventBus.emit(VqEventRooms.Vq_Renters_List_Update);
+      VqToast.showToastSuccess({ resultCallBack: () => NavigatorUtil.goBack() });
     });
   }
 }
