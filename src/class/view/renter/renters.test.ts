@@ -16,6 +16,7 @@ let emitted: unknown[][];
 const G = S().words_group;
 
 beforeEach(() => {
+  vi.restoreAllMocks();
   calls = [];
   emitted = [];
   const take = (path: string, params: unknown, cb: unknown) =>

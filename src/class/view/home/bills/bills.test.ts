@@ -11,6 +11,7 @@ let calls: { path: string; params: Record<string, unknown>; cb: Cb }[];
 let toast: { mock: { calls: unknown[][] } };
 
 beforeEach(() => {
+  vi.restoreAllMocks();
   calls = [];
   const take = (path: string, params: unknown, cb: unknown) =>
     void calls.push({ path, params: params as Record<string, unknown>, cb: cb as Cb });
