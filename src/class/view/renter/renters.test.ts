@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BranchModel } from '@/class/model/BranchModel';
 import { BillModel, RenterModel } from '@/class/model/room';
+import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { VqToast } from '@/common/toast/VqToast';
+import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { EventBus } from '@/util/tools/EventBus';
 import { S } from '@/generated/l10n';
@@ -129,6 +131,61 @@ describe('stay detail', () => {
     expect([m.renter.status, m.stay.status, m.isEnded]).toEqual([1, 1, true]);
     expect(emitted).toContainEqual(['Renters_List_Update']);
     expect(emitted).toContainEqual(['Rooms_List_Update', { chamberId: 3, checkInRecordId: 0, dirtyFlag: 1 }]);
+  });
+
+  it('a relet to an end not after the check-in is refused before anything is sent', () => {
+    const m = new RenterDetailViewModel(new RenterModel({ checkInRecordId: 7 }));
+    m.initData();
+    last('checkInRecord/info').cb(true, stay(0));
+    m.reletFun(1000);
+    expect([calls.length, vi.mocked(VqToast.showToast).mock.calls[0]?.[0]]).toEqual([
+      1,
+      '结束时间要大于开始时间',
+    ]);
+    m.reletFun(1001);
+    expect(last('checkInRecord/unlockList')).toBeDefined();
+  });
+
+  it.each([
+    ['check-out with a passcode, ticked', 1, [{ keyboardPwdId: 1 }], true, 'rights 1'],
+    ['check-out with a passcode, unticked', 1, [{ keyboardPwdId: 1 }], false, 'stays'],
+    ['check-out with e-keys only', 1, [{ keyId: 1 }], false, 'closes'],
+    ['relet, ticked', 0, [{ cardId: 1 }], true, 'rights 0'],
+    ['relet with e-keys only', 0, [{ keyId: 1 }], false, 'stays'],
+  ])('after the result dialog of a %s', (_n, kind, list, tick, outcome) => {
+    let view: ((close: () => void) => unknown) | undefined;
+    vi.spyOn(VqCustomDialog, 'alertDialogWithWidget').mockImplementation((v) => {
+      view = v as (close: () => void) => unknown;
+      return () => {};
+    });
+    const jump = vi.spyOn(NavigatorUtil, 'jump').mockResolvedValue(undefined);
+    const back = vi.spyOn(NavigatorUtil, 'goBack').mockImplementation(() => {});
+    const m = new RenterDetailViewModel(
+      new RenterModel({ checkInRecordId: 7, chamberId: 3, chamberName: '103' }),
+    );
+    m.initData();
+    last('checkInRecord/info').cb(true, stay(0));
+    if (kind === 1) m.checkOutFun();
+    else m.reletFun(9000);
+    last('checkInRecord/unlockList').cb(true, { list });
+    last(kind === 1 ? 'checkInRecord/checkout' : 'checkInRecord/update').cb(true, null);
+    const el = view!(() => {}) as { props: { done: (t: boolean) => void; hasOther: boolean } };
+    expect(el.props.hasOther).toBe(list.some((e) => !('keyId' in e)));
+    el.props.done(tick);
+    const got = jump.mock.calls.length
+      ? `rights ${(jump.mock.calls[0]![1]!.params as Record<string, unknown>).isCheckOut}`
+      : back.mock.calls.length
+        ? 'closes'
+        : 'stays';
+    expect(got).toBe(outcome);
+    if (jump.mock.calls.length) {
+      expect(jump.mock.calls[0]![1]!.params).toMatchObject({
+        chamberId: 3,
+        checkInRecordId: 7,
+        chamberName: '103',
+        fromType: 1,
+      });
+    }
   });
 
   it('a failed scan sends no check-out', () => {

@@ -9,7 +9,6 @@ import { NormalButton } from '@/common/custom/NormalButton';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { DateTimePickerAdapter, VqMaxTime } from '@/common/others/DateTimePickerAdapter';
 import { Picker } from '@/common/others/Picker';
-import { VqToast } from '@/common/toast/VqToast';
 import type { RenterModel } from '@/class/model/room';
 import { ScreenWidth } from '@/global_config';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
@@ -143,15 +142,7 @@ export function ContractDetailBasePage({ detail }: { detail: RenterDetailViewMod
     new Picker({
       adapter,
       title: '续租至',
-      onConfirm: (p) => {
-        const end = reletEnd(p.adapter.current.getTime(), now);
-        // A stay that starts later than the chosen day cannot end on it.
-        if (end <= (stay.checkInDate ?? 0)) {
-          VqToast.showToast('结束时间要大于开始时间');
-          return;
-        }
-        detail.reletFun(end);
-      },
+      onConfirm: (p) => detail.reletFun(reletEnd(p.adapter.current.getTime(), now)),
     }).showModal();
   };
   const time = (ms: number) => VqTool.getTimeYMDHMFromMilliSecondsWithFormat(ms);

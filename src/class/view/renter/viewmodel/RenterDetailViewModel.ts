@@ -128,7 +128,12 @@ export class RenterDetailViewModel extends BaseViewModel {
     });
   }
 
+  /** Moves the stay's end; an end not after the stay's start is refused before anything is sent. */
   reletFun(checkoutDate: number): void {
+    if (checkoutDate <= (this.stay.checkInDate ?? 0)) {
+      VqToast.showToast('结束时间要大于开始时间');
+      return;
+    }
     this._loadAllEffectUnlock(() => {
       NetWorkManager().post(
         'checkInRecord/update',
