@@ -7,9 +7,8 @@ import {
   clearFaults,
   clearReceived,
   guidesSeen,
-  overlaysSeen,
+  injectFault,
   receivedOn,
-  recordOverlays,
   seedStore,
   startWorld,
   waitForReceived,
@@ -31,8 +30,7 @@ afterEach(async () => {
   for (const c of contexts.splice(0)) await c.close();
 });
 
-/** Signed in as the company manager, on tab `tab`. */
-async function onTab(tab: number): Promise<{ page: Page; errors: string[] }> {
+async function roomsTab(): Promise<{ page: Page; errors: string[] }> {
   const context = await phoneContext(world.browser);
   contexts.push(context);
   const page = await context.newPage();
@@ -53,108 +51,268 @@ async function onTab(tab: number): Promise<{ page: Page; errors: string[] }> {
     },
     { firstLoadOnly: true },
   );
-  await recordOverlays(page);
   await page.goto(world.url);
   await page.getByTestId('tab-bar-page').waitFor();
-  if (tab !== 0) await page.getByTestId(`tab-${tab}`).click();
+  await page.getByTestId('tab-1').click();
   return { page, errors };
 }
 
-const cards = (page: Page) => page.getByTestId('renters-page').locator('[data-testid^="stay-card-"]');
+const tile = (page: Page, name: string) =>
+  page.getByTestId('room-page').locator('[data-testid^="room-tile-"]', { hasText: new RegExp(`^${name}`) });
 
-describe('renters and bills', () => {
-  it('the renters tab filters by branch and by state', async () => {
-    const { page, errors } = await onTab(2);
-    const tab = page.getByTestId('renters-page');
-    await cards(page).first().waitFor();
-    await tab.getByTestId('dropdown-item-2').click();
-    await tab.getByRole('option', { name: '已退房' }).click();
-    await expect.poll(() => cards(page).count()).toBe(0);
-    expect(receivedOn(world, 'checkInRecord/list').at(-1)?.params).toMatchObject({
-      status: '1',
-      pageNum: '1',
-    });
-    await tab.getByTestId('dropdown-item-2').click();
-    await tab.getByRole('option', { name: '入住中' }).click();
-    await cards(page).first().waitFor();
-    await tab.getByTestId('dropdown-item-0').click();
-    await tab.getByRole('option', { name: '总部' }).click();
-    await expect.poll(() => tab.getByTestId('dropdown-item-0').textContent()).toContain('总部');
-    expect(receivedOn(world, 'checkInRecord/list').at(-1)?.params).toMatchObject({
-      status: '0',
-      branchId: '1',
-    });
-    await cards(page).first().waitFor();
-    await expect.poll(() => tab.getByTestId('dropdown-item-3').textContent()).toMatch(/[1-9]/);
-    expect(errors).toEqual([]);
-  });
+const field = (page: Page, id: string) => page.getByTestId(`${id}-field`);
 
-  it('checks a renter out: the result dialog, the ended stay, the vacant room; a paid reminder leaves its tab', async () => {
-    const { page, errors } = await onTab(2);
-    // The newest stay (room 103) has a passcode, so the dialog offers to go on to it.
-    const first = cards(page).first();
-    await first.waitFor();
-    const id = Number((await first.getAttribute('data-testid'))!.replace('stay-card-', ''));
-    const chamberId = stayStore(world.standIn).get(id)!.chamberId;
-    await first.click();
-    const detail = page.getByTestId('stay-detail-page');
-    await expect.poll(() => detail.getByTestId('stay-detail-title').textContent()).toBe('1号楼103');
+async function wheel(page: Page, column: number, text: string): Promise<void> {
+  const col = page.locator('.adm-picker-view-column').nth(column);
+  await col.locator('.adm-picker-view-column-item', { hasText: text }).first().dispatchEvent('click');
+  await expect.poll(() => col.locator('.adm-picker-view-column-item-active').innerText()).toContain(text);
+}
 
-    // A reminder marked paid on the reminders tab.
-    await detail.getByRole('tab', { name: '账单提醒' }).click();
-    const reminders = detail.getByTestId('stay-bills-1');
-    const row = reminders.locator('[data-testid^="bill-row-"]');
-    await row.first().waitFor();
-    await reminders.getByText('完成', { exact: true }).dispatchEvent('click');
+async function sure(page: Page): Promise<void> {
+  await page.getByTestId('picker-sure').click();
+  await expect.poll(() => page.getByTestId('picker-sure').count()).toBe(0);
+}
+
+describe('check-in', () => {
+  it('checks a renter in with a scanned card, a co-renter, two entries and a monthly series', async () => {
+    const { page, errors } = await roomsTab();
+    // A vacant building room, here without its lock, so the form closes back onto the rooms tab.
+    const name = '102';
+    const room = [...roomStore(world.standIn).rooms.values()].find(
+      (r) => r.type === 2 && r.chamberName === name,
+    )!;
+    expect(room.stay).toBeUndefined();
+    room.locks = [];
+    await tile(page, name).click();
+    await page.getByTestId('room-sheet').getByText('办理入住').click();
+    const form = page.getByTestId('check-in-page');
+    await form.waitFor();
+    await expect.poll(() => form.getByTestId('next-button').isDisabled()).toBe(true);
+
+    // The contact typed before the scan stays; the card gives the name and the number.
+    await field(page, 'renter-contacts').fill('13800000000');
+    await page.getByTestId('scan-card').click();
+    await page.getByTestId('scan-camera').waitFor();
+    await page.getByTestId('scan-card-page').waitFor({ state: 'detached' });
+    await expect.poll(() => field(page, 'renter-name').inputValue()).toBe('王小明');
+    expect(await field(page, 'renter-id').inputValue()).toBe('110101199003071234');
+    expect(await field(page, 'renter-contacts').inputValue()).toBe('13800000000');
+    const recognised = await page.evaluate(
+      () => (window as unknown as { __ocrSim: { recognised: string[] } }).__ocrSim.recognised,
+    );
+    expect(recognised).toEqual(['documents/scanCard.png']);
+
+    await page.getByTestId('row-togethers').click();
+    await page.getByTestId('togethers-page').waitFor();
+    await field(page, 'together-renterName').fill('李四');
+    await field(page, 'together-contacts').fill('13900000000');
+    await page.getByTestId('togethers-page').getByTestId('app-bar-action').click();
+    await page.getByTestId('togethers-page').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('row-togethers').innerText()).toContain('1人');
+
+    // The end: the same day next year.
+    const now = new Date();
+    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12).getTime();
+    const end = new Date(now.getFullYear() + 1, now.getMonth(), now.getDate(), 12).getTime();
+    await page.getByTestId('row-end').click();
+    await wheel(page, 0, String(now.getFullYear() + 1));
+    await sure(page);
+
+    await page.getByTestId('row-bills').click();
+    const bills = page.getByTestId('check-in-bills-page');
+    await bills.waitFor();
+    await bills.getByTestId('bill-add').click();
+    const blocks = bills.getByTestId('bill-block');
+    await expect.poll(() => blocks.count()).toBe(2);
+    for (const [i, name, money] of [
+      [0, '押金', '1500'],
+      [1, '维修费', '19.999'],
+    ] as const) {
+      await blocks.nth(i).getByTestId('bill-name-field').fill(name);
+      await blocks.nth(i).getByTestId('bill-money-field').fill(money);
+      await blocks.nth(i).getByTestId('bill-date').click();
+      await sure(page);
+    }
+    await blocks.nth(1).getByTestId('bill-flow-2').click();
+    await bills.getByTestId('app-bar-action').click();
+    await bills.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('row-bills').innerText()).toContain('已添加');
+
+    await page.getByTestId('row-reminders').click();
+    await page.getByTestId('add-batch').click();
+    const batch = page.getByTestId('bill-alert-batch-page');
+    await batch.waitFor();
+    await field(page, 'alert-name').fill('房租');
+    await field(page, 'alert-amount').fill('2000');
+    await batch.getByTestId('alert-cycle').click();
+    await wheel(page, 1, '10号提醒');
     await page.getByTestId('picker-sure').click();
-    await waitForReceived(world, 'bill/paid');
-    await expect.poll(() => row.count()).toBe(0);
+    await expect.poll(() => batch.getByTestId('alert-cycle').innerText()).toContain('每1月-10号提醒');
+    await batch.getByTestId('alert-batch-add').click();
+    await page.getByText('将生成 11 条账单提醒').waitFor();
+    await page.getByTestId('dialog-right').click();
+    await expect.poll(() => batch.getByTestId('alert-row').count()).toBe(11);
+    expect(await batch.getByTestId('alert-row').first().innerText()).toContain('￥2000.0');
+    await batch.getByTestId('app-bar-back').click();
+    await batch.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('row-reminders').innerText()).toContain('已添加');
 
-    await detail.getByRole('tab', { name: '入住详情' }).click();
-    await detail.getByTestId('stay-checkout').click();
-    await page.getByTestId('vq-dialog').getByTestId('dialog-right').click();
-    const dialog = page.getByTestId('checkout-dialog');
-    await dialog.waitFor();
-    expect(await dialog.textContent()).toContain('退房成功');
-    await dialog.getByTestId('checkout-dialog-tick').waitFor();
-    await dialog.getByText('完成').click();
-    await expect.poll(() => detail.getByTestId('stay-detail-badge').textContent()).toBe('已退房');
-    await expect.poll(() => detail.getByRole('tab').count()).toBe(2);
-    await detail.getByTestId('stay-info-checkout').waitFor();
-    expect(roomStore(world.standIn).rooms.get(chamberId)?.stay).toBeUndefined();
-    expect(roomStore(world.standIn).rooms.get(chamberId)?.dirtyFlag).toBe(1);
+    // A slow answer: the second tap finds the button off.
+    injectFault(world, 'checkInRecord/checkIn', { delayMs: 800, times: 1 });
+    const confirm = form.getByTestId('next-button');
+    await confirm.click();
+    await expect.poll(() => confirm.isDisabled()).toBe(true);
+    await confirm.click({ force: true });
+    await form.waitFor({ state: 'detached' });
+    const [sent] = await waitForReceived(world, 'checkInRecord/checkIn');
+    expect(receivedOn(world, 'checkInRecord/checkIn')).toHaveLength(1);
+
+    const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+    const today = midnight(now);
+    const series = Array.from({ length: 11 }, (_, k) =>
+      new Date(now.getFullYear(), now.getMonth() + 1 + k, 10).getTime(),
+    );
+    expect(sent.params).toEqual({
+      chamberId: String(room.chamberId),
+      checkInDate: String(start),
+      checkoutDate: String(end),
+      renterList:
+        '[{"renterName":"王小明","contacts":"13800000000","signFlag":1,"idNumber":"110101199003071234"},' +
+        '{"renterName":"李四","contacts":"13900000000","signFlag":2}]',
+      remarks: '',
+      billList: `[{"name":"押金","money":1500.0,"payDate":${today},"type":2,"inoutFlag":1},{"name":"维修费","money":19.99,"payDate":${today},"type":2,"inoutFlag":2},${series
+        .map((d) => `{"name":"房租","money":2000.0,"noticeDate":${d},"type":1,"inoutFlag":1}`)
+        .join(',')}]`,
+    });
+    expect(stayStore(world.standIn).size).toBe(1);
+    await expect
+      .poll(async () => (await tile(page, name).getAttribute('data-colour')) !== '#FFFFFF')
+      .toBe(true);
+    const days = Math.round((end - start) / 86_400_000);
+    expect(await tile(page, name).innerText()).toBe(`${name}\n${days}/${days}`);
     expect(errors).toEqual([]);
   });
 
-  it('due bills: freezing and unfreezing the e-keys of a stay, and a reminder sent', async () => {
-    const { page, errors } = await onTab(0);
-    await page.getByTestId('home-todo-bills').click();
-    const list = page.getByTestId('bills-page');
-    const rows = list.locator('[data-testid^="due-bill-"][role="button"]');
-    await rows.first().waitFor();
-    // Seeded stays alternate: odd ones hold an e-key.
-    const withKeys = [...stayStore(world.standIn).values()].find((s) => s.checkInRecordId === 7001)!;
-    const bill = list.getByTestId(`due-bill-${withKeys.bills[1]!.billId}`);
-    const act = async (entry: string, button: string) => {
-      await bill.click();
-      await page.locator('.adm-action-sheet').last().getByText(entry, { exact: true }).click();
-      await page.getByTestId('bill-operate-sure').filter({ hasText: button }).click();
-    };
-    await act('冻结钥匙', '冻结');
-    await bill.getByTestId('due-bill-frozen').waitFor();
-    await act('解冻钥匙', '解冻');
-    await expect.poll(() => bill.getByTestId('due-bill-frozen').count()).toBe(0);
-    expect(receivedOn(world, 'key/freeze').map((r) => r.params.type)).toEqual(['0', '1']);
+  it('refuses an end that is not after the start; the record list asks nothing', async () => {
+    const { page } = await roomsTab();
+    await tile(page, '104').click();
+    await page.getByTestId('room-sheet').getByText('办理入住').click();
+    await page.getByTestId('check-in-page').waitFor();
+    await field(page, 'renter-name').fill('张三');
+    await field(page, 'renter-contacts').fill('1');
+    await page.getByTestId('row-start').click();
+    await wheel(page, 0, String(new Date().getFullYear() + 1));
+    await sure(page);
+    await page.getByTestId('next-button').click();
+    await page.getByText('结束时间要大于开始时间').waitFor();
+    expect(receivedOn(world, 'checkInRecord/checkIn')).toHaveLength(0);
 
-    await bill.click();
-    await page.locator('.adm-action-sheet').last().getByText('催缴', { exact: true }).click();
-    const call = page.getByTestId('bill-call-page');
-    await expect.poll(() => call.getByTestId('bill-call-preview').textContent()).toContain('1001.00');
-    await call.getByTestId('next-button').click();
-    await waitForReceived(world, 'bill/notice');
-    await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('操作成功');
-    // The page closes once the success toast has been shown.
-    await expect.poll(() => page.getByTestId('bill-call-page').count(), { timeout: 5000 }).toBe(0);
-    expect(errors).toEqual([]);
+    // Remarks come back trimmed, and can be emptied again.
+    for (const [typed, shown] of [
+      ['  押一付三  ', '已填写'],
+      ['', '请填写'],
+    ] as const) {
+      await page.getByTestId('row-remarks').click();
+      const remarks = page.getByTestId('check-in-remark-page');
+      await remarks.waitFor();
+      await remarks.getByTestId('remarks-field').fill(typed);
+      await expect
+        .poll(() => remarks.getByTestId('remarks-count').innerText())
+        .toBe(`${typed.trim().length}/ 150`);
+      await remarks.getByTestId('app-bar-action').click();
+      await remarks.waitFor({ state: 'detached' });
+      await expect.poll(() => page.getByTestId('row-remarks').innerText()).toContain(shown);
+    }
+
+    await page.evaluate(() =>
+      (window as unknown as { __nav: { push(p: string): void } }).__nav.push('/checkInRecordListPage'),
+    );
+    await page.getByTestId('check-in-records-page').waitFor();
+    await expect.poll(() => page.getByTestId('record-row').count()).toBe(10);
+    expect(world.standIn.received.filter((r) => r.path === '' || r.path === '/')).toEqual([]);
+  });
+
+  it("edits an existing stay's renter, period and co-renters", async () => {
+    const { page } = await roomsTab();
+    await page.getByTestId('room-page').waitFor();
+    // The stay the first test made.
+    const stay = [...stayStore(world.standIn).values()][0];
+    const [main, co] = stay.renters;
+    const renters = JSON.stringify(stay.renters.map((r) => ({ ...r, signFlag: r.signFlag })));
+    const jump = (path: string, params: Record<string, unknown>) =>
+      page.evaluate(
+        ([p, q]) =>
+          (window as unknown as { __nav: { jump(p: string, q: unknown): void } }).__nav.jump(p as string, q),
+        [path, params] as const,
+      );
+
+    await jump('/renterInfoPage', {
+      renters,
+      checkInDate: stay.checkInDate,
+      checkoutDate: stay.checkoutDate,
+      checkInRecordId: stay.checkInRecordId,
+    });
+    const info = page.getByTestId('renter-info-page');
+    await info.waitFor();
+    // Disabled until something changes, even with name and contact filled.
+    expect(await info.getByTestId('next-button').isDisabled()).toBe(true);
+    await field(page, 'renter-info-contacts').fill('13700000000');
+    // The start two years on: the end is then before it.
+    await info.getByTestId('renter-info-start').click();
+    await wheel(page, 0, String(new Date(stay.checkInDate).getFullYear() + 2));
+    await sure(page);
+    await info.getByTestId('next-button').click();
+    await page.getByText('结束时间要大于开始时间').waitFor();
+    expect(receivedOn(world, 'checkInRecord/update')).toHaveLength(0);
+    // The end on the start's own day: 23:59:59 of it.
+    await info.getByTestId('renter-info-end').click();
+    await wheel(page, 0, String(new Date(stay.checkInDate).getFullYear() + 2));
+    await sure(page);
+    await info.getByTestId('next-button').click();
+    const [update] = await waitForReceived(world, 'checkInRecord/update');
+    const day = new Date(stay.checkInDate);
+    const startDay = new Date(day.getFullYear() + 2, day.getMonth(), day.getDate());
+    expect([update.params.checkInDate, update.params.checkoutDate]).toEqual([
+      String(startDay.getTime() + 43_200_000),
+      String(startDay.getTime() + 86_399_000),
+    ]);
+    expect(JSON.parse(update.params.renterList).map((r: { contacts: string }) => r.contacts)).toEqual([
+      '13700000000',
+      co.contacts,
+    ]);
+    await expect
+      .poll(() => stayStore(world.standIn).get(stay.checkInRecordId)?.renters[0].contacts)
+      .toBe('13700000000');
+
+    clearReceived(world);
+    await page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());
+    await info.waitFor({ state: 'detached' });
+    await jump('/togethersInfoPage', {
+      type: 1,
+      ModelJson: JSON.stringify(stayStore(world.standIn).get(stay.checkInRecordId)!.renters),
+      checkInRecordId: stay.checkInRecordId,
+      chamberId: stay.chamberId,
+      lockFlag: 0,
+    });
+    const together = page.getByTestId('togethers-page');
+    await together.waitFor();
+    await expect.poll(() => together.getByTestId('together-block').count()).toBe(1);
+    await together.getByTestId('together-delete').click();
+    await together.getByTestId('together-add').click();
+    await field(page, 'together-renterName').fill('赵五');
+    await together.getByTestId('app-bar-action').click();
+    await page.getByText('请输入完整信息').waitFor();
+    await field(page, 'together-contacts').fill('13600000000');
+    await together.getByTestId('app-bar-action').click();
+    await together.waitFor({ state: 'detached' });
+    const [saved] = await waitForReceived(world, 'checkInRecord/update');
+    const list = JSON.parse(saved.params.renterList) as Record<string, unknown>[];
+    expect(list[0]).toEqual({ renterId: co.renterId, deleteFlag: 1 });
+    expect(list.slice(1).map((r) => r.renterName)).toEqual([main.renterName, '赵五']);
+    expect(
+      stayStore(world.standIn)
+        .get(stay.checkInRecordId)!
+        .renters.map((r) => r.renterName),
+    ).toEqual([main.renterName, '赵五']);
   });
 });

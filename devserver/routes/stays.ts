@@ -136,7 +136,7 @@ function ownStay(s: StandIn, u: StandInUser, idText: string | undefined): Stored
 function showOnRoom(s: StandIn, stay: StoredStayRecord): void {
   const room = roomStore(s).rooms.get(stay.chamberId);
   if (!room) return;
-  const remain = Math.max(0, Math.ceil((stay.checkoutDate - Date.now()) / DAY));
+  const remain = Math.max(0, Math.ceil((stay.checkoutDate - Math.max(Date.now(), stay.checkInDate)) / DAY));
   room.stay = {
     checkInRecordId: stay.checkInRecordId,
     renterName: stay.renters[0]?.renterName ?? '',

@@ -35,6 +35,7 @@ describe('reminder series', () => {
       want: [],
     },
     { what: 'end before start', from: at(2024, 5, 1), to: at(2024, 1, 1), k: 1, day: 5, want: [] },
+    { what: 'no cycle chosen', from: at(2024, 1, 1), to: at(2025, 1, 1), k: 0, day: 0, want: [] },
   ])('$what', ({ from, to, k, day, want }) => {
     expect(calculateBillsWithDate(from, to, k, day).map(ymd)).toEqual(want);
   });

@@ -85,6 +85,8 @@ function daysOf(year: number, month: number): number {
  */
 export function calculateBillsWithDate(start: number, end: number, months: number, day: number): number[] {
   const result: number[] = [];
+  // Without a whole cycle and a day the series would never move forward.
+  if (!Number.isInteger(months) || months < 1 || !Number.isInteger(day) || day < 1) return result;
   const last = new Date(end);
   let c = start;
   while (c < end) {

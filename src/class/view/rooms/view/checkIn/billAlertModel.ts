@@ -100,7 +100,9 @@ export class BillAlertModel extends BaseViewModel {
 
   /** The series' dates, or null after the toast that stops it. */
   seriesDates(): number[] | null {
-    if (this.isNewStay && this.endDate <= this.startDate) {
+    const sameDay =
+      VqTool.clearHousMinutesSeconds(this.endDate) === VqTool.clearHousMinutesSeconds(this.startDate);
+    if (this.isNewStay && (sameDay || this.endDate < this.startDate)) {
       VqToast.showToast(END_AFTER_START);
       return null;
     }
