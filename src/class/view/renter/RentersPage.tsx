@@ -101,7 +101,7 @@ export function RentersPage() {
       m.addDisposer(EventBus.on(VqEventRooms.Vq_Renters_List_Update, () => m.loadData(true)));
       m.addDisposer(
         EventBus.on(VqEventBusArgs.Vq_Tabbar_Select_Num, (i) => {
-          if (i === 2) m.getAllBranchList();
+          if (i === 2) m.tabShown();
         }),
       );
       m.getAllBranchList();

@@ -29,6 +29,9 @@ export const stayStates: readonly { text: string; status?: number }[] = [
 ];
 
 export class RentersViewModel extends BaseRefreshViewModel<RenterModel> {
+  /** The tab is made with the home; its stays load when it is first shown (`tabShown`). */
+  override initialRefresh = false;
+  private _shown = false;
   searchStr = '';
   selectedBranchIndex = 0;
   classIndex = 0;
@@ -62,6 +65,14 @@ export class RentersViewModel extends BaseRefreshViewModel<RenterModel> {
         this.canLoadMore = this.total > this.list.length;
       },
     });
+  }
+
+  /** The user chose this tab: the branches reload; the stays load the first time only. */
+  tabShown(): void {
+    this.getAllBranchList();
+    if (this._shown) return;
+    this._shown = true;
+    this.refreshController.requestRefresh();
   }
 
   /** Loads the branches of the branch filter; a failure keeps them as they were. */
