@@ -31,6 +31,8 @@ export const stayStates: readonly { text: string; status?: number }[] = [
 export class RentersViewModel extends BaseRefreshViewModel<RenterModel> {
   /** The tab is made with the home; its stays load when it is first shown (`tabShown`). */
   override initialRefresh = false;
+  /** No pull-up before the first page: the tab's list is mounted while the tab is still hidden. */
+  override canLoadMore = false;
   private _shown = false;
   searchStr = '';
   selectedBranchIndex = 0;
