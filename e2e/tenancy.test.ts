@@ -184,7 +184,10 @@ describe('check-in', () => {
         .map((d) => `{"name":"房租","money":2000.0,"noticeDate":${d},"type":1,"inoutFlag":1}`)
         .join(',')}]`,
     });
-    expect(stayStore(world.standIn).size).toBe(1);
+    // The store also holds the stays of the seeded occupied rooms.
+    expect(
+      [...stayStore(world.standIn).values()].filter((x) => x.renters[0]?.renterName === '王小明'),
+    ).toHaveLength(1);
     await expect
       .poll(async () => (await tile(page, name).getAttribute('data-colour')) !== '#FFFFFF')
       .toBe(true);
@@ -236,7 +239,7 @@ describe('check-in', () => {
     const { page } = await roomsTab();
     await page.getByTestId('room-page').waitFor();
     // The stay the first test made.
-    const stay = [...stayStore(world.standIn).values()][0];
+    const stay = [...stayStore(world.standIn).values()].find((x) => x.renters[0]?.renterName === '王小明')!;
     const [main, co] = stay.renters;
     const renters = JSON.stringify(stay.renters.map((r) => ({ ...r, signFlag: r.signFlag })));
     const jump = (path: string, params: Record<string, unknown>) =>

@@ -3,6 +3,7 @@ import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
 import { decodeLockData } from '../../src/platform/locksim/lockData.ts';
 import { lockStore, type StoredLock } from './locks.ts';
+import { freezeStayKeys } from './tenancy.ts';
 
 /**
  * E-keys of the company's locks: sending to any account (phone with country code, or e-mail) and to
@@ -325,7 +326,13 @@ export function register(api: RouteRegistrar): void {
   });
 
   const freeze = (to: 'freeze' | 'unfreeze') =>
-    api.post(`key/${to}`, { required: ['uid', 'lockId', 'keyId'] }, (req, s) => {
+    api.post(`key/${to}`, (req, s) => {
+      // "key/freeze" with a stay freezes or unfreezes all e-keys of that stay (the due bills).
+      if (to === 'freeze' && req.params.checkInRecordId !== undefined) return freezeStayKeys(req, s);
+      for (const name of ['uid', 'lockId', 'keyId']) {
+        if (req.params[name] === undefined || req.params[name] === '')
+          throw new ApiFailure(Codes.missingParam, `缺少参数 ${name}`);
+      }
       needDevices(req.user!);
       const k = ownKey(s, req.user!, req.params);
       const frozen = k.keyStatus === '110404' || k.keyStatus === '110405';

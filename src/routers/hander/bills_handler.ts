@@ -2,7 +2,7 @@
 import { ModelJson } from '../RouteQuery';
 import { int, record } from '../RouteParams';
 import { BillModel, RepairModel } from '../RouteRecords';
-import { lazyPage, notBuiltYet, type PageLoader, plainHandler, routeHandler } from '../Router';
+import { lazyPage, type PageLoader, plainHandler, routeHandler } from '../Router';
 
 const repairsPage: PageLoader = lazyPage(
   () => import('@/class/view/home/repairs/RepairsPage'),
@@ -13,9 +13,18 @@ const repairsDeatilPage: PageLoader = lazyPage(
   'RepairsDeatilPage',
 );
 
-export const billsPageHanderl = plainHandler(notBuiltYet);
+const billsPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/bills/BillsListPage'),
+  'BillsListPage',
+);
+const billCallPage: PageLoader = lazyPage(
+  () => import('@/class/view/home/bills/BillCallPage'),
+  'BillCallPage',
+);
 
-export const billCallPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const billsPageHanderl = plainHandler(billsPage);
+
+export const billCallPageHanderl = routeHandler(billCallPage, (p) => ({
   billModel: record(p, ModelJson, BillModel),
 }));
 

@@ -2,18 +2,22 @@
 import { ModelJson } from '../RouteQuery';
 import { int, intOrNone, listOf, record, textEmpty } from '../RouteParams';
 import { RenterModel } from '../RouteRecords';
-import { lazyPage, notBuiltYet, type PageLoader, routeHandler } from '../Router';
+import { lazyPage, type PageLoader, routeHandler } from '../Router';
 
 const renterInfoPage: PageLoader = lazyPage(
   () => import('@/class/view/renter/RenterInfoPage'),
   'RenterInfoPage',
+);
+const renterDetailPage: PageLoader = lazyPage(
+  () => import('@/class/view/renter/RenterDetailPage'),
+  'RenterDetailPage',
 );
 const togethersPage: PageLoader = lazyPage(
   () => import('@/class/view/renter/CheckTogethersInfoPage'),
   'CheckTogethersInfoPage',
 );
 
-export const contractDetailPageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const contractDetailPageHanderl = routeHandler(renterDetailPage, (p) => ({
   renterModel: record(p, ModelJson, RenterModel),
   roomTitle: textEmpty(p, 'roomTitle'),
 }));

@@ -202,10 +202,18 @@ describe('calls to the phone', () => {
     expect(fail).toHaveBeenCalledOnce();
   });
 
-  it('opens the dialer with tel://', () => {
+  it.each([
+    ['+86 13800000000', 'tel://+8613800000000'],
+    ['138-0000-0000', 'tel://13800000000'],
+    ['138;ext=1?body=x#y', 'tel://1381'],
+    ['a@b.cn', null],
+    ['', null],
+  ])('opens the dialer for %j with digits and "+" only', (contact, link) => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    VqTool.callPhone('+86 13800000000');
-    expect(open).toHaveBeenCalledWith('tel://+86%2013800000000', '_self');
+    VqTool.callPhone(contact);
+    if (link === null) expect(open).not.toHaveBeenCalled();
+    else expect(open).toHaveBeenCalledWith(link, '_self');
+    open.mockRestore();
   });
 
   it('gives the package name and the version of the build', async () => {

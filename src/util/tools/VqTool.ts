@@ -282,9 +282,14 @@ export class VqTool {
     }
   }
 
-  /** Opens the dialer with the number. */
+  /**
+   * Opens the dialer with the number. Only its digits and "+" go into the link, so a contact text can
+   * never add anything else to it; a text without digits opens nothing.
+   */
   static callPhone(number: string): void {
-    openUrl(`tel://${encodeURI(number)}`);
+    const dial = number.replace(/[^\d+]/g, '');
+    if (!/\d/.test(dial)) return;
+    openUrl(`tel://${dial}`);
   }
 
   /** Takes the focus away from the focused field, which closes the on-screen keyboard. */

@@ -1,0 +1,160 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { roomStore } from '../devserver/routes/roomStore.ts';
+import { stayStore } from '../devserver/routes/stays.ts';
+import { phoneContext, watchConsole } from './support/browser.ts';
+import {
+  clearFaults,
+  clearReceived,
+  guidesSeen,
+  overlaysSeen,
+  receivedOn,
+  recordOverlays,
+  seedStore,
+  startWorld,
+  waitForReceived,
+  type World,
+} from './support/harness.ts';
+
+let world: World;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(async () => {
+  await world?.close();
+});
+afterEach(async () => {
+  clearFaults(world);
+  clearReceived(world);
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+/** Signed in as the company manager, on tab `tab`. */
+async function onTab(tab: number): Promise<{ page: Page; errors: string[] }> {
+  const context = await phoneContext(world.browser);
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors = watchConsole(page);
+  const u = world.standIn.state.users.get(1)!;
+  await seedStore(
+    page,
+    {
+      VqUID: '1',
+      VqAccessToken: world.standIn.state.openSession(1, 'e2e-device'),
+      VqUserid: u.account,
+      VqNickName: u.nickname,
+      VqMobile: u.mobile,
+      VqCompanyId: String(u.companyId),
+      VqCompanyManager: u.isCompanyManager ? 'true' : 'false',
+      VqRightList: u.rightIds.join('、'),
+      ...guidesSeen,
+    },
+    { firstLoadOnly: true },
+  );
+  await recordOverlays(page);
+  await page.goto(world.url);
+  await page.getByTestId('tab-bar-page').waitFor();
+  if (tab !== 0) await page.getByTestId(`tab-${tab}`).click();
+  return { page, errors };
+}
+
+const cards = (page: Page) => page.getByTestId('renters-page').locator('[data-testid^="stay-card-"]');
+
+describe('renters and bills', () => {
+  it('the renters tab filters by branch and by state', async () => {
+    const { page, errors } = await onTab(2);
+    const tab = page.getByTestId('renters-page');
+    await cards(page).first().waitFor();
+    await tab.getByTestId('dropdown-item-2').click();
+    await tab.getByRole('option', { name: '已退房' }).click();
+    await expect.poll(() => cards(page).count()).toBe(0);
+    expect(receivedOn(world, 'checkInRecord/list').at(-1)?.params).toMatchObject({
+      status: '1',
+      pageNum: '1',
+    });
+    await tab.getByTestId('dropdown-item-2').click();
+    await tab.getByRole('option', { name: '入住中' }).click();
+    await cards(page).first().waitFor();
+    await tab.getByTestId('dropdown-item-0').click();
+    await tab.getByRole('option', { name: '总部' }).click();
+    await expect.poll(() => tab.getByTestId('dropdown-item-0').textContent()).toContain('总部');
+    expect(receivedOn(world, 'checkInRecord/list').at(-1)?.params).toMatchObject({
+      status: '0',
+      branchId: '1',
+    });
+    await cards(page).first().waitFor();
+    await expect.poll(() => tab.getByTestId('dropdown-item-3').textContent()).toMatch(/[1-9]/);
+    expect(errors).toEqual([]);
+  });
+
+  it('checks a renter out: the result dialog, the ended stay, the vacant room; a paid reminder leaves its tab', async () => {
+    const { page, errors } = await onTab(2);
+    // The newest stay (room 103) has a passcode, so the dialog offers to go on to it.
+    const first = cards(page).first();
+    await first.waitFor();
+    const id = Number((await first.getAttribute('data-testid'))!.replace('stay-card-', ''));
+    const chamberId = stayStore(world.standIn).get(id)!.chamberId;
+    await first.click();
+    const detail = page.getByTestId('stay-detail-page');
+    await expect.poll(() => detail.getByTestId('stay-detail-title').textContent()).toBe('1号楼103');
+
+    // A reminder marked paid on the reminders tab.
+    await detail.getByRole('tab', { name: '账单提醒' }).click();
+    const reminders = detail.getByTestId('stay-bills-1');
+    const row = reminders.locator('[data-testid^="bill-row-"]');
+    await row.first().waitFor();
+    await reminders.getByText('完成', { exact: true }).dispatchEvent('click');
+    await page.getByTestId('picker-sure').click();
+    await waitForReceived(world, 'bill/paid');
+    await expect.poll(() => row.count()).toBe(0);
+
+    await detail.getByRole('tab', { name: '入住详情' }).click();
+    await detail.getByTestId('stay-checkout').click();
+    await page.getByTestId('vq-dialog').getByTestId('dialog-right').click();
+    const dialog = page.getByTestId('checkout-dialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('退房成功');
+    await dialog.getByTestId('checkout-dialog-tick').waitFor();
+    await dialog.getByText('完成').click();
+    await expect.poll(() => detail.getByTestId('stay-detail-badge').textContent()).toBe('已退房');
+    await expect.poll(() => detail.getByRole('tab').count()).toBe(2);
+    await detail.getByTestId('stay-info-checkout').waitFor();
+    expect(roomStore(world.standIn).rooms.get(chamberId)?.stay).toBeUndefined();
+    expect(roomStore(world.standIn).rooms.get(chamberId)?.dirtyFlag).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('due bills: freezing and unfreezing the e-keys of a stay, and a reminder sent', async () => {
+    const { page, errors } = await onTab(0);
+    await page.getByTestId('home-todo-bills').click();
+    const list = page.getByTestId('bills-page');
+    const rows = list.locator('[data-testid^="due-bill-"][role="button"]');
+    await rows.first().waitFor();
+    // Seeded stays alternate: odd ones hold an e-key.
+    const withKeys = [...stayStore(world.standIn).values()].find((s) => s.checkInRecordId === 7001)!;
+    const bill = list.getByTestId(`due-bill-${withKeys.bills[1]!.billId}`);
+    const act = async (entry: string, button: string) => {
+      await bill.click();
+      await page.locator('.adm-action-sheet').last().getByText(entry, { exact: true }).click();
+      await page.getByTestId('bill-operate-sure').filter({ hasText: button }).click();
+    };
+    await act('冻结钥匙', '冻结');
+    await bill.getByTestId('due-bill-frozen').waitFor();
+    await act('解冻钥匙', '解冻');
+    await expect.poll(() => bill.getByTestId('due-bill-frozen').count()).toBe(0);
+    expect(receivedOn(world, 'key/freeze').map((r) => r.params.type)).toEqual(['0', '1']);
+
+    await bill.click();
+    await page.locator('.adm-action-sheet').last().getByText('催缴', { exact: true }).click();
+    const call = page.getByTestId('bill-call-page');
+    await expect.poll(() => call.getByTestId('bill-call-preview').textContent()).toContain('1001.00');
+    await call.getByTestId('next-button').click();
+    await waitForReceived(world, 'bill/notice');
+    await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('操作成功');
+    // The page closes once the success toast has been shown.
+    await expect.poll(() => page.getByTestId('bill-call-page').count(), { timeout: 5000 }).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
