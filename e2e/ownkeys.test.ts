@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ownKeyTables } from '../devserver/routes/ownkeys.ts';
+import { lockStore } from '../devserver/routes/locks.ts';
 import { phoneContext, watchConsole } from './support/browser.ts';
 import {
   clearFaults,
@@ -199,7 +199,12 @@ describe('own passcodes', () => {
     expect(first.params).toEqual({ lockId: '1', password: '7654321', passwordType: '1' });
     await expect.poll(() => row.getByTestId('own-passcode-value').textContent()).toBe('7654321');
     await waitForReceived(world, 'lock/modifyPwd', 2, 15_000);
-    await expect.poll(() => ownKeyTables(world.standIn).adminPasscodes.get(GATE.lockId)).toBe('7654321');
+    await expect
+      .poll(
+        () =>
+          (lockStore(world.standIn).locks.get(GATE.lockId) as { noKeyPwd?: string } | undefined)?.noKeyPwd,
+      )
+      .toBe('7654321');
     const seen = (await overlaysSeen(page)).toasts;
     expect(seen).toContain('锁内密码已修改，正在重新同步到服务器');
     await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('操作成功');

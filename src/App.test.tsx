@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls: string[] = [];
+/** Readings of the connectivity of the moment. */
+const connectivityReads: number[] = [];
 const store = {
   firstLaunch: true,
   login: false,
@@ -44,7 +46,14 @@ vi.mock('@/util/caches/CachesUtil', () => ({
 }));
 vi.mock('@/util/net/SignOut', () => ({}));
 vi.mock('@/util/net/Connectivity', () => ({
-  NetWorkStateHelper: { instance: { startListenState: vi.fn(() => calls.push('connectivity')) } },
+  NetWorkStateHelper: {
+    instance: {
+      startListenState: vi.fn(() => calls.push('connectivity')),
+      getCurrentNetWorkState: vi.fn(async () => {
+        connectivityReads.push(Date.now());
+      }),
+    },
+  },
 }));
 vi.mock('@/util/tools/JPushHelper', () => ({ JPushHelper: { jpushConfig: vi.fn(async () => {}) } }));
 vi.mock('@/common/toast/VqToast', () => ({
@@ -68,6 +77,7 @@ async function flush() {
 beforeEach(() => {
   vi.useFakeTimers();
   calls.length = 0;
+  connectivityReads.length = 0;
   getUrl.mockReset();
   Object.assign(store, { firstLaunch: false, login: false, companyId: undefined, storeFails: 0 });
   seq = new StartUpSequence();
@@ -147,8 +157,10 @@ describe('start-up sequence', () => {
     expect(updateRequests()[0][1]).toMatchObject({ system: 'ios' });
   });
 
-  it('starts the connectivity watcher 1 s after the start', async () => {
+  it('reads the connectivity at once and starts its watcher 1 s after the start', async () => {
     seq.start();
+    // An operation tapped before the watcher starts must not find the network unknown.
+    expect(connectivityReads).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(999);
     expect(calls).not.toContain('connectivity');
     await vi.advanceTimersByTimeAsync(1);

@@ -89,6 +89,9 @@ export class StartUpSequence {
     this._initShareWX().catch((e: unknown) =>
       GlobalLogs.error('messenger registration failed', { error: String(e) }),
     );
+    // The connectivity of this moment is read at once: until a first reading the network counts as
+    // unavailable, and an operation tapped before the watcher starts would be refused for nothing.
+    void NetWorkStateHelper.instance.getCurrentNetWorkState();
     setTimeout(() => NetWorkStateHelper.instance.startListenState(), startDelays.connectivityMs);
   }
 
