@@ -2,7 +2,9 @@ import { signedInStandIn } from '../core/testing.ts';
 import { describe, expect, it } from 'vitest';
 
 const world = signedInStandIn();
-const api = world.api;
+/** The answers of these paths read as loosely as the assertions need. */
+// biome-ignore lint/suspicious/noExplicitAny: test answers are checked field by field
+const api = (...a: Parameters<typeof world.api>) => world.api(...a) as Promise<{ code: number; data: any }>;
 
 const list = (status: string, pageNum = '1') =>
   api('GET', 'repairRecord/list', { status, pageNum, pageSize: '20', companyId: '1' });
@@ -19,7 +21,7 @@ describe('home paths', () => {
 
   it('lists only the caller’s messages, messageType as text, and refuses another company', async () => {
     const a = await api('GET', 'message/list', { companyId: '1' }, 2);
-    expect(a.data.map((m) => (m as { messageId: number }).messageId)).toEqual([201, 202, 203]);
+    expect(a.data.map((m: { messageId: number }) => m.messageId)).toEqual([201, 202, 203]);
     expect((a.data[0] as { messageType: unknown }).messageType).toBe('1');
     expect((await api('GET', 'message/list', { companyId: '9' })).code).toBe(-1);
     expect((await api('GET', 'message/list', {})).code).toBe(1003);

@@ -180,12 +180,19 @@ export const templateEditPageHanderl = routeHandler(notBuiltYet, (p) => ({
   templateModel: record(p, ModelJson, TemplateModel),
 }));
 
-export const noticeListPageHanderl = plainHandler(notBuiltYet);
-export const noticeAddPageHanderl = plainHandler(notBuiltYet);
+export const noticeListPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/notice/NoticeListPage'), 'NoticeListPage'),
+);
+export const noticeAddPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/notice/NoticeAddPage'), 'NoticeAddPage'),
+);
 
-export const noticeDetailPageHanderl = routeHandler(notBuiltYet, (p) => ({
-  noticeModel: record(p, ModelJson, NoticeModel),
-}));
+export const noticeDetailPageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/notice/NoticeDetailPage'), 'NoticeDetailPage'),
+  (p) => ({
+    noticeModel: record(p, ModelJson, NoticeModel),
+  }),
+);
 
 export const purchaseListPageHanderl = plainHandler(notBuiltYet);
 export const orderListPageHanderl = plainHandler(notBuiltYet);

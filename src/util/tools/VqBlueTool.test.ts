@@ -271,6 +271,7 @@ describe('enrolling a fingerprint', () => {
     VqBlueTool.isAddFingerprint = true;
     VqBlueTool.fromType = 0;
     VqBlueTool.paramDic = { lockId: 9, startDate: 1, endDate: 2, checkInRecordId: 5, renterId: 6 };
+    listed();
   });
   afterEach(() => {
     VqBlueTool.isAddFingerprint = false;
@@ -287,9 +288,6 @@ describe('enrolling a fingerprint', () => {
     vi.spyOn(NetWorkManager(), 'getUrl').mockImplementation((_p, _params, cb) => {
       setTimeout(() => cb?.(answer[0], answer[1]), 0);
     });
-  beforeEach(() => {
-    listed();
-  });
   const enrol = () => {
     const cb = vi.fn();
     const steps: number[] = [];
