@@ -170,15 +170,19 @@ export const employeePasscodeDetailPageHanderl = routeHandler(notBuiltYet, (p) =
 
 export const employeePasscodesPageHanderl = employeeOnly();
 export const employeeSearchLocksPageHanderl = employeeOnly();
-export const templatePageHanderl = plainHandler(notBuiltYet);
+export const templatePageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/template/TemplateListPage'), 'TemplateListPage'),
+);
 
-export const templateDetailPageHanderl = routeHandler(notBuiltYet, (p) => ({
-  templateModel: record(p, ModelJson, TemplateModel),
-}));
+export const templateDetailPageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/template/TemplateDetailPage'), 'TemplateDetailPage'),
+  (p) => ({ templateModel: record(p, ModelJson, TemplateModel) }),
+);
 
-export const templateEditPageHanderl = routeHandler(notBuiltYet, (p) => ({
-  templateModel: record(p, ModelJson, TemplateModel),
-}));
+export const templateEditPageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/template/TemplateEditPage'), 'TemplateEditPage'),
+  (p) => ({ templateModel: record(p, ModelJson, TemplateModel) }),
+);
 
 export const noticeListPageHanderl = plainHandler(
   lazyPage(() => import('@/class/view/mine/notice/NoticeListPage'), 'NoticeListPage'),

@@ -1,7 +1,8 @@
 /** The shared texts of the notice pages. */
+import { VqEventBusArgs } from '@/util/tools/EventBus';
 
 /** Event that makes the notice list reload after a notice was issued. */
-export const noticeListUpdateEvent = 'noticeListUpdate';
+export const noticeListUpdateEvent = VqEventBusArgs.Vq_NoticeList_Update;
 
 /** Tenants now living in the branch's rooms. */
 export const AudienceCurrent = 1;
