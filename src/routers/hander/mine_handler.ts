@@ -117,12 +117,14 @@ export const loginPageHanderl = plainHandler(loginPage);
 export const feedbackPageHanderl = plainHandler(feedbackPage);
 export const aboutPageHanderl = plainHandler(aboutPage);
 export const servicePageHanderl = plainHandler(servicePage);
-export const logListPageHanderl = plainHandler(notBuiltYet);
+export const logListPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/log/LogPage'), 'LogPage'),
+);
 
-export const logDeatilPageHanderl = routeHandler(notBuiltYet, (p) => ({
-  event: text(p, 'event'),
-  logModel: record(p, ModelJson, LogModel),
-}));
+export const logDeatilPageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/log/LogDetailPage'), 'LogDetailPage'),
+  (p) => ({ event: text(p, 'event'), logModel: record(p, ModelJson, LogModel) }),
+);
 
 export const messageListPageHanderl = plainHandler(messageListPage);
 
