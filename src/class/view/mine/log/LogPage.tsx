@@ -100,7 +100,7 @@ export function LogPage() {
           </div>
           <VqInwell testId="log-more" clickFun={() => setMoreOpen((o) => !o)}>
             <img
-              src="images/event_more_gray.png"
+              src={imageUrl('images/event_more_gray.png')}
               alt=""
               style={{ width: 50, height: 45, objectFit: 'none' }}
             />
