@@ -48,7 +48,10 @@ export interface CommonTables {
   unlockRecords: { uid: number; record: Record<string, unknown> }[];
   deletedKeys: { employeeUid: string; keyIds: number[] }[];
   /** Purchases: 1 unpaid, 2 paid, 3 cancelled. */
-  transactions: Map<number, { uid: number; servicePackageId: string; status: 1 | 2 | 3 }>;
+  transactions: Map<
+    number,
+    { uid: number; servicePackageId: string; status: 1 | 2 | 3; createDate?: number }
+  >;
 }
 
 /** The shared tables of one stand-in, made with a small seeded world on first use. */
@@ -325,6 +328,7 @@ function registerTransactions(api: RouteRegistrar): void {
       uid: req.user!.uid,
       servicePackageId: req.params.servicePackageId,
       status: 1,
+      createDate: Date.now(),
     });
     return { transactionRecordId: id, alipayOrderString: `standin_order&transactionRecordId=${id}` };
   });

@@ -200,9 +200,16 @@ export const noticeDetailPageHanderl = routeHandler(
   }),
 );
 
-export const purchaseListPageHanderl = plainHandler(notBuiltYet);
-export const orderListPageHanderl = plainHandler(notBuiltYet);
-export const purchasePageHanderl = routeHandler(notBuiltYet, (p) => ({ type: int(p, 'type') }));
+export const purchaseListPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/purchase/PurchaseListPage'), 'PurchaseListPage'),
+);
+export const orderListPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/purchase/OrderListPage'), 'OrderListPage'),
+);
+export const purchasePageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/purchase/PurchasePage'), 'PurchasePage'),
+  (p) => ({ type: int(p, 'type') }),
+);
 
 /** The web page of the mine tab: one JSON parameter holding "url" and "title". */
 export const webPageHanderl = routeHandler(webPage, (p) => {
