@@ -13,7 +13,7 @@ import {
   textEmpty,
 } from '../RouteParams';
 import { ChamberInfo } from '../RouteRecords';
-import { notBuiltYet, plainHandler, routeHandler } from '../Router';
+import { lazyPage, notBuiltYet, plainHandler, routeHandler } from '../Router';
 
 export const roomAddEntirePageHanderl = routeHandler(notBuiltYet, (p) => {
   const code = int(p, 'type');
@@ -86,7 +86,9 @@ export const roomPasscodesPageHanderl = routeHandler(notBuiltYet, (p) => {
   };
 });
 
-export const roomTypeListPageHanderl = plainHandler(notBuiltYet);
+export const roomTypeListPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/roomtype/RoomTypeListPage'), 'RoomTypeListPage'),
+);
 
 export const checkInRecordListPageHandler = plainHandler(notBuiltYet);
 
