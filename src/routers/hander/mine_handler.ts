@@ -132,10 +132,13 @@ export const messageDetailPageHanderl = routeHandler(messageDetailPage, (p) => (
   messageModel: record(p, ModelJson, MessageModel),
 }));
 
-export const adminPasscodePageHanderl = routeHandler(notBuiltYet, (p) => ({
-  type: int(p, 'type') === 0 ? User_Type.User_TypeMine : User_Type.User_TypeEmployee,
-  employUid: intOrNone(p, 'employUid'),
-}));
+export const adminPasscodePageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/passcode/AdminPasscodePage'), 'AdminPasscodePage'),
+  (p) => ({
+    type: int(p, 'type') === 0 ? User_Type.User_TypeMine : User_Type.User_TypeEmployee,
+    employUid: intOrNone(p, 'employUid'),
+  }),
+);
 
 export const faqPageHanderl = plainHandler(
   lazyPage(() => import('@/class/view/mine/MineFAQPage'), 'MineFAQPage'),
