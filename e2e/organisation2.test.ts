@@ -190,4 +190,32 @@ describe('organisation pages', () => {
     expect(await toastCount(page, '购买成功')).toBe(1);
     expect(errors).toEqual([]);
   });
+
+  it('the administrator changes a passcode through the gateway; an offline gateway offers Bluetooth', async () => {
+    const { page, errors } = await opened('/adminPasscodePage', { type: 0 });
+    const list = page.getByTestId('admin-passcode-page');
+    await list.getByTestId('admin-passcode-row-1').waitFor();
+    await list.getByTestId('admin-passcode-row-1').click();
+    const dialog = page.getByTestId('vq-dialog');
+    await dialog.getByTestId('dialog-input').fill('12a');
+    await dialog.getByTestId('dialog-right').click();
+    await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('密码长度在4位至9位');
+    await list.getByTestId('admin-passcode-row-1').click();
+    await dialog.getByTestId('dialog-input').fill('86420');
+    await dialog.getByTestId('dialog-right').click();
+    await expect
+      .poll(() => list.getByTestId('admin-passcode-row-1').textContent())
+      .toContain('1号楼大门(86420)');
+    expect(receivedOn(world, 'lock/modifyPwd').map((r) => r.params)).toEqual([
+      { lockId: '1', passwordType: '1', password: '86420', modifyType: '1' },
+    ]);
+    expect(await toastCount(page, '操作成功')).toBe(1);
+    await list.getByTestId('admin-passcode-row-3').click();
+    await dialog.getByTestId('dialog-input').fill('97531');
+    await dialog.getByTestId('dialog-right').click();
+    await expect.poll(() => page.getByTestId('vq-dialog').textContent()).toContain('是否通过蓝牙操作？');
+    await page.getByTestId('vq-dialog').getByTestId('dialog-left').click();
+    expect(receivedOn(world, 'lock/modifyPwd')).toHaveLength(2);
+    expect(errors).toEqual([]);
+  });
 });
