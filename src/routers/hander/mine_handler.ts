@@ -167,14 +167,24 @@ export const employeeKeysListForBranchPageHanderl = routeHandler(notBuiltYet, (p
   selectedList: jsonList(p, 'selectedList'),
 }));
 
-export const employeePasscodeDetailPageHanderl = routeHandler(notBuiltYet, (p) => ({
-  passcodeModel: record(p, ModelJson, LockPasscodeModel),
-  employeeUid: int(p, 'employeeUid'),
-  employeeTelePhone: textEmpty(p, 'employeeTelePhone'),
-}));
+export const employeePasscodeDetailPageHanderl = routeHandler(
+  lazyPage(
+    () => import('@/class/view/mine/employee/EmployeePasscodeDetailPage'),
+    'EmployeePasscodeDetailPage',
+  ),
+  (p) => ({
+    passcodeModel: record(p, ModelJson, LockPasscodeModel),
+    employeeUid: int(p, 'employeeUid'),
+    employeeTelePhone: textEmpty(p, 'employeeTelePhone'),
+  }),
+);
 
-export const employeePasscodesPageHanderl = employeeOnly();
-export const employeeSearchLocksPageHanderl = employeeOnly();
+export const employeePasscodesPageHanderl = employeeOnly(
+  lazyPage(() => import('@/class/view/mine/employee/EmployeePasscodesPage'), 'EmployeePasscodesPage'),
+);
+export const employeeSearchLocksPageHanderl = employeeOnly(
+  lazyPage(() => import('@/class/view/mine/employee/EmployeeSearchLocksPage'), 'EmployeeSearchLocksPage'),
+);
 export const templatePageHanderl = plainHandler(
   lazyPage(() => import('@/class/view/mine/template/TemplateListPage'), 'TemplateListPage'),
 );
