@@ -218,4 +218,20 @@ describe('organisation pages', () => {
     expect(receivedOn(world, 'lock/modifyPwd')).toHaveLength(2);
     expect(errors).toEqual([]);
   });
+
+  it("an employee's passcode deleted through a gateway that answers -2012, then over Bluetooth", async () => {
+    const employee = JSON.stringify({ uid: 2, companyUserName: '李员工', companyUserMobile: '13800000001' });
+    const { page, errors } = await opened('/employeePasscodesPage', { ModelJson: employee });
+    const list = page.getByTestId('employee-passcodes-page');
+    const row = list.getByTestId('employee-passcode-902');
+    await row.waitFor();
+    await list.getByTestId('employee-passcode-card-902').getByText('删除').dispatchEvent('click');
+    await page.getByTestId('vq-dialog').getByTestId('dialog-right').click();
+    await expect.poll(() => list.getByTestId('employee-passcode-902').count()).toBe(0);
+    expect(receivedOn(world, 'keyboardPwd/delete').map((r) => r.params.deleteType)).toEqual(['2', '1']);
+    expect(await toastCount(page, '删除成功')).toBe(1);
+    // An old-style passcode offers no deletion.
+    expect(await list.getByTestId('employee-passcode-card-904').getByText('删除').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });

@@ -113,7 +113,11 @@ export function EmployeePasscodesPage({ employeeModel }: { employeeModel: Employ
         {tool.refreshWidget(
           model.list.length > 0
             ? model.list.map((p) => (
-                <div key={p.id} style={{ marginBottom: 10, borderRadius: 8, overflow: 'hidden' }}>
+                <div
+                  key={p.id}
+                  data-testid={`employee-passcode-card-${p.id}`}
+                  style={{ marginBottom: 10, borderRadius: 8, overflow: 'hidden' }}
+                >
                   {(p.keyboardPwdVersion ?? 0) >= 4 ? (
                     <SwipeAction
                       rightActions={[

@@ -95,6 +95,7 @@ export class EmployeePasscodesViewModel extends BaseRefreshViewModel<LockPasscod
             (error, message) => done(error, message),
           ),
         lockDoneErrors: [QzLockError.passcodeNotExist],
+        doneText: S().Alter_delete_success,
         onDone: () => this.requestData(true),
       },
       this._ports.delivery,

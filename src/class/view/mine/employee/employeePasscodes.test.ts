@@ -122,7 +122,7 @@ describe('employee passcodes', () => {
     lock.deletes[0].fail(QzLockError.passcodeNotExist, 'gone');
     expect(deletes()[1].params).toEqual({ keyboardPwdId: 7, way: PwdOperateType.PwdOperateTypeBluetooth });
     deletes()[1].cb(true, null);
-    expect(w.seen.at(-1)).toBe(`toast:${S().alter_Succeed}`);
+    expect(w.seen.at(-1)).toBe(`toast:${S().Alter_delete_success}`);
     expect(calls.at(-1)?.path).toBe('employee/keyboardPasswordList');
   });
 

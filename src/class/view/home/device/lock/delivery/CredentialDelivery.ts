@@ -49,6 +49,8 @@ export interface DeliveryJob {
   offerNb?: boolean;
   /** Shows the loading indicator while the chain runs (default true). */
   isShowLoading?: boolean;
+  /** The toast once the change is done everywhere (default "操作成功"). */
+  doneText?: string;
   /** Starts with the change on the lock over Bluetooth instead of a server request. */
   startOnLock?: boolean;
   /** Any failure of a gateway or NB-IoT request goes on over Bluetooth (default: only the gateway's
@@ -152,7 +154,7 @@ export function deliverChange(job: DeliveryJob, ports: DeliveryPorts = appPorts)
 
   const finish = () => {
     ports.dismissLoading();
-    ports.toast(S().alter_Succeed);
+    ports.toast(job.doneText ?? S().alter_Succeed);
     job.onDone();
   };
 
