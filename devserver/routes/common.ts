@@ -1,6 +1,7 @@
 import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { deleteKeys } from './ekeys.ts';
+import { employeeKeyIdsInBranches } from './employeekeys.ts';
 
 /**
  * The requests several areas share: organisation lists, the address lists, company hotel information,
@@ -300,7 +301,13 @@ function registerCredentials(api: RouteRegistrar): void {
 
   api.post('key/delete', { required: ['employeeUid', 'keyList'] }, (req, s) => {
     const keyIds = jsonList(req.params.keyList, 'keyList').map(Number);
-    deleteKeys(s, req.user!, int(req.params.employeeUid, 'employeeUid'), keyIds);
+    const employeeUid = int(req.params.employeeUid, 'employeeUid');
+    // Deleting by branch: every key the employee holds on the branches' locks.
+    if (req.params.branchList !== undefined) {
+      const branchIds = jsonList(req.params.branchList, 'branchList').map(Number);
+      keyIds.push(...employeeKeyIdsInBranches(s, employeeUid, branchIds));
+    }
+    deleteKeys(s, req.user!, employeeUid, keyIds);
     commonTables(s).deletedKeys.push({ employeeUid: req.params.employeeUid, keyIds });
     return null;
   });

@@ -2,11 +2,12 @@ import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
 import { commonTables, seededBranches } from './common.ts';
+import { employeeKeyRows } from './employeekeys.ts';
 import { lockStore } from './locks.ts';
 
 /**
  * An employee's passcodes ("employee/keyboardPasswordList") and the locks a passcode can be issued on
- * ("employee/lockList" with `keyFlag` 0). The passcodes live in the shared passcode table, so
+ * ("employee/lockList" with `keyFlag` 0; 1 and 2 list an employee's e-keys). The passcodes live in the shared passcode table, so
  * "keyboardPwd/delete" removes them; the employee (uid 2) starts with one permanent passcode on each
  * lock and one old-style passcode that cannot be deleted.
  */
@@ -80,9 +81,12 @@ export function register(api: RouteRegistrar): void {
   });
 
   api.get('employee/lockList', { required: ['pageNum', 'pageSize', 'keyFlag', 'employeeUid'] }, (req, s) => {
+    const flag = req.params.keyFlag;
+    // keyFlag 1: the locks the employee holds a key on; 2: those without one (employee e-keys).
+    if (flag === '1' || flag === '2') return page(employeeKeyRows(s, req.user!, req.params), req.params);
     const companyId = manager(req.user!);
     employeeOf(s, companyId, req.params.employeeUid);
-    if (req.params.keyFlag !== '0') throw new ApiFailure(Codes.missingParam, '参数 keyFlag 无效');
+    if (flag !== '0') throw new ApiFailure(Codes.missingParam, '参数 keyFlag 无效');
     const search = req.params.searchStr ?? '';
     const rows = [...lockStore(s).locks.values()]
       .filter((l) => l.companyId === companyId && (search === '' || l.lockAlias.includes(search)))

@@ -87,4 +87,27 @@ describe('organisation paths', () => {
     const locks = await api('GET', 'employee/lockList', { ...q, keyFlag: '0', searchStr: '仓库' });
     expect(locks.data.list.map((l: { lockAlias: string }) => l.lockAlias)).toEqual(['仓库']);
   });
+
+  it("an employee's e-keys: granted by lock and by branch, listed by keyFlag, deleted by branch", async () => {
+    const keys = (keyFlag: string) =>
+      api('GET', 'employee/lockList', {
+        employeeUid: '2',
+        keyFlag,
+        branchId: '1',
+        pageNum: '1',
+        pageSize: '10000',
+      });
+    const grant = await api('POST', 'key/createBatch', { employeeUid: '2', lockIdList: '[1,2,3]' });
+    expect(grant.code).toBe(0);
+    expect((await keys('1')).data.list.map((k: { lockId: number }) => k.lockId)).toEqual([1, 2, 3]);
+    expect((await keys('2')).data.list).toHaveLength(0);
+    const branches = await api('GET', 'employee/branchListForKey', { employeeUid: '2', keyFlag: '2' });
+    expect(branches.data.list).toEqual([{ branchId: 1, name: '总部' }]);
+    const del = await api('POST', 'key/delete', { employeeUid: '2', branchList: '[1]', keyList: '[]' });
+    expect(del.code).toBe(0);
+    expect((await keys('1')).data.list).toHaveLength(0);
+    expect((await api('POST', 'key/createBatch', { employeeUid: '2', branchIdList: '[1]' })).code).toBe(0);
+    expect((await keys('1')).data.list).toHaveLength(3);
+    expect((await api('POST', 'key/createBatch', { employeeUid: '2', lockIdList: '[1]' }, 2)).code).toBe(-1);
+  });
 });

@@ -149,23 +149,32 @@ export const employeeInfoPageHanderl = employeeOnly();
 export const employeeAccountPageHanderl = employeeOnly();
 export const employeeRoleInfoHanderl = employeeOnly();
 
-export const employeeKeyPageHanderl = routeHandler(notBuiltYet, (p) => ({
-  employeeUid: int(p, 'employeeUid'),
-}));
+export const employeeKeyPageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/employee/EmployeeKeyPages'), 'EmployeeKeyListPage'),
+  (p) => ({
+    employeeUid: int(p, 'employeeUid'),
+  }),
+);
 
-export const employeeKeySendPageHanderl = routeHandler(notBuiltYet, (p) => ({
-  employeeUid: int(p, 'employeeUid'),
-  type: int(p, 'type'),
-}));
+export const employeeKeySendPageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/employee/EmployeeKeyPages'), 'EmployeeKeySendPage'),
+  (p) => ({
+    employeeUid: int(p, 'employeeUid'),
+    type: int(p, 'type'),
+  }),
+);
 
-export const employeeKeysListForBranchPageHanderl = routeHandler(notBuiltYet, (p) => ({
-  branchId: int(p, 'branchId'),
-  branchName: text(p, 'branchName'),
-  employeeUid: int(p, 'employeeUid'),
-  type: int(p, 'type'),
-  isSelectAll: flag1(p, 'isSelectAll'),
-  selectedList: jsonList(p, 'selectedList'),
-}));
+export const employeeKeysListForBranchPageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/employee/EmployeeKeyPages'), 'EmployeeKeysListForBranchPage'),
+  (p) => ({
+    branchId: int(p, 'branchId'),
+    branchName: text(p, 'branchName'),
+    employeeUid: int(p, 'employeeUid'),
+    type: int(p, 'type'),
+    isSelectAll: flag1(p, 'isSelectAll'),
+    selectedList: jsonList(p, 'selectedList'),
+  }),
+);
 
 export const employeePasscodeDetailPageHanderl = routeHandler(
   lazyPage(
