@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ekeyStore } from '../devserver/routes/ekeys.ts';
 import { noticeTables } from '../devserver/routes/notices.ts';
 import { templateTables } from '../devserver/routes/templates.ts';
 import { phoneContext, watchConsole } from './support/browser.ts';
@@ -232,6 +233,25 @@ describe('organisation pages', () => {
     expect(await toastCount(page, '删除成功')).toBe(1);
     // An old-style passcode offers no deletion.
     expect(await list.getByTestId('employee-passcode-card-904').getByText('删除').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('an employee is granted a key on one lock of a branch, and the key list shows it', async () => {
+    const { page, errors } = await opened('/employeeKeyListPage', { employeeUid: 2 });
+    const list = page.getByTestId('employee-key-list-page');
+    await list.getByTestId('app-bar-action').nth(1).click();
+    await page.getByText('授予钥匙').click();
+    const send = page.getByTestId('employee-key-send-page');
+    await send.getByTestId('employee-key-branch-1').getByTestId('employee-key-branch-open').click();
+    const branch = page.getByTestId('employee-keys-branch-page');
+    await branch.getByTestId('employee-branch-lock-3').click();
+    await branch.getByTestId('app-bar-action').click();
+    await waitForReceived(world, 'key/createBatch');
+    expect(receivedOn(world, 'key/createBatch')[0].params).toEqual({ employeeUid: '2', lockIdList: '[3]' });
+    await expect.poll(() => page.getByTestId('employee-keys-branch-page').count()).toBe(0);
+    await goBack(page);
+    await list.getByTestId('employee-key-3').waitFor();
+    expect([...ekeyStore(world.standIn).keys.values()].some((k) => k.uid === 2 && k.lockId === 3)).toBe(true);
     expect(errors).toEqual([]);
   });
 });
