@@ -227,7 +227,10 @@ describe('organisation pages', () => {
     const row = list.getByTestId('employee-passcode-902');
     await row.waitFor();
     await list.getByTestId('employee-passcode-card-902').getByText('删除').dispatchEvent('click');
-    await page.getByTestId('vq-dialog').getByTestId('dialog-right').click();
+    const sure = page.getByTestId('vq-dialog').getByTestId('dialog-right');
+    await sure.waitFor();
+    expect(await page.getByTestId('vq-dialog').textContent()).toContain('确定删除吗');
+    await sure.click();
     await expect.poll(() => list.getByTestId('employee-passcode-902').count()).toBe(0);
     expect(receivedOn(world, 'keyboardPwd/delete').map((r) => r.params.deleteType)).toEqual(['2', '1']);
     expect(await toastCount(page, '删除成功')).toBe(1);
