@@ -96,7 +96,7 @@ describe('passcodes', () => {
       .toContain('操作成功');
     expect(notice.params).toMatchObject({
       receiverAccount: '13800000009',
-      templateId: '1',
+      templateId: '31',
       chamberName: '仓库',
     });
 

@@ -2,6 +2,7 @@ import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { deleteKeys } from './ekeys.ts';
 import { branchesOf, branchJson, roleJson, rolesOf } from './organisation.ts';
+import { employeeKeyIdsInBranches } from './employeekeys.ts';
 
 /**
  * The requests several areas share: organisation lists, the address lists, company hotel information,
@@ -52,7 +53,10 @@ export interface CommonTables {
   unlockRecords: { uid: number; record: Record<string, unknown> }[];
   deletedKeys: { employeeUid: string; keyIds: number[] }[];
   /** Purchases: 1 unpaid, 2 paid, 3 cancelled. */
-  transactions: Map<number, { uid: number; servicePackageId: string; status: 1 | 2 | 3 }>;
+  transactions: Map<
+    number,
+    { uid: number; servicePackageId: string; status: 1 | 2 | 3; createDate?: number }
+  >;
 }
 
 /** The shared tables of one stand-in, made with a small seeded world on first use. */
@@ -311,7 +315,13 @@ function registerCredentials(api: RouteRegistrar): void {
 
   api.post('key/delete', { required: ['employeeUid', 'keyList'] }, (req, s) => {
     const keyIds = jsonList(req.params.keyList, 'keyList').map(Number);
-    deleteKeys(s, req.user!, int(req.params.employeeUid, 'employeeUid'), keyIds);
+    const employeeUid = int(req.params.employeeUid, 'employeeUid');
+    // Deleting by branch: every key the employee holds on the branches' locks.
+    if (req.params.branchList !== undefined) {
+      const branchIds = jsonList(req.params.branchList, 'branchList').map(Number);
+      keyIds.push(...employeeKeyIdsInBranches(s, employeeUid, branchIds));
+    }
+    deleteKeys(s, req.user!, employeeUid, keyIds);
     commonTables(s).deletedKeys.push({ employeeUid: req.params.employeeUid, keyIds });
     return null;
   });
@@ -344,6 +354,7 @@ function registerTransactions(api: RouteRegistrar): void {
       uid: req.user!.uid,
       servicePackageId: req.params.servicePackageId,
       status: 1,
+      createDate: Date.now(),
     });
     return { transactionRecordId: id, alipayOrderString: `standin_order&transactionRecordId=${id}` };
   });

@@ -2,6 +2,7 @@ import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
 import { decodeLockData } from '../../src/platform/locksim/lockData.ts';
+import { grantEmployeeKeys } from './employeekeys.ts';
 import { lockStore, type StoredLock } from './locks.ts';
 import { freezeStayKeys } from './tenancy.ts';
 
@@ -202,87 +203,88 @@ export function register(api: RouteRegistrar): void {
     return page(rows, req.params);
   });
 
-  api.post(
-    'key/createBatch',
-    {
-      required: [
-        'isRemoteUnlock',
-        'startDate',
-        'endDate',
-        'lockIdList',
-        'isCreateCard',
-        'isCreateFingerprint',
-        'type',
-      ],
-    },
-    (req, s) => {
-      const u = req.user!;
-      needDevices(u);
-      const p = req.params;
-      const type = int(p.type, 'type');
-      if (type !== 1 && type !== 4) throw new ApiFailure(Codes.missingParam, '参数 type 无效');
-      const locks = intList(p.lockIdList, 'lockIdList').map((id) => ownLock(s, u, String(id)));
-      if (locks.length === 0) throw new ApiFailure(Codes.missingParam, '参数 lockIdList 无效');
-      let account: string;
-      let countryCode = '';
-      if (p.email !== undefined) {
-        if (!emailPattern.test(p.email)) throw new ApiFailure(Codes.missingParam, '参数 email 无效');
-        account = p.email;
-      } else if (p.mobile !== undefined) {
-        if (!phonePattern.test(p.mobile)) throw new ApiFailure(Codes.missingParam, '参数 mobile 无效');
-        if (!p.countryCode?.startsWith('+')) throw new ApiFailure(Codes.missingParam, '缺少参数 countryCode');
-        account = p.mobile;
-        countryCode = p.countryCode;
-      } else {
-        throw new ApiFailure(Codes.missingParam, '缺少参数 mobile 或 email');
-      }
-      const startDate = int(p.startDate, 'startDate');
-      const endDate = int(p.endDate, 'endDate');
-      const recurring: Partial<StoredKey> = {};
-      if (type === 4) {
-        const days = intList(p.weekDays, 'weekDays');
-        if (days.length === 0 || days.some((d) => d < 1 || d > 7))
-          throw new ApiFailure(Codes.missingParam, '参数 weekDays 无效');
-        const startDay = int(p.startDay, 'startDay');
-        const endDay = int(p.endDay, 'endDay');
-        if (!(startDay < endDay) || !(startDate < endDate))
-          throw new ApiFailure(Codes.failed, '结束时间应晚于开始时间');
-        Object.assign(recurring, { startDay, endDay, weekDays: JSON.stringify(days) });
-      } else if (!(startDate === 0 && endDate === 0) && !(startDate < endDate)) {
+  const lockKeyParams = [
+    'isRemoteUnlock',
+    'startDate',
+    'endDate',
+    'lockIdList',
+    'isCreateCard',
+    'isCreateFingerprint',
+    'type',
+  ];
+  api.post('key/createBatch', {}, (req, s) => {
+    const u = req.user!;
+    const p = req.params;
+    // A company's own employee is granted permanent keys by lock or by branch.
+    if (p.employeeUid !== undefined && p.type === undefined) return grantEmployeeKeys(s, u, p);
+    for (const name of lockKeyParams) {
+      if (p[name] === undefined || p[name] === '')
+        throw new ApiFailure(Codes.missingParam, `缺少参数 ${name}`);
+    }
+    needDevices(u);
+    const type = int(p.type, 'type');
+    if (type !== 1 && type !== 4) throw new ApiFailure(Codes.missingParam, '参数 type 无效');
+    const locks = intList(p.lockIdList, 'lockIdList').map((id) => ownLock(s, u, String(id)));
+    if (locks.length === 0) throw new ApiFailure(Codes.missingParam, '参数 lockIdList 无效');
+    let account: string;
+    let countryCode = '';
+    if (p.email !== undefined) {
+      if (!emailPattern.test(p.email)) throw new ApiFailure(Codes.missingParam, '参数 email 无效');
+      account = p.email;
+    } else if (p.mobile !== undefined) {
+      if (!phonePattern.test(p.mobile)) throw new ApiFailure(Codes.missingParam, '参数 mobile 无效');
+      if (!p.countryCode?.startsWith('+')) throw new ApiFailure(Codes.missingParam, '缺少参数 countryCode');
+      account = p.mobile;
+      countryCode = p.countryCode;
+    } else {
+      throw new ApiFailure(Codes.missingParam, '缺少参数 mobile 或 email');
+    }
+    const startDate = int(p.startDate, 'startDate');
+    const endDate = int(p.endDate, 'endDate');
+    const recurring: Partial<StoredKey> = {};
+    if (type === 4) {
+      const days = intList(p.weekDays, 'weekDays');
+      if (days.length === 0 || days.some((d) => d < 1 || d > 7))
+        throw new ApiFailure(Codes.missingParam, '参数 weekDays 无效');
+      const startDay = int(p.startDay, 'startDay');
+      const endDay = int(p.endDay, 'endDay');
+      if (!(startDay < endDay) || !(startDate < endDate))
         throw new ApiFailure(Codes.failed, '结束时间应晚于开始时间');
-      }
-      const to = receiver(s, account, countryCode);
-      const t = ekeyStore(s);
-      const keyIdList = locks.map((l) => {
-        const keyId = s.state.id();
-        t.keys.set(keyId, {
-          keyId,
-          lockId: l.lockId,
-          uid: to.uid,
-          userid: account,
-          nickname: to.nickname,
-          keyNameForAdmin: p.keyNameForAdmin ?? '',
-          keyStatus: S.normal,
-          keyType: type,
-          startDate,
-          endDate,
-          ...recurring,
-          isRemoteUnlock: flag12(p.isRemoteUnlock, 'isRemoteUnlock'),
-          isCreateCard: bool(p.isCreateCard, 'isCreateCard'),
-          isCreateFingerprint: bool(p.isCreateFingerprint, 'isCreateFingerprint'),
-          date: Date.now(),
-          admin: u.account,
-          adminNickname: u.nickname,
-          ...(p.renterId === undefined ? {} : { renterId: int(p.renterId, 'renterId') }),
-          ...(p.checkInRecordId === undefined
-            ? {}
-            : { checkInRecordId: int(p.checkInRecordId, 'checkInRecordId') }),
-        });
-        return keyId;
+      Object.assign(recurring, { startDay, endDay, weekDays: JSON.stringify(days) });
+    } else if (!(startDate === 0 && endDate === 0) && !(startDate < endDate)) {
+      throw new ApiFailure(Codes.failed, '结束时间应晚于开始时间');
+    }
+    const to = receiver(s, account, countryCode);
+    const t = ekeyStore(s);
+    const keyIdList = locks.map((l) => {
+      const keyId = s.state.id();
+      t.keys.set(keyId, {
+        keyId,
+        lockId: l.lockId,
+        uid: to.uid,
+        userid: account,
+        nickname: to.nickname,
+        keyNameForAdmin: p.keyNameForAdmin ?? '',
+        keyStatus: S.normal,
+        keyType: type,
+        startDate,
+        endDate,
+        ...recurring,
+        isRemoteUnlock: flag12(p.isRemoteUnlock, 'isRemoteUnlock'),
+        isCreateCard: bool(p.isCreateCard, 'isCreateCard'),
+        isCreateFingerprint: bool(p.isCreateFingerprint, 'isCreateFingerprint'),
+        date: Date.now(),
+        admin: u.account,
+        adminNickname: u.nickname,
+        ...(p.renterId === undefined ? {} : { renterId: int(p.renterId, 'renterId') }),
+        ...(p.checkInRecordId === undefined
+          ? {}
+          : { checkInRecordId: int(p.checkInRecordId, 'checkInRecordId') }),
       });
-      return { receiverUid: to.uid, keyIdList };
-    },
-  );
+      return keyId;
+    });
+    return { receiverUid: to.uid, keyIdList };
+  });
 
   api.post('key/notify', {}, (req, s) => {
     const p = req.params;

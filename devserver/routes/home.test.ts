@@ -20,7 +20,7 @@ describe('home paths', () => {
 
   it('lists only the caller’s messages, messageType as text, and refuses another company', async () => {
     const a = await api('GET', 'message/list', { companyId: '1' }, 2);
-    expect(a.data.map((m) => (m as { messageId: number }).messageId)).toEqual([201, 202, 203]);
+    expect((a.data as unknown as { messageId: number }[]).map((m) => m.messageId)).toEqual([201, 202, 203]);
     expect((a.data[0] as { messageType: unknown }).messageType).toBe('1');
     expect((await api('GET', 'message/list', { companyId: '9' })).code).toBe(-1);
     expect((await api('GET', 'message/list', {})).code).toBe(1003);

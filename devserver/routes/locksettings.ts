@@ -67,6 +67,12 @@ export function register(api: RouteRegistrar): void {
     const type = oneOf(req.params.passwordType, 'passwordType', [1, 2]);
     const { password } = req.params;
     if (!/^\d{4,9}$/.test(password)) throw new ApiFailure(Codes.missingParam, '参数 password 无效');
+    // modifyType 1: the server carries the change to the lock, through its gateway or else over NB-IoT;
+    // 0 (or none): the phone has already made it over Bluetooth.
+    if (req.params.modifyType === '1') {
+      const reach = commonTables(s).locks.get(l.lockId);
+      checkWay(s, l.lockId, reach && reach.gateway !== 'none' ? 'gateway' : 'nb');
+    }
     if (type === 1) l.noKeyPwd = password;
     else l.deletePwd = password;
     return null;

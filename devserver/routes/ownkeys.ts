@@ -3,6 +3,7 @@ import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
 import { checkWay, seededBranches } from './common.ts';
 import { ekeyStore, type StoredKey } from './ekeys.ts';
+import { employeePasscodes } from './employeecredentials.ts';
 import { int, lockStore, type StoredLock } from './locks.ts';
 
 /**
@@ -139,7 +140,8 @@ export function register(api: RouteRegistrar): void {
   api.get('employee/keyboardPasswordList', { required: ['employeeUid', 'pageNum', 'pageSize'] }, (req, s) => {
     const u = req.user!;
     const uid = int(req.params.employeeUid, 'employeeUid');
-    if (uid !== u.uid && !u.isCompanyManager) throw new ApiFailure(Codes.failed, '无权限，请联系管理员');
+    // Someone else's passcodes: what the manager sees of an employee.
+    if (uid !== u.uid) return employeePasscodes(req, s);
     const branch = req.params.branchId === undefined ? undefined : int(req.params.branchId, 'branchId');
     const text = req.params.searchStr ?? '';
     const t = ownKeyTables(s);

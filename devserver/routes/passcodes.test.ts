@@ -96,6 +96,6 @@ describe('passcode paths', () => {
 
   it('answers the SMS templates', async () => {
     const templates = await call('GET', 'template/list', { type: '1' });
-    expect((templates.data!.list as unknown[]).length).toBe(2);
+    expect(templates.data as unknown as unknown[]).toHaveLength(2);
   });
 });

@@ -56,15 +56,6 @@ export function stays(s: StandIn): Map<number, Stay> {
   });
 }
 
-const TEMPLATES = [
-  {
-    templateId: 1,
-    title: '默认模板',
-    params: JSON.stringify(['您好，您的密码是：', '请勿将密码告诉他人。']),
-  },
-  { templateId: 2, title: '简洁模板', params: JSON.stringify(['密码：']) },
-];
-
 function int(text: string | undefined, name: string): number {
   const n = Number(text);
   if (text === undefined || text === '' || !Number.isInteger(n)) {
@@ -181,11 +172,6 @@ export function register(api: RouteRegistrar): void {
         lockAlias: l.lockAlias,
       }));
     return page(rows, req.params);
-  });
-
-  api.get('template/list', { required: ['type'] }, (req) => {
-    if (req.params.type !== '1') throw new ApiFailure(Codes.missingParam, '参数 type 无效');
-    return { list: TEMPLATES, total: TEMPLATES.length };
   });
 
   api.get('checkInRecord/renterList', { required: ['checkInRecordId'] }, (req, s) => {

@@ -153,12 +153,14 @@ export const loginPageHanderl = plainHandler(loginPage);
 export const feedbackPageHanderl = plainHandler(feedbackPage);
 export const aboutPageHanderl = plainHandler(aboutPage);
 export const servicePageHanderl = plainHandler(servicePage);
-export const logListPageHanderl = plainHandler(notBuiltYet);
+export const logListPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/log/LogPage'), 'LogPage'),
+);
 
-export const logDeatilPageHanderl = routeHandler(notBuiltYet, (p) => ({
-  event: text(p, 'event'),
-  logModel: record(p, ModelJson, LogModel),
-}));
+export const logDeatilPageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/log/LogDetailPage'), 'LogDetailPage'),
+  (p) => ({ event: text(p, 'event'), logModel: record(p, ModelJson, LogModel) }),
+);
 
 export const messageListPageHanderl = plainHandler(messageListPage);
 
@@ -166,10 +168,13 @@ export const messageDetailPageHanderl = routeHandler(messageDetailPage, (p) => (
   messageModel: record(p, ModelJson, MessageModel),
 }));
 
-export const adminPasscodePageHanderl = routeHandler(notBuiltYet, (p) => ({
-  type: int(p, 'type') === 0 ? User_Type.User_TypeMine : User_Type.User_TypeEmployee,
-  employUid: intOrNone(p, 'employUid'),
-}));
+export const adminPasscodePageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/passcode/AdminPasscodePage'), 'AdminPasscodePage'),
+  (p) => ({
+    type: int(p, 'type') === 0 ? User_Type.User_TypeMine : User_Type.User_TypeEmployee,
+    employUid: intOrNone(p, 'employUid'),
+  }),
+);
 
 export const faqPageHanderl = plainHandler(
   lazyPage(() => import('@/class/view/mine/MineFAQPage'), 'MineFAQPage'),
@@ -190,52 +195,89 @@ export const employeeRoleInfoHanderl = employeeOnly(
   lazyPage(() => import('@/class/view/mine/employee/EmployeePages'), 'EmployeeRoleInfo'),
 );
 
-export const employeeKeyPageHanderl = routeHandler(notBuiltYet, (p) => ({
-  employeeUid: int(p, 'employeeUid'),
-}));
+export const employeeKeyPageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/employee/EmployeeKeyPages'), 'EmployeeKeyListPage'),
+  (p) => ({
+    employeeUid: int(p, 'employeeUid'),
+  }),
+);
 
-export const employeeKeySendPageHanderl = routeHandler(notBuiltYet, (p) => ({
-  employeeUid: int(p, 'employeeUid'),
-  type: int(p, 'type'),
-}));
+export const employeeKeySendPageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/employee/EmployeeKeyPages'), 'EmployeeKeySendPage'),
+  (p) => ({
+    employeeUid: int(p, 'employeeUid'),
+    type: int(p, 'type'),
+  }),
+);
 
-export const employeeKeysListForBranchPageHanderl = routeHandler(notBuiltYet, (p) => ({
-  branchId: int(p, 'branchId'),
-  branchName: text(p, 'branchName'),
-  employeeUid: int(p, 'employeeUid'),
-  type: int(p, 'type'),
-  isSelectAll: flag1(p, 'isSelectAll'),
-  selectedList: jsonList(p, 'selectedList'),
-}));
+export const employeeKeysListForBranchPageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/employee/EmployeeKeyPages'), 'EmployeeKeysListForBranchPage'),
+  (p) => ({
+    branchId: int(p, 'branchId'),
+    branchName: text(p, 'branchName'),
+    employeeUid: int(p, 'employeeUid'),
+    type: int(p, 'type'),
+    isSelectAll: flag1(p, 'isSelectAll'),
+    selectedList: jsonList(p, 'selectedList'),
+  }),
+);
 
-export const employeePasscodeDetailPageHanderl = routeHandler(notBuiltYet, (p) => ({
-  passcodeModel: record(p, ModelJson, LockPasscodeModel),
-  employeeUid: int(p, 'employeeUid'),
-  employeeTelePhone: textEmpty(p, 'employeeTelePhone'),
-}));
+export const employeePasscodeDetailPageHanderl = routeHandler(
+  lazyPage(
+    () => import('@/class/view/mine/employee/EmployeePasscodeDetailPage'),
+    'EmployeePasscodeDetailPage',
+  ),
+  (p) => ({
+    passcodeModel: record(p, ModelJson, LockPasscodeModel),
+    employeeUid: int(p, 'employeeUid'),
+    employeeTelePhone: textEmpty(p, 'employeeTelePhone'),
+  }),
+);
 
-export const employeePasscodesPageHanderl = employeeOnly();
-export const employeeSearchLocksPageHanderl = employeeOnly();
-export const templatePageHanderl = plainHandler(notBuiltYet);
+export const employeePasscodesPageHanderl = employeeOnly(
+  lazyPage(() => import('@/class/view/mine/employee/EmployeePasscodesPage'), 'EmployeePasscodesPage'),
+);
+export const employeeSearchLocksPageHanderl = employeeOnly(
+  lazyPage(() => import('@/class/view/mine/employee/EmployeeSearchLocksPage'), 'EmployeeSearchLocksPage'),
+);
+export const templatePageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/template/TemplateListPage'), 'TemplateListPage'),
+);
 
-export const templateDetailPageHanderl = routeHandler(notBuiltYet, (p) => ({
-  templateModel: record(p, ModelJson, TemplateModel),
-}));
+export const templateDetailPageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/template/TemplateDetailPage'), 'TemplateDetailPage'),
+  (p) => ({ templateModel: record(p, ModelJson, TemplateModel) }),
+);
 
-export const templateEditPageHanderl = routeHandler(notBuiltYet, (p) => ({
-  templateModel: record(p, ModelJson, TemplateModel),
-}));
+export const templateEditPageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/template/TemplateEditPage'), 'TemplateEditPage'),
+  (p) => ({ templateModel: record(p, ModelJson, TemplateModel) }),
+);
 
-export const noticeListPageHanderl = plainHandler(notBuiltYet);
-export const noticeAddPageHanderl = plainHandler(notBuiltYet);
+export const noticeListPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/notice/NoticeListPage'), 'NoticeListPage'),
+);
+export const noticeAddPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/notice/NoticeAddPage'), 'NoticeAddPage'),
+);
 
-export const noticeDetailPageHanderl = routeHandler(notBuiltYet, (p) => ({
-  noticeModel: record(p, ModelJson, NoticeModel),
-}));
+export const noticeDetailPageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/notice/NoticeDetailPage'), 'NoticeDetailPage'),
+  (p) => ({
+    noticeModel: record(p, ModelJson, NoticeModel),
+  }),
+);
 
-export const purchaseListPageHanderl = plainHandler(notBuiltYet);
-export const orderListPageHanderl = plainHandler(notBuiltYet);
-export const purchasePageHanderl = routeHandler(notBuiltYet, (p) => ({ type: int(p, 'type') }));
+export const purchaseListPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/purchase/PurchaseListPage'), 'PurchaseListPage'),
+);
+export const orderListPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/purchase/OrderListPage'), 'OrderListPage'),
+);
+export const purchasePageHanderl = routeHandler(
+  lazyPage(() => import('@/class/view/mine/purchase/PurchasePage'), 'PurchasePage'),
+  (p) => ({ type: int(p, 'type') }),
+);
 
 /** The web page of the mine tab: one JSON parameter holding "url" and "title". */
 export const webPageHanderl = routeHandler(webPage, (p) => {

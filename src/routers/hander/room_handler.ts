@@ -133,7 +133,9 @@ export const roomPasscodesPageHanderl = routeHandler(roomPasscodesPage, (p) => {
   };
 });
 
-export const roomTypeListPageHanderl = plainHandler(notBuiltYet);
+export const roomTypeListPageHanderl = plainHandler(
+  lazyPage(() => import('@/class/view/mine/roomtype/RoomTypeListPage'), 'RoomTypeListPage'),
+);
 
 export const checkInRecordListPageHandler = plainHandler(checkInRecordListPage);
 

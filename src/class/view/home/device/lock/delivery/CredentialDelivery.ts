@@ -53,6 +53,13 @@ export interface DeliveryJob {
   offerNb?: boolean;
   /** Shows the loading indicator while the chain runs (default true). */
   isShowLoading?: boolean;
+  /** Starts with the change on the lock over Bluetooth instead of a server request. */
+  startOnLock?: boolean;
+  /** Any failure of a gateway or NB-IoT request goes on over Bluetooth (default: only the gateway's
+   * no-gateway, offline and failed answers). */
+  bluetoothAfterAnyFailure?: boolean;
+  /** Before going on over Bluetooth, asks the user; with Bluetooth off, tells the user and stops. */
+  askBeforeBluetooth?: boolean;
   /** Runs once the change is done everywhere, after the success toast. */
   onDone(): void;
 }
@@ -67,6 +74,8 @@ export interface DeliveryPorts {
   /** Asks the lock whether it has NB-IoT; `supported` runs once. */
   supportsNb(lockData: string, supported: (yes: boolean) => void): void;
   confirm(options: { title?: string; content: string; rightTitle?: string }, sure: () => void): void;
+  /** A dialog with only a cancel button (a toast where none is given). */
+  inform?(title: string): void;
   showLoading(): void;
   dismissLoading(): void;
   toast(text: string): void;
@@ -89,6 +98,10 @@ const toBluetoothCodes: readonly (NetError | null)[] = [
 
 /** The text shown when the lock made a change that the server has not taken yet. */
 export const outOfStepText = '锁上已操作成功，但未能同步到服务器，请重试同步';
+/** The question before a change goes on over Bluetooth. */
+export const askBluetoothText = '是否通过蓝牙操作？';
+/** What the user is told when Bluetooth is off at that point. */
+export const bluetoothOffText = '如果手机在锁旁边，可打开蓝牙后重试。';
 /** The button that sends the report again. */
 export const retryReportTitle = '重试同步';
 
@@ -110,6 +123,9 @@ export const appPorts: DeliveryPorts = {
   },
   confirm: ({ title, content, rightTitle }, sure) => {
     VqCustomDialog.alertCustomDialog(sure, { title, content, rightTitle });
+  },
+  inform: (title) => {
+    VqCustomDialog.alertCustomDialog(null, { title, leftTitle: null, rightTitle: S().words_cancle });
   },
   showLoading: () => VqToast.showLoding({ userInteractions: false }),
   dismissLoading: () => VqToast.dismissLoding(),
@@ -207,7 +223,27 @@ export function deliverChange(job: DeliveryJob, ports: DeliveryPorts = appPorts)
     });
   };
 
+  /** The question before Bluetooth: asked with Bluetooth on; with it off the user is told and it ends. */
+  const offerBluetooth = () => {
+    ports.bluetoothOn((on) => {
+      ports.dismissLoading();
+      if (!on) {
+        if (ports.inform) ports.inform(bluetoothOffText);
+        else ports.toast(bluetoothOffText);
+        return;
+      }
+      ports.confirm({ title: askBluetoothText, content: '' }, () => {
+        if (loading) ports.showLoading();
+        viaBluetooth();
+      });
+    });
+  };
+
   const gatewayFailed = () => {
+    if (job.askBeforeBluetooth) {
+      offerBluetooth();
+      return;
+    }
     ports.bluetoothOn((on) => {
       if (on) {
         viaBluetooth();
@@ -237,7 +273,8 @@ export function deliverChange(job: DeliveryJob, ports: DeliveryPorts = appPorts)
         finish();
         return;
       }
-      if (way === PwdOperateType.PwdOperateTypeGateWay && toBluetoothCodes.includes(code)) {
+      const anyFailure = job.bluetoothAfterAnyFailure && way !== PwdOperateType.PwdOperateTypeBluetooth;
+      if (anyFailure || (way === PwdOperateType.PwdOperateTypeGateWay && toBluetoothCodes.includes(code))) {
         gatewayFailed();
         return;
       }
@@ -246,5 +283,13 @@ export function deliverChange(job: DeliveryJob, ports: DeliveryPorts = appPorts)
     });
   }
 
+  if (job.startOnLock) {
+    if (loading) ports.showLoading();
+    ports.bluetoothOn((on) => {
+      if (on) viaBluetooth();
+      else ports.dismissLoading();
+    });
+    return;
+  }
   toServer(job.firstWay ?? PwdOperateType.PwdOperateTypeGateWay, true);
 }

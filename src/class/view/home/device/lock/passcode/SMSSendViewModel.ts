@@ -32,7 +32,8 @@ export function requestTemplates(done: (list: TemplateModel[] | null) => void): 
       done(null);
       return;
     }
-    const raw = (data as { list?: unknown } | null)?.list;
+    // The templates come as an array; one under `list` is read as well.
+    const raw = Array.isArray(data) ? data : (data as { list?: unknown } | null)?.list;
     const list: TemplateModel[] = [];
     for (const row of Array.isArray(raw) ? raw : []) {
       try {

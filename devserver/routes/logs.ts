@@ -1,0 +1,89 @@
+import type { RouteRegistrar, StandIn } from '../core/app.ts';
+import { ApiFailure, Codes, page } from '../core/envelope.ts';
+
+/**
+ * The company's operation log, read only. Seeded with entries of every kind the log tabs show (some
+ * kinds several times, so the all tab pages), one of a kind no tab has (8) and one of a kind the app
+ * does not know (99). A search matches the operator, lock, gateway, room, building, renters and bill.
+ */
+
+export interface StoredLog {
+  companyId: number;
+  type: number;
+  date: number;
+  operatorUsername?: string;
+  lockAlias?: string;
+  plugName?: string;
+  chamberName?: string;
+  buildingName?: string;
+  renters?: string;
+  renterOldContacts?: string;
+  billName?: string;
+  money?: number;
+}
+
+const t0 = Date.UTC(2026, 11, 10, 1, 0, 0);
+
+function seed(): StoredLog[] {
+  const base = (type: number, i: number, extra: Partial<StoredLog>): StoredLog => ({
+    companyId: 1,
+    type,
+    date: t0 - i * 3_600_000,
+    operatorUsername: i % 2 ? '李员工' : '王经理',
+    ...extra,
+  });
+  const kinds: [number, Partial<StoredLog>][] = [
+    [9, { lockAlias: '101房间锁' }],
+    [16, { plugName: '大厅网关' }],
+    [15, { lockAlias: '102房间锁' }],
+    [12, { lockAlias: '坏锁203' }],
+    [17, { renters: '张三', chamberName: '101' }],
+    [18, { renters: '李四', renterOldContacts: '13900001111', chamberName: '102' }],
+    [2, { chamberName: '203' }],
+    [3, { chamberName: '305' }],
+    [14, { chamberName: '406' }],
+    [19, { buildingName: '2号楼' }],
+    [20, { chamberName: '101', billName: '水费', money: 35.5 }],
+    [10, { lockAlias: '仓库' }],
+    [11, { lockAlias: '1号楼大门' }],
+    [21, { lockAlias: '101房间锁' }],
+    [22, { lockAlias: '102房间锁' }],
+    [8, { lockAlias: '旧锁' }],
+    [99, { chamberName: '501' }],
+  ];
+  const rows = kinds.map(([type, extra], i) => base(type, i, extra));
+  // A long run of check-ins, so that the all tab and the check-in tab have a second page.
+  for (let i = 0; i < 22; i++) rows.push(base(2, 20 + i, { chamberName: `6${String(i).padStart(2, '0')}` }));
+  return rows;
+}
+
+export function logTables(s: StandIn): { logs: StoredLog[] } {
+  return s.state.table('logs', () => ({ logs: seed() }));
+}
+
+const searched: (keyof StoredLog)[] = [
+  'operatorUsername',
+  'lockAlias',
+  'plugName',
+  'chamberName',
+  'buildingName',
+  'renters',
+  'billName',
+];
+
+/** Adds the log path. */
+export function register(api: RouteRegistrar): void {
+  api.get('company/logs', { required: ['pageNum', 'pageSize'] }, (req, s) => {
+    const companyId = req.user!.companyId;
+    if (companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
+    const { type, searchStr } = req.params;
+    if (type !== undefined && !/^\d+$/.test(type)) throw new ApiFailure(Codes.missingParam, '参数 type 无效');
+    const rows = logTables(s)
+      .logs.filter((l) => l.companyId === companyId)
+      .filter((l) => type === undefined || l.type === Number(type))
+      .filter((l) => !searchStr || searched.some((k) => String(l[k] ?? '').includes(searchStr)))
+      .sort((a, b) => b.date - a.date)
+      .map(({ companyId: _c, ...l }) => l);
+    return page(rows, req.params);
+  });
+}

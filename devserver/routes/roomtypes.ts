@@ -1,0 +1,20 @@
+import type { RouteRegistrar } from '../core/app.ts';
+import { ApiFailure, Codes } from '../core/envelope.ts';
+
+/** The company's room types; the demo company has two. */
+const seeded: Record<number, { chamberTypeId: number; name: string }[]> = {
+  1: [
+    { chamberTypeId: 1, name: '一室一厅' },
+    { chamberTypeId: 2, name: '单间' },
+  ],
+};
+
+/** Adds the room-type path. */
+export function register(api: RouteRegistrar): void {
+  api.get('chamberType/list', { required: ['companyId'] }, (req) => {
+    const companyId = req.user!.companyId;
+    if (companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
+    if (Number(req.params.companyId) !== companyId) throw new ApiFailure(Codes.failed, '无权访问该公司');
+    return { list: seeded[companyId] ?? [] };
+  });
+}

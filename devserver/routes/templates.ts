@@ -1,0 +1,100 @@
+import type { RouteRegistrar, StandIn } from '../core/app.ts';
+import { ApiFailure, Codes } from '../core/envelope.ts';
+import type { StandInUser } from '../core/state.ts';
+
+/**
+ * The company's SMS templates for sending passcodes: a name and the JSON text of its two parts, the
+ * opening and the ending. Only type 1 exists. Seeded with two templates of the demo company, one of them
+ * stored with a single part as older records are.
+ */
+
+export interface StoredTemplate {
+  templateId: number;
+  companyId: number;
+  title: string;
+  /** The JSON text of the parts. */
+  params: string;
+}
+
+export function templateTables(s: StandIn): { templates: Map<number, StoredTemplate> } {
+  return s.state.table('templates', () => ({
+    templates: new Map<number, StoredTemplate>([
+      [
+        31,
+        {
+          templateId: 31,
+          companyId: 1,
+          title: '默认模板',
+          params: JSON.stringify([
+            '您好，您的开门密码信息如下：',
+            '开锁时，先激活锁键盘，再输入密码，以#号结束',
+          ]),
+        },
+      ],
+      [32, { templateId: 32, companyId: 1, title: '简短模板', params: JSON.stringify(['您的密码：']) }],
+    ]),
+  }));
+}
+
+function companyOf(u: StandInUser): number {
+  if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
+  return u.companyId;
+}
+
+function typeOne(text: string | undefined): void {
+  if (text !== '1') throw new ApiFailure(Codes.missingParam, '参数 type 无效');
+}
+
+/** The parts must be the JSON text of a list of texts. */
+function parts(text: string): string {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    throw new ApiFailure(Codes.missingParam, '参数 params 无效');
+  }
+  if (!Array.isArray(v) || !v.every((p) => typeof p === 'string')) {
+    throw new ApiFailure(Codes.missingParam, '参数 params 无效');
+  }
+  return text;
+}
+
+function own(s: StandIn, u: StandInUser, idText: string | undefined): StoredTemplate {
+  const t = templateTables(s).templates.get(Number(idText));
+  if (!t || t.companyId !== companyOf(u)) throw new ApiFailure(Codes.failed, '模板不存在');
+  return t;
+}
+
+/** Adds the template paths. */
+export function register(api: RouteRegistrar): void {
+  api.get('template/list', { required: ['type'] }, (req, s) => {
+    typeOne(req.params.type);
+    const companyId = companyOf(req.user!);
+    return [...templateTables(s).templates.values()]
+      .filter((t) => t.companyId === companyId)
+      .map(({ companyId: _c, ...t }) => t);
+  });
+  api.post('template/add', { required: ['title', 'params', 'type'] }, (req, s) => {
+    typeOne(req.params.type);
+    const t: StoredTemplate = {
+      templateId: s.state.id(),
+      companyId: companyOf(req.user!),
+      title: req.params.title,
+      params: parts(req.params.params),
+    };
+    templateTables(s).templates.set(t.templateId, t);
+    return null;
+  });
+  api.post('template/update', { required: ['title', 'templateId', 'params', 'type'] }, (req, s) => {
+    typeOne(req.params.type);
+    const t = own(s, req.user!, req.params.templateId);
+    t.params = parts(req.params.params);
+    t.title = req.params.title;
+    return null;
+  });
+  api.post('template/delete', { required: ['templateId'] }, (req, s) => {
+    const t = own(s, req.user!, req.params.templateId);
+    templateTables(s).templates.delete(t.templateId);
+    return null;
+  });
+}

@@ -1,0 +1,260 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ekeyStore } from '../devserver/routes/ekeys.ts';
+import { noticeTables } from '../devserver/routes/notices.ts';
+import { templateTables } from '../devserver/routes/templates.ts';
+import { phoneContext, watchConsole } from './support/browser.ts';
+import {
+  clearFaults,
+  clearReceived,
+  guidesSeen,
+  injectFault,
+  overlaysSeen,
+  receivedOn,
+  recordOverlays,
+  seedStore,
+  startWorld,
+  waitForReceived,
+  type World,
+} from './support/harness.ts';
+
+let world: World;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(async () => {
+  await world?.close();
+});
+afterEach(async () => {
+  clearFaults(world);
+  clearReceived(world);
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+/** The manager signed in, with the given route opened over the tabs. */
+async function opened(
+  route: string,
+  params: Record<string, unknown> = {},
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await phoneContext(world.browser);
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors = watchConsole(page);
+  await recordOverlays(page);
+  const u = world.standIn.state.users.get(1)!;
+  await seedStore(
+    page,
+    {
+      VqUID: '1',
+      VqAccessToken: world.standIn.state.openSession(1, 'e2e-device'),
+      VqUserid: u.account,
+      VqNickName: u.nickname,
+      VqMobile: u.mobile,
+      VqCompanyId: String(u.companyId),
+      VqCompanyManager: 'true',
+      VqRightList: '',
+      ...guidesSeen,
+    },
+    { firstLoadOnly: true },
+  );
+  await page.goto(world.url);
+  await page.getByTestId('tab-bar-page').waitFor();
+  await page.evaluate(
+    ([r, p]) =>
+      (window as unknown as { __nav: { jump(p: string, a: unknown): void } }).__nav.jump(r as string, p),
+    [route, params] as const,
+  );
+  return { page, errors };
+}
+
+const goBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());
+const toastCount = async (page: Page, text: string) =>
+  (await overlaysSeen(page)).toasts.filter((t) => t === text).length;
+
+describe('organisation pages', () => {
+  it('a notice is estimated and issued once, however often send is pressed while it goes out', async () => {
+    const { page, errors } = await opened('/noticeListPage');
+    const list = page.getByTestId('notice-list-page');
+    await list.getByTestId('notice-row-522').waitFor();
+    await list.getByTestId('app-bar-action').click();
+    const form = page.getByTestId('notice-add-page');
+    await expect.poll(() => form.getByTestId('notice-field-接收分组').textContent()).toBe('总部');
+    await form.getByTestId('notice-text').fill('周六停水');
+    expect(await form.getByTestId('notice-counter').textContent()).toBe('4/ 250');
+    await form.getByTestId('notice-send').click();
+    const dialog = page.getByTestId('vq-dialog');
+    await expect.poll(() => dialog.textContent()).toContain('通知人数：12');
+    expect(await dialog.textContent()).toContain('扣除短信：12');
+    injectFault(world, 'notice/issue', { delayMs: 800, times: 1 });
+    await dialog.getByTestId('dialog-right').click();
+    await waitForReceived(world, 'notice/issue');
+    // The page is blocked while the notice goes out; a press that still reaches the button sends nothing.
+    await form.getByTestId('notice-send').dispatchEvent('click');
+    await list.getByText('周六停水').waitFor();
+    expect(receivedOn(world, 'notice/issue')).toHaveLength(1);
+    expect(receivedOn(world, 'notice/getEstimatedCharge')).toHaveLength(1);
+    expect(noticeTables(world.standIn).issued.map((n) => [n.content, n.targetAudience])).toEqual([
+      ['周六停水', 1],
+    ]);
+    expect(await toastCount(page, '操作成功')).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('a template edited from its detail shows its new ending there, and deletion asks first', async () => {
+    const { page, errors } = await opened('/templateListPage');
+    const list = page.getByTestId('template-list-page');
+    await list.getByTestId('template-row-32').getByText('简短模板').click();
+    const detail = page.getByTestId('template-detail-page');
+    await expect
+      .poll(() => detail.getByTestId('template-detail-sample').textContent())
+      .toContain('您的密码：');
+    await detail.getByTestId('app-bar-action').click();
+    const editor = page.getByTestId('template-edit-page');
+    await editor.getByText('编辑模板').waitFor();
+    // Stored with one part, it opens with an opening and an empty ending.
+    expect(await editor.getByTestId('template-field-ending').inputValue()).toBe('');
+    await editor.getByTestId('template-field-ending').fill('祝您入住愉快');
+    expect(await editor.getByTestId('template-sample').textContent()).toContain('房间:xxxxxx');
+    await editor.getByTestId('next-button').click();
+    await expect.poll(() => page.getByTestId('template-edit-page').count()).toBe(0);
+    await expect
+      .poll(() => detail.getByTestId('template-detail-sample').textContent())
+      .toContain('祝您入住愉快');
+    expect(await detail.getByTestId('template-detail-sample').textContent()).toContain('房间：xxxxxx');
+    expect(JSON.parse(templateTables(world.standIn).templates.get(32)!.params)).toEqual([
+      '您的密码：',
+      '祝您入住愉快',
+    ]);
+    await goBack(page);
+    const remove = list.getByTestId('template-row-31').getByText('删除');
+    await remove.dispatchEvent('click');
+    await page.getByTestId('vq-dialog').getByTestId('dialog-left').click();
+    await expect.poll(() => page.getByTestId('vq-dialog').count()).toBe(0);
+    expect(receivedOn(world, 'template/delete')).toHaveLength(0);
+    await remove.dispatchEvent('click');
+    await page.getByTestId('vq-dialog').getByTestId('dialog-right').click();
+    await expect.poll(() => list.getByTestId('template-row-31').count()).toBe(0);
+    expect(templateTables(world.standIn).templates.has(31)).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it('the log is searched per tab: a search on a tab reloads only that tab', async () => {
+    const { page, errors } = await opened('/logListPage');
+    const logPage = page.getByTestId('log-page');
+    await logPage.getByTestId('log-list--1').getByTestId('log-row').first().waitFor();
+    expect(receivedOn(world, 'company/logs')[0].params).not.toHaveProperty('type');
+    await logPage.getByTestId('log-tab-7').click();
+    const checkIns = logPage.getByTestId('log-list-2');
+    await checkIns.getByTestId('log-row').first().waitFor();
+    await logPage.getByTestId('app-bar-action').click();
+    clearReceived(world);
+    await page.getByTestId('search-overlay').locator('input').fill('605');
+    await expect.poll(() => checkIns.getByTestId('log-row').count()).toBe(1);
+    expect(await checkIns.getByTestId('log-row-place').textContent()).toBe('605');
+    expect(receivedOn(world, 'company/logs').every((r) => r.params.type === '2')).toBe(true);
+    await page.getByTestId('search-mask').click({ position: { x: 10, y: 300 } });
+    // The all tab kept its unfiltered entries; the grid leads to the gateway tab.
+    await logPage.getByTestId('log-more').click();
+    await logPage.getByTestId('log-more-2').click();
+    await logPage.getByTestId('log-list-16').getByTestId('log-row').first().click();
+    const detail = page.getByTestId('log-detail-page');
+    await detail.getByText('大厅网关').waitFor();
+    expect(await detail.getByTestId('log-detail-row').count()).toBe(4);
+    expect(errors).toEqual([]);
+  });
+
+  it('an SMS package bought through the payment app: "购买成功" once and the balance reloads', async () => {
+    const { page, errors } = await opened('/purchaseListPage');
+    const balance = page.getByTestId('purchase-list-page');
+    // Notices sent by earlier tests were charged to the same credit.
+    const left = noticeTables(world.standIn).smsBalance.get(1)!;
+    await expect
+      .poll(() => balance.getByTestId('purchase-sms-left').textContent())
+      .toBe(`剩余条数：${left}条`);
+    await balance.getByTestId('purchase-sms-row').click();
+    const packages = page.getByTestId('purchase-page');
+    await packages.getByTestId('purchase-tile-1').waitFor();
+    await packages.getByTestId('purchase-tile-2').click();
+    expect(await packages.getByTestId('purchase-total').textContent()).toBe('24.0');
+    await packages.getByTestId('purchase-pay').click();
+    await page.getByText('确认支付').click();
+    await expect.poll(() => toastCount(page, '购买成功')).toBe(1);
+    await goBack(page);
+    await expect
+      .poll(() => balance.getByTestId('purchase-sms-left').textContent())
+      .toBe(`剩余条数：${left + 500}条`);
+    expect(receivedOn(world, 'transaction/create')[0].params).toMatchObject({ servicePackageId: '2' });
+    expect(receivedOn(world, 'transaction/cancel')).toHaveLength(0);
+    expect(await toastCount(page, '购买成功')).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('the administrator changes a passcode through the gateway; an offline gateway offers Bluetooth', async () => {
+    const { page, errors } = await opened('/adminPasscodePage', { type: 0 });
+    const list = page.getByTestId('admin-passcode-page');
+    await list.getByTestId('admin-passcode-row-1').waitFor();
+    await list.getByTestId('admin-passcode-row-1').click();
+    const dialog = page.getByTestId('vq-dialog');
+    await dialog.getByTestId('dialog-input').fill('12a');
+    await dialog.getByTestId('dialog-right').click();
+    await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('密码长度在4位至9位');
+    await list.getByTestId('admin-passcode-row-1').click();
+    await dialog.getByTestId('dialog-input').fill('86420');
+    await dialog.getByTestId('dialog-right').click();
+    await expect
+      .poll(() => list.getByTestId('admin-passcode-row-1').textContent())
+      .toContain('1号楼大门(86420)');
+    expect(receivedOn(world, 'lock/modifyPwd').map((r) => r.params)).toEqual([
+      { lockId: '1', passwordType: '1', password: '86420', modifyType: '1' },
+    ]);
+    expect(await toastCount(page, '操作成功')).toBe(1);
+    await list.getByTestId('admin-passcode-row-3').click();
+    await dialog.getByTestId('dialog-input').fill('97531');
+    await dialog.getByTestId('dialog-right').click();
+    await expect.poll(() => page.getByTestId('vq-dialog').textContent()).toContain('是否通过蓝牙操作？');
+    await page.getByTestId('vq-dialog').getByTestId('dialog-left').click();
+    expect(receivedOn(world, 'lock/modifyPwd')).toHaveLength(2);
+    expect(errors).toEqual([]);
+  });
+
+  it("an employee's passcode deleted through a gateway that answers -2012, then over Bluetooth", async () => {
+    const employee = JSON.stringify({ uid: 2, companyUserName: '李员工', companyUserMobile: '13800000001' });
+    const { page, errors } = await opened('/employeePasscodesPage', { ModelJson: employee });
+    const list = page.getByTestId('employee-passcodes-page');
+    const row = list.getByTestId('employee-passcode-902');
+    await row.waitFor();
+    await list.getByTestId('employee-passcode-card-902').getByText('删除').dispatchEvent('click');
+    const sure = page.getByTestId('vq-dialog').getByTestId('dialog-right');
+    await sure.waitFor();
+    expect(await page.getByTestId('vq-dialog').textContent()).toContain('确定删除吗');
+    await sure.click();
+    await expect.poll(() => list.getByTestId('employee-passcode-902').count()).toBe(0);
+    expect(receivedOn(world, 'keyboardPwd/delete').map((r) => r.params.deleteType)).toEqual(['2', '1']);
+    expect(await toastCount(page, '删除成功')).toBe(1);
+    // An old-style passcode offers no deletion.
+    expect(await list.getByTestId('employee-passcode-card-904').getByText('删除').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('an employee is granted a key on one lock of a branch, and the key list shows it', async () => {
+    const { page, errors } = await opened('/employeeKeyListPage', { employeeUid: 2 });
+    const list = page.getByTestId('employee-key-list-page');
+    await list.getByTestId('app-bar-action').nth(1).click();
+    await page.getByText('授予钥匙').click();
+    const send = page.getByTestId('employee-key-send-page');
+    await send.getByTestId('employee-key-branch-1').getByTestId('employee-key-branch-open').click();
+    const branch = page.getByTestId('employee-keys-branch-page');
+    await branch.getByTestId('employee-branch-lock-3').click();
+    await branch.getByTestId('app-bar-action').click();
+    await waitForReceived(world, 'key/createBatch');
+    expect(receivedOn(world, 'key/createBatch')[0].params).toEqual({ employeeUid: '2', lockIdList: '[3]' });
+    await expect.poll(() => page.getByTestId('employee-keys-branch-page').count()).toBe(0);
+    await goBack(page);
+    await list.getByTestId('employee-key-3').waitFor();
+    expect([...ekeyStore(world.standIn).keys.values()].some((k) => k.uid === 2 && k.lockId === 3)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
