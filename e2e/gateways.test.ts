@@ -1,33 +1,8 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { phoneContext, watchConsole } from './support/browser.ts';
-import {
-  clearFaults,
-  clearReceived,
-  guidesSeen,
-  overlaysSeen,
-  receivedOn,
-  recordOverlays,
-  seedStore,
-  startWorld,
-  waitForReceived,
-  type World,
-} from './support/harness.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { overlaysSeen, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
 
-let world: World;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world?.close();
-});
-afterEach(async () => {
-  clearFaults(world);
-  clearReceived(world);
-  for (const c of contexts.splice(0)) await c.close();
-});
+const file = worldPerFile();
 
 /** The simulated G2 and G3 gateways in adding mode near the phone. */
 const G2 = 'D8:1F:00:00:02:01';
@@ -35,29 +10,7 @@ const G3 = 'D8:1F:00:00:03:01';
 
 /** The manager signed in, on the gateway list. */
 async function gatewayList(): Promise<{ page: Page; errors: string[] }> {
-  const context = await phoneContext(world.browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  const errors = watchConsole(page);
-  await recordOverlays(page);
-  const u = world.standIn.state.users.get(1)!;
-  await seedStore(
-    page,
-    {
-      VqUID: '1',
-      VqAccessToken: world.standIn.state.openSession(1, 'e2e-device'),
-      VqUserid: u.account,
-      VqNickName: u.nickname,
-      VqMobile: u.mobile,
-      VqCompanyId: String(u.companyId),
-      VqCompanyManager: 'true',
-      VqRightList: '',
-      ...guidesSeen,
-    },
-    { firstLoadOnly: true },
-  );
-  await page.goto(world.url);
-  await page.getByTestId('tab-bar-page').waitFor();
+  const { page, errors } = await file.signedInPage();
   await page.evaluate(() =>
     (window as unknown as { __nav: { jump(p: string): void } }).__nav.jump('/gatewayPage'),
   );
@@ -101,7 +54,7 @@ describe('gateways', () => {
 
     const success = page.getByTestId('gateway-success-page');
     await success.getByText('添加成功').waitFor();
-    const bound = (await waitForReceived(world, 'plug/isBindSuccess'))[0];
+    const bound = (await waitForReceived(file.world, 'plug/isBindSuccess'))[0];
     expect(bound.params).toMatchObject({ plugName: '大堂', branchId: '1', networkName: 'Velunda-Office' });
     // Nothing of the adding flow is left between the list and the success page.
     await success.getByTestId('next-button').click();
@@ -120,7 +73,7 @@ describe('gateways', () => {
     await detail.getByTestId('gateway-detail-branch').click();
     await page.getByTestId('branch-choice-page').getByText('总部').click();
     await expect
-      .poll(() => receivedOn(world, 'plug/modifyPlug').map((r) => r.params.type))
+      .poll(() => receivedOn(file.world, 'plug/modifyPlug').map((r) => r.params.type))
       .toEqual(['1', '2']);
 
     // The locks the gateway reaches: the company's locks of its branch.
@@ -193,7 +146,7 @@ describe('gateways', () => {
         return success.count();
       })
       .toBe(1);
-    expect((await waitForReceived(world, 'plug/isBindSuccess'))[0].params).toMatchObject({
+    expect((await waitForReceived(file.world, 'plug/isBindSuccess'))[0].params).toMatchObject({
       plugName: '东门',
       networkName: '',
       modelNum: 'SIM-G3',

@@ -1,66 +1,25 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { ekeyStore } from '../devserver/routes/ekeys.ts';
 import { noticeTables } from '../devserver/routes/notices.ts';
 import { templateTables } from '../devserver/routes/templates.ts';
-import { phoneContext, watchConsole } from './support/browser.ts';
 import {
-  clearFaults,
   clearReceived,
-  guidesSeen,
   injectFault,
   overlaysSeen,
   receivedOn,
-  recordOverlays,
-  seedStore,
-  startWorld,
   waitForReceived,
-  type World,
+  worldPerFile,
 } from './support/harness.ts';
 
-let world: World;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world?.close();
-});
-afterEach(async () => {
-  clearFaults(world);
-  clearReceived(world);
-  for (const c of contexts.splice(0)) await c.close();
-});
+const file = worldPerFile();
 
 /** The manager signed in, with the given route opened over the tabs. */
 async function opened(
   route: string,
   params: Record<string, unknown> = {},
 ): Promise<{ page: Page; errors: string[] }> {
-  const context = await phoneContext(world.browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  const errors = watchConsole(page);
-  await recordOverlays(page);
-  const u = world.standIn.state.users.get(1)!;
-  await seedStore(
-    page,
-    {
-      VqUID: '1',
-      VqAccessToken: world.standIn.state.openSession(1, 'e2e-device'),
-      VqUserid: u.account,
-      VqNickName: u.nickname,
-      VqMobile: u.mobile,
-      VqCompanyId: String(u.companyId),
-      VqCompanyManager: 'true',
-      VqRightList: '',
-      ...guidesSeen,
-    },
-    { firstLoadOnly: true },
-  );
-  await page.goto(world.url);
-  await page.getByTestId('tab-bar-page').waitFor();
+  const { page, errors } = await file.signedInPage();
   await page.evaluate(
     ([r, p]) =>
       (window as unknown as { __nav: { jump(p: string, a: unknown): void } }).__nav.jump(r as string, p),
@@ -88,15 +47,15 @@ describe('organisation pages', () => {
     const dialog = page.getByTestId('vq-dialog');
     await expect.poll(() => dialog.textContent()).toContain('通知人数：12');
     expect(await dialog.textContent()).toContain('扣除短信：12');
-    injectFault(world, 'notice/issue', { delayMs: 800, times: 1 });
+    injectFault(file.world, 'notice/issue', { delayMs: 800, times: 1 });
     await dialog.getByTestId('dialog-right').click();
-    await waitForReceived(world, 'notice/issue');
+    await waitForReceived(file.world, 'notice/issue');
     // The page is blocked while the notice goes out; a press that still reaches the button sends nothing.
     await form.getByTestId('notice-send').dispatchEvent('click');
     await list.getByText('周六停水').waitFor();
-    expect(receivedOn(world, 'notice/issue')).toHaveLength(1);
-    expect(receivedOn(world, 'notice/getEstimatedCharge')).toHaveLength(1);
-    expect(noticeTables(world.standIn).issued.map((n) => [n.content, n.targetAudience])).toEqual([
+    expect(receivedOn(file.world, 'notice/issue')).toHaveLength(1);
+    expect(receivedOn(file.world, 'notice/getEstimatedCharge')).toHaveLength(1);
+    expect(noticeTables(file.world.standIn).issued.map((n) => [n.content, n.targetAudience])).toEqual([
       ['周六停水', 1],
     ]);
     expect(await toastCount(page, '操作成功')).toBe(1);
@@ -124,7 +83,7 @@ describe('organisation pages', () => {
       .poll(() => detail.getByTestId('template-detail-sample').textContent())
       .toContain('祝您入住愉快');
     expect(await detail.getByTestId('template-detail-sample').textContent()).toContain('房间：xxxxxx');
-    expect(JSON.parse(templateTables(world.standIn).templates.get(32)!.params)).toEqual([
+    expect(JSON.parse(templateTables(file.world.standIn).templates.get(32)!.params)).toEqual([
       '您的密码：',
       '祝您入住愉快',
     ]);
@@ -133,11 +92,11 @@ describe('organisation pages', () => {
     await remove.dispatchEvent('click');
     await page.getByTestId('vq-dialog').getByTestId('dialog-left').click();
     await expect.poll(() => page.getByTestId('vq-dialog').count()).toBe(0);
-    expect(receivedOn(world, 'template/delete')).toHaveLength(0);
+    expect(receivedOn(file.world, 'template/delete')).toHaveLength(0);
     await remove.dispatchEvent('click');
     await page.getByTestId('vq-dialog').getByTestId('dialog-right').click();
     await expect.poll(() => list.getByTestId('template-row-31').count()).toBe(0);
-    expect(templateTables(world.standIn).templates.has(31)).toBe(false);
+    expect(templateTables(file.world.standIn).templates.has(31)).toBe(false);
     expect(errors).toEqual([]);
   });
 
@@ -145,16 +104,16 @@ describe('organisation pages', () => {
     const { page, errors } = await opened('/logListPage');
     const logPage = page.getByTestId('log-page');
     await logPage.getByTestId('log-list--1').getByTestId('log-row').first().waitFor();
-    expect(receivedOn(world, 'company/logs')[0].params).not.toHaveProperty('type');
+    expect(receivedOn(file.world, 'company/logs')[0].params).not.toHaveProperty('type');
     await logPage.getByTestId('log-tab-7').click();
     const checkIns = logPage.getByTestId('log-list-2');
     await checkIns.getByTestId('log-row').first().waitFor();
     await logPage.getByTestId('app-bar-action').click();
-    clearReceived(world);
+    clearReceived(file.world);
     await page.getByTestId('search-overlay').locator('input').fill('605');
     await expect.poll(() => checkIns.getByTestId('log-row').count()).toBe(1);
     expect(await checkIns.getByTestId('log-row-place').textContent()).toBe('605');
-    expect(receivedOn(world, 'company/logs').every((r) => r.params.type === '2')).toBe(true);
+    expect(receivedOn(file.world, 'company/logs').every((r) => r.params.type === '2')).toBe(true);
     await page.getByTestId('search-mask').click({ position: { x: 10, y: 300 } });
     // The all tab kept its unfiltered entries; the grid leads to the gateway tab.
     await logPage.getByTestId('log-more').click();
@@ -170,7 +129,7 @@ describe('organisation pages', () => {
     const { page, errors } = await opened('/purchaseListPage');
     const balance = page.getByTestId('purchase-list-page');
     // Notices sent by earlier tests were charged to the same credit.
-    const left = noticeTables(world.standIn).smsBalance.get(1)!;
+    const left = noticeTables(file.world.standIn).smsBalance.get(1)!;
     await expect
       .poll(() => balance.getByTestId('purchase-sms-left').textContent())
       .toBe(`剩余条数：${left}条`);
@@ -186,8 +145,8 @@ describe('organisation pages', () => {
     await expect
       .poll(() => balance.getByTestId('purchase-sms-left').textContent())
       .toBe(`剩余条数：${left + 500}条`);
-    expect(receivedOn(world, 'transaction/create')[0].params).toMatchObject({ servicePackageId: '2' });
-    expect(receivedOn(world, 'transaction/cancel')).toHaveLength(0);
+    expect(receivedOn(file.world, 'transaction/create')[0].params).toMatchObject({ servicePackageId: '2' });
+    expect(receivedOn(file.world, 'transaction/cancel')).toHaveLength(0);
     expect(await toastCount(page, '购买成功')).toBe(1);
     expect(errors).toEqual([]);
   });
@@ -207,7 +166,7 @@ describe('organisation pages', () => {
     await expect
       .poll(() => list.getByTestId('admin-passcode-row-1').textContent())
       .toContain('1号楼大门(86420)');
-    expect(receivedOn(world, 'lock/modifyPwd').map((r) => r.params)).toEqual([
+    expect(receivedOn(file.world, 'lock/modifyPwd').map((r) => r.params)).toEqual([
       { lockId: '1', passwordType: '1', password: '86420', modifyType: '1' },
     ]);
     expect(await toastCount(page, '操作成功')).toBe(1);
@@ -216,7 +175,7 @@ describe('organisation pages', () => {
     await dialog.getByTestId('dialog-right').click();
     await expect.poll(() => page.getByTestId('vq-dialog').textContent()).toContain('是否通过蓝牙操作？');
     await page.getByTestId('vq-dialog').getByTestId('dialog-left').click();
-    expect(receivedOn(world, 'lock/modifyPwd')).toHaveLength(2);
+    expect(receivedOn(file.world, 'lock/modifyPwd')).toHaveLength(2);
     expect(errors).toEqual([]);
   });
 
@@ -232,7 +191,7 @@ describe('organisation pages', () => {
     expect(await page.getByTestId('vq-dialog').textContent()).toContain('确定删除吗');
     await sure.click();
     await expect.poll(() => list.getByTestId('employee-passcode-902').count()).toBe(0);
-    expect(receivedOn(world, 'keyboardPwd/delete').map((r) => r.params.deleteType)).toEqual(['2', '1']);
+    expect(receivedOn(file.world, 'keyboardPwd/delete').map((r) => r.params.deleteType)).toEqual(['2', '1']);
     expect(await toastCount(page, '删除成功')).toBe(1);
     // An old-style passcode offers no deletion.
     expect(await list.getByTestId('employee-passcode-card-904').getByText('删除').count()).toBe(0);
@@ -249,12 +208,17 @@ describe('organisation pages', () => {
     const branch = page.getByTestId('employee-keys-branch-page');
     await branch.getByTestId('employee-branch-lock-3').click();
     await branch.getByTestId('app-bar-action').click();
-    await waitForReceived(world, 'key/createBatch');
-    expect(receivedOn(world, 'key/createBatch')[0].params).toEqual({ employeeUid: '2', lockIdList: '[3]' });
+    await waitForReceived(file.world, 'key/createBatch');
+    expect(receivedOn(file.world, 'key/createBatch')[0].params).toEqual({
+      employeeUid: '2',
+      lockIdList: '[3]',
+    });
     await expect.poll(() => page.getByTestId('employee-keys-branch-page').count()).toBe(0);
     await goBack(page);
     await list.getByTestId('employee-key-3').waitFor();
-    expect([...ekeyStore(world.standIn).keys.values()].some((k) => k.uid === 2 && k.lockId === 3)).toBe(true);
+    expect([...ekeyStore(file.world.standIn).keys.values()].some((k) => k.uid === 2 && k.lockId === 3)).toBe(
+      true,
+    );
     expect(errors).toEqual([]);
   });
 });

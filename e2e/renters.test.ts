@@ -1,61 +1,14 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { roomStore } from '../devserver/routes/roomStore.ts';
 import { stayStore } from '../devserver/routes/stays.ts';
-import { phoneContext, watchConsole } from './support/browser.ts';
-import {
-  clearFaults,
-  clearReceived,
-  guidesSeen,
-  overlaysSeen,
-  receivedOn,
-  recordOverlays,
-  seedStore,
-  startWorld,
-  waitForReceived,
-  type World,
-} from './support/harness.ts';
+import { overlaysSeen, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
 
-let world: World;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world?.close();
-});
-afterEach(async () => {
-  clearFaults(world);
-  clearReceived(world);
-  for (const c of contexts.splice(0)) await c.close();
-});
+const file = worldPerFile();
 
 /** Signed in as the company manager, on tab `tab`. */
 async function onTab(tab: number): Promise<{ page: Page; errors: string[] }> {
-  const context = await phoneContext(world.browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  const errors = watchConsole(page);
-  const u = world.standIn.state.users.get(1)!;
-  await seedStore(
-    page,
-    {
-      VqUID: '1',
-      VqAccessToken: world.standIn.state.openSession(1, 'e2e-device'),
-      VqUserid: u.account,
-      VqNickName: u.nickname,
-      VqMobile: u.mobile,
-      VqCompanyId: String(u.companyId),
-      VqCompanyManager: u.isCompanyManager ? 'true' : 'false',
-      VqRightList: u.rightIds.join('、'),
-      ...guidesSeen,
-    },
-    { firstLoadOnly: true },
-  );
-  await recordOverlays(page);
-  await page.goto(world.url);
-  await page.getByTestId('tab-bar-page').waitFor();
+  const { page, errors } = await file.signedInPage();
   if (tab !== 0) await page.getByTestId(`tab-${tab}`).click();
   return { page, errors };
 }
@@ -70,7 +23,7 @@ describe('renters and bills', () => {
     await tab.getByTestId('dropdown-item-2').click();
     await tab.getByRole('option', { name: '已退房' }).click();
     await expect.poll(() => cards(page).count()).toBe(0);
-    expect(receivedOn(world, 'checkInRecord/list').at(-1)?.params).toMatchObject({
+    expect(receivedOn(file.world, 'checkInRecord/list').at(-1)?.params).toMatchObject({
       status: '1',
       pageNum: '1',
     });
@@ -80,7 +33,7 @@ describe('renters and bills', () => {
     await tab.getByTestId('dropdown-item-0').click();
     await tab.getByRole('option', { name: '总部' }).click();
     await expect.poll(() => tab.getByTestId('dropdown-item-0').textContent()).toContain('总部');
-    expect(receivedOn(world, 'checkInRecord/list').at(-1)?.params).toMatchObject({
+    expect(receivedOn(file.world, 'checkInRecord/list').at(-1)?.params).toMatchObject({
       status: '0',
       branchId: '1',
     });
@@ -95,7 +48,7 @@ describe('renters and bills', () => {
     const first = cards(page).first();
     await first.waitFor();
     const id = Number((await first.getAttribute('data-testid'))!.replace('stay-card-', ''));
-    const chamberId = stayStore(world.standIn).get(id)!.chamberId;
+    const chamberId = stayStore(file.world.standIn).get(id)!.chamberId;
     await first.click();
     const detail = page.getByTestId('stay-detail-page');
     await expect.poll(() => detail.getByTestId('stay-detail-title').textContent()).toBe('1号楼103');
@@ -107,7 +60,7 @@ describe('renters and bills', () => {
     await row.first().waitFor();
     await reminders.getByText('完成', { exact: true }).dispatchEvent('click');
     await page.getByTestId('picker-sure').click();
-    await waitForReceived(world, 'bill/paid');
+    await waitForReceived(file.world, 'bill/paid');
     await expect.poll(() => row.count()).toBe(0);
 
     await detail.getByRole('tab', { name: '入住详情' }).click();
@@ -121,8 +74,8 @@ describe('renters and bills', () => {
     await expect.poll(() => detail.getByTestId('stay-detail-badge').textContent()).toBe('已退房');
     await expect.poll(() => detail.getByRole('tab').count()).toBe(2);
     await detail.getByTestId('stay-info-checkout').waitFor();
-    expect(roomStore(world.standIn).rooms.get(chamberId)?.stay).toBeUndefined();
-    expect(roomStore(world.standIn).rooms.get(chamberId)?.dirtyFlag).toBe(1);
+    expect(roomStore(file.world.standIn).rooms.get(chamberId)?.stay).toBeUndefined();
+    expect(roomStore(file.world.standIn).rooms.get(chamberId)?.dirtyFlag).toBe(1);
     expect(errors).toEqual([]);
   });
 
@@ -133,7 +86,7 @@ describe('renters and bills', () => {
     const rows = list.locator('[data-testid^="due-bill-"][role="button"]');
     await rows.first().waitFor();
     // Seeded stays alternate: odd ones hold an e-key.
-    const withKeys = [...stayStore(world.standIn).values()].find((s) => s.checkInRecordId === 7001)!;
+    const withKeys = [...stayStore(file.world.standIn).values()].find((s) => s.checkInRecordId === 7001)!;
     const bill = list.getByTestId(`due-bill-${withKeys.bills[1]!.billId}`);
     const act = async (entry: string, button: string) => {
       await bill.click();
@@ -144,14 +97,14 @@ describe('renters and bills', () => {
     await bill.getByTestId('due-bill-frozen').waitFor();
     await act('解冻钥匙', '解冻');
     await expect.poll(() => bill.getByTestId('due-bill-frozen').count()).toBe(0);
-    expect(receivedOn(world, 'key/freeze').map((r) => r.params.type)).toEqual(['0', '1']);
+    expect(receivedOn(file.world, 'key/freeze').map((r) => r.params.type)).toEqual(['0', '1']);
 
     await bill.click();
     await page.locator('.adm-action-sheet').last().getByText('催缴', { exact: true }).click();
     const call = page.getByTestId('bill-call-page');
     await expect.poll(() => call.getByTestId('bill-call-preview').textContent()).toContain('1001.00');
     await call.getByTestId('next-button').click();
-    await waitForReceived(world, 'bill/notice');
+    await waitForReceived(file.world, 'bill/notice');
     await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('操作成功');
     // The page closes once the success toast has been shown.
     await expect.poll(() => page.getByTestId('bill-call-page').count(), { timeout: 5000 }).toBe(0);

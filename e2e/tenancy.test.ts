@@ -1,58 +1,13 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { roomStore } from '../devserver/routes/roomStore.ts';
 import { stayStore } from '../devserver/routes/stays.ts';
-import { phoneContext, watchConsole } from './support/browser.ts';
-import {
-  clearFaults,
-  clearReceived,
-  guidesSeen,
-  injectFault,
-  receivedOn,
-  seedStore,
-  startWorld,
-  waitForReceived,
-  type World,
-} from './support/harness.ts';
+import { clearReceived, injectFault, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
 
-let world: World;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world?.close();
-});
-afterEach(async () => {
-  clearFaults(world);
-  clearReceived(world);
-  for (const c of contexts.splice(0)) await c.close();
-});
+const file = worldPerFile();
 
 async function roomsTab(): Promise<{ page: Page; errors: string[] }> {
-  const context = await phoneContext(world.browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  const errors = watchConsole(page);
-  const u = world.standIn.state.users.get(1)!;
-  await seedStore(
-    page,
-    {
-      VqUID: '1',
-      VqAccessToken: world.standIn.state.openSession(1, 'e2e-device'),
-      VqUserid: u.account,
-      VqNickName: u.nickname,
-      VqMobile: u.mobile,
-      VqCompanyId: String(u.companyId),
-      VqCompanyManager: u.isCompanyManager ? 'true' : 'false',
-      VqRightList: u.rightIds.join('、'),
-      ...guidesSeen,
-    },
-    { firstLoadOnly: true },
-  );
-  await page.goto(world.url);
-  await page.getByTestId('tab-bar-page').waitFor();
+  const { page, errors } = await file.signedInPage();
   await page.getByTestId('tab-1').click();
   return { page, errors };
 }
@@ -78,7 +33,7 @@ describe('check-in', () => {
     const { page, errors } = await roomsTab();
     // A vacant building room, here without its lock, so the form closes back onto the rooms tab.
     const name = '102';
-    const room = [...roomStore(world.standIn).rooms.values()].find(
+    const room = [...roomStore(file.world.standIn).rooms.values()].find(
       (r) => r.type === 2 && r.chamberName === name,
     )!;
     expect(room.stay).toBeUndefined();
@@ -158,14 +113,14 @@ describe('check-in', () => {
     await expect.poll(() => page.getByTestId('row-reminders').innerText()).toContain('已添加');
 
     // A slow answer: the second tap finds the button off.
-    injectFault(world, 'checkInRecord/checkIn', { delayMs: 800, times: 1 });
+    injectFault(file.world, 'checkInRecord/checkIn', { delayMs: 800, times: 1 });
     const confirm = form.getByTestId('next-button');
     await confirm.click();
     await expect.poll(() => confirm.isDisabled()).toBe(true);
     await confirm.click({ force: true });
     await form.waitFor({ state: 'detached' });
-    const [sent] = await waitForReceived(world, 'checkInRecord/checkIn');
-    expect(receivedOn(world, 'checkInRecord/checkIn')).toHaveLength(1);
+    const [sent] = await waitForReceived(file.world, 'checkInRecord/checkIn');
+    expect(receivedOn(file.world, 'checkInRecord/checkIn')).toHaveLength(1);
 
     const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
     const today = midnight(now);
@@ -186,7 +141,7 @@ describe('check-in', () => {
     });
     // The store also holds the stays of the seeded occupied rooms.
     expect(
-      [...stayStore(world.standIn).values()].filter((x) => x.renters[0]?.renterName === '王小明'),
+      [...stayStore(file.world.standIn).values()].filter((x) => x.renters[0]?.renterName === '王小明'),
     ).toHaveLength(1);
     await expect
       .poll(async () => (await tile(page, name).getAttribute('data-colour')) !== '#FFFFFF')
@@ -208,7 +163,7 @@ describe('check-in', () => {
     await sure(page);
     await page.getByTestId('next-button').click();
     await page.getByText('结束时间要大于开始时间').waitFor();
-    expect(receivedOn(world, 'checkInRecord/checkIn')).toHaveLength(0);
+    expect(receivedOn(file.world, 'checkInRecord/checkIn')).toHaveLength(0);
 
     // Remarks come back trimmed, and can be emptied again.
     for (const [typed, shown] of [
@@ -232,14 +187,16 @@ describe('check-in', () => {
     );
     await page.getByTestId('check-in-records-page').waitFor();
     await expect.poll(() => page.getByTestId('record-row').count()).toBe(10);
-    expect(world.standIn.received.filter((r) => r.path === '' || r.path === '/')).toEqual([]);
+    expect(file.world.standIn.received.filter((r) => r.path === '' || r.path === '/')).toEqual([]);
   });
 
   it("edits an existing stay's renter, period and co-renters", async () => {
     const { page } = await roomsTab();
     await page.getByTestId('room-page').waitFor();
     // The stay the first test made.
-    const stay = [...stayStore(world.standIn).values()].find((x) => x.renters[0]?.renterName === '王小明')!;
+    const stay = [...stayStore(file.world.standIn).values()].find(
+      (x) => x.renters[0]?.renterName === '王小明',
+    )!;
     const [main, co] = stay.renters;
     const renters = JSON.stringify(stay.renters.map((r) => ({ ...r, signFlag: r.signFlag })));
     const jump = (path: string, params: Record<string, unknown>) =>
@@ -266,13 +223,13 @@ describe('check-in', () => {
     await sure(page);
     await info.getByTestId('next-button').click();
     await page.getByText('结束时间要大于开始时间').waitFor();
-    expect(receivedOn(world, 'checkInRecord/update')).toHaveLength(0);
+    expect(receivedOn(file.world, 'checkInRecord/update')).toHaveLength(0);
     // The end on the start's own day: 23:59:59 of it.
     await info.getByTestId('renter-info-end').click();
     await wheel(page, 0, String(new Date(stay.checkInDate).getFullYear() + 2));
     await sure(page);
     await info.getByTestId('next-button').click();
-    const [update] = await waitForReceived(world, 'checkInRecord/update');
+    const [update] = await waitForReceived(file.world, 'checkInRecord/update');
     const day = new Date(stay.checkInDate);
     const startDay = new Date(day.getFullYear() + 2, day.getMonth(), day.getDate());
     expect([update.params.checkInDate, update.params.checkoutDate]).toEqual([
@@ -284,15 +241,15 @@ describe('check-in', () => {
       co.contacts,
     ]);
     await expect
-      .poll(() => stayStore(world.standIn).get(stay.checkInRecordId)?.renters[0].contacts)
+      .poll(() => stayStore(file.world.standIn).get(stay.checkInRecordId)?.renters[0].contacts)
       .toBe('13700000000');
 
-    clearReceived(world);
+    clearReceived(file.world);
     await page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());
     await info.waitFor({ state: 'detached' });
     await jump('/togethersInfoPage', {
       type: 1,
-      ModelJson: JSON.stringify(stayStore(world.standIn).get(stay.checkInRecordId)!.renters),
+      ModelJson: JSON.stringify(stayStore(file.world.standIn).get(stay.checkInRecordId)!.renters),
       checkInRecordId: stay.checkInRecordId,
       chamberId: stay.chamberId,
       lockFlag: 0,
@@ -308,12 +265,12 @@ describe('check-in', () => {
     await field(page, 'together-contacts').fill('13600000000');
     await together.getByTestId('app-bar-action').click();
     await together.waitFor({ state: 'detached' });
-    const [saved] = await waitForReceived(world, 'checkInRecord/update');
+    const [saved] = await waitForReceived(file.world, 'checkInRecord/update');
     const list = JSON.parse(saved.params.renterList) as Record<string, unknown>[];
     expect(list[0]).toEqual({ renterId: co.renterId, deleteFlag: 1 });
     expect(list.slice(1).map((r) => r.renterName)).toEqual([main.renterName, '赵五']);
     expect(
-      stayStore(world.standIn)
+      stayStore(file.world.standIn)
         .get(stay.checkInRecordId)!
         .renters.map((r) => r.renterName),
     ).toEqual([main.renterName, '赵五']);
