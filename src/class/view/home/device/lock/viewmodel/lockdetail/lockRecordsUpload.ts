@@ -1,3 +1,8 @@
+import { VqTool } from '@/util/tools/VqTool';
+import { VqBlueTool } from '@/util/tools/VqBlueTool';
+import { NetWorkStateHelper } from '@/util/net/Connectivity';
+import { S } from '@/generated/l10n';
+import { VqToast } from '@/common/toast/VqToast';
 /** Reads of a lock that several lock pages share: handing its records to the server and its credential lists. */
 import { QzLock } from '@/qzlock_sdk/QzLock';
 import type { QzLockError } from '@/qzlock_sdk/QzLockError';
@@ -56,3 +61,19 @@ export function readCredentials(
 
 /** The three kinds in the order the lock is asked. */
 export const credentialKinds: readonly CredentialKind[] = ['passcode', 'icCard', 'fingerprint'];
+
+/**
+ * The gate of a run of lock reads: nothing while one runs; the request-failed toast without a network;
+ * `start` once Bluetooth is on, unless the page closed or a run began meanwhile.
+ */
+export function gateLockRun(model: { running: boolean; isDisposed: boolean }, start: () => void): void {
+  VqTool.resignKeyBoard();
+  if (model.running) return;
+  if (!NetWorkStateHelper.isNetworkAvailable()) {
+    VqToast.showToast(S().alert_request_fail);
+    return;
+  }
+  VqBlueTool.getBlueStateEnable((on) => {
+    if (on && !model.isDisposed && !model.running) start();
+  });
+}

@@ -11,11 +11,14 @@ import { S } from '@/generated/l10n';
 import { QzLock } from '@/qzlock_sdk/QzLock';
 import type { QzLockError } from '@/qzlock_sdk/QzLockError';
 import { QzOperateRecordType } from '@/qzlock_sdk/QzModels';
-import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
-import { VqBlueTool } from '@/util/tools/VqBlueTool';
-import { VqTool } from '@/util/tools/VqTool';
-import { type CredentialKind, credentialKinds, postLockRecords, readCredentials } from '../lockRecordsUpload';
+import {
+  type CredentialKind,
+  credentialKinds,
+  gateLockRun,
+  postLockRecords,
+  readCredentials,
+} from '../lockRecordsUpload';
 
 /** What one run collects from the lock. */
 export interface DiagnosisValues {
@@ -77,15 +80,7 @@ export class LockDiagnosticViewModel extends BaseViewModel {
 
   /** The bottom button: network and Bluetooth gate, then one run of the chain. */
   upload(): void {
-    VqTool.resignKeyBoard();
-    if (this.running) return;
-    if (!NetWorkStateHelper.isNetworkAvailable()) {
-      VqToast.showToast(S().alert_request_fail);
-      return;
-    }
-    VqBlueTool.getBlueStateEnable((on) => {
-      if (on && !this.isDisposed && !this.running) this._start();
-    });
+    gateLockRun(this, () => this._start());
   }
 
   private _start(): void {

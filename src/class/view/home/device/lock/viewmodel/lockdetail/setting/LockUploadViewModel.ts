@@ -9,11 +9,14 @@ import type { LockModel } from '@/class/model/LockModel';
 import { S } from '@/generated/l10n';
 import { QzLock } from '@/qzlock_sdk/QzLock';
 import { QzOperateRecordType } from '@/qzlock_sdk/QzModels';
-import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
-import { VqBlueTool } from '@/util/tools/VqBlueTool';
-import { VqTool } from '@/util/tools/VqTool';
-import { type CredentialKind, credentialKinds, postLockRecords, readCredentials } from '../lockRecordsUpload';
+import {
+  type CredentialKind,
+  credentialKinds,
+  gateLockRun,
+  postLockRecords,
+  readCredentials,
+} from '../lockRecordsUpload';
 
 /** The four texts one run reads. */
 export interface UploadTexts {
@@ -50,15 +53,7 @@ export class LockUploadViewModel extends BaseViewModel {
 
   /** The bottom button: network and Bluetooth gate, then one run. */
   start(): void {
-    VqTool.resignKeyBoard();
-    if (this.running) return;
-    if (!NetWorkStateHelper.isNetworkAvailable()) {
-      VqToast.showToast(S().alert_request_fail);
-      return;
-    }
-    VqBlueTool.getBlueStateEnable((on) => {
-      if (on && !this.isDisposed && !this.running) this._read();
-    });
+    gateLockRun(this, () => this._read());
   }
 
   private _read(): void {
