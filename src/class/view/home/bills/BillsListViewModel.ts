@@ -5,12 +5,11 @@
  */
 import { BaseRefreshViewModel } from '@/common/provider/BaseRefreshViewModel';
 import { VqToast } from '@/common/toast/VqToast';
-import { BranchModel } from '@/class/model/BranchModel';
+import type { BranchModel } from '@/class/model/BranchModel';
 import { BillModel } from '@/class/model/room';
 import { S } from '@/generated/l10n';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
-import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { VqTool } from '@/util/tools/VqTool';
 
 export class BillsListViewModel extends BaseRefreshViewModel<BillModel> {
@@ -32,15 +31,7 @@ export class BillsListViewModel extends BaseRefreshViewModel<BillModel> {
   getAllBranchList(): void {
     NetworkCommonManager.getAllBranchList((success, data) => {
       if (this.isDisposed || !success) return;
-      const raw = (data as { list?: unknown } | null)?.list;
-      const branches: BranchModel[] = [];
-      for (const row of Array.isArray(raw) ? raw : []) {
-        try {
-          branches.push(BranchModel.fromJson(row));
-        } catch (e) {
-          GlobalLogs.error('branch row could not be read', { error: String(e) });
-        }
-      }
+      const branches = NetworkCommonManager.branchesOf(data);
       this.branches = branches;
       this.branchNames = ['全部', ...branches.map((b) => b.name ?? '')];
       this.notifyListeners();

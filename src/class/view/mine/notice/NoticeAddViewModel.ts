@@ -4,14 +4,12 @@
  * issue is refused, so a notice is never sent and charged twice.
  */
 import type { BranchModel } from '@/class/model/BranchModel';
-import { BranchModel as Branch } from '@/class/model/BranchModel';
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { VqToast } from '@/common/toast/VqToast';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { EventBus } from '@/util/tools/EventBus';
-import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { AudienceCheckedOut, AudienceCurrent, noticeListUpdateEvent } from './noticeRules';
 
 function asRecord(v: unknown): Record<string, unknown> {
@@ -56,15 +54,7 @@ export class NoticeAddViewModel extends BaseViewModel<never> {
   loadBranches(): void {
     NetworkCommonManager.getAllBranchList((success, data) => {
       if (!success || this.isDisposed) return;
-      const raw = asRecord(data).list;
-      const rows: BranchModel[] = [];
-      for (const r of Array.isArray(raw) ? raw : []) {
-        try {
-          rows.push(Branch.fromJson(r));
-        } catch (e) {
-          GlobalLogs.error('branch row could not be read', { error: String(e) });
-        }
-      }
+      const rows = NetworkCommonManager.branchesOf(data);
       this.branches = rows;
       if (rows.length > 0) this.chooseBranch(0);
       else this.notifyListeners();

@@ -4,11 +4,10 @@
  * page of an older filter never replaces the list of the current one.
  */
 import { BaseRefreshViewModel } from '@/common/provider/BaseRefreshViewModel';
-import { BranchModel } from '@/class/model/BranchModel';
+import type { BranchModel } from '@/class/model/BranchModel';
 import { RenterModel } from '@/class/model/RenterModel';
 import { S } from '@/generated/l10n';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
-import { GlobalLogs } from '@/util/tools/GlobalLogs';
 
 /** Room kinds of the filter: the text and the `chamberType` sent (none for "全部"). */
 export const roomKinds: readonly { text: string; chamberType?: number }[] = [
@@ -81,15 +80,7 @@ export class RentersViewModel extends BaseRefreshViewModel<RenterModel> {
   getAllBranchList(): void {
     NetworkCommonManager.getAllBranchList((success, data) => {
       if (this.isDisposed || !success) return;
-      const raw = (data as { list?: unknown } | null)?.list;
-      const branches: BranchModel[] = [];
-      for (const row of Array.isArray(raw) ? raw : []) {
-        try {
-          branches.push(BranchModel.fromJson(row));
-        } catch (e) {
-          GlobalLogs.error('branch row could not be read', { error: String(e) });
-        }
-      }
+      const branches = NetworkCommonManager.branchesOf(data);
       this.branches = branches;
       this.branchNames = ['全部', ...branches.map((b) => b.name ?? '')];
       this.notifyListeners();

@@ -1,10 +1,9 @@
 /** The company's gateways, page by page, filtered by branch and searched by name. */
 import { BaseRefreshViewModel } from '@/common/provider/BaseRefreshViewModel';
-import { BranchModel } from '@/class/model/BranchModel';
+import type { BranchModel } from '@/class/model/BranchModel';
 import { GatewayModel } from '@/class/model/GatewayModel';
 import { S } from '@/generated/l10n';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
-import { GlobalLogs } from '@/util/tools/GlobalLogs';
 
 export class GateWaysViewModel extends BaseRefreshViewModel<GatewayModel> {
   searchStr = '';
@@ -19,15 +18,7 @@ export class GateWaysViewModel extends BaseRefreshViewModel<GatewayModel> {
   getAllBranchList(): void {
     NetworkCommonManager.getAllBranchList((success, data) => {
       if (this.isDisposed || !success) return;
-      const raw = (data as { list?: unknown } | null)?.list;
-      const branches: BranchModel[] = [];
-      for (const row of Array.isArray(raw) ? raw : []) {
-        try {
-          branches.push(BranchModel.fromJson(row));
-        } catch (e) {
-          GlobalLogs.error('branch row could not be read', { error: String(e) });
-        }
-      }
+      const branches = NetworkCommonManager.branchesOf(data);
       this.branches = branches;
       this.branchNames = ['全部', ...branches.map((b) => b.name ?? '')];
       this.notifyListeners();

@@ -7,7 +7,7 @@
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
 import { VqToast } from '@/common/toast/VqToast';
-import { BranchModel } from '@/class/model/BranchModel';
+import type { BranchModel } from '@/class/model/BranchModel';
 import { S } from '@/generated/l10n';
 import { QzGateway } from '@/qzlock_sdk/QzGateway';
 import { ConfigureWiFiType } from '@/routers/RouteEnums';
@@ -15,7 +15,6 @@ import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
-import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { UserManager } from '@/util/user/UserManager';
 import { initAndRegister } from './GatewayAddFlow';
@@ -74,15 +73,7 @@ export class GatewayConfigureWifiViewModel extends BaseViewModel {
       if (this.isDisposed) return;
       VqToast.dismissLoding();
       if (!success) return;
-      const raw = (data as { list?: unknown } | null)?.list;
-      const list: BranchModel[] = [];
-      for (const r of Array.isArray(raw) ? raw : []) {
-        try {
-          list.push(BranchModel.fromJson(r));
-        } catch (e) {
-          GlobalLogs.error('branch row could not be read', { error: String(e) });
-        }
-      }
+      const list = NetworkCommonManager.branchesOf(data);
       this.branchList = list;
       this.notifyListeners();
     });

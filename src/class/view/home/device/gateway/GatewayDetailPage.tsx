@@ -6,7 +6,7 @@ import { NormalButton } from '@/common/custom/NormalButton';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { BranchChoicePage } from '@/common/others/BranchChoicePage';
 import { VqToast } from '@/common/toast/VqToast';
-import { BranchModel } from '@/class/model/BranchModel';
+import type { BranchModel } from '@/class/model/BranchModel';
 import { GatewayModel } from '@/class/model/GatewayModel';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
@@ -14,7 +14,6 @@ import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
 import { EventBus, VqEventDevice } from '@/util/tools/EventBus';
-import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { GateWayDetailItemType, type GatewayDetailRow, gatewayDetailRows } from './gatewayDetailRows';
 
 export interface GatewayDetailPageProps {
@@ -33,15 +32,7 @@ export function GatewayDetailPage({ gatewayModel, branchList }: GatewayDetailPag
     open.current = true;
     NetworkCommonManager.getAllBranchList((success, data) => {
       if (!open.current || !success) return;
-      const raw = (data as { list?: unknown } | null)?.list;
-      const list: BranchModel[] = [];
-      for (const r of Array.isArray(raw) ? raw : []) {
-        try {
-          list.push(BranchModel.fromJson(r));
-        } catch (e) {
-          GlobalLogs.error('branch row could not be read', { error: String(e) });
-        }
-      }
+      const list = NetworkCommonManager.branchesOf(data);
       branches.current = list;
       redraw();
     });

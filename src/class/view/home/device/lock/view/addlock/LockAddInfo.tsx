@@ -10,12 +10,11 @@ import {
 import { BaseContainer } from '@/common/custom/BaseContainer';
 import { BaseListItem, ListItemStyle } from '@/common/custom/BaseListItem';
 import { BranchChoicePage } from '@/common/others/BranchChoicePage';
-import { BranchModel } from '@/class/model/BranchModel';
+import type { BranchModel } from '@/class/model/BranchModel';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
-import { GlobalLogs } from '@/util/tools/GlobalLogs';
 
 export function LockAddInfo() {
   const [lockName, setLockName] = useState('');
@@ -30,15 +29,7 @@ export function LockAddInfo() {
       if (!open) return;
       dismissLoading();
       if (!success) return;
-      const raw = (data as { list?: unknown } | null)?.list;
-      const list: BranchModel[] = [];
-      for (const r of Array.isArray(raw) ? raw : []) {
-        try {
-          list.push(BranchModel.fromJson(r));
-        } catch (e) {
-          GlobalLogs.error('branch row could not be read', { error: String(e) });
-        }
-      }
+      const list = NetworkCommonManager.branchesOf(data);
       setBranchList(list);
     });
     return () => {

@@ -4,12 +4,11 @@
  */
 import { BaseRefreshViewModel } from '@/common/provider/BaseRefreshViewModel';
 import { overlayItem, VqToast } from '@/common/toast/VqToast';
-import { BranchModel } from '@/class/model/BranchModel';
+import type { BranchModel } from '@/class/model/BranchModel';
 import { LockModel } from '@/class/model/LockModel';
 import { S } from '@/generated/l10n';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
 import { UserManager } from '@/util/user/UserManager';
-import { GlobalLogs } from '@/util/tools/GlobalLogs';
 
 /** The `searchType` each status option sends; the first option ("全部") sends none. */
 export const stateSearchTypes: readonly (number | undefined)[] = [undefined, 4, 1, 2, 3];
@@ -45,15 +44,7 @@ export class LocksViewModel extends BaseRefreshViewModel<LockModel> {
       // A toast shown meanwhile (the success of the change that made this reload) stays.
       if (overlayItem() === 'loading') VqToast.dismissLoding();
       if (!success) return;
-      const raw = (data as { list?: unknown } | null)?.list;
-      const branches: BranchModel[] = [];
-      for (const row of Array.isArray(raw) ? raw : []) {
-        try {
-          branches.push(BranchModel.fromJson(row));
-        } catch (e) {
-          GlobalLogs.error('branch row could not be read', { error: String(e) });
-        }
-      }
+      const branches = NetworkCommonManager.branchesOf(data);
       this.branches = branches;
       this.branchNames = ['全部', ...branches.map((b) => b.name ?? '')];
       if (branches.length > 0) this.loadData(true);

@@ -5,7 +5,7 @@
 import { ListItemStyle } from '@/common/custom/BaseListItem';
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
 import { VqToast } from '@/common/toast/VqToast';
-import { BranchModel } from '@/class/model/BranchModel';
+import type { BranchModel } from '@/class/model/BranchModel';
 import { Lock_Version, LockVersion } from '@/class/model/lock';
 import type { LockModel } from '@/class/model/LockModel';
 import { S } from '@/generated/l10n';
@@ -14,7 +14,6 @@ import { QzLockFuction } from '@/qzlock_sdk/QzModels';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
 import { EventBus, VqEventBusArgs, VqEventDevice } from '@/util/tools/EventBus';
-import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { ItemDetailType } from '@/util/tools/VqEnums';
 
 export interface BaseInfoRow {
@@ -52,14 +51,7 @@ export class LockBaseViewModel extends BaseViewModel<BaseInfoRow> {
       if (this.isDisposed) return;
       VqToast.dismissLoding();
       if (!success) return;
-      const raw = (data as { list?: unknown } | null)?.list;
-      for (const r of Array.isArray(raw) ? raw : []) {
-        try {
-          this.branches.push(BranchModel.fromJson(r));
-        } catch (e) {
-          GlobalLogs.error('branch row could not be read', { error: String(e) });
-        }
-      }
+      this.branches.push(...NetworkCommonManager.branchesOf(data));
     });
     this.loadLock();
   }
