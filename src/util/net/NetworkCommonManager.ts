@@ -6,7 +6,6 @@
  * builds its parameters, sends them through the API client and hands the answer on or stores it.
  */
 import { settings } from '@/config/settings';
-import { BranchModel } from '@/class/model/BranchModel';
 import { UnlockRecordModel } from '@/class/model/UnlockRecordModel';
 import { DBHelper } from '@/util/DB/DBHelper';
 import { type NetCallback, NetWorkManager, type NetParams } from '@/util/net/NetWorkManager';
@@ -146,20 +145,6 @@ export class NetworkCommonManager {
 
   static getAllBranchList(callback: NetCallback, { isAlertNetPermissionIOS = false } = {}): void {
     NetWorkManager().getUrl('branch/list', null, callback, { isAlertNetPermissionIOS });
-  }
-
-  /** The branches of a `branch/list` answer; a row that cannot be read is skipped and logged. */
-  static branchesOf(data: unknown): BranchModel[] {
-    const raw = (data as { list?: unknown } | null)?.list;
-    const branches: BranchModel[] = [];
-    for (const row of Array.isArray(raw) ? raw : []) {
-      try {
-        branches.push(BranchModel.fromJson(row));
-      } catch (e) {
-        GlobalLogs.error('branch row could not be read', { error: String(e) });
-      }
-    }
-    return branches;
   }
 
   static getAllCommunityList(callback: NetCallback): void {

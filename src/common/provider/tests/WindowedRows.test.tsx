@@ -24,7 +24,7 @@ describe('windowRows', () => {
   });
 
   it('mounts only the first screen of a long list inside its own container', () => {
-    render(<>{windowRows(<section data-testid="box">{rows(5000)}</section>)}</>);
+    render(windowRows(<section data-testid="box">{rows(5000)}</section>));
     const shown = screen.getAllByTestId('row');
     expect(shown.length).toBeGreaterThan(5);
     expect(shown.length).toBeLessThan(40);
@@ -34,13 +34,11 @@ describe('windowRows', () => {
 
   it('a grid is windowed by rows of its columns; other children stay as they are', () => {
     render(
-      <>
-        {windowRows(
-          <div data-testid="grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8 }}>
-            {rows(3000)}
-          </div>,
-        )}
-      </>,
+      windowRows(
+        <div data-testid="grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8 }}>
+          {rows(3000)}
+        </div>,
+      ),
     );
     const first = screen.getAllByTestId('row')[0].parentElement!;
     expect(first.style.display).toBe('grid');

@@ -10,6 +10,7 @@ import { BillModel } from '@/class/model/room';
 import { S } from '@/generated/l10n';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
+import { branchesOf } from '@/util/net/branchList';
 import { VqTool } from '@/util/tools/VqTool';
 
 export class BillsListViewModel extends BaseRefreshViewModel<BillModel> {
@@ -31,7 +32,7 @@ export class BillsListViewModel extends BaseRefreshViewModel<BillModel> {
   getAllBranchList(): void {
     NetworkCommonManager.getAllBranchList((success, data) => {
       if (this.isDisposed || !success) return;
-      const branches = NetworkCommonManager.branchesOf(data);
+      const branches = branchesOf(data);
       this.branches = branches;
       this.branchNames = ['全部', ...branches.map((b) => b.name ?? '')];
       this.notifyListeners();

@@ -8,6 +8,7 @@ import { BaseViewModel } from '@/common/provider/BaseViewModel';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { VqToast } from '@/common/toast/VqToast';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
+import { branchesOf } from '@/util/net/branchList';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { EventBus } from '@/util/tools/EventBus';
 import { AudienceCheckedOut, AudienceCurrent, noticeListUpdateEvent } from './noticeRules';
@@ -54,7 +55,7 @@ export class NoticeAddViewModel extends BaseViewModel<never> {
   loadBranches(): void {
     NetworkCommonManager.getAllBranchList((success, data) => {
       if (!success || this.isDisposed) return;
-      const rows = NetworkCommonManager.branchesOf(data);
+      const rows = branchesOf(data);
       this.branches = rows;
       if (rows.length > 0) this.chooseBranch(0);
       else this.notifyListeners();

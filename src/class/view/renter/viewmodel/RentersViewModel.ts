@@ -8,6 +8,7 @@ import type { BranchModel } from '@/class/model/BranchModel';
 import { RenterModel } from '@/class/model/RenterModel';
 import { S } from '@/generated/l10n';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
+import { branchesOf } from '@/util/net/branchList';
 
 /** Room kinds of the filter: the text and the `chamberType` sent (none for "全部"). */
 export const roomKinds: readonly { text: string; chamberType?: number }[] = [
@@ -80,7 +81,7 @@ export class RentersViewModel extends BaseRefreshViewModel<RenterModel> {
   getAllBranchList(): void {
     NetworkCommonManager.getAllBranchList((success, data) => {
       if (this.isDisposed || !success) return;
-      const branches = NetworkCommonManager.branchesOf(data);
+      const branches = branchesOf(data);
       this.branches = branches;
       this.branchNames = ['全部', ...branches.map((b) => b.name ?? '')];
       this.notifyListeners();

@@ -4,6 +4,7 @@ import type { BranchModel } from '@/class/model/BranchModel';
 import { GatewayModel } from '@/class/model/GatewayModel';
 import { S } from '@/generated/l10n';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
+import { branchesOf } from '@/util/net/branchList';
 
 export class GateWaysViewModel extends BaseRefreshViewModel<GatewayModel> {
   searchStr = '';
@@ -18,7 +19,7 @@ export class GateWaysViewModel extends BaseRefreshViewModel<GatewayModel> {
   getAllBranchList(): void {
     NetworkCommonManager.getAllBranchList((success, data) => {
       if (this.isDisposed || !success) return;
-      const branches = NetworkCommonManager.branchesOf(data);
+      const branches = branchesOf(data);
       this.branches = branches;
       this.branchNames = ['全部', ...branches.map((b) => b.name ?? '')];
       this.notifyListeners();

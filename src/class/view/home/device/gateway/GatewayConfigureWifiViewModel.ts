@@ -15,6 +15,7 @@ import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
+import { branchesOf } from '@/util/net/branchList';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { UserManager } from '@/util/user/UserManager';
 import { initAndRegister } from './GatewayAddFlow';
@@ -73,7 +74,7 @@ export class GatewayConfigureWifiViewModel extends BaseViewModel {
       if (this.isDisposed) return;
       VqToast.dismissLoding();
       if (!success) return;
-      const list = NetworkCommonManager.branchesOf(data);
+      const list = branchesOf(data);
       this.branchList = list;
       this.notifyListeners();
     });

@@ -13,6 +13,7 @@ import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
+import { branchesOf } from '@/util/net/branchList';
 import { EventBus, VqEventDevice } from '@/util/tools/EventBus';
 import { GateWayDetailItemType, type GatewayDetailRow, gatewayDetailRows } from './gatewayDetailRows';
 
@@ -32,7 +33,7 @@ export function GatewayDetailPage({ gatewayModel, branchList }: GatewayDetailPag
     open.current = true;
     NetworkCommonManager.getAllBranchList((success, data) => {
       if (!open.current || !success) return;
-      const list = NetworkCommonManager.branchesOf(data);
+      const list = branchesOf(data);
       branches.current = list;
       redraw();
     });

@@ -15,6 +15,7 @@ import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
+import { branchesOf } from '@/util/net/branchList';
 
 export function LockAddInfo() {
   const [lockName, setLockName] = useState('');
@@ -29,7 +30,7 @@ export function LockAddInfo() {
       if (!open) return;
       dismissLoading();
       if (!success) return;
-      const list = NetworkCommonManager.branchesOf(data);
+      const list = branchesOf(data);
       setBranchList(list);
     });
     return () => {

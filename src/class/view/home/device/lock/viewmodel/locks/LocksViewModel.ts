@@ -8,6 +8,7 @@ import type { BranchModel } from '@/class/model/BranchModel';
 import { LockModel } from '@/class/model/LockModel';
 import { S } from '@/generated/l10n';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
+import { branchesOf } from '@/util/net/branchList';
 import { UserManager } from '@/util/user/UserManager';
 
 /** The `searchType` each status option sends; the first option ("全部") sends none. */
@@ -44,7 +45,7 @@ export class LocksViewModel extends BaseRefreshViewModel<LockModel> {
       // A toast shown meanwhile (the success of the change that made this reload) stays.
       if (overlayItem() === 'loading') VqToast.dismissLoding();
       if (!success) return;
-      const branches = NetworkCommonManager.branchesOf(data);
+      const branches = branchesOf(data);
       this.branches = branches;
       this.branchNames = ['全部', ...branches.map((b) => b.name ?? '')];
       if (branches.length > 0) this.loadData(true);

@@ -13,6 +13,7 @@ import { QzLock } from '@/qzlock_sdk/QzLock';
 import { QzLockFuction } from '@/qzlock_sdk/QzModels';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
+import { branchesOf } from '@/util/net/branchList';
 import { EventBus, VqEventBusArgs, VqEventDevice } from '@/util/tools/EventBus';
 import { ItemDetailType } from '@/util/tools/VqEnums';
 
@@ -51,7 +52,7 @@ export class LockBaseViewModel extends BaseViewModel<BaseInfoRow> {
       if (this.isDisposed) return;
       VqToast.dismissLoding();
       if (!success) return;
-      this.branches.push(...NetworkCommonManager.branchesOf(data));
+      this.branches.push(...branchesOf(data));
     });
     this.loadLock();
   }
