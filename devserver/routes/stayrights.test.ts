@@ -40,7 +40,9 @@ describe('the unlock rights of one stay', () => {
     expect((await list('keyboardPasswordList', String(b))).total).toBe(1);
     expect((await list('icCardList', String(a))).list.map((c) => c.cardId)).toEqual([9200]);
 
-    expect((await w.api('POST', 'keyboardPwd/delete', { keyboardPwdId: '9024', deleteType: '2' })).code).toBe(0);
+    expect((await w.api('POST', 'keyboardPwd/delete', { keyboardPwdId: '9024', deleteType: '2' })).code).toBe(
+      0,
+    );
     expect((await list('keyboardPasswordList', String(a))).total).toBe(24);
     const gone = await w.api('POST', 'identityCard/delete', {
       lockId: '1',

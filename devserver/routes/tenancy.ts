@@ -1,5 +1,5 @@
 import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
-import { ApiFailure, Codes, page } from '../core/envelope.ts';
+import { ApiFailure, Codes, page as pageOf } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
 import { commonTables } from './common.ts';
 import { ekeyStore, keyJson } from './ekeys.ts';
@@ -282,7 +282,12 @@ function openReminder(s: StandIn, u: StandInUser, idText: string | undefined) {
 /** The lock fields every unlock-right row of a stay carries. */
 function lockFields(s: StandIn, lockId: number): Record<string, unknown> {
   const l = lockStore(s).locks.get(lockId);
-  return { lockId, lockAlias: l?.lockAlias ?? '', lockData: l?.lockData ?? '', lockVersion: l?.lockVersion ?? null };
+  return {
+    lockId,
+    lockAlias: l?.lockAlias ?? '',
+    lockData: l?.lockData ?? '',
+    lockVersion: l?.lockVersion ?? null,
+  };
 }
 
 /** The four kinds of unlock right a stay holds, as their list paths answer them (newest first). */
@@ -351,7 +356,7 @@ export function register(api: RouteRegistrar): void {
   for (const kind of ['keyList', 'keyboardPasswordList', 'icCardList', 'fingerprintList']) {
     api.get(`chamber/${kind}`, { required: ['checkInRecordId', 'pageNum', 'pageSize'] }, (req, s) => {
       const stay = ownStay(s, req.user!, req.params.checkInRecordId);
-      return page(stayRights(s, stay)[kind] ?? [], req.params);
+      return pageOf(stayRights(s, stay)[kind] ?? [], req.params);
     });
   }
   api.get('checkInRecord/list', (req, s) => {
