@@ -214,7 +214,10 @@ export function deliverChange(job: DeliveryJob, ports: DeliveryPorts = appPorts)
 
   /** Reports a change the lock accepted; sent again while it fails, then the user is asked. */
   const report = (attempt: number) => {
-    if (job.canSend && !job.canSend()) return failed();
+    if (job.canSend && !job.canSend()) {
+      failed();
+      return;
+    }
     job.sendToServer(PwdOperateType.PwdOperateTypeBluetooth, (success, data) => {
       if (success || doneCodes.includes(codeOf(data) as NetError)) {
         finish();
@@ -286,8 +289,10 @@ export function deliverChange(job: DeliveryJob, ports: DeliveryPorts = appPorts)
   };
 
   function toServer(way: PwdOperateType, showLoading: boolean): void {
-    if (job.canSend && !job.canSend()) return failed();
-    if (!ports.hasNetwork()) return failed();
+    if ((job.canSend && !job.canSend()) || !ports.hasNetwork()) {
+      failed();
+      return;
+    }
     if (showLoading && loading) ports.showLoading();
     job.sendToServer(way, (success, data) => {
       const code = codeOf(data);
