@@ -88,7 +88,7 @@ function midnight(t: number): number {
 }
 
 /** Gives every occupied room of the seeded grid a stay record with a renter, bills and rights. */
-function seed(s: StandIn): void {
+export function seed(s: StandIn): void {
   const t = tenancyTables(s);
   if (t.seeded) return;
   t.seeded = true;
