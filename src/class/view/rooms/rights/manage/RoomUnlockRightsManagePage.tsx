@@ -188,9 +188,21 @@ function UnlockManageUnitPage({
               },
             })
           }
-          style={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
+          aria-label={S().words_get_passcode}
+          style={{
+            position: 'absolute',
+            right: 16,
+            bottom: 'calc(16px + env(safe-area-inset-bottom))',
+            width: 45,
+            height: 45,
+            borderRadius: 23,
+            border: 0,
+            background: '#6898FC',
+            color: '#fff',
+            fontSize: 28,
+          }}
         >
-          <img src="images/image_add_1.png" width={45} height={45} alt="" />
+          +
         </button>
       )}
     </div>
