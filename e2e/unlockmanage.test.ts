@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { commonTables } from '../devserver/routes/common.ts';
 import { storedCards } from '../devserver/routes/icfinger.ts';
@@ -7,38 +8,59 @@ import { injectFault, receivedOn, worldPerFile } from './support/harness.ts';
 
 const file = worldPerFile();
 
-describe('unlock rights of a stay', () => {
-  it('全部删除 runs with progress; one injected failure stops it, retry ends with 全部删除成功 and empty lists', async () => {
-    const s = file.world.standIn;
-    const { page, errors } = await file.signedInPage(1);
-    seedStays(s);
-    const stay = [...stayStore(s).values()][0]!;
-    const id = stay.checkInRecordId;
-    const t = commonTables(s);
-    for (const n of [1, 2, 3]) {
-      t.passcodes.set(8800 + n, { id: 8800 + n, lockId: 1, keyboardPwd: `55500${n}`, checkInRecordId: id });
-    }
-    storedCards(s).set(8900, {
-      cardId: 8900,
-      lockId: 1,
-      cardNumber: '4242',
-      cardName: '',
-      cardType: 1,
-      status: 1,
-      createDate: 0,
-      uid: 1,
-      checkInRecordId: id,
-    });
-    t.cards.set(8900, { id: 8900, lockId: 1 });
+/** Gives the first stay three passcodes and one IC card on lock 1; answers the stay's id. */
+function seedRights(): number {
+  const s = file.world.standIn;
+  seedStays(s);
+  const id = [...stayStore(s).values()][0]!.checkInRecordId;
+  const t = commonTables(s);
+  for (const n of [1, 2, 3]) {
+    t.passcodes.set(8800 + n, { id: 8800 + n, lockId: 1, keyboardPwd: `55500${n}`, checkInRecordId: id });
+  }
+  storedCards(s).set(8900, {
+    cardId: 8900,
+    lockId: 1,
+    cardNumber: '4242',
+    cardName: '',
+    cardType: 1,
+    status: 1,
+    createDate: 0,
+    uid: 1,
+    checkInRecordId: id,
+  });
+  t.cards.set(8900, { id: 8900, lockId: 1 });
+  return id;
+}
 
-    await page.evaluate(
-      (stayId) =>
-        (window as unknown as { __nav: { jump(p: string, a: unknown): void } }).__nav.jump(
-          '/roomUnlockRightsManagePage',
-          { checkInRecordId: stayId, chamberId: 1, chamberName: '101' },
-        ),
-      id,
-    );
+const jump = (page: Page, params: Record<string, unknown>) =>
+  page.evaluate(
+    (p) =>
+      (window as unknown as { __nav: { jump(path: string, a: unknown): void } }).__nav.jump(
+        '/roomUnlockRightsManagePage',
+        p,
+      ),
+    params,
+  );
+
+describe('unlock rights of a stay', () => {
+  it('after a check-out opens on the kind with most entries, read-only', async () => {
+    const id = seedRights();
+    const { page } = await file.signedInPage(1);
+    await jump(page, { checkInRecordId: id, chamberId: 1, chamberName: '101', fromType: 1, isCheckOut: 1 });
+    await expect.poll(() => page.getByTestId('unlock-tab-1').getAttribute('aria-selected')).toBe('true');
+    const rows = page.getByTestId('unlock-manage-1').getByTestId('unlock-manage-row');
+    await expect.poll(() => rows.count()).toBe(3);
+    expect(await page.getByTestId('unlock-manage-add').count()).toBe(0);
+    await rows.first().click();
+    await page.getByText('已退房，不能查看').waitFor();
+    expect(await page.getByTestId('room-unlock-rights-manage-page').count()).toBe(1);
+  });
+
+  it('全部删除 runs with progress; one injected failure stops it, retry ends with 全部删除成功 and empty lists', async () => {
+    const id = seedRights();
+    const t = commonTables(file.world.standIn);
+    const { page, errors } = await file.signedInPage(1);
+    await jump(page, { checkInRecordId: id, chamberId: 1, chamberName: '101' });
     const tabs = page.getByTestId('room-unlock-rights-manage-page');
     await expect.poll(() => page.getByTestId('unlock-tab-1').innerText()).toBe('密码(3)');
     await expect.poll(() => page.getByTestId('unlock-tab-2').innerText()).toBe('IC卡(1)');

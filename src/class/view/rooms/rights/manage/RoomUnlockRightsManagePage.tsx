@@ -9,6 +9,8 @@ import { useViewModel } from '@/common/provider/ProviderWidget';
 import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
+import { QzLock } from '@/qzlock_sdk/QzLock';
+import { QzLockFuction } from '@/qzlock_sdk/QzModels';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { RoomsRoutes } from '@/routers/routes_class/routes_room';
 import { EventBus } from '@/util/tools/EventBus';
@@ -83,9 +85,15 @@ function openRecord(r: UnlockRecord, p: RoomUnlockRightsManagePageProps): void {
     return;
   }
   if (r.kind === 'key') {
-    void NavigatorUtil.jump('/lockKeyDeatilPage', {
-      params: { ModelJson: JSON.stringify(r.model.toJson()), fromType: 1, isSupportRomote: 0 },
-    });
+    const key = r.model;
+    VqToast.showLoding({ userInteractions: true });
+    const open = (remote: boolean) => {
+      VqToast.dismissLoding();
+      void NavigatorUtil.jump('/lockKeyDeatilPage', {
+        params: { ModelJson: JSON.stringify(key.toJson()), fromType: 1, isSupportRomote: remote ? 1 : 0 },
+      });
+    };
+    QzLock.supportFunction(QzLockFuction.gatewayUnlock, key.lockData ?? '', open, () => open(false));
     return;
   }
   if (r.kind === 'passcode') {
