@@ -84,7 +84,7 @@ export function collectKind(
 }
 
 /** The way a record leaves: every failure of the chain is a failure of the record, messages stay quiet. */
-function quietPorts(vm: UnlockRightsManageViewModel): DeliveryPorts {
+export function quietPorts(vm: { bluetoothRefused: boolean }): DeliveryPorts {
   return {
     ...appPorts,
     hasNetwork: () => NetWorkStateHelper.isNetworkAvailable(),
