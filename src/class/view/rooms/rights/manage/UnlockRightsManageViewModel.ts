@@ -147,7 +147,7 @@ export class UnlockRightsManageViewModel extends BaseViewModel<UnlockRecord> {
 
   /** "全部删除": confirms with the records already collected, else collects them first. */
   deleteAllUnlockData(): void {
-    if (this.run.state.name !== 'idle') return;
+    if (!this.run.isFree) return;
     if (this.list.length > 0) {
       this._confirm();
       return;

@@ -56,6 +56,10 @@ describe('bulk deletion of a stay’s unlock rights', () => {
       [0, 3, 3],
       [2, 3, 3],
     ]);
+    // A finished run lets the next one start.
+    h.run.send({ type: 'start', records: [rec(4)] });
+    await vi.runAllTimersAsync();
+    expect(h.tried.map((t) => t.id)).toEqual([1, 2, 3, 4]);
   });
 
   it('five records of which two fail end failed with 2; retry tries just those two over a total of 2', async () => {

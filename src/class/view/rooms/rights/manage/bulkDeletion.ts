@@ -80,7 +80,7 @@ export function nextBulkState(state: BulkState, event: BulkEvent): BulkState {
     case 'cancel':
       return idleState;
     case 'start':
-      if (state.name !== 'idle' || event.records.length === 0) return state;
+      if ((state.name !== 'idle' && state.name !== 'done') || event.records.length === 0) return state;
       return { name: 'waiting', run: fresh(event.records), delayMs: startDelayMs };
     case 'retry':
       if (state.name !== 'failed') return state;
@@ -152,6 +152,11 @@ export interface BulkPorts {
 /** One stay's bulk deletion; it outlives the page that started it. */
 export class BulkDeletion {
   state: BulkState = idleState;
+
+  /** No run is under way or waiting for "重试" (a finished run counts as none). */
+  get isFree(): boolean {
+    return this.state.name === 'idle' || this.state.name === 'done';
+  }
   /** Bumped by every event that moves the run, so a late answer of an older step is dropped. */
   private step = 0;
 
