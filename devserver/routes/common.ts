@@ -39,6 +39,8 @@ export interface Credential {
   /** When the passcode was issued, in milliseconds as text. */
   sendDate?: string;
   senderUid?: string;
+  /** The stay the passcode was issued for. */
+  checkInRecordId?: number;
 }
 
 export interface CommonTables {
@@ -223,6 +225,9 @@ export function issuePasscode(s: StandIn, req: ApiRequest, extra: Partial<Creden
     endDate: req.params.endDate,
     sendDate: String(Date.now()),
     senderUid: String(req.user!.uid),
+    ...(req.params.checkInRecordId && Number.isInteger(Number(req.params.checkInRecordId))
+      ? { checkInRecordId: Number(req.params.checkInRecordId) }
+      : {}),
     ...extra,
     keyboardPwd,
   });

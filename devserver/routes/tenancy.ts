@@ -1,7 +1,9 @@
 import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
-import { ApiFailure, Codes } from '../core/envelope.ts';
+import { ApiFailure, Codes, page as pageOf } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
-import { ekeyStore } from './ekeys.ts';
+import { commonTables } from './common.ts';
+import { ekeyStore, keyJson } from './ekeys.ts';
+import { lockStore } from './locks.ts';
 import { storedCards } from './icfinger.ts';
 import { registeredFingerprints } from './lockops.ts';
 import { ROOM_LOCK, roomStore, type StoredRoom } from './roomStore.ts';
@@ -86,7 +88,7 @@ function midnight(t: number): number {
 }
 
 /** Gives every occupied room of the seeded grid a stay record with a renter, bills and rights. */
-function seed(s: StandIn): void {
+export function seed(s: StandIn): void {
   const t = tenancyTables(s);
   if (t.seeded) return;
   t.seeded = true;
@@ -277,7 +279,86 @@ function openReminder(s: StandIn, u: StandInUser, idText: string | undefined) {
   return found;
 }
 
+/** The lock fields every unlock-right row of a stay carries. */
+function lockFields(s: StandIn, lockId: number): Record<string, unknown> {
+  const l = lockStore(s).locks.get(lockId);
+  return {
+    lockId,
+    lockAlias: l?.lockAlias ?? '',
+    lockData: l?.lockData ?? '',
+    lockVersion: l?.lockVersion ?? null,
+  };
+}
+
+/** The four kinds of unlock right a stay holds, as their list paths answer them (newest first). */
+function stayRights(s: StandIn, stay: StoredStayRecord): Record<string, Record<string, unknown>[]> {
+  const id = stay.checkInRecordId;
+  const t = commonTables(s);
+  const keys = [...ekeyStore(s).keys.values()]
+    .filter((k) => k.checkInRecordId === id)
+    .map((k) => ({ ...keyJson(k), ...lockFields(s, k.lockId), keyId: k.keyId }));
+  const passcodes = [...t.passcodes.values()]
+    .filter((p) => p.checkInRecordId === id)
+    .map((p) => ({
+      ...lockFields(s, p.lockId),
+      keyboardPwdId: p.id,
+      keyboardPwd: p.keyboardPwd,
+      keyboardPwdName: p.keyboardPwdName ?? '',
+      keyboardPwdType: Number(p.keyboardPwdType ?? 0),
+      keyboardPwdVersion: 4,
+      pwdStatus: '1',
+      startDate: Number(p.startDate ?? 0),
+      endDate: Number(p.endDate ?? 0),
+      sendDate: Number(p.sendDate ?? 0),
+    }));
+  const cards = [...storedCards(s).values()]
+    .filter((c) => c.checkInRecordId === id && t.cards.has(c.cardId))
+    .map((c) => {
+      const v = t.cards.get(c.cardId)!;
+      return {
+        ...lockFields(s, c.lockId),
+        cardId: c.cardId,
+        cardNumber: c.cardNumber,
+        cardName: c.cardName,
+        cardType: c.cardType,
+        status: c.status,
+        startDate: Number(v.startDate ?? 0),
+        endDate: Number(v.endDate ?? 0),
+        isHotelLock: lockStore(s).locks.get(c.lockId)?.hotelMode === 1,
+      };
+    });
+  const fingerprints = [...registeredFingerprints(s).values()]
+    .filter((f) => f.checkInRecordId === id && t.fingerprints.has(f.fingerprintId))
+    .map((f) => {
+      const v = t.fingerprints.get(f.fingerprintId)!;
+      return {
+        ...lockFields(s, f.lockId),
+        fingerprintId: f.fingerprintId,
+        fingerprintNumber: f.fingerprintNumber,
+        fingerprintName: f.fingerprintName,
+        fingerprintType: f.fingerprintType,
+        status: f.status ?? 1,
+        startDate: Number(v.startDate ?? 0),
+        endDate: Number(v.endDate ?? 0),
+      };
+    });
+  const newest = (idKey: string) => (a: Record<string, unknown>, b: Record<string, unknown>) =>
+    Number(b[idKey]) - Number(a[idKey]);
+  return {
+    keyList: keys.sort(newest('keyId')),
+    keyboardPasswordList: passcodes.sort(newest('keyboardPwdId')),
+    icCardList: cards.sort(newest('cardId')),
+    fingerprintList: fingerprints.sort(newest('fingerprintId')),
+  };
+}
+
 export function register(api: RouteRegistrar): void {
+  for (const kind of ['keyList', 'keyboardPasswordList', 'icCardList', 'fingerprintList']) {
+    api.get(`chamber/${kind}`, { required: ['checkInRecordId', 'pageNum', 'pageSize'] }, (req, s) => {
+      const stay = ownStay(s, req.user!, req.params.checkInRecordId);
+      return pageOf(stayRights(s, stay)[kind] ?? [], req.params);
+    });
+  }
   api.get('checkInRecord/list', (req, s) => {
     const u = req.user!;
     const p = req.params;

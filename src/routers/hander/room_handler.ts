@@ -13,7 +13,7 @@ import {
   textEmpty,
 } from '../RouteParams';
 import { ChamberInfo } from '../RouteRecords';
-import { lazyPage, notBuiltYet, type PageLoader, plainHandler, routeHandler } from '../Router';
+import { lazyPage, type PageLoader, plainHandler, routeHandler } from '../Router';
 
 const roomPage: PageLoader = lazyPage(() => import('@/class/view/rooms/RoomPage'), 'RoomPage');
 const addEntirePage: PageLoader = lazyPage(
@@ -36,6 +36,10 @@ const deviceAddPage: PageLoader = lazyPage(
 const unlockRightsPage: PageLoader = lazyPage(
   () => import('@/class/view/rooms/rights/RoomUnlockRightsPages'),
   'RoomUnlockRightsPage',
+);
+const unlockRightsManagePage: PageLoader = lazyPage(
+  () => import('@/class/view/rooms/rights/manage/RoomUnlockRightsManagePage'),
+  'RoomUnlockRightsManagePage',
 );
 const roomPasscodesPage: PageLoader = lazyPage(
   () => import('@/class/view/rooms/rights/RoomUnlockRightsPages'),
@@ -88,7 +92,7 @@ export const roomUnlockRightsPageHanderl = routeHandler(unlockRightsPage, (p) =>
   chamberName: textEmpty(p, 'chamberName'),
 }));
 
-export const roomUnlockRightsManagePageHanderl = routeHandler(notBuiltYet, (p) => ({
+export const roomUnlockRightsManagePageHanderl = routeHandler(unlockRightsManagePage, (p) => ({
   checkInRecordId: int(p, 'checkInRecordId'),
   chamberId: int(p, 'chamberId'),
   chamberName: textEmpty(p, 'chamberName'),

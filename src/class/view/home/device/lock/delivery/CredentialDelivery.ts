@@ -62,6 +62,8 @@ export interface DeliveryJob {
   askBeforeBluetooth?: boolean;
   /** Runs once the change is done everywhere, after the success toast. */
   onDone(): void;
+  /** Runs when the chain ends without the change (refused, declined, unreachable). */
+  onFailed?(): void;
 }
 
 /** What the chain shows and asks; the default ports are the app's own. */
@@ -73,7 +75,11 @@ export interface DeliveryPorts {
   askBluetoothOn(refused: () => void, allowed: () => void): void;
   /** Asks the lock whether it has NB-IoT; `supported` runs once. */
   supportsNb(lockData: string, supported: (yes: boolean) => void): void;
-  confirm(options: { title?: string; content: string; rightTitle?: string }, sure: () => void): void;
+  confirm(
+    options: { title?: string; content: string; rightTitle?: string },
+    sure: () => void,
+    cancel?: () => void,
+  ): void;
   /** A dialog with only a cancel button (a toast where none is given). */
   inform?(title: string): void;
   showLoading(): void;
@@ -121,8 +127,8 @@ export const appPorts: DeliveryPorts = {
     // A lock that does not answer counts as one without NB-IoT, so the chain never hangs.
     QzLock.supportFunction(QzLockFuction.nbIoT, lockData, once, () => once(false));
   },
-  confirm: ({ title, content, rightTitle }, sure) => {
-    VqCustomDialog.alertCustomDialog(sure, { title, content, rightTitle });
+  confirm: ({ title, content, rightTitle }, sure, cancel) => {
+    VqCustomDialog.alertCustomDialog(sure, { title, content, rightTitle, cancleFun: cancel });
   },
   inform: (title) => {
     VqCustomDialog.alertCustomDialog(null, { title, leftTitle: null, rightTitle: S().words_cancle });
@@ -154,6 +160,8 @@ export function deliverChange(job: DeliveryJob, ports: DeliveryPorts = appPorts)
   const offerNb = job.offerNb ?? true;
   const doneCodes = job.doneCodes ?? [];
 
+  const failed = () => job.onFailed?.();
+
   const finish = () => {
     ports.dismissLoading();
     const text = job.successToast === undefined ? S().alter_Succeed : job.successToast;
@@ -166,6 +174,7 @@ export function deliverChange(job: DeliveryJob, ports: DeliveryPorts = appPorts)
     if (!offerNb) {
       ports.dismissLoading();
       if (error !== null) ports.lockError(error, message);
+      failed();
       return;
     }
     ports.supportsNb(job.lockData, (yes) => {
@@ -177,14 +186,17 @@ export function deliverChange(job: DeliveryJob, ports: DeliveryPorts = appPorts)
             content: S().tint_Do_you_want_to_do_via_NBIoT_network,
           },
           () => toServer(PwdOperateType.PwdOperateTypeNB, true),
+          failed,
         );
       } else if (error !== null) {
         ports.dismissLoading();
         ports.lockError(error, message);
+        failed();
       } else {
         // Bluetooth stayed off and there is no other way: say so rather than end in silence.
         ports.dismissLoading();
         ports.toast(S().alter_Failed);
+        failed();
       }
     });
   };
@@ -195,13 +207,17 @@ export function deliverChange(job: DeliveryJob, ports: DeliveryPorts = appPorts)
       else if ((job.lockStopErrors ?? []).includes(error)) {
         ports.dismissLoading();
         ports.lockError(error, message);
+        failed();
       } else viaNb(error, message);
     });
   };
 
   /** Reports a change the lock accepted; sent again while it fails, then the user is asked. */
   const report = (attempt: number) => {
-    if (job.canSend && !job.canSend()) return;
+    if (job.canSend && !job.canSend()) {
+      failed();
+      return;
+    }
     job.sendToServer(PwdOperateType.PwdOperateTypeBluetooth, (success, data) => {
       if (success || doneCodes.includes(codeOf(data) as NetError)) {
         finish();
@@ -216,10 +232,14 @@ export function deliverChange(job: DeliveryJob, ports: DeliveryPorts = appPorts)
         return;
       }
       ports.dismissLoading();
-      ports.confirm({ content: outOfStepText, rightTitle: retryReportTitle }, () => {
-        if (loading) ports.showLoading();
-        report(1);
-      });
+      ports.confirm(
+        { content: outOfStepText, rightTitle: retryReportTitle },
+        () => {
+          if (loading) ports.showLoading();
+          report(1);
+        },
+        failed,
+      );
     });
   };
 
@@ -230,12 +250,17 @@ export function deliverChange(job: DeliveryJob, ports: DeliveryPorts = appPorts)
       if (!on) {
         if (ports.inform) ports.inform(bluetoothOffText);
         else ports.toast(bluetoothOffText);
+        failed();
         return;
       }
-      ports.confirm({ title: askBluetoothText, content: '' }, () => {
-        if (loading) ports.showLoading();
-        viaBluetooth();
-      });
+      ports.confirm(
+        { title: askBluetoothText, content: '' },
+        () => {
+          if (loading) ports.showLoading();
+          viaBluetooth();
+        },
+        failed,
+      );
     });
   };
 
@@ -264,8 +289,10 @@ export function deliverChange(job: DeliveryJob, ports: DeliveryPorts = appPorts)
   };
 
   function toServer(way: PwdOperateType, showLoading: boolean): void {
-    if (job.canSend && !job.canSend()) return;
-    if (!ports.hasNetwork()) return;
+    if ((job.canSend && !job.canSend()) || !ports.hasNetwork()) {
+      failed();
+      return;
+    }
     if (showLoading && loading) ports.showLoading();
     job.sendToServer(way, (success, data) => {
       const code = codeOf(data);
@@ -280,6 +307,7 @@ export function deliverChange(job: DeliveryJob, ports: DeliveryPorts = appPorts)
       }
       ports.dismissLoading();
       ports.toast(msgOf(data));
+      failed();
     });
   }
 
@@ -287,7 +315,10 @@ export function deliverChange(job: DeliveryJob, ports: DeliveryPorts = appPorts)
     if (loading) ports.showLoading();
     ports.bluetoothOn((on) => {
       if (on) viaBluetooth();
-      else ports.dismissLoading();
+      else {
+        ports.dismissLoading();
+        failed();
+      }
     });
     return;
   }

@@ -54,6 +54,10 @@ export interface ICFingerDeletion {
   /** Checks the busy-card rule before every server request (the detail page), not only at the start. */
   checkEveryLeg?: boolean;
   onDone(): void;
+  /** Runs when the entry could not be deleted (a busy card included). */
+  onFailed?(): void;
+  /** The success toast (default "操作成功"); null shows none. */
+  successToast?: string | null;
   ports?: DeliveryPorts;
 }
 
@@ -99,7 +103,10 @@ export function deleteICFinger(d: ICFingerDeletion): void {
     ports.toast(S().words_can_not_operate_now);
     return true;
   };
-  if (busy()) return;
+  if (busy()) {
+    d.onFailed?.();
+    return;
+  }
   const id = entryId(d.entry);
   const lockId = d.entry.lockId ?? 0;
   deliverChange(
@@ -114,6 +121,8 @@ export function deleteICFinger(d: ICFingerDeletion): void {
       lockDoneErrors: [QzLockError.cardNotExist, QzLockError.fingerprintNotExist],
       canSend: d.checkEveryLeg ? () => !busy() : undefined,
       onDone: d.onDone,
+      onFailed: d.onFailed,
+      ...(d.successToast !== undefined ? { successToast: d.successToast } : {}),
     },
     ports,
   );

@@ -14,7 +14,12 @@ import { QzLock } from '@/qzlock_sdk/QzLock';
 import { QzLockError } from '@/qzlock_sdk/QzLockError';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
-import { appPorts, type DeliveryPorts, deliverChange } from '../delivery/CredentialDelivery';
+import {
+  appPorts,
+  type DeliveryJob,
+  type DeliveryPorts,
+  deliverChange,
+} from '../delivery/CredentialDelivery';
 
 /** Passcode states during which no operation may start: adding, changing, deleting. */
 export const busyPasscodeStatuses = [110506, 110508, 110510];
@@ -43,28 +48,40 @@ export function deletePasscode(
     VqToast.showToast(s.words_can_not_operate_now);
     return;
   }
-  const lockData = lock.lockData ?? '';
-  const code = passcode.keyboardPwd ?? '';
   VqCustomDialog.alertCustomDialog(
     () =>
       deliverChange(
         {
-          lockData,
+          ...passcodeDeletionJob(lock.lockData ?? '', passcode, onDone),
           successToast: ownToast ? null : s.Alter_delete_success,
-          lockDoneErrors: [QzLockError.passcodeNotExist],
-          sendToServer: (way, done) =>
-            NetworkCommonManager.deletePwd(passcode.id ?? passcode.keyboardPwdId ?? 0, way, done),
-          changeOnLock: (done) =>
-            QzLock.deletePasscode(
-              code,
-              lockData,
-              () => done(null),
-              (e, m) => done(e, m),
-            ),
-          onDone,
         },
         ports,
       ),
     { content: s.words_sure_delete },
   );
+}
+
+/** The delivery job that deletes one passcode: a lock that no longer holds it counts as done. */
+export function passcodeDeletionJob(
+  lockData: string,
+  passcode: LockPasscodeModel,
+  onDone: () => void,
+  onFailed?: () => void,
+): DeliveryJob {
+  const code = passcode.keyboardPwd ?? '';
+  return {
+    lockData,
+    lockDoneErrors: [QzLockError.passcodeNotExist],
+    sendToServer: (way, done) =>
+      NetworkCommonManager.deletePwd(passcode.id ?? passcode.keyboardPwdId ?? 0, way, done),
+    changeOnLock: (done) =>
+      QzLock.deletePasscode(
+        code,
+        lockData,
+        () => done(null),
+        (e, m) => done(e, m),
+      ),
+    onDone,
+    onFailed,
+  };
 }

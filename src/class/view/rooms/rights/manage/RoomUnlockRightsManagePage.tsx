@@ -1,0 +1,360 @@
+/** The unlock rights of one stay in four tabs, with "全部删除" and its progress dialog. */
+import { type ReactNode, useEffect, useState } from 'react';
+import type { LockKeyModel } from '@/class/model/credential';
+import { LockModel } from '@/class/model/lock';
+import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
+import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
+import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
+import { useViewModel } from '@/common/provider/ProviderWidget';
+import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
+import { VqToast } from '@/common/toast/VqToast';
+import { S } from '@/generated/l10n';
+import { QzLock } from '@/qzlock_sdk/QzLock';
+import { QzLockFuction } from '@/qzlock_sdk/QzModels';
+import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { RoomsRoutes } from '@/routers/routes_class/routes_room';
+import { EventBus } from '@/util/tools/EventBus';
+import { VqTool } from '@/util/tools/VqTool';
+import { UserManager } from '@/util/user/UserManager';
+import type { BulkProgress, UnlockRecord } from './bulkDeletion';
+import {
+  manageDeleteUpdate,
+  type UnlockKindIndex,
+  UnlockRightsManageUnitViewModel,
+  UnlockRightsManageViewModel,
+  unlockKinds,
+  unlockManagerUpdate,
+} from './UnlockRightsManageViewModel';
+
+export interface RoomUnlockRightsManagePageProps {
+  chamberId: number;
+  chamberName: string;
+  checkInRecordId: number;
+  isCheckOut: boolean;
+  fromType?: number | null;
+}
+
+const day = (ms: number | undefined) => (ms ? VqTool.getTimeYMDHMFromMilliSecondsWithFormat(ms) : '');
+
+/** Title, name and validity of one row. */
+export function rowTexts(r: UnlockRecord): { title: string; name: string; validity: string } {
+  const s = S();
+  const span = (a?: number, b?: number) => `${day(a)} - ${day(b)}`;
+  if (r.kind === 'key') {
+    const k: LockKeyModel = r.model;
+    const recurring = (k.weekDays ?? '') !== '' || k.keyType === 4;
+    const forever = !k.startDate && !k.endDate;
+    return {
+      title: k.lockAlias ?? '',
+      name: k.keyNameForAdmin || k.nickname || k.userid || '',
+      validity: recurring
+        ? s.word_passcode_circle
+        : forever
+          ? [day(k.date), s.words_passcode_forever].filter(Boolean).join('   ')
+          : k.endDate === 1
+            ? ''
+            : `${day(k.startDate)}-${day(k.endDate)}`,
+    };
+  }
+  if (r.kind === 'passcode') {
+    const p = r.model;
+    return {
+      title: p.lockAlias ?? '',
+      name: p.keyboardPwdName || p.keyboardPwd || '',
+      validity: p.startDate || p.endDate ? span(p.startDate, p.endDate) : s.words_passcode_forever,
+    };
+  }
+  const e = r.model;
+  const type = r.kind === 'card' ? e.cardType : e.fingerprintType;
+  const forever = !e.startDate && !e.endDate;
+  return {
+    title: e.lockAlias ?? '',
+    name: e.cardName || e.fingerprintName || (e.cardNumber ?? e.fingerprintNumber ?? ''),
+    validity:
+      type === 4
+        ? s.word_passcode_circle
+        : forever
+          ? s.words_passcode_forever
+          : `${span(e.startDate, e.endDate)}   ${s.words_passcode_time}`,
+  };
+}
+
+function openRecord(r: UnlockRecord, p: RoomUnlockRightsManagePageProps): void {
+  if (p.isCheckOut) {
+    VqToast.showToast('已退房，不能查看');
+    return;
+  }
+  if (r.kind === 'key') {
+    const key = r.model;
+    VqToast.showLoding({ userInteractions: true });
+    const open = (remote: boolean) => {
+      VqToast.dismissLoding();
+      void NavigatorUtil.jump('/lockKeyDeatilPage', {
+        params: { ModelJson: JSON.stringify(key.toJson()), fromType: 1, isSupportRomote: remote ? 1 : 0 },
+      });
+    };
+    QzLock.supportFunction(QzLockFuction.gatewayUnlock, key.lockData ?? '', open, () => open(false));
+    return;
+  }
+  if (r.kind === 'passcode') {
+    const m = r.model;
+    const lock = LockModel.fromJson({
+      lockId: m.lockId,
+      lockData: m.lockData,
+      lockAlias: m.lockAlias,
+      lockVersion: m.lockVersion?.toJson(),
+    });
+    void NavigatorUtil.jump('/unlockInfoPage', {
+      params: {
+        ModelJson: JSON.stringify(m.toJson()),
+        lockModel: JSON.stringify(lock.toJson()),
+        chamberName: p.chamberName,
+      },
+    });
+    return;
+  }
+  void NavigatorUtil.jump('/ICFingerDeatilPage', {
+    params: {
+      type: r.kind === 'card' ? 2 : 3,
+      lockData: r.model.lockData,
+      ModelJson: JSON.stringify(r.model.fromModel()),
+    },
+  });
+}
+
+function UnlockManageUnitPage({
+  index,
+  props,
+}: {
+  index: UnlockKindIndex;
+  props: RoomUnlockRightsManagePageProps;
+}): ReactNode {
+  const m = useViewModel(
+    () => new UnlockRightsManageUnitViewModel(index, props.checkInRecordId),
+    (model) => {
+      model.addEvents();
+      model.requestData(true);
+    },
+  );
+  const tool = new VqRefreshTool({
+    refreshController: m.refreshController,
+    canLoadMore: m.canLoadMore,
+    refreshFun: () => m.requestData(true),
+    loadMoreFun: () => m.requestData(false),
+  });
+  const canAdd = index === 1 && !props.isCheckOut && UserManager.getCompanyAllowEmployeeSendPasscode() === 1;
+  return (
+    <div
+      style={{ position: 'relative', height: '100%', overflowY: 'auto' }}
+      data-testid={`unlock-manage-${index}`}
+    >
+      {tool.refreshWidget(
+        m.list.length > 0
+          ? m.list.map((r, i) => {
+              const t = rowTexts(r);
+              return (
+                <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: rows of one answer keep their order
+                  key={i}
+                  role="button"
+                  tabIndex={0}
+                  data-testid="unlock-manage-row"
+                  onClick={() => openRecord(r, props)}
+                  onKeyDown={() => {}}
+                  style={{
+                    height: 75,
+                    margin: '10px 12px 0',
+                    padding: '12px',
+                    background: '#fff',
+                    borderRadius: 8,
+                  }}
+                >
+                  <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+                    <b>{t.title}</b>
+                  </div>
+                  <div style={{ marginTop: 8, fontSize: 13 }}>
+                    {t.name}
+                    {'  '}
+                    <span style={{ color: '#999' }}>{t.validity}</span>
+                  </div>
+                </div>
+              );
+            })
+          : getbuildEmptyWidget(m, { refreshController: m.refreshController }),
+      )}
+      {canAdd && (
+        <button
+          type="button"
+          data-testid="unlock-manage-add"
+          onClick={() =>
+            void NavigatorUtil.jump(RoomsRoutes.roomPasscodesPage, {
+              params: {
+                chamberId: props.chamberId,
+                type: 1,
+                checkInRecordId: props.checkInRecordId,
+                chamberName: props.chamberName,
+              },
+            })
+          }
+          aria-label={S().words_get_passcode}
+          style={{
+            position: 'absolute',
+            right: 16,
+            bottom: 'calc(16px + env(safe-area-inset-bottom))',
+            width: 45,
+            height: 45,
+            borderRadius: 23,
+            border: 0,
+            background: '#6898FC',
+            color: '#fff',
+            fontSize: 28,
+          }}
+        >
+          +
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The progress of a run; follows "ManageDeteleUpdate". */
+function ManageDeleteDialog({
+  total,
+  retry,
+  cancel,
+  close,
+}: {
+  total: number;
+  retry: () => void;
+  cancel: () => void;
+  close: () => void;
+}): ReactNode {
+  const s = S();
+  const [p, setP] = useState<BulkProgress>({ phase: 0, index: 0, total, failedNumber: 0 });
+  useEffect(() => EventBus.on(manageDeleteUpdate, (v) => setP(v as BulkProgress)), []);
+  const btn = (title: string, onTap: () => void, blue: boolean) => (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ flex: 1, height: 44, border: 0, background: 'none', color: blue ? '#6898FC' : '#333' }}
+    >
+      {title}
+    </button>
+  );
+  const text =
+    p.phase === 0
+      ? `删除中：${p.index}/${p.total}`
+      : p.phase === 1
+        ? `删除失败：${p.failedNumber}条`
+        : '全部删除成功';
+  return (
+    <div
+      data-testid="manage-delete-dialog"
+      style={{ background: '#fff', borderRadius: 8, width: 260, textAlign: 'center' }}
+    >
+      <div style={{ padding: 20 }} data-testid="manage-delete-text">
+        {text}
+      </div>
+      <div style={{ display: 'flex', borderTop: '1px solid #eee' }}>
+        {p.phase === 2
+          ? btn(s.words_sure, close, true)
+          : btn(
+              s.words_cancle,
+              () => {
+                cancel();
+                close();
+              },
+              false,
+            )}
+        {p.phase === 1 && btn('重试', retry, true)}
+      </div>
+    </div>
+  );
+}
+
+export function RoomUnlockRightsManagePage(props: RoomUnlockRightsManagePageProps): ReactNode {
+  const m = useViewModel(
+    () => new UnlockRightsManageViewModel(props.checkInRecordId),
+    (model) => model.loadUnlockManageData({ isAddData: false }),
+  );
+  const [counts, setCounts] = useState([0, 0, 0, 0]);
+  const [tab, setTab] = useState(0);
+  const [shown, setShown] = useState<Set<number>>(() => new Set([0]));
+  useEffect(() => {
+    UserManager.isMangeUnlockRight = true;
+    let events = 0;
+    let largest = 0;
+    let largestKind = 0;
+    const off = EventBus.on(unlockManagerUpdate, (v) => {
+      const { type, number } = v as { type: number; number: number };
+      events += 1;
+      if (type !== 0 && number > largest) {
+        largest = number;
+        largestKind = type;
+      }
+      setCounts((c) => c.map((n, i) => (i === type ? number : n)));
+      if (events === 4 && props.fromType === 1 && largestKind !== 0) {
+        setTab(largestKind);
+        setShown((s) => new Set(s).add(largestKind));
+      }
+    });
+    return () => {
+      off();
+      UserManager.isMangeUnlockRight = false;
+    };
+  }, [props.fromType]);
+  useEffect(() => {
+    m.onStart = (total) => {
+      VqCustomDialog.alertDialogWithWidget(
+        (close) => (
+          <ManageDeleteDialog total={total} retry={() => m.retry()} cancel={() => m.cancel()} close={close} />
+        ),
+        { isDismiss: false },
+      );
+    };
+  }, [m]);
+  const action = new VqNavigaBarItem({
+    title: '全部删除',
+    clickFun: () => m.deleteAllUnlockData(),
+  }).createNaviItem();
+  return (
+    <BaseState title="开门权限管理" actions={[action]} testId="room-unlock-rights-manage-page">
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ display: 'flex', background: '#fff', overflowX: 'auto' }} role="tablist">
+          {unlockKinds.map((k, i) => (
+            <button
+              key={k.path}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              data-testid={`unlock-tab-${i}`}
+              onClick={() => {
+                setTab(i);
+                setShown((s) => new Set(s).add(i));
+              }}
+              style={{
+                flex: 1,
+                height: 44,
+                border: 0,
+                background: 'none',
+                color: tab === i ? '#6898FC' : '#999',
+                borderBottom: tab === i ? '2px solid #6898FC' : '2px solid transparent',
+              }}
+            >
+              {`${k.name}(${counts[i]})`}
+            </button>
+          ))}
+        </div>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          {([0, 1, 2, 3] as const).map((i) =>
+            shown.has(i) ? (
+              <div key={i} style={{ display: tab === i ? 'block' : 'none', height: '100%' }}>
+                <UnlockManageUnitPage index={i} props={props} />
+              </div>
+            ) : null,
+          )}
+        </div>
+      </div>
+    </BaseState>
+  );
+}
