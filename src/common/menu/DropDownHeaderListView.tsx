@@ -5,6 +5,8 @@
 import { type ReactNode, useState } from 'react';
 import { VqLine } from '@/common/custom/VqLine';
 import { VqText } from '@/common/custom/VqText';
+import type { VqDropdownMenuBuilder } from './VqDropDownMenu';
+import type { VqDropdownMenuController } from './VqDropdownMenuController';
 
 export interface DropDownHeaderListViewProps {
   /** The selected index; −1 selects nothing. */
@@ -64,4 +66,27 @@ export function DropDownHeaderListView({
       ))}
     </div>
   );
+}
+
+/** A panel of options that closes its menu and reports the chosen index. */
+export function listMenu(
+  controller: Pick<VqDropdownMenuController, 'hide'>,
+  height: number,
+  data: string[],
+  selectIndex: number,
+  choose: (index: number) => void,
+): VqDropdownMenuBuilder {
+  return {
+    dropDownHeight: height,
+    dropDownWidget: (
+      <DropDownHeaderListView
+        data={data}
+        selectIndex={selectIndex}
+        selectFun={(i) => {
+          controller.hide();
+          choose(i);
+        }}
+      />
+    ),
+  };
 }

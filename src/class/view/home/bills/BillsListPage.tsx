@@ -7,7 +7,7 @@ import { PhoneFill } from 'antd-mobile-icons';
 import { type ReactNode, useRef, useState } from 'react';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
-import { DropDownHeaderListView } from '@/common/menu/DropDownHeaderListView';
+import { listMenu } from '@/common/menu/DropDownHeaderListView';
 import { VqDropDownHeader } from '@/common/menu/VqDropDownHeader';
 import { VqDropDownMenu } from '@/common/menu/VqDropDownMenu';
 import { VqDropdownMenuController } from '@/common/menu/VqDropdownMenuController';
@@ -182,19 +182,9 @@ export function BillsListPage() {
         <VqDropDownMenu
           controller={menu}
           menus={[
-            {
-              dropDownHeight: panelHeight,
-              dropDownWidget: (
-                <DropDownHeaderListView
-                  data={model.branchNames}
-                  selectIndex={model.selectedBranchIndex}
-                  selectFun={(i) => {
-                    menu.hide();
-                    model.setSelectedBranchIndex(i);
-                  }}
-                />
-              ),
-            },
+            listMenu(menu, panelHeight, model.branchNames, model.selectedBranchIndex, (i) =>
+              model.setSelectedBranchIndex(i),
+            ),
           ]}
         />
       </div>

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
 import { SearchPage1 } from '@/common/custom/SearchPage';
-import { DropDownHeaderListView } from '@/common/menu/DropDownHeaderListView';
+import { listMenu } from '@/common/menu/DropDownHeaderListView';
 import { VqDropDownMenu } from '@/common/menu/VqDropDownMenu';
 import { VqDropdownMenuController } from '@/common/menu/VqDropdownMenuController';
 import { useViewModel } from '@/common/provider/ProviderWidget';
@@ -215,21 +215,7 @@ export function OwnPasscodesPage() {
         </div>
         <VqDropDownMenu
           controller={menu}
-          menus={[
-            {
-              dropDownHeight: panel,
-              dropDownWidget: (
-                <DropDownHeaderListView
-                  data={model.branchNames}
-                  selectIndex={i}
-                  selectFun={(n) => {
-                    menu.hide();
-                    model.setSelectedBranchIndex(n);
-                  }}
-                />
-              ),
-            },
-          ]}
+          menus={[listMenu(menu, panel, model.branchNames, i, (n) => model.setSelectedBranchIndex(n))]}
         />
       </div>
     </BaseState>

@@ -8,7 +8,7 @@ import { BaseState } from '@/common/basewidgets/BaseState';
 import { NormalButton } from '@/common/custom/NormalButton';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
 import { SearchPage1 } from '@/common/custom/SearchPage';
-import { DropDownHeaderListView } from '@/common/menu/DropDownHeaderListView';
+import { listMenu } from '@/common/menu/DropDownHeaderListView';
 import { VqDropDownHeader } from '@/common/menu/VqDropDownHeader';
 import { VqDropDownMenu } from '@/common/menu/VqDropDownMenu';
 import { VqDropdownMenuController } from '@/common/menu/VqDropdownMenuController';
@@ -218,19 +218,9 @@ export function GateWayListPage() {
         <VqDropDownMenu
           controller={menu}
           menus={[
-            {
-              dropDownHeight: panelHeight,
-              dropDownWidget: (
-                <DropDownHeaderListView
-                  data={model.branchNames}
-                  selectIndex={model.selectedBranchIndex}
-                  selectFun={(i) => {
-                    menu.hide();
-                    model.setSelectedBranchIndex(i);
-                  }}
-                />
-              ),
-            },
+            listMenu(menu, panelHeight, model.branchNames, model.selectedBranchIndex, (i) =>
+              model.setSelectedBranchIndex(i),
+            ),
           ]}
         />
       </div>
