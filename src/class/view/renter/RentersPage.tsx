@@ -6,7 +6,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
 import { SearchPage1 } from '@/common/custom/SearchPage';
-import { DropDownHeaderListView } from '@/common/menu/DropDownHeaderListView';
+import { listMenu } from '@/common/menu/DropDownHeaderListView';
 import { VqDropDownHeader } from '@/common/menu/VqDropDownHeader';
 import { VqDropDownMenu } from '@/common/menu/VqDropDownMenu';
 import { VqDropdownMenuController } from '@/common/menu/VqDropdownMenuController';
@@ -122,10 +122,6 @@ export function RentersPage() {
   };
   const panelHeight = (rows: number) =>
     Math.min(rows * 50, ScreenHeight() - 44 - AppStatusHeight() - 45 - 56);
-  const choose = (pick: (i: number) => void) => (i: number) => {
-    menu.hide();
-    pick(i);
-  };
   const tool = new VqRefreshTool({
     refreshController: model.refreshController,
     canLoadMore: model.canLoadMore,
@@ -171,36 +167,27 @@ export function RentersPage() {
         <VqDropDownMenu
           controller={menu}
           menus={[
-            {
-              dropDownHeight: panelHeight(model.branchNames.length),
-              dropDownWidget: (
-                <DropDownHeaderListView
-                  data={model.branchNames}
-                  selectIndex={branchMarked ? model.selectedBranchIndex : -1}
-                  selectFun={choose((i) => model.setSelectedBranchIndex(i))}
-                />
-              ),
-            },
-            {
-              dropDownHeight: panelHeight(roomKinds.length),
-              dropDownWidget: (
-                <DropDownHeaderListView
-                  data={roomKinds.map((k) => k.text)}
-                  selectIndex={model.classIndex}
-                  selectFun={choose((i) => model.setClassIndex(i))}
-                />
-              ),
-            },
-            {
-              dropDownHeight: panelHeight(stayStates.length),
-              dropDownWidget: (
-                <DropDownHeaderListView
-                  data={stayStates.map((k) => k.text)}
-                  selectIndex={model.stateIndex}
-                  selectFun={choose((i) => model.setStateIndex(i))}
-                />
-              ),
-            },
+            listMenu(
+              menu,
+              panelHeight(model.branchNames.length),
+              model.branchNames,
+              branchMarked ? model.selectedBranchIndex : -1,
+              (i) => model.setSelectedBranchIndex(i),
+            ),
+            listMenu(
+              menu,
+              panelHeight(roomKinds.length),
+              roomKinds.map((k) => k.text),
+              model.classIndex,
+              (i) => model.setClassIndex(i),
+            ),
+            listMenu(
+              menu,
+              panelHeight(stayStates.length),
+              stayStates.map((k) => k.text),
+              model.stateIndex,
+              (i) => model.setStateIndex(i),
+            ),
           ]}
         />
       </div>

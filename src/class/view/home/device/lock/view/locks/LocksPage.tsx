@@ -7,7 +7,7 @@ import { imageUrl } from '@/assets/images';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
 import { SearchPage1 } from '@/common/custom/SearchPage';
-import { DropDownHeaderListView } from '@/common/menu/DropDownHeaderListView';
+import { listMenu } from '@/common/menu/DropDownHeaderListView';
 import { VqDropDownHeader } from '@/common/menu/VqDropDownHeader';
 import { VqDropDownMenu } from '@/common/menu/VqDropDownMenu';
 import { VqDropdownMenuController } from '@/common/menu/VqDropdownMenuController';
@@ -143,10 +143,6 @@ export function LocksPage({ status = 0 }: LocksPageProps) {
   ];
   const panelHeight = (rows: number) =>
     Math.min(rows * 50, ScreenHeight() - 44 - AppStatusHeight() - 45 - 56);
-  const choose = (pick: (i: number) => void) => (i: number) => {
-    menu.hide();
-    pick(i);
-  };
   const tool = new VqRefreshTool({
     refreshController: model.refreshController,
     canLoadMore: model.canLoadMore,
@@ -184,26 +180,20 @@ export function LocksPage({ status = 0 }: LocksPageProps) {
         <VqDropDownMenu
           controller={menu}
           menus={[
-            {
-              dropDownHeight: panelHeight(model.branchNames.length),
-              dropDownWidget: (
-                <DropDownHeaderListView
-                  data={model.branchNames}
-                  selectIndex={model.selectedBranchIndex}
-                  selectFun={choose((i) => model.setSelectedBranchIndex(i))}
-                />
-              ),
-            },
-            {
-              dropDownHeight: panelHeight(model.stateTitles.length),
-              dropDownWidget: (
-                <DropDownHeaderListView
-                  data={[...model.stateTitles]}
-                  selectIndex={model.stateIndex}
-                  selectFun={choose((i) => model.setStateIndex(i))}
-                />
-              ),
-            },
+            listMenu(
+              menu,
+              panelHeight(model.branchNames.length),
+              model.branchNames,
+              model.selectedBranchIndex,
+              (i) => model.setSelectedBranchIndex(i),
+            ),
+            listMenu(
+              menu,
+              panelHeight(model.stateTitles.length),
+              [...model.stateTitles],
+              model.stateIndex,
+              (i) => model.setStateIndex(i),
+            ),
           ]}
         />
       </div>
