@@ -90,6 +90,18 @@ function keyStateWord(index: number): string {
   return words[index] ?? '';
 }
 
+/** What the row of an administrator's e-key reads of the key. */
+export interface KeyRowFields {
+  keyStatus?: string;
+  keyType?: number;
+  startDate?: number;
+  endDate?: number;
+  startDay?: number;
+  endDay?: number;
+  /** When the key was sent. */
+  date?: number;
+}
+
 export class VqBlueToolRules {
   /** 2000-01-01 00:00 local time, the permanent start marker. */
   static getForeverStartTime(): number {
@@ -157,6 +169,37 @@ export class VqBlueToolRules {
       default:
         return '';
     }
+  }
+
+  /**
+   * The red status word and the grey validity line of an administrator's e-key row: the status code's
+   * word, replaced by "未生效" or "已失效" when the phone's clock is outside a dated validity (never for a
+   * deleted key, a permanent key or the end marker 1).
+   */
+  static keyRowLook(k: KeyRowFields): { status: string; line: string } {
+    const s = S();
+    let status = VqBlueToolRules.keyStatusAndisExpired(k.keyStatus);
+    const dated = (start: number, end: number) => {
+      if (k.keyStatus === '110407') return;
+      if (VqBlueToolRules.isIneffectiveByPhoneTimeWithStartDate(start, end)) status = s.words_not_reach_date;
+      else if (VqBlueToolRules.isExpiredByPhoneTimeWithStartDate(start, end)) status = s.words_out_off_date;
+    };
+    if (VqBlueToolRules.isKeyCycle(k.keyType)) {
+      dated(k.startDay ?? 0, k.endDay ?? 0);
+      return { status, line: s.word_passcode_circle };
+    }
+    const start = k.startDate ?? 0;
+    const end = k.endDate ?? 0;
+    if (VqBlueToolRules.isForeverKeyWithStartTime(start, end)) {
+      const sent = D(k.date);
+      return {
+        status,
+        line: sent === '' ? s.words_passcode_forever : sent + three + s.words_passcode_forever,
+      };
+    }
+    if (end === 1) return { status, line: '' };
+    dated(start, end);
+    return { status, line: `${D(start)}-${D(end)}` };
   }
 
   /** Whether an e-key is frozen. */

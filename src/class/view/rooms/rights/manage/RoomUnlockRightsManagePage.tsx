@@ -1,9 +1,11 @@
 /** The unlock rights of one stay in four tabs, with "全部删除" and its progress dialog. */
 import { type ReactNode, useEffect, useState } from 'react';
+import { imageUrl } from '@/assets/images';
 import type { LockKeyModel } from '@/class/model/credential';
 import { LockModel } from '@/class/model/lock';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
+import { VqText } from '@/common/custom/VqText';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
@@ -14,6 +16,7 @@ import { QzLockFuction } from '@/qzlock_sdk/QzModels';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { RoomsRoutes } from '@/routers/routes_class/routes_room';
 import { EventBus } from '@/util/tools/EventBus';
+import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { VqTool } from '@/util/tools/VqTool';
 import { UserManager } from '@/util/user/UserManager';
 import type { BulkProgress, UnlockRecord } from './bulkDeletion';
@@ -34,48 +37,67 @@ export interface RoomUnlockRightsManagePageProps {
   fromType?: number | null;
 }
 
-const day = (ms: number | undefined) => (ms ? VqTool.getTimeYMDHMFromMilliSecondsWithFormat(ms) : '');
+const day = (ms: number | undefined) => VqTool.getTimeYMDHMFromMilliSecondsWithFormat(ms);
 
-/** Title, name and validity of one row. */
-export function rowTexts(r: UnlockRecord): { title: string; name: string; validity: string } {
+/** The texts of one row: title, red status word (empty for none), name and grey validity. */
+export interface RowTexts {
+  title: string;
+  status: string;
+  /** The red of the status word (the passcode red, or the card and fingerprint red). */
+  statusColor: string;
+  name: string;
+  validity: string;
+}
+
+const passcodeRed = '#FA3246';
+const cardRed = '#EE5959';
+
+/** Title, status, name and validity of one row. */
+export function rowTexts(r: UnlockRecord): RowTexts {
   const s = S();
-  const span = (a?: number, b?: number) => `${day(a)} - ${day(b)}`;
   if (r.kind === 'key') {
     const k: LockKeyModel = r.model;
-    const recurring = (k.weekDays ?? '') !== '' || k.keyType === 4;
-    const forever = !k.startDate && !k.endDate;
+    // A key with weekdays is recurring, whatever type it was sent with.
+    const recurring = (k.weekDays ?? '') !== '';
+    const look = VqBlueTool.keyRowLook(recurring ? { ...k, keyType: 4 } : k);
     return {
       title: k.lockAlias ?? '',
+      status: look.status,
+      statusColor: passcodeRed,
       name: k.keyNameForAdmin || k.nickname || k.userid || '',
-      validity: recurring
-        ? s.word_passcode_circle
-        : forever
-          ? [day(k.date), s.words_passcode_forever].filter(Boolean).join('   ')
-          : k.endDate === 1
-            ? ''
-            : `${day(k.startDate)}-${day(k.endDate)}`,
+      validity: look.line,
     };
   }
   if (r.kind === 'passcode') {
     const p = r.model;
     return {
       title: p.lockAlias ?? '',
+      status: VqBlueTool.passwordStatusText(Number.parseInt(p.pwdStatus ?? '', 10)),
+      statusColor: passcodeRed,
       name: p.keyboardPwdName || p.keyboardPwd || '',
-      validity: p.startDate || p.endDate ? span(p.startDate, p.endDate) : s.words_passcode_forever,
+      validity: VqBlueTool.timeStrFromStartDate(
+        p.startDate ?? 0,
+        p.endDate ?? 0,
+        p.sendDate ?? 0,
+        p.keyboardPwdVersion ?? 0,
+        p.keyboardPwdType ?? 0,
+      ),
     };
   }
   const e = r.model;
-  const type = r.kind === 'card' ? e.cardType : e.fingerprintType;
-  const forever = !e.startDate && !e.endDate;
+  const isCard = r.kind === 'card';
+  const type = isCard ? e.cardType : e.fingerprintType;
   return {
     title: e.lockAlias ?? '',
-    name: e.cardName || e.fingerprintName || (e.cardNumber ?? e.fingerprintNumber ?? ''),
+    status: e.status == null ? '' : VqBlueTool.cardOrFingerprintStatuText(e.status, isCard),
+    statusColor: cardRed,
+    name: e.cardName || e.fingerprintName || e.number,
     validity:
       type === 4
         ? s.word_passcode_circle
-        : forever
+        : VqBlueTool.isForeverKeyWithStartTime(e.startDate ?? 0, e.endDate ?? 0)
           ? s.words_passcode_forever
-          : `${span(e.startDate, e.endDate)}   ${s.words_passcode_time}`,
+          : `${day(e.startDate)} - ${day(e.endDate)}   ${s.words_passcode_time}`,
   };
 }
 
@@ -169,8 +191,14 @@ function UnlockManageUnitPage({
                     borderRadius: 8,
                   }}
                 >
-                  <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+                  <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
                     <b>{t.title}</b>
+                    <VqText
+                      text={t.status}
+                      fontSize={12}
+                      titleColor={t.statusColor}
+                      testId="unlock-manage-row-status"
+                    />
                   </div>
                   <div style={{ marginTop: 8, fontSize: 13 }}>
                     {t.name}
@@ -203,14 +231,12 @@ function UnlockManageUnitPage({
             bottom: 'calc(16px + env(safe-area-inset-bottom))',
             width: 45,
             height: 45,
-            borderRadius: 23,
+            padding: 0,
             border: 0,
-            background: '#6898FC',
-            color: '#fff',
-            fontSize: 28,
+            background: 'none',
           }}
         >
-          +
+          <img src={imageUrl('images/image_add_1.png')} width={45} height={45} alt="" />
         </button>
       )}
     </div>

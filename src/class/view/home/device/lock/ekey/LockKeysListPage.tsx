@@ -13,7 +13,7 @@ import type { LockModel } from '@/class/model/LockModel';
 import { S } from '@/generated/l10n';
 import { EventBus, VqEventDevice } from '@/util/tools/EventBus';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
-import { keyName, keyRowLook } from './ekeyRules';
+import { keyName } from './ekeyRules';
 import { LockKeysListViewModel } from './LockKeysListViewModel';
 
 export interface LockKeysListPageProps {
@@ -23,7 +23,7 @@ export interface LockKeysListPageProps {
 const longPressMs = 600;
 
 function KeyRow({ k, model }: { k: LockKeyModel; model: LockKeysListViewModel }): ReactNode {
-  const look = keyRowLook(k);
+  const look = VqBlueTool.keyRowLook(k);
   const deletable = VqBlueTool.isCanDeletedWithKeyStatus(k.keyStatus);
   const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressed = useRef(false);

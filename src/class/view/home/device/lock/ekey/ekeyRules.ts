@@ -10,31 +10,6 @@ export function keyName(k: LockKeyModel): string {
   return k.keyNameForAdmin || k.nickname || k.userid || '';
 }
 
-/** The status word and the validity line of a row of the e-key list. */
-export function keyRowLook(k: LockKeyModel): { status: string; line: string } {
-  const s = S();
-  let status = VqBlueTool.keyStatusAndisExpired(k.keyStatus);
-  const dated = (start: number, end: number) => {
-    if (k.keyStatus === '110407') return;
-    if (VqBlueTool.isIneffectiveByPhoneTimeWithStartDate(start, end)) status = s.words_not_reach_date;
-    else if (VqBlueTool.isExpiredByPhoneTimeWithStartDate(start, end)) status = s.words_out_off_date;
-  };
-  if (VqBlueTool.isKeyCycle(k.keyType)) {
-    dated(k.startDay ?? 0, k.endDay ?? 0);
-    return { status, line: s.word_passcode_circle };
-  }
-  if (VqBlueTool.isForeverKeyWithStartTime(k.startDate, k.endDate)) {
-    return {
-      status,
-      line: `${VqTool.getTimeYMDHMFromMilliSecondsWithFormat(k.date)}   ${s.words_passcode_forever}`,
-    };
-  }
-  if (k.endDate === 1) return { status, line: '' };
-  dated(k.startDate, k.endDate);
-  const t = (ms: number) => VqTool.getTimeYMDHMFromMilliSecondsWithFormat(ms);
-  return { status, line: `${t(k.startDate)}-${t(k.endDate)}` };
-}
-
 /** The rows of the e-key detail, as title, shown text and whether a tap opens something. */
 export interface KeyDetailRow {
   title: string;

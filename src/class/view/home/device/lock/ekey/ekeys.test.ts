@@ -13,7 +13,7 @@ import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
 import { EventBus } from '@/util/tools/EventBus';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { firstRetryMs } from '../viewmodel/lockDataUpload';
-import { keyDetailRows, keyRowLook } from './ekeyRules';
+import { keyDetailRows } from './ekeyRules';
 import { LockKeyDetailViewModel } from './LockKeyDetailViewModel';
 import { LockKeysListViewModel } from './LockKeysListViewModel';
 import { LockKeysSendViewModel, uidListText } from './LockKeysSendViewModel';
@@ -90,7 +90,7 @@ describe('e-key rows', () => {
       '未生效',
     ],
   ])('%s', (_n, k, status) => {
-    expect(keyRowLook(k).status).toBe(status);
+    expect(VqBlueTool.keyRowLook(k).status).toBe(status);
   });
 
   it.each([
@@ -99,10 +99,11 @@ describe('e-key rows', () => {
       key({ startDate: 0, endDate: 0, date: new Date(2026, 0, 2, 3, 4).getTime() }),
       '2026.01.02 03:04   永久',
     ],
+    ['permanent without a send time: only 永久', key({ startDate: 0, endDate: 0 }), '永久'],
     ['end marker 1: empty', key({ startDate: 5, endDate: 1 }), ''],
     ['recurring: 循环', key({ keyType: 4, startDay: 1, endDay: 2 }), '循环'],
   ])('%s', (_n, k, line) => {
-    expect(keyRowLook(k).line).toBe(line);
+    expect(VqBlueTool.keyRowLook(k).line).toBe(line);
   });
 });
 
