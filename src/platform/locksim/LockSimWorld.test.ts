@@ -6,6 +6,7 @@ import {
   QzBluetoothState,
   QzControlAction,
   QzGatewayConnectStatus,
+  QzLockFuction,
   type QzLockScanModel,
 } from '@/qzlock_sdk/QzModels';
 import { lockSim, requestBluetoothPermission } from '.';
@@ -249,6 +250,16 @@ describe('scripts and the adapter', () => {
     await flush();
     expect(seen).not.toHaveBeenCalled();
     QzLock.stopScanLock();
+  });
+
+  it('a lock’s features are read from its lockData with Bluetooth off and the lock out of reach', async () => {
+    const lock = world.addLock({ mac: 'AA:00:00:00:00:71', inited: true, nbIoT: true, nearby: false });
+    world.adapter = 'off';
+    const ask = (fn: QzLockFuction) =>
+      run<[boolean]>((ok, fail) => QzLock.supportFunction(fn, lock.lockData, ok, fail));
+    await expect(ask(QzLockFuction.nbIoT)).resolves.toEqual([true]);
+    lock.nbIoT = false;
+    await expect(ask(QzLockFuction.nbIoT)).resolves.toEqual([false]);
   });
 
   it('a scripted scan start fails once, or runs and finds nothing; the next scan finds the locks', async () => {

@@ -282,6 +282,12 @@ export class LockSimWorld {
 
   private _run(command: string, arg: unknown, mac: string | undefined): SimOutcome {
     if (command === 'getBluetoothState') return { ok: { state: adapterIndex[this.adapter] } };
+    // The SDK reads a lock's features from its lockData: it needs neither Bluetooth nor the lock in reach,
+    // which is what lets a lock that cannot be reached be offered NB-IoT.
+    if (command === 'functionSupport') {
+      const l = mac ? this.lock(mac) : undefined;
+      if (l) return l.run(command, typeof arg === 'string' ? { lockData: arg } : asMap(arg));
+    }
     if (this.adapter !== 'on') return { fail: E.bluetoothOff, message: 'Bluetooth is off' };
     if (gatewayCommands.includes(command)) return this._runGateway(command, asMap(arg));
     const map = typeof arg === 'string' ? { lockData: arg } : asMap(arg);

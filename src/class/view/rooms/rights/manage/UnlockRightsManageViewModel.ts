@@ -19,6 +19,7 @@ import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { BaseRefreshViewModel } from '@/common/provider/BaseRefreshViewModel';
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
 import { VqToast } from '@/common/toast/VqToast';
+import { Platform } from '@/platform/Platform';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
@@ -83,12 +84,35 @@ export function collectKind(
   next(1);
 }
 
-/** The way a record leaves: every failure of the chain is a failure of the record, messages stay quiet. */
-export function quietPorts(vm: { bluetoothRefused: boolean }): DeliveryPorts {
+/** What one record's chain went through that decides how its failure counts. */
+export interface RecordTrail {
+  /** On iOS, Bluetooth was off when the lock had to be reached over it. */
+  bluetoothOffOnIOS: boolean;
+  /** The user sent the deletion over NB-IoT. */
+  sentOverNb: boolean;
+}
+
+/** The text when a record on iOS could not be deleted because Bluetooth stayed off. */
+export const openBluetoothText = '请打开蓝牙';
+
+/**
+ * The way a record leaves: every failure of the chain is a failure of the record, messages stay quiet.
+ * With Bluetooth off, Android asks once per run to switch it on (not once the page is closed); iOS
+ * cannot switch it on for the app, so the record goes straight to the NB-IoT question.
+ */
+export function quietPorts(
+  vm: { bluetoothRefused: boolean },
+  trail: RecordTrail = { bluetoothOffOnIOS: false, sentOverNb: false },
+): DeliveryPorts {
   return {
     ...appPorts,
     hasNetwork: () => NetWorkStateHelper.isNetworkAvailable(),
     askBluetoothOn: (refused, allowed) => {
+      if (Platform.isIOS) {
+        trail.bluetoothOffOnIOS = true;
+        refused();
+        return;
+      }
       if (vm.bluetoothRefused || !UserManager.isMangeUnlockRight) {
         refused();
         return;
@@ -98,11 +122,33 @@ export function quietPorts(vm: { bluetoothRefused: boolean }): DeliveryPorts {
         refused();
       }, allowed);
     },
+    confirm: (options, sure, cancel) =>
+      appPorts.confirm(
+        options,
+        () => {
+          if (trail.bluetoothOffOnIOS) trail.sentOverNb = true;
+          sure();
+        },
+        cancel,
+      ),
     showLoading: () => {},
     dismissLoading: () => {},
     toast: () => {},
     lockError: () => {},
   };
+}
+
+/**
+ * How a failed record counts: on iOS, one that Bluetooth being off kept from the lock and that did not
+ * go over NB-IoT (no NB-IoT, or declined) stops the run with "请打开蓝牙"; any other goes on.
+ */
+export function recordFailure(trail: RecordTrail, failed: (stop: boolean) => void): void {
+  if (trail.bluetoothOffOnIOS && !trail.sentOverNb) {
+    VqToast.showToast(openBluetoothText);
+    failed(true);
+    return;
+  }
+  failed(false);
 }
 
 export class UnlockRightsManageViewModel extends BaseViewModel<UnlockRecord> {
@@ -211,8 +257,9 @@ export class UnlockRightsManageViewModel extends BaseViewModel<UnlockRecord> {
   }
 
   private _remove(record: UnlockRecord, deleted: () => void, failed: (stop: boolean) => void): void {
-    const ports = quietPorts(this);
-    const fail = () => failed(false);
+    const trail: RecordTrail = { bluetoothOffOnIOS: false, sentOverNb: false };
+    const ports = quietPorts(this, trail);
+    const fail = () => recordFailure(trail, failed);
     if (record.kind === 'key') {
       const k = record.model;
       NetworkCommonManager.deleteKeyFun(k.uid ?? 0, [k.keyId ?? 0], (ok) => (ok ? deleted() : fail()));

@@ -1,6 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LockKeyModel } from '@/class/model/credential';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ICFingerModel, LockKeyModel, LockPasscodeModel } from '@/class/model/credential';
+import { LockVersion } from '@/class/model/lock';
+import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
+import { VqToast } from '@/common/toast/VqToast';
+import { Locale, S } from '@/generated/l10n';
+import { lockSim } from '@/platform/locksim';
+import { Platform } from '@/platform/Platform';
+import { QzLock } from '@/qzlock_sdk/QzLock';
+import { NetWorkStateHelper } from '@/util/net/Connectivity';
+import { NetError } from '@/util/net/NetError';
+import { NetWorkManager } from '@/util/net/NetWorkManager';
+import { EventBus } from '@/util/tools/EventBus';
+import { VqBlueTool } from '@/util/tools/VqBlueTool';
+import { UserManager } from '@/util/user/UserManager';
 import { BulkDeletion, type BulkProgress, type UnlockRecord } from './bulkDeletion';
+import {
+  manageDeleteUpdate,
+  openBluetoothText,
+  UnlockRightsManageViewModel,
+} from './UnlockRightsManageViewModel';
 
 const rec = (keyId: number): UnlockRecord => ({ kind: 'key', model: new LockKeyModel({ keyId }) });
 const ids = (rs: readonly UnlockRecord[]) => rs.map((r) => (r.model as LockKeyModel).keyId);
@@ -110,5 +128,210 @@ describe('bulk deletion of a stay’s unlock rights', () => {
     expect(h.tried.map((t) => t.id)).toEqual([1]);
     expect(h.run.state.name).toBe('idle');
     expect(h.run.state.run.pending).toEqual([]);
+  });
+});
+
+/**
+ * A whole run through the view model: the simulated lock answers the Bluetooth commands, the server
+ * answers every gateway deletion "gateway offline" (so the chain goes on to the lock) and takes every
+ * Bluetooth and NB-IoT deletion; the recount finds the stay empty.
+ */
+describe('deleting each kind of record in a run', () => {
+  const { world } = lockSim();
+  const mac = 'C0:5A:11:00:31:A1';
+  let lockData: string;
+  let posts: { path: string; way: unknown }[];
+  let progress: BulkProgress[];
+  let toasts: string[];
+  let questions: (string | undefined)[];
+  /** The user's answer to the NB-IoT question. */
+  let viaNb: boolean;
+  const v3 = new LockVersion({ protocolType: 5, protocolVersion: 3, scene: 2 });
+
+  const passcode = (): UnlockRecord => ({
+    kind: 'passcode',
+    model: new LockPasscodeModel({
+      keyboardPwdId: 11,
+      keyboardPwd: '135790',
+      pwdStatus: '110501',
+      lockId: 1,
+      lockData,
+      lockVersion: v3,
+    }),
+  });
+  const card = (init: ConstructorParameters<typeof ICFingerModel>[0] = {}): UnlockRecord => ({
+    kind: 'card',
+    model: new ICFingerModel({ cardId: 21, cardNumber: '3344', cardType: 2, lockId: 1, lockData, ...init }),
+  });
+  const finger = (): UnlockRecord => ({
+    kind: 'finger',
+    model: new ICFingerModel({ fingerprintId: 31, fingerprintNumber: '77', lockId: 1, lockData }),
+  });
+  const key = (): UnlockRecord => ({ kind: 'key', model: new LockKeyModel({ keyId: 41, uid: 5 }) });
+  const lockCommands = () =>
+    world.calls
+      .map((c) => c.method)
+      .filter((m) => ['deletePasscode', 'deleteIcCard', 'reportLossCard', 'deleteFingerprint'].includes(m));
+
+  async function runOf(records: UnlockRecord[]) {
+    const vm = new UnlockRightsManageViewModel(9);
+    vm.run.send({ type: 'start', records });
+    await vi.advanceTimersByTimeAsync(10_000);
+    return vm;
+  }
+
+  beforeAll(async () => {
+    await S.load(new Locale('zh'));
+  });
+  beforeEach(() => {
+    vi.useFakeTimers();
+    world.reset();
+    QzLock.resetForTest();
+    VqBlueTool.isShowPermiss = false;
+    const lock = world.addLock({ mac, inited: true, generation: 'Lock_V3', nbIoT: true });
+    lockData = lock.lockData;
+    lock.passcodes.set('135790', { startDate: 0, endDate: 0, type: 2 });
+    lock.cards.set('3344', { startDate: 0, endDate: 0 });
+    posts = [];
+    progress = [];
+    toasts = [];
+    questions = [];
+    viaNb = true;
+    UserManager.isMangeUnlockRight = true;
+    vi.spyOn(NetWorkStateHelper, 'isNetworkAvailable').mockReturnValue(true);
+    vi.spyOn(NetWorkManager(), 'post').mockImplementation((path, params, cb) => {
+      const p = (params ?? {}) as Record<string, unknown>;
+      const way = p.deleteType ?? p.type;
+      posts.push({ path, way });
+      if (way === 2)
+        cb?.(false, { code: NetError.Wz_GateWay_OFFLINE, msg: 'offline', data: null, result: null });
+      else cb?.(true, null);
+    });
+    vi.spyOn(NetWorkManager(), 'getUrl').mockImplementation((_path, _params, cb) =>
+      cb?.(true, { total: 0, list: [] }),
+    );
+    vi.spyOn(VqToast, 'showToast').mockImplementation((t) => void toasts.push(t ?? ''));
+    vi.spyOn(VqToast, 'showLoding').mockImplementation(() => {});
+    vi.spyOn(VqToast, 'dismissLoding').mockImplementation(() => {});
+    vi.spyOn(VqCustomDialog, 'alertCustomDialog').mockImplementation((sure, o) => {
+      questions.push(o?.title);
+      if (viaNb) sure?.();
+      else o?.cancleFun?.();
+      return () => {};
+    });
+    const emit = EventBus.emit.bind(EventBus);
+    vi.spyOn(EventBus, 'emit').mockImplementation((name, payload) => {
+      if (name === manageDeleteUpdate) progress.push(payload as BulkProgress);
+      else emit(name, payload);
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    Platform.setForTest('android');
+    UserManager.isMangeUnlockRight = false;
+  });
+
+  it.each([
+    ['a hotel card of type 1 on a hotel lock', { cardType: 1, isHotelLock: true }, 1, 'deleteIcCard'],
+    ['a hotel card of type 4 on a hotel lock', { cardType: 4, isHotelLock: true }, 1, 'deleteIcCard'],
+    ['a card of another type', { cardType: 2, isHotelLock: true }, 1, 'reportLossCard'],
+    [
+      'a card of type 1 on a lock that is no hotel lock',
+      { cardType: 1, isHotelLock: false },
+      1,
+      'reportLossCard',
+    ],
+    [
+      'a card of type 1 of a company without hotel cards',
+      { cardType: 1, isHotelLock: true },
+      2,
+      'reportLossCard',
+    ],
+  ])('%s is removed from the lock with %s, then recorded as Bluetooth', async (_n, init, flag, command) => {
+    vi.spyOn(UserManager, 'getCompanyHotelCardFlag').mockReturnValue(flag);
+    await runOf([card(init)]);
+    expect(lockCommands()).toEqual([command]);
+    expect(posts).toEqual([
+      { path: 'identityCard/delete', way: 2 },
+      { path: 'identityCard/delete', way: 0 },
+    ]);
+    expect(progress.at(-1)).toMatchObject({ phase: 2 });
+  });
+
+  describe('a lock out of Bluetooth reach goes on to NB-IoT, and the run goes on whatever the answer', () => {
+    it.each([
+      ['passcode', passcode, 'keyboardPwd/delete', 1],
+      ['card', card, 'identityCard/delete', 0],
+      ['fingerprint', finger, 'fingerprint/delete', 0],
+    ])('a %s sent over NB-IoT is deleted', async (_n, make, path) => {
+      world.lock(mac)!.nearby = false;
+      await runOf([make(), key()]);
+      expect(questions).toEqual(['手机无法连接锁']);
+      expect(posts.filter((p) => p.path === path)).toEqual([
+        { path, way: 2 },
+        { path, way: 3 },
+      ]);
+      expect(posts.at(-1)).toEqual({ path: 'key/delete', way: undefined });
+      expect(progress.at(-1)).toMatchObject({ phase: 2 });
+    });
+
+    it.each([
+      ['declined', true, ['手机无法连接锁']],
+      ['not offered by a lock without NB-IoT', false, []],
+    ])('a record %s fails and the next is still deleted', async (_n, nb, asked) => {
+      world.lock(mac)!.nearby = false;
+      world.lock(mac)!.nbIoT = nb;
+      viaNb = false;
+      await runOf([passcode(), card(), key()]);
+      expect(questions).toEqual([...asked, ...asked]);
+      expect(posts.map((p) => p.way)).toEqual([2, 2, undefined]);
+      expect(progress.at(-1)).toMatchObject({ phase: 1, failedNumber: 2 });
+      expect(toasts).not.toContain(openBluetoothText);
+    });
+  });
+
+  describe('Bluetooth off on iOS', () => {
+    beforeEach(() => {
+      Platform.setForTest('ios');
+      world.adapter = 'off';
+    });
+
+    it.each([
+      ['a lock without NB-IoT', false, true, []],
+      ['the NB-IoT question declined', true, false, ['手机无法连接锁']],
+    ])(
+      'with %s: "请打开蓝牙", the run stops keeping every record, and retry goes on with them',
+      async (_n, nb, answer, asked) => {
+        const turnOn = vi.spyOn(VqCustomDialog, 'showBluetoothTurnDialog');
+        world.lock(mac)!.nbIoT = nb;
+        viaNb = answer;
+        const vm = await runOf([passcode(), card(), key()]);
+        expect(turnOn).not.toHaveBeenCalled();
+        expect(questions).toEqual(asked);
+        expect(toasts).toEqual([openBluetoothText]);
+        expect(posts).toEqual([{ path: 'keyboardPwd/delete', way: 2 }]);
+        expect(progress.at(-1)).toEqual({ phase: 1, index: 0, total: 3, failedNumber: 3 });
+        expect(vm.run.state.run.pending.map((r) => r.kind)).toEqual(['card', 'key', 'passcode']);
+
+        world.adapter = 'on';
+        vm.retry();
+        await vi.advanceTimersByTimeAsync(10_000);
+        expect(lockCommands()).toEqual(['reportLossCard', 'deletePasscode']);
+        expect(progress.at(-1)).toMatchObject({ phase: 2 });
+      },
+    );
+
+    it('a record sent over NB-IoT is deleted and the run goes on', async () => {
+      const vm = await runOf([passcode(), key()]);
+      expect(questions).toEqual(['手机无法连接锁']);
+      expect(posts).toEqual([
+        { path: 'keyboardPwd/delete', way: 2 },
+        { path: 'keyboardPwd/delete', way: 3 },
+        { path: 'key/delete', way: undefined },
+      ]);
+      expect(toasts).toEqual([]);
+      expect(vm.run.state.name).toBe('done');
+    });
   });
 });
