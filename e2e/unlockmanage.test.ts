@@ -45,11 +45,17 @@ const jump = (page: Page, params: Record<string, unknown>) =>
 describe('unlock rights of a stay', () => {
   it('after a check-out opens on the kind with most entries, read-only', async () => {
     const id = seedRights();
+    commonTables(file.world.standIn).passcodes.get(8801)!.pwdStatus = '110507';
     const { page } = await file.signedInPage(1);
     await jump(page, { checkInRecordId: id, chamberId: 1, chamberName: '101', fromType: 1, isCheckOut: 1 });
     await expect.poll(() => page.getByTestId('unlock-tab-1').getAttribute('aria-selected')).toBe('true');
     const rows = page.getByTestId('unlock-manage-1').getByTestId('unlock-manage-row');
     await expect.poll(() => rows.count()).toBe(3);
+    // The passcode whose adding failed says so in red; the others show no status word.
+    const failed = rows.filter({ hasText: '555001' });
+    await expect.poll(() => failed.getByTestId('unlock-manage-row-status').innerText()).toBe('添加失败');
+    const statuses = await rows.getByTestId('unlock-manage-row-status').allInnerTexts();
+    expect(statuses.filter((t) => t !== '')).toEqual(['添加失败']);
     expect(await page.getByTestId('unlock-manage-add').count()).toBe(0);
     await rows.first().click();
     await page.getByText('已退房，不能查看').waitFor();

@@ -41,6 +41,8 @@ export interface Credential {
   senderUid?: string;
   /** The stay the passcode was issued for. */
   checkInRecordId?: number;
+  /** A passcode's state code ("110507" adding failed, …); in force when absent. */
+  pwdStatus?: string;
 }
 
 export interface CommonTables {

@@ -306,7 +306,7 @@ function stayRights(s: StandIn, stay: StoredStayRecord): Record<string, Record<s
       keyboardPwdName: p.keyboardPwdName ?? '',
       keyboardPwdType: Number(p.keyboardPwdType ?? 0),
       keyboardPwdVersion: 4,
-      pwdStatus: '1',
+      pwdStatus: p.pwdStatus ?? '1',
       startDate: Number(p.startDate ?? 0),
       endDate: Number(p.endDate ?? 0),
       sendDate: Number(p.sendDate ?? 0),

@@ -185,6 +185,7 @@ function UnlockManageUnitPage({
                   onKeyDown={() => {}}
                   style={{
                     height: 75,
+                    boxSizing: 'border-box',
                     margin: '10px 12px 0',
                     padding: '12px',
                     background: '#fff',
