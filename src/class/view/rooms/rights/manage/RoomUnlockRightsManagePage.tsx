@@ -57,9 +57,7 @@ export function rowTexts(r: UnlockRecord): RowTexts {
   const s = S();
   if (r.kind === 'key') {
     const k: LockKeyModel = r.model;
-    // A key with weekdays is recurring, whatever type it was sent with.
-    const recurring = (k.weekDays ?? '') !== '';
-    const look = VqBlueTool.keyRowLook(recurring ? { ...k, keyType: 4 } : k);
+    const look = VqBlueTool.keyRowLook(k);
     return {
       title: k.lockAlias ?? '',
       status: look.status,

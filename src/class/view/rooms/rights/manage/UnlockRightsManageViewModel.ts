@@ -41,8 +41,13 @@ export const unlockKinds = [
 
 export type UnlockKindIndex = 0 | 1 | 2 | 3;
 
+/** Reads one row of a kind's list; a key with weekdays is recurring (type 4), whatever type it came with. */
 export function decodeRecord(index: UnlockKindIndex, row: unknown): UnlockRecord {
-  if (index === 0) return { kind: 'key', model: LockKeyModel.fromJson(row) };
+  if (index === 0) {
+    const key = LockKeyModel.fromJson(row);
+    if ((key.weekDays ?? '') !== '') key.keyType = 4;
+    return { kind: 'key', model: key };
+  }
   if (index === 1) return { kind: 'passcode', model: LockPasscodeModel.fromJson(row) };
   return { kind: index === 2 ? 'card' : 'finger', model: ICFingerModel.fromJson(row) };
 }

@@ -3,6 +3,7 @@ import { ICFingerModel, LockKeyModel, LockPasscodeModel } from '@/class/model/cr
 import { Locale, S } from '@/generated/l10n';
 import type { UnlockRecord } from './bulkDeletion';
 import { rowTexts } from './RoomUnlockRightsManagePage';
+import { decodeRecord } from './UnlockRightsManageViewModel';
 
 beforeAll(async () => {
   await S.load(new Locale('zh'));
@@ -12,10 +13,9 @@ const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 
 const day = 86_400_000;
 const now = Date.now();
 
-const key = (init: ConstructorParameters<typeof LockKeyModel>[0]): UnlockRecord => ({
-  kind: 'key',
-  model: new LockKeyModel({ lockAlias: '101门锁', keyStatus: '110401', ...init }),
-});
+/** A key as the stay's key list answers it. */
+const key = (init: ConstructorParameters<typeof LockKeyModel>[0]): UnlockRecord =>
+  decodeRecord(0, new LockKeyModel({ lockAlias: '101门锁', keyStatus: '110401', ...init }).toJson());
 const passcode = (init: ConstructorParameters<typeof LockPasscodeModel>[0]): UnlockRecord => ({
   kind: 'passcode',
   model: new LockPasscodeModel({ lockAlias: '101门锁', keyboardPwd: '123456', ...init }),
@@ -63,6 +63,11 @@ describe('the red status word of an unlock-rights row', () => {
     ],
   ])('%s: "%s"', (_n, r, status) => {
     expect(rowTexts(r).status).toBe(status);
+  });
+
+  it('reads a key with weekdays as recurring, so its detail opens as one', () => {
+    const r = key({ keyType: 1, weekDays: '[2]' });
+    expect((r.model as LockKeyModel).keyType).toBe(4);
   });
 
   it('uses the passcode red for keys and passcodes and the card red for cards and fingerprints', () => {
