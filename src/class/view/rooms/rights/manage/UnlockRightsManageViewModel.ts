@@ -147,9 +147,14 @@ export function quietPorts(
  * How a failed record counts: on iOS, one that Bluetooth being off kept from the lock and that did not
  * go over NB-IoT (no NB-IoT, or declined) stops the run with "请打开蓝牙"; any other goes on.
  */
-export function recordFailure(trail: RecordTrail, failed: (stop: boolean) => void): void {
+export function recordFailure(
+  trail: RecordTrail,
+  failed: (stop: boolean) => void,
+  stillRunning: () => boolean = () => true,
+): void {
   if (trail.bluetoothOffOnIOS && !trail.sentOverNb) {
-    VqToast.showToast(openBluetoothText);
+    // A record whose run was cancelled meanwhile says nothing more.
+    if (stillRunning()) VqToast.showToast(openBluetoothText);
     failed(true);
     return;
   }
@@ -264,7 +269,8 @@ export class UnlockRightsManageViewModel extends BaseViewModel<UnlockRecord> {
   private _remove(record: UnlockRecord, deleted: () => void, failed: (stop: boolean) => void): void {
     const trail: RecordTrail = { bluetoothOffOnIOS: false, sentOverNb: false };
     const ports = quietPorts(this, trail);
-    const fail = () => recordFailure(trail, failed);
+    const inFlight = () => this.run.state.name === 'deleting' && this.run.state.run.pending[0] === record;
+    const fail = () => recordFailure(trail, failed, inFlight);
     if (record.kind === 'key') {
       const k = record.model;
       NetworkCommonManager.deleteKeyFun(k.uid ?? 0, [k.keyId ?? 0], (ok) => (ok ? deleted() : fail()));

@@ -322,6 +322,21 @@ describe('deleting each kind of record in a run', () => {
       },
     );
 
+    it('a NB-IoT question declined after the run was cancelled says nothing and deletes nothing more', async () => {
+      let decline = () => {};
+      vi.spyOn(VqCustomDialog, 'alertCustomDialog').mockImplementation((_sure, o) => {
+        decline = () => o?.cancleFun?.();
+        return () => {};
+      });
+      const vm = await runOf([passcode(), key()]);
+      vm.cancel();
+      decline();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(toasts).toEqual([]);
+      expect(posts).toEqual([{ path: 'keyboardPwd/delete', way: 2 }]);
+      expect(vm.run.state.name).toBe('idle');
+    });
+
     it('a record sent over NB-IoT is deleted and the run goes on', async () => {
       const vm = await runOf([passcode(), key()]);
       expect(questions).toEqual(['手机无法连接锁']);
