@@ -1,6 +1,9 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
+import type { OutputChunk } from 'rolldown';
+import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin } from 'vite';
 import { fileURLToPath, URL } from 'node:url';
+import { staticSplashId } from './src/common/Splash/staticSplash.ts';
 import { productionSettingProblems } from './src/config/productionSettings.ts';
 
 // The stand-in back-end serves the API, the upload host, the OCR host and the web pages under these
@@ -26,13 +29,28 @@ function productionSettingsCheck(mode: string): Plugin {
   };
 }
 
-/** Chunks every start needs right after the main script: the SQLite loader and the key-value store's web module. */
+/** Chunks every start needs right after the entry: the SQLite loader and the key-value store's web module. */
 const startChunks = [/node_modules\/sql\.js\//, /@capacitor\/preferences\/dist\/esm\/web/];
 
+/** The app's main script, which the small entry loads. */
+const appMain = /\/src\/AppMain\.tsx$/;
+
+/** The screens that can follow the splash, by the start-up state that shows them. */
+const screenModules: Record<string, RegExp> = {
+  LAUNCH: /\/LaunchScreenPage\/LaunchScreenPreviewPage\.tsx$/,
+  LOGIN: /\/routers\/TabBarCreate\.tsx$/,
+  UNLOGIN: /\/login\/LoginPage\.tsx$/,
+};
+
+/** The splash picture, drawn by the page itself until the app draws its own splash over it. */
+const splashPicture = fileURLToPath(new URL('./src/assets/images/launch_splash.svg', import.meta.url));
+
 /**
- * The page's head starts what the start-up waits for while the main script is still loading: it fetches
- * and compiles the SQLite WebAssembly (the database helper takes the compiled module) and preloads the
- * chunks of `startChunks`.
+ * The page's head starts what the start-up waits for while the scripts are still loading: it fetches
+ * and compiles the SQLite WebAssembly (the database helper takes the compiled module), preloads the
+ * chunks of `startChunks` and the app's main script with everything it imports, and tells the entry
+ * which files each screen after the splash needs (`window.__screenChunks`), so that it preloads the one
+ * the store points to. The page shows the splash picture from its first paint.
  */
 function startEarly(): Plugin {
   let base = '/';
@@ -46,21 +64,66 @@ function startEarly(): Plugin {
       order: 'post',
       handler(html, ctx) {
         const files = Object.values(ctx.bundle ?? {});
-        const wasm = files.find((f) => f.type === 'asset' && /sql-wasm.*\.wasm$/.test(f.fileName));
-        const chunks = files.filter(
-          (f) => f.type === 'chunk' && startChunks.some((re) => re.test(f.facadeModuleId ?? '')),
+        const chunks = new Map<string, OutputChunk>();
+        for (const f of files) if (f.type === 'chunk') chunks.set(f.fileName, f);
+        /** A chunk and every chunk it imports statically, by file name. */
+        const closure = (first: OutputChunk | undefined, into = new Set<string>()): Set<string> => {
+          if (!first || into.has(first.fileName)) return into;
+          into.add(first.fileName);
+          for (const i of first.imports) closure(chunks.get(i), into);
+          return into;
+        };
+        const byModule = (re: RegExp) => [...chunks.values()].find((c) => re.test(c.facadeModuleId ?? ''));
+        const loaded = closure([...chunks.values()].find((c) => c.isEntry));
+        const app = [...closure(byModule(appMain))].filter((f) => !loaded.has(f));
+        for (const f of app) loaded.add(f);
+        const preload = [
+          ...[...chunks.values()]
+            .filter((c) => startChunks.some((re) => re.test(c.facadeModuleId ?? '')))
+            .map((c) => c.fileName),
+          ...app,
+        ];
+        const css = app.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
+        const screens = Object.fromEntries(
+          Object.entries(screenModules).map(([state, re]) => {
+            const own = [...closure(byModule(re))].filter((f) => !loaded.has(f));
+            const ownCss = own.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
+            return [state, [...own, ...ownCss].map((f) => base + f)];
+          }),
         );
-        const tags = chunks.map((c) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName },
-          injectTo: 'head' as const,
-        }));
-        if (!wasm) return { html, tags };
-        const url = JSON.stringify(base + wasm.fileName);
-        const early =
-          `window.__sqliteWasm = typeof WebAssembly === 'object' && WebAssembly.compileStreaming ` +
-          `? WebAssembly.compileStreaming(fetch(${url})).catch(function () {}) : undefined;`;
-        return { html, tags: [{ tag: 'script', children: early, injectTo: 'head' as const }, ...tags] };
+        const tags: HtmlTagDescriptor[] = [
+          ...preload.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
+          ...css.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
+          {
+            tag: 'script',
+            children: `window.__screenChunks = ${JSON.stringify(screens)};`,
+            injectTo: 'head' as const,
+          },
+        ];
+        const wasm = files.find((f) => f.type === 'asset' && /sql-wasm.*\.wasm$/.test(f.fileName));
+        if (wasm) {
+          const url = JSON.stringify(base + wasm.fileName);
+          tags.unshift({
+            tag: 'script',
+            children:
+              `window.__sqliteWasm = typeof WebAssembly === 'object' && WebAssembly.compileStreaming ` +
+              `? WebAssembly.compileStreaming(fetch(${url})).catch(function () {}) : undefined;`,
+            injectTo: 'head',
+          });
+        }
+        const picture = `data:image/svg+xml;base64,${readFileSync(splashPicture).toString('base64')}`;
+        const splash =
+          `<div id="${staticSplashId}" style="position:fixed;inset:0;background:#fff;overflow:hidden">` +
+          `<img alt="" src="${picture}" style="display:block;width:100%;height:100%;object-fit:cover"></div>`;
+        return { html: html.replace('<div id="root"></div>', `${splash}<div id="root"></div>`), tags };
       },
     },
   };

@@ -71,6 +71,7 @@ export function standInSettings(origin: string): Record<string, string> {
     VITE_SERVICE_ADDRESS: 'bench',
     VITE_PC_LOGIN_URL: 'https://pc.example.invalid/',
     VITE_SERVICE_WECHAT_ID: 'bench_service',
+    VITE_GATEWAY_SERVER_HOST: new URL(origin).hostname,
   };
 }
 

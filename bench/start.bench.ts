@@ -6,8 +6,9 @@
  * medians of 7 runs, each as a ratio to a bare page of React and five antd-mobile controls
  * (`bench/reference/`) built and measured in the same rounds, since the machines are shared and noisy.
  *
- * For each start it prints where the time went along the start-up chain (script, database, store,
- * splash, screen chunk, screen, first data, from the app's "start:" performance marks), the longest
+ * For each start it prints where the time went along the start-up chain (entry script, store, main
+ * script, splash, screen chunk, screen, first data, from the app's "start:" performance marks; the
+ * database opens beside the chain and its time is printed apart), the longest
  * main-thread task and the JavaScript loaded for the first screen (gzip).
  *
  * The production build is made into a temporary folder; set BENCH_DIST to measure a build made already.
@@ -152,11 +153,15 @@ function screenOf(page: Page): Promise<{ visibleAt: number; readyAt: number }> {
   );
 }
 
-/** The steps of the chain, in order: each ends at its mark (or the watcher's time). */
+/**
+ * The steps of the chain, in order: each ends at its mark (or the watcher's time). The entry script
+ * opens the store while the app's main script arrives; the database opens beside the chain and its
+ * time is printed on its own.
+ */
 const chain = [
-  ['script', (r: Run) => r.marks.script],
-  ['database', (r: Run) => r.marks.database],
+  ['entry script', (r: Run) => r.marks.script],
   ['store', (r: Run) => r.marks.store],
+  ['main script', (r: Run) => r.marks.app],
   ['splash', (r: Run) => r.marks.splash],
   ['screen chunk', (r: Run) => r.marks.chunk],
   ['screen', (r: Run) => r.visibleAt],
@@ -251,6 +256,7 @@ export default async function startBench(): Promise<BenchFigure[]> {
       detail:
         `${(ready / 1000).toFixed(2)} s (runs ${rs.map((r) => (r.readyAt / 1000).toFixed(2)).join(', ')}); ` +
         `steps: ${chain.map(([n], k) => `${n} ${ms(perStep[k])}`).join(', ')}; ` +
+        `database open at ${ms(median(rs.map((r) => r.marks.database ?? 0)))} beside them; ` +
         `longest task ${ms(long)}; JS ${kb.toFixed(0)} KB`,
     });
   }

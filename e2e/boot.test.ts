@@ -16,4 +16,17 @@ describe('app boot', () => {
     expect(world.page.viewportSize()).toEqual({ width: 375, height: 667 });
     expect(world.consoleErrors).toEqual([]);
   });
+
+  it('shows the splash picture before any script ran, and the app takes its place', async () => {
+    const page = world.page;
+    // With the scripts held back, the page still draws the splash over the whole screen.
+    await page.route('**/assets/*.js', (route) => route.abort());
+    await page.goto(world.url);
+    const box = await page.locator('#static-splash img').boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 375, height: 667 });
+    await page.unrouteAll();
+    await page.goto(world.url);
+    await page.getByTestId('launch-intro').waitFor();
+    expect(await page.locator('#static-splash').count()).toBe(0);
+  });
 });

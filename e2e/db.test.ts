@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startWorld, type World } from './support/harness.ts';
+import { phoneContext } from './support/browser.ts';
+import {
+  receivedOn,
+  seedStore,
+  signedInStore,
+  startWorld,
+  waitForReceived,
+  type World,
+} from './support/harness.ts';
 
 describe('local stores across a page reload', () => {
   let world: World;
@@ -101,5 +109,30 @@ describe('local stores across a page reload', () => {
     await page.getByTestId('pwd-compare').click();
     await page.getByTestId('pwd-state').getByText('match', { exact: true }).waitFor();
     expect(world.consoleErrors).toEqual([]);
+  });
+
+  it('a record kept from an earlier start goes up once a signed-in start shows its first screen', async () => {
+    const context = await phoneContext(world.browser);
+    const page = await context.newPage();
+    try {
+      await seedStore(page, signedInStore(world, 1), { firstLoadOnly: true });
+      await page.goto(`${world.url}/#dev/db`);
+      await page.getByTestId('db-insert').click();
+      await page.getByTestId('db-saved').getByText('saved').waitFor();
+      const kept = await page.getByTestId('db-row').count();
+      await page.goto(world.url);
+      await page.getByTestId('tab-bar-page').waitFor();
+      // The database opens after the first screen; the upload comes with it and empties what was kept.
+      expect(receivedOn(world, 'lockRecords/unlockFromApp')).toHaveLength(0);
+      const [sent] = await waitForReceived(world, 'lockRecords/unlockFromApp');
+      expect(JSON.parse(String(sent.params.recordList))).toHaveLength(kept);
+      // Only the address's hash changes: the page loads again to open the development page.
+      await page.goto(`${world.url}/#dev/db`);
+      await page.reload();
+      await page.getByTestId('db-insert').waitFor();
+      await expect.poll(() => page.getByTestId('db-row').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
   });
 });

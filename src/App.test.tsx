@@ -14,8 +14,8 @@ const getUrl = vi.fn();
 vi.mock('@/util/DB/DBHelper', () => ({
   DBHelper: {
     initDB: vi.fn(async (done?: () => void) => {
-      await Promise.resolve();
       calls.push('initDB');
+      await Promise.resolve();
       done?.();
     }),
   },
@@ -65,7 +65,8 @@ vi.mock('@/common/toast/VqToast', () => ({
 
 import { Platform } from '@/platform/Platform';
 import { ApplicationLaunchHelper } from '@/util/tools/ApplicationLaunch';
-import { guessScreen, moveLoginSate, StartUpSequence } from './App';
+import { startEarly } from '@/util/tools/StartEarly';
+import { moveLoginSate, StartUpSequence } from './App';
 
 let seq: StartUpSequence;
 let rebuilds: number;
@@ -75,7 +76,10 @@ async function flush() {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // The splash counts its time with the monotonic clock, faked too.
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
+  });
   calls.length = 0;
   connectivityReads.length = 0;
   getUrl.mockReset();
@@ -95,18 +99,26 @@ afterEach(() => {
 const updateRequests = () => getUrl.mock.calls.filter((c) => c[0] === 'app/update');
 
 describe('start-up sequence', () => {
-  it('opens the database, then the store, and shows the introduction 200 ms later on a first launch', async () => {
+  it('opens the store, shows the introduction 200 ms later on a first launch, then opens the database', async () => {
     store.firstLaunch = true;
     seq.start();
     await flush();
-    expect(calls).toEqual(['initDB', 'loading', 'initSPF']);
+    expect(calls).toEqual(['loading', 'initSPF']);
     expect(seq.state).toBe('UNKNOW');
     await vi.advanceTimersByTimeAsync(199);
     expect(seq.state).toBe('UNKNOW');
     await vi.advanceTimersByTimeAsync(1);
     expect(seq.state).toBe('LAUNCH');
     expect(rebuilds).toBe(1);
-    expect(calls.at(-1)).toBe('dismiss');
+    expect(calls).toEqual(['loading', 'initSPF', 'dismiss']);
+    // No first screen reads the database: it opens a second after the screen is up.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(calls).not.toContain('initDB');
+    seq.screenShown();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(calls).not.toContain('initDB');
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(calls.at(-1)).toBe('initDB'));
 
     // The introduction finished, nobody signed in: no update check.
     seq._initUserInfo({ showLoading: true });
@@ -116,6 +128,7 @@ describe('start-up sequence', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(rebuilds).toBe(2);
     expect(updateRequests()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
     await vi.waitFor(() => expect(calls.filter((c) => c === 'upload')).toHaveLength(1));
   });
 
@@ -132,6 +145,10 @@ describe('start-up sequence', () => {
     expect(calls).not.toContain('upload');
     await vi.advanceTimersByTimeAsync(1);
     expect(rebuilds).toBe(1);
+    seq.screenShown();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(calls).not.toContain('upload');
+    await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(calls.filter((c) => c === 'upload')).toHaveLength(1));
     expect(calls.indexOf('upload')).toBeGreaterThan(calls.lastIndexOf('dismiss'));
   });
@@ -146,6 +163,8 @@ describe('start-up sequence', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(seq.state).toBe('LOGIN');
     expect(updateRequests()).toHaveLength(1);
+    seq.screenShown();
+    await vi.advanceTimersByTimeAsync(1000);
     await vi.waitFor(() => expect(calls.filter((c) => c === 'upload')).toHaveLength(1));
   });
 
@@ -193,7 +212,7 @@ describe('start-up sequence', () => {
     seq.start();
     await flush();
     expect(seq.state).toBe('STOREFAIL');
-    expect(calls).toEqual(['initDB', 'loading', 'initSPF', 'dismiss']);
+    expect(calls).toEqual(['loading', 'initSPF', 'dismiss']);
     expect(rebuilds).toBe(1);
     seq.retryStart();
     expect(seq.state).toBe('UNKNOW');
@@ -218,14 +237,40 @@ describe('start-up sequence', () => {
   });
 });
 
-describe('the screen guessed from the stored values, loaded during the splash', () => {
+describe("a store opened by the page's entry", () => {
   it.each([
-    ['a fresh installation', {}, 'LAUNCH'],
-    ['the introduction still due', { VqFirstLaunch: 'true', VqUID: '7' }, 'LAUNCH'],
-    ['a stored user', { VqFirstLaunch: 'false', VqUID: '7' }, 'LOGIN'],
-    ['nobody signed in, consent given', { VqFirstLaunch: 'false', VqAgreePrivacyAlert: 'true' }, 'UNLOGIN'],
-    ['nobody signed in, consent not given', { VqFirstLaunch: 'false', VqUID: 'x' }, undefined],
-  ])('%s → %s', (_name, stored, screen) => {
-    expect(guessScreen(new Map(Object.entries(stored)))).toBe(screen);
+    ['150 ms before the start', 150, 50],
+    ['longer than the splash before the start', 450, 0],
+  ])('opened %s: the splash gives way 200 ms after the store opened', async (_n, earlier, left) => {
+    store.login = true;
+    startEarly();
+    await flush();
+    expect(calls.filter((c) => c === 'initSPF')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(earlier);
+    seq.start();
+    await flush();
+    // The sequence takes the opening over instead of opening the store again.
+    expect(calls.filter((c) => c === 'initSPF')).toHaveLength(1);
+    if (left > 0) {
+      await vi.advanceTimersByTimeAsync(left - 1);
+      expect(rebuilds).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(rebuilds).toBe(1);
+    expect(seq.state).toBe('LOGIN');
+  });
+
+  it("still gives the introduction's end its own 200 ms", async () => {
+    store.firstLaunch = true;
+    startEarly();
+    await vi.advanceTimersByTimeAsync(1000);
+    seq.start();
+    await flush();
+    expect(seq.state).toBe('LAUNCH');
+    seq._initUserInfo({ showLoading: true });
+    await vi.advanceTimersByTimeAsync(199);
+    expect(rebuilds).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rebuilds).toBe(2);
   });
 });

@@ -7,6 +7,7 @@
 import { type LazyExoticComponent, lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { LaunchPage } from '@/common/Splash/LaunchPage';
 import { StartFailurePage } from '@/common/Splash/StartFailurePage';
+import { removeStaticSplash } from '@/common/Splash/staticSplash';
 import { VqToast } from '@/common/toast/VqToast';
 import { settings } from '@/config/settings';
 import { AppLocalizationDelegate, Locale } from '@/generated/l10n';
@@ -26,6 +27,7 @@ import { type AppLifecycleState, watchAppLifecycle } from '@/util/tools/AppLifec
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { JPushHelper } from '@/util/tools/JPushHelper';
 import { markStart } from '@/util/tools/startMarks';
+import { nextScreen, openStore, type ScreenChunk, takeStoreOpening } from '@/util/tools/StartEarly';
 import { UserManager } from '@/util/user/UserManager';
 import { devPageFor } from './dev/DevPages';
 
@@ -45,8 +47,19 @@ export function moveLoginSate(s: LoginSate, e: LoginEvent): LoginSate {
   return s;
 }
 
-/** The delays of the start: leaving the splash, starting the connectivity watcher, showing the consent. */
-export const startDelays = { splashMs: 200, connectivityMs: 1000, privacyMs: 1000 } as const;
+/** The delays of the start: leaving the splash, starting the connectivity watcher, showing the consent, … */
+export const startDelays = {
+  splashMs: 200,
+  connectivityMs: 1000,
+  privacyMs: 1000,
+  /** From the first screen to the start's background work (the database, the kept unlock records). */
+  backgroundMs: 1000,
+} as const;
+
+/** What is left of the splash's time when the store opened at `openedAt` (`performance.now()`). */
+export function splashLeft(openedAt: number): number {
+  return Math.max(0, startDelays.splashMs - (performance.now() - openedAt));
+}
 
 /** The language tag the API client sends. */
 export function requestLanguage(): string {
@@ -61,6 +74,11 @@ export class StartUpSequence {
   private _storeOpen = false;
   private _deciding = false;
   private _stopLifecycle: (() => void) | null = null;
+  private _shown: () => void = () => {};
+  /** Resolves once the first screen after the splash is shown. */
+  private readonly _firstScreen = new Promise<void>((resolve) => {
+    this._shown = resolve;
+  });
 
   /** Calls `l` whenever the root page rebuilds. */
   subscribe(l: () => void): () => void {
@@ -110,13 +128,11 @@ export class StartUpSequence {
   }
 
   private async _setUpAppUserInfo(): Promise<void> {
-    GlobalLogs.e('初始化数据库了');
-    // A database that does not open is logged and the app starts without it.
-    await DBHelper.initDB(() => GlobalLogs.e('初始化数据库完成了'));
-    markStart('database');
     VqToast.showLoding();
+    let openedAt: number;
     try {
-      await UserManager.initSPF();
+      // The page's entry may have opened the store already, while the main script was arriving.
+      openedAt = await (takeStoreOpening() ?? openStore());
     } catch (e) {
       GlobalLogs.error('The key-value store could not be read', { error: String(e) });
       VqToast.dismissLoding();
@@ -124,22 +140,27 @@ export class StartUpSequence {
       this._rebuild();
       return;
     }
-    markStart('store');
     this._storeOpen = true;
+    // The chunk of the screen that follows runs while the splash waits, so the screen shows at once.
+    void nextScreen().then((next) => next && loadScreen(next));
     if (UserManager.isFirstLaunch()) {
       setTimeout(() => {
         VqToast.dismissLoding();
         this.state = moveLoginSate(this.state, 'firstLaunch');
         markStart('splash');
         this._rebuild();
-      }, startDelays.splashMs);
+        this._afterFirstScreen(() => this._openDatabase());
+      }, splashLeft(openedAt));
     } else {
-      this._initUserInfo();
+      this._initUserInfo({ since: openedAt });
     }
   }
 
-  /** Decides the sign-in state; the introduction calls it with `showLoading` when it is finished. */
-  _initUserInfo({ showLoading = false }: { showLoading?: boolean } = {}): void {
+  /**
+   * Decides the sign-in state; the introduction calls it with `showLoading` when it is finished. The
+   * splash gives way 200 ms after `since` (the store's opening at start; now when not given).
+   */
+  _initUserInfo({ showLoading = false, since }: { showLoading?: boolean; since?: number } = {}): void {
     // The decision is made once: a second tap on the introduction's buttons asks nothing again.
     if (this._deciding) return;
     this._deciding = true;
@@ -148,25 +169,58 @@ export class StartUpSequence {
       (isLogin) => {
         this.state = moveLoginSate(this.state, isLogin ? 'signedIn' : 'signedOut');
         this._checkUpdate();
-        setTimeout(() => {
-          markStart('splash');
-          this._rebuild();
-          VqToast.dismissLoding();
-          this._uploadCachedRecords();
-        }, startDelays.splashMs);
+        setTimeout(
+          () => {
+            markStart('splash');
+            this._rebuild();
+            VqToast.dismissLoding();
+            this._afterFirstScreen(() => {
+              this._openDatabase();
+              this._uploadCachedRecords();
+            });
+          },
+          since === undefined ? startDelays.splashMs : splashLeft(since),
+        );
       },
       (e: unknown) => GlobalLogs.error('stored session not read', { error: String(e) }),
     );
   }
 
-  /** Starts the upload of kept unlock records once the first screen is up and the page is idle. */
+  /** The root page calls it once a screen after the splash (or the splash under the consent) is shown. */
+  screenShown(): void {
+    this._shown();
+  }
+
+  /**
+   * Runs background work of the start once the first screen is up, a moment later and when the page is
+   * idle, so that the screen's own first requests and drawing come first.
+   */
+  private _afterFirstScreen(work: () => void): void {
+    void this._firstScreen.then(() =>
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+        else work();
+      }, startDelays.backgroundMs),
+    );
+  }
+
+  /**
+   * Opens the database: no first screen reads it, and an operation asked for earlier opens it itself.
+   * One that does not open is logged and the app goes on without it.
+   */
+  private _openDatabase(): void {
+    GlobalLogs.e('初始化数据库了');
+    void DBHelper.initDB(() => {
+      markStart('database');
+      GlobalLogs.e('初始化数据库完成了');
+    });
+  }
+
+  /** Uploads the unlock records kept from earlier starts. */
   private _uploadCachedRecords(): void {
-    const upload = () =>
-      void import('@/util/caches/CachesUtil')
-        .then(({ CachesUtil }) => CachesUtil.uploadCachedDatas())
-        .catch((e: unknown) => GlobalLogs.error('kept unlock records not uploaded', { error: String(e) }));
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(upload, { timeout: 2000 });
-    else setTimeout(upload, 0);
+    void import('@/util/caches/CachesUtil')
+      .then(({ CachesUtil }) => CachesUtil.uploadCachedDatas())
+      .catch((e: unknown) => GlobalLogs.error('kept unlock records not uploaded', { error: String(e) }));
   }
 
   private _checkUpdate(): void {
@@ -232,6 +286,12 @@ function _initConfigView(): void {
   captureScreenMetrics();
 }
 
+/** Tells the start-up sequence that the screen it sits beside is shown. */
+function Shown() {
+  useEffect(() => startUpSequence().screenShown(), []);
+  return null;
+}
+
 /** Shows the splash and, after a second, the privacy consent over it. */
 function ConsentWait() {
   useEffect(() => {
@@ -244,7 +304,12 @@ function ConsentWait() {
     );
     return () => clearTimeout(t);
   }, []);
-  return <LaunchPage />;
+  return (
+    <>
+      <LaunchPage />
+      <Shown />
+    </>
+  );
 }
 
 /** The root page: shows what the start-up state asks for; each rebuild decides anew. */
@@ -277,6 +342,7 @@ export function MyApp1() {
       return (
         <Suspense fallback={<LaunchPage />}>
           <Launch finish={() => seq._initUserInfo({ showLoading: true })} />
+          <Shown />
         </Suspense>
       );
     }
@@ -285,6 +351,7 @@ export function MyApp1() {
       return (
         <Suspense fallback={<LaunchPage />}>
           <Tabs />
+          <Shown />
         </Suspense>
       );
     }
@@ -293,6 +360,7 @@ export function MyApp1() {
       return UserManager.isAgreePrivacyAlert() ? (
         <Suspense fallback={<LaunchPage />}>
           <Login />
+          <Shown />
         </Suspense>
       ) : (
         <ConsentWait />
@@ -308,7 +376,6 @@ const screenChunks = {
   LOGIN: () => import('@/routers/TabBarCreate').then((m) => m.TabBarCreate),
   UNLOGIN: () => import('@/class/view/login/LoginPage').then((m) => m.LoginPage),
 };
-type ScreenChunk = keyof typeof screenChunks;
 type Screens = { [K in ScreenChunk]: Awaited<ReturnType<(typeof screenChunks)[K]>> };
 const loadedScreens: Partial<Screens> = {};
 const screenLoads: Partial<Record<ScreenChunk, Promise<unknown>>> = {};
@@ -335,34 +402,6 @@ const lazyScreens: { [K in ScreenChunk]: LazyExoticComponent<Screens[K]> } = {
  */
 function screenOf<K extends ScreenChunk>(s: K): Screens[K] | LazyExoticComponent<Screens[K]> {
   return loadedScreens[s] ?? lazyScreens[s];
-}
-
-/**
- * The screen that a start with these stored values shows after the splash: only a guess, made to load
- * its chunk early (the sequence decides through `UserManager` as always).
- */
-export function guessScreen(stored: ReadonlyMap<string, string>): ScreenChunk | undefined {
-  if (stored.get('VqFirstLaunch') !== 'false') return 'LAUNCH';
-  if (/^-?\d+$/.test(stored.get('VqUID') ?? '')) return 'LOGIN';
-  return stored.get('VqAgreePrivacyAlert') === 'true' ? 'UNLOGIN' : undefined;
-}
-
-/**
- * Starts at the entry, side by side, what the start-up sequence will wait for: the database opens, the
- * stored values are read and the chunk of the screen they point to loads. The sequence still takes them
- * one after the other, so what the user sees keeps its order.
- */
-export function warmUpStart(): void {
-  const opened = DBHelper.initDB();
-  const stored = UserManager.readAhead();
-  // The chunk loads once the database is open, while the splash waits: it never holds up the database.
-  Promise.all([stored, opened]).then(
-    ([values]) => {
-      const next = guessScreen(values);
-      if (next) void loadScreen(next);
-    },
-    (e: unknown) => GlobalLogs.error('reading the store ahead failed', { error: String(e) }),
-  );
 }
 
 let routerBuilt = false;
@@ -418,6 +457,7 @@ export function MyApp() {
 export function App() {
   const DevPage = devPageFor(location.hash);
   if (DevPage) {
+    removeStaticSplash();
     return (
       <Suspense fallback={null}>
         <DevPage />

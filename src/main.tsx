@@ -1,40 +1,12 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-// Imperative antd-mobile pieces (action sheets, dialogs opened from code) render through React 19 from
-// the start, whichever layer opens them.
-import '@/common/others/reactRender';
-import { App, warmUpStart } from './App';
-import { devPageFor, devPagesEnabled } from './dev/DevPages';
-import { NavigatorUtil } from './routers/NavigatorUtil';
+/**
+ * The page's entry, kept small so that it runs while the app's main script is still arriving: it starts
+ * opening the key-value store (and, once it is open, fetching the next screen's chunk) and loads the app
+ * side by side with it.
+ */
+import { devPageName } from './dev/devAddress';
 import { markStart } from './util/tools/startMarks';
+import { startEarly } from './util/tools/StartEarly';
 
 markStart('script');
-if (!devPageFor(location.hash)) warmUpStart();
-
-// Development and test builds: browser tests navigate through the app's own navigator.
-if (devPagesEnabled) {
-  (window as unknown as { __nav: unknown }).__nav = {
-    push: (path: string) => {
-      void NavigatorUtil.push(path);
-    },
-    jump: (path: string, params?: Record<string, unknown>) => {
-      void NavigatorUtil.jump(path, { params });
-    },
-    goBack: (result?: unknown) => NavigatorUtil.goBack(result),
-    names: () => NavigatorUtil.names(),
-    /** Opens the community choice (pushed by the flat pages); its result lands in `__communityChoice`. */
-    communityChoice: (communityId?: number) => {
-      void import('./class/view/rooms/view/BlockChoicePage')
-        .then((m) => m.openBlockChoicePage(communityId))
-        .then((r) => {
-          (window as unknown as { __communityChoice: unknown }).__communityChoice = r ?? null;
-        });
-    },
-  };
-}
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+if (devPageName(location.hash) === null) void startEarly();
+void import('./AppMain');

@@ -3,9 +3,9 @@
  * ./pages exports a default component; it opens at "#dev/<file name>".
  */
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { devPageName, devPagesEnabled } from './devAddress';
 
-/** True in development and test builds, false in production. */
-export const devPagesEnabled = import.meta.env.MODE !== 'production';
+export { devPagesEnabled };
 
 const modules = devPagesEnabled
   ? import.meta.glob<{ default: ComponentType }>('./pages/*.tsx')
@@ -13,9 +13,8 @@ const modules = devPagesEnabled
 
 /** The dev page named by the address's hash ("#dev/gallery"), or null. */
 export function devPageFor(hash: string): LazyExoticComponent<ComponentType> | null {
-  if (!devPagesEnabled) return null;
-  const m = /^#dev\/([\w-]+)$/.exec(hash);
-  if (!m) return null;
-  const load = modules[`./pages/${m[1]}.tsx`];
+  const name = devPageName(hash);
+  if (name === null) return null;
+  const load = modules[`./pages/${name}.tsx`];
   return load ? lazy(load) : null;
 }

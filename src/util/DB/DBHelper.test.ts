@@ -57,6 +57,18 @@ describe('opening', () => {
     expect(await tables()).toEqual(['Message7', 'Record']);
   });
 
+  it('an operation asked while the database is still opening waits for it instead of failing', async () => {
+    await DBHelper.close();
+    const opening = DBHelper.initDB();
+    signedIn(7);
+    const stored = DBHelper.insertUnlockRecordList([record()]);
+    const messages = DBHelper.queryAllMessageList();
+    await expect(stored).resolves.toBeUndefined();
+    await expect(messages).resolves.toEqual([]);
+    await opening;
+    expect(await DBHelper.queryAllUnlockRecord()).toHaveLength(1);
+  });
+
   it('a new database made while a user is known gets that user message table', async () => {
     await DBHelper.close();
     await saved.delete(DB_FILE_NAME);
@@ -107,10 +119,17 @@ describe('opening', () => {
     expect(await rows()).toEqual(['mine-1', 'other-1', 'mine-2']);
   });
 
-  it('refuses every operation before it is open', async () => {
+  it('opens itself for an operation asked before it was opened, and refuses one when it does not open', async () => {
     await DBHelper.close();
+    await DBHelper.insertUnlockRecordList([record()]);
+    expect(await DBHelper.queryAllUnlockRecord()).toHaveLength(1);
+    await DBHelper.close();
+    const failing = vi
+      .spyOn(DBHelper as unknown as { _openDatabase: () => Promise<void> }, '_openDatabase')
+      .mockResolvedValue(undefined);
     await expect(DBHelper.queryAllUnlockRecord()).rejects.toThrow('not open');
     await expect(DBHelper.insertUnlockRecordList([record()])).rejects.toThrow('not open');
+    expect(failing).toHaveBeenCalledTimes(2);
   });
 });
 

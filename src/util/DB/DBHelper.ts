@@ -202,8 +202,18 @@ export class DBHelper {
     }
   }
 
+  /**
+   * Opens the database when it is not open yet (or joins the opening under way): the start does not wait
+   * for it, so an operation asked for before runs once it is open, and fails as before when it does not
+   * open.
+   */
+  private static async _opened(): Promise<void> {
+    if (!DBHelper.instance._db) await DBHelper.initDB();
+  }
+
   /** Reads the current database within the lock. */
-  private static _read<T>(work: () => T): Promise<T> {
+  private static async _read<T>(work: () => T): Promise<T> {
+    await DBHelper._opened();
     return DBHelper._locked(async () => {
       await DBHelper._refresh();
       return work();
@@ -211,7 +221,8 @@ export class DBHelper {
   }
 
   /** Changes the current database within the lock and saves it before the lock goes, also after a failure. */
-  private static _write<T>(work: () => T): Promise<T> {
+  private static async _write<T>(work: () => T): Promise<T> {
+    await DBHelper._opened();
     return DBHelper._locked(async () => {
       await DBHelper._refresh();
       try {
@@ -453,6 +464,7 @@ export class DBHelper {
   static async queryAllMessageList(): Promise<MessageRow[]> {
     const uid = UserManager.getUid();
     const name = messageTableName(uid);
+    await DBHelper._opened();
     const rows = await DBHelper._locked(async () => {
       await DBHelper._refresh();
       const exists = DBHelper._rows("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name]);

@@ -11,6 +11,7 @@ import { browserLocation } from '@/platform/location';
 import { Platform } from '@/platform/Platform';
 import { VqMethodChannel } from '@/util/channel/VqMethodChannel';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { isEmail, listToString } from '@/util/tools/textForms';
 
 /** The application's package name. */
 export const VqAppPackageName = 'com.qzlock.velunda';
@@ -28,7 +29,6 @@ export interface AppInfo {
 }
 
 const PASSWORD_SYMBOLS = '!()-.?[]_~;:!@#%^&*+=$';
-const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
 
 function two(n: number): string {
   return n < 10 ? `0${n}` : `${n}`;
@@ -205,11 +205,7 @@ export class VqTool {
   }
 
   /** The items' texts joined by `spitStr`; null for null, the text "null" for an empty list. */
-  static listToString(list: readonly unknown[] | null | undefined, { spitStr = '、' } = {}): string | null {
-    if (list == null) return null;
-    if (list.length === 0) return 'null';
-    return list.map((x) => String(x)).join(spitStr);
-  }
+  static listToString = listToString;
 
   /** The text with every blank (U+0020) removed. */
   static subSpace(text: string): string {
@@ -245,10 +241,7 @@ export class VqTool {
   }
 
   /** Whether the text is an e-mail address. */
-  static isEmail(text: string | null | undefined): boolean {
-    if (!text) return false;
-    return EMAIL.test(text);
-  }
+  static isEmail = isEmail;
 
   /** Whether the text is a mainland mobile number: 11 characters once a "+86" prefix is dropped. */
   static isChinaPhoneLegal(text: string): boolean {

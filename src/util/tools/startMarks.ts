@@ -4,7 +4,7 @@
  */
 
 /** A step of the start-up, in the order of the chain. */
-export type StartStep = 'script' | 'database' | 'store' | 'splash' | 'chunk';
+export type StartStep = 'script' | 'database' | 'store' | 'app' | 'splash' | 'chunk';
 
 /** Marks that `step` has just finished (the first time only). */
 export function markStart(step: StartStep): void {

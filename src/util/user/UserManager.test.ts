@@ -414,21 +414,3 @@ describe('before the store is open', () => {
     ]);
   });
 });
-
-describe('reading ahead', () => {
-  it('initSPF takes the values read ahead, and reads again when a write began after them', async () => {
-    await UserManager.setLoginAccount('13800000000');
-    await settled();
-    const ahead = await UserManager.readAhead();
-    expect(ahead.get('VqLoginAccountDefault')).toBe('13800000000');
-    // Changed behind the store's back: a read ahead that is taken does not see it …
-    localStorage.setItem('CapacitorStorage.VqLoginAccountDefault', '13900000000');
-    await UserManager.initSPF();
-    expect(UserManager.getLoginAccount()).toBe('13800000000');
-    // … while a write after the read ahead makes initSPF read the store again.
-    await UserManager.readAhead();
-    await UserManager.setLoginAccount('13700000000');
-    await UserManager.initSPF();
-    expect(UserManager.getLoginAccount()).toBe('13700000000');
-  });
-});

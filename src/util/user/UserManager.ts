@@ -15,7 +15,7 @@ import { BluetoothPermissionFlag } from '@/util/tools/BluetoothPermissionFlag';
 import { EventBus } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { removePushTags } from '@/util/tools/PushClientInUse';
-import { VqTool } from '@/util/tools/VqTool';
+import { isEmail, listToString } from '@/util/tools/textForms';
 import { RoomsFilterState } from '@/util/user/RoomsFilterState';
 import { UserModel } from '@/util/user/UserModel';
 
@@ -114,9 +114,8 @@ const REFRESHED_FIELDS = [
   'companyName',
 ] as const;
 
-/** What one read of the stores gave, and how many writes had begun before it. */
+/** What one read of the stores gives. */
 interface StoreRead {
-  writes: number;
   values: Promise<Map<string, string>>;
   secure: Promise<Map<string, string>>;
 }
@@ -138,10 +137,6 @@ export class UserManager {
   /** The tail of the persistence queue: writes reach storage in call order. */
   private _queue: Promise<void> = Promise.resolve();
   private _open = false;
-  /** Writes begun so far; a read ahead taken before the last of them is stale. */
-  private _writes = 0;
-  /** The read started by `readAhead`, until `initSPF` takes it. */
-  private _ahead: StoreRead | undefined;
   private _current: UserModel | undefined;
   /** Counts sign-ins and sign-outs; an answer asked for in an earlier session changes nothing. */
   private _session = 0;
@@ -166,7 +161,6 @@ export class UserManager {
   // ---- the typed store -------------------------------------------------------------------------
 
   private _persist(key: string, op: () => Promise<unknown>): Promise<void> {
-    this._writes += 1;
     const done = this._queue.then(op).then(() => undefined);
     this._queue = done.catch((e: unknown) => {
       GlobalLogs.error('Writing the key-value store failed', { key, error: String(e) });
@@ -235,7 +229,6 @@ export class UserManager {
   }
 
   private static _setSecure(name: string, value: string): Promise<void> {
-    UserManager._i._writes += 1;
     UserManager._i._secure.set(name, value);
     return secureStore.write(name, value).catch((e: unknown) => {
       GlobalLogs.error('Writing the secure store failed', { name, error: String(e) });
@@ -243,7 +236,6 @@ export class UserManager {
   }
 
   private static _removeSecure(name: string): Promise<void> {
-    UserManager._i._writes += 1;
     UserManager._i._secure.delete(name);
     return secureStore.remove(name).catch((e: unknown) => {
       GlobalLogs.error('Removing from the secure store failed', { name, error: String(e) });
@@ -282,7 +274,6 @@ export class UserManager {
 
   /** Starts reading every stored value and, side by side, the secure values, without taking them in. */
   private static _readStore(): StoreRead {
-    const writes = UserManager._i._writes;
     const values = (async () => {
       const m = new Map<string, string>();
       const { keys } = await Preferences.keys();
@@ -307,36 +298,13 @@ export class UserManager {
       }
       return m;
     })();
-    // A read ahead that fails is read again by `initSPF`; the failure is not left unhandled meanwhile.
-    values.catch(() => {});
-    return { writes, values, secure };
-  }
-
-  /**
-   * Starts reading the key-value store ahead of `initSPF`, which then takes what was read unless a write
-   * came in between. Gives the stored texts by key (for a guess of what the start will show).
-   */
-  static readAhead(): Promise<ReadonlyMap<string, string>> {
-    const i = UserManager._i;
-    i._ahead ??= UserManager._readStore();
-    return i._ahead.values;
-  }
-
-  /** Whether a read ahead can be taken in: it succeeded and no write has begun since it started. */
-  private static async _fresh(r: StoreRead): Promise<boolean> {
-    const ok = await r.values.then(
-      () => true,
-      () => false,
-    );
-    return ok && r.writes === UserManager._i._writes;
+    return { values, secure };
   }
 
   /** Loads the whole key-value store and the secure values into memory; then reads the device. */
   static async initSPF(): Promise<void> {
     const i = UserManager._i;
-    const ahead = i._ahead;
-    i._ahead = undefined;
-    const read = ahead && (await UserManager._fresh(ahead)) ? ahead : UserManager._readStore();
+    const read = UserManager._readStore();
     const [values, secure] = await Promise.all([read.values, read.secure]);
     i._cache.clear();
     for (const [k, v] of values) i._cache.set(k, v);
@@ -440,7 +408,7 @@ export class UserManager {
     if (m.companyId !== undefined) awaited(i._putInt('VqCompanyId', m.companyId));
     if (m.unlockAlertFlag !== undefined) awaited(i._putInt('VqUnlockAlertAudio', m.unlockAlertFlag));
     if (m.touchUnlockFlag !== undefined) awaited(i._putInt('VqCanUnlockByTouch', m.touchUnlockFlag));
-    if (m.rightList !== undefined) awaited(i._put('VqRightList', VqTool.listToString(m.rightList) ?? ''));
+    if (m.rightList !== undefined) awaited(i._put('VqRightList', listToString(m.rightList) ?? ''));
     // Every write is started; the first failure, if any, passes on once all have settled.
     const outcomes = await Promise.allSettled(writes);
     const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
@@ -531,7 +499,7 @@ export class UserManager {
 
   /** Whether the account is an e-mail address. */
   static isEmail(): boolean {
-    return VqTool.isEmail(UserManager.getAccount());
+    return isEmail(UserManager.getAccount());
   }
 
   /** The calling code of the account's country. */

@@ -1,0 +1,40 @@
+/** The app's main script: renders the application into the page. */
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+// Imperative antd-mobile pieces (action sheets, dialogs opened from code) render through React 19 from
+// the start, whichever layer opens them.
+import '@/common/others/reactRender';
+import { App } from './App';
+import { devPagesEnabled } from './dev/DevPages';
+import { NavigatorUtil } from './routers/NavigatorUtil';
+import { markStart } from './util/tools/startMarks';
+
+markStart('app');
+
+// Development and test builds: browser tests navigate through the app's own navigator.
+if (devPagesEnabled) {
+  (window as unknown as { __nav: unknown }).__nav = {
+    push: (path: string) => {
+      void NavigatorUtil.push(path);
+    },
+    jump: (path: string, params?: Record<string, unknown>) => {
+      void NavigatorUtil.jump(path, { params });
+    },
+    goBack: (result?: unknown) => NavigatorUtil.goBack(result),
+    names: () => NavigatorUtil.names(),
+    /** Opens the community choice (pushed by the flat pages); its result lands in `__communityChoice`. */
+    communityChoice: (communityId?: number) => {
+      void import('./class/view/rooms/view/BlockChoicePage')
+        .then((m) => m.openBlockChoicePage(communityId))
+        .then((r) => {
+          (window as unknown as { __communityChoice: unknown }).__communityChoice = r ?? null;
+        });
+    },
+  };
+}
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <App />
+  </StrictMode>,
+);

@@ -1,0 +1,84 @@
+/**
+ * What the start-up waits for, begun by the page's entry while the app's main script is still arriving:
+ * the key-value store opens (the splash counts its 200 ms from that moment, as it would had the start
+ * opened it) and the chunk of the screen that will follow the splash is fetched. The start-up sequence
+ * takes the store's opening over; what the user sees keeps its order.
+ */
+import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { markStart } from '@/util/tools/startMarks';
+import { UserManager } from '@/util/user/UserManager';
+
+/** The screens that can follow the splash: the introduction, the four-tab home and the login page. */
+export type ScreenChunk = 'LAUNCH' | 'LOGIN' | 'UNLOGIN';
+
+/** The files of each such screen's chunk, written into the page by the build (none in development). */
+declare global {
+  interface Window {
+    __screenChunks?: Partial<Record<ScreenChunk, string[]>>;
+  }
+}
+
+/** Opens the key-value store; resolves with the time it was open (`performance.now()`). */
+export function openStore(): Promise<number> {
+  return UserManager.initSPF().then(() => {
+    markStart('store');
+    return performance.now();
+  });
+}
+
+let storeOpening: Promise<number> | undefined;
+
+/**
+ * The store's opening begun by `startEarly`, handed over once: the second call (and a retry after a
+ * failure) gets nothing and opens the store itself.
+ */
+export function takeStoreOpening(): Promise<number> | undefined {
+  const opening = storeOpening;
+  storeOpening = undefined;
+  return opening;
+}
+
+/**
+ * The screen the splash will give way to, read from the open store as the start-up sequence decides it;
+ * undefined while the privacy consent was never given (the splash stays under the consent).
+ */
+export async function nextScreen(): Promise<ScreenChunk | undefined> {
+  if (UserManager.isFirstLaunch()) return 'LAUNCH';
+  if (await UserManager.isLogin()) return 'LOGIN';
+  return UserManager.isAgreePrivacyAlert() ? 'UNLOGIN' : undefined;
+}
+
+/** Asks the browser to fetch the files of `screen`'s chunk (scripts compiled, not run; style sheets). */
+export function preloadScreen(screen: ScreenChunk): void {
+  for (const href of window.__screenChunks?.[screen] ?? []) {
+    const link = document.createElement('link');
+    if (href.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else {
+      link.rel = 'modulepreload';
+    }
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
+
+/**
+ * Begins opening the store and, once it is open, fetching the next screen's chunk; once per page.
+ * Resolves when the store has opened or failed (the sequence shows a failure).
+ */
+export function startEarly(): Promise<void> {
+  if (storeOpening) return storeOpening.then(none, none);
+  const opening = openStore();
+  storeOpening = opening;
+  return opening.then(nextScreen).then(
+    (screen) => {
+      if (screen) preloadScreen(screen);
+    },
+    // The sequence opens the store again and shows its failure; nothing is preloaded.
+    (e: unknown) => GlobalLogs.error('the store did not open early', { error: String(e) }),
+  );
+}
+
+function none(): void {}
