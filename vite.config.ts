@@ -29,8 +29,8 @@ function productionSettingsCheck(mode: string): Plugin {
   };
 }
 
-/** Chunks every start needs right after the entry: the SQLite loader and the key-value store's web module. */
-const startChunks = [/node_modules\/sql\.js\//, /@capacitor\/preferences\/dist\/esm\/web/];
+/** Chunks every start needs right after the entry: the key-value store's web module. */
+const startChunks = [/@capacitor\/preferences\/dist\/esm\/web/];
 
 /** The app's main script, which the small entry loads. */
 const appMain = /\/src\/AppMain\.tsx$/;
@@ -46,9 +46,8 @@ const screenModules: Record<string, RegExp> = {
 const splashPicture = fileURLToPath(new URL('./src/assets/images/launch_splash.svg', import.meta.url));
 
 /**
- * The page's head starts what the start-up waits for while the scripts are still loading: it fetches
- * and compiles the SQLite WebAssembly (the database helper takes the compiled module), preloads the
- * chunks of `startChunks` and the app's main script with everything it imports, and tells the entry
+ * The page's head starts what the start-up waits for while the scripts are still loading: it preloads
+ * the chunks of `startChunks` and the app's main script with everything it imports, and tells the entry
  * which files each screen after the splash needs (`window.__screenChunks`), so that it preloads the one
  * the store points to. The page shows the splash picture from its first paint.
  */
@@ -108,17 +107,6 @@ function startEarly(): Plugin {
             injectTo: 'head' as const,
           },
         ];
-        const wasm = files.find((f) => f.type === 'asset' && /sql-wasm.*\.wasm$/.test(f.fileName));
-        if (wasm) {
-          const url = JSON.stringify(base + wasm.fileName);
-          tags.unshift({
-            tag: 'script',
-            children:
-              `window.__sqliteWasm = typeof WebAssembly === 'object' && WebAssembly.compileStreaming ` +
-              `? WebAssembly.compileStreaming(fetch(${url})).catch(function () {}) : undefined;`,
-            injectTo: 'head',
-          });
-        }
         const picture = `data:image/svg+xml;base64,${readFileSync(splashPicture).toString('base64')}`;
         const splash =
           `<div id="${staticSplashId}" style="position:fixed;inset:0;background:#fff;overflow:hidden">` +

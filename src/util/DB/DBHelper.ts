@@ -101,16 +101,7 @@ async function loadSqlJs(): Promise<SqlJsStatic> {
   const { default: initSqlJs } = await import('sql.js');
   if (!isBrowser()) return initSqlJs(); // in Node sql.js finds its wasm beside its own script
   const { default: wasmUrl } = await import('sql.js/dist/sql-wasm.wasm?url');
-  // The page's head may have fetched and compiled the WebAssembly while the main script loaded.
-  const early = await (globalThis as { __sqliteWasm?: Promise<WebAssembly.Module | undefined> }).__sqliteWasm;
-  if (!early) return initSqlJs({ locateFile: () => wasmUrl });
-  return initSqlJs({
-    locateFile: () => wasmUrl,
-    instantiateWasm: (imports, done) => {
-      void WebAssembly.instantiate(early, imports).then((instance) => done(instance));
-      return {};
-    },
-  });
+  return initSqlJs({ locateFile: () => wasmUrl });
 }
 
 const files = () => openKvStore('VqDatabases');
