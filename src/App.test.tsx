@@ -249,8 +249,10 @@ describe("a store opened by the page's entry", () => {
     await vi.advanceTimersByTimeAsync(earlier);
     seq.start();
     await flush();
-    // The sequence takes the opening over instead of opening the store again.
+    // The sequence takes the opening over instead of opening the store again; the loading indicator
+    // shows only while the splash still has time to wait.
     expect(calls.filter((c) => c === 'initSPF')).toHaveLength(1);
+    expect(calls.includes('loading')).toBe(left > 0);
     if (left > 0) {
       await vi.advanceTimersByTimeAsync(left - 1);
       expect(rebuilds).toBe(0);

@@ -27,7 +27,13 @@ import { type AppLifecycleState, watchAppLifecycle } from '@/util/tools/AppLifec
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { JPushHelper } from '@/util/tools/JPushHelper';
 import { markStart } from '@/util/tools/startMarks';
-import { nextScreen, openStore, type ScreenChunk, takeStoreOpening } from '@/util/tools/StartEarly';
+import {
+  nextScreen,
+  openStore,
+  type ScreenChunk,
+  storeOpenedEarlyAt,
+  takeStoreOpening,
+} from '@/util/tools/StartEarly';
 import { UserManager } from '@/util/user/UserManager';
 import { devPageFor } from './dev/DevPages';
 
@@ -128,7 +134,9 @@ export class StartUpSequence {
   }
 
   private async _setUpAppUserInfo(): Promise<void> {
-    VqToast.showLoding();
+    // The loading indicator covers the splash's wait; a store the entry opened long enough ago left none.
+    const early = storeOpenedEarlyAt();
+    if (early === undefined || splashLeft(early) > 0) VqToast.showLoding();
     let openedAt: number;
     try {
       // The page's entry may have opened the store already, while the main script was arriving.

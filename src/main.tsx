@@ -1,12 +1,12 @@
 /**
- * The page's entry, kept small so that it runs while the app's main script is still arriving: it starts
- * opening the key-value store (and, once it is open, fetching the next screen's chunk) and loads the app
- * side by side with it.
+ * The page's entry, kept small so that it runs while the app's main script is still arriving: it opens
+ * the key-value store (and then starts fetching the next screen's chunk), then runs the app, whose long
+ * first task would otherwise hold the store's reads back. The page's head preloads the app meanwhile.
  */
 import { devPageName } from './dev/devAddress';
 import { markStart } from './util/tools/startMarks';
 import { startEarly } from './util/tools/StartEarly';
 
 markStart('script');
-if (devPageName(location.hash) === null) void startEarly();
-void import('./AppMain');
+const early = devPageName(location.hash) === null ? startEarly() : Promise.resolve();
+void early.then(() => import('./AppMain'));

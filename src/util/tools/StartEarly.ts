@@ -1,7 +1,8 @@
 /**
  * What the start-up waits for, begun by the page's entry while the app's main script is still arriving:
  * the key-value store opens (the splash counts its 200 ms from that moment, as it would had the start
- * opened it) and the chunk of the screen that will follow the splash is fetched. The start-up sequence
+ * opened it) and the chunk of the screen that will follow the splash is fetched; the app's main script
+ * runs once the store is open, since its long first task would hold the store's reads back. The start-up sequence
  * takes the store's opening over; what the user sees keeps its order.
  */
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
@@ -27,6 +28,13 @@ export function openStore(): Promise<number> {
 }
 
 let storeOpening: Promise<number> | undefined;
+/** When the opening begun by `startEarly` ended, while it is not yet taken over. */
+let earlyOpenedAt: number | undefined;
+
+/** When the store opening begun by the entry ended, if it has and was not taken over yet. */
+export function storeOpenedEarlyAt(): number | undefined {
+  return earlyOpenedAt;
+}
 
 /**
  * The store's opening begun by `startEarly`, handed over once: the second call (and a retry after a
@@ -35,6 +43,7 @@ let storeOpening: Promise<number> | undefined;
 export function takeStoreOpening(): Promise<number> | undefined {
   const opening = storeOpening;
   storeOpening = undefined;
+  earlyOpenedAt = undefined;
   return opening;
 }
 
@@ -72,6 +81,9 @@ export function startEarly(): Promise<void> {
   if (storeOpening) return storeOpening.then(none, none);
   const opening = openStore();
   storeOpening = opening;
+  void opening.then((at) => {
+    if (storeOpening === opening) earlyOpenedAt = at;
+  }, none);
   return opening.then(nextScreen).then(
     (screen) => {
       if (screen) preloadScreen(screen);
