@@ -127,5 +127,11 @@ export default defineConfig(({ mode }) => ({
     host: '127.0.0.1',
     proxy: Object.fromEntries(standInPrefixes.map((p) => [p, { target: standIn, changeOrigin: true }])),
   },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    // Pictures stay files of their own, loaded when shown, instead of text inside the main script.
+    assetsInlineLimit: (file: string) => (/\/src\/assets\/images\//.test(file) ? false : undefined),
+  },
 }));

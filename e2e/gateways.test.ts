@@ -89,7 +89,7 @@ describe('gateways', () => {
     await page.getByTestId('dialog-right').click();
     await detail.waitFor({ state: 'detached' });
     await expect.poll(() => list.getByText('大堂网关').count()).toBe(0);
-    expect((await overlaysSeen(page)).toasts).toContain('操作成功');
+    await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('操作成功');
     expect(errors).toEqual([]);
   });
 

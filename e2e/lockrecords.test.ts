@@ -91,7 +91,7 @@ describe('lock records and lock data', () => {
     expect(days[1]).toContain('2026.12.20');
     expect(days[1]).toContain('密码开锁 135790');
     expect(days[1]).toContain('IC卡开锁');
-    expect((await overlaysSeen(page)).toasts).toContain('操作成功');
+    await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('操作成功');
 
     await records.getByTestId('lock-record-search').click();
     const search = page.getByTestId('lock-search-record-page');

@@ -108,7 +108,7 @@ describe('locks', () => {
     await waitForReceived(file.world, 'lock/delete');
     await expect.poll(() => simLockInited(page, MAC), { timeout: 5000 }).toBe(false);
     await expect.poll(() => list.getByText('东门入口').count(), { timeout: 5000 }).toBe(0);
-    expect((await overlaysSeen(page)).toasts).toContain('操作成功');
+    await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('操作成功');
     expect(errors).toEqual([]);
   });
 

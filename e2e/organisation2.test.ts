@@ -58,7 +58,7 @@ describe('organisation pages', () => {
     expect(noticeTables(file.world.standIn).issued.map((n) => [n.content, n.targetAudience])).toEqual([
       ['周六停水', 1],
     ]);
-    expect(await toastCount(page, '操作成功')).toBe(1);
+    await expect.poll(() => toastCount(page, '操作成功')).toBe(1);
     expect(errors).toEqual([]);
   });
 
@@ -147,7 +147,7 @@ describe('organisation pages', () => {
       .toBe(`剩余条数：${left + 500}条`);
     expect(receivedOn(file.world, 'transaction/create')[0].params).toMatchObject({ servicePackageId: '2' });
     expect(receivedOn(file.world, 'transaction/cancel')).toHaveLength(0);
-    expect(await toastCount(page, '购买成功')).toBe(1);
+    await expect.poll(() => toastCount(page, '购买成功')).toBe(1);
     expect(errors).toEqual([]);
   });
 
@@ -169,7 +169,8 @@ describe('organisation pages', () => {
     expect(receivedOn(file.world, 'lock/modifyPwd').map((r) => r.params)).toEqual([
       { lockId: '1', passwordType: '1', password: '86420', modifyType: '1' },
     ]);
-    expect(await toastCount(page, '操作成功')).toBe(1);
+    // The list shows the new passcode first; the success toast follows it.
+    await expect.poll(() => toastCount(page, '操作成功')).toBe(1);
     await list.getByTestId('admin-passcode-row-3').click();
     await dialog.getByTestId('dialog-input').fill('97531');
     await dialog.getByTestId('dialog-right').click();
@@ -192,7 +193,7 @@ describe('organisation pages', () => {
     await sure.click();
     await expect.poll(() => list.getByTestId('employee-passcode-902').count()).toBe(0);
     expect(receivedOn(file.world, 'keyboardPwd/delete').map((r) => r.params.deleteType)).toEqual(['2', '1']);
-    expect(await toastCount(page, '删除成功')).toBe(1);
+    await expect.poll(() => toastCount(page, '删除成功')).toBe(1);
     // An old-style passcode offers no deletion.
     expect(await list.getByTestId('employee-passcode-card-904').getByText('删除').count()).toBe(0);
     expect(errors).toEqual([]);
