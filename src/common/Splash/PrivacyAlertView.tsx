@@ -5,7 +5,6 @@
 import type { ReactNode } from 'react';
 import { settings } from '@/config/settings';
 import { ScreenWidth } from '@/global_config';
-import { WebPage } from '@/common/basewidgets/WebPage';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { NetWorkManager, VqPackageName } from '@/util/net/NetWorkManager';
 import { UserManager } from '@/util/user/UserManager';
@@ -18,9 +17,14 @@ export function agreementUrl(path: string): string {
   return `${root}${path}?packageName=${VqPackageName}&language=${encodeURIComponent(language)}`;
 }
 
-/** Opens the web page full screen over the current page; closing it comes back to that page. */
+/**
+ * Opens the web page full screen over the current page; closing it comes back to that page. The web page
+ * loads with its first use, so the screens that only link to it do not carry it.
+ */
 export function openWeb(url: string, title: string): void {
-  void NavigatorUtil.pushPage(<WebPage url={url} title={title} />, { transition: 'bottom' });
+  void import('@/common/basewidgets/WebPage').then(({ WebPage }) =>
+    NavigatorUtil.pushPage(<WebPage url={url} title={title} />, { transition: 'bottom' }),
+  );
 }
 
 function Link({ children, onTap }: { children: ReactNode; onTap: () => void }) {

@@ -1,5 +1,4 @@
 /** What a new-device answer (code 1010) opens: the dialog, then the verification page. */
-import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { Routes } from '@/routers/routes_class/routes';
 import { NetError } from '@/util/net/NetError';
@@ -19,7 +18,8 @@ function field(data: unknown, key: string): string {
 
 /**
  * Offers the new-device verification; "确定" opens it with the account, the bound contacts and the
- * typed password (carried in memory by the navigator, never in an address or a log).
+ * typed password (carried in memory by the navigator, never in an address or a log). The dialogs load
+ * with this first use, so the login page does not carry them.
  */
 export function offerNewDeviceVerification(
   account: string,
@@ -27,17 +27,19 @@ export function offerNewDeviceVerification(
   failure: unknown,
   { withCountryCode }: { withCountryCode: boolean },
 ): void {
-  VqCustomDialog.alertCustomDialog(
-    () => {
-      const params: Record<string, string> = {
-        account,
-        mobile: field(failure, 'mobile'),
-        email: field(failure, 'email'),
-      };
-      if (withCountryCode) params.countryCode = field(failure, 'countryCode');
-      params.password = password;
-      void NavigatorUtil.jump(Routes.safeVerifPage, { params });
-    },
-    { content: '您正在登录新设备，请获取验证码进行身份验证', leftTitle: '' },
+  void import('@/common/dialog/VqCustomDialog').then(({ VqCustomDialog }) =>
+    VqCustomDialog.alertCustomDialog(
+      () => {
+        const params: Record<string, string> = {
+          account,
+          mobile: field(failure, 'mobile'),
+          email: field(failure, 'email'),
+        };
+        if (withCountryCode) params.countryCode = field(failure, 'countryCode');
+        params.password = password;
+        void NavigatorUtil.jump(Routes.safeVerifPage, { params });
+      },
+      { content: '您正在登录新设备，请获取验证码进行身份验证', leftTitle: '' },
+    ),
   );
 }
