@@ -3,7 +3,7 @@
  * static since it outlives the pages that start it: while the own-keys page is open the phone scans,
  * and a lock the user touches is opened with the user's key for it.
  */
-import { BranchModel } from '@/class/model/BranchModel';
+import type { BranchModel } from '@/class/model/BranchModel';
 import { VqKey } from '@/class/model/VqKey';
 import { BaseRefreshViewModel } from '@/common/provider/BaseRefreshViewModel';
 import { VqToast } from '@/common/toast/VqToast';
@@ -11,7 +11,7 @@ import { S } from '@/generated/l10n';
 import { type QzLockScanModel, QzLockSwitchState } from '@/qzlock_sdk/QzModels';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
-import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
+import { loadOwnBranches } from '@/util/net/branchList';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { UserManager } from '@/util/user/UserManager';
 import { cancelLocks, clearCancelList, isQuiet, quietLock } from './cancelList';
@@ -163,22 +163,14 @@ export class KeysViewModel extends BaseRefreshViewModel<VqKey> {
 
   /** Loads the branches of the filter: the employee's own, or all of the company's. */
   getAllBranchList(): void {
-    const take = (ok: boolean, data: unknown, field: 'branchList' | 'list') => {
+    loadOwnBranches((ok, branches) => {
       this.branchesLoaded = true;
       this._loadingEnd();
       if (!ok || this.isDisposed) return;
-      const raw = (data as Record<string, unknown> | null)?.[field];
-      this.branches = Array.isArray(raw) ? raw.map((b) => BranchModel.fromJson(b)) : [];
-      this.branchNames = ['全部', ...this.branches.map((b) => b.name ?? '')];
+      this.branches = branches;
+      this.branchNames = ['全部', ...branches.map((b) => b.name ?? '')];
       this.notifyListeners();
-    };
-    if (!UserManager.isAdmin() && UserManager.getCompanyId() != null) {
-      NetWorkManager().getUrl('employee/branchRoleList', { employeeUid: UserManager.getUid() }, (ok, d) =>
-        take(ok, d, 'branchList'),
-      );
-    } else {
-      NetworkCommonManager.getAllBranchList((ok, d) => take(ok, d, 'list'));
-    }
+    });
   }
 
   /** Loads page 1 (`isRefresh`) or the next page of the user's keys. */

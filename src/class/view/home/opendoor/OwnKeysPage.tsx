@@ -1,23 +1,16 @@
 /** The user's own e-keys: branch filter, search, the paged list with each key's kind and status, touch-to-unlock. */
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
-import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
-import { SearchPage1 } from '@/common/custom/SearchPage';
-import { listMenu } from '@/common/menu/DropDownHeaderListView';
-import { VqDropDownMenu } from '@/common/menu/VqDropDownMenu';
-import { VqDropdownMenuController } from '@/common/menu/VqDropdownMenuController';
+import type { ReactNode } from 'react';
 import { useViewModel } from '@/common/provider/ProviderWidget';
-import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
 import { VqToast } from '@/common/toast/VqToast';
 import type { VqKey } from '@/class/model/VqKey';
 import { S } from '@/generated/l10n';
-import { AppStatusHeight, ScreenHeight } from '@/global_config';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { watchAppLifecycle } from '@/util/tools/AppLifecycle';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { iconFont_1 } from '@/util/icon_font';
 import { UserManager } from '@/util/user/UserManager';
+import { OwnListFrame } from './OwnListFrame';
 import { KeyDetailViewModel } from './KeyDetailViewModel';
 import { KeysViewModel } from './KeysViewModel';
 import { ownKeyBranch, ownKeyKind, ownKeyStatus } from './ownKeyRules';
@@ -113,94 +106,21 @@ export function OwnKeysPage() {
       });
     },
   );
-  const [menu] = useState(() => new VqDropdownMenuController());
-  const [open, setOpen] = useState(false);
-  const stack = useRef<HTMLDivElement>(null);
-  useEffect(() => menu.addListener(() => setOpen(menu.isShow)), [menu]);
   const s = S();
-  const title = UserManager.isAdmin() ? s.words_open_keys : `${s.words_Employee}${s.words_open_keys}`;
-  const search = () => {
-    void NavigatorUtil.pushPage(
-      <SearchPage1
-        hintTitle="请搜索名称"
-        defaultContent={model.searchStr}
-        changeValueFun={(t) => model.setSearchStr(t)}
-      />,
-      { opaque: false, transition: 'fade', barrier: { color: 'transparent', dismissible: true } },
-    );
-  };
-  const toggle = () => {
-    menu.dropDownMenuTop = 50;
-    if (menu.isShow) menu.hide();
-    else menu.show(0);
-  };
-  const tool = new VqRefreshTool({
-    refreshController: model.refreshController,
-    canLoadMore: model.canLoadMore,
-    refreshFun: () => model.requestData(true),
-    loadMoreFun: () => model.requestData(false),
-  });
-  const i = model.selectedBranchIndex;
-  const panel = Math.min(model.branchNames.length * 50, ScreenHeight() - 44 - AppStatusHeight() - 45 - 56);
   return (
-    <BaseState
-      title={title}
-      actions={[new VqNavigaBarItem({ icon: 59084, clickFun: search }).createNaviItem()]}
-      testId="own-keys-page"
-    >
-      <div
-        ref={stack}
-        style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
-      >
-        <div
-          style={{
-            height: 50,
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 16px',
-            background: '#ffffff',
-            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)',
-          }}
-        >
-          <div
-            role="button"
-            tabIndex={0}
-            data-testid="own-keys-branch"
-            onClick={toggle}
-            onKeyDown={() => {}}
-            style={{ flex: 1, color: i > 0 ? blue : dark, cursor: 'pointer' }}
-          >
-            {i > 0 ? model.branchNames[i] : s.words_group} {open ? '▴' : '▾'}
-          </div>
-          <div
-            role="button"
-            tabIndex={0}
-            data-testid="own-keys-help"
-            onClick={showTouchAlert}
-            onKeyDown={() => {}}
-          >
-            {iconFont_1(59134, { color: '#999999', size: 20 })}
-          </div>
-        </div>
-        <div style={{ flex: 1, overflowY: 'auto' }} data-testid="own-keys-list">
-          {tool.refreshWidget(
-            model.allKeys.length > 0 ? (
-              <div style={{ padding: '12px 12px 10px' }}>
-                {model.allKeys.map((k) => (
-                  <KeyRow key={`${k.lockId}-${k.keyId}`} k={k} model={model} />
-                ))}
-              </div>
-            ) : (
-              getbuildEmptyWidget(model)
-            ),
-          )}
-        </div>
-        <VqDropDownMenu
-          controller={menu}
-          menus={[listMenu(menu, panel, model.branchNames, i, (n) => model.setSelectedBranchIndex(n))]}
-        />
-      </div>
-    </BaseState>
+    <OwnListFrame
+      model={model}
+      title={UserManager.isAdmin() ? s.words_open_keys : `${s.words_Employee}${s.words_open_keys}`}
+      idPrefix="own-keys"
+      searchContent={model.searchStr}
+      setSearchContent={(t) => model.setSearchStr(t)}
+      onHelp={showTouchAlert}
+      rows={
+        model.allKeys.length > 0
+          ? model.allKeys.map((k) => <KeyRow key={`${k.lockId}-${k.keyId}`} k={k} model={model} />)
+          : null
+      }
+      barShadow
+    />
   );
 }

@@ -1,20 +1,14 @@
 /** The user's own keypad passcodes by branch, with search and the help about opening doors with passcodes. */
-import { type ReactNode, useEffect, useState } from 'react';
-import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
-import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
-import { SearchPage1 } from '@/common/custom/SearchPage';
-import { listMenu } from '@/common/menu/DropDownHeaderListView';
-import { VqDropDownMenu } from '@/common/menu/VqDropDownMenu';
-import { VqDropdownMenuController } from '@/common/menu/VqDropdownMenuController';
+import type { ReactNode } from 'react';
 import { useViewModel } from '@/common/provider/ProviderWidget';
-import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
 import type { LockPasscodeModel } from '@/class/model/LockPasscodeModel';
 import { S } from '@/generated/l10n';
-import { AppStatusHeight, ScreenHeight } from '@/global_config';
+import { AppStatusHeight } from '@/global_config';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { iconFont_1 } from '@/util/icon_font';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { UserManager } from '@/util/user/UserManager';
+import { OwnListFrame } from './OwnListFrame';
 import { OwnPasscodesViewModel } from './OwnPasscodesViewModel';
 
 const blue = '#6898fc';
@@ -134,90 +128,22 @@ export function OwnPasscodesPage() {
     () => new OwnPasscodesViewModel(),
     (m) => m.getAllBranchList(),
   );
-  const [menu] = useState(() => new VqDropdownMenuController());
-  const [open, setOpen] = useState(false);
-  useEffect(() => menu.addListener(() => setOpen(menu.isShow)), [menu]);
   const s = S();
-  const title = UserManager.isAdmin()
-    ? s.words_open_passcodes
-    : `${s.words_Employee}${s.words_open_passcodes}`;
-  const search = () => {
-    void NavigatorUtil.pushPage(
-      <SearchPage1
-        hintTitle="请搜索名称"
-        defaultContent={model.searchContent}
-        changeValueFun={(t) => model.setSearchContent(t)}
-      />,
-      { opaque: false, transition: 'fade', barrier: { color: 'transparent', dismissible: true } },
-    );
-  };
-  const tool = new VqRefreshTool({
-    refreshController: model.refreshController,
-    canLoadMore: model.canLoadMore,
-    refreshFun: () => model.requestData(true),
-    loadMoreFun: () => model.requestData(false),
-  });
-  const i = model.selectedBranchIndex;
-  const panel = Math.min(model.branchNames.length * 50, ScreenHeight() - 44 - AppStatusHeight() - 45 - 56);
   return (
-    <BaseState
-      title={title}
-      actions={[new VqNavigaBarItem({ icon: 59084, clickFun: search }).createNaviItem()]}
-      testId="own-passcodes-page"
-    >
-      <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <div
-          style={{
-            height: 50,
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 16px',
-            background: '#ffffff',
-          }}
-        >
-          <div
-            role="button"
-            tabIndex={0}
-            data-testid="own-passcodes-branch"
-            onClick={() => {
-              menu.dropDownMenuTop = 50;
-              if (menu.isShow) menu.hide();
-              else menu.show(0);
-            }}
-            onKeyDown={() => {}}
-            style={{ flex: 1, color: i > 0 ? blue : dark, cursor: 'pointer' }}
-          >
-            {i > 0 ? model.branchNames[i] : s.words_group} {open ? '▴' : '▾'}
-          </div>
-          <div
-            role="button"
-            tabIndex={0}
-            data-testid="own-passcodes-help"
-            onClick={() => NavigatorUtil.presentModal(<PasscodesAlertView />)}
-            onKeyDown={() => {}}
-          >
-            {iconFont_1(59134, { color: '#999999', size: 20 })}
-          </div>
-        </div>
-        <div style={{ flex: 1, overflowY: 'auto' }} data-testid="own-passcodes-list">
-          {tool.refreshWidget(
-            model.list.length > 0 ? (
-              <div style={{ padding: '12px 12px 10px' }}>
-                {model.list.map((r) => (
-                  <PasscodeRow key={`${r.lockId}-${r.keyboardPwdId}`} row={r} model={model} />
-                ))}
-              </div>
-            ) : (
-              getbuildEmptyWidget(model)
-            ),
-          )}
-        </div>
-        <VqDropDownMenu
-          controller={menu}
-          menus={[listMenu(menu, panel, model.branchNames, i, (n) => model.setSelectedBranchIndex(n))]}
-        />
-      </div>
-    </BaseState>
+    <OwnListFrame
+      model={model}
+      title={UserManager.isAdmin() ? s.words_open_passcodes : `${s.words_Employee}${s.words_open_passcodes}`}
+      idPrefix="own-passcodes"
+      searchContent={model.searchContent}
+      setSearchContent={(t) => model.setSearchContent(t)}
+      onHelp={() => NavigatorUtil.presentModal(<PasscodesAlertView />)}
+      rows={
+        model.list.length > 0
+          ? model.list.map((r) => (
+              <PasscodeRow key={`${r.lockId}-${r.keyboardPwdId}`} row={r} model={model} />
+            ))
+          : null
+      }
+    />
   );
 }

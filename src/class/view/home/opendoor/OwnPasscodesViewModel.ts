@@ -3,7 +3,7 @@
  * changes a lock's administrator passcode here: into the lock over Bluetooth, then reported to the
  * server, the report repeated until the server has it.
  */
-import { BranchModel } from '@/class/model/BranchModel';
+import type { BranchModel } from '@/class/model/BranchModel';
 import { LockPasscodeModel } from '@/class/model/LockPasscodeModel';
 import { Lock_Version } from '@/class/model/Lock_Version';
 import { LockVersion } from '@/class/model/LockVersion';
@@ -13,8 +13,7 @@ import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
 import { QzLock } from '@/qzlock_sdk/QzLock';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
-import { NetWorkManager } from '@/util/net/NetWorkManager';
-import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
+import { loadOwnBranches } from '@/util/net/branchList';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { UserManager } from '@/util/user/UserManager';
 import { postUntilKept } from '../device/lock/viewmodel/lockDataUpload';
@@ -54,20 +53,12 @@ export class OwnPasscodesViewModel extends BaseRefreshViewModel<LockPasscodeMode
 
   /** Loads the branches of the filter once. */
   getAllBranchList(): void {
-    const take = (ok: boolean, data: unknown, field: string) => {
+    loadOwnBranches((ok, branches) => {
       if (!ok || this.isDisposed) return;
-      const raw = (data as Record<string, unknown> | null)?.[field];
-      this.branches = Array.isArray(raw) ? raw.map((b) => BranchModel.fromJson(b)) : [];
-      this.branchNames = ['全部', ...this.branches.map((b) => b.name ?? '')];
+      this.branches = branches;
+      this.branchNames = ['全部', ...branches.map((b) => b.name ?? '')];
       this.notifyListeners();
-    };
-    if (!UserManager.isAdmin() && UserManager.getCompanyId() != null) {
-      NetWorkManager().getUrl('employee/branchRoleList', { employeeUid: UserManager.getUid() }, (ok, d) =>
-        take(ok, d, 'branchList'),
-      );
-    } else {
-      NetworkCommonManager.getAllBranchList((ok, d) => take(ok, d, 'list'));
-    }
+    });
   }
 
   /** Loads page 1 (`isRefresh`) or the next page. */
