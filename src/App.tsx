@@ -53,7 +53,10 @@ export function moveLoginSate(s: LoginSate, e: LoginEvent): LoginSate {
   return s;
 }
 
-/** The delays of the start: leaving the splash, starting the connectivity watcher, showing the consent, … */
+/**
+ * The delays of the start: leaving the splash, starting the connectivity watcher, showing the consent and
+ * beginning the background work after the first screen.
+ */
 export const startDelays = {
   splashMs: 200,
   connectivityMs: 1000,
@@ -102,6 +105,7 @@ export class StartUpSequence {
     this._started = true;
     this._initAppConfig();
     this._addBindingObserver();
+    this._afterFirstScreen(() => this._openDatabase());
   }
 
   private _initAppConfig(): void {
@@ -157,7 +161,6 @@ export class StartUpSequence {
         this.state = moveLoginSate(this.state, 'firstLaunch');
         markStart('splash');
         this._rebuild();
-        this._afterFirstScreen(() => this._openDatabase());
       }, splashLeft(openedAt));
     } else {
       this._initUserInfo({ since: openedAt });
@@ -182,10 +185,7 @@ export class StartUpSequence {
             markStart('splash');
             this._rebuild();
             VqToast.dismissLoding();
-            this._afterFirstScreen(() => {
-              this._openDatabase();
-              this._uploadCachedRecords();
-            });
+            this._afterFirstScreen(() => this._uploadCachedRecords());
           },
           since === undefined ? startDelays.splashMs : splashLeft(since),
         );

@@ -1,8 +1,7 @@
 /**
  * What the start-up waits for, begun by the page's entry while the app's main script is still arriving:
  * the key-value store opens (the splash counts its 200 ms from that moment, as it would had the start
- * opened it) and the chunk of the screen that will follow the splash is fetched; the app's main script
- * runs once the store is open, since its long first task would hold the store's reads back. The start-up sequence
+ * opened it) and the chunk of the screen that will follow the splash is fetched. The start-up sequence
  * takes the store's opening over; what the user sees keeps its order.
  */
 import { GlobalLogs } from '@/util/tools/GlobalLogs';

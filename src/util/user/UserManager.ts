@@ -114,12 +114,6 @@ const REFRESHED_FIELDS = [
   'companyName',
 ] as const;
 
-/** What one read of the stores gives. */
-interface StoreRead {
-  values: Promise<Map<string, string>>;
-  secure: Promise<Map<string, string>>;
-}
-
 function emptyRecord(): UserModel {
   return new UserModel({ companyName: '' });
 }
@@ -272,8 +266,8 @@ export class UserManager {
 
   // ---- lifecycle -------------------------------------------------------------------------------
 
-  /** Starts reading every stored value and, side by side, the secure values, without taking them in. */
-  private static _readStore(): StoreRead {
+  /** Reads every stored value and, side by side, the secure values, without taking them in. */
+  private static _readStore(): Promise<[Map<string, string>, Map<string, string>]> {
     const values = (async () => {
       const m = new Map<string, string>();
       const { keys } = await Preferences.keys();
@@ -298,14 +292,13 @@ export class UserManager {
       }
       return m;
     })();
-    return { values, secure };
+    return Promise.all([values, secure]);
   }
 
   /** Loads the whole key-value store and the secure values into memory; then reads the device. */
   static async initSPF(): Promise<void> {
     const i = UserManager._i;
-    const read = UserManager._readStore();
-    const [values, secure] = await Promise.all([read.values, read.secure]);
+    const [values, secure] = await UserManager._readStore();
     i._cache.clear();
     for (const [k, v] of values) i._cache.set(k, v);
     i._secure.clear();
