@@ -168,6 +168,15 @@ export function SearchPage1({
   );
 }
 
+/** Presents the search bar as a page of its own over the current page (see `SearchPage1`). */
+export function openSearchPage(props: SearchPage1Props): void {
+  void NavigatorUtil.pushPage(<SearchPage1 {...props} />, {
+    opaque: false,
+    transition: 'fade',
+    barrier: { color: 'transparent', dismissible: true },
+  });
+}
+
 /** The rounded search box inside a page's layout. */
 export function SearchView({ changeValueFun }: { changeValueFun?: (text: string) => void }): ReactNode {
   return (

@@ -5,8 +5,8 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
-import { SearchPage1 } from '@/common/custom/SearchPage';
-import { listMenu } from '@/common/menu/DropDownHeaderListView';
+import { openSearchPage } from '@/common/custom/SearchPage';
+import { listMenu, listPanelHeight } from '@/common/menu/DropDownHeaderListView';
 import { VqDropDownHeader } from '@/common/menu/VqDropDownHeader';
 import { VqDropDownMenu } from '@/common/menu/VqDropDownMenu';
 import { VqDropdownMenuController } from '@/common/menu/VqDropdownMenuController';
@@ -15,7 +15,6 @@ import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
 import { VqToast } from '@/common/toast/VqToast';
 import type { RenterModel } from '@/class/model/RenterModel';
 import { S } from '@/generated/l10n';
-import { AppStatusHeight, ScreenHeight } from '@/global_config';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { CheckRoutes } from '@/routers/routes_class/routes_check';
 import { EventBus, VqEventBusArgs, VqEventRooms } from '@/util/tools/EventBus';
@@ -111,17 +110,12 @@ export function RentersPage() {
   const stack = useRef<HTMLDivElement>(null);
 
   const search = () => {
-    void NavigatorUtil.pushPage(
-      <SearchPage1
-        hintTitle="请搜索房间名称、入住人名称"
-        defaultContent={model.searchStr}
-        changeValueFun={(t) => model.setSearchStr(t)}
-      />,
-      { opaque: false, transition: 'fade', barrier: { color: 'transparent', dismissible: true } },
-    );
+    openSearchPage({
+      hintTitle: '请搜索房间名称、入住人名称',
+      defaultContent: model.searchStr,
+      changeValueFun: (t) => model.setSearchStr(t),
+    });
   };
-  const panelHeight = (rows: number) =>
-    Math.min(rows * 50, ScreenHeight() - 44 - AppStatusHeight() - 45 - 56);
   const tool = new VqRefreshTool({
     refreshController: model.refreshController,
     canLoadMore: model.canLoadMore,
@@ -169,21 +163,21 @@ export function RentersPage() {
           menus={[
             listMenu(
               menu,
-              panelHeight(model.branchNames.length),
+              listPanelHeight(model.branchNames.length),
               model.branchNames,
               branchMarked ? model.selectedBranchIndex : -1,
               (i) => model.setSelectedBranchIndex(i),
             ),
             listMenu(
               menu,
-              panelHeight(roomKinds.length),
+              listPanelHeight(roomKinds.length),
               roomKinds.map((k) => k.text),
               model.classIndex,
               (i) => model.setClassIndex(i),
             ),
             listMenu(
               menu,
-              panelHeight(stayStates.length),
+              listPanelHeight(stayStates.length),
               stayStates.map((k) => k.text),
               model.stateIndex,
               (i) => model.setStateIndex(i),

@@ -6,11 +6,10 @@
 import { type ReactNode, useReducer, useRef } from 'react';
 import { BaseState } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
-import { SearchPage1 } from '@/common/custom/SearchPage';
+import { openSearchPage } from '@/common/custom/SearchPage';
 import { showGuideOnce } from '@/common/indicator/GuideSplashPage';
 import { RoomIndicatorPage } from '@/common/indicator/IndicatorPages';
 import { useViewModel } from '@/common/provider/ProviderWidget';
-import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { EventBus, VqEventBusArgs, VqEventRooms } from '@/util/tools/EventBus';
 import { UserManager, VqUserInfoEventBus } from '@/util/user/UserManager';
 import type { RoomType } from './viewmodel/roomGroups';
@@ -99,20 +98,17 @@ export function RoomPage({ status }: { status?: number } = {}): ReactNode {
     rebuild();
   };
   const openSearch = () => {
-    void NavigatorUtil.pushPage(
-      <SearchPage1
-        hintTitle="请搜索房间名称、入住人名称"
-        defaultContent={search.current}
-        changeValueFun={(t) => {
-          search.current = t;
-          EventBus.emit(VqEventRooms.Vq_Rooms_Search_Update, {
-            searchStr: t,
-            type: RoomPageViewModel.selectIndex,
-          });
-        }}
-      />,
-      { opaque: false, transition: 'fade', barrier: { color: 'transparent', dismissible: true } },
-    );
+    openSearchPage({
+      hintTitle: '请搜索房间名称、入住人名称',
+      defaultContent: search.current,
+      changeValueFun: (t) => {
+        search.current = t;
+        EventBus.emit(VqEventRooms.Vq_Rooms_Search_Update, {
+          searchStr: t,
+          type: RoomPageViewModel.selectIndex,
+        });
+      },
+    });
   };
   const actions = [
     new VqNavigaBarItem({ icon: 59084, clickFun: openSearch }).createNaviItem(),

@@ -5,15 +5,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
-import { SearchPage1 } from '@/common/custom/SearchPage';
-import { listMenu } from '@/common/menu/DropDownHeaderListView';
+import { openSearchPage } from '@/common/custom/SearchPage';
+import { listMenu, listPanelHeight } from '@/common/menu/DropDownHeaderListView';
 import { VqDropDownMenu } from '@/common/menu/VqDropDownMenu';
 import { VqDropdownMenuController } from '@/common/menu/VqDropdownMenuController';
 import type { BaseRefreshViewModel } from '@/common/provider/BaseRefreshViewModel';
 import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
 import { S } from '@/generated/l10n';
-import { AppStatusHeight, ScreenHeight } from '@/global_config';
-import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { iconFont_1 } from '@/util/icon_font';
 
 const blue = '#6898fc';
@@ -56,10 +54,11 @@ export function OwnListFrame<T>({
   useEffect(() => menu.addListener(() => setOpen(menu.isShow)), [menu]);
   const s = S();
   const search = () => {
-    void NavigatorUtil.pushPage(
-      <SearchPage1 hintTitle="请搜索名称" defaultContent={searchContent} changeValueFun={setSearchContent} />,
-      { opaque: false, transition: 'fade', barrier: { color: 'transparent', dismissible: true } },
-    );
+    openSearchPage({
+      hintTitle: '请搜索名称',
+      defaultContent: searchContent,
+      changeValueFun: setSearchContent,
+    });
   };
   const toggle = () => {
     menu.dropDownMenuTop = 50;
@@ -73,7 +72,6 @@ export function OwnListFrame<T>({
     loadMoreFun: () => model.requestData(false),
   });
   const i = model.selectedBranchIndex;
-  const panel = Math.min(model.branchNames.length * 50, ScreenHeight() - 44 - AppStatusHeight() - 45 - 56);
   return (
     <BaseState
       title={title}
@@ -123,7 +121,11 @@ export function OwnListFrame<T>({
         </div>
         <VqDropDownMenu
           controller={menu}
-          menus={[listMenu(menu, panel, model.branchNames, i, (n) => model.setSelectedBranchIndex(n))]}
+          menus={[
+            listMenu(menu, listPanelHeight(model.branchNames.length), model.branchNames, i, (n) =>
+              model.setSelectedBranchIndex(n),
+            ),
+          ]}
         />
       </div>
     </BaseState>

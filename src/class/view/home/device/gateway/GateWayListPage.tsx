@@ -7,7 +7,7 @@ import { imageUrl } from '@/assets/images';
 import { BaseState } from '@/common/basewidgets/BaseState';
 import { NormalButton } from '@/common/custom/NormalButton';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
-import { SearchPage1 } from '@/common/custom/SearchPage';
+import { openSearchPage } from '@/common/custom/SearchPage';
 import { listMenu } from '@/common/menu/DropDownHeaderListView';
 import { VqDropDownHeader } from '@/common/menu/VqDropDownHeader';
 import { VqDropDownMenu } from '@/common/menu/VqDropDownMenu';
@@ -145,14 +145,11 @@ export function GateWayListPage() {
   const mayAdd = UserRightTool.haveRightType(RightType.JobRightAddDevice);
 
   const search = () => {
-    void NavigatorUtil.pushPage(
-      <SearchPage1
-        hintTitle="请搜索名称"
-        defaultContent={model.searchStr}
-        changeValueFun={(t) => model.setSearchStr(t)}
-      />,
-      { opaque: false, transition: 'fade', barrier: { color: 'transparent', dismissible: true } },
-    );
+    openSearchPage({
+      hintTitle: '请搜索名称',
+      defaultContent: model.searchStr,
+      changeValueFun: (t) => model.setSearchStr(t),
+    });
   };
   const clickItem = (g: GatewayModel) => {
     if (!UserRightTool.haveRightType(RightType.JobRightManageDevice)) {

@@ -6,8 +6,8 @@ import { type ReactNode, useRef, useState } from 'react';
 import { imageUrl } from '@/assets/images';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
-import { SearchPage1 } from '@/common/custom/SearchPage';
-import { listMenu } from '@/common/menu/DropDownHeaderListView';
+import { openSearchPage } from '@/common/custom/SearchPage';
+import { listMenu, listPanelHeight } from '@/common/menu/DropDownHeaderListView';
 import { VqDropDownHeader } from '@/common/menu/VqDropDownHeader';
 import { VqDropDownMenu } from '@/common/menu/VqDropDownMenu';
 import { VqDropdownMenuController } from '@/common/menu/VqDropdownMenuController';
@@ -16,7 +16,6 @@ import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
 import { VqToast } from '@/common/toast/VqToast';
 import type { LockModel } from '@/class/model/LockModel';
 import { S } from '@/generated/l10n';
-import { AppStatusHeight, ScreenHeight } from '@/global_config';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { iconFont_1 } from '@/util/icon_font';
@@ -124,14 +123,11 @@ export function LocksPage({ status = 0 }: LocksPageProps) {
   const mayAdd = UserRightTool.haveRightType(RightType.JobRightAddDevice);
 
   const search = () => {
-    void NavigatorUtil.pushPage(
-      <SearchPage1
-        hintTitle="请搜索名称"
-        defaultContent={model.searchStr}
-        changeValueFun={(t) => model.setSearchStr(t)}
-      />,
-      { opaque: false, transition: 'fade', barrier: { color: 'transparent', dismissible: true } },
-    );
+    openSearchPage({
+      hintTitle: '请搜索名称',
+      defaultContent: model.searchStr,
+      changeValueFun: (t) => model.setSearchStr(t),
+    });
   };
   const actions = [
     new VqNavigaBarItem({ icon: 59084, clickFun: search }).createNaviItem(),
@@ -141,8 +137,6 @@ export function LocksPage({ status = 0 }: LocksPageProps) {
       <div key="empty" style={{ width: 44 }} />
     ),
   ];
-  const panelHeight = (rows: number) =>
-    Math.min(rows * 50, ScreenHeight() - 44 - AppStatusHeight() - 45 - 56);
   const tool = new VqRefreshTool({
     refreshController: model.refreshController,
     canLoadMore: model.canLoadMore,
@@ -182,14 +176,14 @@ export function LocksPage({ status = 0 }: LocksPageProps) {
           menus={[
             listMenu(
               menu,
-              panelHeight(model.branchNames.length),
+              listPanelHeight(model.branchNames.length),
               model.branchNames,
               model.selectedBranchIndex,
               (i) => model.setSelectedBranchIndex(i),
             ),
             listMenu(
               menu,
-              panelHeight(model.stateTitles.length),
+              listPanelHeight(model.stateTitles.length),
               [...model.stateTitles],
               model.stateIndex,
               (i) => model.setStateIndex(i),
