@@ -1,11 +1,12 @@
 /** The company's branches: the list with deletion, and the form that creates or changes one. */
-import { BranchModel } from '@/class/model/BranchModel';
+import type { BranchModel } from '@/class/model/BranchModel';
 import { BaseRefreshViewModel } from '@/common/provider/BaseRefreshViewModel';
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
 import { VqToast } from '@/common/toast/VqToast';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
+import { branchesOf } from '@/util/net/branchList';
 import { EventBus, VqEventBusArgs } from '@/util/tools/EventBus';
 
 export class BranchListViewModel extends BaseRefreshViewModel<BranchModel> {
@@ -17,8 +18,7 @@ export class BranchListViewModel extends BaseRefreshViewModel<BranchModel> {
       if (this.isDisposed) return;
       this.refreshController.refreshCompleted({ failed: !success });
       if (!success) return;
-      const raw = (data as { list?: unknown } | null)?.list;
-      this.list = Array.isArray(raw) ? raw.map((b) => BranchModel.fromJson(b)) : [];
+      this.list = branchesOf(data);
       this.notifyListeners();
     });
   }

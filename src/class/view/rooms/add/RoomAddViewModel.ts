@@ -3,15 +3,15 @@
  * community, the door number or building name, the rooms of a shared flat with their door names, and
  * the floor rows of a building. A branch must be chosen before anything can be created.
  */
-import { BranchModel } from '@/class/model/BranchModel';
+import type { BranchModel } from '@/class/model/BranchModel';
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
 import { VqToast } from '@/common/toast/VqToast';
 import { RoomAddType } from '@/routers/RouteEnums';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
+import { branchesOf } from '@/util/net/branchList';
 import { EventBus, VqEventRooms } from '@/util/tools/EventBus';
-import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { VqTool } from '@/util/tools/VqTool';
 import { UserManager } from '@/util/user/UserManager';
 
@@ -166,13 +166,7 @@ export class RoomAddViewModel extends BaseViewModel {
     NetworkCommonManager.getAllBranchList((success, data) => {
       VqToast.dismissLoding();
       if (!success || this.isDisposed) return;
-      const raw = (data as { list?: unknown } | null)?.list;
-      try {
-        this.branches = Array.isArray(raw) ? raw.map(BranchModel.fromJson) : [];
-      } catch (e) {
-        GlobalLogs.error('the branches could not be read', { error: String(e) });
-        this.branches = [];
-      }
+      this.branches = branchesOf(data);
       if (this.branches.length > 0) this.chooseBranch(0);
       this.checkEnable();
     });

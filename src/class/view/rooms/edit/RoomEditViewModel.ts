@@ -2,15 +2,15 @@
  * Editing an entire flat (branch, community, door number) or a whole shared flat (branch, door number)
  * on the page's own copy of the room record. The confirm button waits for a change.
  */
-import { BranchModel } from '@/class/model/BranchModel';
+import type { BranchModel } from '@/class/model/BranchModel';
 import type { ChamberInfo } from '@/class/model/room';
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
 import { VqToast } from '@/common/toast/VqToast';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
+import { branchesOf } from '@/util/net/branchList';
 import { EventBus, VqEventRooms } from '@/util/tools/EventBus';
-import { GlobalLogs } from '@/util/tools/GlobalLogs';
 
 export class RoomEditViewModel extends BaseViewModel {
   numStr: string;
@@ -40,12 +40,7 @@ export class RoomEditViewModel extends BaseViewModel {
     NetworkCommonManager.getAllBranchList((success, data) => {
       VqToast.dismissLoding();
       if (!success || this.isDisposed) return;
-      const raw = (data as { list?: unknown } | null)?.list;
-      try {
-        this.branches = Array.isArray(raw) ? raw.map(BranchModel.fromJson) : [];
-      } catch (e) {
-        GlobalLogs.error('the branches could not be read', { error: String(e) });
-      }
+      this.branches = branchesOf(data);
       this.branchName = this.branches.find((b) => b.branchId === this.branchId)?.name ?? '';
       this.notifyListeners();
     });
