@@ -3,25 +3,13 @@ import type { ReactNode } from 'react';
 import { BaseState, createNextBtn, removeFocus } from '@/common/basewidgets/BaseState';
 import { BaseListItem, ListItemStyle } from '@/common/custom/BaseListItem';
 import { VqTextField } from '@/common/custom/VqTextField';
-import { BranchChoicePage } from '@/common/others/BranchChoicePage';
 import { VqPickerTool } from '@/common/others/VqPickerTool';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { S } from '@/generated/l10n';
-import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { RoomAddType } from '@/routers/RouteEnums';
+import { chooseBranchOf } from '../chooseBranch';
 import { openBlockChoicePage } from '../view/BlockChoicePage';
 import { RoomAddViewModel } from './RoomAddViewModel';
-
-export function chooseBranchOf(model: RoomAddViewModel): void {
-  removeFocus();
-  void NavigatorUtil.pushPage(
-    <BranchChoicePage
-      names={model.branches.map((b) => b.name ?? '')}
-      selectedIndex={model.branchIndex}
-      choiceFun={(i) => model.chooseBranch(i)}
-    />,
-  );
-}
 
 export function RoomAddEntirePage({ type }: { type: RoomAddType }): ReactNode {
   const s = S();

@@ -10,7 +10,7 @@ import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { RoomAddType } from '@/routers/RouteEnums';
 import { RoomsRoutes } from '@/routers/routes_class/routes_room';
-import { chooseBranchOf } from './RoomAddEntirePage';
+import { chooseBranchOf } from '../chooseBranch';
 import { floorRowsRefusal, RoomAddViewModel, repeatedFloors } from './RoomAddViewModel';
 
 const BLUE = '#6898fc';

@@ -3,10 +3,9 @@ import type { ReactNode } from 'react';
 import type { ChamberInfo } from '@/class/model/room';
 import { BaseState, createNextBtn, removeFocus } from '@/common/basewidgets/BaseState';
 import { BaseListItem, ListItemStyle } from '@/common/custom/BaseListItem';
-import { BranchChoicePage } from '@/common/others/BranchChoicePage';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { S } from '@/generated/l10n';
-import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { chooseBranchOf } from '../chooseBranch';
 import { openBlockChoicePage } from '../view/BlockChoicePage';
 import { RoomEditViewModel } from './RoomEditViewModel';
 
@@ -41,16 +40,7 @@ export function RoomEditPage({ chamberInfo, branchId, roomType }: RoomEditPagePr
             contentTitle={model.branchName}
             underline
             globalKey="room-edit-branch"
-            clickFun={() => {
-              removeFocus();
-              void NavigatorUtil.pushPage(
-                <BranchChoicePage
-                  names={model.branches.map((b) => b.name ?? '')}
-                  selectedIndex={model.branchIndex}
-                  choiceFun={(i) => model.chooseBranch(i)}
-                />,
-              );
-            }}
+            clickFun={() => chooseBranchOf(model)}
           />
           {roomType !== 1 && (
             <BaseListItem
