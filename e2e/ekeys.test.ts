@@ -10,6 +10,7 @@ import {
   openLockList,
   type PhonePage,
 } from './support/harness.ts';
+import { turnWheel, confirmPicker, fillCycleEditor } from './support/pickers.ts';
 
 const file = worldPerFile();
 
@@ -25,18 +26,6 @@ const goBack = (page: Page) =>
 
 /** Waits until the pages with this test id have played their way out. */
 const gone = (page: Page, testId: string) => expect.poll(() => page.getByTestId(testId).count()).toBe(0);
-
-/** Picks the entry of a wheel (0-based column) of the open picker and confirms. */
-async function pick(page: Page, column: number, text: string): Promise<void> {
-  const col = page.locator('.adm-picker-view-column').nth(column);
-  await col.locator('.adm-picker-view-column-item', { hasText: text }).first().dispatchEvent('click');
-  await expect.poll(() => col.locator('.adm-picker-view-column-item-active').innerText()).toContain(text);
-}
-
-async function sure(page: Page): Promise<void> {
-  await page.getByTestId('picker-sure').click();
-  await expect.poll(() => page.getByTestId('picker-sure').count()).toBe(0);
-}
 
 /** Opens the list's menu and taps one of its items. */
 async function menu(page: Page, item: string): Promise<void> {
@@ -59,8 +48,8 @@ describe('e-keys', () => {
     await send.getByTestId('key-send-0-name-field').fill('张三');
     expect(await send.getByTestId('key-send-0-send').isDisabled()).toBe(true);
     await send.getByTestId('key-send-0-end').click();
-    await pick(page, 0, `${new Date().getFullYear() + 1} 年`);
-    await sure(page);
+    await turnWheel(page, 0, `${new Date().getFullYear() + 1} 年`);
+    await confirmPicker(page);
     await send.getByTestId('key-send-0-send').click();
     const timed = (await waitForReceived(file.world, 'key/createBatch'))[0].params;
     expect(timed).toMatchObject({
@@ -80,22 +69,7 @@ describe('e-keys', () => {
     await send.getByTestId('key-send-5-account-field').fill('13912345679');
     await send.getByTestId('key-send-5-name-field').fill('李四');
     await send.getByTestId('key-send-5-cycle').click();
-    const editor = page.getByTestId('cycle-editor-page');
-    for (const d of [1, 3, 7]) await editor.getByTestId(`cycle-day-${d}`).click();
-    await editor.getByTestId('cycle-start-time').click();
-    await pick(page, 0, '08');
-    await pick(page, 1, '00');
-    await sure(page);
-    await editor.getByTestId('cycle-end-time').click();
-    await pick(page, 0, '18');
-    await pick(page, 1, '00');
-    await sure(page);
-    await editor.getByTestId('cycle-start-day').click();
-    await sure(page);
-    await editor.getByTestId('cycle-end-day').click();
-    await pick(page, 0, `${new Date().getFullYear() + 1} 年`);
-    await sure(page);
-    await editor.getByTestId('next-button').click();
+    await fillCycleEditor(page, { days: [1, 3, 7], fromHour: '08', toHour: '18' });
     await expect.poll(() => send.getByTestId('key-send-5-cycle-days').textContent()).toContain('一、三、日');
     await send.getByTestId('key-send-5-send').click();
     const cyc = (await waitForReceived(file.world, 'key/createBatch', 2))[1].params;

@@ -7,6 +7,7 @@ import {
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
+import { fillCycleEditor } from './support/pickers.ts';
 
 const file = worldPerFile();
 
@@ -52,17 +53,6 @@ async function managementPage(): Promise<{ page: Page; errors: string[] }> {
   await page.getByTestId('locks-page').getByText('1号楼大门').click();
   await page.getByTestId('lock-detail-page').getByText('IC卡管理').waitFor({ timeout: 10_000 });
   return { page, errors };
-}
-
-async function pick(page: Page, column: number, text: string): Promise<void> {
-  const col = page.locator('.adm-picker-view-column').nth(column);
-  await col.locator('.adm-picker-view-column-item', { hasText: text }).first().dispatchEvent('click');
-  await expect.poll(() => col.locator('.adm-picker-view-column-item-active').innerText()).toContain(text);
-}
-
-async function sure(page: Page): Promise<void> {
-  await page.getByTestId('picker-sure').click();
-  await expect.poll(() => page.getByTestId('picker-sure').count()).toBe(0);
 }
 
 /** From a card or fingerprint list: the menu's add entry, the permanent tab, a name, confirm. */
@@ -119,22 +109,7 @@ describe('cards and fingerprints', () => {
     const form = add.getByTestId('ic-add-form-5');
     await form.getByTestId('ic-add-name-field').fill('工作日卡');
     await form.getByTestId('ic-add-days').click();
-    const editor = page.getByTestId('cycle-editor-page');
-    for (const d of [1, 2, 3, 4, 5]) await editor.getByTestId(`cycle-day-${d}`).click();
-    await editor.getByTestId('cycle-start-time').click();
-    await pick(page, 0, '09');
-    await pick(page, 1, '00');
-    await sure(page);
-    await editor.getByTestId('cycle-end-time').click();
-    await pick(page, 0, '18');
-    await pick(page, 1, '00');
-    await sure(page);
-    await editor.getByTestId('cycle-start-day').click();
-    await sure(page);
-    await editor.getByTestId('cycle-end-day').click();
-    await pick(page, 0, `${new Date().getFullYear() + 1} 年`);
-    await sure(page);
-    await editor.getByTestId('next-button').click();
+    await fillCycleEditor(page, { days: [1, 2, 3, 4, 5], fromHour: '09', toHour: '18' });
     await expect
       .poll(() => form.getByTestId('ic-add-weekdays').textContent())
       .toContain('一、二、三、四、五');

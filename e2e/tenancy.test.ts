@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { roomStore } from '../devserver/routes/roomStore.ts';
 import { stayStore } from '../devserver/routes/stays.ts';
 import { clearReceived, injectFault, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
+import { turnWheel, confirmPicker } from './support/pickers.ts';
 
 const file = worldPerFile();
 
@@ -16,17 +17,6 @@ const tile = (page: Page, name: string) =>
   page.getByTestId('room-page').locator('[data-testid^="room-tile-"]', { hasText: new RegExp(`^${name}`) });
 
 const field = (page: Page, id: string) => page.getByTestId(`${id}-field`);
-
-async function wheel(page: Page, column: number, text: string): Promise<void> {
-  const col = page.locator('.adm-picker-view-column').nth(column);
-  await col.locator('.adm-picker-view-column-item', { hasText: text }).first().dispatchEvent('click');
-  await expect.poll(() => col.locator('.adm-picker-view-column-item-active').innerText()).toContain(text);
-}
-
-async function sure(page: Page): Promise<void> {
-  await page.getByTestId('picker-sure').click();
-  await expect.poll(() => page.getByTestId('picker-sure').count()).toBe(0);
-}
 
 describe('check-in', () => {
   it('checks a renter in with a scanned card, a co-renter, two entries and a monthly series', async () => {
@@ -70,8 +60,8 @@ describe('check-in', () => {
     const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12).getTime();
     const end = new Date(now.getFullYear() + 1, now.getMonth(), now.getDate(), 12).getTime();
     await page.getByTestId('row-end').click();
-    await wheel(page, 0, String(now.getFullYear() + 1));
-    await sure(page);
+    await turnWheel(page, 0, String(now.getFullYear() + 1));
+    await confirmPicker(page);
 
     await page.getByTestId('row-bills').click();
     const bills = page.getByTestId('check-in-bills-page');
@@ -86,7 +76,7 @@ describe('check-in', () => {
       await blocks.nth(i).getByTestId('bill-name-field').fill(name);
       await blocks.nth(i).getByTestId('bill-money-field').fill(money);
       await blocks.nth(i).getByTestId('bill-date').click();
-      await sure(page);
+      await confirmPicker(page);
     }
     await blocks.nth(1).getByTestId('bill-flow-2').click();
     await bills.getByTestId('app-bar-action').click();
@@ -100,7 +90,7 @@ describe('check-in', () => {
     await field(page, 'alert-name').fill('房租');
     await field(page, 'alert-amount').fill('2000');
     await batch.getByTestId('alert-cycle').click();
-    await wheel(page, 1, '10号提醒');
+    await turnWheel(page, 1, '10号提醒');
     await page.getByTestId('picker-sure').click();
     await expect.poll(() => batch.getByTestId('alert-cycle').innerText()).toContain('每1月-10号提醒');
     await batch.getByTestId('alert-batch-add').click();
@@ -159,8 +149,8 @@ describe('check-in', () => {
     await field(page, 'renter-name').fill('张三');
     await field(page, 'renter-contacts').fill('1');
     await page.getByTestId('row-start').click();
-    await wheel(page, 0, String(new Date().getFullYear() + 1));
-    await sure(page);
+    await turnWheel(page, 0, String(new Date().getFullYear() + 1));
+    await confirmPicker(page);
     await page.getByTestId('next-button').click();
     await page.getByText('结束时间要大于开始时间').waitFor();
     expect(receivedOn(file.world, 'checkInRecord/checkIn')).toHaveLength(0);
@@ -219,15 +209,15 @@ describe('check-in', () => {
     await field(page, 'renter-info-contacts').fill('13700000000');
     // The start two years on: the end is then before it.
     await info.getByTestId('renter-info-start').click();
-    await wheel(page, 0, String(new Date(stay.checkInDate).getFullYear() + 2));
-    await sure(page);
+    await turnWheel(page, 0, String(new Date(stay.checkInDate).getFullYear() + 2));
+    await confirmPicker(page);
     await info.getByTestId('next-button').click();
     await page.getByText('结束时间要大于开始时间').waitFor();
     expect(receivedOn(file.world, 'checkInRecord/update')).toHaveLength(0);
     // The end on the start's own day: 23:59:59 of it.
     await info.getByTestId('renter-info-end').click();
-    await wheel(page, 0, String(new Date(stay.checkInDate).getFullYear() + 2));
-    await sure(page);
+    await turnWheel(page, 0, String(new Date(stay.checkInDate).getFullYear() + 2));
+    await confirmPicker(page);
     await info.getByTestId('next-button').click();
     const [update] = await waitForReceived(file.world, 'checkInRecord/update');
     const day = new Date(stay.checkInDate);
