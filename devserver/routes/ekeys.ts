@@ -178,6 +178,39 @@ export function keyJson(k: StoredKey): Record<string, unknown> {
 }
 
 /** Deletes the keys of one receiver; keys of other receivers or locks of other companies are left alone. */
+/**
+ * Stores a permanent key of the lock for an employee, sent by `admin`, named `keyNameForAdmin` on the
+ * administrator's lists; gives its id.
+ */
+export function grantEmployeeKey(
+  s: StandIn,
+  l: StoredLock,
+  e: StandInUser,
+  admin: StandInUser,
+  keyNameForAdmin: string,
+): number {
+  const keyId = s.state.id();
+  ekeyStore(s).keys.set(keyId, {
+    keyId,
+    lockId: l.lockId,
+    uid: e.uid,
+    userid: e.account,
+    nickname: e.nickname,
+    keyNameForAdmin,
+    keyStatus: S.normal,
+    keyType: 1,
+    startDate: 0,
+    endDate: 0,
+    isRemoteUnlock: 2,
+    isCreateCard: false,
+    isCreateFingerprint: false,
+    date: Date.now(),
+    admin: admin.account,
+    adminNickname: admin.nickname,
+  });
+  return keyId;
+}
+
 export function deleteKeys(s: StandIn, u: StandInUser, employeeUid: number, keyIds: number[]): void {
   const t = ekeyStore(s);
   for (const id of keyIds) {
@@ -368,28 +401,7 @@ export function register(api: RouteRegistrar): void {
       if (!e || e.companyId !== l.companyId) throw new ApiFailure(Codes.failed, '该员工不存在');
       return e;
     });
-    const t = ekeyStore(s);
-    for (const e of employees) {
-      const keyId = s.state.id();
-      t.keys.set(keyId, {
-        keyId,
-        lockId: l.lockId,
-        uid: e.uid,
-        userid: e.account,
-        nickname: e.nickname,
-        keyNameForAdmin: '',
-        keyStatus: S.normal,
-        keyType: 1,
-        startDate: 0,
-        endDate: 0,
-        isRemoteUnlock: 2,
-        isCreateCard: false,
-        isCreateFingerprint: false,
-        date: Date.now(),
-        admin: u.account,
-        adminNickname: u.nickname,
-      });
-    }
+    for (const e of employees) grantEmployeeKey(s, l, e, u, '');
     return null;
   });
 

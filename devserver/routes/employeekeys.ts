@@ -2,7 +2,7 @@ import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
 import { seededBranches } from './common.ts';
-import { ekeyStore, type StoredKey } from './ekeys.ts';
+import { ekeyStore, grantEmployeeKey, type StoredKey } from './ekeys.ts';
 import { lockStore } from './locks.ts';
 
 /**
@@ -68,29 +68,10 @@ export function grantEmployeeKeys(
     throw new ApiFailure(Codes.missingParam, '缺少参数 lockIdList 或 branchIdList');
   }
   const held = employeeKeys(s, e.uid);
-  const t = ekeyStore(s);
   const keyIdList: number[] = [];
   for (const l of locks) {
     if (held.has(l.lockId)) continue;
-    const keyId = s.state.id();
-    t.keys.set(keyId, {
-      keyId,
-      lockId: l.lockId,
-      uid: e.uid,
-      userid: e.account,
-      nickname: e.nickname,
-      keyNameForAdmin: e.nickname,
-      keyStatus: '110401',
-      keyType: 1,
-      startDate: 0,
-      endDate: 0,
-      isRemoteUnlock: 2,
-      isCreateCard: false,
-      isCreateFingerprint: false,
-      date: Date.now(),
-      admin: u.account,
-      adminNickname: u.nickname,
-    });
+    const keyId = grantEmployeeKey(s, l, e, u, e.nickname);
     keyIdList.push(keyId);
   }
   return { keyIdList };
