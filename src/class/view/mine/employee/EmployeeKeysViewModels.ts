@@ -3,15 +3,15 @@
  * whole branches, and granting or deleting keys of single locks of one branch. Lists of ids travel as
  * compact JSON arrays.
  */
-import { BranchModel } from '@/class/model/BranchModel';
+import type { BranchModel } from '@/class/model/BranchModel';
 import { EmployeeKeyModel } from '@/class/model/EmployeeKeyModel';
 import { BaseRefreshViewModel } from '@/common/provider/BaseRefreshViewModel';
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
 import { RefreshController } from '@/common/provider/RefreshController';
 import { VqToast } from '@/common/toast/VqToast';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
+import { branchesOf } from '@/util/net/branchList';
 import { EventBus, VqEventBusArgs } from '@/util/tools/EventBus';
-import { GlobalLogs } from '@/util/tools/GlobalLogs';
 
 /** Event after a branch page's grant or deletion: the grant-or-delete page reloads its branches. */
 export const keySaveOrDeleteUpdate = 'KeySaveOrDeleteUpdate';
@@ -79,19 +79,6 @@ export class EmployeeKeysViewModel extends BaseRefreshViewModel<EmployeeKeyModel
   }
 }
 
-function readList<T>(data: unknown, decode: (r: unknown) => T): T[] {
-  const raw = (data as { list?: unknown } | null)?.list;
-  const out: T[] = [];
-  for (const r of Array.isArray(raw) ? raw : []) {
-    try {
-      out.push(decode(r));
-    } catch (e) {
-      GlobalLogs.error('row could not be read', { error: String(e) });
-    }
-  }
-  return out;
-}
-
 /** Adds the id when absent, removes it when present. */
 function toggled(ids: number[], id: number): number[] {
   return ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id];
@@ -122,7 +109,7 @@ export class EmployeeSendKeyViewModel extends BaseViewModel<BranchModel> {
         if (isShowLoading) VqToast.dismissLoding();
         else this.refreshController.refreshCompleted({ failed: !success });
         if (!success || this.isDisposed) return;
-        this.list = readList(data, BranchModel.fromJson);
+        this.list = branchesOf(data);
         this.notifyListeners();
       },
     );
