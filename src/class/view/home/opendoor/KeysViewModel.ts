@@ -11,11 +11,11 @@ import { S } from '@/generated/l10n';
 import { type QzLockScanModel, QzLockSwitchState } from '@/qzlock_sdk/QzModels';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
-import { loadOwnBranches } from '@/util/net/branchList';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { UserManager } from '@/util/user/UserManager';
 import { cancelLocks, clearCancelList, isQuiet, quietLock } from './cancelList';
 import { KeyDetailViewModel } from './KeyDetailViewModel';
+import { loadOwnBranches } from './ownBranches';
 
 /** How often, at most, the scan loop says that the network is missing, in milliseconds. */
 export const networkToastMs = 10_000;

@@ -13,10 +13,10 @@ import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
 import { QzLock } from '@/qzlock_sdk/QzLock';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
-import { loadOwnBranches } from '@/util/net/branchList';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { UserManager } from '@/util/user/UserManager';
 import { postUntilKept } from '../device/lock/viewmodel/lockDataUpload';
+import { loadOwnBranches } from './ownBranches';
 
 /** The shortest administrator passcode a lock takes and the hint that says so. */
 export function adminPasscodeRule(
