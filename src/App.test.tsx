@@ -70,6 +70,9 @@ import { moveLoginSate, StartUpSequence } from './App';
 
 let seq: StartUpSequence;
 let rebuilds: number;
+/** The screen chunks the sequence asked for, and what a load answers (at once unless a test holds it). */
+let chunkLoads: string[];
+let chunkAnswer: () => Promise<unknown>;
 
 async function flush() {
   await vi.advanceTimersByTimeAsync(0);
@@ -84,7 +87,12 @@ beforeEach(() => {
   connectivityReads.length = 0;
   getUrl.mockReset();
   Object.assign(store, { firstLaunch: false, login: false, companyId: undefined, storeFails: 0 });
-  seq = new StartUpSequence();
+  chunkLoads = [];
+  chunkAnswer = () => Promise.resolve();
+  seq = new StartUpSequence((s) => {
+    chunkLoads.push(s);
+    return chunkAnswer();
+  });
   rebuilds = 0;
   seq.subscribe(() => {
     rebuilds += 1;
@@ -151,6 +159,30 @@ describe('start-up sequence', () => {
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(calls.filter((c) => c === 'upload')).toHaveLength(1));
     expect(calls.indexOf('upload')).toBeGreaterThan(calls.lastIndexOf('dismiss'));
+  });
+
+  it.each([
+    ['arrives late', true],
+    ['cannot be fetched', false],
+  ])('keeps the splash until the next screen chunk is there: one that %s', async (_n, arrives) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    store.login = true;
+    let answer: () => void = () => {};
+    // One load per chunk, shared by every caller, as the app's loader does.
+    const load = new Promise<void>((resolve, reject) => {
+      answer = arrives ? resolve : () => reject(new Error('offline'));
+    });
+    chunkAnswer = () => load;
+    seq.start();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(chunkLoads).toContain('LOGIN');
+    expect(rebuilds).toBe(0);
+    expect(calls).not.toContain('dismiss');
+    answer();
+    await flush();
+    // Shown in one frame with its chunk; without it the screen shows its loading failure.
+    expect(rebuilds).toBe(1);
+    expect(calls.at(-1)).toBe('dismiss');
   });
 
   it('decides once when the introduction is finished twice', async () => {

@@ -78,6 +78,12 @@ export function requestLanguage(): string {
 /** The state of the root page and its start-up sequence; one per process. */
 export class StartUpSequence {
   state: LoginSate = 'UNKNOW';
+  /**
+   * `load` fetches and runs a screen's chunk. The splash gives way to a screen only once its chunk is
+   * there, so that the screen is drawn in the same frame: a screen that suspended first would be held
+   * back by the renderer's throttle of revealed content (about 300 ms).
+   */
+  constructor(private readonly _load: (s: ScreenChunk) => Promise<unknown> = loadScreen) {}
   private _listeners = new Set<() => void>();
   private _started = false;
   private _storeOpen = false;
@@ -154,14 +160,19 @@ export class StartUpSequence {
     }
     this._storeOpen = true;
     // The chunk of the screen that follows runs while the splash waits, so the screen shows at once.
-    void nextScreen().then((next) => next && loadScreen(next));
+    void nextScreen().then((next) => next && this._screenReady(next));
     if (UserManager.isFirstLaunch()) {
-      setTimeout(() => {
-        VqToast.dismissLoding();
-        this.state = moveLoginSate(this.state, 'firstLaunch');
-        markStart('splash');
-        this._rebuild();
-      }, splashLeft(openedAt));
+      const ready = this._screenReady('LAUNCH');
+      setTimeout(
+        () =>
+          void ready.then(() => {
+            VqToast.dismissLoding();
+            this.state = moveLoginSate(this.state, 'firstLaunch');
+            markStart('splash');
+            this._rebuild();
+          }),
+        splashLeft(openedAt),
+      );
     } else {
       this._initUserInfo({ since: openedAt });
     }
@@ -180,17 +191,31 @@ export class StartUpSequence {
       (isLogin) => {
         this.state = moveLoginSate(this.state, isLogin ? 'signedIn' : 'signedOut');
         this._checkUpdate();
+        // The consent shows over the splash, which needs no chunk.
+        const next = isLogin ? 'LOGIN' : UserManager.isAgreePrivacyAlert() ? 'UNLOGIN' : undefined;
+        const ready = next ? this._screenReady(next) : Promise.resolve();
         setTimeout(
-          () => {
-            markStart('splash');
-            this._rebuild();
-            VqToast.dismissLoding();
-            this._afterFirstScreen(() => this._uploadCachedRecords());
-          },
+          () =>
+            void ready.then(() => {
+              markStart('splash');
+              this._rebuild();
+              VqToast.dismissLoding();
+              this._afterFirstScreen(() => this._uploadCachedRecords());
+            }),
           since === undefined ? startDelays.splashMs : splashLeft(since),
         );
       },
       (e: unknown) => GlobalLogs.error('stored session not read', { error: String(e) }),
+    );
+  }
+
+  /**
+   * Resolves once the chunk of `s` is there, or could not be fetched (the screen then shows its
+   * loading failure as it would have).
+   */
+  private _screenReady(s: ScreenChunk): Promise<void> {
+    return this._load(s).then(none, (e: unknown) =>
+      GlobalLogs.error('screen not loaded', { screen: s, error: String(e) }),
     );
   }
 
@@ -474,3 +499,5 @@ export function App() {
   }
   return <MyApp />;
 }
+
+function none(): void {}
