@@ -42,8 +42,11 @@ const screenModules: Record<string, RegExp> = {
   UNLOGIN: /\/login\/LoginPage\.tsx$/,
 };
 
-/** The splash picture, drawn by the page itself until the app draws its own splash over it. */
-const splashPicture = fileURLToPath(new URL('./src/assets/images/launch_splash.svg', import.meta.url));
+/**
+ * The splash picture, drawn by the page itself from its first paint and kept over the app's own splash
+ * until the first screen after it is shown.
+ */
+const splashPicture = fileURLToPath(new URL('./src/assets/images/launch_splash.webp', import.meta.url));
 
 /**
  * The page's head starts what the start-up waits for while the scripts are still loading: it preloads
@@ -107,9 +110,9 @@ function startEarly(): Plugin {
             injectTo: 'head' as const,
           },
         ];
-        const picture = `data:image/svg+xml;base64,${readFileSync(splashPicture).toString('base64')}`;
+        const picture = `data:image/webp;base64,${readFileSync(splashPicture).toString('base64')}`;
         const splash =
-          `<div id="${staticSplashId}" style="position:fixed;inset:0;background:#fff;overflow:hidden">` +
+          `<div id="${staticSplashId}" style="position:fixed;inset:0;z-index:1000;background:#fff;overflow:hidden">` +
           `<img alt="" src="${picture}" style="display:block;width:100%;height:100%;object-fit:cover"></div>`;
         return { html: html.replace('<div id="root"></div>', `${splash}<div id="root"></div>`), tags };
       },

@@ -4,7 +4,15 @@
  * the key-value store, then the first-launch introduction or the sign-in decision, and shows the splash,
  * the introduction, the four-tab home or the login page (after the privacy consent when never given).
  */
-import { type LazyExoticComponent, lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import {
+  type LazyExoticComponent,
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { LaunchPage } from '@/common/Splash/LaunchPage';
 import { StartFailurePage } from '@/common/Splash/StartFailurePage';
 import { removeStaticSplash } from '@/common/Splash/staticSplash';
@@ -357,8 +365,13 @@ export function MyApp1() {
     };
   }, [seq]);
 
-  // Chosen once for each state, so that a rebuild never mounts the screen anew.
   const state = seq.state;
+  // The page's own splash lies over the app's splash until something else shows, in the same frame.
+  useLayoutEffect(() => {
+    if (state !== 'UNKNOW') removeStaticSplash();
+  }, [state]);
+
+  // Chosen once for each state, so that a rebuild never mounts the screen anew.
   const Screen = useMemo(
     () => (state === 'UNKNOW' || state === 'STOREFAIL' ? undefined : screenOf(state)),
     [state],

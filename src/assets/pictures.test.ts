@@ -32,7 +32,9 @@ function bypasses(code: string): string[] {
   return [...code.matchAll(/\bsrc=\{?\s*['"`]images\//g)].map((m) => m[0]);
 }
 
-const pictures = new Set(readdirSync(join(root, 'assets/images')).map((f) => f.replace(/\.(svg|png)$/, '')));
+const pictures = new Set(
+  readdirSync(join(root, 'assets/images')).map((f) => f.replace(/\.(svg|png|webp)$/, '')),
+);
 const files = codeFiles(root).map((path) => ({
   path: relative(process.cwd(), path),
   code: readFileSync(path, 'utf8'),

@@ -2,13 +2,10 @@
  * The splash: a white screen-sized area covered by the launch picture (cropped, never stretched), shown
  * while the start decides.
  */
-import { useEffect } from 'react';
 import { imageUrl } from '@/assets/images';
 import { ScreenHeight, ScreenWidth } from '@/global_config';
-import { removeStaticSplash } from './staticSplash';
 
 export function LaunchPage() {
-  useEffect(removeStaticSplash, []);
   return (
     <div
       data-testid="launch-page"
