@@ -24,6 +24,8 @@ describe('app boot', () => {
     await page.goto(world.url);
     const box = await page.locator('#static-splash img').boundingBox();
     expect(box).toMatchObject({ x: 0, y: 0, width: 375, height: 667 });
+    // A first launch again: the first test's start may have got as far as the introduction.
+    await page.evaluate(() => localStorage.clear());
     await page.unrouteAll();
     await page.goto(world.url);
     await page.getByTestId('launch-intro').waitFor();

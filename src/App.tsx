@@ -24,7 +24,7 @@ import { Platform } from '@/platform/Platform';
 import { pushClient } from '@/platform/push';
 import { NavigatorView } from '@/routers/NavigatorView';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
-import { Application, Router } from '@/routers/Router';
+import { Application } from '@/routers/Router';
 import { Routes } from '@/routers/routes_class/routes';
 import '@/util/net/SignOut';
 import { VqColors } from '@/util/colors';
@@ -119,6 +119,8 @@ export class StartUpSequence {
     this._started = true;
     this._initAppConfig();
     this._addBindingObserver();
+    // No first screen opens a route: the table is built once the first screen is up.
+    this._afterFirstScreen(() => void buildRouter());
     this._afterFirstScreen(() => this._openDatabase());
   }
 
@@ -450,24 +452,15 @@ function screenOf<K extends ScreenChunk>(s: K): Screens[K] | LazyExoticComponent
   return loadedScreens[s] ?? lazyScreens[s];
 }
 
-let routerBuilt = false;
-
-/** Builds the route table once and keeps it as `Application.router`. */
-export function buildRouter(): Router {
-  if (!routerBuilt) {
-    routerBuilt = true;
-    const router = new Router();
-    Routes.configureRoutes(router);
-    Application.router = router;
-  }
-  return Application.router;
+/** Builds the route table once, from its own chunk, and keeps it as `Application.router`. */
+export function buildRouter(): Promise<void> {
+  return Application.whenBuilt() ?? Promise.resolve();
 }
 
 /** The root application object: the route table, the navigator with the root page, the language. */
 export function MyApp() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    buildRouter();
     GlobalLogs.e(`deviceLocale: ${navigator.language.replace(/_/g, '-')}`);
     NetWorkManager().language = requestLanguage();
     // The catalog's delegate first; the app runs in its only supported locale, Chinese.

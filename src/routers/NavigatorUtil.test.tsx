@@ -4,11 +4,12 @@ import { EventBus } from '@/util/tools/EventBus';
 import { NavigatorUtil, navigationStack } from './NavigatorUtil';
 import { NavigatorView } from './NavigatorView';
 import { Application, Router } from './Router';
+import { configureRoutes } from './routeTable';
 import { Routes } from './routes_class/routes';
 
 beforeAll(() => {
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
 });
 

@@ -159,7 +159,12 @@ function popTop(result: unknown): void {
 export class NavigatorUtil {
   /** Opens a route by its whole name (path and encoded query); resolves with the value the page closes with. */
   static push<T = unknown>(path: string, options: PushOptions = {}): Promise<T | undefined> {
-    return place<T>(path, routeContent(path), { ...options, transition: options.transition ?? 'slide' });
+    const open = () =>
+      place<T>(path, routeContent(path), { ...options, transition: options.transition ?? 'slide' });
+    // Before the route table is there, the opening waits for it (only in the first moments of a start);
+    // a table that did not load leaves the not-found page, and the next opening asks for it again.
+    const table = Application.whenBuilt();
+    return table ? table.then(open) : open();
   }
 
   /** Opens a route with parameters sent as its query; a text parameter travels as `ModelJson`. */

@@ -108,5 +108,41 @@ export class Router {
   }
 }
 
-/** The application's route table, configured once at start. */
-export const Application: { router: Router } = { router: new Router() };
+let built: Router | undefined;
+let building: Promise<void> | undefined;
+/** What resolves openings while the table is not built: nothing matches. */
+const unbuilt = new Router();
+
+/**
+ * The application's route table. It is built from its own chunk (`routeTable`) once asked for: the
+ * start asks once its first screen is up, and an opening asked for earlier waits for it (`whenBuilt`).
+ * Setting `router` puts a table in place at once (tests, development pages).
+ */
+export const Application = {
+  get router(): Router {
+    return built ?? unbuilt;
+  },
+  set router(r: Router) {
+    built = r;
+  },
+  /**
+   * Undefined once the table is built; else its building, begun by the first call. A table that does not
+   * load is logged and asked for again by the next call; meanwhile openings find nothing.
+   */
+  whenBuilt(): Promise<void> | undefined {
+    if (built) return undefined;
+    building ??= import('./routeTable').then(
+      ({ configureRoutes }) => {
+        if (built) return;
+        const router = new Router();
+        configureRoutes(router);
+        built = router;
+      },
+      (e: unknown) => {
+        building = undefined;
+        GlobalLogs.error('the route table did not load', { error: String(e) });
+      },
+    );
+    return building;
+  },
+};

@@ -3,12 +3,12 @@ import type { MessageModel } from '@/class/model/MessageModel';
 import { RepairModel } from '@/class/model/RepairModel';
 import { dealParams } from './RouteQuery';
 import { notFoundPage, Router } from './Router';
-import { Routes } from './routes_class/routes';
+import { configureRoutes } from './routeTable';
 
 let router: Router;
 beforeAll(() => {
   router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
 });
 
 describe('home tab routes', () => {

@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { LockModel } from '@/class/model/LockModel';
 import { dealParams } from './RouteQuery';
 import { notFoundPage, Router } from './Router';
-import { Routes } from './routes_class/routes';
+import { configureRoutes } from './routeTable';
 
 describe('lock record and lock data routes', () => {
   it.each(['/lockRecordPage', '/lockDiagnosticSystemPage', '/lockUploadPage', '/lockImportLocksPage'])(
     '%s opens its page with the lock',
     (path) => {
       const router = new Router();
-      Routes.configureRoutes(router);
+      configureRoutes(router);
       const r = router.resolve(
         path + dealParams({ ModelJson: JSON.stringify({ lockId: 7, lockData: 'd' }) }),
       );

@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { dealParams } from './RouteQuery';
 import { notFoundPage, Router } from './Router';
-import { Routes } from './routes_class/routes';
+import { configureRoutes } from './routeTable';
 
 let router: Router;
 beforeAll(() => {
   router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
 });
 
 const employee = JSON.stringify({ uid: 2, companyUserName: '李员工' });

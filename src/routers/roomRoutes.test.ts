@@ -2,12 +2,12 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ChamberInfo } from '@/class/model/room';
 import { dealParams } from './RouteQuery';
 import { notFoundPage, Router } from './Router';
-import { Routes } from './routes_class/routes';
+import { configureRoutes } from './routeTable';
 
 let router: Router;
 beforeAll(() => {
   router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
 });
 
 describe('room routes', () => {

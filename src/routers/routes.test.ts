@@ -16,12 +16,13 @@ import {
 } from './RouteEnums';
 import { dealParams } from './RouteQuery';
 import { notFoundPage, Router } from './Router';
+import { configureRoutes } from './routeTable';
 import { Routes } from './routes_class/routes';
 
 let router: Router;
 beforeAll(() => {
   router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
 });
 
 const lock = JSON.stringify({ lockId: 7, lockAlias: '前门' });

@@ -137,7 +137,7 @@ export default function SharedDevPage() {
     NetWorkManager().language ??= 'zh-CN';
     S.load(new Locale('zh'))
       .then(async () => {
-        buildRouter();
+        await buildRouter();
         await DBHelper.initDB();
         await UserManager.initSPF();
         await UserManager.isLogin();
