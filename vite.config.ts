@@ -42,6 +42,71 @@ const screenModules: Record<string, RegExp> = {
   UNLOGIN: /\/login\/LoginPage\.tsx$/,
 };
 
+/** A module id as the bundler gives it: the absolute path of a file of the app. */
+const moduleId = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/** The page's entry: its own small chunk, run before everything else. */
+const entryRoot = moduleId('./src/main.tsx');
+
+/**
+ * What a start loads in one piece each, in this order: the main script; the set-ups every start begins at
+ * once beside it (push, messenger); the login page; the four-tab home. A module belongs to the first
+ * group whose roots reach it.
+ */
+const startGroups = [
+  { name: 'app-main', roots: [moduleId('./src/AppMain.tsx')] },
+  {
+    name: 'start-side',
+    roots: [
+      moduleId('./src/util/tools/JPushHelper.ts'),
+      moduleId('./src/platform/push.ts'),
+      moduleId('./src/platform/wechat.ts'),
+    ],
+  },
+  { name: 'login-screen', roots: [moduleId('./src/class/view/login/LoginPage.tsx')] },
+  { name: 'home-screen', roots: [moduleId('./src/routers/TabBarCreate.tsx')] },
+];
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** Every module reached from `roots` through static imports. */
+function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...roots];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * The chunk group of a module (`startGroups`): a start then loads a few large files instead of dozens of
+ * small shared chunks, each a request and a task of its own, and large files are compiled beside the
+ * main thread. The entry's modules and the groups' roots (each stays the chunk its import names) belong
+ * to no group; neither does a module no start loads.
+ */
+function startGroupOf(): (id: string, graph: ModuleGraph) => string | null {
+  let owner: Map<string, string> | undefined;
+  return (id, graph) => {
+    if (!owner) {
+      owner = new Map();
+      const claimed = staticClosure(graph, [entryRoot]);
+      for (const g of startGroups) {
+        for (const m of staticClosure(graph, g.roots)) {
+          if (claimed.has(m)) continue;
+          claimed.add(m);
+          if (!g.roots.includes(m)) owner.set(m, g.name);
+        }
+      }
+    }
+    return owner.get(id) ?? null;
+  };
+}
+
 /**
  * The splash picture, drawn by the page itself from its first paint and kept over the app's own splash
  * until the first screen after it is shown.
@@ -132,6 +197,15 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: startGroupOf(), debugName: 'start groups', includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     // Pictures stay files of their own, loaded when shown, instead of text inside the main script.

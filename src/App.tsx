@@ -21,19 +21,15 @@ import { settings } from '@/config/settings';
 import { AppLocalizationDelegate, Locale } from '@/generated/l10n';
 import { captureScreenMetrics } from '@/global_config';
 import { Platform } from '@/platform/Platform';
-import { pushClient } from '@/platform/push';
 import { NavigatorView } from '@/routers/NavigatorView';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { Application } from '@/routers/Router';
 import { Routes } from '@/routers/routes_class/routes';
-import '@/util/net/SignOut';
 import { VqColors } from '@/util/colors';
-import { DBHelper } from '@/util/DB/DBHelper';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
-import { NetWorkManager } from '@/util/net/NetWorkManager';
+import { setRequestLanguageTag } from '@/util/net/requestLanguage';
 import { type AppLifecycleState, watchAppLifecycle } from '@/util/tools/AppLifecycle';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
-import { JPushHelper } from '@/util/tools/JPushHelper';
 import { markStart } from '@/util/tools/startMarks';
 import {
   nextScreen,
@@ -126,9 +122,10 @@ export class StartUpSequence {
 
   private _initAppConfig(): void {
     VqColors.initColorTool();
-    JPushHelper.jpushConfig(pushClient).catch((e: unknown) =>
-      GlobalLogs.error('push set-up failed', { error: String(e) }),
-    );
+    // The push set-up comes in a chunk of its own, beside the first screen's.
+    void Promise.all([import('@/util/tools/JPushHelper'), import('@/platform/push')])
+      .then(([{ JPushHelper }, { pushClient }]) => JPushHelper.jpushConfig(pushClient))
+      .catch((e: unknown) => GlobalLogs.error('push set-up failed', { error: String(e) }));
     this._runStart();
     this._initShareWX().catch((e: unknown) =>
       GlobalLogs.error('messenger registration failed', { error: String(e) }),
@@ -253,10 +250,12 @@ export class StartUpSequence {
    */
   private _openDatabase(): void {
     GlobalLogs.e('初始化数据库了');
-    void DBHelper.initDB(() => {
-      markStart('database');
-      GlobalLogs.e('初始化数据库完成了');
-    });
+    void import('@/util/DB/DBHelper').then(({ DBHelper }) =>
+      DBHelper.initDB(() => {
+        markStart('database');
+        GlobalLogs.e('初始化数据库完成了');
+      }),
+    );
   }
 
   /** Uploads the unlock records kept from earlier starts. */
@@ -268,13 +267,15 @@ export class StartUpSequence {
 
   private _checkUpdate(): void {
     if (this.state !== 'LOGIN') return;
-    NetWorkManager().getUrl(
-      'app/update',
-      { system: Platform.isIOS ? 'ios' : 'android', version: __APP_VERSION__ },
-      (success, data) =>
-        void import('@/common/Splash/WzUpdateDialog').then(({ handleUpdateAnswer }) =>
-          handleUpdateAnswer(success, data),
-        ),
+    void import('@/util/net/NetWorkManager').then(({ NetWorkManager }) =>
+      NetWorkManager().getUrl(
+        'app/update',
+        { system: Platform.isIOS ? 'ios' : 'android', version: __APP_VERSION__ },
+        (success, data) =>
+          void import('@/common/Splash/WzUpdateDialog').then(({ handleUpdateAnswer }) =>
+            handleUpdateAnswer(success, data),
+          ),
+      ),
     );
   }
 
@@ -462,7 +463,7 @@ export function MyApp() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     GlobalLogs.e(`deviceLocale: ${navigator.language.replace(/_/g, '-')}`);
-    NetWorkManager().language = requestLanguage();
+    setRequestLanguageTag(requestLanguage());
     // The catalog's delegate first; the app runs in its only supported locale, Chinese.
     let live = true;
     new AppLocalizationDelegate()

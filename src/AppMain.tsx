@@ -1,9 +1,6 @@
 /** The app's main script: renders the application into the page. */
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-// Imperative antd-mobile pieces (action sheets, dialogs opened from code) render through React 19 from
-// the start, whichever layer opens them.
-import '@/common/others/reactRender';
 import { App } from './App';
 import { devPagesEnabled } from './dev/DevPages';
 import { NavigatorUtil } from './routers/NavigatorUtil';

@@ -5,6 +5,8 @@
  * user's choice gives; tests can switch "installed" off or answer the next order without the sheet.
  */
 import { ActionSheet } from 'antd-mobile';
+// Action sheets opened from code render through React 19.
+import '@/common/others/reactRender';
 import { settings } from '@/config/settings';
 
 /** The result map of a payment, as the SDK gives it. */

@@ -25,6 +25,7 @@ const user = vi.hoisted(() => ({
   system: '14' as string | null,
   device: 'sdk_phone' as string | null,
   unique: 'android-id-1' as string | null,
+  signedOut: 0,
 }));
 const channel = vi.hoisted(() => ({
   uniquedIOS: '',
@@ -42,6 +43,9 @@ vi.mock('@/util/user/UserManager', () => ({
     getDeviceSystemVersion: () => user.system,
     getDeviceSystemName: () => user.device,
     getAppUniqueId: () => user.unique,
+    removeUserModel: async () => {
+      user.signedOut += 1;
+    },
   },
 }));
 vi.mock('@/util/channel/VqMethodChannel', () => ({ VqMethodChannel: channel }));
@@ -53,6 +57,7 @@ vi.mock('@/common/toast/VqToast', () => ({
     showToast: (text: string) => text && events.log.push(`toast:${text}`),
     showToastError: () => events.log.push('toast:网络访问失败，请检查网络是否正常。'),
     dismissLoding: () => events.log.push('dismissLoding'),
+    showLoding: () => {},
   },
 }));
 vi.mock('@/common/dialog/VqCustomDialog', () => ({
@@ -468,27 +473,29 @@ describe('token invalid (1002)', () => {
       NetError.NetError_TOKENINVALID,
       NetError.NetError_TOKENINVALID,
     ]);
-    expect(events.log.filter((e) => !e.startsWith('callback'))).toEqual([
-      'dismissLoding',
-      'dialog:登录已失效',
-    ]);
+    // The sign-out's dialog loads with the first such answer.
+    await vi.waitFor(() =>
+      expect(events.log.filter((e) => !e.startsWith('callback'))).toEqual([
+        'dismissLoding',
+        'dialog:登录已失效',
+      ]),
+    );
     expect(NetWorkManager().isShowTokenDialog).toBe(true);
   });
 
-  it('the dialog confirmation opens the login page; after a new sign-in the next 1002 shows it again', async () => {
+  it('the dialog confirmation signs out to the login page; after a new sign-in the next 1002 shows it again', async () => {
     const { VqCustomDialog } = await import('@/common/dialog/VqCustomDialog');
     const dialog = vi.mocked(VqCustomDialog.alertCustomDialog);
     dialog.mockClear();
     await send('getUrl', 'user/info', null);
-    await settle();
-    expect(dialog).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
     dialog.mock.calls[0][0]!();
-    expect(events.log.at(-1)).toBe('login page');
+    await vi.waitFor(() => expect(events.log).toContain('login page'));
+    expect(user.signedOut).toBe(1);
 
     NetWorkManager().isShowTokenDialog = false;
     await send('getUrl', 'user/info', null);
-    await settle();
-    expect(dialog).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(2));
   });
 
   it('runs the installed sign-out handler instead of the plain dialog', async () => {

@@ -15,6 +15,7 @@ import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { VqTool } from '@/util/tools/VqTool';
 import { UserManager } from '@/util/user/UserManager';
 import { dealNetError, NetError } from './NetError';
+import { requestLanguageTag, setRequestLanguageTag } from './requestLanguage';
 
 /** Paging parameter names and the default page size of every paged list. */
 export const VqPageNum = 'pageNum';
@@ -87,13 +88,21 @@ export type GetOptions = Omit<PostOptions, 'otherHeader'>;
 /** Shows the token-invalid dialog with the server's message and signs the user out on confirmation. */
 export type TokenInvalidHandler = (msg: string) => void;
 
-/** Until the forced sign-out is installed: the dialog, whose confirmation returns to the login page. */
+/**
+ * The forced sign-out's dialog, loaded with the first 1002 answer (the sign-out needs this client, so the
+ * client reaches it only when it is needed); should the sign-out not load, the plain dialog, whose
+ * confirmation returns to the login page.
+ */
 const defaultTokenInvalidHandler: TokenInvalidHandler = (msg) => {
-  void import('@/common/dialog/VqCustomDialog').then(({ VqCustomDialog }) =>
-    VqCustomDialog.alertCustomDialog(() => NavigatorUtil.goToLoginRemovePage(), {
-      content: msg,
-      leftTitle: null,
-    }),
+  void import('./SignOut').then(
+    ({ SignOut }) => SignOut.showTokenDialog(msg),
+    () =>
+      import('@/common/dialog/VqCustomDialog').then(({ VqCustomDialog }) =>
+        VqCustomDialog.alertCustomDialog(() => NavigatorUtil.goToLoginRemovePage(), {
+          content: msg,
+          leftTitle: null,
+        }),
+      ),
   );
 };
 
@@ -195,7 +204,12 @@ export class NetWorkManagerClient {
   /** The guard of the token-invalid dialog: true from its opening until the next sign-in. */
   isShowTokenDialog = false;
   /** The language tag of the `language` header; set by the application root. */
-  language: string | null = null;
+  get language(): string | null {
+    return requestLanguageTag();
+  }
+  set language(tag: string | null) {
+    setRequestLanguageTag(tag);
+  }
   /** Connect and receive time-out of every request, in milliseconds. */
   timeoutMs = 60_000;
 

@@ -68,5 +68,5 @@ export function armTokenDialog(): void {
   SignOut.onSignedIn();
 }
 
-// Importing the sign-out wires it in, so no start-up order can leave the plain dialog in place.
+// Importing the sign-out wires it in; until then the API client loads it with the first 1002 answer.
 SignOut.install();

@@ -3,6 +3,8 @@
  * action sheet with payment, the call for payment, deletion and the freezing of the stay's e-keys.
  */
 import { ActionSheet } from 'antd-mobile';
+// Action sheets opened from code render through React 19.
+import '@/common/others/reactRender';
 import { PhoneFill } from 'antd-mobile-icons';
 import { type ReactNode, useRef, useState } from 'react';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
