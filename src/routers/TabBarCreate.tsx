@@ -86,7 +86,14 @@ export function TabBarCreate() {
             data-tab={i}
             aria-hidden={i !== index}
             inert={i !== index}
-            style={{ position: 'absolute', inset: 0, visibility: i === index ? 'visible' : 'hidden' }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              visibility: i === index ? 'visible' : 'hidden',
+              // A tab out of sight keeps its pages and scroll positions, but the browser skips laying it
+              // out and drawing it until it is chosen.
+              contentVisibility: i === index ? 'visible' : 'hidden',
+            }}
           >
             {page}
           </div>
