@@ -50,8 +50,8 @@ const entryRoot = moduleId('./src/main.tsx');
 
 /**
  * What a start loads in one piece each, in this order: the main script; the set-ups every start begins at
- * once beside it (push, messenger); the login page; the four-tab home. A module belongs to the first
- * group whose roots reach it.
+ * once beside it (push, messenger); the login page; the icons beyond the login page's; the four-tab
+ * home. A module belongs to the first group whose roots reach it.
  */
 const startGroups = [
   { name: 'app-main', roots: [moduleId('./src/AppMain.tsx')] },
@@ -64,6 +64,7 @@ const startGroups = [
     ],
   },
   { name: 'login-screen', roots: [moduleId('./src/class/view/login/LoginPage.tsx')] },
+  { name: 'icon-set', roots: [moduleId('./src/util/iconSet.ts')] },
   { name: 'home-screen', roots: [moduleId('./src/routers/TabBarCreate.tsx')] },
 ];
 

@@ -115,8 +115,10 @@ export class StartUpSequence {
     this._started = true;
     this._initAppConfig();
     this._addBindingObserver();
-    // No first screen opens a route: the table is built once the first screen is up.
+    // No first screen opens a route: the table is built once the first screen is up, and so is the set
+    // of icons the first screens do not draw.
     this._afterFirstScreen(() => void buildRouter());
+    this._afterFirstScreen(() => void import('@/util/icon_font').then((m) => m.loadIconSet()));
     this._afterFirstScreen(() => this._openDatabase());
   }
 

@@ -10,9 +10,13 @@ import { RentersPage } from '@/class/view/renter/RentersPage';
 import { RoomPage } from '@/class/view/rooms/RoomPage';
 import { S } from '@/generated/l10n';
 import { AppBottomSafeHeight } from '@/global_config';
-import { iconFont_1 } from '@/util/icon_font';
+import { iconFont_1, provideIconSet } from '@/util/icon_font';
+import { iconSet } from '@/util/iconSet';
 import { EventBus } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+
+// The home's icons are drawn with it, not after it.
+provideIconSet(iconSet);
 
 /** The tab events. */
 export const Vq_Tabbar_Select_Num = 'VqTabbarSelectNum';

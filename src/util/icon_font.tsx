@@ -3,52 +3,16 @@
  * `iconGlyphs` is the one table that maps each code point in use to a glyph: an icon of antd-mobile-icons,
  * or a small inline SVG of our own where that set has nothing fitting. A code point missing from the
  * table draws a neutral dot and is reported once to the log, so a gap shows instead of breaking a page.
+ * The icons of antd-mobile-icons that the first screens do not draw come from `iconSet`, which the
+ * four-tab home brings along and the start loads once the first screen is up; until it is there such an
+ * icon takes its place empty.
  */
-import {
-  AddCircleOutline,
-  AddOutline,
-  AppOutline,
-  BankcardOutline,
-  BillOutline,
-  CheckCircleFill,
-  CheckOutline,
-  CheckShieldOutline,
-  ClockCircleOutline,
-  CloseCircleFill,
-  DeleteOutline,
-  DownlandOutline,
-  EditSOutline,
-  ExclamationCircleFill,
-  ExclamationCircleOutline,
-  EyeInvisibleOutline,
-  EyeOutline,
-  FileOutline,
-  FingerdownOutline,
-  GlobalOutline,
-  InformationCircleOutline,
-  KeyOutline,
-  LeftOutline,
-  LinkOutline,
-  LockFill,
-  LockOutline,
-  LoopOutline,
-  MoreOutline,
-  PhoneFill,
-  QuestionCircleOutline,
-  RedoOutline,
-  RightOutline,
-  SearchOutline,
-  SetOutline,
-  ShopbagOutline,
-  SoundOutline,
-  TeamOutline,
-  UnlockOutline,
-  UnorderedListOutline,
-  UploadOutline,
-  UserContactOutline,
-  UserOutline,
-} from 'antd-mobile-icons';
-import type { ComponentType, CSSProperties, ReactElement } from 'react';
+import CheckCircleFill from 'antd-mobile-icons/es/CheckCircleFill';
+import CloseCircleFill from 'antd-mobile-icons/es/CloseCircleFill';
+import EyeInvisibleOutline from 'antd-mobile-icons/es/EyeInvisibleOutline';
+import EyeOutline from 'antd-mobile-icons/es/EyeOutline';
+import { type ComponentType, type CSSProperties, type ReactElement, useEffect, useState } from 'react';
+import type { IconSet } from '@/util/iconSet';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 
 interface GlyphProps {
@@ -126,10 +90,94 @@ const TriangleUp = svgGlyph(<path d="M6 14.5h12L12 8z" />, true);
 const Drop = svgGlyph(<path d="M12 3.5 6.5 11a6 6 0 1 0 11 0z" />);
 const Dot = svgGlyph(<circle cx="12" cy="12" r="3" />, true);
 
+let iconSet: IconSet | undefined;
+let iconSetLoad: Promise<void> | undefined;
+const waiting = new Set<() => void>();
+
+/** Puts the icon set in place; the icons waiting for it are drawn. */
+export function provideIconSet(set: IconSet): void {
+  iconSet = set;
+  for (const redraw of [...waiting]) redraw();
+}
+
+/** Loads `iconSet` (once; a load that failed is tried again by the next call). */
+export function loadIconSet(): Promise<void> {
+  iconSetLoad ??= import('@/util/iconSet').then(
+    (m) => provideIconSet(m.iconSet),
+    (e: unknown) => {
+      iconSetLoad = undefined;
+      GlobalLogs.error('the icon set did not load', { error: String(e) });
+    },
+  );
+  return iconSetLoad;
+}
+
+/** An icon of `iconSet`: drawn at once when the set is there, else an empty box of its size until it is. */
+function SetIcon({ name, ...props }: { name: keyof IconSet } & GlyphProps): ReactElement {
+  const [, redrawn] = useState(0);
+  const Icon = iconSet?.[name];
+  useEffect(() => {
+    if (iconSet) return;
+    const redraw = () => redrawn((n) => n + 1);
+    waiting.add(redraw);
+    void loadIconSet();
+    return () => {
+      waiting.delete(redraw);
+    };
+  }, []);
+  if (Icon) return <Icon {...props} />;
+  return (
+    <svg width="1em" height="1em" style={{ fontSize: props.fontSize, ...props.style }} aria-hidden="true" />
+  );
+}
+
+/** A table glyph that is an icon of `iconSet`. */
+interface SetGlyph {
+  set: keyof IconSet;
+}
+
+const AddCircleOutline: SetGlyph = { set: 'AddCircleOutline' };
+const AddOutline: SetGlyph = { set: 'AddOutline' };
+const BankcardOutline: SetGlyph = { set: 'BankcardOutline' };
+const BillOutline: SetGlyph = { set: 'BillOutline' };
+const CheckOutline: SetGlyph = { set: 'CheckOutline' };
+const CheckShieldOutline: SetGlyph = { set: 'CheckShieldOutline' };
+const ClockCircleOutline: SetGlyph = { set: 'ClockCircleOutline' };
+const DeleteOutline: SetGlyph = { set: 'DeleteOutline' };
+const DownlandOutline: SetGlyph = { set: 'DownlandOutline' };
+const EditSOutline: SetGlyph = { set: 'EditSOutline' };
+const ExclamationCircleFill: SetGlyph = { set: 'ExclamationCircleFill' };
+const ExclamationCircleOutline: SetGlyph = { set: 'ExclamationCircleOutline' };
+const FileOutline: SetGlyph = { set: 'FileOutline' };
+const FingerdownOutline: SetGlyph = { set: 'FingerdownOutline' };
+const GlobalOutline: SetGlyph = { set: 'GlobalOutline' };
+const InformationCircleOutline: SetGlyph = { set: 'InformationCircleOutline' };
+const KeyOutline: SetGlyph = { set: 'KeyOutline' };
+const LeftOutline: SetGlyph = { set: 'LeftOutline' };
+const LinkOutline: SetGlyph = { set: 'LinkOutline' };
+const LockFill: SetGlyph = { set: 'LockFill' };
+const LockOutline: SetGlyph = { set: 'LockOutline' };
+const LoopOutline: SetGlyph = { set: 'LoopOutline' };
+const MoreOutline: SetGlyph = { set: 'MoreOutline' };
+const PhoneFill: SetGlyph = { set: 'PhoneFill' };
+const QuestionCircleOutline: SetGlyph = { set: 'QuestionCircleOutline' };
+const RedoOutline: SetGlyph = { set: 'RedoOutline' };
+const RightOutline: SetGlyph = { set: 'RightOutline' };
+const SearchOutline: SetGlyph = { set: 'SearchOutline' };
+const SetOutline: SetGlyph = { set: 'SetOutline' };
+const ShopbagOutline: SetGlyph = { set: 'ShopbagOutline' };
+const SoundOutline: SetGlyph = { set: 'SoundOutline' };
+const TeamOutline: SetGlyph = { set: 'TeamOutline' };
+const UnlockOutline: SetGlyph = { set: 'UnlockOutline' };
+const UnorderedListOutline: SetGlyph = { set: 'UnorderedListOutline' };
+const UploadOutline: SetGlyph = { set: 'UploadOutline' };
+const UserContactOutline: SetGlyph = { set: 'UserContactOutline' };
+const UserOutline: SetGlyph = { set: 'UserOutline' };
+
 /** One entry of the table: what the icon shows on the screens, and the glyph drawn for it. */
 export interface IconGlyph {
   shows: string;
-  glyph: ComponentType<GlyphProps> | SvgPaths;
+  glyph: ComponentType<GlyphProps> | SvgPaths | SetGlyph;
 }
 
 /** Code point → glyph, for every code point the screens use. */
@@ -202,6 +250,7 @@ export const iconGlyphs: Readonly<Record<number, IconGlyph>> = {
 /** Draws a table glyph. */
 export function Glyph({ glyph, ...props }: { glyph: IconGlyph['glyph'] } & GlyphProps): ReactElement {
   if ('paths' in glyph) return <SvgGlyph {...glyph} {...props} />;
+  if ('set' in glyph) return <SetIcon name={glyph.set} {...props} />;
   const C = glyph;
   return <C {...props} />;
 }
@@ -211,7 +260,7 @@ export const extraGlyphs = {
   arrowDown: (p: GlyphProps) => <SvgGlyph {...TriangleDown} {...p} />,
   arrowUp: (p: GlyphProps) => <SvgGlyph {...TriangleUp} {...p} />,
   clear: CloseCircleFill,
-  apps: AppOutline,
+  apps: (p: GlyphProps) => <SetIcon name="AppOutline" {...p} />,
 } as const;
 
 const reported = new Set<number>();

@@ -1,0 +1,40 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+afterEach(() => {
+  cleanup();
+  vi.resetModules();
+});
+
+/** The drawn glyph of a code point: the icon's own path data, or none for an empty box. */
+function pathsOf(container: HTMLElement): number {
+  return container.querySelectorAll('svg path, svg circle, svg rect').length;
+}
+
+describe('icons of the set beyond the first screens', () => {
+  it('draws an empty box of the icon size until the set is there, then the icon, in place', async () => {
+    const { iconFont_1, provideIconSet } = await import('./icon_font');
+    // 0xe71d: settings, an icon of the set; 0xe6ee: the closed eye of the login page, drawn at once.
+    const { container } = render(
+      <>
+        <span data-testid="set">{iconFont_1(0xe71d, { size: 22 })}</span>
+        <span data-testid="first">{iconFont_1(0xe6ee)}</span>
+      </>,
+    );
+    const set = container.querySelector('[data-testid="set"]') as HTMLElement;
+    const first = container.querySelector('[data-testid="first"]') as HTMLElement;
+    expect(pathsOf(first)).toBeGreaterThan(0);
+    expect(pathsOf(set)).toBe(0);
+    expect(set.querySelector('svg')?.getAttribute('width')).toBe('1em');
+    const { iconSet } = await import('./iconSet');
+    act(() => provideIconSet(iconSet));
+    expect(pathsOf(set)).toBeGreaterThan(0);
+  });
+
+  it('loads the set by itself when an icon of it is drawn first', async () => {
+    const { IconFont } = await import('./icon_font');
+    const { container } = render(<IconFont code={0xe71d} />);
+    expect(pathsOf(container)).toBe(0);
+    await vi.waitFor(() => expect(pathsOf(container)).toBeGreaterThan(0));
+  });
+});
