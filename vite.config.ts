@@ -29,9 +29,6 @@ function productionSettingsCheck(mode: string): Plugin {
   };
 }
 
-/** Chunks every start needs right after the entry: the key-value store's web module. */
-const startChunks = [/@capacitor\/preferences\/dist\/esm\/web/];
-
 /** The app's main script, which the small entry loads. */
 const appMain = /\/src\/AppMain\.tsx$/;
 
@@ -116,7 +113,7 @@ const splashPicture = fileURLToPath(new URL('./src/assets/images/launch_splash.w
 
 /**
  * The page's head starts what the start-up waits for while the scripts are still loading: it preloads
- * the chunks of `startChunks` and the app's main script with everything it imports, and tells the entry
+ * the app's main script with everything it imports, and tells the entry
  * which files each screen after the splash needs (`window.__screenChunks`), so that it preloads the one
  * the store points to. The page shows the splash picture from its first paint.
  */
@@ -145,12 +142,6 @@ function startEarly(): Plugin {
         const loaded = closure([...chunks.values()].find((c) => c.isEntry));
         const app = [...closure(byModule(appMain))].filter((f) => !loaded.has(f));
         for (const f of app) loaded.add(f);
-        const preload = [
-          ...[...chunks.values()]
-            .filter((c) => startChunks.some((re) => re.test(c.facadeModuleId ?? '')))
-            .map((c) => c.fileName),
-          ...app,
-        ];
         const css = app.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
         const screens = Object.fromEntries(
           Object.entries(screenModules).map(([state, re]) => {
@@ -160,7 +151,7 @@ function startEarly(): Plugin {
           }),
         );
         const tags: HtmlTagDescriptor[] = [
-          ...preload.map((f) => ({
+          ...app.map((f) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
             injectTo: 'head' as const,

@@ -6,10 +6,10 @@
  * call order. A stored value that is missing or not of its key's type reads as absent. The login and
  * Wi-Fi passwords live only in the secure store, never in the key-value store and never in a log.
  */
-import { Preferences } from '@capacitor/preferences';
 import { AddressAreaModel } from '@/class/model/AddressAreaModel';
 import { describeDevice } from '@/platform/deviceInfo';
 import { Documents } from '@/platform/documents';
+import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secureStore';
 import { BluetoothPermissionFlag } from '@/util/tools/BluetoothPermissionFlag';
 import { EventBus } from '@/util/tools/EventBus';
@@ -165,7 +165,7 @@ export class UserManager {
   /** Stores a text and gives the promise of the write (rejects when the write fails). */
   private _put(key: string, text: string): Promise<void> {
     this._cache.set(key, text);
-    return this._persist(key, () => Preferences.set({ key, value: text }));
+    return this._persist(key, () => preferences.set({ key, value: text }));
   }
 
   private _putInt(key: string, n: number): Promise<void> {
@@ -182,7 +182,7 @@ export class UserManager {
 
   private _remove(key: string): Promise<void> {
     this._cache.delete(key);
-    return this._persist(key, () => Preferences.remove({ key }));
+    return this._persist(key, () => preferences.remove({ key }));
   }
 
   /** A write that is not waited for: its failure is logged, never thrown. */
@@ -270,9 +270,9 @@ export class UserManager {
   private static _readStore(): Promise<[Map<string, string>, Map<string, string>]> {
     const values = (async () => {
       const m = new Map<string, string>();
-      const { keys } = await Preferences.keys();
+      const { keys } = await preferences.keys();
       for (const key of keys) {
-        const { value } = await Preferences.get({ key });
+        const { value } = await preferences.get({ key });
         if (value != null) m.set(key, value);
       }
       return m;
