@@ -40,11 +40,13 @@ beforeAll(async () => {
 });
 
 describe('four-tab home', () => {
-  it('builds all four tabs at once, shows Home and announces only real changes', () => {
+  it('builds Home, the three other tabs in the next task, shows Home and announces only real changes', async () => {
     const got = heard();
     render(<TabBarCreate />);
     expect(screen.getByTestId('home-page')).toBeTruthy();
-    expect(screen.getByTestId('mine-page')).toBeTruthy();
+    expect(screen.queryByTestId('mine-page')).toBeNull();
+    expect(await screen.findByTestId('mine-page')).toBeTruthy();
+    expect(screen.getByTestId('room-page')).toBeTruthy();
     expect(visibleTab()).toEqual(['0']);
     fireEvent.click(screen.getByTestId('tab-0'));
     expect(got).toEqual([]);
@@ -67,9 +69,9 @@ describe('four-tab home', () => {
     expect(got).toEqual([1]);
   });
 
-  it('keeps a hidden tab mounted with its scroll position', () => {
+  it('keeps a hidden tab mounted with its scroll position', async () => {
     render(<TabBarCreate />);
-    const body = screen.getByTestId('room-page').querySelector('main') as HTMLElement;
+    const body = (await screen.findByTestId('room-page')).querySelector('main') as HTMLElement;
     fireEvent.click(screen.getByTestId('tab-1'));
     body.scrollTop = 120;
     fireEvent.click(screen.getByTestId('tab-2'));

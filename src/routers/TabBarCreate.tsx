@@ -53,9 +53,18 @@ export function TabBarCreate() {
     <MinePage key={3} />,
   ]);
 
+  // The tabs out of sight are built in the task after the first one, so that the first tab is drawn
+  // without waiting for the three others; a tab chosen before then is built with its choice.
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setAllBuilt(true), 0);
+    return () => clearTimeout(t);
+  }, []);
+
   const go = useCallback((i: number) => {
     indexRef.current = selectTab(indexRef.current, i);
     setIndex(indexRef.current);
+    setAllBuilt(true);
   }, []);
 
   useEffect(() => {
@@ -99,7 +108,7 @@ export function TabBarCreate() {
               contentVisibility: i === index ? 'visible' : 'hidden',
             }}
           >
-            {page}
+            {allBuilt || i === index ? page : null}
           </div>
         ))}
       </div>
