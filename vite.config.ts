@@ -29,18 +29,18 @@ function productionSettingsCheck(mode: string): Plugin {
   };
 }
 
-/** The app's main script, which the small entry loads. */
-const appMain = /\/src\/AppMain\.tsx$/;
-
-/** The screens that can follow the splash, by the start-up state that shows them. */
-const screenModules: Record<string, RegExp> = {
-  LAUNCH: /\/LaunchScreenPage\/LaunchScreenPreviewPage\.tsx$/,
-  LOGIN: /\/routers\/TabBarCreate\.tsx$/,
-  UNLOGIN: /\/login\/LoginPage\.tsx$/,
-};
-
 /** A module id as the bundler gives it: the absolute path of a file of the app. */
 const moduleId = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/** The app's main script, which the small entry loads. */
+const appMain = moduleId('./src/AppMain.tsx');
+
+/** The screens that can follow the splash, by the start-up state that shows them. */
+const screenModules = {
+  LAUNCH: moduleId('./src/common/LaunchScreenPage/LaunchScreenPreviewPage.tsx'),
+  LOGIN: moduleId('./src/routers/TabBarCreate.tsx'),
+  UNLOGIN: moduleId('./src/class/view/login/LoginPage.tsx'),
+};
 
 /** The page's entry: its own small chunk, run before everything else. */
 const entryRoot = moduleId('./src/main.tsx');
@@ -51,7 +51,7 @@ const entryRoot = moduleId('./src/main.tsx');
  * home. A module belongs to the first group whose roots reach it.
  */
 const startGroups = [
-  { name: 'app-main', roots: [moduleId('./src/AppMain.tsx')] },
+  { name: 'app-main', roots: [appMain] },
   {
     name: 'start-side',
     roots: [
@@ -60,9 +60,9 @@ const startGroups = [
       moduleId('./src/platform/wechat.ts'),
     ],
   },
-  { name: 'login-screen', roots: [moduleId('./src/class/view/login/LoginPage.tsx')] },
+  { name: 'login-screen', roots: [screenModules.UNLOGIN] },
   { name: 'icon-set', roots: [moduleId('./src/util/iconSet.ts')] },
-  { name: 'home-screen', roots: [moduleId('./src/routers/TabBarCreate.tsx')] },
+  { name: 'home-screen', roots: [screenModules.LOGIN] },
 ];
 
 interface ModuleGraph {
@@ -113,9 +113,9 @@ const splashPicture = fileURLToPath(new URL('./src/assets/images/launch_splash.w
 
 /**
  * The page's head starts what the start-up waits for while the scripts are still loading: it preloads
- * the app's main script with everything it imports, and tells the entry
- * which files each screen after the splash needs (`window.__screenChunks`), so that it preloads the one
- * the store points to. The page shows the splash picture from its first paint.
+ * the app's main script with everything it imports, and tells the entry which files each screen after
+ * the splash needs (`window.__screenChunks`), so that it preloads the one the store points to. The page
+ * shows the splash picture from its first paint.
  */
 function startEarly(): Plugin {
   let base = '/';
@@ -138,14 +138,14 @@ function startEarly(): Plugin {
           for (const i of first.imports) closure(chunks.get(i), into);
           return into;
         };
-        const byModule = (re: RegExp) => [...chunks.values()].find((c) => re.test(c.facadeModuleId ?? ''));
+        const byModule = (id: string) => [...chunks.values()].find((c) => c.facadeModuleId === id);
         const loaded = closure([...chunks.values()].find((c) => c.isEntry));
         const app = [...closure(byModule(appMain))].filter((f) => !loaded.has(f));
         for (const f of app) loaded.add(f);
         const css = app.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
         const screens = Object.fromEntries(
-          Object.entries(screenModules).map(([state, re]) => {
-            const own = [...closure(byModule(re))].filter((f) => !loaded.has(f));
+          Object.entries(screenModules).map(([state, id]) => {
+            const own = [...closure(byModule(id))].filter((f) => !loaded.has(f));
             const ownCss = own.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
             return [state, [...own, ...ownCss].map((f) => base + f)];
           }),

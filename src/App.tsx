@@ -118,7 +118,12 @@ export class StartUpSequence {
     // No first screen opens a route: the table is built once the first screen is up, and so is the set
     // of icons the first screens do not draw.
     this._afterFirstScreen(() => void buildRouter());
-    this._afterFirstScreen(() => void import('@/util/icon_font').then((m) => m.loadIconSet()));
+    this._afterFirstScreen(
+      () =>
+        void import('@/util/icon_font')
+          .then((m) => m.loadIconSet())
+          .catch((e: unknown) => GlobalLogs.error('icons not loaded', { error: String(e) })),
+    );
     this._afterFirstScreen(() => this._openDatabase());
   }
 
@@ -252,12 +257,14 @@ export class StartUpSequence {
    */
   private _openDatabase(): void {
     GlobalLogs.e('初始化数据库了');
-    void import('@/util/DB/DBHelper').then(({ DBHelper }) =>
-      DBHelper.initDB(() => {
-        markStart('database');
-        GlobalLogs.e('初始化数据库完成了');
-      }),
-    );
+    void import('@/util/DB/DBHelper')
+      .then(({ DBHelper }) =>
+        DBHelper.initDB(() => {
+          markStart('database');
+          GlobalLogs.e('初始化数据库完成了');
+        }),
+      )
+      .catch((e: unknown) => GlobalLogs.error('database not opened', { error: String(e) }));
   }
 
   /** Uploads the unlock records kept from earlier starts. */
@@ -269,16 +276,18 @@ export class StartUpSequence {
 
   private _checkUpdate(): void {
     if (this.state !== 'LOGIN') return;
-    void import('@/util/net/NetWorkManager').then(({ NetWorkManager }) =>
-      NetWorkManager().getUrl(
-        'app/update',
-        { system: Platform.isIOS ? 'ios' : 'android', version: __APP_VERSION__ },
-        (success, data) =>
-          void import('@/common/Splash/WzUpdateDialog').then(({ handleUpdateAnswer }) =>
-            handleUpdateAnswer(success, data),
-          ),
-      ),
-    );
+    void import('@/util/net/NetWorkManager')
+      .then(({ NetWorkManager }) =>
+        NetWorkManager().getUrl(
+          'app/update',
+          { system: Platform.isIOS ? 'ios' : 'android', version: __APP_VERSION__ },
+          (success, data) =>
+            void import('@/common/Splash/WzUpdateDialog').then(({ handleUpdateAnswer }) =>
+              handleUpdateAnswer(success, data),
+            ),
+        ),
+      )
+      .catch((e: unknown) => GlobalLogs.error('update check not sent', { error: String(e) }));
   }
 
   private async _initShareWX(): Promise<void> {
