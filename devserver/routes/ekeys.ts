@@ -54,29 +54,46 @@ export const EkeyCodes = { keyGone: -4010, badState: -4011 } as const;
 
 const S = { normal: '110401', frozen: '110404', unfrozen: '110406' } as const;
 
+/** The fields a permanent key has from the start: in force, no validity window, remote unlock off, no card or fingerprint rights. */
+type PermanentKeyFields =
+  | 'keyStatus'
+  | 'keyType'
+  | 'startDate'
+  | 'endDate'
+  | 'isRemoteUnlock'
+  | 'isCreateCard'
+  | 'isCreateFingerprint';
+
+/** A permanent key of the given holder, lock and sender. */
+function permanentKey(k: Omit<StoredKey, PermanentKeyFields>): StoredKey {
+  return {
+    ...k,
+    keyStatus: S.normal,
+    keyType: 1,
+    startDate: 0,
+    endDate: 0,
+    isRemoteUnlock: 2,
+    isCreateCard: false,
+    isCreateFingerprint: false,
+  };
+}
+
 /** The e-key tables of one stand-in, seeded with two keys on the first lock and their records. */
 export function ekeyStore(s: StandIn): EkeyStore {
   return s.state.table<EkeyStore>('ekeys', () => {
     const now = Date.UTC(2026, 11, 1, 2);
     const keys: StoredKey[] = [
-      {
+      permanentKey({
         keyId: 801,
         lockId: 1,
         uid: 2,
         userid: '13800000001',
         nickname: '李员工',
         keyNameForAdmin: '',
-        keyStatus: S.normal,
-        keyType: 1,
-        startDate: 0,
-        endDate: 0,
-        isRemoteUnlock: 2,
-        isCreateCard: false,
-        isCreateFingerprint: false,
         date: now,
         admin: '13800000000',
         adminNickname: '王经理',
-      },
+      }),
     ];
     const records = [0, 1, 2].map((i) => ({
       lockId: 1,
@@ -190,24 +207,20 @@ export function grantEmployeeKey(
   keyNameForAdmin: string,
 ): number {
   const keyId = s.state.id();
-  ekeyStore(s).keys.set(keyId, {
+  ekeyStore(s).keys.set(
     keyId,
-    lockId: l.lockId,
-    uid: e.uid,
-    userid: e.account,
-    nickname: e.nickname,
-    keyNameForAdmin,
-    keyStatus: S.normal,
-    keyType: 1,
-    startDate: 0,
-    endDate: 0,
-    isRemoteUnlock: 2,
-    isCreateCard: false,
-    isCreateFingerprint: false,
-    date: Date.now(),
-    admin: admin.account,
-    adminNickname: admin.nickname,
-  });
+    permanentKey({
+      keyId,
+      lockId: l.lockId,
+      uid: e.uid,
+      userid: e.account,
+      nickname: e.nickname,
+      keyNameForAdmin,
+      date: Date.now(),
+      admin: admin.account,
+      adminNickname: admin.nickname,
+    }),
+  );
   return keyId;
 }
 
