@@ -4,6 +4,7 @@
  */
 import type { ComponentType } from 'react';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { loadOnce } from '@/util/tools/loadOnce';
 import { type RouteParams, splitRouteName } from './RouteQuery';
 import { RouteParamError } from './RouteParams';
 
@@ -109,9 +110,19 @@ export class Router {
 }
 
 let built: Router | undefined;
-let building: Promise<void> | undefined;
 /** What resolves openings while the table is not built: nothing matches. */
 const unbuilt = new Router();
+
+const buildTable = loadOnce(
+  () =>
+    import('./routeTable').then(({ configureRoutes }) => {
+      if (built) return;
+      const router = new Router();
+      configureRoutes(router);
+      built = router;
+    }),
+  'the route table did not load',
+);
 
 /**
  * The application's route table. It is built from its own chunk (`routeTable`) once asked for: the
@@ -130,19 +141,6 @@ export const Application = {
    * load is logged and asked for again by the next call; meanwhile openings find nothing.
    */
   whenBuilt(): Promise<void> | undefined {
-    if (built) return undefined;
-    building ??= import('./routeTable').then(
-      ({ configureRoutes }) => {
-        if (built) return;
-        const router = new Router();
-        configureRoutes(router);
-        built = router;
-      },
-      (e: unknown) => {
-        building = undefined;
-        GlobalLogs.error('the route table did not load', { error: String(e) });
-      },
-    );
-    return building;
+    return built ? undefined : buildTable();
   },
 };

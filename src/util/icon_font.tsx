@@ -11,9 +11,16 @@ import CheckCircleFill from 'antd-mobile-icons/es/CheckCircleFill';
 import CloseCircleFill from 'antd-mobile-icons/es/CloseCircleFill';
 import EyeInvisibleOutline from 'antd-mobile-icons/es/EyeInvisibleOutline';
 import EyeOutline from 'antd-mobile-icons/es/EyeOutline';
-import { type ComponentType, type CSSProperties, type ReactElement, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  type CSSProperties,
+  type ReactElement,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
 import type { IconSet } from '@/util/iconSet';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { loadOnce } from '@/util/tools/loadOnce';
 
 interface GlyphProps {
   fontSize?: number | string;
@@ -91,40 +98,32 @@ const Drop = svgGlyph(<path d="M12 3.5 6.5 11a6 6 0 1 0 11 0z" />);
 const Dot = svgGlyph(<circle cx="12" cy="12" r="3" />, true);
 
 let iconSet: IconSet | undefined;
-let iconSetLoad: Promise<void> | undefined;
-const waiting = new Set<() => void>();
+const setListeners = new Set<() => void>();
 
 /** Puts the icon set in place; the icons waiting for it are drawn. */
 export function provideIconSet(set: IconSet): void {
   iconSet = set;
-  for (const redraw of [...waiting]) redraw();
+  for (const l of [...setListeners]) l();
 }
 
 /** Loads `iconSet` (once; a load that failed is tried again by the next call). */
-export function loadIconSet(): Promise<void> {
-  iconSetLoad ??= import('@/util/iconSet').then(
-    (m) => provideIconSet(m.iconSet),
-    (e: unknown) => {
-      iconSetLoad = undefined;
-      GlobalLogs.error('the icon set did not load', { error: String(e) });
-    },
-  );
-  return iconSetLoad;
+export const loadIconSet = loadOnce(
+  () => import('@/util/iconSet').then((m) => provideIconSet(m.iconSet)),
+  'the icon set did not load',
+);
+
+function onIconSet(l: () => void): () => void {
+  setListeners.add(l);
+  return () => setListeners.delete(l);
 }
 
 /** An icon of `iconSet`: drawn at once when the set is there, else an empty box of its size until it is. */
 function SetIcon({ name, ...props }: { name: keyof IconSet } & GlyphProps): ReactElement {
-  const [, redrawn] = useState(0);
-  const Icon = iconSet?.[name];
+  const set = useSyncExternalStore(onIconSet, () => iconSet);
   useEffect(() => {
-    if (iconSet) return;
-    const redraw = () => redrawn((n) => n + 1);
-    waiting.add(redraw);
-    void loadIconSet();
-    return () => {
-      waiting.delete(redraw);
-    };
+    if (!iconSet) void loadIconSet();
   }, []);
+  const Icon = set?.[name];
   if (Icon) return <Icon {...props} />;
   return (
     <svg width="1em" height="1em" style={{ fontSize: props.fontSize, ...props.style }} aria-hidden="true" />
