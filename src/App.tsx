@@ -31,13 +31,7 @@ import { setRequestLanguageTag } from '@/util/net/requestLanguage';
 import { type AppLifecycleState, watchAppLifecycle } from '@/util/tools/AppLifecycle';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { markStart } from '@/util/tools/startMarks';
-import {
-  nextScreen,
-  openStore,
-  type ScreenChunk,
-  storeOpenedEarlyAt,
-  takeStoreOpening,
-} from '@/util/tools/StartEarly';
+import { openStore, type ScreenChunk, storeOpenedEarlyAt, takeStoreOpening } from '@/util/tools/StartEarly';
 import { UserManager } from '@/util/user/UserManager';
 import { devPageFor } from './dev/DevPages';
 
@@ -173,9 +167,8 @@ export class StartUpSequence {
       return;
     }
     this._storeOpen = true;
-    // The chunk of the screen that follows runs while the splash waits, so the screen shows at once.
-    void nextScreen().then((next) => next && this._screenReady(next));
     if (UserManager.isFirstLaunch()) {
+      // The chunk of the screen that follows runs while the splash waits, so the screen shows at once.
       const ready = this._screenReady('LAUNCH');
       setTimeout(
         () =>
@@ -205,7 +198,8 @@ export class StartUpSequence {
       (isLogin) => {
         this.state = moveLoginSate(this.state, isLogin ? 'signedIn' : 'signedOut');
         this._checkUpdate();
-        // The consent shows over the splash, which needs no chunk.
+        // The chunk of the screen that follows runs while the splash waits; the consent shows over the
+        // splash, which needs no chunk.
         const next = isLogin ? 'LOGIN' : UserManager.isAgreePrivacyAlert() ? 'UNLOGIN' : undefined;
         const ready = next ? this._screenReady(next) : Promise.resolve();
         setTimeout(
