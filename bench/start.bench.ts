@@ -13,7 +13,7 @@
  *
  * The production build is made into a temporary folder; set BENCH_DIST to measure a build made already.
  */
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -95,7 +95,7 @@ function watchScreen(r: ScreenReady): void {
   });
 }
 
-async function measure(browser: Browser, url: string, start: Start): Promise<Run> {
+async function measure(browser: Browser, url: string, dir: string, start: Start): Promise<Run> {
   const { context, page } = await slowPage(browser);
   try {
     const store = (await start.store?.()) ?? {};
@@ -107,28 +107,28 @@ async function measure(browser: Browser, url: string, start: Start): Promise<Run
     );
     await page.addInitScript(watchLongTasks);
     await page.addInitScript(watchScreen, start.ready);
-    // The scripts that arrived before the screen was ready; one still loading then is not counted.
-    const scripts: Promise<Buffer>[] = [];
-    let counting = true;
-    page.on('response', (res) => {
-      if (counting && res.request().resourceType() === 'script') {
-        scripts.push(res.body().catch(() => Buffer.alloc(0)));
-      }
-    });
     await page.goto(url, { waitUntil: 'commit' });
     const seen = await screenOf(page);
-    counting = false;
-    const marks = await page.evaluate(() =>
-      Object.fromEntries(
-        performance
-          .getEntriesByType('mark')
-          .filter((m) => m.name.startsWith('start:'))
-          .map((m) => [m.name.slice('start:'.length), m.startTime]),
-      ),
-    );
+    const { marks, scripts } = await page.evaluate((readyAt) => {
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        marks: Object.fromEntries(
+          performance
+            .getEntriesByType('mark')
+            .filter((m) => m.name.startsWith('start:'))
+            .map((m) => [m.name.slice('start:'.length), m.startTime]),
+        ),
+        // The scripts that arrived before the screen was ready; one still loading then is not counted.
+        scripts: resources
+          .filter((r) => r.responseEnd <= readyAt && new URL(r.name).pathname.endsWith('.js'))
+          .map((r) => new URL(r.name).pathname),
+      };
+    }, seen.readyAt);
     const tasks = (await longTasksOf(page)).filter(([at]) => at < seen.readyAt);
+    // Their sizes are read from the build afterwards: fetching response bodies during the start would
+    // slow the page down, and the more so the more scripts it loads.
     let bytes = 0;
-    for (const body of await Promise.all(scripts)) bytes += gzipSync(body).length;
+    for (const path of new Set(scripts)) bytes += gzipSync(readFileSync(join(dir, path))).length;
     return {
       marks,
       ...seen,
@@ -217,8 +217,8 @@ export default async function startBench(): Promise<BenchFigure[]> {
   try {
     // Rounds of one run each, so that a slow spell of the machine falls on every start alike.
     for (let i = 0; i < runs; i++) {
-      results.get(reference.name)!.push(await measure(browser, refUrl, reference));
-      for (const s of starts) results.get(s.name)!.push(await measure(browser, appUrl, s));
+      results.get(reference.name)!.push(await measure(browser, refUrl, ref.dir, reference));
+      for (const s of starts) results.get(s.name)!.push(await measure(browser, appUrl, app.dir, s));
     }
   } finally {
     await browser.close();

@@ -271,28 +271,32 @@ describe('start-up sequence', () => {
 
 describe("a store opened by the page's entry", () => {
   it.each([
-    ['150 ms before the start', 150, 50],
-    ['longer than the splash before the start', 450, 0],
-  ])('opened %s: the splash gives way 200 ms after the store opened', async (_n, earlier, left) => {
-    store.login = true;
-    startEarly();
-    await flush();
-    expect(calls.filter((c) => c === 'initSPF')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(earlier);
-    seq.start();
-    await flush();
-    // The sequence takes the opening over instead of opening the store again; the loading indicator
-    // shows only while the splash still has time to wait.
-    expect(calls.filter((c) => c === 'initSPF')).toHaveLength(1);
-    expect(calls.includes('loading')).toBe(left > 0);
-    if (left > 0) {
-      await vi.advanceTimersByTimeAsync(left - 1);
-      expect(rebuilds).toBe(0);
-      await vi.advanceTimersByTimeAsync(1);
-    }
-    expect(rebuilds).toBe(1);
-    expect(seq.state).toBe('LOGIN');
-  });
+    ['50 ms before the start', 50, 150, true],
+    ['150 ms before the start', 150, 50, false],
+    ['longer than the splash before the start', 450, 0, false],
+  ])(
+    'opened %s: the splash gives way 200 ms after the store opened',
+    async (_n, earlier, left, indicator) => {
+      store.login = true;
+      startEarly();
+      await flush();
+      expect(calls.filter((c) => c === 'initSPF')).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(earlier);
+      seq.start();
+      await flush();
+      // The sequence takes the opening over instead of opening the store again; the loading indicator
+      // shows only while the splash still has long enough to wait for it not to flash.
+      expect(calls.filter((c) => c === 'initSPF')).toHaveLength(1);
+      expect(calls.includes('loading')).toBe(indicator);
+      if (left > 0) {
+        await vi.advanceTimersByTimeAsync(left - 1);
+        expect(rebuilds).toBe(0);
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      expect(rebuilds).toBe(1);
+      expect(seq.state).toBe('LOGIN');
+    },
+  );
 
   it("still gives the introduction's end its own 200 ms", async () => {
     store.firstLaunch = true;

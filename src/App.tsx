@@ -61,6 +61,8 @@ export const startDelays = {
   privacyMs: 1000,
   /** From the first screen to the start's background work (the database, the kept unlock records). */
   backgroundMs: 1000,
+  /** The least wait the splash's loading indicator is shown for: a shorter one would only flash. */
+  indicatorMs: 100,
 } as const;
 
 /** What is left of the splash's time when the store opened at `openedAt` (`performance.now()`). */
@@ -152,9 +154,10 @@ export class StartUpSequence {
   }
 
   private async _setUpAppUserInfo(): Promise<void> {
-    // The loading indicator covers the splash's wait; a store the entry opened long enough ago left none.
+    // The loading indicator covers the splash's wait; a store the entry opened long enough ago left none
+    // worth showing it for.
     const early = storeOpenedEarlyAt();
-    if (early === undefined || splashLeft(early) > 0) VqToast.showLoding();
+    if (early === undefined || splashLeft(early) >= startDelays.indicatorMs) VqToast.showLoding();
     let openedAt: number;
     try {
       // The page's entry may have opened the store already, while the main script was arriving.
