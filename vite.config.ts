@@ -66,17 +66,71 @@ const startGroups = [
 ];
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(id: string): { importedIds: readonly string[]; code: string | null } | null;
 }
 
-/** Every module reached from `roots` through static imports. */
+/**
+ * The index of antd-mobile re-exports every component. A module that imports from it takes only the
+ * components it names, so a group follows only those: through the index, the home would claim every
+ * component of the library that any page uses. The index's own side-effect import (its global styles)
+ * is always followed.
+ */
+const barrel = { id: moduleId('./node_modules/antd-mobile/es/index.js'), specifier: 'antd-mobile' };
+
+/** The modules of the barrel that the code of an importer names, by the barrel's `export ... from`. */
+function barrelTargets(graph: ModuleGraph, importerCode: string): string[] {
+  const index = graph.getModuleInfo(barrel.id);
+  if (!index?.code) return [];
+  const resolved = (specifier: string) => {
+    const path = new URL(specifier, `file://${barrel.id}`).pathname;
+    return index.importedIds.find((i) => i === path || i === `${path}.js` || i === `${path}/index.js`);
+  };
+  const from = new Map<string, string>();
+  for (const m of index.code.matchAll(/export\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) {
+    const target = resolved(m[2]);
+    if (!target) continue;
+    for (const name of m[1].split(','))
+      from.set(
+        name
+          .trim()
+          .split(/\s+as\s+/)
+          .pop() ?? '',
+        target,
+      );
+  }
+  const sideEffects = [...index.code.matchAll(/^import\s*['"]([^'"]+)['"]/gm)].flatMap(
+    (m) => resolved(m[1]) ?? [],
+  );
+  const names = [
+    ...importerCode.matchAll(
+      new RegExp(`(?:import|export)\\s*\\{([^}]*)\\}\\s*from\\s*['"]${barrel.specifier}['"]`, 'g'),
+    ),
+  ].flatMap((m) =>
+    m[1].split(',').map(
+      (n) =>
+        n
+          .trim()
+          .replace(/^type\s+/, '')
+          .split(/\s+as\s+/)[0],
+    ),
+  );
+  return [...sideEffects, ...names.flatMap((n) => from.get(n) ?? [])];
+}
+
+/** Every module reached from `roots` through static imports (through the barrel, only what is named). */
 function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
   const seen = new Set<string>();
   const todo = [...roots];
   for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
     if (seen.has(id)) continue;
     seen.add(id);
-    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    // The barrel's modules are followed from its importers, by name.
+    if (id === barrel.id) continue;
+    const info = graph.getModuleInfo(id);
+    for (const i of info?.importedIds ?? []) {
+      todo.push(i);
+      if (i === barrel.id) todo.push(...barrelTargets(graph, info?.code ?? ''));
+    }
   }
   return seen;
 }
@@ -102,6 +156,32 @@ function startGroupOf(): (id: string, graph: ModuleGraph) => string | null {
       }
     }
     return owner.get(id) ?? null;
+  };
+}
+
+/**
+ * The chunks a start runs before its first screen (the entry, the main script, the start groups and the
+ * screens after the splash) begin with V8's compile hint: the browser then compiles all their functions
+ * while it fetches them, beside the main thread, instead of one by one on the main thread at their first
+ * call. The hint must be the file's first line, so it is added once every other plugin is done.
+ */
+function compileHints(): Plugin {
+  const early = (c: OutputChunk) =>
+    c.isEntry ||
+    startGroups.some((g) => g.name === c.name) ||
+    (c.facadeModuleId !== null && [appMain, ...Object.values(screenModules)].includes(c.facadeModuleId));
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk' && early(c)) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+        }
+      },
+    },
   };
 }
 
@@ -178,7 +258,7 @@ function startEarly(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), productionSettingsCheck(mode), startEarly()],
+  plugins: [react(), productionSettingsCheck(mode), startEarly(), compileHints()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '3.2.0'),
