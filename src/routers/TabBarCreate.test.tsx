@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@/util/tools/EventBus';
+import { GlobalLogs } from '@/util/tools/GlobalLogs';
 
 // The tabs stand in for the real pages: a frame with a scroll area each.
 function tab(testId: string) {
@@ -16,6 +17,15 @@ vi.mock('@/class/view/home/HomePage', () => ({ HomePage: tab('home-page') }));
 vi.mock('@/class/view/rooms/RoomPage', () => ({ RoomPage: tab('room-page') }));
 vi.mock('@/class/view/renter/RentersPage', () => ({ RentersPage: tab('renters-page') }));
 vi.mock('@/class/view/mine/MinePage', () => ({ MinePage: tab('mine-page') }));
+// The chunk of the three other tabs can be made to fail to arrive.
+const chunk = vi.hoisted(() => ({ failures: 0 }));
+vi.mock('./otherTabs', async (original) => {
+  if (chunk.failures > 0) {
+    chunk.failures--;
+    throw new Error('chunk not fetched');
+  }
+  return original();
+});
 import { TabBarCreate, Vq_Tabbar_Select, Vq_Tabbar_Select_Num } from './TabBarCreate';
 import { Locale, S } from '@/generated/l10n';
 
@@ -40,11 +50,23 @@ beforeAll(async () => {
 });
 
 describe('four-tab home', () => {
-  it('builds Home, the three other tabs in the next task, shows Home and announces only real changes', async () => {
+  // First: once the chunk has arrived, every later tab page has it at once.
+  it('draws Home without the other tabs, and asks for their chunk again at a tap when it could not be fetched', async () => {
+    chunk.failures = 1;
+    vi.spyOn(GlobalLogs, 'error').mockImplementation(() => {});
+    render(<TabBarCreate />);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(screen.queryByTestId('room-page')).toBeNull();
+    fireEvent.click(screen.getByTestId('tab-1'));
+    expect(await screen.findByTestId('room-page')).toBeTruthy();
+    expect(visibleTab()).toEqual(['1']);
+  });
+
+  it('builds all four tabs, shows Home and announces only real changes', async () => {
     const got = heard();
     render(<TabBarCreate />);
     expect(screen.getByTestId('home-page')).toBeTruthy();
-    expect(screen.queryByTestId('mine-page')).toBeNull();
     expect(await screen.findByTestId('mine-page')).toBeTruthy();
     expect(screen.getByTestId('room-page')).toBeTruthy();
     expect(visibleTab()).toEqual(['0']);

@@ -1,19 +1,18 @@
 /**
- * The four-tab home: Home, Rooms, Renters and Mine. All four pages are built with the tab page and stay
- * mounted; switching only changes which one is visible, so each keeps its scroll position, data and
- * listeners. Announces the visible tab with "VqTabbarSelectNum" and switches on "VqTabbarSelect".
+ * The four-tab home: Home, Rooms, Renters and Mine. Home is built with the tab page, the three others as
+ * soon as their chunk has arrived, a moment after Home is drawn; then all four stay mounted and switching
+ * only changes which one is visible, so each keeps its scroll position, data and listeners. Announces
+ * the visible tab with "VqTabbarSelectNum" and switches on "VqTabbarSelect".
  */
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { HomePage } from '@/class/view/home/HomePage';
-import { MinePage } from '@/class/view/mine/MinePage';
-import { RentersPage } from '@/class/view/renter/RentersPage';
-import { RoomPage } from '@/class/view/rooms/RoomPage';
 import { S } from '@/generated/l10n';
 import { AppBottomSafeHeight } from '@/global_config';
 import { iconFont_1, provideIconSet } from '@/util/icon_font';
 import { iconSet } from '@/util/iconSet';
 import { EventBus } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { loadOnce } from '@/util/tools/loadOnce';
 
 // The home's icons are drawn with it, not after it.
 provideIconSet(iconSet);
@@ -21,6 +20,12 @@ provideIconSet(iconSet);
 /** The tab events. */
 export const Vq_Tabbar_Select_Num = 'VqTabbarSelectNum';
 export const Vq_Tabbar_Select = 'VqTabbarSelect';
+
+/** The pages of the three tabs out of sight, once their chunk has arrived. */
+let otherTabs: typeof import('./otherTabs') | undefined;
+const loadOtherTabs = loadOnce(async () => {
+  otherTabs = await import('./otherTabs');
+}, 'the rooms, renters and mine tabs not loaded');
 
 const unselected = '#999999';
 const selected = '#6898FC';
@@ -46,26 +51,36 @@ export function TabBarCreate() {
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   const mounted = useRef(false);
-  const [pages] = useState(() => [
-    <HomePage key={0} />,
-    <RoomPage key={1} />,
-    <RentersPage key={2} />,
-    <MinePage key={3} />,
-  ]);
+  const home = useMemo(() => <HomePage key={0} />, []);
 
-  // The tabs out of sight are built in the task after the first one, so that the first tab is drawn
-  // without waiting for the three others; a tab chosen before then is built with its choice.
-  const [allBuilt, setAllBuilt] = useState(false);
+  // The tabs out of sight are not part of the home's chunk: the first tab is drawn without waiting for
+  // them. Their chunk is asked for once it is, and again at a tap when it could not be fetched.
+  const [others, setOthers] = useState(otherTabs);
+  const askOthers = useCallback(() => {
+    void loadOtherTabs().then(() => {
+      if (mounted.current && otherTabs) setOthers(otherTabs);
+    });
+  }, []);
   useEffect(() => {
-    const t = setTimeout(() => setAllBuilt(true), 0);
+    const t = setTimeout(askOthers, 0);
     return () => clearTimeout(t);
-  }, []);
+  }, [askOthers]);
+  const pages = useMemo(
+    () =>
+      others
+        ? [home, <others.RoomPage key={1} />, <others.RentersPage key={2} />, <others.MinePage key={3} />]
+        : [home, null, null, null],
+    [home, others],
+  );
 
-  const go = useCallback((i: number) => {
-    indexRef.current = selectTab(indexRef.current, i);
-    setIndex(indexRef.current);
-    setAllBuilt(true);
-  }, []);
+  const go = useCallback(
+    (i: number) => {
+      indexRef.current = selectTab(indexRef.current, i);
+      setIndex(indexRef.current);
+      if (!otherTabs) askOthers();
+    },
+    [askOthers],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -108,7 +123,7 @@ export function TabBarCreate() {
               contentVisibility: i === index ? 'visible' : 'hidden',
             }}
           >
-            {allBuilt || i === index ? page : null}
+            {page}
           </div>
         ))}
       </div>
