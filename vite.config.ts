@@ -194,8 +194,8 @@ const splashPicture = fileURLToPath(new URL('./src/assets/images/launch_splash.w
 /**
  * The page's head starts what the start-up waits for while the scripts are still loading: it preloads
  * the app's main script with everything it imports, and tells the entry which files each screen after
- * the splash needs (`window.__screenChunks`), so that it preloads the one the store points to. The page
- * shows the splash picture from its first paint.
+ * the splash needs (`window.__screenChunks`), so that it preloads the one the stored values point to.
+ * The page shows the splash picture from its first paint.
  */
 function startEarly(): Plugin {
   let base = '/';

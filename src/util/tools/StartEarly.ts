@@ -5,6 +5,7 @@
  * takes the store's opening over; what the user sees keeps its order.
  */
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { guessNextScreen } from '@/util/tools/screenGuess';
 import { markStart } from '@/util/tools/startMarks';
 import { UserManager } from '@/util/user/UserManager';
 
@@ -56,9 +57,14 @@ export async function nextScreen(): Promise<ScreenChunk | undefined> {
   return UserManager.isAgreePrivacyAlert() ? 'UNLOGIN' : undefined;
 }
 
-/** Asks the browser to fetch the files of `screen`'s chunk (scripts compiled, not run; style sheets). */
+/** The files preloaded so far. */
+const preloaded = new Set<string>();
+
+/** Asks the browser to fetch the files of `screen`'s chunk (scripts compiled, not run; style sheets), once. */
 export function preloadScreen(screen: ScreenChunk): void {
   for (const href of window.__screenChunks?.[screen] ?? []) {
+    if (preloaded.has(href)) continue;
+    preloaded.add(href);
     const link = document.createElement('link');
     if (href.endsWith('.css')) {
       link.rel = 'preload';
@@ -73,11 +79,16 @@ export function preloadScreen(screen: ScreenChunk): void {
 }
 
 /**
- * Begins opening the store and, once it is open, fetching the next screen's chunk; once per page.
+ * Begins fetching the chunk of the screen the stored values point to and opening the store; once it is
+ * open, fetches the chunk of the screen it decides (the same one but where the guess failed). Once per
+ * page.
  * Resolves when the store has opened or failed (the sequence shows a failure).
  */
 export function startEarly(): Promise<void> {
   if (storeOpening) return storeOpening.then(none, none);
+  // The screen the stored values point to is fetched while the store opens.
+  const guess = guessNextScreen();
+  if (guess) preloadScreen(guess);
   const opening = openStore();
   storeOpening = opening;
   void opening.then((at) => {
