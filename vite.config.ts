@@ -178,7 +178,14 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_, bundle) {
         for (const c of Object.values(bundle)) {
-          if (c.type === 'chunk' && early(c)) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+          if (c.type !== 'chunk' || !early(c)) continue;
+          c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+          // A source map, when built, moves down by the line.
+          const map = bundle[`${c.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const m = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...m, mappings: `;${m.mappings}` });
+          }
         }
       },
     },

@@ -67,6 +67,11 @@ describe('home tab', () => {
     );
     expect(Date.now() - started).toBeGreaterThan(3000);
     expect(await page.locator('[data-testid="home-banner-dot"][data-selected="true"]').count()).toBe(1);
+    // The renters' mini-program sheet opens with its dialog's chunk and closes again.
+    await page.getByTestId('home-mini-program').click();
+    await page.getByTestId('home-mini-sheet').waitFor();
+    await page.getByTestId('home-mini-close').click();
+    await page.getByTestId('home-mini-sheet').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
 

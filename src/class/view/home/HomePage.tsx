@@ -9,7 +9,7 @@ import { imageUrl } from '@/assets/images';
 import type { BannerModel } from '@/class/model/BannerModel';
 import { NormalButton } from '@/common/custom/NormalButton';
 import { VqInwell } from '@/common/custom/VqInwell';
-import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
+import type { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
@@ -21,6 +21,7 @@ import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { MineRoutes } from '@/routers/routes_class/routes_mine';
 import { iconFont_1 } from '@/util/icon_font';
 import { EventBus, VqEventBusArgs, VqEventRooms } from '@/util/tools/EventBus';
+import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { JPushHelper } from '@/util/tools/JPushHelper';
 import { ShareContentType, ShareType, VqShareHelper } from '@/util/tools/VqShareHelper';
 import { VqTool } from '@/util/tools/VqTool';
@@ -393,9 +394,18 @@ function Today({ model }: { model: VqHomeViewModel }): ReactNode {
 const miniProgramIntro =
   '功能介绍：\n1、入住人微信小程序电子钥匙开门，管理员可远程删除、修改，冻结、解冻入住人的电子钥匙。\n\n2、退房电子钥匙自动删除、续租自动续期。\n\n3、授予入住人自助添加IC卡、指纹、修改密码。\n\n4、添加账单提醒，欠费通知入住人。\n温馨提示：打印二维码贴于门上，用户微信扫码开门，方便快捷。';
 
-/** The renters' mini-program sheet; a tap outside closes it. */
+/**
+ * The renters' mini-program sheet; a tap outside closes it. The dialogs and their animation come with
+ * the first sheet, not with the home.
+ */
 function showMiniProgramSheet(): void {
-  VqCustomDialog.alertDialogWithWidget(
+  void import('@/common/dialog/VqCustomDialog')
+    .then(({ VqCustomDialog }) => openMiniProgramSheet(VqCustomDialog))
+    .catch((e: unknown) => GlobalLogs.error('mini-program sheet not opened', { error: String(e) }));
+}
+
+function openMiniProgramSheet(dialogs: typeof VqCustomDialog): void {
+  dialogs.alertDialogWithWidget(
     (close) => (
       <div
         data-testid="home-mini-sheet"
