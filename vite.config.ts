@@ -47,8 +47,9 @@ const entryRoot = moduleId('./src/main.tsx');
 
 /**
  * What a start loads in one piece each, in this order: the main script; the set-ups every start begins at
- * once beside it (push, messenger); the login page; the icons beyond the login page's; the four-tab
- * home. A module belongs to the first group whose roots reach it.
+ * once beside it (push, messenger); what the login page and the four-tab home both need (a `shared`
+ * group takes what all its roots reach); the login page; the icons beyond the first screens'; the
+ * four-tab home. A module belongs to the first group that takes it.
  */
 const startGroups = [
   { name: 'app-main', roots: [appMain] },
@@ -60,6 +61,7 @@ const startGroups = [
       moduleId('./src/platform/wechat.ts'),
     ],
   },
+  { name: 'start-shared', roots: [screenModules.UNLOGIN, screenModules.LOGIN], shared: true },
   { name: 'login-screen', roots: [screenModules.UNLOGIN] },
   { name: 'icon-set', roots: [moduleId('./src/util/iconSet.ts')] },
   { name: 'home-screen', roots: [screenModules.LOGIN] },
@@ -70,19 +72,36 @@ interface ModuleGraph {
 }
 
 /**
- * The index of antd-mobile re-exports every component. A module that imports from it takes only the
- * components it names, so a group follows only those: through the index, the home would claim every
- * component of the library that any page uses. The index's own side-effect import (its global styles)
- * is always followed.
+ * The indexes of antd-mobile and of its icons re-export every component. A module that imports from one
+ * takes only the components it names, so a group follows only those: through the index, the home would
+ * claim every component of the library that any page uses. An index's own side-effect imports (the
+ * global styles) are always followed.
  */
-const barrel = { id: moduleId('./node_modules/antd-mobile/es/index.js'), specifier: 'antd-mobile' };
+const barrels = new Map([
+  [moduleId('./node_modules/antd-mobile/es/index.js'), 'antd-mobile'],
+  [moduleId('./node_modules/antd-mobile-icons/es/index.js'), 'antd-mobile-icons'],
+]);
 
-/** The modules of the barrel that the code of an importer names, by the barrel's `export ... from`. */
-function barrelTargets(graph: ModuleGraph, importerCode: string): string[] {
-  const index = graph.getModuleInfo(barrel.id);
+/** The names an importer's code imports from `specifier`. */
+function namesImported(importerCode: string, specifier: string): string[] {
+  const from = new RegExp(`(?:import|export)\\s*\\{([^}]*)\\}\\s*from\\s*['"]${specifier}['"]`, 'g');
+  return [...importerCode.matchAll(from)].flatMap((m) =>
+    m[1].split(',').map(
+      (n) =>
+        n
+          .trim()
+          .replace(/^type\s+/, '')
+          .split(/\s+as\s+/)[0],
+    ),
+  );
+}
+
+/** The modules of the index `barrel` that the code of an importer names, by its `export ... from`. */
+function barrelTargets(graph: ModuleGraph, barrel: string, importerCode: string): string[] {
+  const index = graph.getModuleInfo(barrel);
   if (!index?.code) return [];
   const resolved = (specifier: string) => {
-    const path = new URL(specifier, `file://${barrel.id}`).pathname;
+    const path = new URL(specifier, `file://${barrel}`).pathname;
     return index.importedIds.find((i) => i === path || i === `${path}.js` || i === `${path}/index.js`);
   };
   const from = new Map<string, string>();
@@ -101,35 +120,23 @@ function barrelTargets(graph: ModuleGraph, importerCode: string): string[] {
   const sideEffects = [...index.code.matchAll(/^import\s*['"]([^'"]+)['"]/gm)].flatMap(
     (m) => resolved(m[1]) ?? [],
   );
-  const names = [
-    ...importerCode.matchAll(
-      new RegExp(`(?:import|export)\\s*\\{([^}]*)\\}\\s*from\\s*['"]${barrel.specifier}['"]`, 'g'),
-    ),
-  ].flatMap((m) =>
-    m[1].split(',').map(
-      (n) =>
-        n
-          .trim()
-          .replace(/^type\s+/, '')
-          .split(/\s+as\s+/)[0],
-    ),
-  );
+  const names = namesImported(importerCode, barrels.get(barrel) ?? '');
   return [...sideEffects, ...names.flatMap((n) => from.get(n) ?? [])];
 }
 
-/** Every module reached from `roots` through static imports (through the barrel, only what is named). */
+/** Every module reached from `roots` through static imports (through an index, only what is named). */
 function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
   const seen = new Set<string>();
   const todo = [...roots];
   for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
     if (seen.has(id)) continue;
     seen.add(id);
-    // The barrel's modules are followed from its importers, by name.
-    if (id === barrel.id) continue;
+    // An index's modules are followed from its importers, by name.
+    if (barrels.has(id)) continue;
     const info = graph.getModuleInfo(id);
     for (const i of info?.importedIds ?? []) {
       todo.push(i);
-      if (i === barrel.id) todo.push(...barrelTargets(graph, info?.code ?? ''));
+      if (barrels.has(i)) todo.push(...barrelTargets(graph, i, info?.code ?? ''));
     }
   }
   return seen;
@@ -148,8 +155,11 @@ function startGroupOf(): (id: string, graph: ModuleGraph) => string | null {
       owner = new Map();
       const claimed = staticClosure(graph, [entryRoot]);
       for (const g of startGroups) {
-        for (const m of staticClosure(graph, g.roots)) {
+        const closures = g.roots.map((r) => staticClosure(graph, [r]));
+        const reached = 'shared' in g ? closures[0] : new Set(closures.flatMap((c) => [...c]));
+        for (const m of reached) {
           if (claimed.has(m)) continue;
+          if ('shared' in g && !closures.every((c) => c.has(m))) continue;
           claimed.add(m);
           if (!g.roots.includes(m)) owner.set(m, g.name);
         }

@@ -9,13 +9,13 @@ import { HomePage } from '@/class/view/home/HomePage';
 import { S } from '@/generated/l10n';
 import { AppBottomSafeHeight } from '@/global_config';
 import { iconFont_1, provideIconSet } from '@/util/icon_font';
-import { iconSet } from '@/util/iconSet';
+import { homeIconSet } from '@/util/homeIconSet';
 import { EventBus } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { loadOnce } from '@/util/tools/loadOnce';
 
 // The home's icons are drawn with it, not after it.
-provideIconSet(iconSet);
+provideIconSet(homeIconSet);
 
 /** The tab events. */
 export const Vq_Tabbar_Select_Num = 'VqTabbarSelectNum';

@@ -14,21 +14,26 @@ function pathsOf(container: HTMLElement): number {
 describe('icons of the set beyond the first screens', () => {
   it('draws an empty box of the icon size until the set is there, then the icon, in place', async () => {
     const { iconFont_1, provideIconSet } = await import('./icon_font');
-    // 0xe71d: settings, an icon of the set; 0xe6ee: the closed eye of the login page, drawn at once.
+    // 0xe71d: settings, an icon of the set; 59054: the home's bill reminders, of its part of the set;
+    // 0xe6ee: the closed eye of the login page, drawn at once.
     const { container } = render(
       <>
         <span data-testid="set">{iconFont_1(0xe71d, { size: 22 })}</span>
+        <span data-testid="home">{iconFont_1(59054)}</span>
         <span data-testid="first">{iconFont_1(0xe6ee)}</span>
       </>,
     );
-    const set = container.querySelector('[data-testid="set"]') as HTMLElement;
-    const first = container.querySelector('[data-testid="first"]') as HTMLElement;
-    expect(pathsOf(first)).toBeGreaterThan(0);
-    expect(pathsOf(set)).toBe(0);
-    expect(set.querySelector('svg')?.getAttribute('width')).toBe('1em');
+    const drawn = (id: string) => pathsOf(container.querySelector(`[data-testid="${id}"]`) as HTMLElement);
+    expect(drawn('first')).toBeGreaterThan(0);
+    expect([drawn('set'), drawn('home')]).toEqual([0, 0]);
+    expect(container.querySelector('[data-testid="set"] svg')?.getAttribute('width')).toBe('1em');
+    const { homeIconSet } = await import('./homeIconSet');
+    act(() => provideIconSet(homeIconSet));
+    expect(drawn('home')).toBeGreaterThan(0);
+    // The rest of the set (which the drawn icon of it asks for meanwhile) keeps the home's part.
     const { iconSet } = await import('./iconSet');
     act(() => provideIconSet(iconSet));
-    expect(pathsOf(set)).toBeGreaterThan(0);
+    expect([drawn('set') > 0, drawn('home') > 0]).toEqual([true, true]);
   });
 
   it('loads the set by itself when an icon of it is drawn first', async () => {

@@ -3,9 +3,10 @@
  * `iconGlyphs` is the one table that maps each code point in use to a glyph: an icon of antd-mobile-icons,
  * or a small inline SVG of our own where that set has nothing fitting. A code point missing from the
  * table draws a neutral dot and is reported once to the log, so a gap shows instead of breaking a page.
- * The icons of antd-mobile-icons that the first screens do not draw come from `iconSet`, which the
- * four-tab home brings along and the start loads once the first screen is up; until it is there such an
- * icon takes its place empty.
+ * The icons of antd-mobile-icons that the first screens do not draw come in a set of two parts: those
+ * of the home tab (`homeIconSet`), which the four-tab home brings along, and the others (`iconSet`). The
+ * start loads both once the first screen is up, and so does a page that draws one of them first; until
+ * an icon is there it takes its place empty.
  */
 import CheckCircleFill from 'antd-mobile-icons/es/CheckCircleFill';
 import CloseCircleFill from 'antd-mobile-icons/es/CloseCircleFill';
@@ -97,18 +98,21 @@ const TriangleUp = svgGlyph(<path d="M6 14.5h12L12 8z" />, true);
 const Drop = svgGlyph(<path d="M12 3.5 6.5 11a6 6 0 1 0 11 0z" />);
 const Dot = svgGlyph(<circle cx="12" cy="12" r="3" />, true);
 
-let iconSet: IconSet | undefined;
+let iconSet: Partial<IconSet> = {};
 const setListeners = new Set<() => void>();
 
-/** Puts the icon set in place; the icons waiting for it are drawn. */
-export function provideIconSet(set: IconSet): void {
-  iconSet = set;
+/** Puts icons of the set in place; the icons waiting for them are drawn. */
+export function provideIconSet(icons: Partial<IconSet>): void {
+  iconSet = { ...iconSet, ...icons };
   for (const l of [...setListeners]) l();
 }
 
-/** Loads `iconSet` (once; a load that failed is tried again by the next call). */
+/** Loads both parts of the set (once; a load that failed is tried again by the next call). */
 export const loadIconSet = loadOnce(
-  () => import('@/util/iconSet').then((m) => provideIconSet(m.iconSet)),
+  () =>
+    Promise.all([import('@/util/homeIconSet'), import('@/util/iconSet')]).then(([home, others]) =>
+      provideIconSet({ ...home.homeIconSet, ...others.iconSet }),
+    ),
   'the icon set did not load',
 );
 
@@ -117,20 +121,20 @@ function onIconSet(l: () => void): () => void {
   return () => setListeners.delete(l);
 }
 
-/** An icon of `iconSet`: drawn at once when the set is there, else an empty box of its size until it is. */
+/** An icon of the set: drawn at once when it is there, else an empty box of its size until it is. */
 function SetIcon({ name, ...props }: { name: keyof IconSet } & GlyphProps): ReactElement {
   const set = useSyncExternalStore(onIconSet, () => iconSet);
   useEffect(() => {
-    if (!iconSet) void loadIconSet();
-  }, []);
-  const Icon = set?.[name];
+    if (!iconSet[name]) void loadIconSet();
+  }, [name]);
+  const Icon = set[name];
   if (Icon) return <Icon {...props} />;
   return (
     <svg width="1em" height="1em" style={{ fontSize: props.fontSize, ...props.style }} aria-hidden="true" />
   );
 }
 
-/** A table glyph that is an icon of `iconSet`. */
+/** A table glyph that is an icon of the set. */
 interface SetGlyph {
   set: keyof IconSet;
 }
