@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { LaunchPage } from '@/common/Splash/LaunchPage';
 import { StartFailurePage } from '@/common/Splash/StartFailurePage';
+import { handleUpdateAnswer } from '@/common/Splash/updateAnswer';
 import { removeStaticSplash } from '@/common/Splash/staticSplash';
 import { VqToast } from '@/common/toast/VqToast';
 import { settings } from '@/config/settings';
@@ -278,10 +279,7 @@ export class StartUpSequence {
         NetWorkManager().getUrl(
           'app/update',
           { system: Platform.isIOS ? 'ios' : 'android', version: __APP_VERSION__ },
-          (success, data) =>
-            void import('@/common/Splash/WzUpdateDialog').then(({ handleUpdateAnswer }) =>
-              handleUpdateAnswer(success, data),
-            ),
+          handleUpdateAnswer,
         ),
       )
       .catch((e: unknown) => GlobalLogs.error('update check not sent', { error: String(e) }));

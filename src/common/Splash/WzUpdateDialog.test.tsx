@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { VqToast } from '@/common/toast/VqToast';
 import { Platform } from '@/platform/Platform';
-import { apkFileName, isSafeVersion, readUpdateAnswer, WzUpdateDialog } from './WzUpdateDialog';
+import { readUpdateAnswer } from './updateAnswer';
+import { apkFileName, isSafeVersion, WzUpdateDialog } from './WzUpdateDialog';
 import { Locale, S } from '@/generated/l10n';
 
 const realInstaller = WzUpdateDialog.installer;

@@ -3,6 +3,7 @@
  * outside. Upgrading opens the store page on iOS; on Android it downloads the package over https and
  * hands it to the package installer.
  */
+import type { UpdateInfo } from '@/common/Splash/updateAnswer';
 import { S } from '@/generated/l10n';
 import { ScreenWidth } from '@/global_config';
 import { Platform } from '@/platform/Platform';
@@ -52,27 +53,6 @@ export function isSafeVersion(version: string): boolean {
 /** The package's file name for a version ("云栈宝v3.3.0.apk"). */
 export function apkFileName(version: string): string {
   return `云栈宝v${version}.apk`;
-}
-
-/** The answer of `app/update`, as read. */
-export interface UpdateInfo {
-  version: string;
-  releaseNote: string;
-  url: string;
-  mustUpdate: boolean;
-}
-
-/** Reads the answer's data; null when no update is offered. */
-export function readUpdateAnswer(data: unknown): UpdateInfo | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const d = data as Record<string, unknown>;
-  if (Number(d.needUpdate ?? 0) === 0) return null;
-  return {
-    version: String(d.version ?? ''),
-    releaseNote: typeof d.releaseNote === 'string' ? d.releaseNote : '',
-    url: String(d.url ?? ''),
-    mustUpdate: Number(d.mustUpdate) === 1,
-  };
 }
 
 let shownThisRun = false;
@@ -266,11 +246,4 @@ export function updateDialogShow(info: UpdateInfo): void {
     barrierDismissible: !info.mustUpdate,
     canPop: !info.mustUpdate,
   });
-}
-
-/** Handles the answer of `app/update`: a failure (already shown by the client) or no update shows nothing. */
-export function handleUpdateAnswer(success: boolean, data: unknown): void {
-  if (!success) return;
-  const info = readUpdateAnswer(data);
-  if (info) updateDialogShow(info);
 }

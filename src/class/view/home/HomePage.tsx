@@ -3,13 +3,12 @@
  * button and the renters' mini-program sheet; the open-door cards, the to-do grid, the devices, the
  * banner and today's figures. A user without a company sees only the way to create one.
  */
-import { AppOutline, CloseOutline, MessageOutline } from 'antd-mobile-icons';
+import { AppOutline, MessageOutline } from 'antd-mobile-icons';
 import { type ReactNode, useRef } from 'react';
 import { imageUrl } from '@/assets/images';
 import type { BannerModel } from '@/class/model/BannerModel';
 import { NormalButton } from '@/common/custom/NormalButton';
 import { VqInwell } from '@/common/custom/VqInwell';
-import type { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
@@ -23,8 +22,6 @@ import { iconFont_1 } from '@/util/icon_font';
 import { EventBus, VqEventBusArgs, VqEventRooms } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { JPushHelper } from '@/util/tools/JPushHelper';
-import { ShareContentType, ShareType, VqShareHelper } from '@/util/tools/VqShareHelper';
-import { VqTool } from '@/util/tools/VqTool';
 import { RoomsFilterState } from '@/util/user/RoomsFilterState';
 import { UserManager } from '@/util/user/UserManager';
 import { RightType, UserRightTool } from '@/util/user/UserRightTool';
@@ -391,87 +388,11 @@ function Today({ model }: { model: VqHomeViewModel }): ReactNode {
   );
 }
 
-const miniProgramIntro =
-  '功能介绍：\n1、入住人微信小程序电子钥匙开门，管理员可远程删除、修改，冻结、解冻入住人的电子钥匙。\n\n2、退房电子钥匙自动删除、续租自动续期。\n\n3、授予入住人自助添加IC卡、指纹、修改密码。\n\n4、添加账单提醒，欠费通知入住人。\n温馨提示：打印二维码贴于门上，用户微信扫码开门，方便快捷。';
-
-/**
- * The renters' mini-program sheet; a tap outside closes it. The dialogs and their animation come with
- * the first sheet, not with the home.
- */
+/** The renters' mini-program sheet, with the dialogs, from a chunk of its own at its first opening. */
 function showMiniProgramSheet(): void {
-  void import('@/common/dialog/VqCustomDialog')
-    .then(({ VqCustomDialog }) => openMiniProgramSheet(VqCustomDialog))
+  void import('./MiniProgramSheet')
+    .then((m) => m.showMiniProgramSheet())
     .catch((e: unknown) => GlobalLogs.error('mini-program sheet not opened', { error: String(e) }));
-}
-
-function openMiniProgramSheet(dialogs: typeof VqCustomDialog): void {
-  dialogs.alertDialogWithWidget(
-    (close) => (
-      <div
-        data-testid="home-mini-sheet"
-        style={{ position: 'relative', padding: '20px 16px 12px', width: 300 }}
-      >
-        <div style={{ fontWeight: 700, textAlign: 'center' }}>客户端微信小程序</div>
-        <img
-          src={imageUrl('images/weChatCode_1.png')}
-          alt=""
-          width={170}
-          height={170}
-          style={{ display: 'block', margin: '12px auto' }}
-        />
-        <div style={{ display: 'flex', gap: 12 }}>
-          <button
-            type="button"
-            data-testid="home-mini-save"
-            onClick={() => void VqTool.saveImageToPhoto().then(() => VqToast.showToast('保存成功'))}
-            style={{
-              flex: 1,
-              height: 40,
-              color: blue,
-              background: '#fff',
-              border: `1px solid ${blue}`,
-              borderRadius: 5,
-            }}
-          >
-            保存图片
-          </button>
-          <button
-            type="button"
-            onClick={() => {
-              const helper = new VqShareHelper({
-                content: '',
-                shareType: ShareType.WXSceneMiniProgram,
-                receiver: '',
-              });
-              helper.contentType = ShareContentType.ShareText;
-              void helper.share();
-            }}
-            style={{ flex: 1, height: 40, color: '#fff', background: blue, border: 'none', borderRadius: 5 }}
-          >
-            微信分享
-          </button>
-        </div>
-        <div style={{ fontWeight: 700, fontSize: 14, margin: '12px 0 8px' }}>入住人微信扫一扫二维码开门</div>
-        <div
-          style={{
-            height: 150,
-            overflowY: 'scroll',
-            whiteSpace: 'pre-wrap',
-            fontSize: 12,
-            color: grey,
-          }}
-        >
-          {miniProgramIntro}
-        </div>
-        <div style={{ position: 'absolute', top: 8, right: 8 }}>
-          <VqInwell testId="home-mini-close" clickFun={close}>
-            <CloseOutline fontSize={18} color={grey} />
-          </VqInwell>
-        </div>
-      </div>
-    ),
-    { isDismiss: true, radius: 12 },
-  );
 }
 
 function Header({ model, height }: { model: VqHomeViewModel; height: number }): ReactNode {

@@ -146,18 +146,23 @@ describe('events and guide', () => {
   });
 
   it('shows the guide 200 ms after the request, once, and never without a company', async () => {
+    // The guide's pages are in the module cache, as they are a moment after the home asked for them.
+    await Promise.all([
+      import('@/common/indicator/GuideSplashPage'),
+      import('@/common/indicator/IndicatorPages'),
+    ]);
     vi.useFakeTimers();
     const m = new VqHomeViewModel();
     m.indicatorView();
-    vi.advanceTimersByTime(199);
+    await vi.advanceTimersByTimeAsync(199);
     expect(UserManager.isFirstLaunchIndicatorHome()).toBe(true);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(UserManager.isFirstLaunchIndicatorHome()).toBe(false);
     localStorage.clear();
     await UserManager.initSPF();
     const other = new VqHomeViewModel();
     other.indicatorView();
-    vi.advanceTimersByTime(500);
+    await vi.advanceTimersByTimeAsync(500);
     expect(UserManager.isFirstLaunchIndicatorHome()).toBe(true);
   });
 });

@@ -6,8 +6,6 @@
  */
 import { BannerModel } from '@/class/model/BannerModel';
 import { CompanyModel } from '@/class/model/CompanyModel';
-import { HomeIndicatorPage } from '@/common/indicator/IndicatorPages';
-import { showGuideOnce } from '@/common/indicator/GuideSplashPage';
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { SignOut } from '@/util/net/SignOut';
@@ -167,30 +165,44 @@ export class VqHomeViewModel extends BaseViewModel {
     );
   }
 
-  /** Shows the tab's first-visit guide once per installation, never without a company. */
+  /**
+   * Shows the tab's first-visit guide once per installation, never without a company. The guide's pages
+   * come with its first showing, not with the home.
+   */
   indicatorView(): void {
     if (UserManager.getCompanyId() == null) return;
     if (!UserManager.isFirstLaunchIndicatorHome()) return;
-    const timer = setTimeout(() => {
-      if (this.isDisposed || UserManager.getCompanyId() == null) return;
-      showGuideOnce(
-        () => UserManager.isFirstLaunchIndicatorHome(),
-        () => UserManager.launchAppIndicatorHome(),
-        () => {
-          const points = HomeIndicatorPage.randomHomeIndicatorData(
-            this._anchors.openDoors(),
-            this._anchors.tasks(),
-          );
-          return {
-            tips: [
-              HomeIndicatorPage.createHomeAlertView1(points[0]),
-              HomeIndicatorPage.createHomeAlertView2(points[1]),
-            ],
-            anchors: points,
-          };
-        },
-      );
-    }, HOME_GUIDE_DELAY_MS);
+    const guide = Promise.all([
+      import('@/common/indicator/GuideSplashPage'),
+      import('@/common/indicator/IndicatorPages'),
+    ]);
+    const timer = setTimeout(
+      () =>
+        void guide.then(
+          ([{ showGuideOnce }, { HomeIndicatorPage }]) => {
+            if (this.isDisposed || UserManager.getCompanyId() == null) return;
+            showGuideOnce(
+              () => UserManager.isFirstLaunchIndicatorHome(),
+              () => UserManager.launchAppIndicatorHome(),
+              () => {
+                const points = HomeIndicatorPage.randomHomeIndicatorData(
+                  this._anchors.openDoors(),
+                  this._anchors.tasks(),
+                );
+                return {
+                  tips: [
+                    HomeIndicatorPage.createHomeAlertView1(points[0]),
+                    HomeIndicatorPage.createHomeAlertView2(points[1]),
+                  ],
+                  anchors: points,
+                };
+              },
+            );
+          },
+          (e: unknown) => GlobalLogs.error('home guide not loaded', { error: String(e) }),
+        ),
+      HOME_GUIDE_DELAY_MS,
+    );
     this.addDisposer(() => clearTimeout(timer));
   }
 
