@@ -7,11 +7,10 @@ import { MessageModel } from '@/class/model/MessageModel';
 import { settings } from '@/config/settings';
 import { Platform } from '@/platform/Platform';
 import type { PushClient, PushEvent } from '@/platform/push';
-import { DBHelper } from '@/util/DB/DBHelper';
 import { EventBus } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { pushClientInUse, removePushTags } from '@/util/tools/PushClientInUse';
-import { VqTool } from '@/util/tools/VqTool';
+import { isEmail } from '@/util/tools/textForms';
 import { UserManager } from '@/util/user/UserManager';
 
 /** The application's push configuration. */
@@ -86,7 +85,7 @@ export function messageFromPush(event: PushEvent): MessageModel | null {
 
 /** The push tag of an account: an e-mail address as it stands, else the account less its country code's length. */
 export function pushTagOf(account: string, countryCode: string): string {
-  return VqTool.isEmail(account) ? account : account.slice(countryCode.length);
+  return isEmail(account) ? account : account.slice(countryCode.length);
 }
 
 export class JPushHelper {
@@ -136,9 +135,12 @@ export class JPushHelper {
     if (!signedIn) return;
     const message = messageFromPush(event);
     if (!message) return;
-    const storing = DBHelper.insertMessageList([message]).catch((e: unknown) =>
-      GlobalLogs.error('pushed message not stored', { messageId: message.messageId, error: String(e) }),
-    );
+    // The database comes with the first message, not with the push set-up at start.
+    const storing = import('@/util/DB/DBHelper')
+      .then(({ DBHelper }) => DBHelper.insertMessageList([message]))
+      .catch((e: unknown) =>
+        GlobalLogs.error('pushed message not stored', { messageId: message.messageId, error: String(e) }),
+      );
     EventBus.emit(hadMessageEvent);
     await storing;
   }
