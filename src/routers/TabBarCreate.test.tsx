@@ -14,7 +14,19 @@ function tab(testId: string) {
   );
 }
 vi.mock('@/class/view/home/HomePage', () => ({ HomePage: tab('home-page') }));
-vi.mock('@/class/view/rooms/RoomPage', () => ({ RoomPage: tab('room-page') }));
+// The rooms tab, as the real tabs do, loads when it hears that it is shown.
+const roomsHeard = vi.hoisted(() => [] as unknown[]);
+vi.mock('@/class/view/rooms/RoomPage', async () => {
+  const { useEffect } = await import('react');
+  const { EventBus: bus } = await import('@/util/tools/EventBus');
+  const Page = tab('room-page');
+  return {
+    RoomPage: () => {
+      useEffect(() => bus.on('VqTabbarSelectNum', (i) => void roomsHeard.push(i)), []);
+      return <Page />;
+    },
+  };
+});
 vi.mock('@/class/view/renter/RentersPage', () => ({ RentersPage: tab('renters-page') }));
 vi.mock('@/class/view/mine/MinePage', () => ({ MinePage: tab('mine-page') }));
 // The chunk of the three other tabs can be made to fail to arrive.
@@ -61,6 +73,8 @@ describe('four-tab home', () => {
     fireEvent.click(screen.getByTestId('tab-1'));
     expect(await screen.findByTestId('room-page')).toBeTruthy();
     expect(visibleTab()).toEqual(['1']);
+    // Chosen before it was built, the tab hears that it is shown once it is.
+    expect(roomsHeard).toEqual([1]);
   });
 
   it('builds all four tabs, shows Home and announces only real changes', async () => {

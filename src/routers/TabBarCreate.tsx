@@ -73,14 +73,24 @@ export function TabBarCreate() {
     [home, others],
   );
 
+  // A tab chosen before its page was built missed its announcement: it is made again once it is built.
+  const missed = useRef(false);
   const go = useCallback(
     (i: number) => {
       indexRef.current = selectTab(indexRef.current, i);
       setIndex(indexRef.current);
-      if (!otherTabs) askOthers();
+      if (!otherTabs) {
+        missed.current = indexRef.current !== 0;
+        askOthers();
+      }
     },
     [askOthers],
   );
+  useEffect(() => {
+    if (!others || !missed.current) return;
+    missed.current = false;
+    if (indexRef.current !== 0) EventBus.emit(Vq_Tabbar_Select_Num, indexRef.current);
+  }, [others]);
 
   useEffect(() => {
     mounted.current = true;
