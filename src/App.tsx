@@ -90,6 +90,7 @@ export class StartUpSequence {
   private _storeOpen = false;
   private _deciding = false;
   private _stopLifecycle: (() => void) | null = null;
+  private _lifecycleActions: Promise<typeof import('@/util/tools/ApplicationLaunch')> | undefined;
   private _shown: () => void = () => {};
   /** Resolves once the first screen after the splash is shown. */
   private readonly _firstScreen = new Promise<void>((resolve) => {
@@ -305,10 +306,17 @@ export class StartUpSequence {
     if (!this._storeOpen) return;
     if (UserManager.getCompanyId() == null) return;
     // The refresh and its requests load with the first return to the foreground; the throttle counts
-    // from when the state changed, not from when the module arrived.
+    // from when the state changed, not from when the module arrived. The states wait for one load, so
+    // they are handled in the order they came: two imports of a module still loading may settle in
+    // either order, and the throttle would then see the later return first.
     const at = Date.now();
-    void import('@/util/tools/ApplicationLaunch').then(({ ApplicationLaunchHelper }) =>
-      ApplicationLaunchHelper.appliactionLifecycleAction(state, at),
+    this._lifecycleActions ??= import('@/util/tools/ApplicationLaunch').catch((e: unknown) => {
+      this._lifecycleActions = undefined;
+      throw e;
+    });
+    void this._lifecycleActions.then(
+      ({ ApplicationLaunchHelper }) => ApplicationLaunchHelper.appliactionLifecycleAction(state, at),
+      (e: unknown) => GlobalLogs.error('foreground refresh not loaded', { error: String(e) }),
     );
   }
 
