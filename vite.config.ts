@@ -210,9 +210,9 @@ const splashPicture = fileURLToPath(new URL('./src/assets/images/launch_splash.w
 
 /**
  * The page's head starts what the start-up waits for while the scripts are still loading: it preloads
- * the app's main script with everything it imports, and tells the entry which files each screen after
- * the splash needs (`window.__screenChunks`), so that it preloads the one the stored values point to.
- * The page shows the splash picture from its first paint.
+ * what the entry imports and the app's main script with everything it imports, and tells the entry
+ * which files each screen after the splash needs (`window.__screenChunks`), so that it preloads the one
+ * the stored values point to. The page shows the splash picture from its first paint.
  */
 function startEarly(): Plugin {
   let base = '/';
@@ -236,7 +236,9 @@ function startEarly(): Plugin {
           return into;
         };
         const byModule = (id: string) => [...chunks.values()].find((c) => c.facadeModuleId === id);
-        const loaded = closure([...chunks.values()].find((c) => c.isEntry));
+        const entry = [...chunks.values()].find((c) => c.isEntry);
+        const loaded = closure(entry);
+        const entryImports = [...loaded].filter((f) => f !== entry?.fileName);
         const app = [...closure(byModule(appMain))].filter((f) => !loaded.has(f));
         for (const f of app) loaded.add(f);
         const css = app.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
@@ -248,7 +250,7 @@ function startEarly(): Plugin {
           }),
         );
         const tags: HtmlTagDescriptor[] = [
-          ...app.map((f) => ({
+          ...[...entryImports, ...app].map((f) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
             injectTo: 'head' as const,
@@ -286,6 +288,10 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    // The start preloads what it needs itself (the page's head, the entry's guess of the next screen).
+    // The bundler's own preloading of a dynamic import's chunks, done on the main thread at each import,
+    // cost the start more than it saved: the app's files come from the phone, not over a network.
+    modulePreload: false,
     rolldownOptions: {
       output: {
         codeSplitting: {
