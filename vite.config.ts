@@ -96,16 +96,26 @@ function namesImported(importerCode: string, specifier: string): string[] {
   );
 }
 
-/** The modules of the index `barrel` that the code of an importer names, by its `export ... from`. */
-function barrelTargets(graph: ModuleGraph, barrel: string, importerCode: string): string[] {
+interface BarrelIndex {
+  /** The module that each exported name comes from. */
+  from: Map<string, string>;
+  /** The modules the index imports for their side effects. */
+  sideEffects: string[];
+}
+const barrelIndexes = new Map<string, BarrelIndex>();
+
+/** What the index `barrel` exports from where, read from its `export ... from` lines once. */
+function barrelIndex(graph: ModuleGraph, barrel: string): BarrelIndex {
+  const known = barrelIndexes.get(barrel);
+  if (known) return known;
   const index = graph.getModuleInfo(barrel);
-  if (!index?.code) return [];
+  const code = index?.code ?? '';
   const resolved = (specifier: string) => {
     const path = new URL(specifier, `file://${barrel}`).pathname;
-    return index.importedIds.find((i) => i === path || i === `${path}.js` || i === `${path}/index.js`);
+    return index?.importedIds.find((i) => i === path || i === `${path}.js` || i === `${path}/index.js`);
   };
   const from = new Map<string, string>();
-  for (const m of index.code.matchAll(/export\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) {
+  for (const m of code.matchAll(/export\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) {
     const target = resolved(m[2]);
     if (!target) continue;
     for (const name of m[1].split(','))
@@ -117,9 +127,16 @@ function barrelTargets(graph: ModuleGraph, barrel: string, importerCode: string)
         target,
       );
   }
-  const sideEffects = [...index.code.matchAll(/^import\s*['"]([^'"]+)['"]/gm)].flatMap(
-    (m) => resolved(m[1]) ?? [],
-  );
+  const sideEffects = [...code.matchAll(/^import\s*['"]([^'"]+)['"]/gm)].flatMap((m) => resolved(m[1]) ?? []);
+  const read = { from, sideEffects };
+  // Read only once the index's code is there.
+  if (index?.code) barrelIndexes.set(barrel, read);
+  return read;
+}
+
+/** The modules of the index `barrel` that the code of an importer names. */
+function barrelTargets(graph: ModuleGraph, barrel: string, importerCode: string): string[] {
+  const { from, sideEffects } = barrelIndex(graph, barrel);
   const names = namesImported(importerCode, barrels.get(barrel) ?? '');
   return [...sideEffects, ...names.flatMap((n) => from.get(n) ?? [])];
 }

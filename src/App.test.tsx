@@ -56,6 +56,8 @@ vi.mock('@/util/net/Connectivity', () => ({
   },
 }));
 vi.mock('@/util/tools/JPushHelper', () => ({ JPushHelper: { jpushConfig: vi.fn(async () => {}) } }));
+// The set of icons the start loads after the first screen would still be loading when a test ends.
+vi.mock('@/util/icon_font', () => ({ loadIconSet: vi.fn(async () => {}) }));
 vi.mock('@/common/toast/VqToast', () => ({
   VqToast: {
     showLoding: vi.fn(() => calls.push('loading')),

@@ -73,21 +73,24 @@ export function TabBarCreate() {
     [home, others],
   );
 
-  // A tab chosen before its page was built missed its announcement: it is made again once it is built.
+  // A tab chosen before its page was built (and listening) missed its announcement: it is made again
+  // once the page is built.
+  const built = useRef(false);
   const missed = useRef(false);
   const go = useCallback(
     (i: number) => {
       indexRef.current = selectTab(indexRef.current, i);
       setIndex(indexRef.current);
-      if (!otherTabs) {
-        missed.current = indexRef.current !== 0;
-        askOthers();
-      }
+      if (built.current) return;
+      missed.current = indexRef.current !== 0;
+      if (!otherTabs) askOthers();
     },
     [askOthers],
   );
   useEffect(() => {
-    if (!others || !missed.current) return;
+    if (!others) return;
+    built.current = true;
+    if (!missed.current) return;
     missed.current = false;
     if (indexRef.current !== 0) EventBus.emit(Vq_Tabbar_Select_Num, indexRef.current);
   }, [others]);
