@@ -3,7 +3,7 @@
  * the three starts of the app: a first launch (the introduction), a returning user who is not signed in
  * (the login page) and a signed-in user (the home tab's frame, then its first data). Each run is a fresh
  * browser context at 375 x 667 with the CPU slowed down four times and the cache off; the figures are
- * medians of 7 runs, each as a ratio to a bare page of React and five antd-mobile controls
+ * medians of 11 runs, each as a ratio to a bare page of React and five antd-mobile controls
  * (`bench/reference/`) built and measured in the same rounds, since the machines are shared and noisy.
  *
  * For each start it prints where the time went along the start-up chain (entry script, store, main
@@ -32,7 +32,8 @@ import {
 } from './pages.ts';
 import { type BenchFigure, median } from './types.ts';
 
-const runs = 7;
+/** Rounds: more than the 7 asked for at least, since the reference page alone varies by a third. */
+const runs = 11;
 
 /** What makes a screen the one the user can act on. */
 interface ScreenReady {

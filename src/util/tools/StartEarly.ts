@@ -86,11 +86,11 @@ export function preloadScreen(screen: ScreenChunk): void {
  */
 export function startEarly(): Promise<void> {
   if (storeOpening) return storeOpening.then(none, none);
-  // The screen the stored values point to is fetched while the store opens.
-  const guess = guessNextScreen();
-  if (guess) preloadScreen(guess);
   const opening = openStore();
   storeOpening = opening;
+  // The screen the stored values point to is fetched while the store opens (its reads wait on storage).
+  const guess = guessNextScreen();
+  if (guess) preloadScreen(guess);
   void opening.then((at) => {
     if (storeOpening === opening) earlyOpenedAt = at;
   }, none);
