@@ -31,6 +31,7 @@ import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { setRequestLanguageTag } from '@/util/net/requestLanguage';
 import { type AppLifecycleState, watchAppLifecycle } from '@/util/tools/AppLifecycle';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { loadOnce } from '@/util/tools/loadOnce';
 import { markStart } from '@/util/tools/startMarks';
 import { openStore, type ScreenChunk, storeOpenedEarlyAt, takeStoreOpening } from '@/util/tools/StartEarly';
 import { UserManager } from '@/util/user/UserManager';
@@ -90,7 +91,6 @@ export class StartUpSequence {
   private _storeOpen = false;
   private _deciding = false;
   private _stopLifecycle: (() => void) | null = null;
-  private _lifecycleActions: Promise<typeof import('@/util/tools/ApplicationLaunch')> | undefined;
   private _shown: () => void = () => {};
   /** Resolves once the first screen after the splash is shown. */
   private readonly _firstScreen = new Promise<void>((resolve) => {
@@ -310,14 +310,7 @@ export class StartUpSequence {
     // they are handled in the order they came: two imports of a module still loading may settle in
     // either order, and the throttle would then see the later return first.
     const at = Date.now();
-    this._lifecycleActions ??= import('@/util/tools/ApplicationLaunch').catch((e: unknown) => {
-      this._lifecycleActions = undefined;
-      throw e;
-    });
-    void this._lifecycleActions.then(
-      ({ ApplicationLaunchHelper }) => ApplicationLaunchHelper.appliactionLifecycleAction(state, at),
-      (e: unknown) => GlobalLogs.error('foreground refresh not loaded', { error: String(e) }),
-    );
+    void loadLifecycleActions().then(() => lifecycleActions?.appliactionLifecycleAction(state, at));
   }
 
   /** Test hook: stops the lifecycle observer. */
@@ -326,6 +319,12 @@ export class StartUpSequence {
     this._stopLifecycle = null;
   }
 }
+
+/** The foreground refresh, once its module has arrived. */
+let lifecycleActions: typeof import('@/util/tools/ApplicationLaunch').ApplicationLaunchHelper | undefined;
+const loadLifecycleActions = loadOnce(async () => {
+  lifecycleActions = (await import('@/util/tools/ApplicationLaunch')).ApplicationLaunchHelper;
+}, 'foreground refresh not loaded');
 
 let sequence: StartUpSequence | null = null;
 
