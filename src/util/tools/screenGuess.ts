@@ -6,6 +6,7 @@
  * store elsewhere) costs a fetch, nothing else.
  */
 import type { ScreenChunk } from '@/util/tools/StartEarly';
+import { storedBool, storedInt } from '@/util/user/UserManager';
 
 /** The prefix of the keys of the key-value store's web implementation in the page's local storage. */
 export const webStorePrefix = 'CapacitorStorage.';
@@ -15,10 +16,9 @@ export const webStorePrefix = 'CapacitorStorage.';
  * not seen, the home while a user is stored, the login page once the privacy consent was given.
  */
 export function screenOfStoredTexts(get: (key: string) => string | null): ScreenChunk | undefined {
-  if (get('VqFirstLaunch') !== 'false') return 'LAUNCH';
-  const uid = get('VqUID');
-  if (uid !== null && /^-?\d+$/.test(uid) && Number.isSafeInteger(Number(uid))) return 'LOGIN';
-  return get('VqAgreePrivacyAlert') === 'true' ? 'UNLOGIN' : undefined;
+  if (storedBool(get('VqFirstLaunch')) ?? true) return 'LAUNCH';
+  if (storedInt(get('VqUID')) !== undefined) return 'LOGIN';
+  return (storedBool(get('VqAgreePrivacyAlert')) ?? false) ? 'UNLOGIN' : undefined;
 }
 
 /** The screen the page's local storage points to; none where it cannot be read. */

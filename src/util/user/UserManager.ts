@@ -19,6 +19,18 @@ import { isEmail, listToString } from '@/util/tools/textForms';
 import { RoomsFilterState } from '@/util/user/RoomsFilterState';
 import { UserModel } from '@/util/user/UserModel';
 
+/** A stored text read as a whole number: absent unless it is a safe integer in digits. */
+export function storedInt(text: string | null | undefined): number | undefined {
+  if (text == null || !/^-?\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** A stored text read as a flag: absent unless it is "true" or "false". */
+export function storedBool(text: string | null | undefined): boolean | undefined {
+  return text === 'true' ? true : text === 'false' ? false : undefined;
+}
+
 /** The event emitted after a refreshed user record was stored. */
 export const VqUserInfoEventBus = 'VqUserInfoEventBus';
 
@@ -195,15 +207,11 @@ export class UserManager {
   }
 
   private static _int(key: string): number | undefined {
-    const v = UserManager._i._cache.get(key);
-    if (v === undefined || !/^-?\d+$/.test(v)) return undefined;
-    const n = Number(v);
-    return Number.isSafeInteger(n) ? n : undefined;
+    return storedInt(UserManager._i._cache.get(key));
   }
 
   private static _bool(key: string): boolean | undefined {
-    const v = UserManager._i._cache.get(key);
-    return v === 'true' ? true : v === 'false' ? false : undefined;
+    return storedBool(UserManager._i._cache.get(key));
   }
 
   private static _setText(key: string, text: string): Promise<void> {
