@@ -171,12 +171,21 @@ function startGroupOf(): (id: string, graph: ModuleGraph) => string | null {
     if (!owner) {
       owner = new Map();
       const claimed = staticClosure(graph, [entryRoot]);
+      // Each root's closure is walked once, though the shared group and a screen's group both need it.
+      const closures = new Map<string, Set<string>>();
+      const closureOf = (root: string) => {
+        const known = closures.get(root) ?? staticClosure(graph, [root]);
+        closures.set(root, known);
+        return known;
+      };
       for (const g of startGroups) {
-        const closures = g.roots.map((r) => staticClosure(graph, [r]));
-        const reached = 'shared' in g ? closures[0] : new Set(closures.flatMap((c) => [...c]));
-        for (const m of reached) {
+        const reached = g.roots.map(closureOf);
+        const taken =
+          'shared' in g
+            ? [...reached[0]].filter((m) => reached.every((c) => c.has(m)))
+            : reached.flatMap((c) => [...c]);
+        for (const m of taken) {
           if (claimed.has(m)) continue;
-          if ('shared' in g && !closures.every((c) => c.has(m))) continue;
           claimed.add(m);
           if (!g.roots.includes(m)) owner.set(m, g.name);
         }

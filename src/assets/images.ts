@@ -1,9 +1,8 @@
 /**
  * Picture assets. Screens name pictures as "images/<name>.png" (`getImageName`); the pictures are artwork
  * of our own in ./images (SVG, or PNG or WebP where a bitmap is needed, as for the share card and the
- * splash), and `imageUrl`
- * turns such a name into the built file's address. Every picture the code names must be here: a unit
- * test scans the code and fails on a name this folder lacks.
+ * splash), and `imageUrl` turns such a name into the built file's address. Every picture the code names
+ * must be here: a unit test scans the code and fails on a name this folder lacks.
  */
 const files = import.meta.glob('./images/*.{svg,png,webp}', {
   eager: true,
