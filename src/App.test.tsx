@@ -8,6 +8,8 @@ const store = {
   login: false,
   companyId: undefined as number | undefined,
   storeFails: 0,
+  /** What the secure values' loading answers. */
+  secureLoaded: Promise.resolve(),
 };
 const getUrl = vi.fn();
 
@@ -22,13 +24,14 @@ vi.mock('@/util/DB/DBHelper', () => ({
 }));
 vi.mock('@/util/user/UserManager', () => ({
   UserManager: {
-    initSPF: vi.fn(async () => {
-      calls.push('initSPF');
+    openKeyValues: vi.fn(async () => {
+      calls.push('openKeyValues');
       if (store.storeFails > 0) {
         store.storeFails--;
         throw new Error('storage unavailable');
       }
     }),
+    secureLoaded: () => store.secureLoaded,
     isFirstLaunch: () => store.firstLaunch,
     isLogin: vi.fn(async () => store.login),
     getCompanyId: () => store.companyId,
@@ -88,7 +91,13 @@ beforeEach(() => {
   calls.length = 0;
   connectivityReads.length = 0;
   getUrl.mockReset();
-  Object.assign(store, { firstLaunch: false, login: false, companyId: undefined, storeFails: 0 });
+  Object.assign(store, {
+    firstLaunch: false,
+    login: false,
+    companyId: undefined,
+    storeFails: 0,
+    secureLoaded: Promise.resolve(),
+  });
   chunkLoads = [];
   chunkAnswer = () => Promise.resolve();
   seq = new StartUpSequence((s) => {
@@ -113,14 +122,14 @@ describe('start-up sequence', () => {
     store.firstLaunch = true;
     seq.start();
     await flush();
-    expect(calls).toEqual(['loading', 'initSPF']);
+    expect(calls).toEqual(['loading', 'openKeyValues']);
     expect(seq.state).toBe('UNKNOW');
     await vi.advanceTimersByTimeAsync(199);
     expect(seq.state).toBe('UNKNOW');
     await vi.advanceTimersByTimeAsync(1);
     expect(seq.state).toBe('LAUNCH');
     expect(rebuilds).toBe(1);
-    expect(calls).toEqual(['loading', 'initSPF', 'dismiss']);
+    expect(calls).toEqual(['loading', 'openKeyValues', 'dismiss']);
     // No first screen reads the database: it opens a second after the screen is up.
     await vi.advanceTimersByTimeAsync(5000);
     expect(calls).not.toContain('initDB');
@@ -187,6 +196,20 @@ describe('start-up sequence', () => {
     expect(calls.at(-1)).toBe('dismiss');
   });
 
+  it('keeps the splash until the secure values are in memory', async () => {
+    store.login = true;
+    let loaded: () => void = () => {};
+    store.secureLoaded = new Promise<void>((resolve) => {
+      loaded = resolve;
+    });
+    seq.start();
+    await vi.advanceTimersByTimeAsync(500);
+    expect([seq.state, rebuilds]).toEqual(['LOGIN', 0]);
+    loaded();
+    await flush();
+    expect(rebuilds).toBe(1);
+  });
+
   it('decides once when the introduction is finished twice', async () => {
     store.firstLaunch = true;
     store.login = true;
@@ -246,13 +269,13 @@ describe('start-up sequence', () => {
     seq.start();
     await flush();
     expect(seq.state).toBe('STOREFAIL');
-    expect(calls).toEqual(['loading', 'initSPF', 'dismiss']);
+    expect(calls).toEqual(['loading', 'openKeyValues', 'dismiss']);
     expect(rebuilds).toBe(1);
     seq.retryStart();
     expect(seq.state).toBe('UNKNOW');
     await vi.advanceTimersByTimeAsync(200);
     expect(seq.state).toBe('LOGIN');
-    expect(calls.filter((c) => c === 'initSPF')).toHaveLength(2);
+    expect(calls.filter((c) => c === 'openKeyValues')).toHaveLength(2);
     seq.retryStart();
     expect(seq.state).toBe('LOGIN');
   });
@@ -282,13 +305,13 @@ describe("a store opened by the page's entry", () => {
       store.login = true;
       startEarly();
       await flush();
-      expect(calls.filter((c) => c === 'initSPF')).toHaveLength(1);
+      expect(calls.filter((c) => c === 'openKeyValues')).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(earlier);
       seq.start();
       await flush();
       // The sequence takes the opening over instead of opening the store again; the loading indicator
       // shows only while the splash still has long enough to wait for it not to flash.
-      expect(calls.filter((c) => c === 'initSPF')).toHaveLength(1);
+      expect(calls.filter((c) => c === 'openKeyValues')).toHaveLength(1);
       expect(calls.includes('loading')).toBe(indicator);
       if (left > 0) {
         await vi.advanceTimersByTimeAsync(left - 1);

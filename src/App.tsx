@@ -206,7 +206,7 @@ export class StartUpSequence {
         // The chunk of the screen that follows runs while the splash waits; the consent shows over the
         // splash, which needs no chunk.
         const next = isLogin ? 'LOGIN' : UserManager.isAgreePrivacyAlert() ? 'UNLOGIN' : undefined;
-        const ready = next ? this._screenReady(next) : Promise.resolve();
+        const ready = this._screenReady(next);
         setTimeout(
           () =>
             void ready.then(() => {
@@ -224,12 +224,16 @@ export class StartUpSequence {
 
   /**
    * Resolves once the chunk of `s` is there, or could not be fetched (the screen then shows its
-   * loading failure as it would have).
+   * loading failure as it would have), and the secure values the store opened beside are in memory:
+   * no screen reads them before.
    */
-  private _screenReady(s: ScreenChunk): Promise<void> {
-    return this._load(s).then(none, (e: unknown) =>
-      GlobalLogs.error('screen not loaded', { screen: s, error: String(e) }),
-    );
+  private _screenReady(s: ScreenChunk | undefined): Promise<void> {
+    const chunk = s
+      ? this._load(s).then(none, (e: unknown) =>
+          GlobalLogs.error('screen not loaded', { screen: s, error: String(e) }),
+        )
+      : undefined;
+    return Promise.all([chunk, UserManager.secureLoaded()]).then(none);
   }
 
   /** The root page calls it once a screen after the splash (or the splash under the consent) is shown. */

@@ -19,9 +19,12 @@ declare global {
   }
 }
 
-/** Opens the key-value store; resolves with the time it was open (`performance.now()`). */
+/**
+ * Opens the key-value store; resolves with the time it was open (`performance.now()`). The secure values
+ * are still arriving then (`UserManager.secureLoaded`).
+ */
 export function openStore(): Promise<number> {
-  return UserManager.initSPF().then(() => {
+  return UserManager.openKeyValues().then(() => {
     markStart('store');
     return performance.now();
   });

@@ -254,6 +254,36 @@ describe('the session', () => {
     await relaunch();
     expect(UserManager.getPWD()).toBeUndefined();
   });
+
+  it('opens the key-value store without waiting for the secure values; a password kept meanwhile stands', async () => {
+    await UserManager.setPWD('old-pass');
+    await UserManager.setPlugWIFIPWD('wifi-secret');
+    await settled();
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const read = secureStore.read.bind(secureStore);
+    vi.spyOn(secureStore, 'read').mockImplementation(async (name) => {
+      await held;
+      return read(name);
+    });
+
+    await UserManager.openKeyValues();
+    expect(await UserManager.isLogin()).toBe(false);
+    expect([UserManager.getPWD(), UserManager.getPlugWIFIPWD()]).toEqual([undefined, '']);
+    await UserManager.setPWD('new-pass');
+    let loaded = false;
+    void UserManager.secureLoaded().then(() => {
+      loaded = true;
+    });
+    await Promise.resolve();
+    expect(loaded).toBe(false);
+
+    release();
+    await UserManager.secureLoaded();
+    expect([UserManager.getPWD(), UserManager.getPlugWIFIPWD()]).toEqual(['new-pass', 'wifi-secret']);
+  });
 });
 
 describe('the company', () => {

@@ -2,7 +2,8 @@
  * The session and settings store: the one owner of what the app keeps on the phone between launches
  * (the signed-in user, company switches, first-launch and consent flags, unlock settings, device
  * information, cached server lists, the file of recent countries). `initSPF` loads the whole key-value
- * store into memory once; reads are synchronous from that copy, writes change it at once and persist in
+ * store into memory once (the start opens it with `openKeyValues`, which leaves the secure values to
+ * arrive beside it); reads are synchronous from that copy, writes change it at once and persist in
  * call order. A stored value that is missing or not of its key's type reads as absent. The login and
  * Wi-Fi passwords live only in the secure store, never in the key-value store and never in a log.
  */
@@ -138,8 +139,12 @@ export class UserManager {
 
   /** The in-memory copy of the key-value store (every value as its stored text). */
   private readonly _cache = new Map<string, string>();
-  /** The clear secure values, loaded at `initSPF`. */
+  /** The clear secure values, loaded beside the key-value store (see `openKeyValues`). */
   private readonly _secure = new Map<string, string>();
+  /** The loading of the secure values begun by the last opening. */
+  private _secureLoading: Promise<void> = Promise.resolve();
+  /** The secure names written or forgotten since that loading began. */
+  private readonly _secureTouched = new Set<string>();
   /** The tail of the persistence queue: writes reach storage in call order. */
   private _queue: Promise<void> = Promise.resolve();
   private _open = false;
@@ -232,6 +237,7 @@ export class UserManager {
 
   private static _setSecure(name: string, value: string): Promise<void> {
     UserManager._i._secure.set(name, value);
+    UserManager._i._secureTouched.add(name);
     return secureStore.write(name, value).catch((e: unknown) => {
       GlobalLogs.error('Writing the secure store failed', { name, error: String(e) });
     });
@@ -239,6 +245,7 @@ export class UserManager {
 
   private static _removeSecure(name: string): Promise<void> {
     UserManager._i._secure.delete(name);
+    UserManager._i._secureTouched.add(name);
     return secureStore.remove(name).catch((e: unknown) => {
       GlobalLogs.error('Removing from the secure store failed', { name, error: String(e) });
     });
@@ -275,47 +282,65 @@ export class UserManager {
   // ---- lifecycle -------------------------------------------------------------------------------
 
   /** Reads every stored value and, side by side, the secure values, without taking them in. */
-  private static _readStore(): Promise<[Map<string, string>, Map<string, string>]> {
-    const values = (async () => {
-      const m = new Map<string, string>();
-      const { keys } = await preferences.keys();
-      for (const key of keys) {
-        const { value } = await preferences.get({ key });
-        if (value != null) m.set(key, value);
-      }
-      return m;
-    })();
-    const secure = (async () => {
-      const m = new Map<string, string>();
-      for (const name of [PWD_KEY, WIFI_PWD_KEY]) {
-        try {
-          const v = await secureStore.read(name);
-          if (v !== undefined) m.set(name, v);
-        } catch (e) {
-          GlobalLogs.error('Reading the secure store failed; the value reads as absent', {
-            name,
-            error: String(e),
-          });
-        }
-      }
-      return m;
-    })();
-    return Promise.all([values, secure]);
+  private static async _readValues(): Promise<Map<string, string>> {
+    const m = new Map<string, string>();
+    const { keys } = await preferences.keys();
+    for (const key of keys) {
+      const { value } = await preferences.get({ key });
+      if (value != null) m.set(key, value);
+    }
+    return m;
   }
 
-  /** Loads the whole key-value store and the secure values into memory; then reads the device. */
-  static async initSPF(): Promise<void> {
+  /** Reads the secure values; one that cannot be read counts as absent, so this never fails. */
+  private static async _readSecure(): Promise<Map<string, string>> {
+    const m = new Map<string, string>();
+    for (const name of [PWD_KEY, WIFI_PWD_KEY]) {
+      try {
+        const v = await secureStore.read(name);
+        if (v !== undefined) m.set(name, v);
+      } catch (e) {
+        GlobalLogs.error('Reading the secure store failed; the value reads as absent', {
+          name,
+          error: String(e),
+        });
+      }
+    }
+    return m;
+  }
+
+  /**
+   * Loads the whole key-value store into memory and begins loading the secure values beside it, which
+   * `secureLoaded` waits for: the secure store opens a database of its own, and nothing the start
+   * decides by is kept in it. Then reads the device.
+   */
+  static async openKeyValues(): Promise<void> {
     const i = UserManager._i;
-    const [values, secure] = await UserManager._readStore();
+    i._secure.clear();
+    i._secureTouched.clear();
+    i._secureLoading = UserManager._readSecure().then((values) => {
+      // A value written or forgotten while the loading ran is newer than what it read.
+      for (const [k, v] of values) if (!i._secureTouched.has(k)) i._secure.set(k, v);
+    });
+    const values = await UserManager._readValues();
     i._cache.clear();
     for (const [k, v] of values) i._cache.set(k, v);
-    i._secure.clear();
-    for (const [k, v] of secure) i._secure.set(k, v);
     i._current = undefined;
     i._recordSet = false;
     i._session++;
     i._open = true;
     void UserManager._getDeviceName();
+  }
+
+  /** Resolves once the secure values of the last opening are in memory; it never fails. */
+  static secureLoaded(): Promise<void> {
+    return UserManager._i._secureLoading;
+  }
+
+  /** Loads the whole key-value store and the secure values into memory; then reads the device. */
+  static async initSPF(): Promise<void> {
+    await UserManager.openKeyValues();
+    await UserManager.secureLoaded();
   }
 
   /** Stores the phone's system version, device name and identifier (rewritten at every start). */
