@@ -88,9 +88,24 @@ export async function buildReference(): Promise<Built> {
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-/** A fresh phone context and page with the CPU slowed down and the HTTP cache off. */
-export async function slowPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
+/**
+ * A fresh phone context and page with the CPU slowed down and the HTTP cache off. `localStorage` is what
+ * the page's origin holds before the page opens, as a phone holds its stored values before a start.
+ */
+export async function slowPage(
+  browser: Browser,
+  localStorage?: { origin: string; entries: Record<string, string> },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const storageState = localStorage && {
+    cookies: [],
+    origins: [
+      {
+        origin: localStorage.origin,
+        localStorage: Object.entries(localStorage.entries).map(([name, value]) => ({ name, value })),
+      },
+    ],
+  };
+  const context = await phoneContext(browser, { storageState });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

@@ -2,7 +2,8 @@
  * The time from navigation until the first screen the user can act on is visible and answers a tap, for
  * the three starts of the app: a first launch (the introduction), a returning user who is not signed in
  * (the login page) and a signed-in user (the home tab's frame, then its first data). Each run is a fresh
- * browser context at 375 x 667 with the CPU slowed down four times and the cache off; the figures are
+ * browser context at 375 x 667 with the CPU slowed down four times and the cache off, whose storage holds
+ * the start's stored values before the page opens; the figures are
  * medians of 11 runs, each as a ratio to a bare page of React and five antd-mobile controls
  * (`bench/reference/`) built and measured in the same rounds, since the machines are shared and noisy.
  *
@@ -97,15 +98,12 @@ function watchScreen(r: ScreenReady): void {
 }
 
 async function measure(browser: Browser, url: string, dir: string, start: Start): Promise<Run> {
-  const { context, page } = await slowPage(browser);
+  // The stored values are in the origin's storage before the page opens: writing them from the page
+  // would charge the start with the storage's opening and the writes.
+  const store = (await start.store?.()) ?? {};
+  const entries = Object.fromEntries(Object.entries(store).map(([k, v]) => [storePrefix + k, v]));
+  const { context, page } = await slowPage(browser, { origin: new URL(url).origin, entries });
   try {
-    const store = (await start.store?.()) ?? {};
-    await page.addInitScript(
-      ([prefix, values]) => {
-        for (const [k, v] of Object.entries(values)) localStorage.setItem(prefix + k, v);
-      },
-      [storePrefix, store] as const,
-    );
     await page.addInitScript(watchLongTasks);
     await page.addInitScript(watchScreen, start.ready);
     await page.goto(url, { waitUntil: 'commit' });

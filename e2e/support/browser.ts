@@ -1,6 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
 
 /** Finds Chromium: the CHROMIUM_PATH setting, else the first known name on PATH. */
 export function findChromium(): string {
@@ -39,7 +45,7 @@ export async function launchBrowser(): Promise<Browser> {
 /** A phone-sized context: 375 x 667 CSS pixels, touch, Chinese locale. */
 export async function phoneContext(
   browser: Browser,
-  extra: { timezoneId?: string } = {},
+  extra: Pick<BrowserContextOptions, 'timezoneId' | 'storageState'> = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 375, height: 667 },
