@@ -3,9 +3,9 @@
  * the three starts of the app: a first launch (the introduction), a returning user who is not signed in
  * (the login page) and a signed-in user (the home tab's frame, then its first data). Each run is a fresh
  * browser context at 375 x 667 with the CPU slowed down four times and the cache off, whose storage holds
- * the start's stored values before the page opens; the figures are
- * medians of 11 runs, each as a ratio to a bare page of React and five antd-mobile controls
- * (`bench/reference/`) built and measured in the same rounds, since the machines are shared and noisy.
+ * the start's stored values before the page opens; the figures are medians of 11 runs, each as a ratio
+ * to a bare page of React and five antd-mobile controls (`bench/reference/`) built and measured in the
+ * same rounds, since the machines are shared and noisy.
  *
  * For each start it prints where the time went along the start-up chain (entry script, store, main
  * script, splash, screen chunk, screen, first data, from the app's "start:" performance marks; the
