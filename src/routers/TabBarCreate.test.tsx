@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
@@ -73,7 +73,10 @@ describe('four-tab home', () => {
     fireEvent.click(screen.getByTestId('tab-1'));
     expect(await screen.findByTestId('room-page')).toBeTruthy();
     expect(visibleTab()).toEqual(['1']);
-    // Chosen before it was built, the tab hears that it is shown once it is.
+    // Chosen before it was built, the tab hears that it is shown once it is: in the effects after the
+    // tabs' commit, which may come after the page is found.
+    await waitFor(() => expect(roomsHeard).toEqual([1]));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(roomsHeard).toEqual([1]);
   });
 
