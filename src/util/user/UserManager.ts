@@ -281,7 +281,7 @@ export class UserManager {
 
   // ---- lifecycle -------------------------------------------------------------------------------
 
-  /** Reads every stored value and, side by side, the secure values, without taking them in. */
+  /** Reads every stored value of the key-value store, without taking them in. */
   private static async _readValues(): Promise<Map<string, string>> {
     const m = new Map<string, string>();
     const { keys } = await preferences.keys();
