@@ -232,7 +232,7 @@ function compileHints(): Plugin {
  * The splash picture, drawn by the page itself from its first paint and kept over the app's own splash
  * until the first screen after it is shown.
  */
-const splashPicture = fileURLToPath(new URL('./src/assets/images/launch_splash.webp', import.meta.url));
+const splashPicture = moduleId('./src/assets/images/launch_splash.webp');
 
 /**
  * The page's head starts what the start-up waits for while the scripts are still loading: it preloads
