@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@/util/tools/EventBus';
 import { NavigatorUtil, navigationStack } from './NavigatorUtil';
@@ -18,6 +19,15 @@ afterEach(() => {
   navigationStack.entries = [];
   EventBus.removeAllBus();
 });
+
+/** A page that writes down its openings and closings. */
+function Counted({ life }: { life: string[] }) {
+  useEffect(() => {
+    life.push('open');
+    return () => void life.push('close');
+  }, [life]);
+  return <div>counted</div>;
+}
 
 function root() {
   NavigatorUtil.setRoot(<div>root</div>, '/');
@@ -150,6 +160,33 @@ describe('NavigatorView', () => {
       });
       expect(screen.queryByText('first')).toBeNull();
       expect(screen.getByText('second')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('mounts a page once for its whole life: opening, covering, closing and its way out', async () => {
+    vi.useFakeTimers();
+    try {
+      const life: string[] = [];
+      root();
+      render(<NavigatorView />);
+      await act(async () => {
+        void NavigatorUtil.pushPage(<Counted life={life} />);
+      });
+      await act(async () => {
+        void NavigatorUtil.pushPage(<div>above</div>);
+      });
+      await act(async () => NavigatorUtil.goBack());
+      await act(async () => NavigatorUtil.goBack());
+      // Still in the document while it slides out, without having been mounted again.
+      expect(screen.queryByText('counted')).toBeTruthy();
+      expect(life).toEqual(['open']);
+      await act(async () => {
+        vi.advanceTimersByTime(1000);
+      });
+      expect(screen.queryByText('counted')).toBeNull();
+      expect(life).toEqual(['open', 'close']);
     } finally {
       vi.useRealTimers();
     }

@@ -20,6 +20,8 @@ import { NavigatorUtil, navigationStack, type RouteEntry, type Transition } from
 
 /** What a page knows of its place on the stack. */
 export interface RouteInfo {
+  /** The page's entry on the stack (0 outside any page). */
+  key: number;
   /** The path the page was opened under, without its parameters. */
   name: string;
   /** Whether the page is the top of the stack. */
@@ -28,7 +30,7 @@ export interface RouteInfo {
   isActive: boolean;
 }
 
-const RouteContext = createContext<RouteInfo>({ name: '', isCurrent: true, isActive: true });
+const RouteContext = createContext<RouteInfo>({ key: 0, name: '', isCurrent: true, isActive: true });
 
 /** The route information of the page that renders the caller. */
 export function useRouteInfo(): RouteInfo {
@@ -85,7 +87,12 @@ interface Shown {
 function EntryLayer({ shown, visible, isCurrent }: { shown: Shown; visible: boolean; isCurrent: boolean }) {
   const { entry, leaving } = shown;
   const edge = useRef<{ x: number; y: number } | null>(null);
-  const info: RouteInfo = { name: entry.path, isCurrent: isCurrent && !leaving, isActive: !leaving };
+  const info: RouteInfo = {
+    key: entry.key,
+    name: entry.path,
+    isCurrent: isCurrent && !leaving,
+    isActive: !leaving,
+  };
   const anim = leaving
     ? animation(entry.transition, 'out')
     : shown.animateIn
@@ -162,6 +169,12 @@ function EntryLayer({ shown, visible, isCurrent }: { shown: Shown; visible: bool
   );
 }
 
+/** The pages on the stack last rendered, and the closed ones still playing their way out. */
+interface Layers {
+  entries: RouteEntry[];
+  leaving: RouteEntry[];
+}
+
 /** Renders the navigation stack. */
 export function NavigatorView() {
   const entries = useSyncExternalStore(
@@ -170,31 +183,36 @@ export function NavigatorView() {
   );
   // Pages already open when the navigator first renders (the root page) do not animate in.
   const baseKey = useRef(entries.at(-1)?.key ?? 0);
-  const [leaving, setLeaving] = useState<RouteEntry[]>([]);
-  const prev = useRef<RouteEntry[]>(entries);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [layers, setLayers] = useState<Layers>({ entries, leaving: [] });
+  let leaving = layers.leaving;
+  if (layers.entries !== entries) {
+    // A closed page turns into its leaving layer in the same render that drops it from the stack, so
+    // its component instance carries on without unmounting: mounting it again would run its opening
+    // work (requests, lock commands, scans) a second time. Only the top page plays its way out; the
+    // pages under it just go.
+    const now = new Set(entries.map((e) => e.key));
+    const gone = layers.entries.filter((e) => !now.has(e.key) && e.transition !== 'none').slice(-1);
+    leaving = [...layers.leaving, ...gone];
+    setLayers({ entries, leaving });
+  }
+  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
-    const now = new Set(entries.map((e) => e.key));
-    const gone = prev.current.filter((e) => !now.has(e.key) && e.transition !== 'none');
-    prev.current = entries;
-    if (gone.length === 0) return;
-    // Only the pages that were on screen play their way out; pages under the top just go.
-    const top = gone.slice(-1);
-    setLeaving((l) => [...l, ...top]);
-    const ms = Math.max(...top.map((e) => transitionMs[e.transition]));
-    // The removal is not cancelled by a later change of the stack: the page would stay in the document.
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setLeaving((l) => l.filter((e) => !top.includes(e)));
-    }, ms);
-    timers.current.add(timer);
-  }, [entries]);
+    for (const e of leaving) {
+      if (timers.current.has(e.key)) continue;
+      // The removal is not cancelled by a later change of the stack: the page would stay in the document.
+      const timer = setTimeout(() => {
+        timers.current.delete(e.key);
+        setLayers((l) => ({ ...l, leaving: l.leaving.filter((x) => x.key !== e.key) }));
+      }, transitionMs[e.transition]);
+      timers.current.set(e.key, timer);
+    }
+  }, [leaving]);
 
   useEffect(() => {
     const pending = timers.current;
     return () => {
-      for (const t of pending) clearTimeout(t);
+      for (const t of pending.values()) clearTimeout(t);
       pending.clear();
     };
   }, []);
