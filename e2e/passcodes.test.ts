@@ -100,7 +100,9 @@ describe('passcodes', () => {
       chamberName: '仓库',
     });
 
-    // Back on the list, which reloaded: the custom passcode's detail changes its code on the lock.
+    // The SMS page closes itself once its toast has gone; then back on the list, which reloaded: the
+    // custom passcode's detail changes its code on the lock.
+    await sms.waitFor({ state: 'detached' });
     await back(page);
     await page.getByTestId('lock-get-passcode-page').waitFor({ state: 'detached' });
     const list = page.getByTestId('lock-passcode-list-page');

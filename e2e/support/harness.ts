@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -277,4 +277,69 @@ export async function openLockList(page: Page): Promise<void> {
     }),
   );
   await page.getByTestId('locks-page').getByText('1号楼大门').waitFor();
+}
+
+/** One animation frame as the user saw it: the pages in the document and the toast on screen. */
+export interface SampledFrame {
+  /** The `data-route` of the pages in the document that are still on the stack (not playing out). */
+  routes: string[];
+  /** The text of the toast on screen ("" for none). */
+  toast: string;
+}
+
+/**
+ * Starts sampling every animation frame of the page (call before the action); `stop` gives the frames
+ * seen. A message seen "after its page closed" is a frame where that page's route is gone and the toast
+ * shows the text: a toast seen earlier in the test does not count.
+ */
+export async function sampleFrames(page: Page): Promise<{ stop(): Promise<SampledFrame[]> }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames?: SampledFrame[]; __sampling?: boolean };
+    w.__frames = [];
+    w.__sampling = true;
+    const frame = () => {
+      if (!w.__sampling) return;
+      const routes = [...document.querySelectorAll('[data-route]')]
+        .filter((el) => !el.closest('[inert]') || el.closest('[aria-hidden="true"]'))
+        .map((el) => el.getAttribute('data-route') ?? '');
+      const toast = [...document.querySelectorAll('.adm-toast-main')]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+        })
+        .map((el) => (el.textContent ?? '').trim())
+        .join(' ');
+      w.__frames?.push({ routes, toast });
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return {
+    async stop() {
+      return page.evaluate(() => {
+        const w = window as unknown as { __frames?: SampledFrame[]; __sampling?: boolean };
+        w.__sampling = false;
+        return w.__frames ?? [];
+      });
+    },
+  };
+}
+
+/** Whether some frame shows `text` in a toast while no page of route `closed` is open any more. */
+export function seenAfterClose(frames: SampledFrame[], closed: string, text: string): boolean {
+  return frames.some((f) => !f.routes.includes(closed) && f.toast.includes(text));
+}
+
+/**
+ * Two taps on the middle of `target`, `gapMs` apart, as a user's double tap: the second lands on
+ * whatever is there by then (the same control, a dialog closing, the page below).
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs = 80): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control to tap is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.mouse.click(x, y);
 }

@@ -24,6 +24,7 @@ import {
   type PlatformException,
 } from '@/platform/channels';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { UserAction } from '@/util/tools/UserAction';
 import {
   failureMessage,
   gatewayErrorCommands,
@@ -149,6 +150,8 @@ interface PendingEntry {
   sent: boolean;
   /** Ended without its answer; it only waits to take and drop the late answer. */
   late: boolean;
+  /** Ends the user action's wait for this command (see `UserAction`). */
+  release: () => void;
 }
 
 export interface InvokeOptions {
@@ -156,6 +159,11 @@ export interface InvokeOptions {
   progress?: QzProgress;
   /** Overrides the answer bound of the command's kind (milliseconds; 0 or less: no bound). */
   timeoutMs?: number;
+}
+
+/** The callback, bound to the calling code's user action. */
+function bindOptional<F extends (...args: never[]) => unknown>(fn: F | undefined): F | undefined {
+  return fn ? (UserAction.bind(fn as unknown as (...args: unknown[]) => unknown) as unknown as F) : undefined;
 }
 
 const scanStarts = ['startScanLock', 'startScanGateway'];
@@ -278,15 +286,18 @@ export class QzLock {
       command,
       seq,
       argument,
+      // A command with an answer bound (not a scan) belongs to the user action that sent it: the action waits for
+      // its answer, and its callbacks run in it again.
       callbacks: {
-        callback_success: success ?? undefined,
-        callback_progress: options.progress,
-        callback_fail: options.fail as QzFail | undefined,
+        callback_success: bindOptional(success ?? undefined),
+        callback_progress: bindOptional(options.progress),
+        callback_fail: bindOptional(options.fail as QzFail | undefined),
       },
       bound: bound > 0 ? bound : null,
       timer: null,
       sent: false,
       late: false,
+      release: bound > 0 ? UserAction.hold() : () => {},
     };
     const heldBack = QzLock._heldBack(command);
     QzLock._commandQueue.push(entry);
@@ -362,6 +373,7 @@ export class QzLock {
     const i = list.indexOf(entry);
     if (i < 0) return false;
     list.splice(i, 1);
+    entry.release();
     return true;
   }
 

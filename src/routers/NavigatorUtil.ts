@@ -7,6 +7,7 @@
 import type { ReactNode } from 'react';
 import { closeTopOverlay, systemBackAllowed } from '@/common/basewidgets/systemBack';
 import { EventBus } from '@/util/tools/EventBus';
+import { UserAction } from '@/util/tools/UserAction';
 import { Application, type RoutePage } from './Router';
 import { dealParams, type RouteArgs } from './RouteQuery';
 
@@ -62,6 +63,38 @@ class NavigationStack {
 
 /** The single navigation stack of the app. */
 export const navigationStack = new NavigationStack();
+
+UserAction.setPageOpen((key) => navigationStack.entries.some((e) => e.key === key));
+
+const closedListeners = new Set<(closed: readonly RouteEntry[]) => void>();
+
+/** Hears every closing of pages, at the moment they leave the stack; gives the unsubscription. */
+export function onPagesClosed(listener: (closed: readonly RouteEntry[]) => void): () => void {
+  closedListeners.add(listener);
+  return () => closedListeners.delete(listener);
+}
+
+/**
+ * Completes the closed pages' promises and tells the listeners. An action that closes its own page
+ * goes on for the page now on top.
+ */
+function closePages(closed: readonly RouteEntry[], result?: unknown): void {
+  if (closed.length === 0) return;
+  const scope = UserAction.current();
+  if (scope && closed.some((e) => e.key === scope.page)) {
+    scope.moveTo(navigationStack.entries.at(-1)?.key ?? 0);
+  }
+  for (const e of closed) e.resolve(e === closed[0] ? result : undefined);
+  for (const l of [...closedListeners]) l(closed);
+}
+
+/**
+ * Whether a navigation asked for now is refused: it answers an action whose page has been closed since
+ * (a late answer after the user went back), which must not close or open pages for a page that is gone.
+ */
+function refused(): boolean {
+  return UserAction.isStale();
+}
 
 /** The login route's name. */
 export const loginRoute = '/login';
@@ -142,23 +175,25 @@ function place<T>(
     } else {
       s.entries = [...s.entries, entry];
     }
-    for (const e of closed) e.resolve(undefined);
+    closePages(closed);
     s.notify();
   });
 }
 
 function popTop(result: unknown): void {
+  if (refused()) return;
   const s = navigationStack;
   if (s.entries.length <= 1) return;
   const top = s.entries[s.entries.length - 1];
   s.entries = s.entries.slice(0, -1);
-  top.resolve(result);
+  closePages([top], result);
   s.notify();
 }
 
 export class NavigatorUtil {
   /** Opens a route by its whole name (path and encoded query); resolves with the value the page closes with. */
   static push<T = unknown>(path: string, options: PushOptions = {}): Promise<T | undefined> {
+    if (refused()) return Promise.resolve(undefined);
     const open = () =>
       place<T>(path, routeContent(path), { ...options, transition: options.transition ?? 'slide' });
     // Before the route table is there, the opening waits for it (only in the first moments of a start);
@@ -182,6 +217,7 @@ export class NavigatorUtil {
 
   /** Pushes a view directly (no route); resolves with the value it closes with. */
   static pushPage<T = unknown>(view: ReactNode, options: ViewOptions = {}): Promise<T | undefined> {
+    if (refused()) return Promise.resolve(undefined);
     return place<T>(
       options.name ?? '',
       { kind: 'view', view },
@@ -238,23 +274,25 @@ export class NavigatorUtil {
    * bottom page when none does.
    */
   static goBackPath(name: string): void {
+    if (refused()) return;
     const s = navigationStack;
     const closed: RouteEntry[] = [];
     while (s.entries.length > 1 && !answersTo(s.entries[s.entries.length - 1], name)) {
       closed.push(s.entries[s.entries.length - 1]);
       s.entries = s.entries.slice(0, -1);
     }
-    for (const e of closed) e.resolve(undefined);
+    closePages(closed);
     s.notify();
   }
 
   /** Opens `path` (no parameters) from the bottom and removes the pages above the page named `keepName`. */
   static jumpRemove<T = unknown>(path: string, keepName: string): Promise<T | undefined> {
+    if (refused()) return Promise.resolve(undefined);
     const s = navigationStack;
     const keep = s.entries.findLastIndex((e) => answersTo(e, keepName));
     const closed = s.entries.slice(keep < 0 ? 1 : keep + 1);
     s.entries = s.entries.slice(0, keep < 0 ? 1 : keep + 1);
-    for (const e of closed) e.resolve(undefined);
+    closePages(closed);
     return NavigatorUtil.push<T>(path, { transition: 'bottom' });
   }
 

@@ -33,8 +33,9 @@ import { NormalButton } from '@/common/custom/NormalButton';
 import type { BaseViewModel } from '@/common/provider/BaseViewModel';
 import type { BaseRefreshViewModel } from '@/common/provider/BaseRefreshViewModel';
 import type { RefreshController } from '@/common/provider/RefreshController';
-import { overlayGeneration, VqToast } from '@/common/toast/VqToast';
-import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { overlayPageClosed, VqToast } from '@/common/toast/VqToast';
+import { NavigatorUtil, onPagesClosed } from '@/routers/NavigatorUtil';
+import { useRouteInfo } from '@/routers/NavigatorView';
 import { S } from '@/generated/l10n';
 import { AppBarWidget, type Brightness } from './AppBarWidget';
 import { CommonViewState } from './CommonViewState';
@@ -197,6 +198,15 @@ export function getbuildEmptyWidget(
   return <CommonViewState model={model} sureFun={sureFun} btnTitle={btnTitle ?? ''} retryFun={retryFun} />;
 }
 
+/** The stack entries that stand on the page frame. */
+const framePages = new Set<number>();
+
+// Closing a page hides what the overlay still shows from before, as the page leaves the stack (not
+// after its way out, when the page below may have shown something of its own); its last word stays.
+onPagesClosed((closed) => {
+  if (closed.some((e) => framePages.has(e.key))) overlayPageClosed();
+});
+
 /** The page frame: app bar, body, background, back handling; hides the loading indicator on close. */
 export function BaseState({
   title = '',
@@ -220,21 +230,15 @@ export function BaseState({
 
   const reg = useRef({ allow: allowSystemBack });
   reg.current.allow = allowSystemBack;
-  const mounted = useRef(false);
+  const { key } = useRouteInfo();
   useEffect(() => {
-    mounted.current = true;
     const unregister = registerPageBack(reg.current);
+    framePages.add(key);
     return () => {
-      mounted.current = false;
       unregister();
-      // Closing a page hides a loading indicator or toast still showing, unless something newer
-      // appeared meanwhile (the next page's own indicator) or the frame mounted again at once.
-      const gen = overlayGeneration();
-      queueMicrotask(() => {
-        if (!mounted.current && overlayGeneration() === gen) VqToast.dismissLoding();
-      });
+      framePages.delete(key);
     };
-  }, []);
+  }, [key]);
 
   return (
     <Frame.Provider value={{ sureFunEnable, nextFun: next, goBackFun: back, backgroundColor }}>

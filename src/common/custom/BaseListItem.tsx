@@ -7,6 +7,7 @@
 import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { removeFocus } from '@/common/basewidgets/BaseState';
+import { useUserAction } from '@/common/provider/userActions';
 import { imageUrl } from '@/assets/images';
 import { S } from '@/generated/l10n';
 import { VqFonts } from '@/util/fonts';
@@ -81,7 +82,7 @@ export function BaseListItem(props: BaseListItemProps): ReactNode {
     style,
     title,
     changeValue,
-    clickFun,
+    clickFun: givenClickFun,
     contentColor = '#333333',
     contentFlex,
     contentTitle = '',
@@ -109,6 +110,8 @@ export function BaseListItem(props: BaseListItemProps): ReactNode {
     underline = false,
     unitStr = '',
   } = props;
+  // A row's tap and its switch run as one user action: a second tap while the first one's change runs does nothing.
+  const clickFun = useUserAction(givenClickFun);
   const inner = itemHeight - 2;
   const icon = isMust ? <img src={imageUrl('star')} alt="" width={10} height={10} /> : leftIcon;
 

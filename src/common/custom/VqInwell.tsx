@@ -1,5 +1,9 @@
-/** The standard tap area: no ripple, no highlight; a tap and a long press call their callbacks. */
+/**
+ * The standard tap area: no ripple, no highlight; a tap and a long press call their callbacks. A tap
+ * runs as one user action: while what it started still runs, further taps do nothing.
+ */
 import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { useUserAction } from '@/common/provider/userActions';
 
 export interface VqInwellProps {
   /** The content. */
@@ -30,6 +34,7 @@ export function VqInwell({
   testId,
   disabled,
 }: VqInwellProps): ReactNode {
+  const tap = useUserAction(clickFun);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longFired = useRef(false);
   const clear = () => {
@@ -57,10 +62,10 @@ export function VqInwell({
       onPointerLeave={clear}
       onClick={() => {
         if (longFired.current) return;
-        clickFun?.();
+        tap?.();
       }}
       onKeyDown={(e) => {
-        if (clickFun && (e.key === 'Enter' || e.key === ' ')) clickFun();
+        if (tap && (e.key === 'Enter' || e.key === ' ')) tap();
       }}
     >
       {child ?? children}

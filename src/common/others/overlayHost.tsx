@@ -7,6 +7,9 @@ import { Popup } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerOverlayBack } from '@/common/basewidgets/systemBack';
+import { ActionPageProvider } from '@/common/provider/userActions';
+import { navigationStack } from '@/routers/NavigatorUtil';
+import { UserAction } from '@/util/tools/UserAction';
 
 export interface OverlayControls {
   /** False once closing has begun; the view animates out. */
@@ -47,11 +50,20 @@ export interface OverlayOptions {
   onSystemBack?: () => void;
 }
 
-/** Opens `render` over the app; returns its handle. While it is open, the system back closes it first. */
+/** The handle of a view that was never opened. */
+const notOpened: OverlayHandle = { close() {}, closed: true };
+
+/**
+ * Opens `render` over the app; returns its handle. While it is open, the system back closes it first.
+ * Its controls act for the page it was opened over; once it is closing they take no more taps, so a
+ * dialog acts on its first confirm only. An answer that arrives after its page was closed opens nothing.
+ */
 export function openOverlay(
   render: (c: OverlayControls) => ReactNode,
   options: OverlayOptions = {},
 ): OverlayHandle {
+  if (UserAction.isStale()) return notOpened;
+  const owner = UserAction.current()?.page || (navigationStack.entries.at(-1)?.key ?? 0);
   const container = document.createElement('div');
   container.className = 'vq-overlay-root';
   document.body.appendChild(container);
@@ -74,6 +86,7 @@ export function openOverlay(
     close() {
       if (closed) return;
       closed = true;
+      container.inert = true;
       unregisterBack();
       requestClose?.();
       setTimeout(remove, removeAfterMs);
@@ -84,17 +97,19 @@ export function openOverlay(
   };
   const unregisterBack = registerOverlayBack(options.onSystemBack ?? (() => handle.close()));
   root.render(
-    <Host
-      render={render}
-      controls={{
-        setCloser: (fn) => {
-          requestClose = fn;
-          if (closed) fn?.();
-        },
-        close: () => handle.close(),
-        afterClose: remove,
-      }}
-    />,
+    <ActionPageProvider page={owner}>
+      <Host
+        render={render}
+        controls={{
+          setCloser: (fn) => {
+            requestClose = fn;
+            if (closed) fn?.();
+          },
+          close: () => handle.close(),
+          afterClose: remove,
+        }}
+      />
+    </ActionPageProvider>,
   );
   return handle;
 }

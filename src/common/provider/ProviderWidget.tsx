@@ -4,6 +4,8 @@
  * callbacks, lock events) never rebuild a closed page.
  */
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRouteInfo } from '@/routers/NavigatorView';
+import { ActionScope, UserAction } from '@/util/tools/UserAction';
 import type { BaseViewModel } from './BaseViewModel';
 
 /** A model instance, or a function that makes it (made once, at the first build). */
@@ -31,11 +33,14 @@ export function useViewModel<M extends BaseViewModel<unknown>>(
   const ready = useRef(onModelReady);
   const mounted = useRef(false);
   const readyCalled = useRef(false);
+  const { key: page } = useRouteInfo();
   useEffect(() => {
     mounted.current = true;
     if (!readyCalled.current) {
       readyCalled.current = true;
-      ready.current?.(model);
+      // The page's opening work is an action of the page: what answers after the page closed
+      // navigates nowhere.
+      UserAction.run(new ActionScope(page), () => ready.current?.(model));
     }
     return () => {
       mounted.current = false;
@@ -44,7 +49,7 @@ export function useViewModel<M extends BaseViewModel<unknown>>(
         if (!mounted.current) model.dispose();
       });
     };
-  }, [model]);
+  }, [model, page]);
   return model;
 }
 

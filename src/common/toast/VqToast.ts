@@ -7,6 +7,7 @@
  */
 import { S } from '@/generated/l10n';
 import { QzGatewayError, QzLockError } from '@/qzlock_sdk/QzLockError';
+import { UserAction } from '@/util/tools/UserAction';
 import type { OverlayShow, overlayDriver } from './overlayDriver';
 
 /** Delay of a toast's result callback, and the toast display time once the indicator has been shown. */
@@ -43,6 +44,30 @@ export function overlayGeneration(): number {
   return generation;
 }
 
+/**
+ * The item that is its action's last word: raised in the task that is running now, or the toast whose
+ * result callback is running. A page closed by that same action leaves it showing.
+ */
+let lastWord: number | undefined;
+let resultOf: number | undefined;
+
+/**
+ * A page has closed: what was showing before hides (the loading indicator, an earlier toast); a
+ * message raised as the closing action's last word (its success or failure) stays for its full time.
+ */
+export function overlayPageClosed(): void {
+  if (current === 'none' || generation === lastWord || generation === resultOf) return;
+  overlaySettings.userInteractions = true;
+  hideItem();
+}
+
+function hideItem(): void {
+  if (hideTimer) clearTimeout(hideTimer);
+  hideTimer = undefined;
+  current = 'none';
+  clearDisplay();
+}
+
 type OverlayDriver = typeof overlayDriver;
 let driver: OverlayDriver | undefined;
 let driverLoad: Promise<void> | undefined;
@@ -77,6 +102,11 @@ function show(item: Exclude<OverlayItem, 'none'>, content: string, durationMs: n
   hideTimer = undefined;
   current = item;
   generation += 1;
+  const shown = generation;
+  lastWord = shown;
+  setTimeout(() => {
+    if (lastWord === shown) lastWord = undefined;
+  }, 0);
   display({
     content,
     icon: item === 'loading' ? 'loading' : undefined,
@@ -157,7 +187,23 @@ export class VqToast {
     const { resultCallBack, toastPosition = 'center', userInteractions = true } = options;
     overlaySettings.userInteractions = userInteractions;
     overlaySettings.position = toastPosition;
-    if (resultCallBack) setTimeout(() => resultCallBack(true, 1), VqToastDuration);
+    if (resultCallBack) {
+      // The wait belongs to the user action that raised the toast; what the callback does (usually
+      // closing the page) is that action's last word.
+      const release = UserAction.hold();
+      const cb = UserAction.bind(resultCallBack);
+      const own = generation + 1;
+      setTimeout(() => {
+        const outer = resultOf;
+        resultOf = own;
+        try {
+          cb(true, 1);
+        } finally {
+          resultOf = outer;
+          release();
+        }
+      }, VqToastDuration);
+    }
     show('toast', text, overlaySettings.toastDisplayMs);
   }
 
@@ -195,13 +241,14 @@ export class VqToast {
     show('loading', text, 0);
   }
 
-  /** Hides whatever the overlay shows, lets touches through again, then calls the callback. */
+  /**
+   * Hides the loading indicator, lets touches through again, then calls the callback. A toast stays:
+   * it replaced the indicator, so it was shown after it (a failure the API client reported before the
+   * caller's callback dismissed its indicator).
+   */
   static dismissLoding(options: { resultCallBack?: () => void } = {}): void {
     overlaySettings.userInteractions = true;
-    if (hideTimer) clearTimeout(hideTimer);
-    hideTimer = undefined;
-    current = 'none';
-    clearDisplay();
+    if (current === 'loading') hideItem();
     options.resultCallBack?.();
   }
 

@@ -12,6 +12,7 @@ import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { VqMethodChannel } from '@/util/channel/VqMethodChannel';
 import { EventBus, VqEventRooms } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { UserAction } from '@/util/tools/UserAction';
 import { VqTool } from '@/util/tools/VqTool';
 import { UserManager } from '@/util/user/UserManager';
 import { dealNetError, NetError } from './NetError';
@@ -260,6 +261,35 @@ export class NetWorkManagerClient {
     otherHeader?: Record<string, string>,
     otherUrl?: string,
   ): Promise<void> {
+    // The request belongs to the user action that sent it: the action waits for its answer, and the
+    // callback runs in it again.
+    const release = UserAction.hold();
+    try {
+      await this._request(
+        path,
+        method,
+        params,
+        callback && UserAction.bind(callback),
+        isAlertError,
+        isAlertNetPermissionIOS,
+        otherHeader,
+        otherUrl,
+      );
+    } finally {
+      release();
+    }
+  }
+
+  private async _request(
+    path: string,
+    method: 'post' | 'get',
+    params: NetParams,
+    callback: NetCallback,
+    isAlertError: boolean,
+    isAlertNetPermissionIOS: boolean,
+    otherHeader?: Record<string, string>,
+    otherUrl?: string,
+  ): Promise<void> {
     const report = once(callback, path);
     const toOther = otherUrl !== undefined && otherUrl !== null;
     let answer: Answer;
@@ -456,7 +486,8 @@ export class NetWorkManagerClient {
     this.isShowTokenDialog = true;
     VqToast.dismissLoding();
     try {
-      tokenInvalidHandler(msg);
+      // The sign-out is the whole app's, whatever page's request met the invalid token.
+      UserAction.detached(() => tokenInvalidHandler(msg));
     } catch (e) {
       GlobalLogs.error('token-invalid handling failed', { error: String(e) });
     }

@@ -24,6 +24,7 @@ import { VqMethodChannel } from '@/util/channel/VqMethodChannel';
 import { isTransportFailure, NetWorkManager } from '@/util/net/NetWorkManager';
 import { EventBus } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { UserAction } from '@/util/tools/UserAction';
 import { BluetoothPermissionFlag } from '@/util/tools/BluetoothPermissionFlag';
 import { VqBlueToolRules } from '@/util/tools/VqBlueToolRules';
 import { VqTool } from '@/util/tools/VqTool';
@@ -142,18 +143,22 @@ export class VqBlueTool extends VqBlueToolRules {
     }
     if (VqBlueTool.isShowPermiss) return;
     VqBlueTool.isShowPermiss = true;
-    VqTool.checkPermissionBlueTooth().then(
-      (granted) => {
-        if (granted) {
-          VqBlueTool.isShowPermiss = false;
-          VqBlueTool._askAdapter(callback, alert, isBackOff);
-        } else VqBlueTool._permissionRefused();
-      },
-      (e: unknown) => {
-        GlobalLogs.error('Bluetooth permission request failed', { error: String(e) });
-        VqBlueTool._permissionRefused();
-      },
-    );
+    // The answer carries on the user action that asked.
+    const release = UserAction.hold();
+    VqTool.checkPermissionBlueTooth()
+      .then(
+        UserAction.bind((granted: boolean) => {
+          if (granted) {
+            VqBlueTool.isShowPermiss = false;
+            VqBlueTool._askAdapter(callback, alert, isBackOff);
+          } else VqBlueTool._permissionRefused();
+        }),
+        UserAction.bind((e: unknown) => {
+          GlobalLogs.error('Bluetooth permission request failed', { error: String(e) });
+          VqBlueTool._permissionRefused();
+        }),
+      )
+      .finally(release);
   }
 
   static _askAdapter(

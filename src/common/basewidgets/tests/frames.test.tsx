@@ -4,9 +4,9 @@ import { Locale } from '@/generated/intl/message_lookup';
 import { S } from '@/generated/l10n';
 
 const nav = vi.hoisted(() => ({ goBack: vi.fn() }));
-vi.mock('@/routers/NavigatorUtil', () => ({ NavigatorUtil: nav }));
+vi.mock('@/routers/NavigatorUtil', () => ({ NavigatorUtil: nav, onPagesClosed: () => () => {} }));
 const toast = vi.hoisted(() => ({ showLoding: vi.fn(), dismissLoding: vi.fn(), showToast: vi.fn() }));
-vi.mock('@/common/toast/VqToast', () => ({ VqToast: toast, overlayGeneration: () => 0 }));
+vi.mock('@/common/toast/VqToast', () => ({ VqToast: toast, overlayPageClosed: () => {} }));
 
 const { BaseState, createNextBtn, getbuildEmptyWidget } = await import('../BaseState');
 const { systemBackAllowed } = await import('../systemBack');
@@ -55,13 +55,6 @@ describe('page frame', () => {
     expect(systemBackAllowed()).toBe(false);
     r.unmount();
     expect(systemBackAllowed()).toBe(true);
-  });
-
-  it('closing a page hides a loading indicator still showing', async () => {
-    const r = render(<BaseState />);
-    r.unmount();
-    await Promise.resolve();
-    expect(toast.dismissLoding).toHaveBeenCalled();
   });
 
   it('empty view: caption retries the model’s controller, or a given one; a button title shows a button', () => {

@@ -20,6 +20,7 @@ vi.mock('@/common/toast/VqToast', () => ({
   },
 }));
 vi.mock('@/routers/NavigatorUtil', () => ({
+  onPagesClosed: () => () => {},
   NavigatorUtil: {
     goBack: () => {},
     goBackWithParams: () => {},

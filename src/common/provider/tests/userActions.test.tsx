@@ -1,0 +1,91 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { VqInwell } from '@/common/custom/VqInwell';
+import { NavigatorUtil, navigationStack } from '@/routers/NavigatorUtil';
+import { NavigatorView } from '@/routers/NavigatorView';
+import { EventBus } from '@/util/tools/EventBus';
+import { UserAction } from '@/util/tools/UserAction';
+
+afterEach(() => {
+  cleanup();
+  navigationStack.entries = [];
+  EventBus.removeAllBus();
+});
+
+/** Work that an action starts and that answers when the test says so, in the action's scope. */
+function pendingWork() {
+  const answers: (() => void)[] = [];
+  const start = (then: () => void) => {
+    const release = UserAction.hold();
+    const cb = UserAction.bind(then);
+    answers.push(() => {
+      cb();
+      release();
+    });
+  };
+  return { start, answer: () => answers.shift()?.() };
+}
+
+describe('one tap, one change', () => {
+  it('a control ignores taps while what its last tap started runs, and takes the next one after', () => {
+    const work = pendingWork();
+    const sent = vi.fn();
+    render(<VqInwell testId="save" clickFun={() => work.start(sent)} />);
+    fireEvent.click(screen.getByTestId('save'));
+    fireEvent.click(screen.getByTestId('save'));
+    work.answer();
+    expect(sent).toHaveBeenCalledOnce();
+    fireEvent.click(screen.getByTestId('save'));
+    work.answer();
+    expect(sent).toHaveBeenCalledTimes(2);
+  });
+
+  it('an answer after its page closed announces but neither closes nor opens pages', async () => {
+    const work = pendingWork();
+    const heard = vi.fn();
+    EventBus.on('roomsChanged', heard);
+    NavigatorUtil.setRoot(<div>home</div>, '/');
+    render(<NavigatorView />);
+    await act(async () => {
+      void NavigatorUtil.pushPage(<div>list</div>, { name: 'list' });
+      void NavigatorUtil.pushPage(
+        <VqInwell
+          testId="check-out"
+          clickFun={() =>
+            work.start(() => {
+              EventBus.emit('roomsChanged');
+              NavigatorUtil.goBack();
+              void NavigatorUtil.pushPage(<div>rights</div>, { name: 'rights' });
+            })
+          }
+        />,
+        { name: 'form' },
+      );
+    });
+    fireEvent.click(screen.getByTestId('check-out'));
+    await act(async () => NavigatorUtil.goBack());
+    await act(async () => work.answer());
+    expect(heard).toHaveBeenCalledOnce();
+    expect(NavigatorUtil.names()).toEqual(['/', 'list']);
+  });
+
+  it('an action that closes its own page (a sheet) goes on for the page below', async () => {
+    const work = pendingWork();
+    NavigatorUtil.setRoot(<div>rooms</div>, '/');
+    render(<NavigatorView />);
+    await act(async () => {
+      NavigatorUtil.presentModal(
+        <VqInwell
+          testId="look-room"
+          clickFun={() => {
+            NavigatorUtil.goBack();
+            work.start(() => void NavigatorUtil.showDialogPage(<div>card</div>));
+          }}
+        />,
+      );
+    });
+    fireEvent.click(screen.getByTestId('look-room'));
+    await act(async () => work.answer());
+    expect(screen.getByText('card')).toBeTruthy();
+  });
+});
