@@ -68,6 +68,7 @@ export class AppHostSim {
       case 'loadUUID':
         return this.uuid;
       case 'openBuleTooth': {
+        if (this.world.switchOnAnswer === 'pending') return new Promise(() => {});
         await wait();
         if (this.world.switchOnAnswer === 'refuse') return false;
         this.world.adapter = 'on';

@@ -45,8 +45,20 @@ describe('Bluetooth switch-on', () => {
   });
 
   it.each([
-    ['refuses', () => (world.switchOnAnswer = 'refuse'), false],
-    ['fails', () => appHost.failing.add('openBuleTooth'), 'openBuleTooth failed'],
+    [
+      'refuses',
+      (): void => {
+        world.switchOnAnswer = 'refuse';
+      },
+      false,
+    ],
+    [
+      'fails',
+      (): void => {
+        appHost.failing.add('openBuleTooth');
+      },
+      'openBuleTooth failed',
+    ],
   ] as const)(
     'a request the host %s is over: a later "bluetoothenable" runs nothing',
     async (_n, set, outcome) => {

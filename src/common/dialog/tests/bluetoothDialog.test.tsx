@@ -26,8 +26,20 @@ beforeEach(() => {
 describe('Bluetooth prompt', () => {
   it.each([
     ['switched on', 'allow', () => {}],
-    ['refused', 'refuse', () => (world.switchOnAnswer = 'refuse')],
-    ['a failed request', 'refuse', () => appHost.failing.add('openBuleTooth')],
+    [
+      'refused',
+      'refuse',
+      (): void => {
+        world.switchOnAnswer = 'refuse';
+      },
+    ],
+    [
+      'a failed request',
+      'refuse',
+      (): void => {
+        appHost.failing.add('openBuleTooth');
+      },
+    ],
   ] as const)(
     'Android, Bluetooth off, %s: %s, once; a later switch-on does nothing',
     async (_n, which, set) => {
