@@ -200,23 +200,42 @@ export class VqCustomDialog {
 
   /**
    * Asks the user to switch Bluetooth on. Android: the system's own request, then `allowFun` when
-   * Bluetooth came on, else `refuseFun`. iOS: a sheet whose "拒绝" closes and runs `refuseFun` and whose
-   * "允许" opens the Bluetooth settings (no callback: the user starts again).
+   * Bluetooth came on, else `refuseFun`; a refused or failed request is an answer too (Bluetooth is
+   * checked again, so it gives `refuseFun` unless Bluetooth came on meanwhile). Each request answers
+   * once: a later switch of Bluetooth does nothing for it. iOS: a sheet whose "拒绝" closes and runs
+   * `refuseFun` and whose "允许" opens the Bluetooth settings (no callback: the user starts again).
    */
   static showBluetoothTurnDialog(refuseFun?: () => void, allowFun?: () => void): () => void {
     if (!Platform.isIOS) {
-      VqMethodChannel.openBlueTooth(() => {
+      let answered = false;
+      const answer = () => {
+        if (answered) return;
+        answered = true;
         // The lock tools load with the first lock operation; this dialog only follows one.
-        void import('@/util/tools/VqBlueTool').then(({ VqBlueTool }) =>
-          VqBlueTool.getBlueStateEnable(
-            (on: boolean) => {
-              if (on) allowFun?.();
-              else refuseFun?.();
-            },
-            { isBackOff: true },
-          ),
+        import('@/util/tools/VqBlueTool').then(
+          ({ VqBlueTool }) =>
+            VqBlueTool.getBlueStateEnable(
+              (on: boolean) => {
+                if (on) allowFun?.();
+                else refuseFun?.();
+              },
+              { isBackOff: true },
+            ),
+          (e: unknown) => {
+            GlobalLogs.error('Bluetooth tools could not be loaded', { error: String(e) });
+            refuseFun?.();
+          },
         );
-      }).catch((e: unknown) => GlobalLogs.error('Bluetooth switch-on request failed', { error: String(e) }));
+      };
+      VqMethodChannel.openBlueTooth(answer).then(
+        (result) => {
+          if (result === false) answer();
+        },
+        (e: unknown) => {
+          GlobalLogs.error('Bluetooth switch-on request failed', { error: String(e) });
+          answer();
+        },
+      );
       return () => {};
     }
     const button = (title: string, onTap: () => void, testId: string) => (

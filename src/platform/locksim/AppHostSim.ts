@@ -35,6 +35,8 @@ export class AppHostSim {
   scanAnswer: Record<string, unknown> = { renterName: '张三', idNumber: '110101199003074514' };
   /** Messages "sent" through the SMS composer. */
   smsSent: { title: string; content: string }[] = [];
+  /** How often the app asked to switch Bluetooth on. */
+  switchOnRequests = 0;
   /** Methods answered with a host error (tests). */
   failing = new Set<string>();
   /** Raw events to send (tests), e.g. something other than "bluetoothenable". */
@@ -68,6 +70,8 @@ export class AppHostSim {
       case 'loadUUID':
         return this.uuid;
       case 'openBuleTooth': {
+        this.switchOnRequests += 1;
+        if (this.world.switchOnAnswer === 'pending') return new Promise(() => {});
         await wait();
         if (this.world.switchOnAnswer === 'refuse') return false;
         this.world.adapter = 'on';

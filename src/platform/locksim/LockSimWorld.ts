@@ -73,8 +73,11 @@ export class LockSimWorld {
   locks = new Map<string, SimLock>();
   gateways = new Map<string, SimGateway>();
   adapter: SimAdapter = 'on';
-  /** What the user answers when the phone asks to switch Bluetooth on (Android). */
-  switchOnAnswer: 'allow' | 'refuse' = 'allow';
+  /**
+   * What the user answers when the phone asks to switch Bluetooth on (Android); "pending" leaves the
+   * system's request open: the host answers nothing (a test may still send "bluetoothenable" itself).
+   */
+  switchOnAnswer: 'allow' | 'refuse' | 'pending' = 'allow';
   /** The app's Bluetooth permission (iOS); "undecided" asks the user, who answers `permissionAnswer`. */
   permission: 'granted' | 'denied' | 'undecided' = 'granted';
   permissionAnswer = true;

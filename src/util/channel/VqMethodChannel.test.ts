@@ -30,25 +30,60 @@ describe('Bluetooth switch-on', () => {
   });
 
   it('two requests before the event: only the second callback runs; other events are only logged', async () => {
-    world.switchOnAnswer = 'refuse';
     const first = vi.fn();
     const second = vi.fn();
-    await VqMethodChannel.openBlueTooth(first);
-    await VqMethodChannel.openBlueTooth(second);
+    const requests = [VqMethodChannel.openBlueTooth(first), VqMethodChannel.openBlueTooth(second)];
     appHost.sendEvent('somethingelse');
     await flush();
     expect(second).not.toHaveBeenCalled();
-    appHost.sendEvent('bluetoothenable');
+    await Promise.all(requests);
+    // Each host request sends its own event: the first reaches the second callback, the next nothing.
+    await vi.waitFor(() => expect(second).toHaveBeenCalledTimes(1));
     await flush();
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });
 
-  it('a host failure fails the request and never calls back', async () => {
-    appHost.failing.add('openBuleTooth');
-    const cb = vi.fn();
-    await expect(VqMethodChannel.openBlueTooth(cb)).rejects.toThrow('openBuleTooth failed');
-    expect(cb).not.toHaveBeenCalled();
+  it.each([
+    [
+      'refuses',
+      (): void => {
+        world.switchOnAnswer = 'refuse';
+      },
+      false,
+    ],
+    [
+      'fails',
+      (): void => {
+        appHost.failing.add('openBuleTooth');
+      },
+      'openBuleTooth failed',
+    ],
+  ] as const)(
+    'a request the host %s is over: a later "bluetoothenable" runs nothing',
+    async (_n, set, outcome) => {
+      world.adapter = 'off';
+      set();
+      const cb = vi.fn();
+      const request = VqMethodChannel.openBlueTooth(cb);
+      if (outcome === false) await expect(request).resolves.toBe(false);
+      else await expect(request).rejects.toThrow(outcome);
+      expect(VqMethodChannel.resultFunction).toBeNull();
+      appHost.sendEvent('bluetoothenable');
+      await flush();
+      expect(cb).not.toHaveBeenCalled();
+    },
+  );
+
+  it("a refusal of an older request keeps the newer request's callback", async () => {
+    world.switchOnAnswer = 'refuse';
+    const older = VqMethodChannel.openBlueTooth(vi.fn());
+    const newer = vi.fn();
+    void VqMethodChannel.openBlueTooth(newer);
+    await older;
+    appHost.sendEvent('bluetoothenable');
+    await flush();
+    expect(newer).toHaveBeenCalledTimes(1);
   });
 });
 

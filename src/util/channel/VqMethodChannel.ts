@@ -44,7 +44,9 @@ export class VqMethodChannel {
 
   /**
    * Asks the host to switch Bluetooth on; `callback` runs once, on the next "bluetoothenable" event. A
-   * later call replaces a callback that has not run yet.
+   * later call replaces a callback that has not run yet. When the host refuses (answers false) or the
+   * request fails, the request is over: its callback is dropped, so that a later switch of Bluetooth
+   * never runs it, and the answer (or the failure) goes to the caller.
    */
   static async openBlueTooth(callback: () => void): Promise<unknown> {
     VqMethodChannel.resultFunction = callback;
@@ -54,7 +56,17 @@ export class VqMethodChannel {
       VqMethodChannel._onEvent,
       VqMethodChannel._onError,
     );
-    return methodChannel.invokeMethod('openBuleTooth');
+    const drop = () => {
+      if (VqMethodChannel.resultFunction === callback) VqMethodChannel.resultFunction = null;
+    };
+    try {
+      const answer = await methodChannel.invokeMethod('openBuleTooth');
+      if (answer === false) drop();
+      return answer;
+    } catch (e) {
+      drop();
+      throw e;
+    }
   }
 
   static _onEvent = (event: unknown): void => {

@@ -1,28 +1,15 @@
 import { act, fireEvent } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale } from '@/generated/intl/message_lookup';
 import { S } from '@/generated/l10n';
+import { lockSim } from '@/platform/locksim';
+import { systemSettings } from '@/platform/locksim/systemSettings';
 import { Platform } from '@/platform/Platform';
 import { VqColors } from '@/util/colors';
 
-const bt = vi.hoisted(() => ({ on: true, opened: 0 }));
-vi.mock('@/util/channel/VqMethodChannel', () => ({
-  VqMethodChannel: {
-    openBlueTooth: (cb: () => void) => Promise.resolve(cb()),
-    openBluetoothSettings: async () => {
-      bt.opened += 1;
-    },
-  },
-}));
-vi.mock('@/util/tools/VqBlueTool', () => ({
-  VqBlueTool: {
-    getBlueStateEnable: (cb: (on: boolean) => void, o: { isBackOff?: boolean }) => {
-      expect(o.isBackOff).toBe(true);
-      cb(bt.on);
-    },
-  },
-}));
 const { VqCustomDialog } = await import('../VqCustomDialog');
+const { world, appHost } = lockSim();
+const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
 
@@ -31,19 +18,57 @@ beforeAll(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 });
 
+beforeEach(() => {
+  world.reset();
+  appHost.failing.clear();
+});
+
 describe('Bluetooth prompt', () => {
   it.each([
-    [true, 'allow'],
-    [false, 'refuse'],
-  ])('Android: the system request, then Bluetooth on=%s calls %s', async (on, which) => {
-    bt.on = on;
+    ['switched on', 'allow', () => {}],
+    [
+      'refused',
+      'refuse',
+      (): void => {
+        world.switchOnAnswer = 'refuse';
+      },
+    ],
+    [
+      'a failed request',
+      'refuse',
+      (): void => {
+        appHost.failing.add('openBuleTooth');
+      },
+    ],
+  ] as const)(
+    'Android, Bluetooth off, %s: %s, once; a later switch-on does nothing',
+    async (_n, which, set) => {
+      world.adapter = 'off';
+      set();
+      const calls: string[] = [];
+      VqCustomDialog.showBluetoothTurnDialog(
+        () => calls.push('refuse'),
+        () => calls.push('allow'),
+      );
+      await vi.waitFor(() => expect(calls).toEqual([which]));
+      expect(byTestId('bluetooth-sheet')).toBeNull();
+      world.adapter = 'on';
+      appHost.sendEvent('bluetoothenable');
+      await flush();
+      await flush();
+      expect(calls).toEqual([which]);
+    },
+  );
+
+  it('Android: a refused request whose Bluetooth came on meanwhile goes on', async () => {
+    world.switchOnAnswer = 'refuse';
+    world.adapter = 'on';
     const calls: string[] = [];
     VqCustomDialog.showBluetoothTurnDialog(
       () => calls.push('refuse'),
       () => calls.push('allow'),
     );
-    await vi.waitFor(() => expect(calls).toEqual([which]));
-    expect(byTestId('bluetooth-sheet')).toBeNull();
+    await vi.waitFor(() => expect(calls).toEqual(['allow']));
   });
 
   it('iOS: 允许 opens the settings and calls nothing; 拒绝 closes and calls refuseFun', async () => {
@@ -57,8 +82,9 @@ describe('Bluetooth prompt', () => {
     await act(async () => {
       open();
     });
+    const opened = systemSettings.bluetoothSettingsOpened;
     fireEvent.click(byTestId('bluetooth-allow')!);
-    expect(bt.opened).toBe(1);
+    await vi.waitFor(() => expect(systemSettings.bluetoothSettingsOpened).toBe(opened + 1));
     expect(calls).toEqual([]);
     await act(async () => {
       open();

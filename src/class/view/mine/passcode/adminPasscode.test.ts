@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Callback = (success: boolean, data: unknown) => void;
 const { calls, lock } = vi.hoisted(() => ({
@@ -21,7 +21,7 @@ vi.mock('@/qzlock_sdk/QzLock', () => ({
 
 import { EmployeeLockModel } from '@/class/model/EmployeeLockModel';
 import type { DeliveryPorts } from '@/class/view/home/device/lock/delivery/CredentialDelivery';
-import { S } from '@/generated/l10n';
+import { Locale, S } from '@/generated/l10n';
 import { QzLockFuction } from '@/qzlock_sdk/QzModels';
 import { User_Type } from '@/routers/RouteEnums';
 import { UserManager } from '@/util/user/UserManager';
@@ -88,6 +88,9 @@ function world(): World {
 
 const modifies = () => calls.filter((c) => c.path === 'lock/modifyPwd');
 
+beforeAll(async () => {
+  await S.load(new Locale('zh'));
+});
 beforeEach(() => {
   calls.length = 0;
   lock.modify.length = 0;
@@ -191,13 +194,16 @@ describe('administrator passcodes', () => {
     expect(calls.at(-1)?.path).toBe('employee/listKeyboardPwd');
   });
 
-  it('with Bluetooth off after a failed gateway change the user is told and nothing goes to the lock', () => {
+  it.each([
+    ['after a failed gateway change', { hasGateway: 1 }, 1, 'inform:如果手机在锁旁边，可打开蓝牙后重试。'],
+    ['on a lock with neither gateway nor NB-IoT', {}, 0, 'toast:请开启蓝牙'],
+  ])('with Bluetooth off %s the user is told and nothing goes to the lock', (_n, init, sent, told) => {
     const w = world();
     w.bluetooth = false;
     const m = new MinePasscodeViewModel(User_Type.User_TypeMine, undefined, w.ports);
-    m.modifyPasscodeTry(record({ hasGateway: 1 }));
-    modifies()[0].cb(false, { msg: '网关离线' });
-    expect(w.seen.at(-1)).toBe('inform:如果手机在锁旁边，可打开蓝牙后重试。');
-    expect(lock.modify).toHaveLength(0);
+    m.modifyPasscodeTry(record(init));
+    modifies()[0]?.cb(false, { msg: '网关离线' });
+    expect(w.seen.at(-1)).toBe(told);
+    expect([modifies().length, lock.modify.length]).toEqual([sent, 0]);
   });
 });

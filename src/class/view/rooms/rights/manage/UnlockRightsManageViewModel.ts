@@ -108,6 +108,7 @@ export const openBluetoothText = '请打开蓝牙';
 export function quietPorts(
   vm: { bluetoothRefused: boolean },
   trail: RecordTrail = { bluetoothOffOnIOS: false, sentOverNb: false },
+  stillRunning: () => boolean = () => true,
 ): DeliveryPorts {
   return {
     ...appPorts,
@@ -122,10 +123,18 @@ export function quietPorts(
         refused();
         return;
       }
-      appPorts.askBluetoothOn(() => {
-        vm.bluetoothRefused = true;
-        refused();
-      }, allowed);
+      // The answer may come after "取消" (or after another run began): the record is no longer in
+      // flight then, and neither the lock nor the server may be touched for it, nor the new run's flag.
+      appPorts.askBluetoothOn(
+        () => {
+          if (!stillRunning()) return;
+          vm.bluetoothRefused = true;
+          refused();
+        },
+        () => {
+          if (stillRunning()) allowed();
+        },
+      );
     },
     confirm: (options, sure, cancel) =>
       appPorts.confirm(
@@ -268,8 +277,8 @@ export class UnlockRightsManageViewModel extends BaseViewModel<UnlockRecord> {
 
   private _remove(record: UnlockRecord, deleted: () => void, failed: (stop: boolean) => void): void {
     const trail: RecordTrail = { bluetoothOffOnIOS: false, sentOverNb: false };
-    const ports = quietPorts(this, trail);
     const inFlight = () => this.run.state.name === 'deleting' && this.run.state.run.pending[0] === record;
+    const ports = quietPorts(this, trail, inFlight);
     const fail = () => recordFailure(trail, failed, inFlight);
     if (record.kind === 'key') {
       const k = record.model;

@@ -15,6 +15,8 @@ interface Setup {
   bluetooth?: boolean;
   /** The user's answer to the switch-on request. */
   switchOn?: boolean;
+  /** The switch-on request answers again after its answer (the other way). */
+  answersTwice?: boolean;
   nb?: boolean;
   /** Confirms dialogs (NB-IoT, retry) while true. */
   confirms?: boolean;
@@ -33,8 +35,9 @@ function run(s: Setup) {
     bluetoothOn: (cb) => cb(s.bluetooth ?? true),
     askBluetoothOn: (refused, allowed) => {
       log.push('ask-bluetooth');
-      if (s.switchOn) allowed();
-      else refused();
+      const [first, second] = s.switchOn ? [allowed, refused] : [refused, allowed];
+      first();
+      if (s.answersTwice) second();
     },
     supportsNb: (_d, cb) => cb(s.nb ?? false),
     confirm: ({ content }, sure) => {
@@ -139,9 +142,25 @@ describe('delivery chain', () => {
       ['server:gateway', 'ask-bluetooth', 'confirm:是否通过NB-IoT网络进行操作？操作将在 24小时内生效'],
     ],
     [
-      'Bluetooth off and refused on a lock without NB-IoT tells of the failure',
+      'Bluetooth off and refused on a lock without NB-IoT asks for Bluetooth',
       { server: [fail(NetError.Wz_GateWay_NOEXIT)], bluetooth: false, nb: false },
-      ['server:gateway', 'ask-bluetooth', 'toast:操作失败'],
+      ['server:gateway', 'ask-bluetooth', 'toast:请开启蓝牙'],
+    ],
+    [
+      'a refusal followed by a late switch-on: the lock is never reached',
+      { server: [fail(NetError.Wz_GateWay_NOEXIT)], bluetooth: false, answersTwice: true },
+      ['server:gateway', 'ask-bluetooth', 'toast:请开启蓝牙'],
+    ],
+    [
+      'a switch-on followed by a late refusal: no NB-IoT question after the lock was done',
+      {
+        server: [fail(NetError.Wz_GateWay_NOEXIT), ok],
+        bluetooth: false,
+        nb: true,
+        switchOn: true,
+        answersTwice: true,
+      },
+      ['server:gateway', 'ask-bluetooth', 'lock', 'server:bluetooth', 'toast:操作成功', 'done'],
     ],
     [
       'a lock error that ends the chain shows its text without the NB-IoT question',

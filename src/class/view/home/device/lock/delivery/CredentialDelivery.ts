@@ -71,7 +71,7 @@ export interface DeliveryPorts {
   hasNetwork(): boolean;
   /** The Bluetooth gate (answers false when Bluetooth is off). */
   bluetoothOn(callback: (on: boolean) => void): void;
-  /** Asks to switch Bluetooth on; `allowed` when it came on, `refused` otherwise. */
+  /** Asks to switch Bluetooth on; `allowed` when it came on, `refused` otherwise (the chain heeds the first). */
   askBluetoothOn(refused: () => void, allowed: () => void): void;
   /** Asks the lock whether it has NB-IoT; `supported` runs once. */
   supportsNb(lockData: string, supported: (yes: boolean) => void): void;
@@ -195,7 +195,7 @@ export function deliverChange(job: DeliveryJob, ports: DeliveryPorts = appPorts)
       } else {
         // Bluetooth stayed off and there is no other way: say so rather than end in silence.
         ports.dismissLoading();
-        ports.toast(S().alter_Failed);
+        ports.toast(S().tint_turn_Bluetooth_ON);
         failed();
       }
     });
@@ -275,15 +275,17 @@ export function deliverChange(job: DeliveryJob, ports: DeliveryPorts = appPorts)
         return;
       }
       ports.dismissLoading();
+      // One answer per request: whatever comes after it (a second call, a later switch) is dropped.
+      let answered = false;
+      const once = (go: () => void) => () => {
+        if (answered) return;
+        answered = true;
+        if (loading) ports.showLoading();
+        go();
+      };
       ports.askBluetoothOn(
-        () => {
-          if (loading) ports.showLoading();
-          viaNb(null);
-        },
-        () => {
-          if (loading) ports.showLoading();
-          viaBluetooth();
-        },
+        once(() => viaNb(null)),
+        once(viaBluetooth),
       );
     });
   };
@@ -317,6 +319,7 @@ export function deliverChange(job: DeliveryJob, ports: DeliveryPorts = appPorts)
       if (on) viaBluetooth();
       else {
         ports.dismissLoading();
+        ports.toast(S().tint_turn_Bluetooth_ON);
         failed();
       }
     });

@@ -10,7 +10,8 @@ import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { EventBus } from '@/util/tools/EventBus';
 import { LockTimeType } from '@/util/tools/VqEnums';
 import { UserManager } from '@/util/user/UserManager';
-import type { DeliveryPorts } from '../delivery/CredentialDelivery';
+import { lockSim } from '@/platform/locksim';
+import { appPorts, type DeliveryPorts } from '../delivery/CredentialDelivery';
 import { LockGetPasscodeUnitviewModel } from './LockGetPasscodeUnitviewModel';
 
 type Answer = [boolean, unknown];
@@ -141,7 +142,11 @@ describe('custom passcode', () => {
     expect([toasts, lockCalls.length, m.isIssued, m.isEnabled]).toEqual([['密码已存在'], 0, false, true]);
   });
 
-  it('a chain that ends at the Bluetooth question leaves the button usable', () => {
+  it('Bluetooth off and its switch-on refused: "请开启蓝牙", nothing on the lock, the button usable again', async () => {
+    const { world } = lockSim();
+    world.reset();
+    world.adapter = 'off';
+    world.switchOnAnswer = 'refuse';
     answers['keyboardPwd/add'] = [[false, { code: 'Wz_GateWay_NOEXIT', msg: '' }]];
     const m = new LockGetPasscodeUnitviewModel(
       null,
@@ -150,11 +155,7 @@ describe('custom passcode', () => {
       lock,
       LockTimeType.LockTimeTypeCustom,
       '自定义',
-      {
-        ...ports,
-        bluetoothOn: (cb) => cb(false),
-        askBluetoothOn: () => {},
-      },
+      { ...ports, bluetoothOn: appPorts.bluetoothOn, askBluetoothOn: appPorts.askBluetoothOn },
     );
     m.initTime();
     m.setName('a');
@@ -163,7 +164,8 @@ describe('custom passcode', () => {
     m.getPasscodeFun();
     expect(m.isEnabled).toBe(false);
     flush();
-    expect([m.isEnabled, m.isIssued, lockCalls.length]).toEqual([true, false, 0]);
+    await vi.waitFor(() => expect(toasts).toEqual(['请开启蓝牙']));
+    expect([m.isEnabled, m.isIssued, lockCalls.length, sent.length]).toEqual([true, false, 0, 1]);
   });
 
   it.each([
