@@ -158,13 +158,17 @@ function PickerWidget({ picker }: { picker: Picker }): ReactNode {
         mouseWheel
         style={{ '--height': '210px', '--item-height': '50px', background: '#ffffff' }}
         onChange={(values) => {
-          const c = values.findIndex((v, i) => v !== picker.selecteds[i]);
-          if (c < 0) return;
-          const i = Number(values[c]) % a.getLength(c);
-          picker.selecteds[c] = i;
-          a.doSelect(c, i);
-          a.doShow();
-          picker.onSelect?.(picker, c, [...picker.selecteds]);
+          // Wheels turned in quick succession arrive in one change: each one counts, in column order.
+          const before = [...picker.selecteds];
+          const turned = values.flatMap((v, c) => (v !== before[c] ? [c] : []));
+          if (turned.length === 0) return;
+          for (const c of turned) {
+            const i = Number(values[c]) % a.getLength(c);
+            picker.selecteds[c] = i;
+            a.doSelect(c, i);
+            a.doShow();
+            picker.onSelect?.(picker, c, [...picker.selecteds]);
+          }
           GlobalLogs.e(a.getText());
           rebuild();
         }}
