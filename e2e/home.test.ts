@@ -17,8 +17,8 @@ afterEach(async () => {
   for (const c of contexts.splice(0)) await c.close();
 });
 
-/** The manager signed in on the home tab. */
-async function home(): Promise<{ page: Page; errors: string[] }> {
+/** The manager signed in on the home tab; `guides` replaces the guides' store entries. */
+async function home(guides: Record<string, string> = guidesSeen): Promise<{ page: Page; errors: string[] }> {
   const context = await phoneContext(world.browser);
   contexts.push(context);
   const page = await context.newPage();
@@ -34,7 +34,7 @@ async function home(): Promise<{ page: Page; errors: string[] }> {
     VqCompanyName: '旧名称',
     VqCompanyManager: 'true',
     VqRightList: '',
-    ...guidesSeen,
+    ...guides,
   });
   await page.goto(world.url);
   await page.getByTestId('home-page').waitFor();
@@ -129,6 +129,23 @@ describe('home tab', () => {
     await expect.poll(() => card.count()).toBe(0);
     await page.getByTestId('repairs-tab-1').click();
     await page.getByTestId('repairs-list-2').getByTestId('repair-card-120').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it("the first-visit guide waits while the user is on another tab, and comes with the home's next visit", async () => {
+    const { VqFirstLaunchIndicatorHome: _due, ...others } = guidesSeen;
+    const { page, errors } = await home(others);
+    // Mine is chosen before the guide's delay (1 s, then 200 ms) has run out.
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('mine-page').waitFor();
+    await page.waitForTimeout(2500);
+    expect(await page.getByTestId('guide-overlay').count()).toBe(0);
+    expect(await page.getByTestId('tab-3').getAttribute('aria-selected')).toBe('true');
+
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('guide-overlay').waitFor();
+    expect(await page.getByTestId('guide-title').textContent()).toBe('员工手机开门，查看开门密码');
+    expect(await page.getByTestId('tab-0').getAttribute('aria-selected')).toBe('true');
     expect(errors).toEqual([]);
   });
 });

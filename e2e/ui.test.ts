@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { injectFault, receivedOn, startWorld, waitForReceived, type World } from './support/harness.ts';
+import {
+  injectFault,
+  receivedOn,
+  startWorld,
+  touchDrag,
+  waitForReceived,
+  type World,
+} from './support/harness.ts';
 
 const shots = process.env.UI_SHOTS_DIR ?? '/tmp';
 
@@ -12,20 +19,6 @@ async function openSection(page: Page, id: string): Promise<void> {
 /** The texts the overlay shows now. */
 async function toastTexts(page: Page): Promise<string[]> {
   return page.locator('.adm-toast-main').allInnerTexts();
-}
-
-/** A finger drag on the page (the pull-to-refresh listens to touches only). */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const y = fromY + ((toY - fromY) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('UI foundation gallery', () => {

@@ -343,3 +343,17 @@ export async function doubleTap(page: Page, target: Locator, gapMs = 80): Promis
   await page.waitForTimeout(gapMs);
   await page.mouse.click(x, y);
 }
+
+/** A finger drag on the page (the pull-to-refresh listens to touches only). */
+export async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

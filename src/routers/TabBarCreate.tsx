@@ -13,6 +13,7 @@ import { homeIconSet } from '@/util/homeIconSet';
 import { EventBus } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { loadOnce } from '@/util/tools/loadOnce';
+import { setShownTab } from './shownTab';
 
 // The home's icons are drawn with it, not after it.
 provideIconSet(homeIconSet);
@@ -43,6 +44,8 @@ function _createBarItem(code: number, label: string, isSelected: boolean): React
 /** Moves to tab `i` and announces it when it is not the visible one; the one transition of the tab index. */
 export function selectTab(current: number, i: number): number {
   if (i === current) return current;
+  // Recorded before the announcement: what follows it asks which tab is on screen.
+  setShownTab(i);
   EventBus.emit(Vq_Tabbar_Select_Num, i);
   return i;
 }
@@ -97,6 +100,8 @@ export function TabBarCreate() {
 
   useEffect(() => {
     mounted.current = true;
+    // A tab page starts on Home, also after a sign-out and in again.
+    setShownTab(indexRef.current);
     // Kept when the page closes; a closed tab page that still hears the event ignores it.
     EventBus.on(Vq_Tabbar_Select, (payload) => {
       GlobalLogs.e('_pageChanged');

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtil, navigationStack } from '@/routers/NavigatorUtil';
 import { NavigatorView } from '@/routers/NavigatorView';
+import { setShownTab } from '@/routers/shownTab';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { CurvePoint, rippleCircles, showGuideOnce } from './GuideSplashPage';
 import { HomeIndicatorPage, MineIndicatorPage } from './IndicatorPages';
@@ -9,6 +10,7 @@ import { HomeIndicatorPage, MineIndicatorPage } from './IndicatorPages';
 afterEach(() => {
   cleanup();
   navigationStack.entries = [];
+  setShownTab(0);
 });
 
 function homeGuide() {
@@ -37,26 +39,46 @@ describe('beginner guides', () => {
       order.push(NavigatorUtil.names().length === 1 ? 'built before opening' : 'late');
       return homeGuide();
     };
-    expect(showGuideOnce(isDue, markDone, build)).toBe(true);
+    expect(showGuideOnce(0, isDue, markDone, build)).toBe(true);
     expect(order).toEqual(['stored', 'built before opening']);
     expect(NavigatorUtil.names()).toHaveLength(2);
-    expect(showGuideOnce(isDue, markDone, build)).toBe(false);
+    expect(showGuideOnce(0, isDue, markDone, build)).toBe(false);
     expect(NavigatorUtil.names()).toHaveLength(2);
     expect(GlobalLogs.isLogs).toBe(logs);
   });
 
-  it('waits for a later visit while another page covers the tabs', () => {
+  it.each([
+    ['another page covers the tabs', () => void NavigatorUtil.push('/settingPage'), 2],
+    ['another tab is shown', () => setShownTab(3), 1],
+  ])('waits for a later visit while %s', (_name, away, pages) => {
     NavigatorUtil.setRoot(<div>tab</div>);
-    void NavigatorUtil.push('/settingPage');
+    away();
     const markDone = vi.fn();
-    expect(showGuideOnce(() => true, markDone, homeGuide)).toBe(false);
+    expect(showGuideOnce(0, () => true, markDone, homeGuide)).toBe(false);
     expect(markDone).not.toHaveBeenCalled();
-    expect(NavigatorUtil.names()).toHaveLength(2);
+    expect(NavigatorUtil.names()).toHaveLength(pages);
+  });
+
+  it('an open guide closes when another tab is shown', async () => {
+    NavigatorUtil.setRoot(<div>tab</div>);
+    render(<NavigatorView />);
+    await act(async () => {
+      showGuideOnce(
+        0,
+        () => true,
+        () => {},
+        homeGuide,
+      );
+    });
+    expect(screen.getByText('员工手机开门，查看开门密码')).toBeTruthy();
+    await act(async () => setShownTab(3));
+    expect(NavigatorUtil.names()).toHaveLength(1);
   });
 
   it('stores the mine flag even when the help row is not on screen, and shows nothing', () => {
     const markDone = vi.fn();
     const shown = showGuideOnce(
+      0,
       () => true,
       markDone,
       () => {
@@ -74,6 +96,7 @@ describe('beginner guides', () => {
     const g = homeGuide();
     await act(async () => {
       showGuideOnce(
+        0,
         () => true,
         () => {},
         () => g,

@@ -1,11 +1,15 @@
 /**
  * The beginner-guide overlay: the screen is dimmed, each tip shows a copy of the part of the tab it
  * explains where the real part lies, and a tap shows the next tip. Taps leave a fading white ripple.
- * Only a tip's closing button closes the overlay; the system back leaves it in place.
+ * Only a tip's closing button closes the overlay; the system back leaves it in place. A guide belongs to
+ * one tab of the home: it opens only while that tab is on screen, and a switch to another tab (which no
+ * tap can make while it is open, but a page's event can) closes it, so it never covers another tab.
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ScreenWidth } from '@/global_config';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { useRouteInfo } from '@/routers/NavigatorView';
+import { onShownTab, shownTab } from '@/routers/shownTab';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 
 /** The anchor of one tip: its vertical screen position, index, title and button text. */
@@ -56,15 +60,27 @@ function CurvePainter({ value, touch }: { value: number; touch: { x: number; y: 
 export interface GuideSplashPageProps {
   tips: ReactNode[];
   anchors: CurvePoint[];
+  /** The tab the guide explains; the guide closes when another tab is shown. */
+  tab?: number;
 }
 
-export function GuideSplashPage({ tips }: GuideSplashPageProps) {
+export function GuideSplashPage({ tips, tab }: GuideSplashPageProps) {
   const [tip, setTip] = useState(0);
   const [touch, setTouch] = useState<{ x: number; y: number } | null>(null);
   const [value, setValue] = useState(0);
   const frame = useRef(0);
+  const route = useRouteInfo();
+  const isCurrent = useRef(route.isCurrent);
+  isCurrent.current = route.isCurrent;
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  useEffect(() => {
+    if (tab === undefined) return;
+    return onShownTab((shown) => {
+      if (shown !== tab && isCurrent.current) NavigatorUtil.goBack();
+    });
+  }, [tab]);
 
   const runRipple = () => {
     cancelAnimationFrame(frame.current);
@@ -104,9 +120,13 @@ export function GuideSplashPage({ tips }: GuideSplashPageProps) {
   );
 }
 
-/** Opens the guide overlay over the current page. */
-export function showBeginnerGuidance(tips: ReactNode[], anchors: CurvePoint[]): Promise<unknown> {
-  return NavigatorUtil.pushPage(<GuideSplashPage tips={tips} anchors={anchors} />, {
+/** Opens the guide overlay over the current page; with `tab`, it stays only while that tab is shown. */
+export function showBeginnerGuidance(
+  tips: ReactNode[],
+  anchors: CurvePoint[],
+  tab?: number,
+): Promise<unknown> {
+  return NavigatorUtil.pushPage(<GuideSplashPage tips={tips} anchors={anchors} tab={tab} />, {
     opaque: false,
     transition: 'fade',
     canPop: false,
@@ -114,20 +134,22 @@ export function showBeginnerGuidance(tips: ReactNode[], anchors: CurvePoint[]): 
 }
 
 /**
- * Shows a guide once: when it is due, marks it done first (so a guide that could not be shown is not
- * offered again), then builds and opens it. Returns whether it was shown. The guides point at the tabs
- * of the home page: while another page covers it (the user went on before the guide's delay ran out),
- * nothing is shown or marked, and the guide comes at a later visit.
+ * Shows the guide of tab `tab` once: when it is due, marks it done first (so a guide that could not be
+ * shown is not offered again), then builds and opens it. Returns whether it was shown. The guides point
+ * at the tabs of the home page: while another page covers it or another tab is shown (the user went on
+ * before the guide's delay ran out), nothing is shown or marked, and the guide comes at a later visit of
+ * its tab.
  */
 export function showGuideOnce(
+  tab: number,
   isDue: () => boolean,
   markDone: () => unknown,
   build: () => { tips: ReactNode[]; anchors: CurvePoint[] } | null,
 ): boolean {
-  if (!isDue() || NavigatorUtil.names().length > 1) return false;
+  if (!isDue() || NavigatorUtil.names().length > 1 || shownTab() !== tab) return false;
   markDone();
   const guide = build();
   if (!guide) return false;
-  void showBeginnerGuidance(guide.tips, guide.anchors);
+  void showBeginnerGuidance(guide.tips, guide.anchors, tab);
   return true;
 }

@@ -2,6 +2,9 @@
  * The base of the view models of paged lists with pull-to-refresh. `loadPage` runs the paging convention
  * once for every list: page 1 on a refresh, the next page on a pull-up; `pageSize` rows per page; a shorter
  * page ends the list; a failed first page ends it too, a failed later page is asked for again next time.
+ * A load of more rows is asked for only after a first page arrived and while more pages may follow; the
+ * controller holds the list's pull-up after a failure until the user acts, so a failing server is asked
+ * once and not in a loop.
  * Only the answer of the newest request counts: each load takes a new generation number and an answer
  * of an older generation (a newer refresh or search was sent meanwhile) is dropped, so a late page never
  * overwrites a newer list. A load of more rows is reported finished to the controller also when it is
@@ -61,6 +64,8 @@ export class BaseRefreshViewModel<T = unknown> extends BaseViewModel<T> {
   private _loadingShown = false;
   /** The generation of the load of more rows not yet reported finished; 0 when none. */
   private _openLoad = 0;
+  /** A first page has arrived since the last refresh was sent, so later pages may be asked for. */
+  private _hasFirstPage = false;
 
   /** The list's controller, made on first read. */
   get refreshController(): RefreshController {
@@ -77,14 +82,16 @@ export class BaseRefreshViewModel<T = unknown> extends BaseViewModel<T> {
 
   /**
    * Loads the first page (`isRefresh`) or the next one by the paging convention. A pull-up while a
-   * refresh is still out does nothing: the refresh answer decides what follows.
+   * refresh is still out, before a first page arrived or after the last page does nothing: the refresh
+   * answer (or the user's next pull-down) decides what follows.
    */
   loadPage(isRefresh: boolean, send: PageSender, options: LoadPageOptions<T>): void {
     if (this.isDisposed) return;
-    if (!isRefresh && this._pendingRefresh) {
+    if (!isRefresh && (this._pendingRefresh || !this._hasFirstPage || !this.canLoadMore)) {
       this.refreshController.loadComplete();
       return;
     }
+    if (isRefresh) this._hasFirstPage = false;
     const size = options.pageSize ?? VqDefaultPageSize;
     this.pageNum = isRefresh ? 1 : this.pageNum + 1;
     const gen = ++this._generation;
@@ -132,13 +139,7 @@ export class BaseRefreshViewModel<T = unknown> extends BaseViewModel<T> {
       this._loadingShown = false;
       VqToast.dismissLoding();
     }
-    const c = this.refreshController;
-    if (page === 1) {
-      c.refreshCompleted({ failed: !success });
-      this.list = [];
-    } else {
-      this._finishLoad();
-    }
+    if (page === 1) this.list = [];
     if (success) {
       const d = asRecord(data);
       const raw = Array.isArray(d.list) ? d.list : [];
@@ -160,12 +161,20 @@ export class BaseRefreshViewModel<T = unknown> extends BaseViewModel<T> {
       this.pageNum -= 1;
       this.canLoadMore = true;
     }
+    // The controller hears of the answer once the rows and the more-pages flag are in place, so the list
+    // never judges its pull-up by the flag of the page before.
+    if (page === 1) {
+      this._hasFirstPage = success;
+      this.refreshController.refreshCompleted({ failed: !success });
+    } else {
+      this._finishLoad({ failed: !success });
+    }
     this.notifyListeners();
   }
 
-  private _finishLoad(): void {
+  private _finishLoad(options: { failed?: boolean } = {}): void {
     this._openLoad = 0;
-    this.refreshController.loadComplete();
+    this.refreshController.loadComplete(options);
   }
 
   override dispose(): void {

@@ -1,6 +1,10 @@
 /**
  * The controller of a pull-to-refresh list: a view model or a page asks it for a refresh and reports
  * when a refresh or a load of more rows has finished; the list view (`VqRefreshTool`) follows it.
+ *
+ * It also decides when the list may load more rows by itself (`mayLoadMore`): only once a first page has
+ * arrived, and not after a failure until the user acts (a pull-down, a requested refresh, or a scroll of
+ * the list after a failed later page). A failing server is so asked once, never in a loop.
  */
 
 /** What the list is doing. */
@@ -16,6 +20,10 @@ export class RefreshController {
   /** Whether the last finished refresh failed (the header shows an error mark). */
   lastRefreshFailed = false;
   private _status: RefreshStatus = 'idle';
+  /** A first page has arrived since the last refresh began; cleared by a failed one. */
+  private _pageArrived = false;
+  /** The last load of more rows failed and the user has not acted since. */
+  private _loadFailed = false;
   private _listeners = new Set<Listener>();
   private _refreshWaiters: (() => void)[] = [];
   private _loadWaiters: (() => void)[] = [];
@@ -28,6 +36,11 @@ export class RefreshController {
 
   get status(): RefreshStatus {
     return this._status;
+  }
+
+  /** The list may ask for more rows by itself: a first page is in, no failure waits for the user, nothing runs. */
+  get mayLoadMore(): boolean {
+    return this._pageArrived && !this._loadFailed && this._status === 'idle';
   }
 
   get isDisposed(): boolean {
@@ -56,6 +69,7 @@ export class RefreshController {
 
   /** Marks a refresh as running; the returned promise settles when it is reported finished. */
   beginRefresh(): Promise<void> {
+    this._loadFailed = false;
     this._setStatus('refreshing');
     return new Promise((resolve) => this._refreshWaiters.push(resolve));
   }
@@ -66,17 +80,33 @@ export class RefreshController {
     return new Promise((resolve) => this._loadWaiters.push(resolve));
   }
 
-  /** Reports the refresh finished. */
+  /** Reports the refresh (the first page) finished; a failed one holds the loading of more rows. */
   refreshCompleted(options: { failed?: boolean } = {}): void {
-    this.lastRefreshFailed = options.failed ?? false;
+    const failed = options.failed ?? false;
+    this.lastRefreshFailed = failed;
     for (const w of this._refreshWaiters.splice(0)) w();
-    if (this._status === 'refreshing') this._setStatus('idle');
+    this._update(() => {
+      this._pageArrived = !failed;
+      this._loadFailed = false;
+      if (this._status === 'refreshing') this._status = 'idle';
+    });
   }
 
-  /** Reports the load of more rows finished. */
-  loadComplete(): void {
+  /** Reports the load of more rows finished; a failed one waits for the user before the next. */
+  loadComplete(options: { failed?: boolean } = {}): void {
     for (const w of this._loadWaiters.splice(0)) w();
-    if (this._status === 'loading') this._setStatus('idle');
+    this._update(() => {
+      if (options.failed) this._loadFailed = true;
+      if (this._status === 'loading') this._status = 'idle';
+    });
+  }
+
+  /** The user scrolled the list: a load of more rows that failed may be asked for again. */
+  userScrolled(): void {
+    if (!this._loadFailed || this._disposed) return;
+    this._update(() => {
+      this._loadFailed = false;
+    });
   }
 
   /** Releases waiting views; the controller does nothing afterwards. */
@@ -88,8 +118,21 @@ export class RefreshController {
   }
 
   private _setStatus(s: RefreshStatus): void {
-    if (this._status === s) return;
-    this._status = s;
+    this._update(() => {
+      this._status = s;
+    });
+  }
+
+  /** Runs `change` and tells the listeners when the status or `mayLoadMore` moved. */
+  private _update(change: () => void): void {
+    const before = this.snapshot;
+    change();
+    if (this.snapshot === before) return;
     for (const l of [...this._listeners]) l();
+  }
+
+  /** What a list view follows, as one comparable value. */
+  get snapshot(): string {
+    return `${this._status}:${this.mayLoadMore}`;
   }
 }

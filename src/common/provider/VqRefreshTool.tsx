@@ -1,9 +1,11 @@
 /**
  * The pull-to-refresh list: a text-less header (grey arrow while pulling, circular arrow once far
  * enough, spinner while refreshing, tick or error mark for 600 ms when done) and a 60-high footer that
- * shows a small spinner while more rows load. Pull-up is enabled while `canLoadMore` is true and no
- * refresh is running, so a first page is never overtaken by a second. A long list's rows are mounted only
- * near the screen (`windowRows`): a page hands over its rows as it always did.
+ * shows a small spinner while more rows load. Pull-up is enabled while `canLoadMore` is true and the
+ * controller allows it: after a first page arrived, while nothing runs, and not after a failure until the
+ * user pulls down or scrolls the list. The footer shown on a short list so never asks for a second page
+ * before the first, nor again and again from a failing server. A long list's rows are mounted only near
+ * the screen (`windowRows`): a page hands over its rows as it always did.
  */
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { CheckOutline, CloseOutline, DownOutline, LoopOutline } from 'antd-mobile-icons';
@@ -58,11 +60,12 @@ export function VqRefreshView({
   refreshController: c,
   children,
 }: VqRefreshViewProps): ReactNode {
-  const status = useSyncExternalStore(
+  useSyncExternalStore(
     (cb) => c.subscribe(cb),
-    () => c.status,
-    () => c.status,
+    () => c.snapshot,
+    () => c.snapshot,
   );
+  const status = c.status;
   const [requested, setRequested] = useState(false);
   const fns = useRef({ refreshFun, loadMoreFun });
   fns.current = { refreshFun, loadMoreFun };
@@ -81,54 +84,57 @@ export function VqRefreshView({
     return detach;
   }, [c]);
 
-  const startPending = c.initialRefresh && !c.initialDone;
-  const hasMore = canLoadMore && status !== 'refreshing' && !startPending;
+  const hasMore = canLoadMore && c.mayLoadMore;
+  // A gesture of the user's own, not a scroll the list's layout made.
+  const scrolled = () => c.userScrolled();
 
   return (
-    <PullToRefresh
-      headHeight={60}
-      threshold={60}
-      completeDelay={600}
-      onRefresh={runRefresh}
-      renderText={(s) => (
-        <div style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {headerIcon(s, c.lastRefreshFailed)}
-        </div>
-      )}
-    >
-      {requested && (
-        <div
-          data-testid="refresh-header"
-          style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          {headerIcon('refreshing', false)}
-        </div>
-      )}
-      {windowRows(children)}
-      <InfiniteScroll
-        hasMore={hasMore}
+    <div onWheel={scrolled} onTouchMove={scrolled} style={{ display: 'contents' }}>
+      <PullToRefresh
+        headHeight={60}
         threshold={60}
-        style={{ padding: 0 }}
-        loadMore={async () => {
-          const done = c.beginLoad();
-          fns.current.loadMoreFun?.();
-          await done;
-        }}
-      >
-        {() => (
-          <div
-            data-testid="refresh-footer"
-            style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            {status === 'loading' && (
-              <div style={{ height: 55, display: 'flex', alignItems: 'center' }}>
-                <SpinLoading style={{ '--size': '18px', '--color': grey }} />
-              </div>
-            )}
+        completeDelay={600}
+        onRefresh={runRefresh}
+        renderText={(s) => (
+          <div style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {headerIcon(s, c.lastRefreshFailed)}
           </div>
         )}
-      </InfiniteScroll>
-    </PullToRefresh>
+      >
+        {requested && (
+          <div
+            data-testid="refresh-header"
+            style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            {headerIcon('refreshing', false)}
+          </div>
+        )}
+        {windowRows(children)}
+        <InfiniteScroll
+          hasMore={hasMore}
+          threshold={60}
+          style={{ padding: 0 }}
+          loadMore={async () => {
+            const done = c.beginLoad();
+            fns.current.loadMoreFun?.();
+            await done;
+          }}
+        >
+          {() => (
+            <div
+              data-testid="refresh-footer"
+              style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
+              {status === 'loading' && (
+                <div style={{ height: 55, display: 'flex', alignItems: 'center' }}>
+                  <SpinLoading style={{ '--size': '18px', '--color': grey }} />
+                </div>
+              )}
+            </div>
+          )}
+        </InfiniteScroll>
+      </PullToRefresh>
+    </div>
   );
 }
 

@@ -182,6 +182,7 @@ export class VqHomeViewModel extends BaseViewModel {
           ([{ showGuideOnce }, { HomeIndicatorPage }]) => {
             if (this.isDisposed || UserManager.getCompanyId() == null) return;
             showGuideOnce(
+              HOME_TAB_INDEX,
               () => UserManager.isFirstLaunchIndicatorHome(),
               () => UserManager.launchAppIndicatorHome(),
               () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
+import { setShownTab } from '@/routers/shownTab';
 import { EventBus, VqEventBusArgs } from '@/util/tools/EventBus';
 import { UserManager, VqUserInfoEventBus } from '@/util/user/UserManager';
 import { mineItemRoute, MineViewModel } from './MineViewModel';
@@ -14,7 +15,16 @@ beforeEach(async () => {
   await UserManager.launchAppIndicatorMine();
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  setShownTab(0);
+});
+
+/** What the tab bar does at a tap of tab `i`. */
+function showTab(i: number): void {
+  setShownTab(i);
+  EventBus.emit(VqEventBusArgs.Vq_Tabbar_Select_Num, i);
+}
 
 describe('Mine tab model', () => {
   it('rebuilds the menu when the stored user record changes', async () => {
@@ -71,13 +81,20 @@ describe('Mine tab model', () => {
     try {
       const m = new MineViewModel();
       m.addBusEvent();
-      EventBus.emit(VqEventBusArgs.Vq_Tabbar_Select_Num, 3);
+      // Left for Home before the guide's delay ran out: nothing shown or marked, it waits for the tab.
+      showTab(3);
+      await vi.advanceTimersByTimeAsync(50);
+      showTab(0);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(UserManager.isFirstLaunchIndicatorMine()).toBe(true);
+      showTab(3);
       await vi.advanceTimersByTimeAsync(99);
       expect(UserManager.isFirstLaunchIndicatorMine()).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
       expect(UserManager.isFirstLaunchIndicatorMine()).toBe(false);
       const done = vi.spyOn(UserManager, 'launchAppIndicatorMine');
-      EventBus.emit(VqEventBusArgs.Vq_Tabbar_Select_Num, 3);
+      showTab(0);
+      showTab(3);
       await vi.advanceTimersByTimeAsync(200);
       expect(done).not.toHaveBeenCalled();
     } finally {

@@ -82,6 +82,7 @@ export class MineViewModel extends BaseViewModel {
     const timer = setTimeout(() => {
       if (this.isDisposed) return;
       showGuideOnce(
+        MINE_TAB_INDEX,
         () => UserManager.isFirstLaunchIndicatorMine(),
         () => UserManager.launchAppIndicatorMine(),
         () => {

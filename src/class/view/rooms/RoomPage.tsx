@@ -65,6 +65,7 @@ export function RoomPage({ status }: { status?: number } = {}): ReactNode {
           if (i !== 1) return;
           const timer = setTimeout(() => {
             showGuideOnce(
+              1,
               () => UserManager.isFirstLaunchIndicatorRooms(),
               () => UserManager.launchAppIndicatorRooms(),
               () => {

@@ -115,11 +115,51 @@ describe('paging', () => {
     expect(m.sent[3].params.pageNum).toBe(2);
   });
 
-  it('a pull-up while a refresh is out sends nothing', () => {
+  it.each([
+    ['before any first page', undefined],
+    ['while the refresh is out', null],
+    ['after a failed first page', [false, { code: 1 }]],
+    ['after the last page', [true, { list: rows(3) }]],
+  ] as const)('a pull-up %s sends nothing and leaves the footer idle', (_n, first) => {
     const m = new Rows();
-    m.load(true);
+    if (first !== undefined) m.load(true);
+    if (first) m.answer(0, first[0], first[1]);
+    const sent = m.sent.length;
+    void m.refreshController.beginLoad();
     m.load(false);
-    expect(m.sent).toHaveLength(1);
+    expect(m.sent).toHaveLength(sent);
+    expect(m.refreshController.status).toBe('idle');
+  });
+
+  it('the list may load more only after a first page, and not after a failure until the user acts', () => {
+    const m = new Rows();
+    const c = m.refreshController;
+    expect(c.mayLoadMore).toBe(false);
+    void c.beginRefresh();
+    m.load(true);
+    expect(c.mayLoadMore).toBe(false);
+    m.answer(0, true, { list: rows(20) });
+    expect(c.mayLoadMore).toBe(true);
+    void c.beginLoad();
+    m.load(false);
+    expect(c.mayLoadMore).toBe(false);
+    m.answer(1, false, { code: -1 });
+    expect([m.canLoadMore, c.mayLoadMore]).toEqual([true, false]);
+    c.userScrolled();
+    expect(c.mayLoadMore).toBe(true);
+    void c.beginLoad();
+    m.load(false);
+    m.answer(2, false, { code: -1 });
+    // A pull-down clears the hold; a failed first page holds the list again, a good one frees it.
+    void c.beginRefresh();
+    m.load(true);
+    m.answer(3, false, { code: 1 });
+    expect(c.mayLoadMore).toBe(false);
+    void c.beginRefresh();
+    m.load(true);
+    m.answer(4, true, { list: rows(20) });
+    expect(c.mayLoadMore).toBe(true);
+    expect(m.sent.map((s) => s.params.pageNum)).toEqual([1, 2, 2, 1, 1]);
   });
 
   it('a disposed model takes no answer and notifies nobody', () => {

@@ -140,7 +140,7 @@ export function LocksPage({ status = 0 }: LocksPageProps) {
   const tool = new VqRefreshTool({
     refreshController: model.refreshController,
     canLoadMore: model.canLoadMore,
-    refreshFun: () => model.loadData(true),
+    refreshFun: () => model.refresh(),
     loadMoreFun: () => model.loadData(false),
   });
   const empty = mayAdd

@@ -1,6 +1,7 @@
 /**
  * The company's locks, page by page, filtered by branch and status and searched by name. The list
- * loads once the branches are known; a company without branches never asks for locks.
+ * loads once the branches are known; a company without branches never asks for locks. A pull-down (or
+ * the empty view's retry) while no branch is known asks for the branches again.
  */
 import { BaseRefreshViewModel } from '@/common/provider/BaseRefreshViewModel';
 import { overlayItem, VqToast } from '@/common/toast/VqToast';
@@ -44,17 +45,38 @@ export class LocksViewModel extends BaseRefreshViewModel<LockModel> {
       if (this.isDisposed) return;
       // A toast shown meanwhile (the success of the change that made this reload) stays.
       if (overlayItem() === 'loading') VqToast.dismissLoding();
-      if (!success) return;
+      const c = this.refreshController;
+      if (!success) {
+        // The list stays as it was; a pull-down that asked for the branches ends here.
+        if (c.status === 'refreshing') c.refreshCompleted({ failed: true });
+        return;
+      }
       const branches = branchesOf(data);
       this.branches = branches;
       this.branchNames = ['全部', ...branches.map((b) => b.name ?? '')];
       if (branches.length > 0) this.loadData(true);
+      else this._noLocks();
       this.notifyListeners();
     });
   }
 
-  /** Loads the first page (`isRefresh`) or the next one with the current filters. */
+  /** The list's pull-down and the empty view's retry: page 1, or the branches first while none is known. */
+  refresh(): void {
+    if (this.branches.length > 0) this.loadData(true);
+    else this.getAllBranchList();
+  }
+
+  /**
+   * Loads the first page (`isRefresh`) or the next one with the current filters; without a branch
+   * nothing is asked and the list is empty.
+   */
   loadData(isRefresh: boolean, { isShowLoading = false } = {}): void {
+    if (this.branches.length === 0) {
+      if (isRefresh) this._noLocks();
+      else this.refreshController.loadComplete();
+      this.notifyListeners();
+      return;
+    }
     const params: Record<string, unknown> = { companyId: UserManager.getCompanyId() };
     const searchType = stateSearchTypes[this.stateIndex];
     if (searchType !== undefined) params.searchType = searchType;
@@ -67,6 +89,14 @@ export class LocksViewModel extends BaseRefreshViewModel<LockModel> {
       isShowLoading,
       decode: (row) => LockModel.fromJson(row),
     });
+  }
+
+  /** A company without branches has no locks: an empty, finished list. */
+  private _noLocks(): void {
+    this.list = [];
+    this.total = 0;
+    this.canLoadMore = false;
+    this.refreshController.refreshCompleted();
   }
 
   /** Chooses a branch (0: all); the search text is cleared first. */
