@@ -1,6 +1,20 @@
-import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { doubleTap, injectFault, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { md5 } from '../devserver/core/md5.ts';
+import { phoneContext, watchConsole } from './support/browser.ts';
+import {
+  doubleTap,
+  guidesSeen,
+  injectFault,
+  receivedOn,
+  type SampledFrame,
+  sampleFrames,
+  seedStore,
+  seenAfterClose,
+  sessionEntries,
+  waitForReceived,
+  worldPerFile,
+} from './support/harness.ts';
 
 const file = worldPerFile();
 
@@ -11,6 +25,20 @@ const jump = (page: Page, route: string, params: Record<string, unknown> = {}) =
     [route, params] as const,
   );
 const routeOpen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).count();
+const simCalls = (page: Page, method: string) =>
+  page.evaluate(
+    (m) =>
+      (
+        window as unknown as { __lockSim: { world: { calls: { method: string }[] } } }
+      ).__lockSim.world.calls.filter((c) => c.method === m).length,
+    method,
+  );
+const slowLock = (page: Page, ms: number) =>
+  page.evaluate((t) => {
+    (
+      window as unknown as { __lockSim: { world: { delays: { answerMs: number } } } }
+    ).__lockSim.world.delays.answerMs = t;
+  }, ms);
 const paymentSheets = (page: Page) => page.getByText('支付宝（模拟）：是否支付此订单？').count();
 
 /** One control that sends a change, reached as the user reaches it. */
@@ -22,6 +50,8 @@ interface OneTapCase {
   reach(page: Page): Promise<Locator>;
   /** The page the answer closes, and the page below it that must stay. */
   closes?: { route: string; below: string };
+  /** The lock command the change sends (its answer slowed too), if any. */
+  lockCommand?: string;
   /** Payment sheets: at most one. */
   pays?: boolean;
   /** Further stored values of the phone. */
@@ -56,6 +86,21 @@ const cases: OneTapCase[] = [
       const form = page.getByTestId('employee-info-page');
       await page.getByTestId('employee-info-name-field').fill('李员工二');
       return form.getByTestId('next-button');
+    },
+  },
+  {
+    name: "an employee's job and branches",
+    path: 'employee/update',
+    closes: { route: '/employeeRoleInfoPage', below: '/employeeInfoPage' },
+    async reach(page) {
+      await jump(page, '/employeeListPage');
+      await page.getByTestId('employee-row-2').click();
+      await page.getByTestId('employee-info-role').click();
+      const form = page.getByTestId('employee-role-page');
+      await form.locator('[data-testid^="branch-choice-"]').first().waitFor();
+      await form.getByTestId('employee-role-job').click();
+      await page.getByTestId('picker-sure').click();
+      return form.getByTestId('employee-role-save');
     },
   },
   {
@@ -120,6 +165,19 @@ const cases: OneTapCase[] = [
     },
   },
   {
+    name: 'an unlock over Bluetooth with an own e-key',
+    path: 'lockRecords/unlockFromApp',
+    lockCommand: 'controlLock',
+    store: { VqTOUCHUNLOCKALERT: 'true' },
+    async reach(page) {
+      await jump(page, '/ownKeysPage');
+      await page.getByTestId('own-key-1').click();
+      const detail = page.getByTestId('key-detail-page');
+      await expect.poll(() => detail.getByTestId('unlock-caption').textContent()).toContain('点击开锁');
+      return detail.getByTestId('unlock-button');
+    },
+  },
+  {
     name: 'a remote unlock',
     path: 'lock/unlock',
     // The touch-unlock guide has been seen.
@@ -141,6 +199,8 @@ describe('one tap acts once on the organisation and own access screens', () => {
   it.each(cases)('$name: a double tap sends one change', async (c) => {
     const { page, errors } = await file.signedInPage(1, { store: c.store });
     const control = await c.reach(page);
+    const commands = c.lockCommand ? await simCalls(page, c.lockCommand) : 0;
+    if (c.lockCommand) await slowLock(page, 800);
     injectFault(file.world, c.path, { delayMs: 800 });
     await doubleTap(page, control);
     await waitForReceived(file.world, c.path);
@@ -154,7 +214,144 @@ describe('one tap acts once on the organisation and own access screens', () => {
     await page.waitForTimeout(1000);
     expect(receivedOn(file.world, c.path)).toHaveLength(1);
     if (c.closes) expect(await routeOpen(page, c.closes.below)).toBe(1);
+    if (c.lockCommand) expect(await simCalls(page, c.lockCommand)).toBe(commands + 1);
     if (c.pays) expect(await paymentSheets(page)).toBeLessThanOrEqual(1);
     expect(errors).toEqual([]);
+  });
+});
+
+/** A registered user of no company (password "123456"). */
+function newUser(account: string): void {
+  const uid = file.world.standIn.state.id();
+  file.world.standIn.state.users.set(uid, {
+    uid,
+    account,
+    mobile: account,
+    email: '',
+    countryCode: '+86',
+    nickname: '',
+    headUrl: '',
+    password: md5('123456'),
+    companyId: null,
+    isCompanyManager: false,
+    rightIds: [],
+    openUnlockSound: 1,
+    openTouchUnlock: 1,
+    knownDevices: new Set(['*']),
+  });
+}
+
+/** A phone page of its own signed in as the account, on the tabs. */
+async function signedInAs(account: string): Promise<{ page: Page; errors: string[] }> {
+  const context = await phoneContext(file.world.browser);
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors = watchConsole(page);
+  const { keys } = await sessionEntries(file.world.url, account);
+  await seedStore(page, { ...keys, ...guidesSeen }, { firstLoadOnly: true });
+  await page.goto(file.world.url);
+  await page.getByTestId('tab-bar-page').waitFor();
+  return { page, errors };
+}
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+const fill = (page: Page, id: string, text: string) => page.getByTestId(`${id}-field`).fill(text);
+const codeTo = (to: string) => file.world.standIn.outbox.filter((m) => m.to === to).at(-1)?.code ?? '';
+const framesSoFar = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __frames?: SampledFrame[] }).__frames ?? []);
+
+/** Runs `act` and expects `text` on screen in a frame after the page of `route` has closed. */
+async function seenAfterItsPageClosed(page: Page, route: string, text: string, act: () => Promise<void>) {
+  const sampling = await sampleFrames(page);
+  await act();
+  await expect
+    .poll(async () => seenAfterClose(await framesSoFar(page), route, text), { timeout: 5000 })
+    .toBe(true);
+  await sampling.stop();
+}
+
+describe('the message of a change is seen after its page closed', () => {
+  it('a company is built, handed over and deleted: each step says so over the page below', async () => {
+    const boss = '13700000011';
+    const staff = '13700000012';
+    newUser(boss);
+    newUser(staff);
+    const { page, errors } = await signedInAs(boss);
+
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('home-create-company').click();
+    const company = page.getByTestId('company-page');
+    await fill(page, 'company-name', '秋月公寓');
+    await fill(page, 'company-phone', '4005678');
+    await page.getByTestId('company-city').click();
+    await expect.poll(() => page.getByTestId('picker-sure').isEnabled()).toBe(true);
+    await page.getByTestId('picker-sure').click();
+    await expect.poll(() => page.getByTestId('company-city').innerText()).toContain('北京市');
+    await seenAfterItsPageClosed(page, '/companyNewPage', '操作成功', () =>
+      company.getByTestId('next-button').click(),
+    );
+
+    await jump(page, '/branchListPage');
+    await page.getByTestId('branch-add').click();
+    await fill(page, 'branch-name', '西区');
+    await fill(page, 'branch-phone', '010-2');
+    await seenAfterItsPageClosed(page, '/branchPage', '操作成功', () =>
+      page.getByTestId('branch-page').getByTestId('next-button').click(),
+    );
+
+    await jump(page, '/jobListPage');
+    await page.getByTestId('job-add').click();
+    await fill(page, 'job-name', '管家');
+    await page.getByTestId('right-chip-6').click();
+    await seenAfterItsPageClosed(page, '/jobPage', '操作成功', () =>
+      page.getByTestId('job-page').getByTestId('next-button').click(),
+    );
+
+    await jump(page, '/employeeListPage');
+    await page.getByTestId('employee-add').click();
+    await fill(page, 'employee-add-name', '小钱');
+    await fill(page, 'employee-add-account', staff);
+    await fill(page, 'employee-add-phone', staff);
+    await page.getByTestId('employee-add-role').click();
+    await page.getByTestId('picker-sure').click();
+    await page.locator('[data-testid^="branch-choice-"]').first().click();
+    await seenAfterItsPageClosed(page, '/employeeAddNewPage', '操作成功', () =>
+      page.getByTestId('employee-add-save').click(),
+    );
+
+    await jump(page, '/settingPage');
+    await page.getByText('转移管理员').click();
+    await page.getByTestId('dialog-right').click();
+    await page.getByTestId('company-remove-code-page').getByTestId('code-button').click();
+    await expect.poll(() => codeTo(boss)).not.toBe('');
+    await page.getByTestId('company-code').fill(codeTo(boss));
+    await page.getByTestId('company-remove-code-page').getByTestId('next-button').click();
+    const choice = page.getByTestId('company-remove-choice-page');
+    await choice.getByText('小钱').click();
+    await choice.getByTestId('next-button').click();
+    await seenAfterItsPageClosed(page, '/companyRemoveChoicePage', '操作成功', () =>
+      page.getByTestId('dialog-right').click(),
+    );
+    expect(file.world.standIn.state.findUserByAccount(staff)?.isCompanyManager).toBe(true);
+
+    const admin = await signedInAs(staff);
+    await jump(admin.page, '/companyModifyPage');
+    await expect.poll(() => admin.page.getByTestId('company-name').innerText()).toContain('秋月公寓');
+    await admin.page.getByTestId('company-page').getByTestId('next-button').click();
+    const remove = admin.page.getByTestId('company-delete-page');
+    await remove.getByTestId('code-button').click();
+    await expect.poll(() => codeTo(staff)).not.toBe('');
+    await admin.page.getByTestId('company-code').fill(codeTo(staff));
+    await remove.getByTestId('next-button').click();
+    await seenAfterItsPageClosed(
+      admin.page,
+      '/companyDeletePhonePage',
+      '公寓已删除，现在可以加入或创建一家新公寓',
+      () => admin.page.getByTestId('dialog-right').click(),
+    );
+    expect([...errors, ...admin.errors]).toEqual([]);
   });
 });
