@@ -11,7 +11,11 @@ beforeAll(() => {
   configureRoutes(router);
 });
 
-describe('home tab routes', () => {
+// Each case loads a tree of modules for the first time in this worker: on a busy machine that
+// alone can take longer than the default five seconds.
+const importBudgetMs = 30_000;
+
+describe('home tab routes', { timeout: importBudgetMs }, () => {
   it.each([
     ['/messageListPage', {}, 'MessageListPage'],
     [

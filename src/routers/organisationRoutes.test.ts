@@ -11,7 +11,11 @@ beforeAll(() => {
 
 const employee = JSON.stringify({ uid: 2, companyUserName: '李员工' });
 
-describe('organisation routes', () => {
+// Each case loads a tree of modules for the first time in this worker: on a busy machine that
+// alone can take longer than the default five seconds.
+const importBudgetMs = 30_000;
+
+describe('organisation routes', { timeout: importBudgetMs }, () => {
   it.each([
     ['/noticeListPage', {}, 'NoticeListPage'],
     ['/noticeAddPage', {}, 'NoticeAddPage'],

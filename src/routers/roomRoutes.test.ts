@@ -10,7 +10,11 @@ beforeAll(() => {
   configureRoutes(router);
 });
 
-describe('room routes', () => {
+// Each case loads a tree of modules for the first time in this worker: on a busy machine that
+// alone can take longer than the default five seconds.
+const importBudgetMs = 30_000;
+
+describe('room routes', { timeout: importBudgetMs }, () => {
   it.each([
     ['/roomAddEntirePage', { type: 1 }, 'RoomAddEntirePage'],
     ['/roomAddSinglePage', {}, 'RoomAddSinglePage'],

@@ -29,7 +29,11 @@ const lock = JSON.stringify({ lockId: 7, lockAlias: '前门' });
 const props = (name: string) => router.resolve(name).page.props as Record<string, unknown>;
 const open = (path: string, params: Record<string, unknown>) => props(path + dealParams(params));
 
-describe('route table', () => {
+// Each case loads a tree of modules for the first time in this worker: on a busy machine that
+// alone can take longer than the default five seconds.
+const importBudgetMs = 30_000;
+
+describe('route table', { timeout: importBudgetMs }, () => {
   it('defines every route once, by its exact case-sensitive name', () => {
     const paths = router.paths.filter((p) => p !== Routes.echo);
     expect(paths).toHaveLength(139);

@@ -11,7 +11,11 @@ function pathsOf(container: HTMLElement): number {
   return container.querySelectorAll('svg path, svg circle, svg rect').length;
 }
 
-describe('icons of the set beyond the first screens', () => {
+// Each case loads a tree of modules for the first time in this worker: on a busy machine that
+// alone can take longer than the default five seconds.
+const importBudgetMs = 30_000;
+
+describe('icons of the set beyond the first screens', { timeout: importBudgetMs }, () => {
   it('draws an empty box of the icon size until the set is there, then the icon, in place', async () => {
     const { iconFont_1, provideIconSet } = await import('./icon_font');
     // 0xe71d: settings, an icon of the set; 59054: the home's bill reminders, of its part of the set;
@@ -40,6 +44,6 @@ describe('icons of the set beyond the first screens', () => {
     const { IconFont } = await import('./icon_font');
     const { container } = render(<IconFont code={0xe71d} />);
     expect(pathsOf(container)).toBe(0);
-    await vi.waitFor(() => expect(pathsOf(container)).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(pathsOf(container)).toBeGreaterThan(0), { timeout: importBudgetMs });
   });
 });
