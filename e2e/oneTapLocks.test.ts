@@ -387,7 +387,16 @@ const messageCases: MessageCase[] = [
   {
     name: 'the end of the G1 progress',
     reach: async (page) => {
-      await gatewayConfigured(page, 1);
+      // The app offers no G1 tile any more; its preparation page is still reached by its route.
+      await jump(page, '/gatewayPage');
+      await page.getByTestId('gateway-list-page').getByText('G2_前台').waitFor();
+      await jump(page, '/gateway1AddPage', {
+        type: 1,
+        plugName: '东门',
+        wifiName: 'Velunda-Office',
+        branchId: 1,
+      });
+      await page.getByTestId('gateway-prepare-page').getByTestId('next-button').waitFor();
       return 'gateway-prepare-page';
     },
     act: (page) => page.getByTestId('gateway-prepare-page').getByTestId('next-button').click(),
