@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { imageUrl } from '@/assets/images';
 import { BaseState } from '@/common/basewidgets/BaseState';
+import { useUserAction } from '@/common/provider/userActions';
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
 import { Platform } from '@/platform/Platform';
@@ -9,6 +10,7 @@ import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { LocationHelper } from '@/util/tools/LocationHelper';
+import { UserAction } from '@/util/tools/UserAction';
 import { VqTool } from '@/util/tools/VqTool';
 
 const noLocationText = '请授予应用读取位置信息的权限，否则蓝牙功能无法正常使用';
@@ -29,7 +31,13 @@ export function _pushG1G2Fun(type: number): void {
 
 /** The location-permission step before a kind. */
 export async function _locationPermissionFun(type: number): Promise<void> {
-  if (await VqTool.checkPermissionLocation()) {
+  // The answer comes after an await: what follows goes on in the tap's scope.
+  const next = UserAction.bind((granted: boolean) => _afterPermission(type, granted));
+  next(await VqTool.checkPermissionLocation());
+}
+
+function _afterPermission(type: number, granted: boolean): void {
+  if (granted) {
     _pushG1G2Fun(type);
     return;
   }
@@ -43,23 +51,27 @@ export async function _locationPermissionFun(type: number): Promise<void> {
 /** A tap on a tile: iOS before 13 asks nothing. */
 export async function _addGateWay(type: number): Promise<void> {
   if (Platform.isIOS) {
+    const pushOld = UserAction.bind(() => _pushG1G2Fun(type));
+    const askLocation = UserAction.bind(() => _locationPermissionFun(type));
     const version = Number.parseFloat((await VqTool.getDeviceSystemVersion()).slice(0, 4));
     if (version < 13) {
-      _pushG1G2Fun(type);
+      pushOld();
       return;
     }
+    await askLocation();
+    return;
   }
   await _locationPermissionFun(type);
 }
 
-function _createType(type: number, title: string, picture: string): ReactNode {
+function TypeTile({ type, title, picture }: { type: number; title: string; picture: string }): ReactNode {
+  const tap = useUserAction(() => _addGateWay(type));
   return (
     <div
-      key={type}
       role="button"
       tabIndex={0}
       data-testid={`gateway-type-${type}`}
-      onClick={() => void _addGateWay(type)}
+      onClick={tap}
       onKeyDown={() => {}}
       style={{
         height: 125,
@@ -81,9 +93,9 @@ function _createType(type: number, title: string, picture: string): ReactNode {
 export function GateWayAddTypePage() {
   return (
     <BaseState title={S().words_gatewayType_select} testId="gateway-type-page">
-      {_createType(2, 'G2（Wi-Fi）', 'image_G2')}
-      {_createType(3, `G3（${S().words_Wired}）`, 'image_G3')}
-      {_createType(4, 'G4（4G）', 'image_G4')}
+      <TypeTile type={2} title="G2（Wi-Fi）" picture="image_G2" />
+      <TypeTile type={3} title={`G3（${S().words_Wired}）`} picture="image_G3" />
+      <TypeTile type={4} title="G4（4G）" picture="image_G4" />
     </BaseState>
   );
 }

@@ -17,6 +17,7 @@ import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
 import { branchesOf } from '@/util/net/branchList';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
+import { UserAction } from '@/util/tools/UserAction';
 import { UserManager } from '@/util/user/UserManager';
 import { initAndRegister } from './GatewayAddFlow';
 
@@ -139,9 +140,12 @@ export class GatewayConfigureWifiViewModel extends BaseViewModel {
             NetworkCommonManager.checkUserPwd(text, (ok) => {
               if (!ok) return;
               VqToast.dismissLoding();
-              void UserManager.setPWD(text).then(() => {
+              // The connection goes on after the store has kept the password, in the tap's scope.
+              const release = UserAction.hold();
+              const connect = UserAction.bind(() => {
                 if (!this.isDisposed) this._connectGatewayWithUserPwd();
               });
+              void UserManager.setPWD(text).then(connect).finally(release);
             });
           },
           { hintStr: S().words_enter_login_passcode, isSecure: true, isFilterSpace: false },

@@ -7,6 +7,7 @@ import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqLine } from '@/common/custom/VqLine';
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
+import { useUserAction } from '@/common/provider/userActions';
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
 import type { QzLockScanModel } from '@/qzlock_sdk/QzModels';
@@ -46,7 +47,8 @@ function leave(added: LockAdded): void {
   }
 }
 
-function ScanRow({ lock, onTap }: { lock: QzLockScanModel; onTap: () => void }): ReactNode {
+function ScanRow({ lock, onTap }: { lock: QzLockScanModel; onTap: () => unknown }): ReactNode {
+  const tap = useUserAction(onTap);
   const colour = lock.isInited ? '#cccccc' : '#6898fc';
   return (
     <div
@@ -54,7 +56,7 @@ function ScanRow({ lock, onTap }: { lock: QzLockScanModel; onTap: () => void }):
       tabIndex={0}
       data-testid={`scan-row-${lock.lockMac}`}
       data-inited={lock.isInited}
-      onClick={onTap}
+      onClick={tap}
       onKeyDown={() => {}}
       style={{ background: '#ffffff', cursor: lock.isInited ? 'default' : 'pointer' }}
     >
@@ -123,7 +125,7 @@ export function LockScanPage({ lockName, branchId }: LockScanPageProps) {
     if (!NetWorkStateHelper.showNetReachabilityToast()) return;
     if (lock.isInited || flow.current?.running) return;
     VqBlueTool.stopLockScan();
-    void flow.current?.add(lock);
+    return flow.current?.add(lock);
   };
 
   const rows = scan.current.shown;

@@ -19,6 +19,7 @@ import { EventBus, VqEventBusArgs, VqEventDevice } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { ItemDetailType } from '@/util/tools/VqEnums';
 import { VqTool } from '@/util/tools/VqTool';
+import { UserAction } from '@/util/tools/UserAction';
 import { UserManager } from '@/util/user/UserManager';
 import { S } from '@/generated/l10n';
 
@@ -86,17 +87,24 @@ export class LockAddFlow {
   systemInfo: QzLockSystemModel | undefined;
   /** Whether a sequence is running. */
   running = false;
+  /** What the page does once the lock is registered, in the scope of the tap that started the sequence. */
+  private _added: (added: LockAdded) => void;
 
   constructor(
     private readonly lockAlias: string,
     private readonly branchId: number,
     private readonly onAdded: (added: LockAdded) => void,
-  ) {}
+  ) {
+    this._added = onAdded;
+  }
 
   /** Runs the whole sequence for the tapped lock; resolves when it has ended either way. */
   async add(selected: QzLockScanModel): Promise<void> {
     if (this.running) return;
     this.running = true;
+    // The sequence goes on after its awaits outside the tap's scope: the end is bound to it, so that a
+    // lock registered after the user left the page navigates nowhere.
+    this._added = UserAction.bind(this.onAdded);
     try {
       await this._run(selected);
     } finally {
@@ -236,7 +244,7 @@ export class LockAddFlow {
     // The lock list reloads first, so that its loading indicator does not cover the success toast.
     EventBus.emit(VqEventBusArgs.Vq_LockListBranch_Update);
     EventBus.emit(VqEventDevice.Vq_LockList_Update);
-    this.onAdded({
+    this._added({
       lockId,
       isV3: generation === Lock_Version.Lock_V3,
       vqKey: new VqKey({ lockId, lockAlias: this.lockAlias, lockData, electricQuantity: 0 }),
