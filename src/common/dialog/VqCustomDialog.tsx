@@ -17,6 +17,7 @@ import { AppBottomSafeHeight, ScreenWidth } from '@/global_config';
 import { Platform } from '@/platform/Platform';
 import { VqMethodChannel } from '@/util/channel/VqMethodChannel';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { UserAction } from '@/util/tools/UserAction';
 import { DeleteDialog } from './DeleteDialog';
 
 export interface AlertCustomDialogOptions {
@@ -208,23 +209,31 @@ export class VqCustomDialog {
   static showBluetoothTurnDialog(refuseFun?: () => void, allowFun?: () => void): () => void {
     if (!Platform.isIOS) {
       let answered = false;
+      // The prompt's answer carries on the user action that asked: it holds the action until then.
+      const release = UserAction.hold();
+      const inAction = UserAction.bind((fn: () => void) => fn());
       const answer = () => {
         if (answered) return;
         answered = true;
         // The lock tools load with the first lock operation; this dialog only follows one.
         import('@/util/tools/VqBlueTool').then(
           ({ VqBlueTool }) =>
-            VqBlueTool.getBlueStateEnable(
-              (on: boolean) => {
-                if (on) allowFun?.();
-                else refuseFun?.();
-              },
-              { isBackOff: true },
+            inAction(() =>
+              VqBlueTool.getBlueStateEnable(
+                (on: boolean) => {
+                  release();
+                  if (on) allowFun?.();
+                  else refuseFun?.();
+                },
+                { isBackOff: true },
+              ),
             ),
-          (e: unknown) => {
-            GlobalLogs.error('Bluetooth tools could not be loaded', { error: String(e) });
-            refuseFun?.();
-          },
+          (e: unknown) =>
+            inAction(() => {
+              release();
+              GlobalLogs.error('Bluetooth tools could not be loaded', { error: String(e) });
+              refuseFun?.();
+            }),
         );
       };
       VqMethodChannel.openBlueTooth(answer).then(

@@ -21,6 +21,7 @@ import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { NetError } from '@/util/net/NetError';
 import { isTransportFailure } from '@/util/net/NetWorkManager';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { UserAction } from '@/util/tools/UserAction';
 import { PwdOperateType } from '@/util/tools/VqEnums';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 
@@ -138,7 +139,16 @@ export const appPorts: DeliveryPorts = {
   toast: (text) => VqToast.showToast(text),
   lockError: (error, message) => VqToast.showQzlockError(error, { errorMsg: message }),
   later: (ms, fn) => {
-    setTimeout(fn, ms);
+    // The wait is part of the user action that started the chain.
+    const release = UserAction.hold();
+    const run = UserAction.bind(fn);
+    setTimeout(() => {
+      try {
+        run();
+      } finally {
+        release();
+      }
+    }, ms);
   },
 };
 
