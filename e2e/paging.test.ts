@@ -32,6 +32,9 @@ const quietMs = 3000;
  */
 async function settledHome() {
   const opened = await file.signedInPage();
+  // The tabs after the first are built a moment after the home is drawn, and ask for their own lists
+  // (the branches among them) as they mount: a busy machine may put that after a first quiet spell.
+  await opened.page.getByTestId('renters-page').waitFor({ state: 'attached' });
   let seen = -1;
   while (seen !== file.world.standIn.received.length) {
     seen = file.world.standIn.received.length;

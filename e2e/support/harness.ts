@@ -252,6 +252,8 @@ export function worldPerFile(): {
       await seedStore(page, { ...signedInStore(file.world, uid), ...options.store }, { firstLoadOnly: true });
       await page.goto(file.world.url);
       await page.getByTestId('tab-bar-page').waitFor();
+      // The simulated locks are installed once the first screen is up: tests script them from here on.
+      await page.waitForFunction(() => (window as { __lockSim?: unknown }).__lockSim !== undefined);
       return { page, errors };
     },
   };
