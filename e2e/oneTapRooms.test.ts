@@ -11,7 +11,6 @@ import {
   overlaysSeen,
   receivedOn,
   sampleFrames,
-  seenAfterClose,
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
