@@ -175,6 +175,19 @@ const tapCases: TapCase[] = [
     },
   },
   {
+    name: "saving a stay's remarks",
+    tab: 2,
+    path: 'checkInRecord/update',
+    closes: true,
+    async reach(page) {
+      await openStay(page);
+      await page.getByTestId('stay-info-remarks').getByText('编辑').click();
+      const remarks = page.getByTestId('stay-remarks-sheet');
+      await remarks.getByTestId('remarks-field').fill('押一付三');
+      return remarks.getByTestId('stay-remarks-sure');
+    },
+  },
+  {
     name: 'calling a renter to pay',
     tab: 0,
     path: 'bill/notice',
