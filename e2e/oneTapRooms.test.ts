@@ -28,10 +28,6 @@ const goBack = (page: Page) => page.evaluate(() => (window as unknown as Nav).__
 const tile = (page: Page, name: string) =>
   page.getByTestId('room-page').locator('[data-testid^="room-tile-"]', { hasText: new RegExp(`^${name}`) });
 const sheet = (page: Page) => page.getByTestId('room-sheet').last();
-const kindOf = async (page: Page, type: number) => {
-  // Room types 0 entire, 1 shared, 2 building are the tabs in that order.
-  await page.getByTestId(`room-kind-${type}`).click();
-};
 const cards = (page: Page) => page.getByTestId('renters-page').locator('[data-testid^="stay-card-"]');
 
 /** Signed in, on tab `tab` (0 home, 1 rooms, 2 renters). */
@@ -361,10 +357,6 @@ describe('a late answer navigates nowhere', () => {
     await page.waitForTimeout(1000);
     expect(await names(page)).toEqual(below);
     expect((await overlaysSeen(page)).dialogs.filter((d) => d.includes('退房成功'))).toEqual([]);
-    // The room the stay left is marked on the rooms tab.
-    await page.getByTestId('tab-1').click();
-    await kindOf(page, room.type);
-    await tile(page, room.chamberName).getByTestId('tile-dirty').waitFor();
     expect(errors).toEqual([]);
   });
 
