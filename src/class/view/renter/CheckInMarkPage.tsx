@@ -1,6 +1,7 @@
 /** The remarks of an existing stay, in a sheet; the saved text (also an empty one) goes to the callback. */
 import { useState } from 'react';
 import { RemarksBox } from '@/class/view/rooms/view/checkIn/CheckInRemarkPage';
+import { useUserAction } from '@/common/provider/userActions';
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
@@ -14,7 +15,8 @@ export interface CheckInMarkPageProps {
 
 export function CheckInMarkPage({ remarks, checkInRecordId, callback }: CheckInMarkPageProps) {
   const [text, setText] = useState(remarks);
-  const sureFun = () => {
+  // One tap, one update: the confirm is held until the answer is in.
+  const sureFun = useUserAction(() => {
     VqToast.showLoding();
     NetWorkManager().post('checkInRecord/update', { checkInRecordId, remarks: text }, (ok) => {
       VqToast.dismissLoding();
@@ -22,7 +24,7 @@ export function CheckInMarkPage({ remarks, checkInRecordId, callback }: CheckInM
       NavigatorUtil.goBack();
       callback(text);
     });
-  };
+  });
   return (
     <div
       data-testid="stay-remarks-sheet"

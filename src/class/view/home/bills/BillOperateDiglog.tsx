@@ -1,6 +1,7 @@
 /** The confirmation of an action on a due bill: pay (0), delete (2), freeze (3) or unfreeze (4) the stay's e-keys. */
 import { useState } from 'react';
 import type { BillModel } from '@/class/model/room';
+import { useUserAction } from '@/common/provider/userActions';
 import { S } from '@/generated/l10n';
 import { iconFont_1 } from '@/util/icon_font';
 import { plainAmount } from '@/class/view/renter/stayRules';
@@ -37,6 +38,8 @@ export function BillOperateDiglog({
   onSure,
 }: BillOperateDiglogProps) {
   const [ticked, setTicked] = useState(true);
+  // The confirm acts once: what it sends holds it until answered.
+  const sure = useUserAction(() => onSure(offerUnfreeze && ticked));
   const button = { flex: 1, height: 48, lineHeight: '48px', textAlign: 'center' as const, cursor: 'pointer' };
   return (
     <div data-testid="bill-operate-dialog" style={{ paddingTop: 20 }}>
@@ -67,7 +70,7 @@ export function BillOperateDiglog({
           tabIndex={0}
           data-testid="bill-operate-sure"
           style={{ ...button, color: '#6898fc', borderLeft: '1px solid #eee' }}
-          onClick={() => onSure(offerUnfreeze && ticked)}
+          onClick={sure}
           onKeyDown={() => {}}
         >
           {billActionButton(kind)}

@@ -111,14 +111,16 @@ export class RenterDetailViewModel extends BaseViewModel {
   checkOutFun(): void {
     this._loadAllEffectUnlock(() => {
       NetWorkManager().post('checkInRecord/checkout', { checkInRecordId: this.id }, (ok) => {
-        if (this.isDisposed || !ok) return;
-        VqToast.dismissLoding();
+        if (!ok) return;
+        if (!this.isDisposed) VqToast.dismissLoding();
+        // The stay has ended on the server: the lists hear of it even when the page was left meanwhile.
         EventBus.emit(VqEventRooms.Vq_Renters_List_Update);
         EventBus.emit(VqEventRooms.Vq_Rooms_List_Update, {
           chamberId: this.renter.chamberId,
           checkInRecordId: 0,
           dirtyFlag: 1,
         });
+        if (this.isDisposed) return;
         this.renter.status = 1;
         this.stay.status = 1;
         this.notifyListeners();
@@ -139,12 +141,16 @@ export class RenterDetailViewModel extends BaseViewModel {
         'checkInRecord/update',
         { checkInRecordId: this.id, checkInDate: this.stay.checkInDate, checkoutDate },
         (ok) => {
-          if (this.isDisposed || !ok) return;
-          VqToast.dismissLoding();
-          this.stay.checkoutDate = checkoutDate;
-          this.notifyListeners();
+          if (!ok) return;
+          if (!this.isDisposed) {
+            VqToast.dismissLoding();
+            this.stay.checkoutDate = checkoutDate;
+            this.notifyListeners();
+          }
+          // The new end is the server's: announced even when the page was left meanwhile.
           EventBus.emit(VqEventRooms.Vq_Renters_List_Update);
           EventBus.emit(VqEventRooms.Vq_Rooms_List_Update, 3);
+          if (this.isDisposed) return;
           this._alertCheckOutOrReletDialog(0);
         },
       );

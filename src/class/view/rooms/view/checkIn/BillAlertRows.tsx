@@ -1,6 +1,7 @@
 /** The rows the two reminder pages share: name, amount, and one row per reminder of the list. */
 import { removeFocus } from '@/common/basewidgets/BaseState';
 import { BaseListItem, ListItemStyle } from '@/common/custom/BaseListItem';
+import { VqInwell } from '@/common/custom/VqInwell';
 import { amountShown, type BillMap } from '@/util/bills/billTool';
 import { iconFont_1 } from '@/util/icon_font';
 import { VqTool } from '@/util/tools/VqTool';
@@ -56,15 +57,15 @@ export function ReminderRows({ model }: { model: BillAlertModel }) {
         >
           <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 16, color: '#333' }}>
             <span>{b.name}</span>
-            <span
-              data-testid="alert-delete"
-              onClick={() => {
+            <VqInwell
+              testId="alert-delete"
+              clickFun={() => {
                 removeFocus();
                 model.remove(b);
               }}
             >
               {iconFont_1(59059, { size: 18, color: '#ed4545' })}
-            </span>
+            </VqInwell>
           </div>
           <div
             style={{
