@@ -2,11 +2,15 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
+import { registerUiPorts } from './common/ports/registerUiPorts';
 import { devPagesEnabled } from './dev/DevPages';
 import { NavigatorUtil } from './routers/NavigatorUtil';
 import { markStart } from './util/tools/startMarks';
 
 markStart('app');
+
+// The core services show their toasts, dialogs and moves through the UI from the first screen on.
+registerUiPorts();
 
 // Development and test builds: browser tests navigate through the app's own navigator.
 if (devPagesEnabled) {

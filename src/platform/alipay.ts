@@ -6,7 +6,7 @@
  */
 import { ActionSheet } from 'antd-mobile';
 // Action sheets opened from code render through React 19.
-import '@/common/others/reactRender';
+import '@/util/ui/reactRender';
 import { settings } from '@/config/settings';
 
 /** The result map of a payment, as the SDK gives it. */

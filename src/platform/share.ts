@@ -3,7 +3,7 @@
  * recorded and, outside test builds, opened through the browser; the share sheet is the Web Share API
  * where the browser has it, otherwise the text is recorded and shown as a toast.
  */
-import { VqToast } from '@/common/toast/VqToast';
+import { UiFeedback } from '@/util/ui/uiPorts';
 
 export interface ShareSheetItem {
   text: string;
@@ -58,7 +58,7 @@ export async function shareToSheet(item: ShareSheetItem): Promise<void> {
     }
     return;
   }
-  VqToast.showToast(`${item.title}：${item.text}`);
+  UiFeedback.showToast(`${item.title}：${item.text}`);
 }
 
 declare global {

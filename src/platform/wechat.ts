@@ -3,7 +3,7 @@
  * mini-program card share. The phone build binds the real SDK here; this build uses a stand-in that
  * records each share and shows it as a toast, with an "installed" switch for tests.
  */
-import { VqToast } from '@/common/toast/VqToast';
+import { UiFeedback } from '@/util/ui/uiPorts';
 
 export type WeChatScene = 'session' | 'timeline';
 
@@ -59,14 +59,14 @@ export class StandInWeChat implements WeChatApi {
 
   async shareText(share: WeChatTextShare): Promise<boolean> {
     this.shares.push({ kind: 'text', share: { ...share } });
-    VqToast.showToast(`已分享到微信${share.scene === 'timeline' ? '朋友圈' : '好友'}：${share.text}`);
+    UiFeedback.showToast(`已分享到微信${share.scene === 'timeline' ? '朋友圈' : '好友'}：${share.text}`);
     return true;
   }
 
   async shareMiniProgram(share: WeChatMiniProgramShare): Promise<boolean> {
     this.shares.push({ kind: 'miniProgram', share: { ...share } });
     // Shown after the caller has hidden its loading indicator.
-    setTimeout(() => VqToast.showToast(`已分享小程序卡片：${share.title}`), 0);
+    setTimeout(() => UiFeedback.showToast(`已分享小程序卡片：${share.title}`), 0);
     return true;
   }
 }

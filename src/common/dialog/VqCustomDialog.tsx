@@ -10,7 +10,7 @@ import type { ReactNode } from 'react';
 import type { KeyboardType } from '@/common/custom/inputFilter';
 import { NormalButton } from '@/common/custom/NormalButton';
 import { VqText } from '@/common/custom/VqText';
-import '@/common/others/reactRender';
+import '@/util/ui/reactRender';
 import { openBottomSheet, openOverlay } from '@/common/others/overlayHost';
 import { S } from '@/generated/l10n';
 import { AppBottomSafeHeight, ScreenWidth } from '@/global_config';

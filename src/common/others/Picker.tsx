@@ -12,7 +12,7 @@ import { S } from '@/generated/l10n';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import type { DateTimePickerAdapter } from './DateTimePickerAdapter';
 import { openOverlay } from './overlayHost';
-import './reactRender';
+import '@/util/ui/reactRender';
 
 export interface PickerOptions {
   adapter: DateTimePickerAdapter;

@@ -14,7 +14,7 @@ import { S } from '@/generated/l10n';
 import { VqFonts } from '@/util/fonts';
 import { Address } from './Address';
 import { openBottomSheet } from './overlayHost';
-import './reactRender';
+import '@/util/ui/reactRender';
 
 /** The sheet frame: header and wheel area. */
 function PickerFrame({

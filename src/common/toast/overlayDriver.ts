@@ -4,7 +4,7 @@
  * not wait for it.
  */
 import { Toast } from 'antd-mobile';
-import '@/common/others/reactRender';
+import '@/util/ui/reactRender';
 import './overlay.css';
 
 /** Marks the document while a dismissed item fades out (see overlay.css). */

@@ -6,6 +6,7 @@
  * `window.__qzBounds` and the wait for a late answer through `window.__qzLateAnswer`.
  */
 import { useEffect, useRef, useState } from 'react';
+import { getUnlockImageRecordType } from '@/common/custom/lockStatusViews';
 import { VqToast } from '@/common/toast/VqToast';
 import { commandBounds, lateAnswer, QzLock } from '@/qzlock_sdk/QzLock';
 import { QzLockError } from '@/qzlock_sdk/QzLockError';
@@ -154,7 +155,7 @@ export default function BridgeDevPage() {
       <ul data-testid="record-rows" style={{ paddingLeft: 0, margin: 0, listStyle: 'none' }}>
         {records.map((r) => (
           <li key={`${r.operateDate}-${r.recordType}`} style={row} data-testid={`record-${r.recordType}`}>
-            {VqBlueTool.getUnlockImageRecordType(r.recordType)}
+            {getUnlockImageRecordType(r.recordType)}
             <span style={mono}>
               {r.recordType} {new Date(r.operateDate).toISOString()}
             </span>

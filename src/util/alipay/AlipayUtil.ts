@@ -4,11 +4,11 @@
  * server reports as paid is never cancelled, and each order gets one outcome ("购买成功" or "购买失败"),
  * once. The purchase page drives the 1-second status polling through `startPayment`.
  */
-import { VqToast } from '@/common/toast/VqToast';
 import { alipay, type AlipayApi, AlipayStatus } from '@/platform/alipay';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { EventBus, VqEventBusArgs } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { UiFeedback } from '@/util/ui/uiPorts';
 
 /** The server's status of a paid order. */
 const PAID = 2;
@@ -56,7 +56,7 @@ export class AlipayUtil {
       GlobalLogs.error('payment app check failed', { transactionRecordId, error: String(e) });
     }
     if (!installed) {
-      VqToast.showToast('未安装支付宝');
+      UiFeedback.showToast('未安装支付宝');
       return;
     }
     let status: string;
@@ -88,7 +88,7 @@ export class AlipayUtil {
     if (success) {
       AlipayUtil._settle(transactionRecordId);
       AlipayUtil.queryCount = 0;
-      VqToast.showToast('购买成功');
+      UiFeedback.showToast('购买成功');
       EventBus.emit(VqEventBusArgs.Vq_Purchase_Update);
       return;
     }
@@ -188,7 +188,7 @@ export class AlipayUtil {
         AlipayUtil._cancelling.delete(id);
         if (success) {
           AlipayUtil._settle(id);
-          if (announce) VqToast.showToast('购买失败');
+          if (announce) UiFeedback.showToast('购买失败');
           return;
         }
         GlobalLogs.error('purchase cancel refused', { transactionRecordId: id });

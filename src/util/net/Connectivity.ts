@@ -2,8 +2,8 @@
  * The connectivity watcher: keeps the phone's last known connectivity so that an operation can check the
  * network at once before it starts, and tell the user when there is none.
  */
-import { VqToast } from '@/common/toast/VqToast';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { UiFeedback } from '@/util/ui/uiPorts';
 
 /** A connectivity result of the platform. */
 export type ConnectivityResult = 'none' | 'mobile' | 'wifi';
@@ -100,7 +100,7 @@ export class NetWorkStateHelper {
   /** True when the network is available; otherwise toasts the request-failed text and gives false. */
   static showNetReachabilityToast(): boolean {
     if (NetWorkStateHelper.isNetworkAvailable()) return true;
-    VqToast.showToastError();
+    UiFeedback.showToastError();
     return false;
   }
 

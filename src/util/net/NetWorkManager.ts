@@ -5,15 +5,14 @@
  * standard feedback on failure: the server's message as a toast, the request-failed toast for transport
  * failures, and the token-invalid dialog (once) for code 1002.
  */
-import { VqToast } from '@/common/toast/VqToast';
 import { settings } from '@/config/settings';
 import { Platform } from '@/platform/Platform';
-import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { VqMethodChannel } from '@/util/channel/VqMethodChannel';
 import { EventBus, VqEventRooms } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { UserAction } from '@/util/tools/UserAction';
 import { VqTool } from '@/util/tools/VqTool';
+import { UiFeedback, UiNavigation } from '@/util/ui/uiPorts';
 import { UserManager } from '@/util/user/UserManager';
 import { dealNetError, NetError } from './NetError';
 import { requestLanguageTag, setRequestLanguageTag } from './requestLanguage';
@@ -97,13 +96,9 @@ export type TokenInvalidHandler = (msg: string) => void;
 const defaultTokenInvalidHandler: TokenInvalidHandler = (msg) => {
   void import('./SignOut').then(
     ({ SignOut }) => SignOut.showTokenDialog(msg),
-    () =>
-      import('@/common/dialog/VqCustomDialog').then(({ VqCustomDialog }) =>
-        VqCustomDialog.alertCustomDialog(() => NavigatorUtil.goToLoginRemovePage(), {
-          content: msg,
-          leftTitle: null,
-        }),
-      ),
+    () => {
+      UiFeedback.confirm(() => UiNavigation.goToLoginRemovePage(), { content: msg, leftTitle: null });
+    },
   );
 };
 
@@ -424,11 +419,11 @@ export class NetWorkManagerClient {
         GlobalLogs.error('network permission check failed', { error: String(e) });
       }
       if (restricted) {
-        VqToast.showToast(netPermissionText);
+        UiFeedback.showToast(netPermissionText);
         return;
       }
     }
-    if (isAlertError) VqToast.showToastError();
+    if (isAlertError) UiFeedback.showToastError();
   }
 
   /** The session headers of a request to the server, in their fixed order. */
@@ -477,14 +472,14 @@ export class NetWorkManagerClient {
       default:
         break;
     }
-    if (isAlertError) VqToast.showToast(msg);
+    if (isAlertError) UiFeedback.showToast(msg);
   }
 
   /** One token-invalid dialog until the next sign-in clears the guard; never a toast. */
   private _tokenInvalid(msg: string): void {
     if (this.isShowTokenDialog) return;
     this.isShowTokenDialog = true;
-    VqToast.dismissLoding();
+    UiFeedback.dismissLoding();
     try {
       // The sign-out is the whole app's, whatever page's request met the invalid token.
       UserAction.detached(() => tokenInvalidHandler(msg));
@@ -546,7 +541,7 @@ export class NetWorkManagerClient {
           if (result instanceof NetRequestError) {
             failed = true;
             GlobalLogs.error('image upload failed', { key, kind: result.kind, status: result.status });
-            VqToast.showToastError();
+            UiFeedback.showToastError();
             report(false, { code: result.kind, msg: result.message, error: result });
             return;
           }

@@ -4,11 +4,10 @@
  * sign-out: the session is cleared and the login page becomes the only page. What other services keep
  * for the user is reset by the session store's own sign-out (`UserManager.removeUserModel`).
  */
-import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
-import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { NetWorkManager, setTokenInvalidHandler } from '@/util/net/NetWorkManager';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { UiFeedback, UiNavigation } from '@/util/ui/uiPorts';
 import { UserManager } from '@/util/user/UserManager';
 
 let installed = false;
@@ -24,27 +23,24 @@ export class SignOut {
 
   /** The token-invalid dialog: the server's message, one "确定" button, no cancel; confirming signs out. */
   static showTokenDialog(msg: string): void {
-    // The dialogs load with the first page that needs one; the start-up does not wait for them.
-    void import('@/common/dialog/VqCustomDialog').then(({ VqCustomDialog }) =>
-      VqCustomDialog.alertCustomDialog(() => void SignOut.forcedSignOut(), {
-        content: msg,
-        leftTitle: null,
-        rightTitle: S().words_sure,
-      }),
-    );
+    UiFeedback.confirm(() => void SignOut.forcedSignOut(), {
+      content: msg,
+      leftTitle: null,
+      rightTitle: S().words_sure,
+    });
   }
 
   /** Clears the session and leaves the login page as the only page; a second call while one runs joins it. */
   static forcedSignOut(): Promise<void> {
     signingOut ??= (async () => {
-      VqToast.showLoding();
+      UiFeedback.showLoding();
       try {
         await UserManager.removeUserModel();
       } catch (e) {
         GlobalLogs.error('session not cleared at sign-out', { error: String(e) });
       }
-      NavigatorUtil.goToLoginRemovePage();
-      VqToast.dismissLoding();
+      UiNavigation.goToLoginRemovePage();
+      UiFeedback.dismissLoding();
     })().finally(() => {
       signingOut = null;
     });

@@ -4,8 +4,6 @@
  * and the card and fingerprint operations. The validity and status rules are inherited from
  * `VqBlueToolRules`.
  */
-import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
-import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
 import { Platform } from '@/platform/Platform';
 import { QzGateway } from '@/qzlock_sdk/QzGateway';
@@ -19,7 +17,6 @@ import {
   type QzLockScanModel,
   QzOprationType,
 } from '@/qzlock_sdk/QzModels';
-import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { VqMethodChannel } from '@/util/channel/VqMethodChannel';
 import { isTransportFailure, NetWorkManager } from '@/util/net/NetWorkManager';
 import { EventBus } from '@/util/tools/EventBus';
@@ -28,6 +25,7 @@ import { UserAction } from '@/util/tools/UserAction';
 import { BluetoothPermissionFlag } from '@/util/tools/BluetoothPermissionFlag';
 import { VqBlueToolRules } from '@/util/tools/VqBlueToolRules';
 import { VqTool } from '@/util/tools/VqTool';
+import { UiFeedback, UiNavigation } from '@/util/ui/uiPorts';
 
 /** Result of a card or fingerprint operation: the new number, "", or the failure map. */
 export interface QzFailureMap {
@@ -168,7 +166,7 @@ export class VqBlueTool extends VqBlueToolRules {
   ): void {
     const off = () => {
       if (isBackOff) callback(false);
-      else VqToast.showToast(alert ?? S().tint_turn_Bluetooth_ON);
+      else UiFeedback.showToast(alert ?? S().tint_turn_Bluetooth_ON);
     };
     QzLock.getBluetoothState(
       (state) => {
@@ -188,7 +186,7 @@ export class VqBlueTool extends VqBlueToolRules {
 
   static _permissionRefused(): void {
     // The dialog is an overlay, not a page: "取消" closes the dialog itself and pops no route.
-    const close = VqCustomDialog.alertCustomDialog(
+    const close = UiFeedback.confirm(
       () => {
         VqBlueTool.isShowPermiss = false;
         VqBlueTool.openBluetoothSettings();
@@ -304,7 +302,7 @@ export class VqBlueTool extends VqBlueToolRules {
   static _failure(callback: OperateCallback, options: OperateOptions, passMessage: boolean) {
     return (error: QzLockError, message: string) => {
       if (options.isCallBack) callback(false, { code: error, msg: message });
-      else VqToast.showQzlockError(error, passMessage ? { errorMsg: message } : {});
+      else UiFeedback.showQzlockError(error, passMessage ? { errorMsg: message } : {});
     };
   }
 
@@ -422,27 +420,27 @@ export class VqBlueTool extends VqBlueToolRules {
   static _uploadICFingerprintNum(fingerprintNumber: string, lockData: string, registered: () => void): void {
     VqBlueTool.paramDic.fingerprintNumber = fingerprintNumber;
     const params = { ...VqBlueTool.paramDic };
-    VqToast.showLoding();
+    UiFeedback.showLoding();
     VqBlueTool.registerEnrolled(
       'checkInRecordId' in params ? 'checkInRecord/createFingerprint' : 'fingerprint/add',
       params,
       {
         registered: () => {
-          VqToast.dismissLoding();
+          UiFeedback.dismissLoding();
           registered();
-          VqToast.showToast(S().Fingerprint_Add_Succeeded);
+          UiFeedback.showToast(S().Fingerprint_Add_Succeeded);
           if (VqBlueTool.fromType === 1) {
             if (VqBlueTool.isAddFingerprint) VqBlueTool._returnToList();
             EventBus.emit('ICFinger_List_Update');
           } else if (VqBlueTool.isAddFingerprint) VqBlueTool._leaveEnrolment();
         },
         refused: () => {
-          VqToast.dismissLoding();
+          UiFeedback.dismissLoding();
           VqBlueTool._cleanConfig(fingerprintNumber, lockData);
         },
         unknown: () => {
-          VqToast.dismissLoding();
-          VqToast.showToast(S().alert_request_fail, {
+          UiFeedback.dismissLoding();
+          UiFeedback.showToast(S().alert_request_fail, {
             userInteractions: false,
             resultCallBack: () => {
               if (VqBlueTool.isAddFingerprint) VqBlueTool._leaveEnrolment();
@@ -565,7 +563,7 @@ export class VqBlueTool extends VqBlueToolRules {
       0,
       (ok) => {
         if (!ok) GlobalLogs.error('refused fingerprint not removed from the lock', {});
-        VqToast.showToastFail({
+        UiFeedback.showToastFail({
           resultCallBack: () => {
             if (VqBlueTool.isAddFingerprint) VqBlueTool._leaveEnrolment();
           },
@@ -577,19 +575,19 @@ export class VqBlueTool extends VqBlueToolRules {
 
   /** Back to the lock's card and fingerprint list; when it is not open, just leaves the enrolment pages. */
   static _returnToList(): void {
-    if (NavigatorUtil.names().some((n) => routeOf(n) === lockICListRoute)) {
-      const name = NavigatorUtil.names().findLast((n) => routeOf(n) === lockICListRoute)!;
-      NavigatorUtil.goBackPath(name);
+    if (UiNavigation.names().some((n) => routeOf(n) === lockICListRoute)) {
+      const name = UiNavigation.names().findLast((n) => routeOf(n) === lockICListRoute)!;
+      UiNavigation.goBackPath(name);
     } else VqBlueTool._leaveEnrolment();
   }
 
   /** Closes the adding screen and the enrolment pages above it, by name, whatever lies between. */
   static _leaveEnrolment(): void {
-    const names = NavigatorUtil.names();
+    const names = UiNavigation.names();
     for (const route of enrolmentRoutes) {
       const i = names.findLastIndex((n) => routeOf(n) === route);
       if (i >= 1) {
-        NavigatorUtil.goBackPath(names[i - 1]);
+        UiNavigation.goBackPath(names[i - 1]);
         return;
       }
     }

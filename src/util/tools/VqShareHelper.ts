@@ -4,7 +4,6 @@
  * the tenants' mini-program card. One object per share; the adapter keeps no state between calls.
  */
 import { imageUrl } from '@/assets/images';
-import { VqToast } from '@/common/toast/VqToast';
 import { settings } from '@/config/settings';
 import { S } from '@/generated/l10n';
 import { Platform } from '@/platform/Platform';
@@ -13,6 +12,7 @@ import { weChat } from '@/platform/wechat';
 import { VqMethodChannel } from '@/util/channel/VqMethodChannel';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { VqTool } from '@/util/tools/VqTool';
+import { UiFeedback } from '@/util/ui/uiPorts';
 
 /** Where a share goes. */
 export enum ShareType {
@@ -66,7 +66,7 @@ export class VqShareHelper {
         return this._shareSms();
       case ShareType.WhatsApp:
         if (await canLaunchUrl('whatsapp:')) await launchUrl('whatsapp:');
-        else VqToast.showToast(S().tint_application_not_installed_on_your_Device);
+        else UiFeedback.showToast(S().tint_application_not_installed_on_your_Device);
         return;
       case ShareType.Email:
         await VqTool.copyContent(this.content);
@@ -85,7 +85,7 @@ export class VqShareHelper {
   private async _shareSms(): Promise<void> {
     await VqTool.copyContent(this.content);
     if (!(await canLaunchUrl(smsUrl(this.receiver)))) {
-      VqToast.showToast('无法打开短信');
+      UiFeedback.showToast('无法打开短信');
       return;
     }
     if (Platform.isIOS) {
@@ -106,7 +106,7 @@ export class VqShareHelper {
 
   private async _shareWeChat(): Promise<void> {
     if (!(await weChat.isWeChatInstalled())) {
-      VqToast.showToast('未安装微信');
+      UiFeedback.showToast('未安装微信');
       return;
     }
     if (this.shareType !== ShareType.WXSceneMiniProgram) {
@@ -117,7 +117,7 @@ export class VqShareHelper {
         .catch((e: unknown) => GlobalLogs.error('messenger text share failed', { error: String(e) }));
       return;
     }
-    VqToast.showLoding();
+    UiFeedback.showLoding();
     try {
       await weChat.shareMiniProgram({
         webPageUrl: new URL(miniProgramWebPath, settings.miniProgramWebPage).toString(),
@@ -133,7 +133,7 @@ export class VqShareHelper {
     } catch (e) {
       GlobalLogs.error('mini-program card share failed', { error: String(e) });
     } finally {
-      VqToast.dismissLoding();
+      UiFeedback.dismissLoding();
     }
   }
 }

@@ -5,13 +5,13 @@
  * Stateless. Amounts are cut and rounded on their decimal text, never on binary fractions.
  */
 import { CountryModel } from '@/class/model/CountryModel';
-import { VqToast } from '@/common/toast/VqToast';
 import { describeDevice } from '@/platform/deviceInfo';
 import { browserLocation } from '@/platform/location';
 import { Platform } from '@/platform/Platform';
 import { VqMethodChannel } from '@/util/channel/VqMethodChannel';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { isEmail, listToString } from '@/util/tools/textForms';
+import { UiFeedback } from '@/util/ui/uiPorts';
 
 /** The application's package name. */
 export const VqAppPackageName = 'com.qzlock.velunda';
@@ -268,10 +268,10 @@ export class VqTool {
   static async copyContent(text: string): Promise<void> {
     try {
       await navigator.clipboard.writeText(text);
-      VqToast.showToast('已复制到粘贴板');
+      UiFeedback.showToast('已复制到粘贴板');
     } catch (e) {
       GlobalLogs.error('Copying to the clipboard failed', { error: String(e) });
-      VqToast.showToastFail();
+      UiFeedback.showToastFail();
     }
   }
 

@@ -5,7 +5,7 @@
  */
 import { ActionSheet } from 'antd-mobile';
 // Action sheets opened from code render through React 19.
-import '@/common/others/reactRender';
+import '@/util/ui/reactRender';
 import { S } from '@/generated/l10n';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { type ImagePickerHelper, openCamera, pickImageFromAlbum } from '@/util/tools/imagePickerhelper';

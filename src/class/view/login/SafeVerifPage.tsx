@@ -1,7 +1,7 @@
 /** New-device verification: a code to the account or its other bound contact, then the login again. */
 import { ActionSheet } from 'antd-mobile';
 // Action sheets opened from code render through React 19.
-import '@/common/others/reactRender';
+import '@/util/ui/reactRender';
 import { type ReactNode, useState } from 'react';
 import { BaseState, createNextBtn, removeFocus } from '@/common/basewidgets/BaseState';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';

@@ -4,7 +4,7 @@
  */
 import { ActionSheet } from 'antd-mobile';
 // Action sheets opened from code render through React 19.
-import '@/common/others/reactRender';
+import '@/util/ui/reactRender';
 import { PhoneFill } from 'antd-mobile-icons';
 import { type ReactNode, useRef, useState } from 'react';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';

@@ -7,6 +7,7 @@ import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
 import { SearchPage } from '@/common/custom/SearchPage';
 import { VqInwell } from '@/common/custom/VqInwell';
+import { passwordStatus } from '@/common/custom/lockStatusViews';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
 import { S } from '@/generated/l10n';
@@ -44,7 +45,7 @@ function PasscodeCard({ p, onTap }: { p: LockPasscodeModel; onTap: () => void })
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
             <span style={{ fontWeight: 700, fontSize: 15 }}>{p.lockAlias ?? ''}</span>
-            {VqBlueToolRules.passwordStatus(Number.parseInt(p.pwdStatus ?? '-1', 10))}
+            {passwordStatus(Number.parseInt(p.pwdStatus ?? '-1', 10))}
           </div>
           <div style={{ marginTop: 6, fontSize: 12, color: '#999999' }}>{passcodeValidity(p)}</div>
           {hasCode && (

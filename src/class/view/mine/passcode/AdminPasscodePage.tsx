@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import type { EmployeeLockModel } from '@/class/model/EmployeeLockModel';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqInwell } from '@/common/custom/VqInwell';
+import { passwordStatus } from '@/common/custom/lockStatusViews';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { S } from '@/generated/l10n';
 import { User_Type } from '@/routers/RouteEnums';
@@ -59,7 +60,7 @@ function PasscodeRow({
           </div>
           {line !== '' && <div style={{ marginTop: 4, fontSize: 12, color: '#999999' }}>{line}</div>}
         </div>
-        {VqBlueToolRules.passwordStatus(statusOf(r))}
+        {passwordStatus(statusOf(r))}
         {arrow && (
           <span data-testid="admin-passcode-arrow">{iconFont_1(0xe6e5, { color: '#cccccc', size: 14 })}</span>
         )}

@@ -7,6 +7,7 @@ import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
 import { SearchView } from '@/common/custom/SearchPage';
 import { VqLine } from '@/common/custom/VqLine';
+import { passwordStatus } from '@/common/custom/lockStatusViews';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { showResetDialog } from '@/common/dialog/ResetDialog';
 import { useViewModel } from '@/common/provider/ProviderWidget';
@@ -186,7 +187,7 @@ function PasscodeRow({
             <span style={{ flex: 1, fontWeight: 'bold', fontSize: 16 }} data-testid="passcode-row-name">
               {name}
             </span>
-            {VqBlueToolRules.passwordStatus(Number.parseInt(p.pwdStatus, 10))}
+            {passwordStatus(Number.parseInt(p.pwdStatus, 10))}
           </div>
           <div style={{ fontSize: 12, color: '#999999', marginTop: 6 }} data-testid="passcode-row-period">
             {period}

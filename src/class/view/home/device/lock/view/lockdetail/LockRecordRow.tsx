@@ -1,4 +1,5 @@
 /** One operation record as the record list and the record search show it. */
+import { getUnlockImageRecordType } from '@/common/custom/lockStatusViews';
 import type { LockRecordModel } from '@/class/model/LockRecordModel';
 import { VqFonts } from '@/util/fonts';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
@@ -19,7 +20,7 @@ export function LockRecordRow({ record }: { record: LockRecordModel }) {
         boxSizing: 'border-box',
       }}
     >
-      {VqBlueTool.getUnlockImageRecordType(type)}
+      {getUnlockImageRecordType(type)}
       <div style={{ flex: 1, marginLeft: 8, minWidth: 0 }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 15, color: '#333333' }}>
           <span>{record.username ?? ''}</span>

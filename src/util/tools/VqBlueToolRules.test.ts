@@ -1,6 +1,4 @@
-import { render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { imageUrl } from '@/assets/images';
 import { Locale, S } from '@/generated/l10n';
 import { VqBlueTool } from './VqBlueTool';
 
@@ -114,14 +112,6 @@ describe('status words', () => {
     expect(VqBlueTool.cardOrFingerprintStatuText(status, true)).toBe(card);
     expect(VqBlueTool.cardOrFingerprintStatuText(status, false)).toBe(fingerprint);
   });
-
-  it('renders the status words in red at 12 points', () => {
-    const { container } = render(VqBlueTool.passwordStatus(110504));
-    const el = container.firstElementChild as HTMLElement;
-    expect(el.textContent).toBe('已失效');
-    expect(el.style.fontSize).toBe('12px');
-    expect(el.style.color).toMatch(/fa3246|250, 50, 70/i);
-  });
 });
 
 describe('validity texts', () => {
@@ -190,23 +180,15 @@ describe('lock records', () => {
   });
 
   it.each([
-    [1, 'img', 'icon_default_head'],
-    [46, 'img', 'image_unlocked'],
-    [47, 'img', 'image_locked'],
-    [29, 'box', null],
-    [4, 'box', null],
-    [55, null, null],
-    [-3, null, null],
-  ])('type %i leads with %s', (type, kind, image) => {
-    const el = VqBlueTool.getUnlockImageRecordType(type);
-    if (kind === null) {
-      expect(el).toBeNull();
-      return;
-    }
-    const { container } = render(el!);
-    if (kind === 'img') {
-      expect(imageUrl(image!)).not.toBe('');
-      expect(container.querySelector('img')!.getAttribute('src')).toBe(imageUrl(image!));
-    } else expect(container.querySelector('.vq-border-container')).not.toBeNull();
+    [1, { image: 'images/icon_default_head.png' }],
+    [46, { image: 'images/image_unlocked.png' }],
+    [47, { image: 'images/image_locked.png' }],
+    [29, { icon: 0xe729, color: '#FA3246' }],
+    [8, { icon: 0xe90f }],
+    [4, { icon: 0xe90a }],
+    [55, null],
+    [-3, null],
+  ])('type %i leads with %o', (type, lead) => {
+    expect(VqBlueTool.getUnlockRecordLead(type)).toEqual(lead);
   });
 });

@@ -2,14 +2,10 @@
  * Validity, status and record rules of the lock-operation helper: whether a validity is permanent, not
  * yet valid or over; the status words of e-keys, passcodes, cards and fingerprints; the validity texts
  * of passcodes; and the note and leading image of a lock record row. Pure functions of their arguments
- * and the phone's clock; `VqBlueTool` inherits them as its static members.
+ * and the phone's clock; `VqBlueTool` inherits them as its static members. The views drawn from them
+ * (the red status words, a record row's leading image) are in `@/common/custom/lockStatusViews`.
  */
-import type { ReactElement } from 'react';
-import { imageUrl } from '@/assets/images';
-import { BorderContainer } from '@/common/custom/BorderContainer';
-import { VqText } from '@/common/custom/VqText';
 import { S } from '@/generated/l10n';
-import { iconFont } from '@/util/icon_font';
 import { VqTool } from '@/util/tools/VqTool';
 
 /** Milliseconds of a local calendar time. */
@@ -69,7 +65,11 @@ function durationText(type: number): string | null {
 /** A word-list entry by keyboardPwdType − 1; empty where the list has none. */
 const entry = (list: string[], type: number): string => list[type - 1] ?? '';
 
-const red = '#FA3246';
+/** The red of failure and status words. */
+export const statusRed = '#FA3246';
+
+/** What leads a lock record row: a picture of the app's (its path), or an icon-font glyph in a box. */
+export type RecordLead = { image: string } | { icon: number; color?: string };
 
 /**
  * The shared words of a key's state, in the order both state codes run: invalid, not yet valid, adding,
@@ -218,11 +218,6 @@ export class VqBlueToolRules {
     return status == null ? '' : keyStateWord(status - 110504);
   }
 
-  /** The passcode status word in red, 12 points. */
-  static passwordStatus(status: number | null | undefined): ReactElement {
-    return <VqText text={VqBlueToolRules.passwordStatusText(status)} fontSize={12} titleColor={red} />;
-  }
-
   /** The status word of a card (isCard true) or fingerprint. */
   static cardOrFingerprintStatuText(status: number | null | undefined, isCard: boolean): string {
     switch (status) {
@@ -247,17 +242,6 @@ export class VqBlueToolRules {
       default:
         return '';
     }
-  }
-
-  /** The card or fingerprint status word in red, 12 points. */
-  static cardOrFingerprintStatu(status: number | null | undefined, isCard: boolean): ReactElement {
-    return (
-      <VqText
-        text={VqBlueToolRules.cardOrFingerprintStatuText(status, isCard)}
-        fontSize={12}
-        titleColor="#EE5959"
-      />
-    );
   }
 
   /** The validity line of a passcode list row. */
@@ -357,12 +341,10 @@ export class VqBlueToolRules {
     }
   }
 
-  /** The leading image of a record row, or null. */
-  static getUnlockImageRecordType(recordType: number): ReactElement | null {
-    const image = (path: string) => <img src={imageUrl(path)} width={35} height={35} alt="" />;
-    const boxed = (code: number, color?: string) => (
-      <BorderContainer icon={iconFont(code, { color, size: 18 })} borderColor={color} />
-    );
+  /** What leads a record row: a picture, a boxed icon, or nothing (null). */
+  static getUnlockRecordLead(recordType: number): RecordLead | null {
+    const image = (path: string): RecordLead => ({ image: path });
+    const boxed = (icon: number, color?: string): RecordLead => ({ icon, color });
     switch (recordType) {
       case 1:
       case 5:
@@ -382,7 +364,7 @@ export class VqBlueToolRules {
       case 29:
       case 44:
       case 48:
-        return boxed(0xe729, red);
+        return boxed(0xe729, statusRed);
       case 7:
       case 35:
         return boxed(0xe903);
