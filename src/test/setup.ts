@@ -1,4 +1,4 @@
-import { afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { Platform } from '@/platform/Platform';
 import { Application, Router } from '@/routers/Router';
 
@@ -16,4 +16,20 @@ beforeAll(async () => {
 
 afterEach(() => {
   Platform.setForTest('android');
+});
+
+// A file ends once the overlays it closed have played their way out and the toast it left has gone:
+// their removal is React work that would otherwise run after the file's document was torn down.
+afterAll(async () => {
+  if (typeof document === 'undefined' || vi.isFakeTimers()) return;
+  try {
+    (await import('@/common/toast/VqToast')).hideOverlay();
+  } catch {
+    // the file replaced the overlay by a mock of its own: nothing of it is on screen
+  }
+  await new Promise((r) => setTimeout(r, 0));
+  const until = Date.now() + 2000;
+  while (document.querySelector('.vq-overlay-root[inert]') && Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 20));
+  }
 });

@@ -57,6 +57,11 @@ let resultOf: number | undefined;
  */
 export function overlayPageClosed(): void {
   if (current === 'none' || generation === lastWord || generation === resultOf) return;
+  hideOverlay();
+}
+
+/** Hides whatever the overlay shows, at once, and lets touches through. */
+export function hideOverlay(): void {
   overlaySettings.userInteractions = true;
   hideItem();
 }

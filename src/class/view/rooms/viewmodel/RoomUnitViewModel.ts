@@ -49,6 +49,11 @@ export function itemHeight(screenWidth: number): number {
 
 /** Time one slice of decoding may take before the rest waits for the next task. */
 const SLICE_MS = 8;
+/**
+ * Groups read between two looks at the clock: an answer of no more groups is read at once, however
+ * busy the machine (a slow first read of a group must not split a page of three).
+ */
+const SLICE_GROUPS = 32;
 
 /**
  * Reads the answer's groups into records, a slice at a time: a small answer is read at once, a large one
@@ -72,7 +77,7 @@ export function decodeInSlices(
         GlobalLogs.error('a room group could not be read', { index: i, error: String(e) });
       }
       i += 1;
-      if (performance.now() - start > SLICE_MS && i < raw.length) {
+      if (i % SLICE_GROUPS === 0 && i < raw.length && performance.now() - start > SLICE_MS) {
         setTimeout(run, 0);
         return;
       }
