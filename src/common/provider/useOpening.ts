@@ -8,16 +8,13 @@
  * closed and mounted again later (shown again) opens again after its clean-up, so running, cleaning and
  * running again leaves the same state as running once.
  */
-import { useEffect, useRef } from 'react';
-
-/** What an opening gives back: its clean-up, or nothing. */
-export type OpeningCleanUp = (() => void) | undefined;
+import { type EffectCallback, useEffect, useRef } from 'react';
 
 interface Life {
   /** Whether the component is mounted now (as React last said). */
   mounted: boolean;
   /** Whether an opening runs now, with its clean-up. */
-  open: { close: OpeningCleanUp } | null;
+  open: { close: ReturnType<EffectCallback> } | null;
 }
 
 /**
@@ -25,7 +22,7 @@ interface Life {
  * unmounts; React's development re-mount neither repeats the one nor runs the other. `open` is the
  * first build's: what it reads later, it reads through refs.
  */
-export function useOpening(open: () => OpeningCleanUp): void {
+export function useOpening(open: EffectCallback): void {
   const life = useRef<Life>({ mounted: false, open: null });
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per mount, with the first build's work
   useEffect(() => {
