@@ -12,7 +12,7 @@ type SimWindow = {
   __nav: { goBack(): void; jump(p: string, a?: unknown): void };
 };
 
-/** The seeded lock "仓库" (V3, its gateway offline) and the simulated G2 gateway in adding mode. */
+/** The simulated G2 gateway in adding mode. The lock pages use the seeded V3 lock "仓库", its gateway offline. */
 const G2 = 'D8:1F:00:00:02:01';
 
 const nav = (page: Page, path: string, params?: Record<string, unknown>) =>
