@@ -12,7 +12,9 @@ describe('app boot', () => {
 
   it('loads at 375 x 667 with no console error', async () => {
     await world.page.goto(world.url);
-    await world.page.getByTestId('launch-page').waitFor();
+    // The app's splash shows only while the start decides (tens of milliseconds on a busy machine): the
+    // app has loaded once it, or the introduction after it, is there.
+    await world.page.locator('[data-testid="launch-page"], [data-testid="launch-intro"]').first().waitFor();
     expect(world.page.viewportSize()).toEqual({ width: 375, height: 667 });
     expect(world.consoleErrors).toEqual([]);
   });

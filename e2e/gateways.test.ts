@@ -8,6 +8,14 @@ const file = worldPerFile();
 const G2 = 'D8:1F:00:00:02:01';
 const G3 = 'D8:1F:00:00:03:01';
 
+type SimWorld = {
+  script(s: object): void;
+  held: unknown[];
+  releaseHeld(): number;
+  calls: { method: string }[];
+};
+type SimWindow = { __lockSim: { world: SimWorld } };
+
 /** The manager signed in, on the gateway list. */
 async function gatewayList(): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await file.signedInPage();
@@ -151,6 +159,42 @@ describe('gateways', () => {
       networkName: '',
       modelNum: 'SIM-G3',
     });
+    expect(errors).toEqual([]);
+  });
+
+  it('a G3 connection answered after its scan page closed sets up, registers and shows nothing', async () => {
+    const { page, errors } = await gatewayList();
+    await page.getByTestId('gateway-list-page').getByTestId('app-bar-action').nth(1).click();
+    await page.getByTestId('gateway-type-page').getByTestId('gateway-type-3').click();
+    await nameAndBranch(page, '北门');
+    const prepare = page.getByTestId('gateway-prepare-page');
+    await page.evaluate(
+      (mac) =>
+        (window as unknown as SimWindow).__lockSim.world.script({
+          mac,
+          command: 'connectGateway',
+          hold: true,
+        }),
+      G3,
+    );
+    await prepare.getByTestId('next-button').click();
+    const scan = page.getByTestId('gateway-scan-page');
+    await scan.getByTestId(`gateway-scan-row-${G3}`).click();
+    const held = () => page.evaluate(() => (window as unknown as SimWindow).__lockSim.world.held.length);
+    await expect.poll(held).toBe(1);
+
+    // The person leaves while the gateway has not answered; then it does.
+    await page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());
+    await scan.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as unknown as SimWindow).__lockSim.world.releaseHeld())).toBe(1);
+    await page.waitForTimeout(1500);
+    const inits = await page.evaluate(() =>
+      (window as unknown as SimWindow).__lockSim.world.calls.filter((c) => c.method === 'initGateway'),
+    );
+    expect(inits).toEqual([]);
+    expect(receivedOn(file.world, 'plug/isBindSuccess')).toEqual([]);
+    expect(await page.getByTestId('gateway-success-page').count()).toBe(0);
+    expect(await prepare.isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });
 });

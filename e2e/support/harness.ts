@@ -7,10 +7,14 @@ import type { Fault } from '../../devserver/core/faults.ts';
 import { md5 } from '../../devserver/core/md5.ts';
 import { APP_HEADERS } from '../../devserver/core/testing.ts';
 import { launchBrowser, phoneContext, watchConsole } from './browser.ts';
+import { startDevServer } from './devServer.ts';
 
 const distDir = process.env.E2E_DIST ?? join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
 
-/** One browser test's world: a stand-in on a free port serving the built app, and a phone page. */
+/**
+ * One browser test's world: a stand-in on a free port serving the built app (or, in a development
+ * world, the development server in front of it), and a phone page.
+ */
 export interface World {
   standIn: StandIn;
   url: string;
@@ -21,10 +25,17 @@ export interface World {
   close(): Promise<void>;
 }
 
+/** Where a world's app comes from: the test build in `dist/`, or the development server (`npm start`). */
+export interface WorldOptions {
+  dev?: boolean;
+}
+
 /** Starts a stand-in on a free loopback port and opens a phone-sized page (not yet navigated). */
-export async function startWorld(): Promise<World> {
-  const standIn = await createStandIn({ distDir });
-  const url = await standIn.listen(0);
+export async function startWorld({ dev = false }: WorldOptions = {}): Promise<World> {
+  const standIn = await createStandIn(dev ? {} : { distDir });
+  const standInUrl = await standIn.listen(0);
+  const devServer = dev ? await startDevServer(standInUrl) : null;
+  const url = devServer?.url ?? standInUrl;
   const browser = await launchBrowser();
   const context = await phoneContext(browser);
   const page = await context.newPage();
@@ -38,6 +49,7 @@ export async function startWorld(): Promise<World> {
     consoleErrors,
     async close() {
       await browser.close();
+      await devServer?.close();
       await standIn.close();
     },
   };
@@ -230,7 +242,7 @@ export interface PhonePageOptions {
  * One stand-in world for the calling test file. After each test its faults and received log are cleared
  * and the phone contexts the test opened are closed.
  */
-export function worldPerFile(): {
+export function worldPerFile(options: WorldOptions = {}): {
   readonly world: World;
   /** A new phone page (the dialogs and toasts it shows recorded) signed in as `uid`, on the home tab. */
   signedInPage(uid?: number, options?: PhonePageOptions): Promise<PhonePage>;
@@ -258,7 +270,7 @@ export function worldPerFile(): {
     },
   };
   beforeAll(async () => {
-    file.world = await startWorld();
+    file.world = await startWorld(options);
   });
   afterAll(async () => {
     await file.world?.close();

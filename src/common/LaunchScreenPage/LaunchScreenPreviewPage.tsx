@@ -2,7 +2,8 @@
  * The introduction: three slides shown once, on the very first launch. The flag is stored as soon as the
  * page opens, so the slides never come back, even when the app is closed during them.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useOpening } from '@/common/provider/useOpening';
 import { getImageName, imageUrl } from '@/assets/images';
 import { AppBottomSafeHeight, ScreenHeight, ScreenWidth } from '@/global_config';
 import { UserManager } from '@/util/user/UserManager';
@@ -42,9 +43,9 @@ export function LaunchScreenPreviewPage({ finish }: { finish: () => void }) {
   const [index, setIndex] = useState(0);
   const track = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  useOpening(() => {
     void UserManager.launchApp();
-  }, []);
+  });
 
   const onScroll = () => {
     const el = track.current;

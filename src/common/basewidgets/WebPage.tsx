@@ -6,11 +6,12 @@
  * goes back past the frame's first document, out of the app. The loading indicator shows until the first
  * document has loaded.
  */
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { VqToast } from '@/common/toast/VqToast';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { BaseState, baseGoBackFun, showLoading } from './BaseState';
 import { installFramePolicy, webPageDecision } from './webAddress';
+import { useOpening } from '@/common/provider/useOpening';
 
 export interface WebPageProps {
   /** The address to show. */
@@ -47,7 +48,8 @@ export function WebPage({ url, title = '' }: WebPageProps): ReactNode {
   const [refused] = useState(decision !== 'load');
   if (!refused) installFramePolicy();
 
-  useEffect(() => {
+  // A page is made for one address: what it does with it, it does once.
+  useOpening(() => {
     if (decision === 'load') {
       showLoading();
       return;
@@ -58,7 +60,7 @@ export function WebPage({ url, title = '' }: WebPageProps): ReactNode {
       GlobalLogs.error('web page address refused', { host: safeHost(url) });
       VqToast.showToast('该网址无法在应用内打开');
     }
-  }, [decision, url]);
+  });
 
   const onLoad = () => {
     const h = frameHistory.current;

@@ -3,10 +3,11 @@
  * rebuilds the bound part, and the model is disposed when the page closes, so late answers (server
  * callbacks, lock events) never rebuild a closed page.
  */
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useRef, useSyncExternalStore } from 'react';
 import { useRouteInfo } from '@/routers/NavigatorView';
 import { ActionScope, UserAction } from '@/util/tools/UserAction';
 import type { BaseViewModel } from './BaseViewModel';
+import { useOpening } from './useOpening';
 
 /** A model instance, or a function that makes it (made once, at the first build). */
 export type ModelSource<M> = M | (() => M);
@@ -24,32 +25,27 @@ export function useViewModel<M extends BaseViewModel<unknown>>(
   source: ModelSource<M>,
   onModelReady?: (model: M) => void,
 ): M {
-  const [model] = useState(() => make(source));
+  // Made in a ref, not as the initial state: React's development check calls a state's initializer
+  // twice, and a model's making may start work (subscriptions, lock state) that nobody would end.
+  const made = useRef<M | null>(null);
+  made.current ??= make(source);
+  const model = made.current;
   useSyncExternalStore(
     (cb) => model.addListener(cb),
     () => model.version,
     () => model.version,
   );
-  const ready = useRef(onModelReady);
-  const mounted = useRef(false);
   const readyCalled = useRef(false);
   const { key: page } = useRouteInfo();
-  useEffect(() => {
-    mounted.current = true;
+  useOpening(() => {
     if (!readyCalled.current) {
       readyCalled.current = true;
       // The page's opening work is an action of the page: what answers after the page closed
       // navigates nowhere.
-      UserAction.run(new ActionScope(page), () => ready.current?.(model));
+      UserAction.run(new ActionScope(page), () => onModelReady?.(model));
     }
-    return () => {
-      mounted.current = false;
-      // Dispose after the commit: a development double mount re-mounts at once and keeps the model.
-      queueMicrotask(() => {
-        if (!mounted.current) model.dispose();
-      });
-    };
-  }, [model, page]);
+    return () => model.dispose();
+  });
   return model;
 }
 

@@ -1,9 +1,10 @@
 /** The country and region picker: sections by index letter, the recent choices on top, search, index bar. */
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { AppBarWidget } from '@/common/basewidgets/AppBarWidget';
 import { NormalButton } from '@/common/custom/NormalButton';
 import { VqTextField } from '@/common/custom/VqTextField';
 import { VqToast } from '@/common/toast/VqToast';
+import { useOpening } from '@/common/provider/useOpening';
 import { CountryModel } from '@/class/model';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
@@ -34,7 +35,7 @@ export function CountryPage(): ReactNode {
   const recentRead = useRef<Promise<CountryModel[]> | null>(null);
   const list = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  useOpening(() => {
     recentRead.current = readRecent();
     VqToast.showLoding();
     NetWorkManager().getUrl('system/countryList', null, (success, data) => {
@@ -49,7 +50,7 @@ export function CountryPage(): ReactNode {
       }
     });
     void recentRead.current.then(setRecent);
-  }, []);
+  });
 
   const sections: Sections<CountryModel> = buildSections(searchCountries(all, search), recent);
 

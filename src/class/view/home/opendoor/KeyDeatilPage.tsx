@@ -2,10 +2,11 @@
  * One of the user's own e-keys: the door, its battery, the key's validity, the unlock button (tap to
  * unlock over Bluetooth, long press to lock) with its turning ring, and the remote unlock.
  */
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useReducer, useRef, useState } from 'react';
 import { imageUrl } from '@/assets/images';
 import { BaseState } from '@/common/basewidgets/BaseState';
 import { VqToast } from '@/common/toast/VqToast';
+import { useOpening } from '@/common/provider/useOpening';
 import { VqKey } from '@/class/model/VqKey';
 import { S } from '@/generated/l10n';
 import { ScreenWidth } from '@/global_config';
@@ -172,8 +173,8 @@ export function KeyDeatilPage({ vqKey, lockType }: KeyDeatilPageProps) {
     });
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the page is made for one key; it opens and closes once.
-  useEffect(() => {
+  // The page is made for one key; it opens and closes once.
+  useOpening(() => {
     shown.current = true;
     KeysViewModel.lockMacSpecail = vqKey.lockMac ?? '';
     KeysViewModel.detailKey = vqKey;
@@ -192,7 +193,7 @@ export function KeyDeatilPage({ vqKey, lockType }: KeyDeatilPageProps) {
       KeysViewModel.detailKeyCheckInFlag = null;
       KeysViewModel.detailOpenDoorFun = null;
     };
-  }, []);
+  });
 
   const k = st.key;
   const level = k.electricQuantity ?? 0;

@@ -1,9 +1,9 @@
 /** The company management menu and the five pages that change the company's switches. */
-import { useEffect } from 'react';
 import { BaseState, createNextBtn } from '@/common/basewidgets/BaseState';
 import { BaseListItem, ListItemStyle } from '@/common/custom/BaseListItem';
 import { VqInwell } from '@/common/custom/VqInwell';
 import { useViewModel } from '@/common/provider/ProviderWidget';
+import { useOpening } from '@/common/provider/useOpening';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { MineRoutes } from '@/routers/routes_class/routes_mine';
@@ -50,7 +50,7 @@ export function companyMenuGroups(): [string, CompanyItemType, string][][] {
 }
 
 export function CompanyManagePage() {
-  useEffect(() => refreshCompanySwitches(), []);
+  useOpening(() => refreshCompanySwitches());
   return (
     <BaseState title="公寓管理" testId="company-manage-page">
       {companyMenuGroups().map((group) => (

@@ -1,5 +1,5 @@
 /** The name and branch of a new gateway, and for G1 and G2 its Wi-Fi network and password. */
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { BaseState, baseNextFun, createNextBtn } from '@/common/basewidgets/BaseState';
 import { BaseContainer } from '@/common/custom/BaseContainer';
 import { BaseListItem, ListItemStyle } from '@/common/custom/BaseListItem';
@@ -22,6 +22,8 @@ export function GateWayConfigWIFIPage({
   type = ConfigureWiFiType.ConfigureWiFiG3,
 }: GateWayConfigWIFIPageProps) {
   const sheetOpened = useRef(false);
+  const isG2 = type === ConfigureWiFiType.ConfigureWiFiG2;
+  const withWifi = isG2 || type === ConfigureWiFiType.ConfigureWiFiG1;
   const model = useViewModel(
     () => new GatewayConfigureWifiViewModel(type),
     (m) => {
@@ -30,22 +32,17 @@ export function GateWayConfigWIFIPage({
       };
       m.getNearbyWifi();
       m.getAllBranch();
-    },
-  );
-  const isG2 = type === ConfigureWiFiType.ConfigureWiFiG2;
-  const withWifi = isG2 || type === ConfigureWiFiType.ConfigureWiFiG1;
-
-  useEffect(
-    () => () => {
-      if (!isG2) return;
-      VqBlueTool.disposedConnectTimer();
-      const mac = VqBlueTool.connectGateWayMac;
-      if (mac !== '')
-        QzGateway.disconnect(mac, () => {
-          VqBlueTool.connectGateWayMac = '';
+      // The connected G2 gateway is left when the page closes (not in React's development re-mount).
+      if (isG2)
+        m.addDisposer(() => {
+          VqBlueTool.disposedConnectTimer();
+          const mac = VqBlueTool.connectGateWayMac;
+          if (mac !== '')
+            QzGateway.disconnect(mac, () => {
+              VqBlueTool.connectGateWayMac = '';
+            });
         });
     },
-    [isG2],
   );
 
   const chooseWifi = () => {

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VqToast } from '@/common/toast/VqToast';
 import { Locale, S } from '@/generated/l10n';
@@ -56,8 +57,15 @@ afterEach(() => {
 
 describe('nearby gateways page', () => {
   it('lists only its kind, keeps one pruning timer across app switches and drops a silent gateway', async () => {
-    render(<GateWayScanPage type={3} plugName="东门" branchId={1} />);
+    // Under React's development check too: one scan and one pruning timer for one opening.
+    render(
+      <StrictMode>
+        <GateWayScanPage type={3} plugName="东门" branchId={1} />
+      </StrictMode>,
+    );
     await screen.findByTestId(`gateway-scan-row-${G3}`);
+    expect(world.calls.map((c) => c.method)).toEqual(['getBluetoothState', 'startScanGateway']);
+    expect(pruning.size).toBe(1);
     expect(screen.queryByTestId(`gateway-scan-row-${G4}`)).toBeNull();
     for (let i = 0; i < 3; i++) {
       act(() => setVisibility('hidden'));
@@ -72,7 +80,7 @@ describe('nearby gateways page', () => {
     });
   });
 
-  it('closing the page during a connection leaves the gateway and clears the marker', async () => {
+  it('closing the page during a connection leaves the gateway, and its late answer sets up nothing', async () => {
     world.script({ command: 'connectGateway', hold: true });
     const page = render(<GateWayScanPage type={3} plugName="东门" branchId={1} />);
     const row = await screen.findByTestId(`gateway-scan-row-${G3}`);
@@ -80,9 +88,15 @@ describe('nearby gateways page', () => {
     await vi.waitFor(() => expect(VqBlueTool.connectGateWayMac).toBe(G3));
     expect(VqBlueTool._connectTimer).not.toBeNull();
     page.unmount();
+    await act(async () => {});
     expect(VqBlueTool.connectGateWayMac).toBe('');
     expect(VqBlueTool._connectTimer).toBeNull();
     expect(pruning.size).toBe(0);
     await vi.waitFor(() => expect(world.calls.some((c) => c.method === 'disconnectGateway')).toBe(true));
+    // The gateway answers the connect only now.
+    expect(world.releaseHeld()).toBe(1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(world.calls.filter((c) => c.method === 'initGateway')).toEqual([]);
+    expect(VqBlueTool.connectGateWayMac).toBe('');
   });
 });

@@ -7,6 +7,7 @@ import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import { imageUrl } from '@/assets/images';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
+import { useOpening } from '@/common/provider/useOpening';
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
 import { QzGateway } from '@/qzlock_sdk/QzGateway';
@@ -85,8 +86,9 @@ export function GateWayScanPage({ type, plugName, branchId }: GateWayScanPagePro
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const list = useRef(new GatewayScanList(type));
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const scan = useRef<QzPendingCommand | null>(null);
   const open = useRef(true);
+  /** The connect, then the set-up, of the tapped gateway while it waits for its answer. */
+  const adding = useRef<QzPendingCommand | null>(null);
   const route = useRouteInfo();
 
   const cancelTimer = () => {
@@ -97,7 +99,7 @@ export function GateWayScanPage({ type, plugName, branchId }: GateWayScanPagePro
     cancelTimer();
     VqBlueTool.getBlueStateEnable((on) => {
       if (!on || !open.current) return;
-      scan.current = VqBlueTool.startGateWayScan((m) => {
+      VqBlueTool.startGateWayScan((m) => {
         if (open.current && list.current.take(m, VqTool.currentTimeMillis())) redraw();
       });
     });
@@ -107,8 +109,7 @@ export function GateWayScanPage({ type, plugName, branchId }: GateWayScanPagePro
     }, pruneEveryMs);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per page
-  useEffect(() => {
+  useOpening(() => {
     open.current = true;
     const stopWatching = watchAppLifecycle((state) => {
       if (state === 'paused') VqBlueTool.stopGateWayScan();
@@ -124,6 +125,9 @@ export function GateWayScanPage({ type, plugName, branchId }: GateWayScanPagePro
     return () => {
       open.current = false;
       stopWatching();
+      // A connect or set-up answered after the page closed sets up, registers and shows nothing.
+      adding.current?.withdraw();
+      adding.current = null;
       VqBlueTool.disposedConnectTimer();
       VqBlueTool.stopGateWayScan();
       cancelTimer();
@@ -132,7 +136,7 @@ export function GateWayScanPage({ type, plugName, branchId }: GateWayScanPagePro
       VqBlueTool.connectGateWayMac = '';
       VqToast.dismissLoding();
     };
-  }, []);
+  });
 
   // A page pushed over this one stops the pruning; closing it starts the scan again.
   const wasCurrent = useRef(true);
@@ -145,20 +149,24 @@ export function GateWayScanPage({ type, plugName, branchId }: GateWayScanPagePro
   }, [route.isCurrent]);
 
   const tap = (row: GatewayAddModel) => {
-    connectGateway(
+    const connecting = connectGateway(
       row.mac,
       () => {
+        adding.current = null;
+        if (!open.current) return;
         if (type === 2) {
           if (VqBlueTool.connectGateWayMac !== '')
             void NavigatorUtil.jump(DeviceRoutes.gatewayConfigWIFIPage, { params: { type: 2 } });
           return;
         }
-        initAndRegister({ type: type as 3 | 4, plugName, branchId, wifiName: '', wifiPwd: '' }, () =>
-          NavigatorUtil.goBack(),
+        adding.current = initAndRegister(
+          { type: type as 3 | 4, plugName, branchId, wifiName: '', wifiPwd: '' },
+          () => NavigatorUtil.goBack(),
         );
       },
       () => NavigatorUtil.goBack(),
     );
+    if (connecting !== null) adding.current = connecting;
   };
 
   const rows = list.current.rows;

@@ -81,15 +81,15 @@ describe('connecting', () => {
     const timedOut = vi.fn(() => {
       VqBlueTool.connectGateWayMac = '';
     });
-    expect(connectGateway(G3, connected, timedOut)).toBe(true);
-    expect(connectGateway(G3, connected, timedOut)).toBe(false);
+    expect(connectGateway(G3, connected, timedOut)).not.toBeNull();
+    expect(connectGateway(G3, connected, timedOut)).toBeNull();
     await vi.advanceTimersByTimeAsync(44_999);
     expect(timedOut).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(timedOut).toHaveBeenCalledTimes(1);
 
     const second = vi.fn();
-    expect(connectGateway(G3, second, timedOut)).toBe(true);
+    expect(connectGateway(G3, second, timedOut)).not.toBeNull();
     world.releaseHeld();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(connected).not.toHaveBeenCalled();

@@ -7,6 +7,7 @@
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
 import { QzGateway } from '@/qzlock_sdk/QzGateway';
+import type { QzPendingCommand } from '@/qzlock_sdk/QzLock';
 import { QzGatewayError } from '@/qzlock_sdk/QzLockError';
 import { QzGatewayConnectStatus } from '@/qzlock_sdk/QzModels';
 import type { ConfigureWiFiType } from '@/routers/RouteEnums';
@@ -48,11 +49,16 @@ export function gatewayInitMap(s: GatewaySetup): Record<string, unknown> {
 
 /**
  * Connects to the gateway of `mac`; `connected` runs on success. A second call while one is pending is
- * ignored. When no answer comes within 45 seconds the pending connect is withdrawn (its late answer
- * reaches nobody, so the next attempt gets its own answer) and `timedOut` runs.
+ * ignored (null). When no answer comes within 45 seconds the pending connect is withdrawn (its late
+ * answer reaches nobody, so the next attempt gets its own answer) and `timedOut` runs. Gives the
+ * pending connect, which the page withdraws when it closes.
  */
-export function connectGateway(mac: string, connected: () => void, timedOut: () => void): boolean {
-  if (VqBlueTool.connectGateWayMac !== '') return false;
+export function connectGateway(
+  mac: string,
+  connected: () => void,
+  timedOut: () => void,
+): QzPendingCommand | null {
+  if (VqBlueTool.connectGateWayMac !== '') return null;
   VqToast.showLoding();
   VqBlueTool.connectGateWayMac = mac;
   const end = () => {
@@ -75,15 +81,15 @@ export function connectGateway(mac: string, connected: () => void, timedOut: () 
     () => end(),
   );
   VqBlueTool.startTimerAction(timedOut, pending);
-  return true;
+  return pending;
 }
 
 /**
  * Initialises the connected gateway and registers it. Set-up has its own 45-second time-out, after
  * which the pending command is withdrawn. `leave` closes the current page (the gateway left its
- * adding mode).
+ * adding mode). Gives the pending set-up, which the page withdraws when it closes.
  */
-export function initAndRegister(setup: GatewaySetup, leave: () => void): void {
+export function initAndRegister(setup: GatewaySetup, leave: () => void): QzPendingCommand {
   const map = gatewayInitMap(setup);
   VqToast.showLoding({ userInteractions: !isG2(setup) });
   const outOfSettingMode = () => {
@@ -108,6 +114,7 @@ export function initAndRegister(setup: GatewaySetup, leave: () => void): void {
     VqBlueTool.connectGateWayMac = '';
     outOfSettingMode();
   }, pending);
+  return pending;
 }
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));

@@ -1,11 +1,12 @@
 /** One gateway: rename it, move it to another branch, see the locks it reaches, or delete it. */
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer, useRef } from 'react';
 import { BaseState, dismissLoading, showLoading } from '@/common/basewidgets/BaseState';
 import { BaseListItem, ListItemStyle } from '@/common/custom/BaseListItem';
 import { NormalButton } from '@/common/custom/NormalButton';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { BranchChoicePage } from '@/common/others/BranchChoicePage';
 import { VqToast } from '@/common/toast/VqToast';
+import { useOpening } from '@/common/provider/useOpening';
 import type { BranchModel } from '@/class/model/BranchModel';
 import { GatewayModel } from '@/class/model/GatewayModel';
 import { S } from '@/generated/l10n';
@@ -29,7 +30,7 @@ export function GatewayDetailPage({ gatewayModel, branchList }: GatewayDetailPag
   const title = useRef(gatewayModel.plugName ?? '');
   const open = useRef(true);
 
-  useEffect(() => {
+  useOpening(() => {
     open.current = true;
     NetworkCommonManager.getAllBranchList((success, data) => {
       if (!open.current || !success) return;
@@ -40,7 +41,7 @@ export function GatewayDetailPage({ gatewayModel, branchList }: GatewayDetailPag
     return () => {
       open.current = false;
     };
-  }, []);
+  });
 
   const g = gateway.current;
   const modify = (branchId: number | undefined, plugName: string, type: 1 | 2) => {

@@ -1,6 +1,7 @@
 /** Whether a newer firmware exists for the gateway. */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { BaseState, createNextBtn, dismissLoading, showLoading } from '@/common/basewidgets/BaseState';
+import { useOpening } from '@/common/provider/useOpening';
 import type { GatewayModel } from '@/class/model/GatewayModel';
 import { S } from '@/generated/l10n';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
@@ -26,14 +27,14 @@ export function GatewayUpdatePage({ gatewayModel }: GatewayUpdatePageProps) {
       });
     });
   };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: asks once when the page opens
-  useEffect(() => {
+  // Asks once when the page opens.
+  useOpening(() => {
     open.current = true;
     initData();
     return () => {
       open.current = false;
     };
-  }, []);
+  });
   const look = firmwareLook(state.needUpdate, state.firmwareRevision);
   return (
     <BaseState

@@ -1,8 +1,9 @@
 /** Adding an IC card or fingerprint to one lock: one tab per validity kind the lock offers. */
 import { Tabs } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { LockModel } from '@/class/model/LockModel';
 import { BaseState } from '@/common/basewidgets/BaseState';
+import { useOpening } from '@/common/provider/useOpening';
 import { S } from '@/generated/l10n';
 import { QzLock } from '@/qzlock_sdk/QzLock';
 import { QzLockFuction } from '@/qzlock_sdk/QzModels';
@@ -38,7 +39,7 @@ export function ICFingerAddTypePage({
 }: ICFingerAddTypePageProps) {
   // null until the lock has answered whether it takes recurring cards and fingerprints.
   const [supportsCycle, setSupportsCycle] = useState<boolean | null>(fromType === 0 ? false : null);
-  useEffect(() => {
+  useOpening(() => {
     if (fromType === 0) return;
     let open = true;
     const pending = QzLock.supportFunction(
@@ -52,7 +53,7 @@ export function ICFingerAddTypePage({
       open = false;
       pending.withdraw();
     };
-  }, [fromType, lockModel.lockData]);
+  });
 
   const kinds = supportsCycle === null ? [] : offeredKinds(fromType, supportsCycle);
   return (

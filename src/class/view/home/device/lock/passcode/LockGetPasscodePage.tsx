@@ -1,5 +1,5 @@
 /** Issuing passcodes of a third-generation lock: one tab per kind the issuing type and the lock allow. */
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { LockModel } from '@/class/model/LockModel';
 import { RoomRentersViewModel } from '@/class/view/rooms/RoomRentersViewModel';
 import { BaseState } from '@/common/basewidgets/BaseState';
@@ -10,6 +10,7 @@ import { DateTimePickerAdapter, VqMaxTime } from '@/common/others/DateTimePicker
 import { Picker } from '@/common/others/Picker';
 import { VqPickerTool } from '@/common/others/VqPickerTool';
 import { useViewModel } from '@/common/provider/ProviderWidget';
+import { useOpening } from '@/common/provider/useOpening';
 import { S } from '@/generated/l10n';
 import { QzLock } from '@/qzlock_sdk/QzLock';
 import { QzLockFuction } from '@/qzlock_sdk/QzModels';
@@ -87,8 +88,8 @@ export function LockGetPasscodePage(props: LockGetPasscodePageProps): ReactNode 
   const [answers, setAnswers] = useState({ count: 0, manage: false, recurring: false });
   const [current, setCurrent] = useState(0);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: asked once when the page opens
-  useEffect(() => {
+  // Asked once when the page opens.
+  useOpening(() => {
     let alive = true;
     if (type === 0 && checkInRecordId !== undefined) RoomRentersViewModel.requestRentersFun(checkInRecordId);
     const lockData = lockModel.lockData ?? '';
@@ -112,7 +113,7 @@ export function LockGetPasscodePage(props: LockGetPasscodePageProps): ReactNode 
       alive = false;
       if (type === 0) RoomRentersViewModel.resetModelData();
     };
-  }, []);
+  });
 
   const tabs = answers.count === 0 ? [] : passcodeTabs(type, answers.manage, answers.recurring);
   const showBar = !(type === 0 && tabs.length === 1);

@@ -1,10 +1,11 @@
 /** Sending a passcode by SMS from a template, or sharing it to WeChat. */
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { TemplateModel } from '@/class/model/organisation';
 import { BaseState } from '@/common/basewidgets/BaseState';
 import { NormalButton } from '@/common/custom/NormalButton';
 import { VqTextField } from '@/common/custom/VqTextField';
 import { useViewModel } from '@/common/provider/ProviderWidget';
+import { useOpening } from '@/common/provider/useOpening';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { iconFont_1 } from '@/util/icon_font';
@@ -103,9 +104,9 @@ function SMSSendChoiceModelPage({
   onChoose: (t: TemplateModel) => void;
 }): ReactNode {
   const [list, setList] = useState<TemplateModel[] | null>(null);
-  useEffect(() => {
+  useOpening(() => {
     requestTemplates((l) => setList(l ?? []));
-  }, []);
+  });
   return (
     <BaseState title="选择模板" testId="sms-template-page">
       {list !== null && list.length === 0 && (

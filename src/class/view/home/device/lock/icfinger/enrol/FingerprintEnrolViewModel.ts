@@ -38,26 +38,30 @@ export class FingerprintEnrolViewModel extends BaseViewModel {
     readonly paramDic: Record<string, unknown>,
   ) {
     super();
-    VqBlueTool.currentCount = 0;
-    VqBlueTool.totalCount = 0;
-    VqBlueTool.fromType = fromType;
-    VqBlueTool.paramDic = { ...paramDic };
-    VqBlueTool.isAddFingerprint = true;
     this.controller = new ProgressController(12_000);
-    VqBlueTool.controller = this.controller;
     this.progress = new EnrolmentProgress(this.controller, () =>
       VqCustomDialog.alertCustomDialog(null, { content: S().tint_continue_to_collect_edge_fingerprint }),
     );
-    VqBlueTool.animation = this.progress;
-    this.addDisposer(EventBus.on(fingersetstate, () => this.notifyListeners()));
   }
 
   get stage(): EnrolmentStage {
     return enrolmentStage(VqBlueTool.totalCount, this.storedNumber === '' ? 0 : 1);
   }
 
-  /** Sends the add command to the lock, unless there is no network. */
+  /**
+   * The page's opening: makes this the enrolment under way and sends the add command to the lock,
+   * unless there is no network. Making the model starts nothing, so a model made and dropped leaves no
+   * trace in the helper's statics.
+   */
   startCapture(): void {
+    VqBlueTool.currentCount = 0;
+    VqBlueTool.totalCount = 0;
+    VqBlueTool.fromType = this.fromType;
+    VqBlueTool.paramDic = { ...this.paramDic };
+    VqBlueTool.isAddFingerprint = true;
+    VqBlueTool.controller = this.controller;
+    VqBlueTool.animation = this.progress;
+    this.addDisposer(EventBus.on(fingersetstate, () => this.notifyListeners()));
     if (!NetWorkStateHelper.showNetReachabilityToast()) return;
     let cycles: unknown[] = [];
     const text = this.paramDic.cyclicConfig;

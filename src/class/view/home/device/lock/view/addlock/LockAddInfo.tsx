@@ -1,5 +1,5 @@
 /** The first step of adding a lock: its name and the branch (group) it will belong to. */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   BaseState,
   baseNextFun,
@@ -10,6 +10,7 @@ import {
 import { BaseContainer } from '@/common/custom/BaseContainer';
 import { BaseListItem, ListItemStyle } from '@/common/custom/BaseListItem';
 import { BranchChoicePage } from '@/common/others/BranchChoicePage';
+import { useOpening } from '@/common/provider/useOpening';
 import type { BranchModel } from '@/class/model/BranchModel';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
@@ -22,7 +23,7 @@ export function LockAddInfo() {
   const [branch, setBranch] = useState<{ name: string; id: number | undefined }>({ name: '', id: undefined });
   const [branchList, setBranchList] = useState<BranchModel[]>([]);
 
-  useEffect(() => {
+  useOpening(() => {
     let open = true;
     showLoading();
     NetworkCommonManager.getHotelInfo();
@@ -36,7 +37,7 @@ export function LockAddInfo() {
     return () => {
       open = false;
     };
-  }, []);
+  });
 
   const chooseBranch = () => {
     const names = branchList.map((b) => b.name ?? '');

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VqToast } from '@/common/toast/VqToast';
 import { Locale, S } from '@/generated/l10n';
@@ -41,8 +42,14 @@ const initCalls = () => world.calls.filter((c) => c.method === 'initLock').lengt
 
 describe('nearby locks page', () => {
   it('scans while open and in the foreground, and lists factory-state locks first', async () => {
-    const page = render(<LockScanPage lockName="东门" branchId={1} />);
+    // Under React's development check too: one scan for one opening.
+    const page = render(
+      <StrictMode>
+        <LockScanPage lockName="东门" branchId={1} />
+      </StrictMode>,
+    );
     await screen.findByTestId('scan-row-C0:5A:11:00:88:02');
+    expect(world.calls.map((c) => c.method)).toEqual(['getBluetoothState', 'startScanLock']);
     const rows = screen.getAllByTestId(/^scan-row-/).map((r) => r.dataset.testid);
     expect(rows).toEqual(['scan-row-C0:5A:11:00:88:01', 'scan-row-C0:5A:11:00:88:02']);
     act(() => setVisibility('hidden'));
@@ -50,6 +57,7 @@ describe('nearby locks page', () => {
     act(() => setVisibility('visible'));
     await vi.waitFor(() => expect(world.isScanning('lock')).toBe(true));
     page.unmount();
+    await act(async () => {});
     expect(world.isScanning('lock')).toBe(false);
   });
 

@@ -3,12 +3,13 @@
  * the first step. The scan runs while the page is open and the app is in the foreground.
  */
 import { SpinLoading } from 'antd-mobile';
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useReducer, useRef } from 'react';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqLine } from '@/common/custom/VqLine';
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
 import { useUserAction } from '@/common/provider/userActions';
 import { VqToast } from '@/common/toast/VqToast';
+import { useOpening } from '@/common/provider/useOpening';
 import { S } from '@/generated/l10n';
 import type { QzLockScanModel } from '@/qzlock_sdk/QzModels';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
@@ -90,7 +91,7 @@ export function LockScanPage({ lockName, branchId }: LockScanPageProps) {
   const flow = useRef<LockAddFlow | null>(null);
   flow.current ??= new LockAddFlow(lockName, branchId, leave);
 
-  useEffect(() => {
+  useOpening(() => {
     let open = true;
     if (UserManager.getAllNBPlatformIP().length === 0) NetworkCommonManager.getAllNBPlatformIP();
     if (UserManager.getLockInitClientModels().length === 0) NetworkCommonManager.getLockInitClient();
@@ -119,7 +120,7 @@ export function LockScanPage({ lockName, branchId }: LockScanPageProps) {
       VqBlueTool.stopLockScan();
       stopWatching();
     };
-  }, []);
+  });
 
   const tap = (lock: QzLockScanModel) => {
     if (!NetWorkStateHelper.showNetReachabilityToast()) return;

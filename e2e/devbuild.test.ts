@@ -1,0 +1,55 @@
+// The app as `npm start` serves it: the development build, where React mounts, unmounts and mounts
+// every effect once more. Opening work and its clean-up must hold under that too.
+import { describe, expect, it } from 'vitest';
+import { overlaysSeen, waitForReceived, worldPerFile } from './support/harness.ts';
+import { openAndLeave, openings, simCalls } from './support/openings.ts';
+
+const file = worldPerFile({ dev: true });
+
+const G2 = 'D8:1F:00:00:02:01';
+
+describe('the development build', () => {
+  it.each(openings.map((o) => [o.name, o] as const))('%s sends its opening once', async (_name, o) => {
+    const { page, errors } = await file.signedInPage();
+    await openAndLeave(file.world, page, o);
+    expect(errors).toEqual([]);
+  });
+
+  it('adds a G2 gateway end to end: the configuration page keeps its connection', async () => {
+    const { page, errors } = await file.signedInPage();
+    await page.evaluate(() =>
+      (window as unknown as { __nav: { jump(p: string): void } }).__nav.jump('/gatewayPage'),
+    );
+    const list = page.getByTestId('gateway-list-page');
+    await list.getByText('G2_前台').waitFor();
+    await list.getByTestId('app-bar-action').nth(1).click();
+    await page.getByTestId('gateway-type-page').getByTestId('gateway-type-2').click();
+    await page.getByTestId('gateway-prepare-page').getByTestId('next-button').click();
+    await page.getByTestId('gateway-scan-page').getByTestId(`gateway-scan-row-${G2}`).click();
+
+    const config = page.getByTestId('gateway-config-page');
+    await config.getByTestId('gateway-wifi-name').click();
+    const sheet = page.getByTestId('wifi-list-page');
+    await sheet.getByText('Velunda-Office').click();
+    await sheet.waitFor({ state: 'detached' });
+    await config.getByTestId('gateway-wifi-pwd-field').fill('12345678');
+    await config.getByTestId('gateway-name-field').fill('大堂');
+    await config.getByTestId('gateway-branch').click();
+    await page.getByTestId('branch-choice-page').getByText('总部').click();
+    await config.getByTestId('next-button').click();
+    await page.getByTestId('dialog-input').fill('123456');
+    await page.getByTestId('dialog-right').click();
+
+    await page.getByTestId('gateway-success-page').getByText('添加成功').waitFor();
+    const bound = await waitForReceived(file.world, 'plug/isBindSuccess');
+    expect(bound).toHaveLength(1);
+    expect(bound[0].params).toMatchObject({ plugName: '大堂', networkName: 'Velunda-Office' });
+    const calls = await simCalls(page);
+    // Set up while still connected: the gateway was left only after its set-up, if at all.
+    expect(calls.filter((c) => c === 'initGateway')).toHaveLength(1);
+    const left = calls.indexOf('disconnectGateway');
+    expect(left === -1 || left > calls.indexOf('initGateway')).toBe(true);
+    expect((await overlaysSeen(page)).toasts).not.toContain('网关已退出设置模式');
+    expect(errors).toEqual([]);
+  });
+});
