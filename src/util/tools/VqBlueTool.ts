@@ -236,13 +236,16 @@ export class VqBlueTool extends VqBlueToolRules {
   static startTimerAction(callback?: (() => void) | null, pending?: QzPendingCommand | null): void {
     VqBlueTool.disposedConnectTimer();
     let ticks = 0;
+    // The time-out answers the user action that started the connection: after its page closed, it
+    // closes no other page.
+    const timedOut = callback ? UserAction.bind(callback) : undefined;
     const timer = setInterval(() => {
       ticks += 1;
       if (ticks < 45) return;
       clearInterval(timer);
       if (VqBlueTool._connectTimer === timer) VqBlueTool._connectTimer = null;
       pending?.withdraw();
-      callback?.();
+      timedOut?.();
     }, 1000);
     VqBlueTool._connectTimer = timer;
   }
