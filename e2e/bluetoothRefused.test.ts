@@ -2,9 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { commonTables } from '../devserver/routes/common.ts';
 import { storedCards } from '../devserver/routes/icfinger.ts';
-import { stayStore } from '../devserver/routes/stays.ts';
-import { seed as seedStays } from '../devserver/routes/tenancy.ts';
 import { overlaysSeen, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
+import { seedStayRights } from './support/rights.ts';
 
 const file = worldPerFile();
 
@@ -60,30 +59,6 @@ const jump = (page: Page, route: string, params: Record<string, unknown>) =>
       (window as unknown as { __nav: { jump(path: string, a: unknown): void } }).__nav.jump(r as string, p),
     [route, params] as const,
   );
-
-/** Gives the first stay three passcodes and one IC card on "仓库"; answers the stay's id. */
-function seedStoreRights(): number {
-  const s = file.world.standIn;
-  seedStays(s);
-  const id = [...stayStore(s).values()][0]!.checkInRecordId;
-  const t = commonTables(s);
-  for (const n of [1, 2, 3]) {
-    t.passcodes.set(8700 + n, { id: 8700 + n, lockId: 3, keyboardPwd: `66600${n}`, checkInRecordId: id });
-  }
-  storedCards(s).set(8950, {
-    cardId: 8950,
-    lockId: 3,
-    cardNumber: '4343',
-    cardName: '',
-    cardType: 1,
-    status: 1,
-    createDate: 0,
-    uid: 1,
-    checkInRecordId: id,
-  });
-  t.cards.set(8950, { id: 8950, lockId: 3 });
-  return id;
-}
 
 interface RefusedCase {
   name: string;
@@ -166,7 +141,13 @@ const cases: RefusedCase[] = [
   {
     name: "the bulk deletion of a stay's rights on a lock whose gateway is offline",
     async start(page) {
-      const id = seedStoreRights();
+      const id = seedStayRights(file.world, {
+        lockId: 3,
+        firstPasscodeId: 8700,
+        codePrefix: '66600',
+        cardId: 8950,
+        cardNumber: '4343',
+      });
       await jump(page, '/roomUnlockRightsManagePage', {
         checkInRecordId: id,
         chamberId: 1,
@@ -206,7 +187,13 @@ describe('Bluetooth off and its switch-on refused', () => {
   });
 
   it('"取消" on a bulk deletion waiting for the switch-on: a later Bluetooth-on deletes nothing', async () => {
-    const id = seedStoreRights();
+    const id = seedStayRights(file.world, {
+      lockId: 3,
+      firstPasscodeId: 8700,
+      codePrefix: '66600',
+      cardId: 8950,
+      cardNumber: '4343',
+    });
     const t = commonTables(file.world.standIn);
     for (const n of [1, 2, 3]) t.passcodes.delete(8700 + n);
     const { page, errors } = await file.signedInPage(1);

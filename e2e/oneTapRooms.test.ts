@@ -1,10 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { commonTables } from '../devserver/routes/common.ts';
-import { storedCards } from '../devserver/routes/icfinger.ts';
 import { roomStore } from '../devserver/routes/roomStore.ts';
 import { stayStore } from '../devserver/routes/stays.ts';
-import { seed as seedStays } from '../devserver/routes/tenancy.ts';
 import {
   doubleTap,
   injectFault,
@@ -15,6 +12,7 @@ import {
   worldPerFile,
 } from './support/harness.ts';
 import { confirmPicker } from './support/pickers.ts';
+import { seedStayRights } from './support/rights.ts';
 
 const file = worldPerFile();
 
@@ -75,30 +73,6 @@ async function dueBill(page: Page) {
   const rows = page.getByTestId('bills-page').locator('[data-testid^="due-bill-"][role="button"]');
   await rows.first().waitFor();
   return rows.first();
-}
-
-/** Gives the first stay three passcodes and one IC card on lock 1; answers the stay's id. */
-function seedRights(): number {
-  const s = file.world.standIn;
-  seedStays(s);
-  const id = [...stayStore(s).values()][0]!.checkInRecordId;
-  const t = commonTables(s);
-  for (const n of [1, 2, 3]) {
-    t.passcodes.set(8800 + n, { id: 8800 + n, lockId: 1, keyboardPwd: `55500${n}`, checkInRecordId: id });
-  }
-  storedCards(s).set(8900, {
-    cardId: 8900,
-    lockId: 1,
-    cardNumber: '4242',
-    cardName: '',
-    cardType: 1,
-    status: 1,
-    createDate: 0,
-    uid: 1,
-    checkInRecordId: id,
-  });
-  t.cards.set(8900, { id: 8900, lockId: 1 });
-  return id;
 }
 
 interface TapCase {
@@ -361,7 +335,7 @@ describe('a late answer navigates nowhere', () => {
   });
 
   it("the bulk deletion's question, when its records come after the page was left, never opens", async () => {
-    const id = seedRights();
+    const id = seedStayRights(file.world);
     const { page, errors } = await onTab(0);
     await page.evaluate((p) => (window as unknown as Nav).__nav.jump('/roomUnlockRightsManagePage', p), {
       checkInRecordId: id,

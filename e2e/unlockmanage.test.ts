@@ -1,36 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { commonTables } from '../devserver/routes/common.ts';
-import { storedCards } from '../devserver/routes/icfinger.ts';
-import { stayStore } from '../devserver/routes/stays.ts';
-import { seed as seedStays } from '../devserver/routes/tenancy.ts';
 import { injectFault, receivedOn, worldPerFile } from './support/harness.ts';
+import { seedStayRights } from './support/rights.ts';
 
 const file = worldPerFile();
-
-/** Gives the first stay three passcodes and one IC card on lock 1; answers the stay's id. */
-function seedRights(): number {
-  const s = file.world.standIn;
-  seedStays(s);
-  const id = [...stayStore(s).values()][0]!.checkInRecordId;
-  const t = commonTables(s);
-  for (const n of [1, 2, 3]) {
-    t.passcodes.set(8800 + n, { id: 8800 + n, lockId: 1, keyboardPwd: `55500${n}`, checkInRecordId: id });
-  }
-  storedCards(s).set(8900, {
-    cardId: 8900,
-    lockId: 1,
-    cardNumber: '4242',
-    cardName: '',
-    cardType: 1,
-    status: 1,
-    createDate: 0,
-    uid: 1,
-    checkInRecordId: id,
-  });
-  t.cards.set(8900, { id: 8900, lockId: 1 });
-  return id;
-}
 
 const jump = (page: Page, params: Record<string, unknown>) =>
   page.evaluate(
@@ -44,7 +18,7 @@ const jump = (page: Page, params: Record<string, unknown>) =>
 
 describe('unlock rights of a stay', () => {
   it('after a check-out opens on the kind with most entries, read-only', async () => {
-    const id = seedRights();
+    const id = seedStayRights(file.world);
     commonTables(file.world.standIn).passcodes.get(8801)!.pwdStatus = '110507';
     const { page } = await file.signedInPage(1);
     await jump(page, { checkInRecordId: id, chamberId: 1, chamberName: '101', fromType: 1, isCheckOut: 1 });
@@ -63,7 +37,7 @@ describe('unlock rights of a stay', () => {
   });
 
   it('全部删除 runs with progress; one injected failure stops it, retry ends with 全部删除成功 and empty lists', async () => {
-    const id = seedRights();
+    const id = seedStayRights(file.world);
     const t = commonTables(file.world.standIn);
     const { page, errors } = await file.signedInPage(1);
     await jump(page, { checkInRecordId: id, chamberId: 1, chamberName: '101' });

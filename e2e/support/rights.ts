@@ -1,0 +1,54 @@
+/** Unlock rights of a stay, seeded straight into the stand-in's tables for browser tests. */
+import { commonTables } from '../../devserver/routes/common.ts';
+import { storedCards } from '../../devserver/routes/icfinger.ts';
+import { stayStore } from '../../devserver/routes/stays.ts';
+import { seed as seedStays } from '../../devserver/routes/tenancy.ts';
+import type { World } from './harness.ts';
+
+/** Where the seeded rights go: the lock, the first passcode id and code, the card's id and number. */
+export interface SeededRights {
+  lockId: number;
+  firstPasscodeId: number;
+  codePrefix: string;
+  cardId: number;
+  cardNumber: string;
+}
+
+/** Rights on lock 1 (the seeded "1号楼大门"). */
+export const rightsOnLock1: SeededRights = {
+  lockId: 1,
+  firstPasscodeId: 8800,
+  codePrefix: '55500',
+  cardId: 8900,
+  cardNumber: '4242',
+};
+
+/** Gives the first stay three passcodes and one IC card on one lock; answers the stay's id. */
+export function seedStayRights(world: World, at: SeededRights = rightsOnLock1): number {
+  const s = world.standIn;
+  seedStays(s);
+  const id = [...stayStore(s).values()][0]!.checkInRecordId;
+  const t = commonTables(s);
+  for (const n of [1, 2, 3]) {
+    const pid = at.firstPasscodeId + n;
+    t.passcodes.set(pid, {
+      id: pid,
+      lockId: at.lockId,
+      keyboardPwd: `${at.codePrefix}${n}`,
+      checkInRecordId: id,
+    });
+  }
+  storedCards(s).set(at.cardId, {
+    cardId: at.cardId,
+    lockId: at.lockId,
+    cardNumber: at.cardNumber,
+    cardName: '',
+    cardType: 1,
+    status: 1,
+    createDate: 0,
+    uid: 1,
+    checkInRecordId: id,
+  });
+  t.cards.set(at.cardId, { id: at.cardId, lockId: at.lockId });
+  return id;
+}
