@@ -259,79 +259,57 @@ export class NetWorkManagerClient {
     // The request belongs to the user action that sent it: the action waits for its answer, and the
     // callback runs in it again.
     const release = UserAction.hold();
+    const report = once(callback && UserAction.bind(callback), path);
     try {
-      await this._request(
-        path,
-        method,
-        params,
-        callback && UserAction.bind(callback),
-        isAlertError,
-        isAlertNetPermissionIOS,
-        otherHeader,
-        otherUrl,
-      );
+      const toOther = otherUrl !== undefined && otherUrl !== null;
+      let answer: Answer;
+      try {
+        let headers: Record<string, string>;
+        if (toOther) {
+          headers = { ...(otherHeader ?? {}) };
+        } else {
+          const platform = Platform.isIOS ? 'iOS' : 'Android';
+          const version = await appVersion();
+          headers = this._getRequestHeader(platform, version);
+        }
+        headers['Content-Type'] = 'application/x-www-form-urlencoded';
+        const values = params ?? {};
+        let url = joinUrl(toOther ? otherUrl : settings.serverRoot, path);
+        const encoded = formEncode(values);
+        let body: string | undefined;
+        if (encoded !== '') {
+          if (method === 'get') url += (url.includes('?') ? '&' : '?') + encoded;
+          else body = encoded;
+        }
+        answer = await this._send(url, method === 'get' ? 'GET' : 'POST', headers, body);
+      } catch (e) {
+        answer = { ok: false, error: new NetRequestError('unknown', String(e)) };
+      }
+
+      if (answer.ok && toOther) {
+        report(answer.body.errorCode === 0, answer.body);
+        return;
+      }
+      if (answer.ok) {
+        const env = answer.body;
+        const code = env.code;
+        if (code !== undefined && code !== null && !Number.isInteger(code)) {
+          answer = { ok: false, error: new NetRequestError('badResponse', 'answer code is not an integer') };
+        } else {
+          this._judge(env, code as number | null | undefined, report, isAlertError);
+          return;
+        }
+      }
+      GlobalLogs.error('request failed', { path, kind: answer.error.kind, status: answer.error.status });
+      try {
+        await this._alertTransportFailure(isAlertError, isAlertNetPermissionIOS);
+      } catch (e) {
+        GlobalLogs.error('failure feedback not shown', { path, error: String(e) });
+      }
+      this._error(report, { code: answer.error.kind, msg: answer.error.message, error: answer.error });
     } finally {
       release();
     }
-  }
-
-  private async _request(
-    path: string,
-    method: 'post' | 'get',
-    params: NetParams,
-    callback: NetCallback,
-    isAlertError: boolean,
-    isAlertNetPermissionIOS: boolean,
-    otherHeader?: Record<string, string>,
-    otherUrl?: string,
-  ): Promise<void> {
-    const report = once(callback, path);
-    const toOther = otherUrl !== undefined && otherUrl !== null;
-    let answer: Answer;
-    try {
-      let headers: Record<string, string>;
-      if (toOther) {
-        headers = { ...(otherHeader ?? {}) };
-      } else {
-        const platform = Platform.isIOS ? 'iOS' : 'Android';
-        const version = await appVersion();
-        headers = this._getRequestHeader(platform, version);
-      }
-      headers['Content-Type'] = 'application/x-www-form-urlencoded';
-      const values = params ?? {};
-      let url = joinUrl(toOther ? otherUrl : settings.serverRoot, path);
-      const encoded = formEncode(values);
-      let body: string | undefined;
-      if (encoded !== '') {
-        if (method === 'get') url += (url.includes('?') ? '&' : '?') + encoded;
-        else body = encoded;
-      }
-      answer = await this._send(url, method === 'get' ? 'GET' : 'POST', headers, body);
-    } catch (e) {
-      answer = { ok: false, error: new NetRequestError('unknown', String(e)) };
-    }
-
-    if (answer.ok && toOther) {
-      report(answer.body.errorCode === 0, answer.body);
-      return;
-    }
-    if (answer.ok) {
-      const env = answer.body;
-      const code = env.code;
-      if (code !== undefined && code !== null && !Number.isInteger(code)) {
-        answer = { ok: false, error: new NetRequestError('badResponse', 'answer code is not an integer') };
-      } else {
-        this._judge(env, code as number | null | undefined, report, isAlertError);
-        return;
-      }
-    }
-    GlobalLogs.error('request failed', { path, kind: answer.error.kind, status: answer.error.status });
-    try {
-      await this._alertTransportFailure(isAlertError, isAlertNetPermissionIOS);
-    } catch (e) {
-      GlobalLogs.error('failure feedback not shown', { path, error: String(e) });
-    }
-    this._error(report, { code: answer.error.kind, msg: answer.error.message, error: answer.error });
   }
 
   /** Sends one request with the time-out and reads the body as a JSON object. */
