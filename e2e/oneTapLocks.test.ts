@@ -6,6 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  addPermanentCredential,
   doubleTap,
   injectFault,
   openLockList,
@@ -228,13 +229,7 @@ const onceCases: OnceCase[] = [
       await page.getByTestId('lock-detail-page').getByText('指纹管理').click();
       const list = page.getByTestId('lock-ic-list-page');
       await list.getByText('店长指纹').waitFor();
-      await list.getByTestId('app-bar-action').click();
-      await page.getByTestId('reset-dialog').getByText('添加指纹').click();
-      const add = page.getByTestId('ic-add-type-page');
-      await add.getByText('永久').click();
-      const form = add.getByTestId('ic-add-form-2');
-      await form.getByTestId('ic-add-name-field').fill('保安指纹');
-      await form.getByTestId('ic-add-sure').click();
+      await addPermanentCredential(page, '添加指纹', '保安指纹');
       return page.getByTestId('fingerprint-prepare1-page').getByTestId('next-button');
     },
     slow: async (page) => {

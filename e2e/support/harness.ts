@@ -371,3 +371,17 @@ export async function touchDrag(page: Page, x: number, fromY: number, toY: numbe
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * From an open card or fingerprint list, through its "添加…" menu entry to the permanent add form,
+ * named `name`, and its confirm: the enrolment's first page comes next.
+ */
+export async function addPermanentCredential(page: Page, menuEntry: '添加指纹' | '添加IC卡', name: string) {
+  await page.getByTestId('lock-ic-list-page').getByTestId('app-bar-action').click();
+  await page.getByTestId('reset-dialog').getByText(menuEntry).click();
+  const add = page.getByTestId('ic-add-type-page');
+  await add.getByText('永久').click();
+  const form = add.getByTestId('ic-add-form-2');
+  await form.getByTestId('ic-add-name-field').fill(name);
+  await form.getByTestId('ic-add-sure').click();
+}

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { clearReceived, receivedOn, waitForReceived, type World } from './harness.ts';
+import { addPermanentCredential, clearReceived, receivedOn, waitForReceived, type World } from './harness.ts';
 
 type SimWindow = {
   __lockSim: { world: { calls: { method: string }[]; delays: { progressMs: number } } };
@@ -98,14 +98,7 @@ export const openings: Opening[] = [
         (window as unknown as SimWindow).__lockSim.world.delays.progressMs = 150;
       });
       await page.getByTestId('lock-detail-page').getByText('指纹管理').click();
-      const list = page.getByTestId('lock-ic-list-page');
-      await list.getByTestId('app-bar-action').click();
-      await page.getByTestId('reset-dialog').getByText('添加指纹').click();
-      const add = page.getByTestId('ic-add-type-page');
-      await add.getByText('永久').click();
-      const form = add.getByTestId('ic-add-form-2');
-      await form.getByTestId('ic-add-name-field').fill('保安指纹');
-      await form.getByTestId('ic-add-sure').click();
+      await addPermanentCredential(page, '添加指纹', '保安指纹');
       await page.getByTestId('fingerprint-prepare1-page').waitFor();
     },
     open: (page) => page.getByTestId('fingerprint-prepare1-page').getByTestId('next-button').click(),
