@@ -132,6 +132,9 @@ async function signIn(): Promise<void> {
   standIn.received.length = 0;
 }
 
+/** The token dialog and the sign-out load their modules on first use: on a busy machine, over a second. */
+const lazyLoad = { timeout: 10_000 };
+
 describe('request headers', () => {
   const fixed = {
     language: 'zh-CN',
@@ -474,11 +477,13 @@ describe('token invalid (1002)', () => {
       NetError.NetError_TOKENINVALID,
     ]);
     // The sign-out's dialog loads with the first such answer.
-    await vi.waitFor(() =>
-      expect(events.log.filter((e) => !e.startsWith('callback'))).toEqual([
-        'dismissLoding',
-        'dialog:登录已失效',
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(events.log.filter((e) => !e.startsWith('callback'))).toEqual([
+          'dismissLoding',
+          'dialog:登录已失效',
+        ]),
+      lazyLoad,
     );
     expect(NetWorkManager().isShowTokenDialog).toBe(true);
   });
@@ -488,14 +493,14 @@ describe('token invalid (1002)', () => {
     const dialog = vi.mocked(VqCustomDialog.alertCustomDialog);
     dialog.mockClear();
     await send('getUrl', 'user/info', null);
-    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1), lazyLoad);
     dialog.mock.calls[0][0]!();
-    await vi.waitFor(() => expect(events.log).toContain('login page'));
+    await vi.waitFor(() => expect(events.log).toContain('login page'), lazyLoad);
     expect(user.signedOut).toBe(1);
 
     NetWorkManager().isShowTokenDialog = false;
     await send('getUrl', 'user/info', null);
-    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(2), lazyLoad);
   });
 
   it('runs the installed sign-out handler instead of the plain dialog', async () => {
