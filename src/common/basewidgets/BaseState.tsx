@@ -9,7 +9,13 @@
  * that also wants the base behaviour calls `baseGoBackFun()` / `baseNextFun()`. Inside the body,
  * `createNextBtn()` gives the bottom confirm strip (enabled by `sureFunEnable`, tapping runs `nextFun`)
  * and `getbuildEmptyWidget(model)` the empty-list view. Events go in `onModelReady`, cleaned up with
- * `model.addDisposer(EventBus.on(…))`.
+ * `model.addDisposer(EventBus.on(…))`; other opening work with its clean-up goes in `useOpening`.
+ *
+ * A tap is one user action (`useUserAction`; `VqInwell`, `NormalButton`, list rows and the dialogs' buttons
+ * already use it): while the requests and lock commands it started run, the control ignores more taps,
+ * and an answer that arrives after the page closed navigates nowhere. Work continued after an `await`
+ * stays in the action only through `UserAction.bind`. A toast raised in the task that closes the page
+ * (or whose result callback closes it) stays over the page below for its full time.
  *
  * ```tsx
  * export default function BranchListPage() {
