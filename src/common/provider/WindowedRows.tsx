@@ -137,7 +137,9 @@ export function WindowedRows({ rows, columns = 1, renderRow, rowGap = 0 }: Windo
   }, [scroller]);
 
   const items = v.getVirtualItems();
-  const total = v.getTotalSize();
+  // Before the scroll area is known nothing is windowed yet, but the rows keep their estimated room:
+  // what follows the list (its load-more footer) is never on screen in that first frame.
+  const total = scroller ? v.getTotalSize() : count * (ESTIMATED_ROW_HEIGHT + rowGap);
   const before = items.length ? items[0].start - margin : 0;
   const after = items.length ? total - (items[items.length - 1].end - margin) : total;
 

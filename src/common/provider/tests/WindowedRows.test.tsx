@@ -1,4 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { gridColumns, windowRows } from '../WindowedRows';
 
@@ -21,6 +22,13 @@ describe('windowRows', () => {
     [undefined, undefined],
   ])('grid template %j has %j columns', (template, n) => {
     expect(gridColumns(template)).toBe(n);
+  });
+
+  it('keeps the estimated room of its rows in the frame before its scroll area is known', () => {
+    // That first frame is all a server render gives: no effect has found the scroll area yet. A
+    // load-more footer below the list must not be on screen in it.
+    const html = renderToStaticMarkup(windowRows(<section>{rows(10_000)}</section>));
+    expect(html).toContain('padding-bottom:600000px');
   });
 
   it('mounts only the first screen of a long list inside its own container', () => {
