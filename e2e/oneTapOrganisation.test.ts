@@ -293,6 +293,19 @@ describe('the message of a change is seen after its page closed', () => {
     await seenAfterItsPageClosed(page, '/companyNewPage', '操作成功', () =>
       company.getByTestId('next-button').click(),
     );
+    // A new company has none of its four switches chosen: each is given, without a value.
+    expect(receivedOn(file.world, 'company/create')[0].params).toEqual({
+      name: '秋月公寓',
+      customerServiceTelephone: '4005678',
+      telephone: '',
+      contacts: '',
+      chamberDirtyFlag: '',
+      renterCardFlag: '',
+      renterFingerprintFlag: '',
+      renterPasswordFlag: '',
+      cityId: '1101',
+      provinceId: '11',
+    });
 
     await jump(page, '/branchListPage');
     await page.getByTestId('branch-add').click();

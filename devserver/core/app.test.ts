@@ -16,6 +16,18 @@ describe('stand-in back-end', () => {
     expect(s.received[0]).toMatchObject({ path: 'system/time', headers: { platid: '1' } });
   });
 
+  it.each([
+    ['GET', '/api/system/time?a&b=1&c=', undefined],
+    ['POST', '/api/system/time', 'a&b=1&c='],
+  ])('%s reads a bare name as given without a value, unlike an absent one', async (method, path, body) => {
+    s = await createStandIn();
+    const url = await s.listen(0);
+    const headers = { ...APP_HEADERS, 'content-type': 'application/x-www-form-urlencoded' };
+    await fetch(`${url}${path}`, { method, headers, body });
+    const { params } = s.received[0];
+    expect(params).toEqual({ a: '', b: '1', c: '' });
+  });
+
   it('applies a chosen envelope code once', async () => {
     s = await createStandIn();
     const url = await s.listen(0);

@@ -253,22 +253,28 @@ describe('addresses and parameters', () => {
     expect(joinUrl(root, path)).toBe(want);
   });
 
-  it('encodes texts, numbers and JSON text and leaves absent values out', () => {
-    expect(formEncode({ a: 'x y&z', n: 3, list: '[1,2]', none: null, gone: undefined })).toBe(
-      'a=x+y%26z&n=3&list=%5B1%2C2%5D',
-    );
+  it.each([
+    ['texts, numbers and JSON text', { a: 'x y&z', n: 3, list: '[1,2]' }, 'a=x+y%26z&n=3&list=%5B1%2C2%5D'],
+    ['an empty text keeps its "="', { a: '' }, 'a='],
+    ['null as the bare name, in its place', { a: 1, none: null, b: 2 }, 'a=1&none&b=2'],
+    ['a bare name encoded like any name', { 'x y&z': null }, 'x+y%26z'],
+    ['only nulls as bare names only', { a: null, b: null }, 'a&b'],
+    ['undefined left out', { a: undefined, b: 1, c: undefined }, 'b=1'],
+    ['nothing as no text', {}, ''],
+  ])('encodes %s', (_, params, want) => {
+    expect(formEncode(params)).toBe(want);
   });
 
-  it('sends GET parameters as the query and POST parameters as the body', async () => {
-    await send('getUrl', '/system/time', { pageNum: 1, name: '张三' });
-    await send('post', 'system/time', { pageNum: 2, name: '李四' });
+  it('sends GET parameters as the query and POST parameters as the body, a null one without a value', async () => {
+    await send('getUrl', '/system/time', { pageNum: 1, name: '张三', none: null, gone: undefined });
+    await send('post', 'system/time', { pageNum: 2, name: '李四', none: null, gone: undefined });
     expect(standIn.received.map((r) => [r.method, r.path, r.params])).toEqual([
-      ['GET', 'system/time', { pageNum: '1', name: '张三' }],
-      ['POST', 'system/time', { pageNum: '2', name: '李四' }],
+      ['GET', 'system/time', { pageNum: '1', name: '张三', none: '' }],
+      ['POST', 'system/time', { pageNum: '2', name: '李四', none: '' }],
     ]);
   });
 
-  it('sends no query and no body when there are no parameters', async () => {
+  it('sends no query and no body for no parameters or undefined ones, and a null one as its bare name', async () => {
     const seen: { url: string; body: unknown }[] = [];
     vi.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
       seen.push({ url: String(url), body: init?.body });
@@ -277,12 +283,16 @@ describe('addresses and parameters', () => {
     await send('getUrl', 'system/time', null);
     await send('getUrl', 'system/time', {});
     await send('post', 'system/time', null);
+    await send('post', 'system/time', { gone: undefined });
+    await send('getUrl', 'system/time', { gone: null });
     await send('post', 'system/time', { gone: null });
     expect(seen).toEqual([
       { url: `${base}/api/system/time`, body: undefined },
       { url: `${base}/api/system/time`, body: undefined },
       { url: `${base}/api/system/time`, body: undefined },
       { url: `${base}/api/system/time`, body: undefined },
+      { url: `${base}/api/system/time?gone`, body: undefined },
+      { url: `${base}/api/system/time`, body: 'gone' },
     ]);
   });
 });

@@ -143,14 +143,21 @@ export function joinUrl(root: string, path: string): string {
   return m ? m[1] + m[2].replace(/\/{2,}/g, '/') : full.replace(/\/{2,}/g, '/');
 }
 
-/** The form-encoded text of the parameters; absent values are left out. */
+/**
+ * The form-encoded text of the parameters. An undefined value is left out; a null one is given without a
+ * value, as its bare name (no "="), which the server reads as a parameter that is present but empty.
+ */
 export function formEncode(params: Record<string, unknown>): string {
-  const q = new URLSearchParams();
+  const pairs: string[] = [];
   for (const [k, v] of Object.entries(params)) {
-    if (v === undefined || v === null) continue;
-    q.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v));
+    if (v === undefined) continue;
+    if (v === null) {
+      pairs.push(new URLSearchParams([[k, '']]).toString().slice(0, -1));
+      continue;
+    }
+    pairs.push(new URLSearchParams([[k, typeof v === 'object' ? JSON.stringify(v) : String(v)]]).toString());
   }
-  return q.toString();
+  return pairs.join('&');
 }
 
 /** A callback that runs at most once; a throwing callback is logged and counts as run. */

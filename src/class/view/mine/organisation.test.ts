@@ -115,6 +115,8 @@ describe('company form', () => {
       name: ' ',
       chamberDirtyFlag: null,
       renterCardFlag: null,
+      renterFingerprintFlag: null,
+      renterPasswordFlag: null,
       provinceId: 11,
     });
     sent.answer(true, { companyId: 9 });
