@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { ApiFailure, Codes, type Envelope, fail, ok } from './envelope.ts';
 import { type Fault, FaultTable, normalisePath, type Received } from './faults.ts';
 import { parseMultipart } from './multipart.ts';
+import { badDateParam, badParam } from './params.ts';
 import { type Session, StandInState, type StandInUser } from './state.ts';
 
 /** What a handler gets for one API request. */
@@ -266,6 +267,11 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       if (params[name] === undefined || params[name] === '') {
         return reply.send(fail(Codes.missingParam, `缺少参数 ${name}`));
       }
+    }
+    const badDate = badDateParam(params);
+    if (badDate !== undefined) {
+      const e = badParam(badDate);
+      return reply.send(fail(e.code, e.message));
     }
     try {
       const out = await route.handler({ path, params, headers, user, session, raw: request }, standIn);

@@ -332,10 +332,6 @@ function registerCredentials(api: RouteRegistrar): void {
     commonTables(s).deletedKeys.push({ employeeUid: req.params.employeeUid, keyIds });
     return null;
   });
-  api.get('key/checkValid', { required: ['keyId'] }, (req) => {
-    int(req.params.keyId, 'keyId');
-    return null;
-  });
   api.post('lock/lock', { required: ['lockId'] }, (req, s) => {
     checkWay(s, int(req.params.lockId, 'lockId'), 'gateway');
     return null;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signedInStandIn } from '../core/testing.ts';
 import { commonTables, setLockReach } from './common.ts';
 import { ekeyStore } from './ekeys.ts';
@@ -94,5 +94,65 @@ describe('unlock records from the app', () => {
   it('gives the server time as "time"', async () => {
     const a = await api('GET', 'system/time', {});
     expect(typeof (a.data as { time: unknown }).time).toBe('number');
+  });
+});
+
+describe('key check before an unlock', () => {
+  // A Wednesday noon; weekdays of a key count 1 Sunday … 7 Saturday, so Wednesday is 4.
+  const now = new Date(2026, 11, 2, 12).getTime();
+  const day = 86_400_000;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the adder’s admin key', 1, '90001', {}, 0, '成功'],
+    ['a key sent to the caller', 2, '801', {}, 0, '成功'],
+    ['a key sent to someone else', 1, '801', {}, -4010, '钥匙不存在'],
+    ['an unknown key', 2, '999999', {}, -4010, '钥匙不存在'],
+    ['a key id that is not a number', 2, 'x', {}, 1003, '参数 keyId 无效'],
+    ['a frozen key', 2, '801', { keyStatus: '110404' }, -4011, '钥匙已冻结'],
+    ['a key of a reset lock', 2, '801', { keyStatus: '110409' }, -4011, '钥匙已失效'],
+    ['an unfrozen key', 2, '801', { keyStatus: '110406' }, 0, '成功'],
+    ['a timed key in its period', 2, '801', { startDate: now - day, endDate: now + day }, 0, '成功'],
+    [
+      'a timed key not yet valid',
+      2,
+      '801',
+      { startDate: now + day, endDate: now + 2 * day },
+      -4011,
+      '钥匙未到生效时间',
+    ],
+    ['an expired timed key', 2, '801', { startDate: now - 2 * day, endDate: now - day }, -4011, '钥匙已过期'],
+    [
+      'a recurring key on one of its weekdays',
+      2,
+      '801',
+      { keyType: 4, startDay: now - day, endDay: now + day, weekDays: '[2,4]' },
+      0,
+      '成功',
+    ],
+    [
+      'a recurring key off its weekdays',
+      2,
+      '801',
+      { keyType: 4, startDay: now - day, endDay: now + day, weekDays: '[1,7]' },
+      -4011,
+      '钥匙今天不可用',
+    ],
+    [
+      'a recurring key after its last day',
+      2,
+      '801',
+      { keyType: 4, startDay: now - 2 * day, endDay: now - day, weekDays: '[4]' },
+      -4011,
+      '钥匙已过期',
+    ],
+  ] as const)('%s', async (_n, uid, keyId, change, code, msg) => {
+    Object.assign(ekeyStore(world.s).keys.get(801)!, change);
+    const a = await api('GET', 'key/checkValid', { keyId }, uid);
+    expect([a.code, a.msg]).toEqual([code, msg]);
   });
 });

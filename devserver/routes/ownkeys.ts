@@ -2,7 +2,7 @@ import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
 import { checkWay, seededBranches } from './common.ts';
-import { ekeyStore, type StoredKey } from './ekeys.ts';
+import { EkeyCodes, ekeyStore, type StoredKey } from './ekeys.ts';
 import { employeePasscodes } from './employeecredentials.ts';
 import { int, lockStore, type StoredLock } from './locks.ts';
 
@@ -106,7 +106,36 @@ function ownKeyOf(s: StandIn, u: StandInUser, lockId: number): Record<string, un
   return ownKeys(s, u).find((k) => k.lockId === lockId);
 }
 
+/** Why a key of the caller cannot open now, or undefined when it can: its state, its days, its weekdays. */
+function keyRefusal(k: Record<string, unknown>, now: number): string | undefined {
+  const status = String(k.keyStatus);
+  if (status === '110404' || status === '110405') return '钥匙已冻结';
+  if (['110407', '110408', '110409', '110410', '110412'].includes(status)) return '钥匙已失效';
+  const recurring = k.keyType === 4;
+  const from = Number((recurring ? k.startDay : k.startDate) ?? 0);
+  const to = Number((recurring ? k.endDay : k.endDate) ?? 0);
+  if (from > 0 && now < from) return '钥匙未到生效时间';
+  // An end of 0 is a permanent key; 1 marks a key whose validity cannot be edited, not an end.
+  if (to > 1 && now > to) return '钥匙已过期';
+  if (recurring && typeof k.weekDays === 'string') {
+    const days = JSON.parse(k.weekDays) as number[];
+    // Weekdays of a key count 1 Sunday … 7 Saturday.
+    if (!days.includes(new Date(now).getDay() + 1)) return '钥匙今天不可用';
+  }
+  return undefined;
+}
+
 export function register(api: RouteRegistrar): void {
+  // Asked before an unlock or a lock: the key must be the caller's own and open now.
+  api.get('key/checkValid', { required: ['keyId'] }, (req, s) => {
+    const keyId = int(req.params.keyId, 'keyId');
+    const key = ownKeys(s, req.user!).find((k) => k.keyId === keyId);
+    if (!key) throw new ApiFailure(EkeyCodes.keyGone, '钥匙不存在');
+    const refusal = keyRefusal(key, Date.now());
+    if (refusal) throw new ApiFailure(EkeyCodes.badState, refusal);
+    return null;
+  });
+
   api.get('key/listByUser', { required: ['pageNum', 'pageSize'] }, (req, s) => {
     const text = req.params.searchStr ?? '';
     const branch = req.params.branchId === undefined ? undefined : int(req.params.branchId, 'branchId');

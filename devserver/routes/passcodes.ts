@@ -2,59 +2,14 @@ import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { checkWay, commonTables, issuePasscode, passcodeWay } from './common.ts';
 import { lockStore, type StoredLock } from './locks.ts';
+import type { StoredRenter } from './stays.ts';
+import { ownStay } from './tenancy.ts';
 
 /**
  * Passcodes of the company's locks beyond the shared issuing paths: a custom passcode written into the
  * lock (through the gateway, over Bluetooth or NB-IoT, told by `addType`), for the lock or for a renter
  * of a stay; the paged list of a lock's passcodes; the SMS templates; the renters of a stay.
  */
-
-export interface StayRenter {
-  renterId: number;
-  renterName: string;
-  contacts: string;
-}
-
-export interface Stay {
-  checkInRecordId: number;
-  checkInDate: number;
-  checkoutDate: number;
-  renters: StayRenter[];
-}
-
-const DAY = 86_400_000;
-
-/** The stays of one stand-in, seeded with a stay of one renter and one of two. */
-export function stays(s: StandIn): Map<number, Stay> {
-  return s.state.table('passcodes.stays', () => {
-    const noon = new Date();
-    noon.setHours(12, 0, 0, 0);
-    const t = noon.getTime();
-    return new Map<number, Stay>([
-      [
-        701,
-        {
-          checkInRecordId: 701,
-          checkInDate: t - DAY,
-          checkoutDate: t + 30 * DAY,
-          renters: [{ renterId: 801, renterName: '李雷', contacts: '13800000001' }],
-        },
-      ],
-      [
-        702,
-        {
-          checkInRecordId: 702,
-          checkInDate: t - DAY,
-          checkoutDate: t + 60 * DAY,
-          renters: [
-            { renterId: 802, renterName: '韩梅梅', contacts: 'hmm@example.cn' },
-            { renterId: 803, renterName: '张三', contacts: '13800000003' },
-          ],
-        },
-      ],
-    ]);
-  });
-}
 
 function int(text: string | undefined, name: string): number {
   const n = Number(text);
@@ -94,9 +49,9 @@ function checkCustom(req: ApiRequest): void {
   }
 }
 
-function renterOf(s: StandIn, req: ApiRequest): StayRenter {
-  const stay = stays(s).get(int(req.params.checkInRecordId, 'checkInRecordId'));
-  if (!stay) throw new ApiFailure(Codes.failed, '入住记录不存在');
+/** The renter `renterId` of the caller's stay `checkInRecordId`. */
+function renterOf(s: StandIn, req: ApiRequest): StoredRenter {
+  const stay = ownStay(s, req.user!, req.params.checkInRecordId);
   const renter = stay.renters.find((r) => r.renterId === int(req.params.renterId, 'renterId'));
   if (!renter) throw new ApiFailure(Codes.failed, '该租客不属于此入住记录');
   return renter;
@@ -175,8 +130,7 @@ export function register(api: RouteRegistrar): void {
   });
 
   api.get('checkInRecord/renterList', { required: ['checkInRecordId'] }, (req, s) => {
-    const stay = stays(s).get(int(req.params.checkInRecordId, 'checkInRecordId'));
-    if (!stay) throw new ApiFailure(Codes.failed, '入住记录不存在');
+    const stay = ownStay(s, req.user!, req.params.checkInRecordId);
     return {
       list: stay.renters.map((r) => ({ ...r, checkInRecordId: stay.checkInRecordId })),
       checkInDate: stay.checkInDate,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signedInStandIn } from '../core/testing.ts';
+import { commonTables } from './common.ts';
 import { roomStore } from './roomStore.ts';
 import { stayStore } from './stays.ts';
 
@@ -112,5 +113,32 @@ describe('stays', () => {
     expect(
       (await w.api('POST', 'checkInRecord/update', { checkInRecordId: id, remarks: 'x' }, 2)).code,
     ).not.toBe(0);
+  });
+
+  it('a stay made by check-in gives its renters and takes a passcode for one of them', async () => {
+    const { answer } = await checkIn();
+    const id = String((answer.data as { checkInRecordId: number }).checkInRecordId);
+    const renterList = await w.api('GET', 'checkInRecord/renterList', { checkInRecordId: id });
+    expect(renterList.code).toBe(0);
+    const list = (renterList.data as { list: { renterId: number; renterName: string }[] }).list;
+    expect(list.map((r) => r.renterName)).toEqual(['王小明', '李四']);
+    expect(renterList.data).toMatchObject({ checkInDate: 1000, checkoutDate: 2000 });
+    const sent = await w.api('POST', 'checkInRecords/sendKeyboardPwd', {
+      lockId: '1',
+      keyboardPwdType: '2',
+      checkInRecordId: id,
+      renterId: String(list[1].renterId),
+    });
+    expect(sent.code).toBe(0);
+    const pwd = commonTables(w.s).passcodes.get((sent.data as { keyboardPwdId: number }).keyboardPwdId);
+    expect([pwd?.checkInRecordId, pwd?.keyboardPwdName]).toEqual([Number(id), '李四']);
+    // A renter of another stay is not one of this stay's.
+    const other = await w.api('POST', 'checkInRecords/sendKeyboardPwd', {
+      lockId: '1',
+      keyboardPwdType: '2',
+      checkInRecordId: id,
+      renterId: '801',
+    });
+    expect(other.code).toBe(-1);
   });
 });

@@ -87,7 +87,40 @@ function midnight(t: number): number {
   return d.getTime();
 }
 
-/** Gives every occupied room of the seeded grid a stay record with a renter, bills and rights. */
+/** Two stays without a room of the grid, of one renter and of two, for issuing passcodes to renters. */
+function seedRoomless(s: StandIn, today: number): void {
+  const stays = stayStore(s);
+  const noon = today + DAY / 2;
+  const renter = (renterId: number, renterName: string, contacts: string, signFlag: number) => ({
+    renterId,
+    renterName,
+    contacts,
+    mobile: '',
+    idNumber: '',
+    signFlag,
+  });
+  const roomless = (checkInRecordId: number, days: number, renters: StoredStayRecord['renters']) => {
+    if (stays.has(checkInRecordId)) return;
+    stays.set(checkInRecordId, {
+      checkInRecordId,
+      companyId: 1,
+      chamberId: 0,
+      checkInDate: noon - DAY,
+      checkoutDate: noon + days * DAY,
+      remarks: '',
+      status: 0,
+      renters,
+      bills: [],
+    });
+  };
+  roomless(701, 30, [renter(801, '李雷', '13800000001', 1)]);
+  roomless(702, 60, [renter(802, '韩梅梅', 'hmm@example.cn', 1), renter(803, '张三', '13800000003', 2)]);
+}
+
+/**
+ * Seeds the stay store: every occupied room of the seeded grid gets a stay record with a renter, bills
+ * and rights, and two roomless stays follow them.
+ */
 export function seed(s: StandIn): void {
   const t = tenancyTables(s);
   if (t.seeded) return;
@@ -143,6 +176,7 @@ export function seed(s: StandIn): void {
         n % 2 === 1 ? [{ keyId: st.checkInRecordId * 10 }] : [{ keyboardPwdId: st.checkInRecordId * 10 }],
     });
   }
+  seedRoomless(s, today);
 }
 
 function extraOf(s: StandIn, stay: StoredStayRecord, u?: StandInUser): StayExtra {
@@ -168,7 +202,8 @@ function companyStays(s: StandIn, u: StandInUser): StoredStayRecord[] {
   return [...stayStore(s).values()].filter((x) => x.companyId === company);
 }
 
-function ownStay(s: StandIn, u: StandInUser, idText: string | undefined): StoredStayRecord {
+/** The caller's company's stay named by `idText`, from the seeded stay store. */
+export function ownStay(s: StandIn, u: StandInUser, idText: string | undefined): StoredStayRecord {
   seed(s);
   const stay = stayStore(s).get(int(idText, 'checkInRecordId'));
   if (!stay || stay.companyId !== companyOf(u)) throw new ApiFailure(StayCodes.stayGone, '入住记录不存在');
