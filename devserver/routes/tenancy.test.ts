@@ -20,6 +20,8 @@ describe('stays of the renters tab', () => {
     const all = await get('checkInRecord/list');
     const some = await get('checkInRecord/list', params as Record<string, string>);
     expect(all.total).toBeGreaterThan(5);
+    // Every listed stay has its room: the seeded stays without one are not the renters tab's.
+    expect(all.list.every((r) => typeof r.chamberName === 'string' && r.chamberName !== '')).toBe(true);
     expect(some.list.map((r) => r.checkInRecordId)).toEqual(
       all.list.filter(expected).map((r) => r.checkInRecordId),
     );

@@ -404,6 +404,8 @@ export function register(api: RouteRegistrar): void {
     const rows = companyStays(s, u)
       .filter((stay) => {
         const room = roomOf(s, stay);
+        // The renters tab lists stays of rooms; the seeded stays without a room serve passcodes only.
+        if (!room) return false;
         if (branchId !== undefined && room?.branchId !== branchId) return false;
         if (chamberType !== undefined && room?.type !== chamberType) return false;
         if (status !== undefined && !stateOf(s, stay).includes(status)) return false;
