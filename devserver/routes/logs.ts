@@ -5,27 +5,21 @@ import type { StandInUser } from '../core/state.ts';
 /**
  * The company's operation log. Seeded as older history with entries of every kind the log tabs show
  * (some kinds several times, so the all tab pages), one of a kind no tab has (8) and one of a kind the
- * app does not know (99); the paths that delete, reset, check in or check out add theirs through
- * `recordLog` as they do it. A search matches the operator, lock, gateway, room, building, renters and bill.
+ * app does not know (99); the paths that check in, check out, edit or remove renters and delete locks,
+ * gateways, rooms or bills add theirs through `recordLog` as they do it. A search matches the operator, lock, gateway, room, building, renters and bill.
  */
 
-/** Kinds of log entry, by the code the log's tabs filter on. */
+/** The kinds of entry the stand-in records, by the code the log's tabs filter on. */
 export const LogKind = {
-  deleteLock: 9,
-  deleteGateway: 16,
-  clearPasscodes: 15,
-  removeBrokenLock: 12,
-  deleteRenter: 17,
-  editRenter: 18,
   checkIn: 2,
   checkOut: 3,
+  deleteLock: 9,
+  removeBrokenLock: 12,
   deleteRoom: 14,
-  deleteBuilding: 19,
+  deleteGateway: 16,
+  deleteRenter: 17,
+  editRenter: 18,
   deleteBill: 20,
-  resetKeys: 10,
-  resetPasscodes: 11,
-  resetCards: 21,
-  resetFingerprints: 22,
 } as const;
 
 export interface StoredLog {
