@@ -50,12 +50,14 @@ describe('home tab', () => {
     const { page, errors } = await home();
     await expect.poll(() => text(page, 'home-company-name')).toBe('安居演示公寓');
     await expect.poll(() => text(page, 'home-todo-repairs-count')).toBe('21');
-    expect(await text(page, 'home-todo-bills-count')).toBe('3');
+    // The seeded rooms: 76, 22 of them occupied, each stay owing its rent within the week.
+    expect(await text(page, 'home-todo-bills-count')).toBe('22');
     expect(await text(page, 'home-todo-low-battery-count')).toBe('1');
-    expect(await text(page, 'home-today-rate')).toBe('72.00%');
-    expect(await text(page, 'home-today-check-in')).toBe('4');
-    expect(await text(page, 'home-today-check-out')).toBe('2');
-    expect(await text(page, 'home-today-rooms')).toBe('25');
+    expect(await text(page, 'home-today-rate')).toBe('28.94%');
+    expect(await text(page, 'home-today-check-in')).toBe('0');
+    expect(await text(page, 'home-today-check-out')).toBe('0');
+    expect(await text(page, 'home-today-rooms')).toBe('76');
+    expect(await text(page, 'home-today-vacant')).toBe('54');
     const banner = page.getByTestId('home-banner');
     expect(await banner.getAttribute('data-index')).toBe('0');
     expect(await page.getByTestId('home-banner-dot').count()).toBe(3);

@@ -28,6 +28,9 @@ describe('check-in', () => {
     )!;
     expect(room.stay).toBeUndefined();
     room.locks = [];
+    const companyRooms = [...roomStore(file.world.standIn).rooms.values()].filter((r) => r.companyId === 1);
+    const roomsBefore = companyRooms.length;
+    const vacantBefore = companyRooms.filter((r) => !r.stay).length;
     await tile(page, name).click();
     await page.getByTestId('room-sheet').getByText('办理入住').click();
     const form = page.getByTestId('check-in-page');
@@ -138,6 +141,18 @@ describe('check-in', () => {
       .toBe(true);
     const days = Math.round((end - start) / 86_400_000);
     expect(await tile(page, name).innerText()).toBe(`${name}\n${days}/${days}`);
+
+    // The home tab counts the check-in, and the operation log shows it on top.
+    await page.getByTestId('tab-0').click();
+    await expect.poll(() => page.getByTestId('home-today-check-in').innerText()).toBe('1');
+    expect(await page.getByTestId('home-today-vacant').innerText()).toBe(String(vacantBefore - 1));
+    expect(await page.getByTestId('home-today-rooms').innerText()).toBe(String(roomsBefore));
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('mine-item-MineItemLog').click();
+    const top = page.getByTestId('log-list--1').getByTestId('log-row').first();
+    await expect.poll(() => top.getByTestId('log-row-title').textContent()).toBe('办理入住');
+    expect(await top.getByTestId('log-row-place').textContent()).toBe(name);
+    expect(await top.innerText()).toContain('王经理');
     expect(errors).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
 import { commonTables, seededBranches } from './common.ts';
 import { lockJson, lockStore } from './locks.ts';
+import { LogKind, recordLog } from './logs.ts';
 
 /**
  * The company's gateways: registration after a gateway was set up over Bluetooth, the paged list with
@@ -207,6 +208,7 @@ export function register(api: RouteRegistrar): void {
     needRight(req.user!, 14);
     const g = ownGateway(s, req.user!, req.params.plugId);
     gatewayStore(s).gateways.delete(g.plugId);
+    recordLog(s, req.user!, g.companyId, LogKind.deleteGateway, { plugName: g.plugName });
     return null;
   });
 

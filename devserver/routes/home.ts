@@ -2,10 +2,16 @@ import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
 import { lockStore } from './locks.ts';
+import { LogKind, logTables } from './logs.ts';
+import { roomStore } from './roomStore.ts';
+import { matchesStatus } from './rooms.ts';
+import { dueBills } from './tenancy.ts';
 
 /**
  * The home tab's paths: the company's figures with its banners, the user's messages and the company's
- * repair requests with their status changes. Seeded for the demo company (id 1).
+ * repair requests with their status changes. Banners, messages and repairs are seeded for the demo
+ * company (id 1); the figures are counted from the rooms, stays, bills, locks, employees and the
+ * operation log of the caller's company.
  */
 
 export interface StoredBanner {
@@ -47,17 +53,6 @@ export interface HomeTables {
   messages: StoredMessage[];
   repairs: Map<number, StoredRepair>;
 }
-
-/** Fixed figures of the demo company that the stand-in keeps no records for. */
-const demoFigures = {
-  billNum: 3,
-  ammeterNum: 0,
-  willCheckoutNum: 2,
-  chamberNum: 25,
-  vacancyChamberNum: 7,
-  employeeNum: 2,
-  occupancyRate: 72.0048,
-};
 
 const day = 86_400_000;
 const t0 = Date.UTC(2026, 11, 1, 2, 0, 0);
@@ -215,6 +210,32 @@ function picture(label: string, hue: number, wide: boolean): string {
   );
 }
 
+function localMidnight(t: number): number {
+  const d = new Date(t);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+/** The figures of a company: its rooms as the room filters count them, due bills, today's operations. */
+function figures(s: StandIn, companyId: number): Record<string, unknown> {
+  const rooms = [...roomStore(s).rooms.values()].filter((r) => r.companyId === companyId);
+  const vacant = rooms.filter((r) => matchesStatus(r, '1')).length;
+  const today = localMidnight(Date.now());
+  const doneToday = (type: number) =>
+    logTables(s).logs.filter((l) => l.companyId === companyId && l.type === type && l.date >= today).length;
+  return {
+    billNum: dueBills(s, companyId).length,
+    ammeterNum: 0,
+    willCheckoutNum: rooms.filter((r) => matchesStatus(r, '5')).length,
+    chamberNum: rooms.length,
+    vacancyChamberNum: vacant,
+    employeeNum: [...s.state.users.values()].filter((u) => u.companyId === companyId).length,
+    occupancyRate: rooms.length === 0 ? 0 : ((rooms.length - vacant) / rooms.length) * 100,
+    checkInList: [{ number: doneToday(LogKind.checkIn) }],
+    checkoutList: [{ number: doneToday(LogKind.checkOut) }],
+  };
+}
+
 /** Adds the home paths. */
 export function register(api: RouteRegistrar): void {
   api.get('company/homeData', (req, s) => {
@@ -223,11 +244,9 @@ export function register(api: RouteRegistrar): void {
     const locks = [...lockStore(s).locks.values()].filter((l) => l.companyId === companyId);
     const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
     return {
-      ...(companyId === 1 ? demoFigures : { chamberNum: 0, vacancyChamberNum: 0, employeeNum: 1 }),
+      ...figures(s, companyId),
       lowElectricQuantityLockNum: locks.filter((l) => l.electricQuantity < 25).length,
       repairsNum: repairs.filter((r) => r.status === 1).length,
-      checkInList: companyId === 1 ? [{ number: 1 }, { number: 4 }] : [],
-      checkoutList: companyId === 1 ? [{ number: 2 }] : null,
       bannerList: homeTables(s)
         .banners.filter((b) => b.companyId === companyId)
         .map((b) => ({

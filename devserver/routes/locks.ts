@@ -3,6 +3,7 @@ import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
 import { decodeLockData, encodeLockData, seededAes } from '../../src/platform/locksim/lockData.ts';
 import { commonTables, seededBranches } from './common.ts';
+import { LogKind, recordLog } from './logs.ts';
 import { ROOM_LOCK, roomsOfLock, unbindLock } from './roomStore.ts';
 
 /**
@@ -257,6 +258,9 @@ export function register(api: RouteRegistrar): void {
       store.locks.delete(l.lockId);
       unbindLock(s, l.lockId);
       if (to === 'trash') store.trash.set(l.lockId, l);
+      recordLog(s, req.user!, l.companyId, to === 'trash' ? LogKind.removeBrokenLock : LogKind.deleteLock, {
+        lockAlias: l.lockAlias,
+      });
       return null;
     };
   api.post('lock/delete', { required: ['lockId'] }, remove('delete'));

@@ -1,11 +1,26 @@
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
+import type { StandInUser } from '../core/state.ts';
 
 /**
- * The company's operation log, read only. Seeded with entries of every kind the log tabs show (some
- * kinds several times, so the all tab pages), one of a kind no tab has (8) and one of a kind the app
- * does not know (99). A search matches the operator, lock, gateway, room, building, renters and bill.
+ * The company's operation log. Seeded as older history with entries of every kind the log tabs show
+ * (some kinds several times, so the all tab pages), one of a kind no tab has (8) and one of a kind the
+ * app does not know (99); the paths that check in, check out, edit or remove renters and delete locks,
+ * gateways, rooms or bills add theirs through `recordLog` as they do it. A search matches the operator, lock, gateway, room, building, renters and bill.
  */
+
+/** The kinds of entry the stand-in records, by the code the log's tabs filter on. */
+export const LogKind = {
+  checkIn: 2,
+  checkOut: 3,
+  deleteLock: 9,
+  removeBrokenLock: 12,
+  deleteRoom: 14,
+  deleteGateway: 16,
+  deleteRenter: 17,
+  editRenter: 18,
+  deleteBill: 20,
+} as const;
 
 export interface StoredLog {
   companyId: number;
@@ -61,6 +76,19 @@ export function logTables(s: StandIn): { logs: StoredLog[] } {
   return s.state.table('logs', () => ({ logs: seed() }));
 }
 
+type LogFields = Omit<StoredLog, 'companyId' | 'type' | 'date' | 'operatorUsername'>;
+
+/** Adds an entry of `type` done now by `by` in the company the entry belongs to. */
+export function recordLog(
+  s: StandIn,
+  by: StandInUser,
+  companyId: number,
+  type: number,
+  fields: LogFields,
+): void {
+  logTables(s).logs.push({ companyId, type, date: Date.now(), operatorUsername: by.nickname, ...fields });
+}
+
 const searched: (keyof StoredLog)[] = [
   'operatorUsername',
   'lockAlias',
@@ -82,7 +110,10 @@ export function register(api: RouteRegistrar): void {
       .logs.filter((l) => l.companyId === companyId)
       .filter((l) => type === undefined || l.type === Number(type))
       .filter((l) => !searchStr || searched.some((k) => String(l[k] ?? '').includes(searchStr)))
-      .sort((a, b) => b.date - a.date)
+      // Newest first; entries of the same millisecond in the reverse of their recording.
+      .map((l, i) => ({ l, i }))
+      .sort((a, b) => b.l.date - a.l.date || b.i - a.i)
+      .map(({ l }) => l)
       .map(({ companyId: _c, ...l }) => l);
     return page(rows, req.params);
   });

@@ -155,6 +155,12 @@ export function roomStore(s: StandIn): RoomStore {
   return s.state.table<RoomStore>('rooms', seed);
 }
 
+/** A room's name as the operation log shows it: a shared flat's room with its door. */
+export function roomLogName(r: StoredRoom | undefined): string {
+  if (!r) return '';
+  return r.doorName === '' ? r.chamberName : `${r.chamberName} ${r.doorName}`;
+}
+
 /** The rooms a lock is bound to, in room order. */
 export function roomsOfLock(s: StandIn, lockId: number): StoredRoom[] {
   return [...roomStore(s).rooms.values()].filter((r) => r.locks.some((l) => l.lockId === lockId));

@@ -3,7 +3,15 @@ import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
 import { seededBranches } from './common.ts';
 import { lockJson, lockStore } from './locks.ts';
-import { PUBLIC_LOCK, ROOM_LOCK, roomStore, type StoredBuilding, type StoredRoom } from './roomStore.ts';
+import { LogKind, recordLog } from './logs.ts';
+import {
+  PUBLIC_LOCK,
+  ROOM_LOCK,
+  roomLogName,
+  roomStore,
+  type StoredBuilding,
+  type StoredRoom,
+} from './roomStore.ts';
 
 /**
  * The room grid and its groups: communities, buildings, the paged room list of each room kind (groups
@@ -90,7 +98,7 @@ function ownRoom(s: StandIn, u: StandInUser, idText: string | undefined): Stored
 }
 
 /** Server status codes of the list filter: 1 vacant, 2 arrears, 3 overdue, 4 repair, 5 ending soon, 6 dirty. */
-function matchesStatus(r: StoredRoom, status: string | undefined): boolean {
+export function matchesStatus(r: StoredRoom, status: string | undefined): boolean {
   switch (status) {
     case undefined:
     case '':
@@ -287,6 +295,7 @@ export function register(api: RouteRegistrar): void {
     const r = ownRoom(s, req.user!, req.params.chamberId);
     if (r.stay) throw new ApiFailure(Codes.failed, '房间有在住的租客，不能删除');
     roomStore(s).rooms.delete(r.chamberId);
+    recordLog(s, req.user!, r.companyId, LogKind.deleteRoom, { chamberName: roomLogName(r) });
     return null;
   });
 

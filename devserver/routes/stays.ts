@@ -1,7 +1,8 @@
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
-import { roomStore, type StoredRoom } from './roomStore.ts';
+import { LogKind, recordLog } from './logs.ts';
+import { roomLogName, roomStore, type StoredRoom } from './roomStore.ts';
 
 /**
  * Stays (check-in records) with their renters, remarks and bills: check-in of a vacant room, the
@@ -180,6 +181,7 @@ export function register(api: RouteRegistrar): void {
       };
       stayStore(s).set(stay.checkInRecordId, stay);
       showOnRoom(s, stay);
+      recordLog(s, u, room.companyId, LogKind.checkIn, { chamberName: roomLogName(room) });
       return { checkInRecordId: stay.checkInRecordId };
     },
   );
@@ -197,15 +199,26 @@ export function register(api: RouteRegistrar): void {
       });
       Object.assign(next, dates);
     }
+    const changes: { type: number; renters: string; renterOldContacts?: string }[] = [];
     if (p.renterList !== undefined) {
       const renters = [...stay.renters];
       for (const r of list(p.renterList, 'renterList')) {
         const known = renters.findIndex((x) => x.renterId === r.renterId);
         if (r.deleteFlag === 1) {
           if (known < 0 || renters[known].signFlag === 1) throw bad('renterList');
+          changes.push({ type: LogKind.deleteRenter, renters: renters[known].renterName });
           renters.splice(known, 1);
         } else if (known >= 0) {
           if (str(r.renterName) === '' || str(r.contacts) === '') throw bad('renterList');
+          // The app sends every renter with each save: only a changed name or account is an edit.
+          const old = renters[known];
+          if (old.renterName !== str(r.renterName) || old.contacts !== str(r.contacts)) {
+            changes.push({
+              type: LogKind.editRenter,
+              renters: str(r.renterName),
+              ...(old.contacts === str(r.contacts) ? {} : { renterOldContacts: old.contacts }),
+            });
+          }
           renters[known] = {
             ...renters[known],
             renterName: str(r.renterName),
@@ -221,6 +234,9 @@ export function register(api: RouteRegistrar): void {
     if (p.remarks !== undefined) next.remarks = p.remarks;
     stayStore(s).set(stay.checkInRecordId, next);
     showOnRoom(s, next);
+    const chamberName = roomLogName(roomStore(s).rooms.get(stay.chamberId));
+    for (const { type, ...fields } of changes)
+      recordLog(s, u, stay.companyId, type, { ...fields, chamberName });
     return null;
   });
 
@@ -267,7 +283,12 @@ export function register(api: RouteRegistrar): void {
       if (stay.companyId !== companyOf(u)) continue;
       const i = stay.bills.findIndex((b) => b.billId === billId);
       if (i >= 0) {
-        stay.bills.splice(i, 1);
+        const [bill] = stay.bills.splice(i, 1);
+        recordLog(s, u, stay.companyId, LogKind.deleteBill, {
+          chamberName: roomLogName(roomStore(s).rooms.get(stay.chamberId)),
+          billName: bill.name,
+          money: bill.money,
+        });
         return null;
       }
     }

@@ -6,7 +6,8 @@ import { ekeyStore, keyJson } from './ekeys.ts';
 import { lockStore } from './locks.ts';
 import { storedCards } from './icfinger.ts';
 import { registeredFingerprints } from './lockops.ts';
-import { ROOM_LOCK, roomStore, type StoredRoom } from './roomStore.ts';
+import { LogKind, recordLog } from './logs.ts';
+import { ROOM_LOCK, roomLogName, roomStore, type StoredRoom } from './roomStore.ts';
 import { type StoredBill, type StoredStayRecord, StayCodes, stayStore } from './stays.ts';
 
 /**
@@ -468,6 +469,7 @@ export function register(api: RouteRegistrar): void {
       room.stay = undefined;
       room.dirtyFlag = 1;
     }
+    recordLog(s, u, stay.companyId, LogKind.checkOut, { chamberName: roomLogName(room) });
     return null;
   });
 
@@ -524,36 +526,45 @@ export function register(api: RouteRegistrar): void {
     const u = req.user!;
     needRight(u);
     const branchId = optInt(req.params.branchId, 'branchId');
-    const rows: Record<string, unknown>[] = [];
-    for (const stay of companyStays(s, u)) {
-      if (stay.status === 1) continue;
-      const room = roomOf(s, stay);
-      if (branchId !== undefined && room?.branchId !== branchId) continue;
-      const rights = unlockList(s, stay);
-      for (const b of stay.bills) {
-        if (b.type !== 1 || isPaid(s, b) || b.noticeDate === undefined) continue;
-        const days = daysFromToday(b.noticeDate);
-        if (days > DUE_BILL_DAYS) continue;
-        rows.push({
-          ...roomNames(s, room),
-          billId: b.billId,
-          name: b.name,
-          money: b.money,
-          type: 1,
-          inoutFlag: 1,
-          noticeDate: b.noticeDate,
-          noticeDays: days,
-          renterName: stay.renters[0]?.renterName ?? '',
-          contacts: stay.renters[0]?.contacts ?? '',
-          checkInRecordId: stay.checkInRecordId,
-          keyFlag: hasKeys(rights) ? 1 : 0,
-          keyFreezeFlag: extraOf(s, stay).keyFreezeFlag,
-        });
-      }
-    }
-    rows.sort((a, b) => (a.noticeDate as number) - (b.noticeDate as number));
+    const rows = dueBills(s, companyOf(u), branchId).map(({ stay, room, bill: b, days }) => ({
+      ...roomNames(s, room),
+      billId: b.billId,
+      name: b.name,
+      money: b.money,
+      type: 1,
+      inoutFlag: 1,
+      noticeDate: b.noticeDate as number,
+      noticeDays: days,
+      renterName: stay.renters[0]?.renterName ?? '',
+      contacts: stay.renters[0]?.contacts ?? '',
+      checkInRecordId: stay.checkInRecordId,
+      keyFlag: hasKeys(unlockList(s, stay)) ? 1 : 0,
+      keyFreezeFlag: extraOf(s, stay).keyFreezeFlag,
+    }));
+    rows.sort((a, b) => a.noticeDate - b.noticeDate);
     return page(rows, req.params);
   });
+}
+
+/** The unpaid reminders of a company's stays in progress that are due within a week or overdue. */
+export function dueBills(
+  s: StandIn,
+  companyId: number,
+  branchId?: number,
+): { stay: StoredStayRecord; room: StoredRoom | undefined; bill: StoredBill; days: number }[] {
+  seed(s);
+  const out = [];
+  for (const stay of stayStore(s).values()) {
+    if (stay.companyId !== companyId || stay.status === 1) continue;
+    const room = roomOf(s, stay);
+    if (branchId !== undefined && room?.branchId !== branchId) continue;
+    for (const bill of stay.bills) {
+      if (bill.type !== 1 || isPaid(s, bill) || bill.noticeDate === undefined) continue;
+      const days = daysFromToday(bill.noticeDate);
+      if (days <= DUE_BILL_DAYS) out.push({ stay, room, bill, days });
+    }
+  }
+  return out;
 }
 
 /** "key/freeze" {`checkInRecordId`, `type` 0 freeze or 1 unfreeze}: all e-keys of a stay. */
