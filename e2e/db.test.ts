@@ -126,6 +126,11 @@ describe('local stores across a page reload', () => {
       expect(receivedOn(world, 'lockRecords/unlockFromApp')).toHaveLength(0);
       const [sent] = await waitForReceived(world, 'lockRecords/unlockFromApp');
       expect(JSON.parse(String(sent.params.recordList))).toHaveLength(kept);
+      // The answer empties the kept rows, and the database saves that: a reload before then would
+      // find them still kept.
+      await page.evaluate(() =>
+        (window as unknown as { __keptRecordsSettled: () => Promise<void> }).__keptRecordsSettled(),
+      );
       // Only the address's hash changes: the page loads again to open the development page.
       await page.goto(`${world.url}/#dev/db`);
       await page.reload();

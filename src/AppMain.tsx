@@ -14,6 +14,13 @@ registerUiPorts();
 
 // Development and test builds: browser tests navigate through the app's own navigator.
 if (devPagesEnabled) {
+  // The kept unlock records' upload at start, and the database's saving of what it changed, are over.
+  (window as unknown as { __keptRecordsSettled: unknown }).__keptRecordsSettled = async () => {
+    const { CachesUtil } = await import('@/util/caches/CachesUtil');
+    await CachesUtil.uploadNow();
+    const { DBHelper } = await import('@/util/DB/DBHelper');
+    await DBHelper.whenPersisted();
+  };
   (window as unknown as { __nav: unknown }).__nav = {
     push: (path: string) => {
       void NavigatorUtil.push(path);
