@@ -32,13 +32,10 @@ function dayList(): string[] {
   ];
 }
 
-function typeList(): string[] {
+/** The recurring passcode kinds, by `keyboardPwdType` − 5. */
+export function recurringPasscodeNames(): string[] {
   const s = S();
   return [
-    s.word_passcode_single,
-    s.words_passcode_forever,
-    s.words_passcode_time,
-    s.word_passcode_clear,
     s.words_Weekend,
     s.words_Daily,
     s.words_Workday,
@@ -49,6 +46,17 @@ function typeList(): string[] {
     s.words_Friday,
     s.words_Saturday,
     s.words_Sunday,
+  ];
+}
+
+function typeList(): string[] {
+  const s = S();
+  return [
+    s.word_passcode_single,
+    s.words_passcode_forever,
+    s.words_passcode_time,
+    s.word_passcode_clear,
+    ...recurringPasscodeNames(),
   ];
 }
 

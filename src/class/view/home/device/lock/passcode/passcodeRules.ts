@@ -6,7 +6,7 @@
 import type { LockModel } from '@/class/model/LockModel';
 import type { LockPasscodeModel } from '@/class/model/LockPasscodeModel';
 import { S } from '@/generated/l10n';
-import { VqBlueToolRules } from '@/util/tools/VqBlueToolRules';
+import { recurringPasscodeNames, VqBlueToolRules } from '@/util/tools/VqBlueToolRules';
 import { LockTimeType } from '@/util/tools/VqEnums';
 import { VqTool } from '@/util/tools/VqTool';
 
@@ -17,21 +17,7 @@ const DAY = 86_400_000;
 export const maxPasscodeLength = 9;
 
 /** The recurring kinds by `keyboardPwdType` − 5. */
-export function recurringNames(): string[] {
-  const s = S();
-  return [
-    s.words_Weekend,
-    s.words_Daily,
-    s.words_Workday,
-    s.words_Monday,
-    s.words_Tuesday,
-    s.words_Wednesday,
-    s.words_Thursday,
-    s.words_Friday,
-    s.words_Saturday,
-    s.words_Sunday,
-  ];
-}
+export const recurringNames = recurringPasscodeNames;
 
 /** The server type code of a tab kind (a recurring tab's own choice is passed in). */
 export function typeCodeOf(kind: LockTimeType, recurring = 5, isForever = false): number {
