@@ -193,7 +193,9 @@ function popTop(result: unknown): void {
 export class NavigatorUtil {
   /** Opens a route by its whole name (path and encoded query); resolves with the value the page closes with. */
   static push<T = unknown>(path: string, options: PushOptions = {}): Promise<T | undefined> {
-    if (refused()) return Promise.resolve(undefined);
+    // Replacing the whole stack (the home after a sign-in, the login page after a sign-out) is the
+    // app's, not a page's: it is never refused.
+    if (!options.clearStack && refused()) return Promise.resolve(undefined);
     const open = () =>
       place<T>(path, routeContent(path), { ...options, transition: options.transition ?? 'slide' });
     // Before the route table is there, the opening waits for it (only in the first moments of a start);

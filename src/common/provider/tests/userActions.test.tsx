@@ -69,6 +69,22 @@ describe('one tap, one change', () => {
     expect(NavigatorUtil.names()).toEqual(['/', 'list']);
   });
 
+  it('a late answer may still replace the whole stack (a sign-in that went through)', async () => {
+    const work = pendingWork();
+    NavigatorUtil.setRoot(<div>login</div>, '/login');
+    render(<NavigatorView />);
+    await act(async () => {
+      void NavigatorUtil.pushPage(
+        <VqInwell testId="verify" clickFun={() => work.start(() => NavigatorUtil.goTabBarPage())} />,
+        { name: 'verify' },
+      );
+    });
+    fireEvent.click(screen.getByTestId('verify'));
+    await act(async () => NavigatorUtil.goBack());
+    await act(async () => work.answer());
+    await vi.waitFor(() => expect(NavigatorUtil.names()).toEqual(['/']));
+  });
+
   it('an action that closes its own page (a sheet) goes on for the page below', async () => {
     const work = pendingWork();
     NavigatorUtil.setRoot(<div>rooms</div>, '/');
