@@ -142,7 +142,12 @@ describe('check-in', () => {
     const days = Math.round((end - start) / 86_400_000);
     expect(await tile(page, name).innerText()).toBe(`${name}\n${days}/${days}`);
 
-    // The home tab counts the check-in, and the operation log shows it on top.
+    // The home tab counts the check-in, and the operation log shows it on top. The rooms tab read the
+    // room with its lock before the test took it away, so the stay's rights may have opened over it.
+    await page.evaluate(() => {
+      const nav = (window as unknown as { __nav: { names(): string[]; goBack(): void } }).__nav;
+      while (nav.names().length > 1) nav.goBack();
+    });
     await page.getByTestId('tab-0').click();
     await expect.poll(() => page.getByTestId('home-today-check-in').innerText()).toBe('1');
     expect(await page.getByTestId('home-today-vacant').innerText()).toBe(String(vacantBefore - 1));
