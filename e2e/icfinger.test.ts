@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  addPermanentCredential,
   clearReceived,
   injectFault,
   overlaysSeen,
@@ -55,17 +56,6 @@ async function managementPage(): Promise<{ page: Page; errors: string[] }> {
   return { page, errors };
 }
 
-/** From a card or fingerprint list: the menu's add entry, the permanent tab, a name, confirm. */
-async function addPermanent(page: Page, menuEntry: string, name: string): Promise<void> {
-  await page.getByTestId('lock-ic-list-page').getByTestId('app-bar-action').click();
-  await page.getByTestId('reset-dialog').getByText(menuEntry).click();
-  const add = page.getByTestId('ic-add-type-page');
-  await add.getByText('永久').click();
-  const form = add.getByTestId('ic-add-form-2');
-  await form.getByTestId('ic-add-name-field').fill(name);
-  await form.getByTestId('ic-add-sure').click();
-}
-
 describe('cards and fingerprints', () => {
   it('adds a card, takes a refused one off the lock, and adds a recurring card that shows its period', async () => {
     const { page, errors } = await managementPage();
@@ -76,7 +66,7 @@ describe('cards and fingerprints', () => {
     // A card number beyond 2^53 stays the lock's digit text all the way to the list.
     const number = '98765432109876543210';
     await nextNumbers(page, 'nextCardNumbers', number);
-    await addPermanent(page, '添加IC卡', '维修卡');
+    await addPermanentCredential(page, '添加IC卡', '维修卡');
     const added = (await waitForReceived(file.world, 'identityCard/add'))[0];
     expect(added.params).toMatchObject({
       cardNumber: number,
@@ -92,7 +82,7 @@ describe('cards and fingerprints', () => {
     // The stand-in refuses the next card: it is taken off the lock again.
     injectFault(file.world, 'identityCard/add', { code: -1, msg: '登记失败', times: 1 });
     await nextNumbers(page, 'nextCardNumbers', '4444000011');
-    await addPermanent(page, '添加IC卡', '拒收卡');
+    await addPermanentCredential(page, '添加IC卡', '拒收卡');
     await expect
       .poll(async () => (await overlaysSeen(page)).toasts, { timeout: 10_000 })
       .toContain('操作失败');
@@ -144,7 +134,7 @@ describe('cards and fingerprints', () => {
     await page.getByTestId('lock-detail-page').getByText('指纹管理').click();
     const list = page.getByTestId('lock-ic-list-page');
     await list.getByText('店长指纹').waitFor();
-    await addPermanent(page, '添加指纹', '保安指纹');
+    await addPermanentCredential(page, '添加指纹', '保安指纹');
     await page.getByTestId('fingerprint-prepare1-page').getByTestId('next-button').click();
 
     await waitForReceived(file.world, 'fingerprint/add');

@@ -7,6 +7,7 @@ import {
   waitForReceived,
   worldPerFile,
   openLockList,
+  toLockScan,
   type PhonePage,
 } from './support/harness.ts';
 
@@ -36,13 +37,7 @@ const goBack = (page: Page) =>
 
 /** From the lock list: name and branch, then the nearby lock. */
 async function addNearbyLock(page: Page, name: string): Promise<void> {
-  await page.getByTestId('locks-page').getByTestId('app-bar-action').nth(1).click();
-  const info = page.getByTestId('lock-add-info-page');
-  await info.getByTestId('lock-add-name-field').fill(name);
-  await info.getByTestId('lock-add-branch').click();
-  await page.getByTestId('branch-choice-page').getByText('总部').click();
-  await info.getByTestId('next-button').click();
-  const scan = page.getByTestId('lock-scan-page');
+  const scan = await toLockScan(page, name);
   await scan.getByTestId(`scan-row-${MAC}`).click();
 }
 

@@ -13,6 +13,7 @@ import {
   receivedOn,
   sampleFrames,
   seenAfterClose,
+  toLockScan,
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
@@ -284,13 +285,7 @@ describe('one tap, one change', () => {
 /** The manager on the lock list; the add flow's first step filled in, on the scan page. */
 async function toScan(page: Page, name: string): Promise<Locator> {
   await openLockList(page);
-  await page.getByTestId('locks-page').getByTestId('app-bar-action').nth(1).click();
-  const info = page.getByTestId('lock-add-info-page');
-  await info.getByTestId('lock-add-name-field').fill(name);
-  await info.getByTestId('lock-add-branch').click();
-  await page.getByTestId('branch-choice-page').getByText('总部').click();
-  await info.getByTestId('next-button').click();
-  return page.getByTestId('lock-scan-page');
+  return toLockScan(page, name);
 }
 
 /** On the gateway list, a gateway of `type` named and placed in a branch, the login password given. */

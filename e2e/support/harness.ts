@@ -385,3 +385,14 @@ export async function addPermanentCredential(page: Page, menuEntry: '添加指�
   await form.getByTestId('ic-add-name-field').fill(name);
   await form.getByTestId('ic-add-sure').click();
 }
+
+/** From the lock list: the add flow's first step, name and branch "总部", filled in; gives the scan page. */
+export async function toLockScan(page: Page, name: string): Promise<Locator> {
+  await page.getByTestId('locks-page').getByTestId('app-bar-action').nth(1).click();
+  const info = page.getByTestId('lock-add-info-page');
+  await info.getByTestId('lock-add-name-field').fill(name);
+  await info.getByTestId('lock-add-branch').click();
+  await page.getByTestId('branch-choice-page').getByText('总部').click();
+  await info.getByTestId('next-button').click();
+  return page.getByTestId('lock-scan-page');
+}
