@@ -2,10 +2,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { md5 } from '../devserver/core/md5.ts';
 import { callApi } from '../devserver/core/testing.ts';
-import type { StandInUser } from '../devserver/core/state.ts';
 import { phoneContext, watchConsole } from './support/browser.ts';
 import { placeholderOffset } from './support/pixels.ts';
 import {
+  addUser,
   clearFaults,
   guidesSeen,
   injectFault,
@@ -69,25 +69,7 @@ async function signedInPage(
 
 /** A further employee of the demo company (password "123456"), for flows that change or end the account. */
 function addEmployee(account: string, rightIds: number[] = [8]): number {
-  const uid = world.standIn.state.id();
-  const user: StandInUser = {
-    uid,
-    account,
-    mobile: account,
-    email: '',
-    countryCode: '+86',
-    nickname: '',
-    headUrl: '',
-    password: md5('123456'),
-    companyId: 1,
-    isCompanyManager: false,
-    rightIds,
-    openUnlockSound: 1,
-    openTouchUnlock: 1,
-    knownDevices: new Set(['*']),
-  };
-  world.standIn.state.users.set(uid, user);
-  return uid;
+  return addUser(world, account, { companyId: 1, rightIds });
 }
 
 const navNames = (page: Page) =>

@@ -1,8 +1,8 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { md5 } from '../devserver/core/md5.ts';
 import { phoneContext, watchConsole } from './support/browser.ts';
 import {
+  addUser,
   doubleTap,
   guidesSeen,
   injectFault,
@@ -220,27 +220,6 @@ describe('one tap acts once on the organisation and own access screens', () => {
   });
 });
 
-/** A registered user of no company (password "123456"). */
-function newUser(account: string): void {
-  const uid = file.world.standIn.state.id();
-  file.world.standIn.state.users.set(uid, {
-    uid,
-    account,
-    mobile: account,
-    email: '',
-    countryCode: '+86',
-    nickname: '',
-    headUrl: '',
-    password: md5('123456'),
-    companyId: null,
-    isCompanyManager: false,
-    rightIds: [],
-    openUnlockSound: 1,
-    openTouchUnlock: 1,
-    knownDevices: new Set(['*']),
-  });
-}
-
 /** A phone page of its own signed in as the account, on the tabs. */
 async function signedInAs(account: string): Promise<{ page: Page; errors: string[] }> {
   const context = await phoneContext(file.world.browser);
@@ -277,8 +256,8 @@ describe('the message of a change is seen after its page closed', () => {
   it('a company is built, handed over and deleted: each step says so over the page below', async () => {
     const boss = '13700000011';
     const staff = '13700000012';
-    newUser(boss);
-    newUser(staff);
+    addUser(file.world, boss);
+    addUser(file.world, staff);
     const { page, errors } = await signedInAs(boss);
 
     await page.getByTestId('tab-0').click();

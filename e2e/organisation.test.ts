@@ -1,8 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { md5 } from '../devserver/core/md5.ts';
 import { phoneContext, watchConsole } from './support/browser.ts';
-import { guidesSeen, seedStore, sessionEntries, startWorld, type World } from './support/harness.ts';
+import { addUser, guidesSeen, seedStore, sessionEntries, startWorld, type World } from './support/harness.ts';
 
 let world: World;
 const contexts: BrowserContext[] = [];
@@ -30,27 +29,6 @@ async function signedIn(account: string): Promise<{ page: Page; errors: string[]
   return { page, errors };
 }
 
-/** A registered user of no company (password "123456"). */
-function newUser(account: string): void {
-  const uid = world.standIn.state.id();
-  world.standIn.state.users.set(uid, {
-    uid,
-    account,
-    mobile: account,
-    email: '',
-    countryCode: '+86',
-    nickname: '',
-    headUrl: '',
-    password: md5('123456'),
-    companyId: null,
-    isCompanyManager: false,
-    rightIds: [],
-    openUnlockSound: 1,
-    openTouchUnlock: 1,
-    knownDevices: new Set(['*']),
-  });
-}
-
 const fill = (page: Page, id: string, text: string) => page.getByTestId(`${id}-field`).fill(text);
 const codeTo = (to: string) => world.standIn.outbox.filter((m) => m.to === to).at(-1)?.code ?? '';
 const menuOf = (page: Page) =>
@@ -69,7 +47,7 @@ describe('organisation', () => {
   it('a new user builds a company with a branch, a job and an employee, hands administration over, and the company is deleted', async () => {
     const boss = '13700000001';
     const staff = '13700000002';
-    newUser(boss);
+    addUser(world, boss);
     const { page, errors } = await signedIn(boss);
 
     // The company: name, service phone and city; afterwards the rooms tab.

@@ -396,3 +396,32 @@ export async function toLockScan(page: Page, name: string): Promise<Locator> {
   await info.getByTestId('next-button').click();
   return page.getByTestId('lock-scan-page');
 }
+
+/**
+ * A further user on the stand-in (password "123456", every device known): of company `companyId` with
+ * the job rights given, or of no company; gives the uid.
+ */
+export function addUser(
+  world: World,
+  account: string,
+  { companyId = null, rightIds = [] }: { companyId?: number | null; rightIds?: number[] } = {},
+): number {
+  const uid = world.standIn.state.id();
+  world.standIn.state.users.set(uid, {
+    uid,
+    account,
+    mobile: account,
+    email: '',
+    countryCode: '+86',
+    nickname: '',
+    headUrl: '',
+    password: md5('123456'),
+    companyId,
+    isCompanyManager: false,
+    rightIds,
+    openUnlockSound: 1,
+    openTouchUnlock: 1,
+    knownDevices: new Set(['*']),
+  });
+  return uid;
+}
