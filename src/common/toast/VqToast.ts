@@ -39,7 +39,7 @@ export function overlayItem(): OverlayItem {
   return current;
 }
 
-/** Counts the items shown so far; a page compares it to tell whether something new appeared. */
+/** Counts the items shown so far (the development pages show it). */
 export function overlayGeneration(): number {
   return generation;
 }
