@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { roomStore } from '../devserver/routes/roomStore.ts';
-import { receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
+import { openOverlays, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
 
 const file = worldPerFile();
 
@@ -111,13 +111,13 @@ describe('rooms tab', () => {
     const field = page.locator('input').last();
     await expect.poll(() => field.inputValue()).toBe('104');
     await field.fill('104A');
-    await page.getByText('确定').click();
+    await openOverlays(page).getByText('确定').click();
     await tile(page, '104A').waitFor();
     expect(receivedOn(file.world, 'chamber/update').at(-1)!.params).toMatchObject({ chamberName: '104A' });
     await tile(page, '105').click();
     await sheet(page).getByText('删除房间').click();
     await page.getByText('确认删除：1号楼 105').waitFor();
-    await page.getByText('确定').click();
+    await openOverlays(page).getByText('确定').click();
     await expect.poll(() => tile(page, '105').count()).toBe(0);
     await tile(page, '106').waitFor();
 
@@ -178,7 +178,7 @@ describe('rooms tab', () => {
     await choice.getByText('绿地花园').waitFor();
     await choice.getByTestId('next-button').click();
     await page.getByPlaceholder('请输入新小区的名称').fill('  湖畔家园  ');
-    await page.getByText('确定').click();
+    await openOverlays(page).getByText('确定').click();
     await choice.getByText('湖畔家园').waitFor();
     expect(receivedOn(file.world, 'community/create').at(-1)!.params.name).toBe('湖畔家园');
 
@@ -193,7 +193,7 @@ describe('rooms tab', () => {
     await choice.getByText('湖畔家园').click();
     await page.getByText('确认删除：湖畔家园').waitFor();
     expect(receivedOn(file.world, 'community/delete')).toEqual([]);
-    await page.getByText('确定').click();
+    await openOverlays(page).getByText('确定').click();
     await waitForReceived(file.world, 'community/delete');
     await expect.poll(() => choice.getByText('湖畔家园').count()).toBe(0);
     expect([...roomStore(file.world.standIn).communities.values()].map((c) => c.name)).toEqual([
@@ -296,7 +296,7 @@ describe('rooms tab', () => {
 
     await list.getByTestId('room-device-3').getByTestId('room-device-delete').click();
     await page.getByText('是否解除关联？').waitFor();
-    await page.getByText('确定').click();
+    await openOverlays(page).getByText('确定').click();
     await expect.poll(() => list.getByTestId('room-device-3').count()).toBe(0);
     await expect.poll(() => list.getByTestId('room-device-add-0').getAttribute('data-grey')).toBe('false');
     const room = [...roomStore(file.world.standIn).rooms.values()].find(

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startWorld, type World } from './support/harness.ts';
+import { animationsEnded, startWorld, type World } from './support/harness.ts';
 
 /** Starts on the login page with the introduction and the consent already behind the user. */
 async function openLogin(page: Page, url: string): Promise<void> {
@@ -42,9 +42,7 @@ describe('web page', () => {
     const frame = page.frameLocator('[data-testid="web-frame"]');
     await frame.getByRole('heading', { name: '隐私政策' }).waitFor();
     // The page slides in from the bottom; tap its link once it has arrived.
-    await expect
-      .poll(async () => (await page.getByTestId('web-frame').boundingBox())?.y ?? 999)
-      .toBeLessThan(100);
+    await animationsEnded(page);
     await frame.getByText('查看用户协议').click();
     await frame.getByRole('heading', { name: '用户协议' }).waitFor();
     await page.getByTestId('app-bar-back').last().click();

@@ -283,6 +283,24 @@ export function worldPerFile(options: WorldOptions = {}): {
   return file;
 }
 
+/**
+ * The dialogs and sheets open now. One that was closed is still in the document for its closing
+ * animation (inert, taking no taps), so a text of the dialog before can be there twice.
+ */
+export const openOverlays = (page: Page): Locator => page.locator('.vq-overlay-root:not([inert])');
+
+/**
+ * Waits until nothing on the page is animating (a page sliding in, a dialog fading): a tap inside a
+ * frame is aimed where the frame is when the tap starts, so it must have arrived.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 /** Opens the lock list as the home tab's entry does and waits for its first lock. */
 export async function openLockList(page: Page): Promise<void> {
   await page.evaluate(() =>
