@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { ApiFailure, Codes, type Envelope, fail, ok } from './envelope.ts';
 import { type Fault, FaultTable, normalisePath, type Received } from './faults.ts';
 import { parseMultipart } from './multipart.ts';
-import { badDateParam, badParam } from './params.ts';
+import { badDateParam, badParam, isWholeNumber } from './params.ts';
 import { type Session, StandInState, type StandInUser } from './state.ts';
 
 /** What a handler gets for one API request. */
@@ -35,7 +35,57 @@ export interface RouteOptions {
   anyCompany?: boolean;
   /** Whether the app's fixed headers are required (default true; false for a path of another service). */
   fixedHeaders?: boolean;
+  /**
+   * The job rights of which the caller needs one; a company manager needs none. A function gives them from
+   * the parameters (undefined: none needed for these).
+   */
+  rights?: readonly number[] | ((params: Record<string, string>) => readonly number[] | undefined);
+  /** The parameters that name records, each with the kind of record it names; see `IdRef`. */
+  ids?: Readonly<Record<string, IdRef>>;
 }
+
+/** The kinds of record a parameter can name; each has an owner lookup registered by its area. */
+export type RecordKind =
+  | 'company'
+  | 'branch'
+  | 'lock'
+  | 'openableLock'
+  | 'passcode'
+  | 'card'
+  | 'fingerprint'
+  | 'key'
+  | 'room'
+  | 'community'
+  | 'stay'
+  | 'bill'
+  | 'gateway'
+  | 'employee'
+  | 'role'
+  | 'template'
+  | 'notice'
+  | 'repair';
+
+/**
+ * What a parameter names: one record, or a list of them (a JSON list of ids or of objects carrying the
+ * id under `field`, else ids separated by commas).
+ */
+export type IdRef = RecordKind | { kind: RecordKind; list: true; field?: string };
+
+/**
+ * Whose a record is: its company, the branch it is kept in (an employee reaches only the branches they
+ * belong to), and users who may reach it whatever their company (the holders of a key on a lock).
+ */
+export interface RecordOwner {
+  companyId: number | null;
+  branchId?: number;
+  users?: readonly number[];
+}
+
+/** Finds the owner of a record; undefined when there is no such record (the path answers that itself). */
+export type OwnerLookup = (s: StandIn, id: number, caller: StandInUser) => RecordOwner | undefined;
+
+/** The refusal of a request for data the caller may not reach or change. */
+export const noRight = () => fail(Codes.failed, '无权限，请联系管理员');
 
 /** The headers every request of the app carries; a request without one of them is refused. */
 export const FIXED_HEADERS = ['applicationId', 'platId', 'platform', 'packageName', 'apiVersion', 'language'];
@@ -84,6 +134,17 @@ export class RouteRegistrar {
     this.add('POST', path, a, b);
   }
 
+  /** Owner lookups by kind of record. */
+  readonly owners = new Map<RecordKind, OwnerLookup>();
+  /** The branches a user belongs to in their company. */
+  memberBranches: (s: StandIn, uid: number) => readonly number[] = () => [];
+
+  /** Registers how to find the owner of one kind of record. */
+  owner(kind: RecordKind, lookup: OwnerLookup): void {
+    if (this.owners.has(kind)) throw new Error(`owner of ${kind} is registered twice`);
+    this.owners.set(kind, lookup);
+  }
+
   /** Runs `fn` with the built stand-in, for routes outside "/api/" (its Fastify app is `standIn.app`). */
   setup(fn: (standIn: StandIn) => void): void {
     this.setups.push(fn);
@@ -105,6 +166,8 @@ export interface StandIn {
   /** Messages the stand-in "sent" (SMS, e-mail codes), newest last. */
   outbox: { to: string; text: string; code?: string; at: number }[];
   options: StandInOptions;
+  /** The registered paths and owner lookups. */
+  api: RouteRegistrar;
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -188,6 +251,61 @@ export async function applyFault(f: Fault, reply: FastifyReply): Promise<Envelop
   return undefined;
 }
 
+/** The ids a parameter holds (see `IdRef`); a value that cannot be read gives none (the path refuses it). */
+export function idsIn(text: string, ref: IdRef): number[] {
+  if (typeof ref === 'string') return isWholeNumber(text) ? [Number(text)] : [];
+  let items: unknown[];
+  try {
+    const v = JSON.parse(text);
+    items = Array.isArray(v) ? v : [v];
+  } catch {
+    items = text.split(',').map((t) => t.trim());
+  }
+  const out: number[] = [];
+  for (const item of items) {
+    const v =
+      ref.field && item && typeof item === 'object' ? (item as Record<string, unknown>)[ref.field] : item;
+    const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '';
+    if (isWholeNumber(t)) out.push(Number(t));
+  }
+  return out;
+}
+
+/**
+ * The one check of who may use a path, made before its handler: the caller has one of the path's job
+ * rights (a company manager has all), and every record its parameters name is the caller's company's, in
+ * a branch the caller belongs to, or one the caller holds a key of. Gives the refusal, or undefined.
+ */
+function refusal(
+  standIn: StandIn,
+  api: RouteRegistrar,
+  options: RouteOptions,
+  params: Record<string, string>,
+  user: StandInUser,
+): Envelope | undefined {
+  const rights = typeof options.rights === 'function' ? options.rights(params) : options.rights;
+  if (rights && !user.isCompanyManager && !rights.some((r) => user.rightIds.includes(r))) return noRight();
+  for (const [name, ref] of Object.entries(options.ids ?? {})) {
+    const text = params[name];
+    if (text === undefined || text === '') continue;
+    const kind = typeof ref === 'string' ? ref : ref.kind;
+    const lookup = api.owners.get(kind);
+    if (!lookup) throw new Error(`no owner lookup for ${kind}`);
+    for (const id of idsIn(text, ref)) {
+      const owner = lookup(standIn, id, user);
+      if (owner && !mayReach(standIn, api, owner, user)) return noRight();
+    }
+  }
+  return undefined;
+}
+
+function mayReach(standIn: StandIn, api: RouteRegistrar, owner: RecordOwner, user: StandInUser): boolean {
+  if (owner.users?.includes(user.uid)) return true;
+  if (owner.companyId === null || owner.companyId !== user.companyId) return false;
+  if (owner.branchId === undefined || user.isCompanyManager) return true;
+  return api.memberBranches(standIn, user.uid).includes(owner.branchId);
+}
+
 /** Builds a stand-in back-end with a fresh seeded world. */
 export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
@@ -204,6 +322,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     received: [],
     outbox: [],
     options,
+    api,
     async listen(port = 0, host = '127.0.0.1') {
       await app.listen({ port, host });
       const addr = app.server.address();
@@ -273,6 +392,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       const e = badParam(badDate);
       return reply.send(fail(e.code, e.message));
     }
+    const refused = user && refusal(standIn, api, route.options, params, user);
+    if (refused) return reply.send(refused);
     try {
       const out = await route.handler({ path, params, headers, user, session, raw: request }, standIn);
       if (out && typeof out === 'object' && 'code' in out && 'msg' in out && 'data' in out)

@@ -13,45 +13,50 @@ const sendDate = Date.UTC(2026, 5, 1, 2, 0, 0);
 
 /** Adds the path. */
 export function register(api: RouteRegistrar): void {
-  api.get('employee/listKeyboardPwd', { required: ['type', 'employeeUid'] }, (req, s) => {
-    const u = req.user!;
-    if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
-    const type = req.params.type;
-    if (type !== '0' && type !== '1') throw new ApiFailure(Codes.missingParam, '参数 type 无效');
-    const uid = Number(req.params.employeeUid);
-    if (type === '0' && uid !== u.uid) throw new ApiFailure(Codes.failed, '无权查看');
-    const employee = s.state.users.get(uid);
-    if (!employee || employee.companyId !== u.companyId) throw new ApiFailure(Codes.failed, '员工不存在');
-    if (type === '1' && !u.isCompanyManager) throw new ApiFailure(Codes.failed, '无权查看');
-    const branchName = (id: number) => seededBranches.find((b) => b.branchId === id)?.name ?? '默认分组';
-    return [...lockStore(s).locks.values()]
-      .filter((l) => l.companyId === u.companyId)
-      .map((l) => {
-        // Every lock has an administrator passcode; one never changed reads as set at the lock's start.
-        const code = (l as { noKeyPwd?: string }).noKeyPwd ?? String(100000 + ((l.lockId * 13579) % 900000));
-        const reach = commonTables(s).locks.get(l.lockId);
-        return {
-          lockId: l.lockId,
-          lockAlias: l.lockAlias,
-          lockData: l.lockData,
-          lockMac: l.lockMac,
-          branchId: l.branchId,
-          branchName: branchName(l.branchId),
-          hasGateway: reach && reach.gateway !== 'none' ? 1 : 0,
-          lockVersion: l.lockVersion,
-          ...(code
-            ? {
-                keyboardPwd: {
-                  keyboardPwd: code,
-                  keyboardPwdVersion: 4,
-                  keyboardPwdType: 2,
-                  startDate: 0,
-                  endDate: 0,
-                  sendDate,
-                },
-              }
-            : {}),
-        };
-      });
-  });
+  api.get(
+    'employee/listKeyboardPwd',
+    { ids: { employeeUid: 'employee' }, required: ['type', 'employeeUid'] },
+    (req, s) => {
+      const u = req.user!;
+      if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
+      const type = req.params.type;
+      if (type !== '0' && type !== '1') throw new ApiFailure(Codes.missingParam, '参数 type 无效');
+      const uid = Number(req.params.employeeUid);
+      if (type === '0' && uid !== u.uid) throw new ApiFailure(Codes.failed, '无权查看');
+      const employee = s.state.users.get(uid);
+      if (!employee || employee.companyId !== u.companyId) throw new ApiFailure(Codes.failed, '员工不存在');
+      if (type === '1' && !u.isCompanyManager) throw new ApiFailure(Codes.failed, '无权查看');
+      const branchName = (id: number) => seededBranches.find((b) => b.branchId === id)?.name ?? '默认分组';
+      return [...lockStore(s).locks.values()]
+        .filter((l) => l.companyId === u.companyId)
+        .map((l) => {
+          // Every lock has an administrator passcode; one never changed reads as set at the lock's start.
+          const code =
+            (l as { noKeyPwd?: string }).noKeyPwd ?? String(100000 + ((l.lockId * 13579) % 900000));
+          const reach = commonTables(s).locks.get(l.lockId);
+          return {
+            lockId: l.lockId,
+            lockAlias: l.lockAlias,
+            lockData: l.lockData,
+            lockMac: l.lockMac,
+            branchId: l.branchId,
+            branchName: branchName(l.branchId),
+            hasGateway: reach && reach.gateway !== 'none' ? 1 : 0,
+            lockVersion: l.lockVersion,
+            ...(code
+              ? {
+                  keyboardPwd: {
+                    keyboardPwd: code,
+                    keyboardPwdVersion: 4,
+                    keyboardPwdType: 2,
+                    startDate: 0,
+                    endDate: 0,
+                    sendDate,
+                  },
+                }
+              : {}),
+          };
+        });
+    },
+  );
 }

@@ -1,8 +1,10 @@
+import { Rights, credentialRights, passcodeRights } from '../core/rights.ts';
 import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { deleteKeys } from './ekeys.ts';
 import { branchesOf, branchJson, roleJson, rolesOf } from './organisation.ts';
 import { employeeKeyIdsInBranches } from './employeekeys.ts';
+import { lockStore } from './locks.ts';
 
 /**
  * The requests several areas share: organisation lists, the address lists, company hotel information,
@@ -237,40 +239,75 @@ export function issuePasscode(s: StandIn, req: ApiRequest, extra: Partial<Creden
 }
 
 function registerCredentials(api: RouteRegistrar): void {
-  api.post('keyboardPwd/get', { required: ['lockId', 'keyboardPwdType'] }, (req, s) =>
-    issuePasscode(s, req, { keyboardPwdName: req.params.keyboardPwdName, receiveUid: req.params.receiveUid }),
+  api.post(
+    'keyboardPwd/get',
+    {
+      rights: passcodeRights,
+      ids: { lockId: 'lock', receiveUid: 'employee', checkInRecordId: 'stay' },
+      required: ['lockId', 'keyboardPwdType'],
+    },
+    (req, s) =>
+      issuePasscode(s, req, {
+        keyboardPwdName: req.params.keyboardPwdName,
+        receiveUid: req.params.receiveUid,
+      }),
   );
-  api.post('keyboardPwd/change', { required: ['lockId', 'keyboardPwdId', 'changeType'] }, (req, s) => {
-    const p = commonTables(s).passcodes.get(int(req.params.keyboardPwdId, 'keyboardPwdId'));
-    if (!p) throw new ApiFailure(CommonCodes.passcodeNotExists, '密码不存在');
-    checkWay(s, int(req.params.lockId, 'lockId'), passcodeWay(req.params.changeType));
-    if (req.params.newKeyboardPwd) p.keyboardPwd = req.params.newKeyboardPwd;
-    if (req.params.startDate) p.startDate = req.params.startDate;
-    if (req.params.endDate) p.endDate = req.params.endDate;
-    return null;
-  });
-  api.post('keyboardPwd/delete', { required: ['keyboardPwdId', 'deleteType'] }, (req, s) => {
-    const t = commonTables(s);
-    const id = int(req.params.keyboardPwdId, 'keyboardPwdId');
-    const p = t.passcodes.get(id);
-    if (!p) throw new ApiFailure(CommonCodes.passcodeNotExists, '密码不存在');
-    checkWay(s, p.lockId, passcodeWay(req.params.deleteType));
-    t.passcodes.delete(id);
-    return null;
-  });
-  api.post('keyboardPassword/notice', { required: ['keyboardPwdIdList'] }, (req, s) => {
-    const ids = jsonList(req.params.keyboardPwdIdList, 'keyboardPwdIdList');
-    const t = commonTables(s);
-    const codes = ids.map((id) => t.passcodes.get(Number(id))?.keyboardPwd).filter(Boolean);
-    if (codes.length !== ids.length) throw new ApiFailure(CommonCodes.passcodeNotExists, '密码不存在');
-    const to = req.params.receiverAccount ?? '';
-    s.outbox.push({ to, text: `${req.params.chamberName ?? ''}密码：${codes.join('、')}`, at: Date.now() });
-    return null;
-  });
+  api.post(
+    'keyboardPwd/change',
+    {
+      rights: credentialRights,
+      ids: { lockId: 'lock', keyboardPwdId: 'passcode' },
+      required: ['lockId', 'keyboardPwdId', 'changeType'],
+    },
+    (req, s) => {
+      const p = commonTables(s).passcodes.get(int(req.params.keyboardPwdId, 'keyboardPwdId'));
+      if (!p) throw new ApiFailure(CommonCodes.passcodeNotExists, '密码不存在');
+      checkWay(s, int(req.params.lockId, 'lockId'), passcodeWay(req.params.changeType));
+      if (req.params.newKeyboardPwd) p.keyboardPwd = req.params.newKeyboardPwd;
+      if (req.params.startDate) p.startDate = req.params.startDate;
+      if (req.params.endDate) p.endDate = req.params.endDate;
+      return null;
+    },
+  );
+  api.post(
+    'keyboardPwd/delete',
+    {
+      rights: passcodeRights,
+      ids: { lockId: 'lock', keyboardPwdId: 'passcode' },
+      required: ['keyboardPwdId', 'deleteType'],
+    },
+    (req, s) => {
+      const t = commonTables(s);
+      const id = int(req.params.keyboardPwdId, 'keyboardPwdId');
+      const p = t.passcodes.get(id);
+      if (!p) throw new ApiFailure(CommonCodes.passcodeNotExists, '密码不存在');
+      checkWay(s, p.lockId, passcodeWay(req.params.deleteType));
+      t.passcodes.delete(id);
+      return null;
+    },
+  );
+  api.post(
+    'keyboardPassword/notice',
+    {
+      rights: passcodeRights,
+      ids: { keyboardPwdIdList: { kind: 'passcode', list: true } },
+      required: ['keyboardPwdIdList'],
+    },
+    (req, s) => {
+      const ids = jsonList(req.params.keyboardPwdIdList, 'keyboardPwdIdList');
+      const t = commonTables(s);
+      const codes = ids.map((id) => t.passcodes.get(Number(id))?.keyboardPwd).filter(Boolean);
+      if (codes.length !== ids.length) throw new ApiFailure(CommonCodes.passcodeNotExists, '密码不存在');
+      const to = req.params.receiverAccount ?? '';
+      s.outbox.push({ to, text: `${req.params.chamberName ?? ''}密码：${codes.join('、')}`, at: Date.now() });
+      return null;
+    },
+  );
 
   const kinds = [
     {
       path: 'identityCard',
+      kind: 'card',
       idName: 'cardId',
       table: 'cards',
       missing: CommonCodes.icNotExists,
@@ -278,6 +315,7 @@ function registerCredentials(api: RouteRegistrar): void {
     },
     {
       path: 'fingerprint',
+      kind: 'fingerprint',
       idName: 'fingerprintId',
       table: 'fingerprints',
       missing: CommonCodes.fingerprintNotExists,
@@ -285,69 +323,97 @@ function registerCredentials(api: RouteRegistrar): void {
     },
   ] as const;
   for (const k of kinds) {
-    api.post(`${k.path}/delete`, { required: ['lockId', 'operatorUid', 'type'] }, (req, s) => {
-      const table = commonTables(s)[k.table];
-      const lockId = int(req.params.lockId, 'lockId');
-      if (req.params.type === '1') {
-        for (const [id, c] of table) if (c.lockId === lockId) table.delete(id);
+    api.post(
+      `${k.path}/delete`,
+      {
+        required: ['lockId', 'operatorUid', 'type'],
+        rights: credentialRights,
+        ids: { lockId: 'lock', [k.idName]: k.kind },
+      },
+      (req, s) => {
+        const table = commonTables(s)[k.table];
+        const lockId = int(req.params.lockId, 'lockId');
+        if (req.params.type === '1') {
+          for (const [id, c] of table) if (c.lockId === lockId) table.delete(id);
+          return null;
+        }
+        const id = int(req.params[k.idName], k.idName);
+        const c = table.get(id);
+        if (!c || c.lockId !== lockId) throw new ApiFailure(k.missing, k.msg);
+        checkWay(s, lockId, credentialWay(req.params.type));
+        table.delete(id);
         return null;
-      }
-      const id = int(req.params[k.idName], k.idName);
-      const c = table.get(id);
-      if (!c || c.lockId !== lockId) throw new ApiFailure(k.missing, k.msg);
-      checkWay(s, lockId, credentialWay(req.params.type));
-      table.delete(id);
-      return null;
-    });
+      },
+    );
     const ways = [
       ['update', 'bluetooth'],
       ['updateDateByPlug', 'gateway'],
       ['updateDateByNb', 'nb'],
     ] as const;
     for (const [suffix, way] of ways) {
-      api.post(`${k.path}/${suffix}`, { required: [k.idName] }, (req, s) => {
-        const c = commonTables(s)[k.table].get(int(req.params[k.idName], k.idName));
-        if (!c) throw new ApiFailure(k.missing, k.msg);
-        checkWay(s, c.lockId, way);
-        if (req.params.cyclicConfig !== undefined) jsonList(req.params.cyclicConfig, 'cyclicConfig');
-        Object.assign(c, {
-          ...(req.params.startDate ? { startDate: req.params.startDate } : {}),
-          ...(req.params.endDate ? { endDate: req.params.endDate } : {}),
-          ...(req.params.cyclicConfig ? { cyclicConfig: req.params.cyclicConfig } : {}),
-        });
-        return null;
-      });
+      api.post(
+        `${k.path}/${suffix}`,
+        { required: [k.idName], rights: credentialRights, ids: { [k.idName]: k.kind } },
+        (req, s) => {
+          const c = commonTables(s)[k.table].get(int(req.params[k.idName], k.idName));
+          if (!c) throw new ApiFailure(k.missing, k.msg);
+          checkWay(s, c.lockId, way);
+          if (req.params.cyclicConfig !== undefined) jsonList(req.params.cyclicConfig, 'cyclicConfig');
+          Object.assign(c, {
+            ...(req.params.startDate ? { startDate: req.params.startDate } : {}),
+            ...(req.params.endDate ? { endDate: req.params.endDate } : {}),
+            ...(req.params.cyclicConfig ? { cyclicConfig: req.params.cyclicConfig } : {}),
+          });
+          return null;
+        },
+      );
     }
   }
 
-  api.post('key/delete', { required: ['employeeUid', 'keyList'] }, (req, s) => {
-    const keyIds = jsonList(req.params.keyList, 'keyList').map(Number);
-    const employeeUid = int(req.params.employeeUid, 'employeeUid');
-    // Deleting by branch: every key the employee holds on the branches' locks.
-    if (req.params.branchList !== undefined) {
-      const branchIds = jsonList(req.params.branchList, 'branchList').map(Number);
-      keyIds.push(...employeeKeyIdsInBranches(s, employeeUid, branchIds));
-    }
-    deleteKeys(s, req.user!, employeeUid, keyIds);
-    commonTables(s).deletedKeys.push({ employeeUid: req.params.employeeUid, keyIds });
-    return null;
-  });
-  api.post('lock/lock', { required: ['lockId'] }, (req, s) => {
+  api.post(
+    'key/delete',
+    {
+      rights: [Rights.EMPLOYEES],
+      ids: {
+        employeeUid: 'employee',
+        keyList: { kind: 'key', list: true },
+        branchList: { kind: 'branch', list: true },
+      },
+      required: ['employeeUid', 'keyList'],
+    },
+    (req, s) => {
+      const keyIds = jsonList(req.params.keyList, 'keyList').map(Number);
+      const employeeUid = int(req.params.employeeUid, 'employeeUid');
+      // Deleting by branch: every key the employee holds on the branches' locks.
+      if (req.params.branchList !== undefined) {
+        const branchIds = jsonList(req.params.branchList, 'branchList').map(Number);
+        keyIds.push(...employeeKeyIdsInBranches(s, employeeUid, branchIds));
+      }
+      deleteKeys(s, req.user!, employeeUid, keyIds);
+      commonTables(s).deletedKeys.push({ employeeUid: req.params.employeeUid, keyIds });
+      return null;
+    },
+  );
+  api.post('lock/lock', { ids: { lockId: 'openableLock' }, required: ['lockId'] }, (req, s) => {
     checkWay(s, int(req.params.lockId, 'lockId'), 'gateway');
     return null;
   });
-  api.post('lockRecords/unlockFromApp', { required: ['recordList'] }, (req, s) => {
-    const records = jsonList(req.params.recordList, 'recordList');
-    for (const r of records) {
-      const rec = r as { lockId?: unknown; keyId?: unknown } | null;
-      if (!Number.isInteger(rec?.lockId) || !Number.isInteger(rec?.keyId))
-        throw new ApiFailure(Codes.missingParam, '参数 recordList 无效');
-    }
-    const t = commonTables(s);
-    for (const r of records)
-      t.unlockRecords.push({ uid: req.user!.uid, record: r as Record<string, unknown> });
-    return null;
-  });
+  api.post(
+    'lockRecords/unlockFromApp',
+    { ids: { recordList: { kind: 'openableLock', list: true, field: 'lockId' } }, required: ['recordList'] },
+    (req, s) => {
+      const records = jsonList(req.params.recordList, 'recordList');
+      for (const r of records) {
+        const rec = r as { lockId?: unknown; keyId?: unknown } | null;
+        if (!Number.isInteger(rec?.lockId) || !Number.isInteger(rec?.keyId))
+          throw new ApiFailure(Codes.missingParam, '参数 recordList 无效');
+      }
+      const t = commonTables(s);
+      for (const r of records)
+        t.unlockRecords.push({ uid: req.user!.uid, record: r as Record<string, unknown> });
+      return null;
+    },
+  );
 }
 
 function registerTransactions(api: RouteRegistrar): void {
@@ -388,8 +454,23 @@ function registerTransactions(api: RouteRegistrar): void {
   });
 }
 
+/** The owner of a credential is the owner of its lock. */
+function lockOwner(s: StandIn, lockId: number) {
+  const l = lockStore(s).locks.get(lockId) ?? lockStore(s).trash.get(lockId);
+  return l ? { companyId: l.companyId, branchId: l.branchId } : { companyId: null };
+}
+
 /** Registers the shared paths. */
 export function register(api: RouteRegistrar): void {
+  for (const [kind, table] of [
+    ['card', 'cards'],
+    ['fingerprint', 'fingerprints'],
+  ] as const) {
+    api.owner(kind, (s, id) => {
+      const c = commonTables(s)[table].get(id);
+      return c && lockOwner(s, c.lockId);
+    });
+  }
   registerLists(api);
   registerCredentials(api);
   registerTransactions(api);

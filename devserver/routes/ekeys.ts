@@ -1,3 +1,4 @@
+import { Rights, credentialRights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
@@ -238,16 +239,26 @@ export function deleteKeys(s: StandIn, u: StandInUser, employeeUid: number, keyI
 
 /** Adds the e-key paths. */
 export function register(api: RouteRegistrar): void {
-  api.get('key/listUser', { required: ['lockId', 'pageNum', 'pageSize'] }, (req, s) => {
-    const l = ownLock(s, req.user!, req.params.lockId);
-    const q = req.params.searchStr ?? '';
-    const rows = [...ekeyStore(s).keys.values()]
-      .filter((k) => k.lockId === l.lockId)
-      .filter((k) => q === '' || [k.keyNameForAdmin, k.nickname, k.userid].some((t) => t.includes(q)))
-      .sort((a, b) => b.date - a.date || b.keyId - a.keyId)
-      .map(keyJson);
-    return page(rows, req.params);
+  api.owner('key', (s, id) => {
+    const k = ekeyStore(s).keys.get(id);
+    const l = k && lockStore(s).locks.get(k.lockId);
+    // The holder reaches their own key whatever company they are in.
+    return l && { companyId: l.companyId, branchId: l.branchId, users: [k.uid] };
   });
+  api.get(
+    'key/listUser',
+    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'pageNum', 'pageSize'] },
+    (req, s) => {
+      const l = ownLock(s, req.user!, req.params.lockId);
+      const q = req.params.searchStr ?? '';
+      const rows = [...ekeyStore(s).keys.values()]
+        .filter((k) => k.lockId === l.lockId)
+        .filter((k) => q === '' || [k.keyNameForAdmin, k.nickname, k.userid].some((t) => t.includes(q)))
+        .sort((a, b) => b.date - a.date || b.keyId - a.keyId)
+        .map(keyJson);
+      return page(rows, req.params);
+    },
+  );
 
   const lockKeyParams = [
     'isRemoteUnlock',
@@ -258,81 +269,94 @@ export function register(api: RouteRegistrar): void {
     'isCreateFingerprint',
     'type',
   ];
-  api.post('key/createBatch', {}, (req, s) => {
-    const u = req.user!;
-    const p = req.params;
-    // A company's own employee is granted permanent keys by lock or by branch.
-    if (p.employeeUid !== undefined && p.type === undefined) return grantEmployeeKeys(s, u, p);
-    for (const name of lockKeyParams) {
-      if (p[name] === undefined || p[name] === '')
-        throw new ApiFailure(Codes.missingParam, `缺少参数 ${name}`);
-    }
-    needDevices(u);
-    const type = int(p.type, 'type');
-    if (type !== 1 && type !== 4) throw new ApiFailure(Codes.missingParam, '参数 type 无效');
-    const locks = intList(p.lockIdList, 'lockIdList').map((id) => ownLock(s, u, String(id)));
-    if (locks.length === 0) throw new ApiFailure(Codes.missingParam, '参数 lockIdList 无效');
-    let account: string;
-    let countryCode = '';
-    if (p.email !== undefined) {
-      if (!emailPattern.test(p.email)) throw new ApiFailure(Codes.missingParam, '参数 email 无效');
-      account = p.email;
-    } else if (p.mobile !== undefined) {
-      if (!phonePattern.test(p.mobile)) throw new ApiFailure(Codes.missingParam, '参数 mobile 无效');
-      if (!p.countryCode?.startsWith('+')) throw new ApiFailure(Codes.missingParam, '缺少参数 countryCode');
-      account = p.mobile;
-      countryCode = p.countryCode;
-    } else {
-      throw new ApiFailure(Codes.missingParam, '缺少参数 mobile 或 email');
-    }
-    const startDate = int(p.startDate, 'startDate');
-    const endDate = int(p.endDate, 'endDate');
-    const recurring: Partial<StoredKey> = {};
-    if (type === 4) {
-      const days = intList(p.weekDays, 'weekDays');
-      if (days.length === 0 || days.some((d) => d < 1 || d > 7))
-        throw new ApiFailure(Codes.missingParam, '参数 weekDays 无效');
-      const startDay = int(p.startDay, 'startDay');
-      const endDay = int(p.endDay, 'endDay');
-      if (!(startDay < endDay) || !(startDate < endDate))
+  api.post(
+    'key/createBatch',
+    {
+      rights: (p) =>
+        p.employeeUid ? [Rights.EMPLOYEES] : p.checkInRecordId ? [Rights.CHECK_IN] : [Rights.DEVICES],
+      ids: {
+        lockIdList: { kind: 'lock', list: true },
+        employeeUid: 'employee',
+        checkInRecordId: 'stay',
+        branchIdList: { kind: 'branch', list: true },
+      },
+    },
+    (req, s) => {
+      const u = req.user!;
+      const p = req.params;
+      // A company's own employee is granted permanent keys by lock or by branch.
+      if (p.employeeUid !== undefined && p.type === undefined) return grantEmployeeKeys(s, u, p);
+      for (const name of lockKeyParams) {
+        if (p[name] === undefined || p[name] === '')
+          throw new ApiFailure(Codes.missingParam, `缺少参数 ${name}`);
+      }
+      needDevices(u);
+      const type = int(p.type, 'type');
+      if (type !== 1 && type !== 4) throw new ApiFailure(Codes.missingParam, '参数 type 无效');
+      const locks = intList(p.lockIdList, 'lockIdList').map((id) => ownLock(s, u, String(id)));
+      if (locks.length === 0) throw new ApiFailure(Codes.missingParam, '参数 lockIdList 无效');
+      let account: string;
+      let countryCode = '';
+      if (p.email !== undefined) {
+        if (!emailPattern.test(p.email)) throw new ApiFailure(Codes.missingParam, '参数 email 无效');
+        account = p.email;
+      } else if (p.mobile !== undefined) {
+        if (!phonePattern.test(p.mobile)) throw new ApiFailure(Codes.missingParam, '参数 mobile 无效');
+        if (!p.countryCode?.startsWith('+')) throw new ApiFailure(Codes.missingParam, '缺少参数 countryCode');
+        account = p.mobile;
+        countryCode = p.countryCode;
+      } else {
+        throw new ApiFailure(Codes.missingParam, '缺少参数 mobile 或 email');
+      }
+      const startDate = int(p.startDate, 'startDate');
+      const endDate = int(p.endDate, 'endDate');
+      const recurring: Partial<StoredKey> = {};
+      if (type === 4) {
+        const days = intList(p.weekDays, 'weekDays');
+        if (days.length === 0 || days.some((d) => d < 1 || d > 7))
+          throw new ApiFailure(Codes.missingParam, '参数 weekDays 无效');
+        const startDay = int(p.startDay, 'startDay');
+        const endDay = int(p.endDay, 'endDay');
+        if (!(startDay < endDay) || !(startDate < endDate))
+          throw new ApiFailure(Codes.failed, '结束时间应晚于开始时间');
+        Object.assign(recurring, { startDay, endDay, weekDays: JSON.stringify(days) });
+      } else if (!(startDate === 0 && endDate === 0) && !(startDate < endDate)) {
         throw new ApiFailure(Codes.failed, '结束时间应晚于开始时间');
-      Object.assign(recurring, { startDay, endDay, weekDays: JSON.stringify(days) });
-    } else if (!(startDate === 0 && endDate === 0) && !(startDate < endDate)) {
-      throw new ApiFailure(Codes.failed, '结束时间应晚于开始时间');
-    }
-    const to = receiver(s, account, countryCode);
-    const t = ekeyStore(s);
-    const keyIdList = locks.map((l) => {
-      const keyId = s.state.id();
-      t.keys.set(keyId, {
-        keyId,
-        lockId: l.lockId,
-        uid: to.uid,
-        userid: account,
-        nickname: to.nickname,
-        keyNameForAdmin: p.keyNameForAdmin ?? '',
-        keyStatus: S.normal,
-        keyType: type,
-        startDate,
-        endDate,
-        ...recurring,
-        isRemoteUnlock: flag12(p.isRemoteUnlock, 'isRemoteUnlock'),
-        isCreateCard: bool(p.isCreateCard, 'isCreateCard'),
-        isCreateFingerprint: bool(p.isCreateFingerprint, 'isCreateFingerprint'),
-        date: Date.now(),
-        admin: u.account,
-        adminNickname: u.nickname,
-        ...(p.renterId === undefined ? {} : { renterId: int(p.renterId, 'renterId') }),
-        ...(p.checkInRecordId === undefined
-          ? {}
-          : { checkInRecordId: int(p.checkInRecordId, 'checkInRecordId') }),
+      }
+      const to = receiver(s, account, countryCode);
+      const t = ekeyStore(s);
+      const keyIdList = locks.map((l) => {
+        const keyId = s.state.id();
+        t.keys.set(keyId, {
+          keyId,
+          lockId: l.lockId,
+          uid: to.uid,
+          userid: account,
+          nickname: to.nickname,
+          keyNameForAdmin: p.keyNameForAdmin ?? '',
+          keyStatus: S.normal,
+          keyType: type,
+          startDate,
+          endDate,
+          ...recurring,
+          isRemoteUnlock: flag12(p.isRemoteUnlock, 'isRemoteUnlock'),
+          isCreateCard: bool(p.isCreateCard, 'isCreateCard'),
+          isCreateFingerprint: bool(p.isCreateFingerprint, 'isCreateFingerprint'),
+          date: Date.now(),
+          admin: u.account,
+          adminNickname: u.nickname,
+          ...(p.renterId === undefined ? {} : { renterId: int(p.renterId, 'renterId') }),
+          ...(p.checkInRecordId === undefined
+            ? {}
+            : { checkInRecordId: int(p.checkInRecordId, 'checkInRecordId') }),
+        });
+        return keyId;
       });
-      return keyId;
-    });
-    return { receiverUid: to.uid, keyIdList };
-  });
+      return { receiverUid: to.uid, keyIdList };
+    },
+  );
 
-  api.post('key/notify', {}, (req, s) => {
+  api.post('key/notify', { rights: credentialRights, ids: { keyId: 'key', lockId: 'lock' } }, (req, s) => {
     const p = req.params;
     const t = ekeyStore(s);
     if (p.keyId !== undefined) {
@@ -346,102 +370,142 @@ export function register(api: RouteRegistrar): void {
     return null;
   });
 
-  api.post('key/modify', { required: ['lockId', 'uid', 'keyId'] }, (req, s) => {
-    needDevices(req.user!);
-    const p = req.params;
-    const k = ownKey(s, req.user!, p);
-    if (gone(k)) throw new ApiFailure(EkeyCodes.badState, '该钥匙不能修改');
-    const change: Partial<StoredKey> = {};
-    if (p.isRemoteUnlock !== undefined) change.isRemoteUnlock = flag12(p.isRemoteUnlock, 'isRemoteUnlock');
-    if (p.startDate !== undefined || p.endDate !== undefined) {
-      change.startDate = int(p.startDate, 'startDate');
-      change.endDate = int(p.endDate, 'endDate');
-      if (!(change.startDate < change.endDate) && !(change.startDate === 0 && change.endDate === 0))
-        throw new ApiFailure(Codes.failed, '结束时间应晚于开始时间');
-    }
-    if (p.weekDays !== undefined) {
-      if (k.keyType !== 4) throw new ApiFailure(Codes.failed, '不是循环钥匙');
-      const days = intList(p.weekDays, 'weekDays');
-      if (days.length === 0 || days.some((d) => d < 1 || d > 7))
-        throw new ApiFailure(Codes.missingParam, '参数 weekDays 无效');
-      change.weekDays = JSON.stringify(days);
-      change.startDay = int(p.startDay, 'startDay');
-      change.endDay = int(p.endDay, 'endDay');
-    }
-    if (Object.keys(change).length === 0) throw new ApiFailure(Codes.missingParam, '没有要修改的内容');
-    Object.assign(k, change);
-    return null;
-  });
+  api.post(
+    'key/modify',
+    {
+      rights: credentialRights,
+      ids: { lockId: 'lock', keyId: 'key', checkInRecordId: 'stay' },
+      required: ['lockId', 'uid', 'keyId'],
+    },
+    (req, s) => {
+      needDevices(req.user!);
+      const p = req.params;
+      const k = ownKey(s, req.user!, p);
+      if (gone(k)) throw new ApiFailure(EkeyCodes.badState, '该钥匙不能修改');
+      const change: Partial<StoredKey> = {};
+      if (p.isRemoteUnlock !== undefined) change.isRemoteUnlock = flag12(p.isRemoteUnlock, 'isRemoteUnlock');
+      if (p.startDate !== undefined || p.endDate !== undefined) {
+        change.startDate = int(p.startDate, 'startDate');
+        change.endDate = int(p.endDate, 'endDate');
+        if (!(change.startDate < change.endDate) && !(change.startDate === 0 && change.endDate === 0))
+          throw new ApiFailure(Codes.failed, '结束时间应晚于开始时间');
+      }
+      if (p.weekDays !== undefined) {
+        if (k.keyType !== 4) throw new ApiFailure(Codes.failed, '不是循环钥匙');
+        const days = intList(p.weekDays, 'weekDays');
+        if (days.length === 0 || days.some((d) => d < 1 || d > 7))
+          throw new ApiFailure(Codes.missingParam, '参数 weekDays 无效');
+        change.weekDays = JSON.stringify(days);
+        change.startDay = int(p.startDay, 'startDay');
+        change.endDay = int(p.endDay, 'endDay');
+      }
+      if (Object.keys(change).length === 0) throw new ApiFailure(Codes.missingParam, '没有要修改的内容');
+      Object.assign(k, change);
+      return null;
+    },
+  );
 
   const freeze = (to: 'freeze' | 'unfreeze') =>
-    api.post(`key/${to}`, (req, s) => {
-      // "key/freeze" with a stay freezes or unfreezes all e-keys of that stay (the due bills).
-      if (to === 'freeze' && req.params.checkInRecordId !== undefined) return freezeStayKeys(req, s);
-      for (const name of ['uid', 'lockId', 'keyId']) {
-        if (req.params[name] === undefined || req.params[name] === '')
-          throw new ApiFailure(Codes.missingParam, `缺少参数 ${name}`);
-      }
-      needDevices(req.user!);
-      const k = ownKey(s, req.user!, req.params);
-      const frozen = k.keyStatus === '110404' || k.keyStatus === '110405';
-      if (gone(k) || frozen === (to === 'freeze'))
-        throw new ApiFailure(EkeyCodes.badState, '钥匙状态不允许此操作');
-      k.keyStatus = to === 'freeze' ? S.frozen : S.unfrozen;
-      return null;
-    });
+    api.post(
+      `key/${to}`,
+      {
+        // A stay's keys are frozen from the stay (its due bills); any other from the lock's key list.
+        rights: (p) => (p.checkInRecordId === undefined ? credentialRights : [Rights.CHECK_IN]),
+        ids: { lockId: 'lock', keyId: 'key', checkInRecordId: 'stay' },
+      },
+      (req, s) => {
+        // "key/freeze" with a stay freezes or unfreezes all e-keys of that stay (the due bills).
+        if (to === 'freeze' && req.params.checkInRecordId !== undefined) return freezeStayKeys(req, s);
+        for (const name of ['uid', 'lockId', 'keyId']) {
+          if (req.params[name] === undefined || req.params[name] === '')
+            throw new ApiFailure(Codes.missingParam, `缺少参数 ${name}`);
+        }
+        needDevices(req.user!);
+        const k = ownKey(s, req.user!, req.params);
+        const frozen = k.keyStatus === '110404' || k.keyStatus === '110405';
+        if (gone(k) || frozen === (to === 'freeze'))
+          throw new ApiFailure(EkeyCodes.badState, '钥匙状态不允许此操作');
+        k.keyStatus = to === 'freeze' ? S.frozen : S.unfrozen;
+        return null;
+      },
+    );
   freeze('freeze');
   freeze('unfreeze');
 
-  api.get('employee/listByLock', { required: ['lockId'] }, (req, s) => {
-    const l = ownLock(s, req.user!, req.params.lockId);
-    return [...s.state.users.values()]
-      .filter((u) => u.companyId === l.companyId)
-      .map((u) => ({
-        uid: u.uid,
-        companyUserName: u.nickname,
-        account: u.account,
-        companyUserMobile: u.mobile,
-      }));
-  });
+  api.get(
+    'employee/listByLock',
+    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
+    (req, s) => {
+      const l = ownLock(s, req.user!, req.params.lockId);
+      return [...s.state.users.values()]
+        .filter((u) => u.companyId === l.companyId)
+        .map((u) => ({
+          uid: u.uid,
+          companyUserName: u.nickname,
+          account: u.account,
+          companyUserMobile: u.mobile,
+        }));
+    },
+  );
 
-  api.post('key/send', { required: ['lockId', 'employeeUidList'] }, (req, s) => {
-    const u = req.user!;
-    needDevices(u);
-    const l = ownLock(s, u, req.params.lockId);
-    const uids = intList(req.params.employeeUidList, 'employeeUidList');
-    const employees = uids.map((id) => {
-      const e = s.state.users.get(id);
-      if (!e || e.companyId !== l.companyId) throw new ApiFailure(Codes.failed, '该员工不存在');
-      return e;
-    });
-    for (const e of employees) grantEmployeeKey(s, l, e, u, '');
-    return null;
-  });
+  api.post(
+    'key/send',
+    {
+      rights: [Rights.DEVICES],
+      ids: { lockId: 'lock', employeeUidList: { kind: 'employee', list: true } },
+      required: ['lockId', 'employeeUidList'],
+    },
+    (req, s) => {
+      const u = req.user!;
+      needDevices(u);
+      const l = ownLock(s, u, req.params.lockId);
+      const uids = intList(req.params.employeeUidList, 'employeeUidList');
+      const employees = uids.map((id) => {
+        const e = s.state.users.get(id);
+        if (!e || e.companyId !== l.companyId) throw new ApiFailure(Codes.failed, '该员工不存在');
+        return e;
+      });
+      for (const e of employees) grantEmployeeKey(s, l, e, u, '');
+      return null;
+    },
+  );
 
-  api.get('lockRecords/list', { required: ['lockId', 'pageNum', 'pageSize', 'recordType'] }, (req, s) => {
-    const l = ownLock(s, req.user!, req.params.lockId);
-    const p = req.params;
-    const kind = int(p.recordType, 'recordType');
-    const rows = ekeyStore(s).records.filter((r) => {
-      if (r.lockId !== l.lockId) return false;
-      if (kind === 0) return p.keyId !== undefined && r.keyId === int(p.keyId, 'keyId');
-      if (p.searchStr === undefined) throw new ApiFailure(Codes.missingParam, '缺少参数 searchStr');
-      return kind === 4 ? r.keyboardPwd === p.searchStr : String(r.number ?? '') === p.searchStr;
-    });
-    return page(rows, p);
-  });
+  api.get(
+    'lockRecords/list',
+    {
+      rights: credentialRights,
+      ids: { lockId: 'lock', keyId: 'key' },
+      required: ['lockId', 'pageNum', 'pageSize', 'recordType'],
+    },
+    (req, s) => {
+      const l = ownLock(s, req.user!, req.params.lockId);
+      const p = req.params;
+      const kind = int(p.recordType, 'recordType');
+      const rows = ekeyStore(s).records.filter((r) => {
+        if (r.lockId !== l.lockId) return false;
+        if (kind === 0) return p.keyId !== undefined && r.keyId === int(p.keyId, 'keyId');
+        if (p.searchStr === undefined) throw new ApiFailure(Codes.missingParam, '缺少参数 searchStr');
+        return kind === 4 ? r.keyboardPwd === p.searchStr : String(r.number ?? '') === p.searchStr;
+      });
+      return page(rows, p);
+    },
+  );
 
-  api.post('lock/updateLockData', { required: ['lockId', 'lockData'] }, (req, s) => {
-    const l = ownLock(s, req.user!, req.params.lockId);
-    const f = decodeLockData(req.params.lockData);
-    const was = decodeLockData(l.lockData);
-    if (!f || f.mac !== l.lockMac || (was && was.mac !== f.mac))
-      throw new ApiFailure(Codes.missingParam, '参数 lockData 无效');
-    l.lockData = req.params.lockData;
-    if (was && was.ekey !== f.ekey) {
-      for (const k of ekeyStore(s).keys.values())
-        if (k.lockId === l.lockId && !gone(k)) k.keyStatus = '110409';
-    }
-    return null;
-  });
+  api.post(
+    'lock/updateLockData',
+    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'lockData'] },
+    (req, s) => {
+      const l = ownLock(s, req.user!, req.params.lockId);
+      const f = decodeLockData(req.params.lockData);
+      const was = decodeLockData(l.lockData);
+      if (!f || f.mac !== l.lockMac || (was && was.mac !== f.mac))
+        throw new ApiFailure(Codes.missingParam, '参数 lockData 无效');
+      l.lockData = req.params.lockData;
+      if (was && was.ekey !== f.ekey) {
+        for (const k of ekeyStore(s).keys.values())
+          if (k.lockId === l.lockId && !gone(k)) k.keyStatus = '110409';
+      }
+      return null;
+    },
+  );
 }

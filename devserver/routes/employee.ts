@@ -8,7 +8,7 @@ import { Right } from './organisation.ts';
  * company but never the manager (the manager role is handed over first).
  */
 export function register(api: RouteRegistrar): void {
-  api.post('employee/delete', { required: ['employeeUid'] }, (req, s) => {
+  api.post('employee/delete', { ids: { employeeUid: 'employee' }, required: ['employeeUid'] }, (req, s) => {
     const me = req.user!;
     const uid = Number.parseInt(req.params.employeeUid, 10);
     const target = Number.isSafeInteger(uid) ? s.state.users.get(uid) : undefined;

@@ -1,3 +1,4 @@
+import { Rights } from '../core/rights.ts';
 import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
@@ -81,25 +82,39 @@ export function employeePasscodes(req: ApiRequest, s: StandIn) {
 
 /** Adds the paths. */
 export function register(api: RouteRegistrar): void {
-  api.get('employee/lockList', { required: ['pageNum', 'pageSize', 'keyFlag', 'employeeUid'] }, (req, s) => {
-    const flag = req.params.keyFlag;
-    // keyFlag 1: the locks the employee holds a key on; 2: those without one (employee e-keys).
-    if (flag === '1' || flag === '2') return page(employeeKeyRows(s, req.user!, req.params), req.params);
-    const companyId = manager(req.user!);
-    employeeOf(s, companyId, req.params.employeeUid);
-    if (flag !== '0') throw new ApiFailure(Codes.missingParam, '参数 keyFlag 无效');
-    const search = req.params.searchStr ?? '';
-    const rows = [...lockStore(s).locks.values()]
-      .filter((l) => l.companyId === companyId && (search === '' || l.lockAlias.includes(search)))
-      .map((l) => ({
-        lockId: l.lockId,
-        lockAlias: l.lockAlias,
-        lockData: l.lockData,
-        lockMac: l.lockMac,
-        branchId: l.branchId,
-        branchName: branchName(l.branchId),
-        lockVersion: l.lockVersion,
-      }));
-    return page(rows, req.params);
+  api.owner('passcode', (s, id) => {
+    seeded(s);
+    const p = commonTables(s).passcodes.get(id);
+    const l = p && lockStore(s).locks.get(p.lockId);
+    return p && { companyId: l?.companyId ?? null, ...(l ? { branchId: l.branchId } : {}) };
   });
+  api.get(
+    'employee/lockList',
+    {
+      rights: [Rights.EMPLOYEES],
+      ids: { employeeUid: 'employee' },
+      required: ['pageNum', 'pageSize', 'keyFlag', 'employeeUid'],
+    },
+    (req, s) => {
+      const flag = req.params.keyFlag;
+      // keyFlag 1: the locks the employee holds a key on; 2: those without one (employee e-keys).
+      if (flag === '1' || flag === '2') return page(employeeKeyRows(s, req.user!, req.params), req.params);
+      const companyId = manager(req.user!);
+      employeeOf(s, companyId, req.params.employeeUid);
+      if (flag !== '0') throw new ApiFailure(Codes.missingParam, '参数 keyFlag 无效');
+      const search = req.params.searchStr ?? '';
+      const rows = [...lockStore(s).locks.values()]
+        .filter((l) => l.companyId === companyId && (search === '' || l.lockAlias.includes(search)))
+        .map((l) => ({
+          lockId: l.lockId,
+          lockAlias: l.lockAlias,
+          lockData: l.lockData,
+          lockMac: l.lockMac,
+          branchId: l.branchId,
+          branchName: branchName(l.branchId),
+          lockVersion: l.lockVersion,
+        }));
+      return page(rows, req.params);
+    },
+  );
 }

@@ -1,3 +1,4 @@
+import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
@@ -104,16 +105,20 @@ export function employeeKeyRows(s: StandIn, u: StandInUser, p: Record<string, st
 
 /** Adds the path. */
 export function register(api: RouteRegistrar): void {
-  api.get('employee/branchListForKey', { required: ['employeeUid', 'keyFlag'] }, (req, s) => {
-    const u = req.user!;
-    const e = employeeOfCompany(s, u, req.params.employeeUid);
-    const flag = req.params.keyFlag;
-    if (flag !== '1' && flag !== '2') throw new ApiFailure(Codes.missingParam, '参数 keyFlag 无效');
-    const held = employeeKeys(s, e.uid);
-    const locks = [...lockStore(s).locks.values()].filter((l) => l.companyId === u.companyId);
-    const list = seededBranches
-      .filter((b) => locks.some((l) => l.branchId === b.branchId && (flag === '2') === held.has(l.lockId)))
-      .map((b) => ({ branchId: b.branchId, name: b.name }));
-    return { list };
-  });
+  api.get(
+    'employee/branchListForKey',
+    { rights: [Rights.EMPLOYEES], ids: { employeeUid: 'employee' }, required: ['employeeUid', 'keyFlag'] },
+    (req, s) => {
+      const u = req.user!;
+      const e = employeeOfCompany(s, u, req.params.employeeUid);
+      const flag = req.params.keyFlag;
+      if (flag !== '1' && flag !== '2') throw new ApiFailure(Codes.missingParam, '参数 keyFlag 无效');
+      const held = employeeKeys(s, e.uid);
+      const locks = [...lockStore(s).locks.values()].filter((l) => l.companyId === u.companyId);
+      const list = seededBranches
+        .filter((b) => locks.some((l) => l.branchId === b.branchId && (flag === '2') === held.has(l.lockId)))
+        .map((b) => ({ branchId: b.branchId, name: b.name }));
+      return { list };
+    },
+  );
 }

@@ -62,7 +62,7 @@ describe('gateway registration and list', () => {
   it('keeps gateways per company', async () => {
     gatewayStore(world.s).gateways.get(9001)!.companyId = 2;
     expect((await list()).total).toBe(0);
-    expect((await api('GET', 'plug/lockList', { plugId: '9001' })).code).toBe(-5002);
+    expect((await api('GET', 'plug/lockList', { plugId: '9001' })).code).toBe(-1);
   });
 });
 

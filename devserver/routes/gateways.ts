@@ -1,3 +1,4 @@
+import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
@@ -67,12 +68,6 @@ function int(text: string | undefined, name: string): number {
   return n;
 }
 
-function needRight(u: StandInUser, rightId: number): void {
-  if (!u.isCompanyManager && !u.rightIds.includes(rightId)) {
-    throw new ApiFailure(GatewayCodes.noRight, '无权限，请联系管理员');
-  }
-}
-
 function companyOf(u: StandInUser): number {
   if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
   return u.companyId;
@@ -123,21 +118,31 @@ function kindOfModel(modelNum: string): number {
 
 /** Adds the gateway paths. */
 export function register(api: RouteRegistrar): void {
-  api.get('plug/isSamePlugName', { required: ['plugName', 'branchId'] }, (req, s) => {
-    needRight(req.user!, 25);
-    const branchId = int(req.params.branchId, 'branchId');
-    knownBranch(branchId);
-    if (nameTaken(s, companyOf(req.user!), branchId, req.params.plugName)) {
-      throw new ApiFailure(GatewayCodes.sameName, '网关名称已存在');
-    }
-    return null;
+  api.owner('gateway', (s, id) => {
+    const g = gatewayStore(s).gateways.get(id);
+    return g && { companyId: g.companyId, branchId: g.branchId };
   });
+  api.get(
+    'plug/isSamePlugName',
+    { rights: [Rights.ADD_DEVICES], ids: { branchId: 'branch' }, required: ['plugName', 'branchId'] },
+    (req, s) => {
+      const branchId = int(req.params.branchId, 'branchId');
+      knownBranch(branchId);
+      if (nameTaken(s, companyOf(req.user!), branchId, req.params.plugName)) {
+        throw new ApiFailure(GatewayCodes.sameName, '网关名称已存在');
+      }
+      return null;
+    },
+  );
 
   api.post(
     'plug/isBindSuccess',
-    { required: ['plugName', 'branchId', 'companyId', 'hardwareRevision', 'firmwareRevision', 'modelNum'] },
+    {
+      rights: [Rights.ADD_DEVICES],
+      ids: { branchId: 'branch', companyId: 'company' },
+      required: ['plugName', 'branchId', 'companyId', 'hardwareRevision', 'firmwareRevision', 'modelNum'],
+    },
     (req, s) => {
-      needRight(req.user!, 25);
       const companyId = companyOf(req.user!);
       if (int(req.params.companyId, 'companyId') !== companyId) {
         throw new ApiFailure(Codes.failed, '公司不一致');
@@ -187,39 +192,53 @@ export function register(api: RouteRegistrar): void {
     return page(rows, req.params);
   });
 
-  api.post('plug/modifyPlug', { required: ['plugId', 'branchId', 'plugName', 'type'] }, (req, s) => {
-    needRight(req.user!, 14);
-    const g = ownGateway(s, req.user!, req.params.plugId);
-    const branchId = int(req.params.branchId, 'branchId');
-    knownBranch(branchId);
-    const type = req.params.type;
-    if (type !== '1' && type !== '2') throw new ApiFailure(Codes.missingParam, '参数 type 无效');
-    const name = req.params.plugName.trim();
-    if (name === '') throw new ApiFailure(Codes.missingParam, '参数 plugName 无效');
-    if (nameTaken(s, g.companyId, branchId, name, g.plugId)) {
-      throw new ApiFailure(GatewayCodes.sameName, '网关名称已存在');
-    }
-    if (type === '1') g.plugName = name;
-    else g.branchId = branchId;
-    return null;
-  });
+  api.post(
+    'plug/modifyPlug',
+    {
+      rights: [Rights.DEVICES],
+      ids: { plugId: 'gateway', branchId: 'branch' },
+      required: ['plugId', 'branchId', 'plugName', 'type'],
+    },
+    (req, s) => {
+      const g = ownGateway(s, req.user!, req.params.plugId);
+      const branchId = int(req.params.branchId, 'branchId');
+      knownBranch(branchId);
+      const type = req.params.type;
+      if (type !== '1' && type !== '2') throw new ApiFailure(Codes.missingParam, '参数 type 无效');
+      const name = req.params.plugName.trim();
+      if (name === '') throw new ApiFailure(Codes.missingParam, '参数 plugName 无效');
+      if (nameTaken(s, g.companyId, branchId, name, g.plugId)) {
+        throw new ApiFailure(GatewayCodes.sameName, '网关名称已存在');
+      }
+      if (type === '1') g.plugName = name;
+      else g.branchId = branchId;
+      return null;
+    },
+  );
 
-  api.post('plug/deletePlug', { required: ['plugId'] }, (req, s) => {
-    needRight(req.user!, 14);
-    const g = ownGateway(s, req.user!, req.params.plugId);
-    gatewayStore(s).gateways.delete(g.plugId);
-    recordLog(s, req.user!, g.companyId, LogKind.deleteGateway, { plugName: g.plugName });
-    return null;
-  });
+  api.post(
+    'plug/deletePlug',
+    { rights: [Rights.DEVICES], ids: { plugId: 'gateway' }, required: ['plugId'] },
+    (req, s) => {
+      const g = ownGateway(s, req.user!, req.params.plugId);
+      gatewayStore(s).gateways.delete(g.plugId);
+      recordLog(s, req.user!, g.companyId, LogKind.deleteGateway, { plugName: g.plugName });
+      return null;
+    },
+  );
 
-  api.get('plug/lockList', { required: ['plugId'] }, (req, s) => {
+  api.get('plug/lockList', { ids: { plugId: 'gateway' }, required: ['plugId'] }, (req, s) => {
     const g = ownGateway(s, req.user!, req.params.plugId);
     return reachedLocks(s, g).map((l, i) => ({ ...lockJson(s, l), rssi: (i % 3) + 1 }));
   });
 
-  api.post('plug/upgrade', { required: ['plugId'] }, (req, s) => {
-    const g = ownGateway(s, req.user!, req.params.plugId);
-    if (g.firmwareRevision === '') return { needUpdate: 2, firmwareRevision: '' };
-    return { needUpdate: 0, firmwareRevision: g.firmwareRevision };
-  });
+  api.post(
+    'plug/upgrade',
+    { rights: [Rights.DEVICES], ids: { plugId: 'gateway' }, required: ['plugId'] },
+    (req, s) => {
+      const g = ownGateway(s, req.user!, req.params.plugId);
+      if (g.firmwareRevision === '') return { needUpdate: 2, firmwareRevision: '' };
+      return { needUpdate: 0, firmwareRevision: g.firmwareRevision };
+    },
+  );
 }

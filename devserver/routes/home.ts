@@ -238,6 +238,10 @@ function figures(s: StandIn, companyId: number): Record<string, unknown> {
 
 /** Adds the home paths. */
 export function register(api: RouteRegistrar): void {
+  api.owner('repair', (s, id) => {
+    const r = homeTables(s).repairs.get(id);
+    return r && { companyId: r.companyId };
+  });
   api.get('company/homeData', (req, s) => {
     const companyId = companyOf(req.user!);
     const repairs = [...homeTables(s).repairs.values()].filter((r) => r.companyId === companyId);
@@ -258,7 +262,7 @@ export function register(api: RouteRegistrar): void {
     };
   });
 
-  api.get('message/list', { required: ['companyId'] }, (req, s) => {
+  api.get('message/list', { ids: { companyId: 'company' }, required: ['companyId'] }, (req, s) => {
     const u = req.user!;
     ownCompany(u, req.params.companyId);
     return homeTables(s)
@@ -266,32 +270,42 @@ export function register(api: RouteRegistrar): void {
       .map(({ uid: _u, messageType, ...m }) => ({ ...m, messageType: String(messageType), readFlag: 0 }));
   });
 
-  api.get('repairRecord/list', { required: ['status', 'pageNum', 'pageSize', 'companyId'] }, (req, s) => {
-    const companyId = ownCompany(req.user!, req.params.companyId);
-    const wanted = status(req.params.status);
-    const all = [...homeTables(s).repairs.values()].filter((r) => r.companyId === companyId);
-    const rows = all
-      .filter((r) => r.status === wanted)
-      .sort((a, b) => b.createDate - a.createDate || b.repairRecordId - a.repairRecordId)
-      .map(repairJson);
-    return {
-      ...page(rows, req.params),
-      newProblemCount: all.filter((r) => r.status === 1).length,
-      processingCount: all.filter((r) => r.status === 2).length,
-    };
-  });
-
-  api.get('repairRecord/detail', { required: ['repairRecordId'] }, (req, s) =>
-    repairJson(ownRepair(s, req.user!, req.params.repairRecordId)),
+  api.get(
+    'repairRecord/list',
+    { ids: { companyId: 'company' }, required: ['status', 'pageNum', 'pageSize', 'companyId'] },
+    (req, s) => {
+      const companyId = ownCompany(req.user!, req.params.companyId);
+      const wanted = status(req.params.status);
+      const all = [...homeTables(s).repairs.values()].filter((r) => r.companyId === companyId);
+      const rows = all
+        .filter((r) => r.status === wanted)
+        .sort((a, b) => b.createDate - a.createDate || b.repairRecordId - a.repairRecordId)
+        .map(repairJson);
+      return {
+        ...page(rows, req.params),
+        newProblemCount: all.filter((r) => r.status === 1).length,
+        processingCount: all.filter((r) => r.status === 2).length,
+      };
+    },
   );
 
-  api.post('repairRecord/update', { required: ['repairRecordId', 'status'] }, (req, s) => {
-    const u = req.user!;
-    const r = ownRepair(s, u, req.params.repairRecordId);
-    r.status = status(req.params.status);
-    if (r.status !== 1) r.processingPerson = u.nickname;
-    return null;
-  });
+  api.get(
+    'repairRecord/detail',
+    { ids: { repairRecordId: 'repair' }, required: ['repairRecordId'] },
+    (req, s) => repairJson(ownRepair(s, req.user!, req.params.repairRecordId)),
+  );
+
+  api.post(
+    'repairRecord/update',
+    { ids: { repairRecordId: 'repair' }, required: ['repairRecordId', 'status'] },
+    (req, s) => {
+      const u = req.user!;
+      const r = ownRepair(s, u, req.params.repairRecordId);
+      r.status = status(req.params.status);
+      if (r.status !== 1) r.processingPerson = u.nickname;
+      return null;
+    },
+  );
 
   api.setup((standIn) => {
     standIn.app.get('/__standin/home/:kind/:name', async (req, reply) => {

@@ -1,3 +1,4 @@
+import { Rights, credentialRights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { commonTables } from './common.ts';
@@ -185,71 +186,87 @@ function addCard(
 /** Adds the card and fingerprint list and card registration paths. */
 export function register(api: RouteRegistrar): void {
   const listParams = ['lockId', 'pageNum', 'pageSize'];
-  api.get('identityCard/list', { required: listParams }, (req, s) => {
-    const lock = ownLock(s, req.user!.companyId, req.params.lockId);
-    const shared = commonTables(s).cards;
-    const search = req.params.searchStr ?? '';
-    const rows = [...storedCards(s).values()]
-      .filter((c) => c.lockId === lock.lockId && shared.has(c.cardId))
-      .filter((c) => search === '' || c.cardName.includes(search) || c.cardNumber.includes(search))
-      .sort((a, b) => b.createDate - a.createDate || b.cardId - a.cardId)
-      .map((c) => {
-        const v = shared.get(c.cardId)!;
-        return {
-          cardId: c.cardId,
-          lockId: c.lockId,
-          cardNumber: c.cardNumber,
-          cardName: c.cardName,
-          cardType: c.cardType,
-          status: c.status,
-          createDate: c.createDate,
-          startDate: Number(v.startDate ?? 0),
-          endDate: Number(v.endDate ?? 0),
-          nickName: seedAdder,
-          cyclicConfig: periods(v.cyclicConfig),
-        };
-      });
-    return { ...page(rows, req.params), isHotelLock: lock.hotelMode === 1 };
-  });
+  api.get(
+    'identityCard/list',
+    { rights: credentialRights, ids: { lockId: 'lock' }, required: listParams },
+    (req, s) => {
+      const lock = ownLock(s, req.user!.companyId, req.params.lockId);
+      const shared = commonTables(s).cards;
+      const search = req.params.searchStr ?? '';
+      const rows = [...storedCards(s).values()]
+        .filter((c) => c.lockId === lock.lockId && shared.has(c.cardId))
+        .filter((c) => search === '' || c.cardName.includes(search) || c.cardNumber.includes(search))
+        .sort((a, b) => b.createDate - a.createDate || b.cardId - a.cardId)
+        .map((c) => {
+          const v = shared.get(c.cardId)!;
+          return {
+            cardId: c.cardId,
+            lockId: c.lockId,
+            cardNumber: c.cardNumber,
+            cardName: c.cardName,
+            cardType: c.cardType,
+            status: c.status,
+            createDate: c.createDate,
+            startDate: Number(v.startDate ?? 0),
+            endDate: Number(v.endDate ?? 0),
+            nickName: seedAdder,
+            cyclicConfig: periods(v.cyclicConfig),
+          };
+        });
+      return { ...page(rows, req.params), isHotelLock: lock.hotelMode === 1 };
+    },
+  );
 
-  api.get('fingerprint/list', { required: listParams }, (req, s) => {
-    const lock = ownLock(s, req.user!.companyId, req.params.lockId);
-    storedCards(s);
-    const shared = commonTables(s).fingerprints;
-    const search = req.params.searchStr ?? '';
-    const rows = [...registeredFingerprints(s).values()]
-      .filter((f) => f.lockId === lock.lockId && shared.has(f.fingerprintId))
-      .filter(
-        (f) => search === '' || f.fingerprintName.includes(search) || f.fingerprintNumber.includes(search),
-      )
-      .sort((a, b) => (b.createDate ?? 0) - (a.createDate ?? 0) || b.fingerprintId - a.fingerprintId)
-      .map((f) => {
-        const v = shared.get(f.fingerprintId)!;
-        return {
-          fingerprintId: f.fingerprintId,
-          lockId: f.lockId,
-          fingerprintNumber: f.fingerprintNumber,
-          fingerprintName: f.fingerprintName,
-          fingerprintType: f.fingerprintType,
-          status: f.status ?? 1,
-          createDate: f.createDate ?? 0,
-          startDate: Number(v.startDate ?? 0),
-          endDate: Number(v.endDate ?? 0),
-          nickName: seedAdder,
-          cyclicConfig: periods(v.cyclicConfig),
-        };
-      });
-    return { ...page(rows, req.params), isHotelLock: lock.hotelMode === 1 };
-  });
+  api.get(
+    'fingerprint/list',
+    { rights: credentialRights, ids: { lockId: 'lock' }, required: listParams },
+    (req, s) => {
+      const lock = ownLock(s, req.user!.companyId, req.params.lockId);
+      storedCards(s);
+      const shared = commonTables(s).fingerprints;
+      const search = req.params.searchStr ?? '';
+      const rows = [...registeredFingerprints(s).values()]
+        .filter((f) => f.lockId === lock.lockId && shared.has(f.fingerprintId))
+        .filter(
+          (f) => search === '' || f.fingerprintName.includes(search) || f.fingerprintNumber.includes(search),
+        )
+        .sort((a, b) => (b.createDate ?? 0) - (a.createDate ?? 0) || b.fingerprintId - a.fingerprintId)
+        .map((f) => {
+          const v = shared.get(f.fingerprintId)!;
+          return {
+            fingerprintId: f.fingerprintId,
+            lockId: f.lockId,
+            fingerprintNumber: f.fingerprintNumber,
+            fingerprintName: f.fingerprintName,
+            fingerprintType: f.fingerprintType,
+            status: f.status ?? 1,
+            createDate: f.createDate ?? 0,
+            startDate: Number(v.startDate ?? 0),
+            endDate: Number(v.endDate ?? 0),
+            nickName: seedAdder,
+            cyclicConfig: periods(v.cyclicConfig),
+          };
+        });
+      return { ...page(rows, req.params), isHotelLock: lock.hotelMode === 1 };
+    },
+  );
 
   api.post(
     'identityCard/add',
-    { required: ['lockId', 'cardNumber', 'startDate', 'endDate', 'cardType', 'isRemoteAdd'] },
+    {
+      rights: credentialRights,
+      ids: { lockId: 'lock', checkInRecordId: 'stay' },
+      required: ['lockId', 'cardNumber', 'startDate', 'endDate', 'cardType', 'isRemoteAdd'],
+    },
     (req, s) => addCard(s, req.params, req.user!),
   );
   api.post(
     'checkInRecords/sendCard',
-    { required: ['lockId', 'cardNumber', 'startDate', 'endDate', 'checkInRecordId', 'renterId'] },
+    {
+      rights: [Rights.CHECK_IN],
+      ids: { lockId: 'lock', checkInRecordId: 'stay' },
+      required: ['lockId', 'cardNumber', 'startDate', 'endDate', 'checkInRecordId', 'renterId'],
+    },
     (req, s) =>
       addCard(s, req.params, req.user!, {
         checkInRecordId: int(req.params.checkInRecordId, 'checkInRecordId'),

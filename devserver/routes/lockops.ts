@@ -1,3 +1,4 @@
+import { Rights, credentialRights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import { commonTables } from './common.ts';
@@ -93,12 +94,18 @@ function registerFingerprint(
 /** Adds the fingerprint registration paths. */
 export function register(api: RouteRegistrar): void {
   const common = ['lockId', 'fingerprintNumber', 'startDate', 'endDate'];
-  api.post('fingerprint/add', { required: common }, (req, s) =>
-    registerFingerprint(s, req.params, req.user!.uid),
+  api.post(
+    'fingerprint/add',
+    { rights: credentialRights, ids: { lockId: 'lock', checkInRecordId: 'stay' }, required: common },
+    (req, s) => registerFingerprint(s, req.params, req.user!.uid),
   );
   api.post(
     'checkInRecord/createFingerprint',
-    { required: [...common, 'checkInRecordId', 'renterId'] },
+    {
+      rights: [Rights.CHECK_IN],
+      ids: { lockId: 'lock', checkInRecordId: 'stay' },
+      required: [...common, 'checkInRecordId', 'renterId'],
+    },
     (req, s) =>
       registerFingerprint(s, req.params, req.user!.uid, {
         checkInRecordId: int(req.params.checkInRecordId, 'checkInRecordId'),

@@ -1,7 +1,8 @@
+import { Rights, credentialRights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
-import { int, needRight, ownLock } from './locks.ts';
+import { int, ownLock } from './locks.ts';
 
 /**
  * What the app reads out of a lock and hands to the server: the operation records (listed per lock,
@@ -169,7 +170,6 @@ function recordsFromLock(lockId: number, text: string, u: StandInUser): StoredRe
 
 /** Both locks of an import are the caller's company's and the caller may manage devices. */
 function importLocks(s: StandIn, u: StandInUser, p: Record<string, string>) {
-  needRight(u, 14);
   const target = ownLock(s, u, p.lockId);
   const source = ownLock(s, u, p.fromLockId);
   if (source.lockId === target.lockId) throw new ApiFailure(Codes.failed, '不能从本锁导入');
@@ -180,7 +180,11 @@ function importLocks(s: StandIn, u: StandInUser, p: Record<string, string>) {
 export function register(api: RouteRegistrar): void {
   api.get(
     'lockRecords/listForAdmin',
-    { required: ['lockId', 'pageNum', 'pageSize', 'recordType', 'timezoneRawOffSet'] },
+    {
+      rights: credentialRights,
+      ids: { lockId: 'lock' },
+      required: ['lockId', 'pageNum', 'pageSize', 'recordType', 'timezoneRawOffSet'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       const recordType = int(req.params.recordType, 'recordType');
@@ -194,25 +198,31 @@ export function register(api: RouteRegistrar): void {
     },
   );
 
-  api.post('lockRecords/fromLock', { required: ['recordList'] }, (req, s) => {
-    const u = req.user!;
-    const t = lockRecordTables(s);
-    for (const entry of listParam(req.params.recordList, 'recordList')) {
-      const e = entry as { lockId?: unknown; records?: unknown } | null;
-      if (!e || typeof e.records !== 'string')
-        throw new ApiFailure(Codes.missingParam, '参数 recordList 无效');
-      const l = ownLock(s, u, String(e.lockId));
-      const list = t.records.get(l.lockId) ?? [];
-      const known = new Set(list.map((r) => r.uniqueid));
-      for (const r of recordsFromLock(l.lockId, e.records, u)) if (!known.has(r.uniqueid)) list.push(r);
-      t.records.set(l.lockId, list);
-    }
-    return null;
-  });
+  api.post(
+    'lockRecords/fromLock',
+    { ids: { recordList: { kind: 'lock', list: true, field: 'lockId' } }, required: ['recordList'] },
+    (req, s) => {
+      const u = req.user!;
+      const t = lockRecordTables(s);
+      for (const entry of listParam(req.params.recordList, 'recordList')) {
+        const e = entry as { lockId?: unknown; records?: unknown } | null;
+        if (!e || typeof e.records !== 'string')
+          throw new ApiFailure(Codes.missingParam, '参数 recordList 无效');
+        const l = ownLock(s, u, String(e.lockId));
+        const list = t.records.get(l.lockId) ?? [];
+        const known = new Set(list.map((r) => r.uniqueid));
+        for (const r of recordsFromLock(l.lockId, e.records, u)) if (!known.has(r.uniqueid)) list.push(r);
+        t.records.set(l.lockId, list);
+      }
+      return null;
+    },
+  );
 
   api.post(
     'lock/uploadLockInfo',
     {
+      rights: [Rights.DEVICES],
+      ids: { lockId: 'lock' },
       required: [
         'lockId',
         'lockDate',
@@ -234,32 +244,53 @@ export function register(api: RouteRegistrar): void {
   );
 
   const upload = (path: string, listName: string) =>
-    api.post(path, { required: ['lockId', listName] }, (req, s) => {
-      const l = ownLock(s, req.user!, req.params.lockId);
-      lockRecordTables(s).uploads.set(`${l.lockId}:${listName}`, listParam(req.params[listName], listName));
-      return null;
-    });
+    api.post(
+      path,
+      { required: ['lockId', listName], rights: [Rights.DEVICES], ids: { lockId: 'lock' } },
+      (req, s) => {
+        const l = ownLock(s, req.user!, req.params.lockId);
+        lockRecordTables(s).uploads.set(`${l.lockId}:${listName}`, listParam(req.params[listName], listName));
+        return null;
+      },
+    );
   upload('lock/uploadKeyboardPwds', 'keyboardPwdList');
   upload('lock/uploadIdentityCards', 'identityCardList');
   upload('lock/uploadFingerprints', 'fingerprintList');
 
-  api.get('lock/getImportData', { required: ['fromLockId', 'lockId'] }, (req, s) => {
-    const { source } = importLocks(s, req.user!, req.params);
-    const src = lockRecordTables(s).importSources.get(source.lockId);
-    const keyboardPwdList = src?.keyboardPwdList ?? [];
-    const identityCardList = src?.identityCardList ?? [];
-    return {
-      keyNum: src?.keyNum ?? 0,
-      keyboardPwdNum: keyboardPwdList.length,
-      cardNum: identityCardList.length,
-      keyboardPwdList,
-      identityCardList,
-    };
-  });
+  api.get(
+    'lock/getImportData',
+    {
+      rights: [Rights.DEVICES],
+      ids: { lockId: 'lock', fromLockId: 'lock' },
+      required: ['fromLockId', 'lockId'],
+    },
+    (req, s) => {
+      const { source } = importLocks(s, req.user!, req.params);
+      const src = lockRecordTables(s).importSources.get(source.lockId);
+      const keyboardPwdList = src?.keyboardPwdList ?? [];
+      const identityCardList = src?.identityCardList ?? [];
+      return {
+        keyNum: src?.keyNum ?? 0,
+        keyboardPwdNum: keyboardPwdList.length,
+        cardNum: identityCardList.length,
+        keyboardPwdList,
+        identityCardList,
+      };
+    },
+  );
 
   api.post(
     'lock/importSuccess',
-    { required: ['lockId', 'fromLockId', 'keyboardPwdIdList', 'cardIdList'] },
+    {
+      rights: [Rights.DEVICES],
+      ids: {
+        lockId: 'lock',
+        fromLockId: 'lock',
+        cardIdList: { kind: 'card', list: true },
+        keyboardPwdIdList: { kind: 'passcode', list: true },
+      },
+      required: ['lockId', 'fromLockId', 'keyboardPwdIdList', 'cardIdList'],
+    },
     (req, s) => {
       const { target, source } = importLocks(s, req.user!, req.params);
       lockRecordTables(s).imports.push({

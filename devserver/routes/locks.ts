@@ -1,3 +1,4 @@
+import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
@@ -176,28 +177,39 @@ function matchesType(s: StandIn, l: StoredLock, searchType: string | undefined):
 
 /** Adds the lock paths. */
 export function register(api: RouteRegistrar): void {
-  api.get('lock/list', { required: ['companyId', 'pageNum', 'pageSize'] }, (req, s) => {
-    const u = req.user!;
-    if (int(req.params.companyId, 'companyId') !== companyOf(u))
-      throw new ApiFailure(Codes.failed, '无权访问该公司');
-    const { searchType, searchStr = '' } = req.params;
-    const branchId = req.params.branchId === undefined ? undefined : int(req.params.branchId, 'branchId');
-    const rows = [...lockStore(s).locks.values()]
-      .filter((l) => l.companyId === u.companyId)
-      .filter((l) => matchesType(s, l, searchType))
-      .filter((l) => branchId === undefined || l.branchId === branchId)
-      .filter((l) => searchStr === '' || l.lockAlias.includes(searchStr))
-      .sort((a, b) => b.bindingDate - a.bindingDate || b.lockId - a.lockId)
-      .map((l) => lockJson(s, l));
-    return page(rows, req.params);
+  api.owner('lock', (s, id) => {
+    const l = lockStore(s).locks.get(id) ?? lockStore(s).trash.get(id);
+    return l && { companyId: l.companyId, branchId: l.branchId };
   });
+  api.get(
+    'lock/list',
+    { ids: { companyId: 'company', branchId: 'branch' }, required: ['companyId', 'pageNum', 'pageSize'] },
+    (req, s) => {
+      const u = req.user!;
+      if (int(req.params.companyId, 'companyId') !== companyOf(u))
+        throw new ApiFailure(Codes.failed, '无权访问该公司');
+      const { searchType, searchStr = '' } = req.params;
+      const branchId = req.params.branchId === undefined ? undefined : int(req.params.branchId, 'branchId');
+      const rows = [...lockStore(s).locks.values()]
+        .filter((l) => l.companyId === u.companyId)
+        .filter((l) => matchesType(s, l, searchType))
+        .filter((l) => branchId === undefined || l.branchId === branchId)
+        .filter((l) => searchStr === '' || l.lockAlias.includes(searchStr))
+        .sort((a, b) => b.bindingDate - a.bindingDate || b.lockId - a.lockId)
+        .map((l) => lockJson(s, l));
+      return page(rows, req.params);
+    },
+  );
 
   api.post(
     'lock/add',
-    { required: ['lockData', 'lockAlias', 'branchId', 'bindingDate', 'hotelMode', 'nbInitSuccess'] },
+    {
+      rights: [Rights.ADD_DEVICES],
+      ids: { branchId: 'branch' },
+      required: ['lockData', 'lockAlias', 'branchId', 'bindingDate', 'hotelMode', 'nbInitSuccess'],
+    },
     (req, s) => {
       const u = req.user!;
-      needRight(u, 25);
       const companyId = companyOf(u);
       const p = req.params;
       const f = decodeLockData(p.lockData);
@@ -230,29 +242,31 @@ export function register(api: RouteRegistrar): void {
     },
   );
 
-  api.post('lock/update', { required: ['lockId'] }, (req, s) => {
-    needRight(req.user!, 14);
-    const l = ownLock(s, req.user!, req.params.lockId);
-    const { lockAlias, branchId } = req.params;
-    if (lockAlias === undefined && branchId === undefined)
-      throw new ApiFailure(Codes.missingParam, '缺少参数 lockAlias 或 branchId');
-    if (lockAlias !== undefined) {
-      if (lockAlias.trim() === '') throw new ApiFailure(Codes.missingParam, '参数 lockAlias 无效');
-      if (lockAlias.length > 50) throw new ApiFailure(Codes.failed, '名称过长');
-    }
-    let newBranch: number | undefined;
-    if (branchId !== undefined) {
-      newBranch = int(branchId, 'branchId');
-      if (branchName(newBranch) === undefined) throw new ApiFailure(Codes.failed, '分组不存在');
-    }
-    if (lockAlias !== undefined) l.lockAlias = lockAlias;
-    if (newBranch !== undefined) l.branchId = newBranch;
-    return null;
-  });
+  api.post(
+    'lock/update',
+    { rights: [Rights.DEVICES], ids: { lockId: 'lock', branchId: 'branch' }, required: ['lockId'] },
+    (req, s) => {
+      const l = ownLock(s, req.user!, req.params.lockId);
+      const { lockAlias, branchId } = req.params;
+      if (lockAlias === undefined && branchId === undefined)
+        throw new ApiFailure(Codes.missingParam, '缺少参数 lockAlias 或 branchId');
+      if (lockAlias !== undefined) {
+        if (lockAlias.trim() === '') throw new ApiFailure(Codes.missingParam, '参数 lockAlias 无效');
+        if (lockAlias.length > 50) throw new ApiFailure(Codes.failed, '名称过长');
+      }
+      let newBranch: number | undefined;
+      if (branchId !== undefined) {
+        newBranch = int(branchId, 'branchId');
+        if (branchName(newBranch) === undefined) throw new ApiFailure(Codes.failed, '分组不存在');
+      }
+      if (lockAlias !== undefined) l.lockAlias = lockAlias;
+      if (newBranch !== undefined) l.branchId = newBranch;
+      return null;
+    },
+  );
 
   const remove =
     (to: 'delete' | 'trash') => (req: { user?: StandInUser; params: Record<string, string> }, s: StandIn) => {
-      needRight(req.user!, 14);
       const l = ownLock(s, req.user!, req.params.lockId);
       const store = lockStore(s);
       store.locks.delete(l.lockId);
@@ -263,19 +277,31 @@ export function register(api: RouteRegistrar): void {
       });
       return null;
     };
-  api.post('lock/delete', { required: ['lockId'] }, remove('delete'));
-  api.post('lock/trash', { required: ['lockId'] }, remove('trash'));
+  api.post(
+    'lock/delete',
+    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
+    remove('delete'),
+  );
+  api.post(
+    'lock/trash',
+    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
+    remove('trash'),
+  );
 
-  api.get('lock/chamberList', { required: ['lockId', 'pageNo', 'pageSize'] }, (req, s) => {
-    const l = ownLock(s, req.user!, req.params.lockId);
-    const rows = roomsOfLock(s, l.lockId).map((r) => ({
-      chamberId: r.chamberId,
-      chamberName: r.chamberName,
-    }));
-    return page(rows, { pageNum: req.params.pageNo, pageSize: req.params.pageSize }).list;
-  });
+  api.get(
+    'lock/chamberList',
+    { ids: { lockId: 'lock' }, required: ['lockId', 'pageNo', 'pageSize'] },
+    (req, s) => {
+      const l = ownLock(s, req.user!, req.params.lockId);
+      const rows = roomsOfLock(s, l.lockId).map((r) => ({
+        chamberId: r.chamberId,
+        chamberName: r.chamberName,
+      }));
+      return page(rows, { pageNum: req.params.pageNo, pageSize: req.params.pageSize }).list;
+    },
+  );
 
-  api.get('lock/plugList', { required: ['lockId'] }, (req, s) => {
+  api.get('lock/plugList', { ids: { lockId: 'lock' }, required: ['lockId'] }, (req, s) => {
     const l = ownLock(s, req.user!, req.params.lockId);
     const reach = commonTables(s).locks.get(l.lockId);
     if (!reach || reach.gateway === 'none') return [];
@@ -294,7 +320,11 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'lock/registerNb',
-    { required: ['lockId', 'nbNodeId', 'nbCardNumber', 'nbOperator'] },
+    {
+      rights: [Rights.DEVICES],
+      ids: { lockId: 'lock' },
+      required: ['lockId', 'nbNodeId', 'nbCardNumber', 'nbOperator'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       const { nbNodeId, nbCardNumber, nbRssi = '', nbOperator } = req.params;

@@ -1,3 +1,4 @@
+import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
@@ -60,55 +61,75 @@ let emptyCodeSerial = 0;
 
 /** Adds the lock-setting paths. */
 export function register(api: RouteRegistrar): void {
-  api.post('lock/modifyPwd', { required: ['lockId', 'password', 'passwordType'] }, (req, s) => {
-    // A lock's administrator and erase passcodes open every door of it: only who manages devices sets them.
-    needRight(req.user!, 14);
-    const l = ownLock(s, req.user!, req.params.lockId);
-    const type = oneOf(req.params.passwordType, 'passwordType', [1, 2]);
-    const { password } = req.params;
-    if (!/^\d{4,9}$/.test(password)) throw new ApiFailure(Codes.missingParam, '参数 password 无效');
-    // modifyType 1: the server carries the change to the lock, through its gateway or else over NB-IoT;
-    // 0 (or none): the phone has already made it over Bluetooth.
-    if (req.params.modifyType === '1') {
-      const reach = commonTables(s).locks.get(l.lockId);
-      checkWay(s, l.lockId, reach && reach.gateway !== 'none' ? 'gateway' : 'nb');
-    }
-    if (type === 1) l.noKeyPwd = password;
-    else l.deletePwd = password;
-    return null;
-  });
+  api.post(
+    'lock/modifyPwd',
+    { ids: { lockId: 'lock' }, required: ['lockId', 'password', 'passwordType'] },
+    (req, s) => {
+      // A lock's administrator and erase passcodes open every door of it: only who manages devices sets them.
+      needRight(req.user!, 14);
+      const l = ownLock(s, req.user!, req.params.lockId);
+      const type = oneOf(req.params.passwordType, 'passwordType', [1, 2]);
+      const { password } = req.params;
+      if (!/^\d{4,9}$/.test(password)) throw new ApiFailure(Codes.missingParam, '参数 password 无效');
+      // modifyType 1: the server carries the change to the lock, through its gateway or else over NB-IoT;
+      // 0 (or none): the phone has already made it over Bluetooth.
+      if (req.params.modifyType === '1') {
+        const reach = commonTables(s).locks.get(l.lockId);
+        checkWay(s, l.lockId, reach && reach.gateway !== 'none' ? 'gateway' : 'nb');
+      }
+      if (type === 1) l.noKeyPwd = password;
+      else l.deletePwd = password;
+      return null;
+    },
+  );
 
-  api.post('lock/queryElectricQuantity', { required: ['lockId'] }, (req, s) => {
+  api.post('lock/queryElectricQuantity', { ids: { lockId: 'lock' }, required: ['lockId'] }, (req, s) => {
     const l = ownLock(s, req.user!, req.params.lockId);
     checkWay(s, l.lockId, 'gateway');
     return { electricQuantity: l.electricQuantity };
   });
-  api.post('lock/uploadElectricQuantity', { required: ['lockId', 'electricQuantity'] }, (req, s) => {
-    const l = ownLock(s, req.user!, req.params.lockId);
-    const q = int(req.params.electricQuantity, 'electricQuantity');
-    if (q < -1 || q > 100) throw new ApiFailure(Codes.missingParam, '参数 electricQuantity 无效');
-    l.electricQuantity = q;
-    return null;
-  });
-  api.post('lock/setHotelMode', { required: ['lockId', 'hotelMode'] }, (req, s) => {
-    const l = ownLock(s, req.user!, req.params.lockId);
-    l.hotelMode = oneOf(req.params.hotelMode, 'hotelMode', [1, 2]);
-    return null;
-  });
+  api.post(
+    'lock/uploadElectricQuantity',
+    { ids: { lockId: 'openableLock' }, required: ['lockId', 'electricQuantity'] },
+    (req, s) => {
+      const l = ownLock(s, req.user!, req.params.lockId);
+      const q = int(req.params.electricQuantity, 'electricQuantity');
+      if (q < -1 || q > 100) throw new ApiFailure(Codes.missingParam, '参数 electricQuantity 无效');
+      l.electricQuantity = q;
+      return null;
+    },
+  );
+  api.post(
+    'lock/setHotelMode',
+    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'hotelMode'] },
+    (req, s) => {
+      const l = ownLock(s, req.user!, req.params.lockId);
+      l.hotelMode = oneOf(req.params.hotelMode, 'hotelMode', [1, 2]);
+      return null;
+    },
+  );
 
-  api.post('lock/queryDate', { required: ['lockId'] }, (req, s) => {
-    const l = ownLock(s, req.user!, req.params.lockId);
-    checkWay(s, l.lockId, 'gateway');
-    return { date: Date.now() };
-  });
-  api.post('lock/updateDate', { required: ['lockId'] }, (req, s) => {
-    const l = ownLock(s, req.user!, req.params.lockId);
-    checkWay(s, l.lockId, 'gateway');
-    return { date: Date.now() };
-  });
+  api.post(
+    'lock/queryDate',
+    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
+    (req, s) => {
+      const l = ownLock(s, req.user!, req.params.lockId);
+      checkWay(s, l.lockId, 'gateway');
+      return { date: Date.now() };
+    },
+  );
+  api.post(
+    'lock/updateDate',
+    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
+    (req, s) => {
+      const l = ownLock(s, req.user!, req.params.lockId);
+      checkWay(s, l.lockId, 'gateway');
+      return { date: Date.now() };
+    },
+  );
   api.post(
     'lock/changeTimezoneRawOffset',
-    { required: ['lockId', 'timezoneRawOffSet', 'type'] },
+    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'timezoneRawOffSet', 'type'] },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       const offset = int(req.params.timezoneRawOffSet, 'timezoneRawOffSet');
@@ -121,75 +142,103 @@ export function register(api: RouteRegistrar): void {
     },
   );
 
-  api.post('lock/setAutoLockTime', { required: ['lockId', 'autoLockTime'] }, (req, s) => {
-    const l = ownLock(s, req.user!, req.params.lockId);
-    const t = int(req.params.autoLockTime, 'autoLockTime');
-    if (t !== -1 && (t < 1 || t > 900)) throw new ApiFailure(Codes.missingParam, '参数 autoLockTime 无效');
-    l.autoLockTime = t;
-    return null;
-  });
-
-  api.get('lock/getPassageModeConfig', { required: ['lockId'] }, (req, s) => {
-    const l = ownLock(s, req.user!, req.params.lockId);
-    return { passageMode: l.passageMode === 1 ? 1 : 2, ...(l.passageMode === 1 ? l.passage : {}) };
-  });
-  api.post('lock/configPassageMode', { required: ['lockId', 'passageMode'] }, (req, s) => {
-    const l = ownLock(s, req.user!, req.params.lockId);
-    const p = req.params;
-    const mode = oneOf(p.passageMode, 'passageMode', [1, 2]);
-    if (mode === 2) {
-      l.passageMode = 2;
-      l.passage = undefined;
+  api.post(
+    'lock/setAutoLockTime',
+    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'autoLockTime'] },
+    (req, s) => {
+      const l = ownLock(s, req.user!, req.params.lockId);
+      const t = int(req.params.autoLockTime, 'autoLockTime');
+      if (t !== -1 && (t < 1 || t > 900)) throw new ApiFailure(Codes.missingParam, '参数 autoLockTime 无效');
+      l.autoLockTime = t;
       return null;
-    }
-    let weekDays: unknown;
-    try {
-      weekDays = JSON.parse(p.weekDays ?? '');
-    } catch {
-      weekDays = null;
-    }
-    if (
-      !Array.isArray(weekDays) ||
-      weekDays.length === 0 ||
-      !weekDays.every((d) => Number.isInteger(d) && d >= 1 && d <= 7)
-    )
-      throw new ApiFailure(Codes.missingParam, '参数 weekDays 无效');
-    const isAllDay = oneOf(p.isAllDay, 'isAllDay', [1, 2]);
-    l.passageMode = 1;
-    l.passage =
-      isAllDay === 1
-        ? { weekDays: weekDays as number[], isAllDay }
-        : {
-            weekDays: weekDays as number[],
-            isAllDay,
-            startDate: minutes(p.startDate, 'startDate'),
-            endDate: minutes(p.endDate, 'endDate'),
-          };
-    return null;
-  });
+    },
+  );
 
-  api.post('lock/updateSetting', { required: ['lockId', 'isOn', 'type'] }, (req, s) => {
-    const l = ownLock(s, req.user!, req.params.lockId);
-    const type = oneOf(req.params.type, 'type', [2, 4, 6]) as keyof typeof settingField;
-    l[settingField[type]] = oneOf(req.params.isOn, 'isOn', [1, 2]);
-    Object.assign(reachOf(s, l.lockId).settings, req.params);
-    return null;
-  });
+  api.get(
+    'lock/getPassageModeConfig',
+    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
+    (req, s) => {
+      const l = ownLock(s, req.user!, req.params.lockId);
+      return { passageMode: l.passageMode === 1 ? 1 : 2, ...(l.passageMode === 1 ? l.passage : {}) };
+    },
+  );
+  api.post(
+    'lock/configPassageMode',
+    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'passageMode'] },
+    (req, s) => {
+      const l = ownLock(s, req.user!, req.params.lockId);
+      const p = req.params;
+      const mode = oneOf(p.passageMode, 'passageMode', [1, 2]);
+      if (mode === 2) {
+        l.passageMode = 2;
+        l.passage = undefined;
+        return null;
+      }
+      let weekDays: unknown;
+      try {
+        weekDays = JSON.parse(p.weekDays ?? '');
+      } catch {
+        weekDays = null;
+      }
+      if (
+        !Array.isArray(weekDays) ||
+        weekDays.length === 0 ||
+        !weekDays.every((d) => Number.isInteger(d) && d >= 1 && d <= 7)
+      )
+        throw new ApiFailure(Codes.missingParam, '参数 weekDays 无效');
+      const isAllDay = oneOf(p.isAllDay, 'isAllDay', [1, 2]);
+      l.passageMode = 1;
+      l.passage =
+        isAllDay === 1
+          ? { weekDays: weekDays as number[], isAllDay }
+          : {
+              weekDays: weekDays as number[],
+              isAllDay,
+              startDate: minutes(p.startDate, 'startDate'),
+              endDate: minutes(p.endDate, 'endDate'),
+            };
+      return null;
+    },
+  );
 
-  api.post('lock/upgradeCheck', { required: ['lockId', 'lockData'] }, (req, s) => {
-    ownLock(s, req.user!, req.params.lockId);
-    return { needUpdate: 0, firmwareRevision: '6.2.23.0801' };
-  });
+  api.post(
+    'lock/updateSetting',
+    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'isOn', 'type'] },
+    (req, s) => {
+      const l = ownLock(s, req.user!, req.params.lockId);
+      const type = oneOf(req.params.type, 'type', [2, 4, 6]) as keyof typeof settingField;
+      l[settingField[type]] = oneOf(req.params.isOn, 'isOn', [1, 2]);
+      Object.assign(reachOf(s, l.lockId).settings, req.params);
+      return null;
+    },
+  );
 
-  api.post('/lock/getNbDeviceInfo', { required: ['lockId'] }, (req, s) => {
-    const l = ownLock(s, req.user!, req.params.lockId);
-    return l.nb ? { ...l.nb } : {};
-  });
+  api.post(
+    'lock/upgradeCheck',
+    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'lockData'] },
+    (req, s) => {
+      ownLock(s, req.user!, req.params.lockId);
+      return { needUpdate: 0, firmwareRevision: '6.2.23.0801' };
+    },
+  );
 
-  api.post('keyboardPwd/getEmptyCode', { required: ['lockId'] }, (req, s) => {
-    const l = ownLock(s, req.user!, req.params.lockId);
-    emptyCodeSerial += 1;
-    const emptyCode = String(10_000_000 + ((l.lockId * 7_919 + emptyCodeSerial * 104_729) % 90_000_000));
-    return { emptyCode, keyboardPwdId: s.state.id() };
-  });
+  api.post(
+    '/lock/getNbDeviceInfo',
+    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
+    (req, s) => {
+      const l = ownLock(s, req.user!, req.params.lockId);
+      return l.nb ? { ...l.nb } : {};
+    },
+  );
+
+  api.post(
+    'keyboardPwd/getEmptyCode',
+    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
+    (req, s) => {
+      const l = ownLock(s, req.user!, req.params.lockId);
+      emptyCodeSerial += 1;
+      const emptyCode = String(10_000_000 + ((l.lockId * 7_919 + emptyCodeSerial * 104_729) % 90_000_000));
+      return { emptyCode, keyboardPwdId: s.state.id() };
+    },
+  );
 }

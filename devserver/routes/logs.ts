@@ -1,3 +1,4 @@
+import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
@@ -101,20 +102,28 @@ const searched: (keyof StoredLog)[] = [
 
 /** Adds the log path. */
 export function register(api: RouteRegistrar): void {
-  api.get('company/logs', { required: ['pageNum', 'pageSize'] }, (req, s) => {
-    const companyId = req.user!.companyId;
-    if (companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
-    const { type, searchStr } = req.params;
-    if (type !== undefined && !/^\d+$/.test(type)) throw new ApiFailure(Codes.missingParam, '参数 type 无效');
-    const rows = logTables(s)
-      .logs.filter((l) => l.companyId === companyId)
-      .filter((l) => type === undefined || l.type === Number(type))
-      .filter((l) => !searchStr || searched.some((k) => String(l[k] ?? '').includes(searchStr)))
-      // Newest first; entries of the same millisecond in the reverse of their recording.
-      .map((l, i) => ({ l, i }))
-      .sort((a, b) => b.l.date - a.l.date || b.i - a.i)
-      .map(({ l }) => l)
-      .map(({ companyId: _c, ...l }) => l);
-    return page(rows, req.params);
-  });
+  api.get(
+    'company/logs',
+    {
+      rights: [Rights.CHECK_IN, Rights.DEVICES, Rights.SETTINGS, Rights.ROOMS],
+      required: ['pageNum', 'pageSize'],
+    },
+    (req, s) => {
+      const companyId = req.user!.companyId;
+      if (companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
+      const { type, searchStr } = req.params;
+      if (type !== undefined && !/^\d+$/.test(type))
+        throw new ApiFailure(Codes.missingParam, '参数 type 无效');
+      const rows = logTables(s)
+        .logs.filter((l) => l.companyId === companyId)
+        .filter((l) => type === undefined || l.type === Number(type))
+        .filter((l) => !searchStr || searched.some((k) => String(l[k] ?? '').includes(searchStr)))
+        // Newest first; entries of the same millisecond in the reverse of their recording.
+        .map((l, i) => ({ l, i }))
+        .sort((a, b) => b.l.date - a.l.date || b.i - a.i)
+        .map(({ l }) => l)
+        .map(({ companyId: _c, ...l }) => l);
+      return page(rows, req.params);
+    },
+  );
 }

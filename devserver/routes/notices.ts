@@ -1,3 +1,4 @@
+import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
@@ -96,56 +97,88 @@ function estimate(content: string, target: 1 | 3) {
 
 /** Adds the notice paths. */
 export function register(api: RouteRegistrar): void {
-  api.get('notice/list', { required: ['pageNo', 'companyId', 'pageSize'] }, (req, s) => {
-    const companyId = companyOf(req.user!);
-    if (int(req.params.companyId, 'companyId') !== companyId)
-      throw new ApiFailure(Codes.failed, '无权访问该公司');
-    const rows = [...noticeTables(s).notices.values()]
-      .filter((n) => n.companyId === companyId)
-      .sort((a, b) => b.createDate - a.createDate)
-      .map(({ companyId: _c, branchId: _b, ...n }) => n);
-    return page(rows, { pageNum: req.params.pageNo, pageSize: req.params.pageSize });
+  api.owner('notice', (s, id) => {
+    const n = noticeTables(s).notices.get(id);
+    return n && { companyId: n.companyId, branchId: n.branchId };
   });
+  api.get(
+    'notice/list',
+    {
+      rights: [Rights.CHECK_IN],
+      ids: { companyId: 'company' },
+      required: ['pageNo', 'companyId', 'pageSize'],
+    },
+    (req, s) => {
+      const companyId = companyOf(req.user!);
+      if (int(req.params.companyId, 'companyId') !== companyId)
+        throw new ApiFailure(Codes.failed, '无权访问该公司');
+      const rows = [...noticeTables(s).notices.values()]
+        .filter((n) => n.companyId === companyId)
+        .sort((a, b) => b.createDate - a.createDate)
+        .map(({ companyId: _c, branchId: _b, ...n }) => n);
+      return page(rows, { pageNum: req.params.pageNo, pageSize: req.params.pageSize });
+    },
+  );
 
-  api.post('notice/delete', { required: ['noticeId'] }, (req, s) => {
-    const t = noticeTables(s);
-    const n = t.notices.get(int(req.params.noticeId, 'noticeId'));
-    if (!n || n.companyId !== companyOf(req.user!)) throw new ApiFailure(Codes.failed, '公告不存在');
-    t.notices.delete(n.noticeId);
-    return null;
-  });
+  api.post(
+    'notice/delete',
+    { rights: [Rights.CHECK_IN], ids: { noticeId: 'notice' }, required: ['noticeId'] },
+    (req, s) => {
+      const t = noticeTables(s);
+      const n = t.notices.get(int(req.params.noticeId, 'noticeId'));
+      if (!n || n.companyId !== companyOf(req.user!)) throw new ApiFailure(Codes.failed, '公告不存在');
+      t.notices.delete(n.noticeId);
+      return null;
+    },
+  );
 
-  api.get('notice/getEstimatedCharge', { required: ['content', 'targetAudience', 'branchId'] }, (req) => {
-    branchOf(req.params.branchId);
-    return estimate(req.params.content, audience(req.params.targetAudience));
-  });
+  api.get(
+    'notice/getEstimatedCharge',
+    {
+      rights: [Rights.CHECK_IN],
+      ids: { branchId: 'branch' },
+      required: ['content', 'targetAudience', 'branchId'],
+    },
+    (req) => {
+      branchOf(req.params.branchId);
+      return estimate(req.params.content, audience(req.params.targetAudience));
+    },
+  );
 
-  api.post('notice/issue', { required: ['content', 'targetAudience', 'branchId', 'type'] }, (req, s) => {
-    const u = req.user!;
-    const companyId = companyOf(u);
-    const b = branchOf(req.params.branchId);
-    const target = audience(req.params.targetAudience);
-    const content = req.params.content;
-    if (content === '' || [...content].length > 250) throw new ApiFailure(Codes.failed, '公告内容无效');
-    const t = noticeTables(s);
-    const { smsNum } = estimate(content, target);
-    const left = t.smsBalance.get(companyId) ?? 0;
-    if (left < smsNum) throw new ApiFailure(Codes.failed, '短信余额不足');
-    t.smsBalance.set(companyId, left - smsNum);
-    const n: StoredNotice = {
-      noticeId: s.state.id(),
-      companyId,
-      type: int(req.params.type, 'type'),
-      content,
-      branchId: b.branchId,
-      branchName: b.name,
-      createDate: Date.now(),
-      creatorUid: u.uid,
-      creatorUsename: u.nickname,
-      targetAudience: target,
-    };
-    t.notices.set(n.noticeId, n);
-    t.issued.push(n);
-    return null;
-  });
+  api.post(
+    'notice/issue',
+    {
+      rights: [Rights.CHECK_IN],
+      ids: { branchId: 'branch' },
+      required: ['content', 'targetAudience', 'branchId', 'type'],
+    },
+    (req, s) => {
+      const u = req.user!;
+      const companyId = companyOf(u);
+      const b = branchOf(req.params.branchId);
+      const target = audience(req.params.targetAudience);
+      const content = req.params.content;
+      if (content === '' || [...content].length > 250) throw new ApiFailure(Codes.failed, '公告内容无效');
+      const t = noticeTables(s);
+      const { smsNum } = estimate(content, target);
+      const left = t.smsBalance.get(companyId) ?? 0;
+      if (left < smsNum) throw new ApiFailure(Codes.failed, '短信余额不足');
+      t.smsBalance.set(companyId, left - smsNum);
+      const n: StoredNotice = {
+        noticeId: s.state.id(),
+        companyId,
+        type: int(req.params.type, 'type'),
+        content,
+        branchId: b.branchId,
+        branchName: b.name,
+        createDate: Date.now(),
+        creatorUid: u.uid,
+        creatorUsename: u.nickname,
+        targetAudience: target,
+      };
+      t.notices.set(n.noticeId, n);
+      t.issued.push(n);
+      return null;
+    },
+  );
 }

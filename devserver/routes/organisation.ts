@@ -287,18 +287,22 @@ function registerCompany(api: RouteRegistrar): void {
     return null;
   });
 
-  api.post('company/changeAdmin', { required: ['employeeUid'] }, (req, s) => {
-    requireRight(s, req, 'admin');
-    const me = req.user!;
-    const target = employeeOf(s, req, req.params.employeeUid);
-    if (target.uid === me.uid) throw new ApiFailure(Codes.failed, '不能转移给自己');
-    takeCheckedCode(s, req, '6');
-    target.isCompanyManager = true;
-    applyRole(s, target, null);
-    me.isCompanyManager = false;
-    me.rightIds = [];
-    return null;
-  });
+  api.post(
+    'company/changeAdmin',
+    { ids: { employeeUid: 'employee' }, required: ['employeeUid'] },
+    (req, s) => {
+      requireRight(s, req, 'admin');
+      const me = req.user!;
+      const target = employeeOf(s, req, req.params.employeeUid);
+      if (target.uid === me.uid) throw new ApiFailure(Codes.failed, '不能转移给自己');
+      takeCheckedCode(s, req, '6');
+      target.isCompanyManager = true;
+      applyRole(s, target, null);
+      me.isCompanyManager = false;
+      me.rightIds = [];
+      return null;
+    },
+  );
 }
 
 function registerBranches(api: RouteRegistrar): void {
@@ -319,12 +323,16 @@ function registerBranches(api: RouteRegistrar): void {
     branchesOf(s, c.id).push({ branchId: s.state.id(), ...named(req.params), lockNum: 0, chamberNum: 0 });
     return null;
   });
-  api.post('branch/update', { required: ['name', 'telephone', 'branchId'] }, (req, s) => {
-    const { list, i } = branchOf(s, req);
-    Object.assign(list[i], named(req.params));
-    return null;
-  });
-  api.post('branch/delete', { required: ['branchId'] }, (req, s) => {
+  api.post(
+    'branch/update',
+    { ids: { branchId: 'branch' }, required: ['name', 'telephone', 'branchId'] },
+    (req, s) => {
+      const { list, i } = branchOf(s, req);
+      Object.assign(list[i], named(req.params));
+      return null;
+    },
+  );
+  api.post('branch/delete', { ids: { branchId: 'branch' }, required: ['branchId'] }, (req, s) => {
     const { list, i } = branchOf(s, req);
     const [gone] = list.splice(i, 1);
     for (const m of orgTables(s).members.values())
@@ -350,14 +358,18 @@ function registerRoles(api: RouteRegistrar): void {
     rolesOf(s, c.id).push({ roleId: s.state.id(), name: req.params.name, rightIds });
     return null;
   });
-  api.post('role/update', { required: ['name', 'roleId', 'rightIdList'] }, (req, s) => {
-    const { c, role } = roleOf(s, req);
-    role.name = req.params.name;
-    role.rightIds = idList(req.params.rightIdList, 'rightIdList', 'list');
-    for (const u of holders(s, c.id, role.roleId)) applyRole(s, u, role.roleId);
-    return null;
-  });
-  api.post('role/delete', { required: ['roleId'] }, (req, s) => {
+  api.post(
+    'role/update',
+    { ids: { roleId: 'role' }, required: ['name', 'roleId', 'rightIdList'] },
+    (req, s) => {
+      const { c, role } = roleOf(s, req);
+      role.name = req.params.name;
+      role.rightIds = idList(req.params.rightIdList, 'rightIdList', 'list');
+      for (const u of holders(s, c.id, role.roleId)) applyRole(s, u, role.roleId);
+      return null;
+    },
+  );
+  api.post('role/delete', { ids: { roleId: 'role' }, required: ['roleId'] }, (req, s) => {
     const { c, role } = roleOf(s, req);
     if (holders(s, c.id, role.roleId).length > 0)
       throw new ApiFailure(Codes.failed, '该岗位下还有员工，不能删除');
@@ -365,11 +377,11 @@ function registerRoles(api: RouteRegistrar): void {
     list.splice(list.indexOf(role), 1);
     return null;
   });
-  api.get('role/rightList', { required: ['roleId'] }, (req, s) => {
+  api.get('role/rightList', { ids: { roleId: 'role' }, required: ['roleId'] }, (req, s) => {
     const { role } = roleOf(s, req);
     return { list: role.rightIds.map((rightId) => ({ rightId, branchId: 0 })) };
   });
-  api.get('role/employeeList', { required: ['roleId'] }, (req, s) => {
+  api.get('role/employeeList', { ids: { roleId: 'role' }, required: ['roleId'] }, (req, s) => {
     const { c, role } = roleOf(s, req);
     return {
       list: holders(s, c.id, role.roleId).map((u) => ({
@@ -381,7 +393,7 @@ function registerRoles(api: RouteRegistrar): void {
 }
 
 function registerEmployees(api: RouteRegistrar): void {
-  api.get('employee/list', (req, s) => {
+  api.get('employee/list', { ids: { companyId: 'company' } }, (req, s) => {
     const p = req.params;
     // The administrator transfer lists the company by id; only the administrator asks so.
     const c = requireRight(s, req, p.companyId ? 'admin' : Right.editEmployees);
@@ -396,7 +408,10 @@ function registerEmployees(api: RouteRegistrar): void {
 
   api.post(
     'employee/create',
-    { required: ['companyUserName', 'companyUserMobile', 'roleId', 'branchIdList'] },
+    {
+      ids: { roleId: 'role', branchIdList: { kind: 'branch', list: true } },
+      required: ['companyUserName', 'companyUserMobile', 'roleId', 'branchIdList'],
+    },
     (req, s) => {
       const c = requireRight(s, req, Right.editEmployees);
       const p = req.params;
@@ -436,63 +451,92 @@ function registerEmployees(api: RouteRegistrar): void {
     },
   );
 
-  api.post('employee/update', { required: ['employeeUid'] }, (req, s) => {
-    const c = requireRight(s, req, Right.editEmployees);
-    const target = employeeOf(s, req, req.params.employeeUid);
-    const p = req.params;
-    const m = memberOf(s, target);
-    if (p.email !== undefined || p.mobile !== undefined) {
-      const a = accountOf(p);
-      const other = s.state.findUserByAccount(a.account);
-      if (other && other.uid !== target.uid) {
-        if (other.companyId !== null) throw new ApiFailure(Codes.failed, '该账号已加入公寓');
-        // The employee moves to the existing login; the old one leaves the company.
-        other.companyId = c.id;
-        orgTables(s).members.set(other.uid, { ...m });
-        applyRole(s, other, m.roleId);
-        target.companyId = null;
-        target.rightIds = [];
-        orgTables(s).members.delete(target.uid);
-        return { newEmployeeUid: other.uid };
+  api.post(
+    'employee/update',
+    {
+      ids: { employeeUid: 'employee', roleId: 'role', branchIdList: { kind: 'branch', list: true } },
+      required: ['employeeUid'],
+    },
+    (req, s) => {
+      const c = requireRight(s, req, Right.editEmployees);
+      const target = employeeOf(s, req, req.params.employeeUid);
+      const p = req.params;
+      const m = memberOf(s, target);
+      if (p.email !== undefined || p.mobile !== undefined) {
+        const a = accountOf(p);
+        const other = s.state.findUserByAccount(a.account);
+        if (other && other.uid !== target.uid) {
+          if (other.companyId !== null) throw new ApiFailure(Codes.failed, '该账号已加入公寓');
+          // The employee moves to the existing login; the old one leaves the company.
+          other.companyId = c.id;
+          orgTables(s).members.set(other.uid, { ...m });
+          applyRole(s, other, m.roleId);
+          target.companyId = null;
+          target.rightIds = [];
+          orgTables(s).members.delete(target.uid);
+          return { newEmployeeUid: other.uid };
+        }
+        target.account = a.account;
+        if (a.email) target.email = a.account;
+        else {
+          target.mobile = a.account;
+          target.countryCode = a.countryCode;
+        }
+        return null;
       }
-      target.account = a.account;
-      if (a.email) target.email = a.account;
-      else {
-        target.mobile = a.account;
-        target.countryCode = a.countryCode;
+      if (p.roleId !== undefined || p.branchIdList !== undefined) {
+        const roleId = int(p.roleId, 'roleId');
+        if (!rolesOf(s, c.id).some((r) => r.roleId === roleId))
+          throw new ApiFailure(Codes.failed, '该岗位不存在');
+        const branchIds = idList(p.branchIdList, 'branchIdList', 'json');
+        if (branchIds.length === 0) throw new ApiFailure(Codes.failed, '请选择所属分组');
+        m.branchIds = branchIds;
+        if (!target.isCompanyManager) applyRole(s, target, roleId);
+        return null;
       }
+      if (!p.companyUserName || !p.companyUserMobile)
+        throw new ApiFailure(Codes.missingParam, '缺少参数 companyUserName');
+      m.companyUserName = p.companyUserName;
+      m.companyUserMobile = p.companyUserMobile;
       return null;
-    }
-    if (p.roleId !== undefined || p.branchIdList !== undefined) {
-      const roleId = int(p.roleId, 'roleId');
-      if (!rolesOf(s, c.id).some((r) => r.roleId === roleId))
-        throw new ApiFailure(Codes.failed, '该岗位不存在');
-      const branchIds = idList(p.branchIdList, 'branchIdList', 'json');
-      if (branchIds.length === 0) throw new ApiFailure(Codes.failed, '请选择所属分组');
-      m.branchIds = branchIds;
-      if (!target.isCompanyManager) applyRole(s, target, roleId);
-      return null;
-    }
-    if (!p.companyUserName || !p.companyUserMobile)
-      throw new ApiFailure(Codes.missingParam, '缺少参数 companyUserName');
-    m.companyUserName = p.companyUserName;
-    m.companyUserMobile = p.companyUserMobile;
-    return null;
-  });
+    },
+  );
 
-  api.get('employee/branchRoleList', { required: ['employeeUid'] }, (req, s) => {
-    const me = req.user!;
-    // Everyone may read their own branches; others' need the edit-employees right.
-    if (String(me.uid) !== req.params.employeeUid) requireRight(s, req, Right.editEmployees);
-    const target = employeeOf(s, req, req.params.employeeUid);
-    const branches = branchesOf(s, target.companyId);
-    const ids = target.isCompanyManager ? branches.map((b) => b.branchId) : memberOf(s, target).branchIds;
-    return { branchList: branches.filter((b) => ids.includes(b.branchId)).map(branchJson) };
-  });
+  api.get(
+    'employee/branchRoleList',
+    { ids: { employeeUid: 'employee' }, required: ['employeeUid'] },
+    (req, s) => {
+      const me = req.user!;
+      // Everyone may read their own branches; others' need the edit-employees right.
+      if (String(me.uid) !== req.params.employeeUid) requireRight(s, req, Right.editEmployees);
+      const target = employeeOf(s, req, req.params.employeeUid);
+      const branches = branchesOf(s, target.companyId);
+      const ids = target.isCompanyManager ? branches.map((b) => b.branchId) : memberOf(s, target).branchIds;
+      return { branchList: branches.filter((b) => ids.includes(b.branchId)).map(branchJson) };
+    },
+  );
 }
 
 /** The organisation paths. */
 export function register(api: RouteRegistrar): void {
+  api.owner('company', (s, id) => (s.state.companies.has(id) ? { companyId: id } : undefined));
+  api.owner('branch', (s, id) => {
+    for (const [companyId, list] of orgTables(s).branches) {
+      if (list.some((b) => b.branchId === id)) return { companyId, branchId: id };
+    }
+    return undefined;
+  });
+  api.owner('role', (s, id) => {
+    for (const [companyId, list] of orgTables(s).roles) {
+      if (list.some((r) => r.roleId === id)) return { companyId };
+    }
+    return undefined;
+  });
+  api.owner('employee', (s, id) => {
+    const u = s.state.users.get(id);
+    return u && { companyId: u.companyId };
+  });
+  api.memberBranches = (s, uid) => orgTables(s).members.get(uid)?.branchIds ?? [];
   registerCompany(api);
   registerBranches(api);
   registerRoles(api);

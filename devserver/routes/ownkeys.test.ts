@@ -44,7 +44,7 @@ describe('remote unlock', () => {
     ['the manager through an online gateway', 1, '1', 'online', 0],
     ['an employee without the remote right', 2, '1', 'online', -1],
     ['a lock without a gateway', 1, '2', 'none', -4012],
-    ['a lock the caller has no key to', 2, '3', 'online', -4002],
+    ['a lock the caller has no key to', 2, '3', 'online', -1],
   ] as const)('%s', async (_n, uid, lockId, gateway, code) => {
     setLockReach(world.s, Number(lockId), { gateway, nb: false });
     const a = await api('POST', 'lock/unlock', { lockId }, uid);

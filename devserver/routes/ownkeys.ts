@@ -126,8 +126,12 @@ function keyRefusal(k: Record<string, unknown>, now: number): string | undefined
 }
 
 export function register(api: RouteRegistrar): void {
+  // A lock is opened, locked and reported on by whoever holds a key of it, in any company.
+  api.owner('openableLock', (s, id, u) =>
+    lockStore(s).locks.has(id) ? { companyId: null, users: ownKeyOf(s, u, id) ? [u.uid] : [] } : undefined,
+  );
   // Asked before an unlock or a lock: the key must be the caller's own and open now.
-  api.get('key/checkValid', { required: ['keyId'] }, (req, s) => {
+  api.get('key/checkValid', { ids: { keyId: 'key' }, required: ['keyId'] }, (req, s) => {
     const keyId = int(req.params.keyId, 'keyId');
     const key = ownKeys(s, req.user!).find((k) => k.keyId === keyId);
     if (!key) throw new ApiFailure(EkeyCodes.keyGone, '钥匙不存在');
@@ -136,7 +140,7 @@ export function register(api: RouteRegistrar): void {
     return null;
   });
 
-  api.get('key/listByUser', { required: ['pageNum', 'pageSize'] }, (req, s) => {
+  api.get('key/listByUser', { ids: { branchId: 'branch' }, required: ['pageNum', 'pageSize'] }, (req, s) => {
     const text = req.params.searchStr ?? '';
     const branch = req.params.branchId === undefined ? undefined : int(req.params.branchId, 'branchId');
     const rows = ownKeys(s, req.user!)
@@ -155,7 +159,7 @@ export function register(api: RouteRegistrar): void {
     return { key, checkInFlag: ownKeyTables(s).checkedIn.has(l.lockId) ? 1 : 0 };
   });
 
-  api.post('lock/unlock', { required: ['lockId'] }, (req, s) => {
+  api.post('lock/unlock', { ids: { lockId: 'openableLock' }, required: ['lockId'] }, (req, s) => {
     const u = req.user!;
     const lockId = int(req.params.lockId, 'lockId');
     const key = ownKeyOf(s, u, lockId);
@@ -166,50 +170,57 @@ export function register(api: RouteRegistrar): void {
     return null;
   });
 
-  api.get('employee/keyboardPasswordList', { required: ['employeeUid', 'pageNum', 'pageSize'] }, (req, s) => {
-    const u = req.user!;
-    const uid = int(req.params.employeeUid, 'employeeUid');
-    // Someone else's passcodes: what the manager sees of an employee.
-    if (uid !== u.uid) return employeePasscodes(req, s);
-    const branch = req.params.branchId === undefined ? undefined : int(req.params.branchId, 'branchId');
-    const text = req.params.searchStr ?? '';
-    const t = ownKeyTables(s);
-    const locks = lockStore(s).locks;
-    const target = s.state.users.get(uid);
-    let rows: Record<string, unknown>[];
-    const lockPart = (l: StoredLock) => ({
-      lockId: l.lockId,
-      lockAlias: l.lockAlias,
-      lockData: l.lockData,
-      lockVersion: l.lockVersion,
-      branchId: l.branchId,
-      branchName: branchName(l.branchId),
-    });
-    if (target?.isCompanyManager) {
-      rows = [...locks.values()]
-        .filter((l) => l.companyId === target.companyId)
-        .sort((a, b) => a.lockId - b.lockId)
-        .map((l) => ({
-          ...lockPart(l),
-          keyboardPwdId: 80_000 + l.lockId,
-          // A passcode changed through the lock settings wins over the seeded one.
-          keyboardPwd: (l as { noKeyPwd?: string }).noKeyPwd ?? t.adminPasscodes.get(l.lockId) ?? '',
-          keyboardPwdType: 2,
-        }));
-    } else {
-      rows = t.issued
-        .filter((p) => p.uid === uid && locks.has(p.lockId))
-        .map((p, i) => ({
-          ...lockPart(locks.get(p.lockId)!),
-          ...p,
-          keyboardPwdId: 81_000 + i,
-          keyboardPwdVersion: 4,
-          sendDate: 0,
-        }));
-    }
-    rows = rows
-      .filter((r) => branch === undefined || r.branchId === branch)
-      .filter((r) => text === '' || String(r.lockAlias).includes(text));
-    return page(rows, req.params);
-  });
+  api.get(
+    'employee/keyboardPasswordList',
+    {
+      ids: { employeeUid: 'employee', lockId: 'lock', branchId: 'branch' },
+      required: ['employeeUid', 'pageNum', 'pageSize'],
+    },
+    (req, s) => {
+      const u = req.user!;
+      const uid = int(req.params.employeeUid, 'employeeUid');
+      // Someone else's passcodes: what the manager sees of an employee.
+      if (uid !== u.uid) return employeePasscodes(req, s);
+      const branch = req.params.branchId === undefined ? undefined : int(req.params.branchId, 'branchId');
+      const text = req.params.searchStr ?? '';
+      const t = ownKeyTables(s);
+      const locks = lockStore(s).locks;
+      const target = s.state.users.get(uid);
+      let rows: Record<string, unknown>[];
+      const lockPart = (l: StoredLock) => ({
+        lockId: l.lockId,
+        lockAlias: l.lockAlias,
+        lockData: l.lockData,
+        lockVersion: l.lockVersion,
+        branchId: l.branchId,
+        branchName: branchName(l.branchId),
+      });
+      if (target?.isCompanyManager) {
+        rows = [...locks.values()]
+          .filter((l) => l.companyId === target.companyId)
+          .sort((a, b) => a.lockId - b.lockId)
+          .map((l) => ({
+            ...lockPart(l),
+            keyboardPwdId: 80_000 + l.lockId,
+            // A passcode changed through the lock settings wins over the seeded one.
+            keyboardPwd: (l as { noKeyPwd?: string }).noKeyPwd ?? t.adminPasscodes.get(l.lockId) ?? '',
+            keyboardPwdType: 2,
+          }));
+      } else {
+        rows = t.issued
+          .filter((p) => p.uid === uid && locks.has(p.lockId))
+          .map((p, i) => ({
+            ...lockPart(locks.get(p.lockId)!),
+            ...p,
+            keyboardPwdId: 81_000 + i,
+            keyboardPwdVersion: 4,
+            sendDate: 0,
+          }));
+      }
+      rows = rows
+        .filter((r) => branch === undefined || r.branchId === branch)
+        .filter((r) => text === '' || String(r.lockAlias).includes(text));
+      return page(rows, req.params);
+    },
+  );
 }

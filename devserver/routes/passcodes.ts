@@ -1,3 +1,4 @@
+import { Rights, credentialRights, passcodeRights } from '../core/rights.ts';
 import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { checkWay, commonTables, issuePasscode, passcodeWay } from './common.ts';
@@ -61,21 +62,33 @@ const custom = ['lockId', 'keyboardPwdType', 'keyboardPwd', 'startDate', 'endDat
 
 /** Adds the passcode paths. */
 export function register(api: RouteRegistrar): void {
-  api.post('keyboardPwd/add', { required: custom }, (req, s) => {
-    const l = ownLock(s, req);
-    checkCustom(req);
-    checkWay(s, l.lockId, passcodeWay(req.params.addType));
-    const { keyboardPwdId } = issuePasscode(s, req, {
-      keyboardPwd: req.params.keyboardPwd,
-      keyboardPwdName: req.params.keyboardPwdName,
-      receiveUid: req.params.receiveUid,
-    });
-    return { keyboardPwdId };
-  });
+  api.post(
+    'keyboardPwd/add',
+    {
+      rights: passcodeRights,
+      ids: { lockId: 'lock', receiveUid: 'employee', checkInRecordId: 'stay' },
+      required: custom,
+    },
+    (req, s) => {
+      const l = ownLock(s, req);
+      checkCustom(req);
+      checkWay(s, l.lockId, passcodeWay(req.params.addType));
+      const { keyboardPwdId } = issuePasscode(s, req, {
+        keyboardPwd: req.params.keyboardPwd,
+        keyboardPwdName: req.params.keyboardPwdName,
+        receiveUid: req.params.receiveUid,
+      });
+      return { keyboardPwdId };
+    },
+  );
 
   api.post(
     'checkInRecords/sendKeyboardPwd',
-    { required: ['lockId', 'keyboardPwdType', 'checkInRecordId', 'renterId'] },
+    {
+      rights: [Rights.CHECK_IN],
+      ids: { lockId: 'lock', checkInRecordId: 'stay' },
+      required: ['lockId', 'keyboardPwdType', 'checkInRecordId', 'renterId'],
+    },
     (req, s) => {
       ownLock(s, req);
       const renter = renterOf(s, req);
@@ -85,7 +98,11 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'checkInRecords/addKeyboardPwd',
-    { required: [...custom, 'renterId', 'checkInRecordId'] },
+    {
+      rights: [Rights.CHECK_IN],
+      ids: { lockId: 'lock', checkInRecordId: 'stay' },
+      required: [...custom, 'renterId', 'checkInRecordId'],
+    },
     (req, s) => {
       const l = ownLock(s, req);
       checkCustom(req);
@@ -99,42 +116,54 @@ export function register(api: RouteRegistrar): void {
     },
   );
 
-  api.get('keyboardPwd/listSendRecords', { required: ['lockId', 'pageNum', 'pageSize'] }, (req, s) => {
-    const l = ownLock(s, req);
-    const search = req.params.searchStr ?? '';
-    const nick = new Map([[req.user!.uid, req.user!.nickname]]);
-    const rows = [...commonTables(s).passcodes.values()]
-      .filter((p) => p.lockId === l.lockId)
-      .filter(
-        (p) =>
-          search === '' ||
-          (p.keyboardPwdName ?? '').includes(search) ||
-          (p.keyboardPwd ?? '').includes(search),
-      )
-      .sort((a, b) => b.id - a.id)
-      .map((p) => ({
-        keyboardPwdId: p.id,
-        lockId: p.lockId,
-        keyboardPwd: p.keyboardPwd,
-        keyboardPwdName: p.keyboardPwdName ?? '',
-        keyboardPwdType: Number(p.keyboardPwdType),
-        keyboardPwdVersion: versionOf(l),
-        startDate: Number(p.startDate ?? 0),
-        endDate: Number(p.endDate ?? 0),
-        sendDate: Number(p.sendDate ?? 0),
-        senderUsername: nick.get(Number(p.senderUid)) ?? '',
-        senderUserid: p.senderUid ?? '',
-        lockAlias: l.lockAlias,
-      }));
-    return page(rows, req.params);
-  });
+  api.get(
+    'keyboardPwd/listSendRecords',
+    {
+      rights: credentialRights,
+      ids: { lockId: 'lock', senderUid: 'employee' },
+      required: ['lockId', 'pageNum', 'pageSize'],
+    },
+    (req, s) => {
+      const l = ownLock(s, req);
+      const search = req.params.searchStr ?? '';
+      const nick = new Map([[req.user!.uid, req.user!.nickname]]);
+      const rows = [...commonTables(s).passcodes.values()]
+        .filter((p) => p.lockId === l.lockId)
+        .filter(
+          (p) =>
+            search === '' ||
+            (p.keyboardPwdName ?? '').includes(search) ||
+            (p.keyboardPwd ?? '').includes(search),
+        )
+        .sort((a, b) => b.id - a.id)
+        .map((p) => ({
+          keyboardPwdId: p.id,
+          lockId: p.lockId,
+          keyboardPwd: p.keyboardPwd,
+          keyboardPwdName: p.keyboardPwdName ?? '',
+          keyboardPwdType: Number(p.keyboardPwdType),
+          keyboardPwdVersion: versionOf(l),
+          startDate: Number(p.startDate ?? 0),
+          endDate: Number(p.endDate ?? 0),
+          sendDate: Number(p.sendDate ?? 0),
+          senderUsername: nick.get(Number(p.senderUid)) ?? '',
+          senderUserid: p.senderUid ?? '',
+          lockAlias: l.lockAlias,
+        }));
+      return page(rows, req.params);
+    },
+  );
 
-  api.get('checkInRecord/renterList', { required: ['checkInRecordId'] }, (req, s) => {
-    const stay = ownStay(s, req.user!, req.params.checkInRecordId);
-    return {
-      list: stay.renters.map((r) => ({ ...r, checkInRecordId: stay.checkInRecordId })),
-      checkInDate: stay.checkInDate,
-      checkoutDate: stay.checkoutDate,
-    };
-  });
+  api.get(
+    'checkInRecord/renterList',
+    { rights: [Rights.CHECK_IN], ids: { checkInRecordId: 'stay' }, required: ['checkInRecordId'] },
+    (req, s) => {
+      const stay = ownStay(s, req.user!, req.params.checkInRecordId);
+      return {
+        list: stay.renters.map((r) => ({ ...r, checkInRecordId: stay.checkInRecordId })),
+        checkInDate: stay.checkInDate,
+        checkoutDate: stay.checkoutDate,
+      };
+    },
+  );
 }

@@ -1,3 +1,4 @@
+import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
@@ -208,6 +209,14 @@ function searchHit(r: StoredRoom, text: string): boolean {
 
 /** Adds the room paths. */
 export function register(api: RouteRegistrar): void {
+  api.owner('room', (s, id) => {
+    const r = roomStore(s).rooms.get(id);
+    return r && { companyId: r.companyId, branchId: r.branchId };
+  });
+  api.owner('community', (s, id) => {
+    const c = roomStore(s).communities.get(id);
+    return c && { companyId: c.companyId };
+  });
   api.get('community/list', (req, s) => {
     const companyId = companyOf(req.user!);
     const list = [...roomStore(s).communities.values()]
@@ -216,9 +225,8 @@ export function register(api: RouteRegistrar): void {
     return { list, total: list.length };
   });
 
-  api.post('community/create', { required: ['name'] }, (req, s) => {
+  api.post('community/create', { rights: [Rights.ROOMS], required: ['name'] }, (req, s) => {
     const u = req.user!;
-    needRight(u, MANAGE_ROOMS);
     const companyId = companyOf(u);
     const name = req.params.name.trim();
     if (name === '') throw new ApiFailure(Codes.missingParam, '参数 name 无效');
@@ -233,19 +241,22 @@ export function register(api: RouteRegistrar): void {
     return { communityId };
   });
 
-  api.post('community/delete', { required: ['communityId'] }, (req, s) => {
-    const u = req.user!;
-    needRight(u, MANAGE_ROOMS);
-    const t = roomStore(s);
-    const c = t.communities.get(int(req.params.communityId, 'communityId'));
-    if (!c || c.companyId !== companyOf(u)) throw new ApiFailure(Codes.failed, '小区不存在');
-    for (const r of t.rooms.values()) {
-      if (r.communityId === c.communityId)
-        throw new ApiFailure(RoomCodes.communityInUse, '小区下还有房间，不能删除');
-    }
-    t.communities.delete(c.communityId);
-    return null;
-  });
+  api.post(
+    'community/delete',
+    { rights: [Rights.ROOMS], ids: { communityId: 'community' }, required: ['communityId'] },
+    (req, s) => {
+      const u = req.user!;
+      const t = roomStore(s);
+      const c = t.communities.get(int(req.params.communityId, 'communityId'));
+      if (!c || c.companyId !== companyOf(u)) throw new ApiFailure(Codes.failed, '小区不存在');
+      for (const r of t.rooms.values()) {
+        if (r.communityId === c.communityId)
+          throw new ApiFailure(RoomCodes.communityInUse, '小区下还有房间，不能删除');
+      }
+      t.communities.delete(c.communityId);
+      return null;
+    },
+  );
 
   api.get('building/list', (req, s) => {
     const companyId = companyOf(req.user!);
@@ -255,296 +266,350 @@ export function register(api: RouteRegistrar): void {
     return { list, total: list.length };
   });
 
-  api.post('chamber/list', { required: ['pageNum', 'pageSize', 'type'] }, (req, s) => {
-    const companyId = companyOf(req.user!);
-    const p = req.params;
-    const type = int(p.type, 'type');
-    if (type !== 0 && type !== 1 && type !== 2) throw new ApiFailure(Codes.missingParam, '参数 type 无效');
-    if (type === 2 && p.buildingId === undefined)
-      throw new ApiFailure(Codes.missingParam, '缺少参数 buildingId');
-    const pageNum = Math.max(1, int(p.pageNum, 'pageNum'));
-    const pageSize = Math.max(1, int(p.pageSize, 'pageSize'));
-    const branchId = p.branchId === undefined ? undefined : int(p.branchId, 'branchId');
-    const communityId = p.communityId === undefined ? undefined : int(p.communityId, 'communityId');
-    const buildingId = p.buildingId === undefined ? undefined : int(p.buildingId, 'buildingId');
-    const search = p.searchStr ?? '';
-    const rows = ordered(
-      [...roomStore(s).rooms.values()].filter(
-        (r) =>
-          r.companyId === companyId &&
-          r.type === type &&
-          (branchId === undefined || r.branchId === branchId) &&
-          (communityId === undefined || r.communityId === communityId) &&
-          (buildingId === undefined || r.buildingId === buildingId) &&
-          matchesStatus(r, p.status) &&
-          (search === '' || searchHit(r, search)),
-      ),
-    );
-    const counts = new Map<number, number>();
-    for (const r of rows) counts.set(r.communityId ?? 0, (counts.get(r.communityId ?? 0) ?? 0) + 1);
-    const slice = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize);
-    return {
-      list: groups(s, type, slice, counts),
-      total: rows.length,
-      pages: Math.ceil(rows.length / pageSize),
-    };
-  });
+  api.post(
+    'chamber/list',
+    { ids: { branchId: 'branch', communityId: 'community' }, required: ['pageNum', 'pageSize', 'type'] },
+    (req, s) => {
+      const companyId = companyOf(req.user!);
+      const p = req.params;
+      const type = int(p.type, 'type');
+      if (type !== 0 && type !== 1 && type !== 2) throw new ApiFailure(Codes.missingParam, '参数 type 无效');
+      if (type === 2 && p.buildingId === undefined)
+        throw new ApiFailure(Codes.missingParam, '缺少参数 buildingId');
+      const pageNum = Math.max(1, int(p.pageNum, 'pageNum'));
+      const pageSize = Math.max(1, int(p.pageSize, 'pageSize'));
+      const branchId = p.branchId === undefined ? undefined : int(p.branchId, 'branchId');
+      const communityId = p.communityId === undefined ? undefined : int(p.communityId, 'communityId');
+      const buildingId = p.buildingId === undefined ? undefined : int(p.buildingId, 'buildingId');
+      const search = p.searchStr ?? '';
+      const rows = ordered(
+        [...roomStore(s).rooms.values()].filter(
+          (r) =>
+            r.companyId === companyId &&
+            r.type === type &&
+            (branchId === undefined || r.branchId === branchId) &&
+            (communityId === undefined || r.communityId === communityId) &&
+            (buildingId === undefined || r.buildingId === buildingId) &&
+            matchesStatus(r, p.status) &&
+            (search === '' || searchHit(r, search)),
+        ),
+      );
+      const counts = new Map<number, number>();
+      for (const r of rows) counts.set(r.communityId ?? 0, (counts.get(r.communityId ?? 0) ?? 0) + 1);
+      const slice = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize);
+      return {
+        list: groups(s, type, slice, counts),
+        total: rows.length,
+        pages: Math.ceil(rows.length / pageSize),
+      };
+    },
+  );
 
-  api.post('chamber/delete', { required: ['chamberId'] }, (req, s) => {
-    needRight(req.user!, MANAGE_ROOMS);
-    const r = ownRoom(s, req.user!, req.params.chamberId);
-    if (r.stay) throw new ApiFailure(Codes.failed, '房间有在住的租客，不能删除');
-    roomStore(s).rooms.delete(r.chamberId);
-    recordLog(s, req.user!, r.companyId, LogKind.deleteRoom, { chamberName: roomLogName(r) });
-    return null;
-  });
+  api.post(
+    'chamber/delete',
+    { rights: [Rights.ROOMS], ids: { chamberId: 'room' }, required: ['chamberId'] },
+    (req, s) => {
+      const r = ownRoom(s, req.user!, req.params.chamberId);
+      if (r.stay) throw new ApiFailure(Codes.failed, '房间有在住的租客，不能删除');
+      roomStore(s).rooms.delete(r.chamberId);
+      recordLog(s, req.user!, r.companyId, LogKind.deleteRoom, { chamberName: roomLogName(r) });
+      return null;
+    },
+  );
 
   // A room's name, door name or dirty mark; for a flat also its branch and (entire flats) community,
   // where a shared flat's name and branch go to every room of that flat.
-  api.post('chamber/update', { required: ['chamberId'] }, (req, s) => {
-    const u = req.user!;
-    const r = ownRoom(s, u, req.params.chamberId);
-    const { chamberName, doorName, dirtyFlag, branchId, communityId } = req.params;
-    if ([chamberName, doorName, dirtyFlag, branchId, communityId].every((v) => v === undefined)) {
-      throw new ApiFailure(Codes.missingParam, '缺少参数 chamberName、doorName 或 dirtyFlag');
-    }
-    if ([chamberName, doorName, branchId, communityId].some((v) => v !== undefined))
-      needRight(u, MANAGE_ROOMS);
-    for (const [name, v, max] of [
-      ['chamberName', chamberName, r.type === 2 ? 10 : 30],
-      ['doorName', doorName, 10],
-    ] as const) {
-      if (v !== undefined && (v.trim() === '' || [...v].length > max)) {
-        throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
+  api.post(
+    'chamber/update',
+    { ids: { chamberId: 'room', branchId: 'branch', communityId: 'community' }, required: ['chamberId'] },
+    (req, s) => {
+      const u = req.user!;
+      const r = ownRoom(s, u, req.params.chamberId);
+      const { chamberName, doorName, dirtyFlag, branchId, communityId } = req.params;
+      if ([chamberName, doorName, dirtyFlag, branchId, communityId].every((v) => v === undefined)) {
+        throw new ApiFailure(Codes.missingParam, '缺少参数 chamberName、doorName 或 dirtyFlag');
       }
-    }
-    if ((branchId !== undefined || communityId !== undefined) && r.type === 2) {
-      throw new ApiFailure(Codes.failed, '整栋的房间不能改分组或小区');
-    }
-    const branch = branchId === undefined ? undefined : ownBranch(branchId);
-    const community = communityId === undefined ? undefined : ownCommunity(s, companyOf(u), communityId);
-    if (community !== undefined && r.type === 1 && community !== r.communityId) {
-      throw new ApiFailure(Codes.failed, '合租房不能改小区');
-    }
-    let dirty: number | undefined;
-    if (dirtyFlag !== undefined) {
-      if (s.state.companies.get(companyOf(u))?.chamberDirtyFlag !== 1) {
-        throw new ApiFailure(Codes.failed, '公司未开启脏房管理');
+      if ([chamberName, doorName, branchId, communityId].some((v) => v !== undefined))
+        needRight(u, MANAGE_ROOMS);
+      for (const [name, v, max] of [
+        ['chamberName', chamberName, r.type === 2 ? 10 : 30],
+        ['doorName', doorName, 10],
+      ] as const) {
+        if (v !== undefined && (v.trim() === '' || [...v].length > max)) {
+          throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
+        }
       }
-      if (dirtyFlag !== '1' && dirtyFlag !== '3')
-        throw new ApiFailure(Codes.missingParam, '参数 dirtyFlag 无效');
-      dirty = dirtyFlag === '1' ? 1 : 0;
-    }
-    const flat =
-      r.type === 1
-        ? [...roomStore(s).rooms.values()].filter(
-            (x) => x.joinGroupId === r.joinGroupId && x.companyId === r.companyId,
-          )
-        : [r];
-    for (const x of flat) {
-      if (chamberName !== undefined) x.chamberName = chamberName;
-      if (branch !== undefined) x.branchId = branch;
-    }
-    if (community !== undefined) r.communityId = community;
-    if (doorName !== undefined) r.doorName = doorName;
-    if (dirty !== undefined) r.dirtyFlag = dirty;
-    return null;
-  });
+      if ((branchId !== undefined || communityId !== undefined) && r.type === 2) {
+        throw new ApiFailure(Codes.failed, '整栋的房间不能改分组或小区');
+      }
+      const branch = branchId === undefined ? undefined : ownBranch(branchId);
+      const community = communityId === undefined ? undefined : ownCommunity(s, companyOf(u), communityId);
+      if (community !== undefined && r.type === 1 && community !== r.communityId) {
+        throw new ApiFailure(Codes.failed, '合租房不能改小区');
+      }
+      let dirty: number | undefined;
+      if (dirtyFlag !== undefined) {
+        if (s.state.companies.get(companyOf(u))?.chamberDirtyFlag !== 1) {
+          throw new ApiFailure(Codes.failed, '公司未开启脏房管理');
+        }
+        if (dirtyFlag !== '1' && dirtyFlag !== '3')
+          throw new ApiFailure(Codes.missingParam, '参数 dirtyFlag 无效');
+        dirty = dirtyFlag === '1' ? 1 : 0;
+      }
+      const flat =
+        r.type === 1
+          ? [...roomStore(s).rooms.values()].filter(
+              (x) => x.joinGroupId === r.joinGroupId && x.companyId === r.companyId,
+            )
+          : [r];
+      for (const x of flat) {
+        if (chamberName !== undefined) x.chamberName = chamberName;
+        if (branch !== undefined) x.branchId = branch;
+      }
+      if (community !== undefined) r.communityId = community;
+      if (doorName !== undefined) r.doorName = doorName;
+      if (dirty !== undefined) r.dirtyFlag = dirty;
+      return null;
+    },
+  );
 
-  api.post('chamber/wholeCreate', { required: ['branchId', 'communityId', 'chamberName'] }, (req, s) => {
-    const u = req.user!;
-    needRight(u, MANAGE_ROOMS);
-    const companyId = companyOf(u);
-    const p = req.params;
-    const branchId = ownBranch(p.branchId);
-    const communityId = ownCommunity(s, companyId, p.communityId);
-    const chamberName = flatName(p.chamberName, 30);
-    const chamberId = s.state.id();
-    roomStore(s).rooms.set(chamberId, {
-      chamberId,
-      companyId,
-      type: 0,
-      chamberName,
-      doorName: '',
-      branchId,
-      communityId,
-      dirtyFlag: 0,
-      repair: false,
-      locks: [],
-    });
-    return { chamberId };
-  });
-
-  // Without `joinGroupId` a new shared flat is created with its rooms; with it, rooms join that flat.
-  api.post('chamber/joinCreate', { required: ['branchId', 'doorNameList', 'communityId'] }, (req, s) => {
-    const u = req.user!;
-    needRight(u, MANAGE_ROOMS);
-    const companyId = companyOf(u);
-    const t = roomStore(s);
-    const p = req.params;
-    const communityId = ownCommunity(s, companyId, p.communityId);
-    const names = jsonArray(p.doorNameList, 'doorNameList');
-    if (
-      names.length === 0 ||
-      names.some((n) => typeof n !== 'string' || n.trim() === '' || [...n].length > 10)
-    ) {
-      throw new ApiFailure(Codes.missingParam, '参数 doorNameList 无效');
-    }
-    let flat: Omit<StoredRoom, 'chamberId' | 'doorName'>;
-    if (p.joinGroupId !== undefined) {
-      const found = [...t.rooms.values()].find(
-        (r) => r.companyId === companyId && r.type === 1 && r.joinGroupId === p.joinGroupId,
-      );
-      if (!found || found.communityId !== communityId) throw new ApiFailure(Codes.failed, '合租房不存在');
-      flat = found;
-    } else {
-      if (p.chamberName === undefined) throw new ApiFailure(Codes.missingParam, '缺少参数 chamberName');
-      flat = {
+  api.post(
+    'chamber/wholeCreate',
+    {
+      rights: [Rights.ROOMS],
+      ids: { branchId: 'branch', communityId: 'community' },
+      required: ['branchId', 'communityId', 'chamberName'],
+    },
+    (req, s) => {
+      const u = req.user!;
+      const companyId = companyOf(u);
+      const p = req.params;
+      const branchId = ownBranch(p.branchId);
+      const communityId = ownCommunity(s, companyId, p.communityId);
+      const chamberName = flatName(p.chamberName, 30);
+      const chamberId = s.state.id();
+      roomStore(s).rooms.set(chamberId, {
+        chamberId,
         companyId,
-        type: 1,
-        chamberName: flatName(p.chamberName, 30),
-        branchId: ownBranch(p.branchId),
+        type: 0,
+        chamberName,
+        doorName: '',
+        branchId,
         communityId,
-        joinGroupId: `J${s.state.id()}`,
         dirtyFlag: 0,
         repair: false,
         locks: [],
-      };
-    }
-    for (const doorName of names as string[]) {
-      const chamberId = s.state.id();
-      t.rooms.set(chamberId, { ...flat, chamberId, doorName, stay: undefined, dirtyFlag: 0, locks: [] });
-    }
-    return null;
-  });
+      });
+      return { chamberId };
+    },
+  );
 
-  // With `buildingId` rooms are added to floors of that building; else a new building with its floors.
-  api.post('chamber/buildingCreate', { required: ['floorList'] }, (req, s) => {
-    const u = req.user!;
-    needRight(u, MANAGE_ROOMS);
-    const companyId = companyOf(u);
-    const t = roomStore(s);
-    const p = req.params;
-    const floors = jsonArray(p.floorList, 'floorList') as {
-      floor?: unknown;
-      chamberNameList?: unknown;
-    }[];
-    const seen = new Set<unknown>();
-    for (const f of floors) {
+  // Without `joinGroupId` a new shared flat is created with its rooms; with it, rooms join that flat.
+  api.post(
+    'chamber/joinCreate',
+    {
+      rights: [Rights.ROOMS],
+      ids: { branchId: 'branch', communityId: 'community' },
+      required: ['branchId', 'doorNameList', 'communityId'],
+    },
+    (req, s) => {
+      const u = req.user!;
+      const companyId = companyOf(u);
+      const t = roomStore(s);
+      const p = req.params;
+      const communityId = ownCommunity(s, companyId, p.communityId);
+      const names = jsonArray(p.doorNameList, 'doorNameList');
       if (
-        !Number.isInteger(f?.floor) ||
-        !Array.isArray(f.chamberNameList) ||
-        f.chamberNameList.some((n) => typeof n !== 'string' || n === '')
+        names.length === 0 ||
+        names.some((n) => typeof n !== 'string' || n.trim() === '' || [...n].length > 10)
       ) {
-        throw new ApiFailure(Codes.missingParam, '参数 floorList 无效');
+        throw new ApiFailure(Codes.missingParam, '参数 doorNameList 无效');
       }
-      if (seen.has(f.floor)) throw new ApiFailure(RoomCodes.duplicate, '楼层重复');
-      seen.add(f.floor);
-    }
-    let b: StoredBuilding | undefined;
-    if (p.buildingId !== undefined) {
-      b = t.buildings.get(int(p.buildingId, 'buildingId'));
-      if (!b || b.companyId !== companyId) throw new ApiFailure(Codes.failed, '楼栋不存在');
-    } else {
-      if (p.buildingName === undefined || p.branchId === undefined) {
-        throw new ApiFailure(Codes.missingParam, '缺少参数 buildingId 或 branchId、buildingName');
-      }
-      if (floors.length === 0) throw new ApiFailure(Codes.missingParam, '参数 floorList 无效');
-      const buildingId = s.state.id();
-      b = { buildingId, companyId, name: flatName(p.buildingName, 20), branchId: ownBranch(p.branchId) };
-      t.buildings.set(buildingId, b);
-    }
-    for (const f of floors) {
-      for (const chamberName of f.chamberNameList as string[]) {
-        const chamberId = s.state.id();
-        t.rooms.set(chamberId, {
-          chamberId,
-          companyId: b.companyId,
-          type: 2,
-          chamberName,
-          doorName: '',
-          branchId: b.branchId,
-          buildingId: b.buildingId,
-          floor: f.floor as number,
+      let flat: Omit<StoredRoom, 'chamberId' | 'doorName'>;
+      if (p.joinGroupId !== undefined) {
+        const found = [...t.rooms.values()].find(
+          (r) => r.companyId === companyId && r.type === 1 && r.joinGroupId === p.joinGroupId,
+        );
+        if (!found || found.communityId !== communityId) throw new ApiFailure(Codes.failed, '合租房不存在');
+        flat = found;
+      } else {
+        if (p.chamberName === undefined) throw new ApiFailure(Codes.missingParam, '缺少参数 chamberName');
+        flat = {
+          companyId,
+          type: 1,
+          chamberName: flatName(p.chamberName, 30),
+          branchId: ownBranch(p.branchId),
+          communityId,
+          joinGroupId: `J${s.state.id()}`,
           dirtyFlag: 0,
           repair: false,
           locks: [],
-        });
+        };
       }
-    }
-    return p.buildingId === undefined ? { buildingId: b.buildingId } : null;
-  });
+      for (const doorName of names as string[]) {
+        const chamberId = s.state.id();
+        t.rooms.set(chamberId, { ...flat, chamberId, doorName, stay: undefined, dirtyFlag: 0, locks: [] });
+      }
+      return null;
+    },
+  );
+
+  // With `buildingId` rooms are added to floors of that building; else a new building with its floors.
+  api.post(
+    'chamber/buildingCreate',
+    { rights: [Rights.ROOMS], ids: { branchId: 'branch' }, required: ['floorList'] },
+    (req, s) => {
+      const u = req.user!;
+      const companyId = companyOf(u);
+      const t = roomStore(s);
+      const p = req.params;
+      const floors = jsonArray(p.floorList, 'floorList') as {
+        floor?: unknown;
+        chamberNameList?: unknown;
+      }[];
+      const seen = new Set<unknown>();
+      for (const f of floors) {
+        if (
+          !Number.isInteger(f?.floor) ||
+          !Array.isArray(f.chamberNameList) ||
+          f.chamberNameList.some((n) => typeof n !== 'string' || n === '')
+        ) {
+          throw new ApiFailure(Codes.missingParam, '参数 floorList 无效');
+        }
+        if (seen.has(f.floor)) throw new ApiFailure(RoomCodes.duplicate, '楼层重复');
+        seen.add(f.floor);
+      }
+      let b: StoredBuilding | undefined;
+      if (p.buildingId !== undefined) {
+        b = t.buildings.get(int(p.buildingId, 'buildingId'));
+        if (!b || b.companyId !== companyId) throw new ApiFailure(Codes.failed, '楼栋不存在');
+      } else {
+        if (p.buildingName === undefined || p.branchId === undefined) {
+          throw new ApiFailure(Codes.missingParam, '缺少参数 buildingId 或 branchId、buildingName');
+        }
+        if (floors.length === 0) throw new ApiFailure(Codes.missingParam, '参数 floorList 无效');
+        const buildingId = s.state.id();
+        b = { buildingId, companyId, name: flatName(p.buildingName, 20), branchId: ownBranch(p.branchId) };
+        t.buildings.set(buildingId, b);
+      }
+      for (const f of floors) {
+        for (const chamberName of f.chamberNameList as string[]) {
+          const chamberId = s.state.id();
+          t.rooms.set(chamberId, {
+            chamberId,
+            companyId: b.companyId,
+            type: 2,
+            chamberName,
+            doorName: '',
+            branchId: b.branchId,
+            buildingId: b.buildingId,
+            floor: f.floor as number,
+            dirtyFlag: 0,
+            repair: false,
+            locks: [],
+          });
+        }
+      }
+      return p.buildingId === undefined ? { buildingId: b.buildingId } : null;
+    },
+  );
 
   // Locks of the room's branch that may be bound: for a room lock only those that are no room's own lock.
-  api.get('lock/listForBind', { required: ['relationType', 'pageNum', 'pageSize', 'branchId'] }, (req, s) => {
-    const companyId = companyOf(req.user!);
-    const { relationType, searchStr = '' } = req.params;
-    if (relationType !== ROOM_LOCK && relationType !== PUBLIC_LOCK)
-      throw new ApiFailure(Codes.missingParam, '参数 relationType 无效');
-    const branchId = int(req.params.branchId, 'branchId');
-    const ownLocks = new Set(
-      [...roomStore(s).rooms.values()].flatMap((r) =>
-        r.locks.filter((l) => l.relationType === ROOM_LOCK).map((l) => l.lockId),
-      ),
-    );
-    const rows = [...lockStore(s).locks.values()]
-      .filter((l) => l.companyId === companyId && l.branchId === branchId)
-      .filter((l) => relationType === PUBLIC_LOCK || !ownLocks.has(l.lockId))
-      .filter((l) => searchStr === '' || l.lockAlias.includes(searchStr))
-      .sort((a, b) => a.lockId - b.lockId)
-      .map((l) => ({ ...lockJson(s, l), relationType }));
-    return page(rows, req.params);
-  });
+  api.get(
+    'lock/listForBind',
+    {
+      rights: [Rights.ROOMS],
+      ids: { branchId: 'branch' },
+      required: ['relationType', 'pageNum', 'pageSize', 'branchId'],
+    },
+    (req, s) => {
+      const companyId = companyOf(req.user!);
+      const { relationType, searchStr = '' } = req.params;
+      if (relationType !== ROOM_LOCK && relationType !== PUBLIC_LOCK)
+        throw new ApiFailure(Codes.missingParam, '参数 relationType 无效');
+      const branchId = int(req.params.branchId, 'branchId');
+      const ownLocks = new Set(
+        [...roomStore(s).rooms.values()].flatMap((r) =>
+          r.locks.filter((l) => l.relationType === ROOM_LOCK).map((l) => l.lockId),
+        ),
+      );
+      const rows = [...lockStore(s).locks.values()]
+        .filter((l) => l.companyId === companyId && l.branchId === branchId)
+        .filter((l) => relationType === PUBLIC_LOCK || !ownLocks.has(l.lockId))
+        .filter((l) => searchStr === '' || l.lockAlias.includes(searchStr))
+        .sort((a, b) => a.lockId - b.lockId)
+        .map((l) => ({ ...lockJson(s, l), relationType }));
+      return page(rows, req.params);
+    },
+  );
 
-  api.post('chamber/bindingDevice', { required: ['chamberId', 'list'] }, (req, s) => {
-    const u = req.user!;
-    needRight(u, MANAGE_ROOMS);
-    const r = ownRoom(s, u, req.params.chamberId);
-    const wanted = deviceList(req.params.list);
-    const locks = lockStore(s).locks;
-    const t = roomStore(s);
-    let own = r.locks.some((l) => l.relationType === ROOM_LOCK);
-    for (const w of wanted) {
-      const l = locks.get(w.deviceId);
-      if (!l || l.companyId !== r.companyId) throw new ApiFailure(Codes.failed, '锁不存在');
-      if (r.locks.some((b) => b.lockId === w.deviceId))
-        throw new ApiFailure(RoomCodes.duplicate, '锁已关联该房间');
-      if (w.relationType === ROOM_LOCK) {
-        if (own) throw new ApiFailure(RoomCodes.duplicate, '房间已有房间锁');
-        const elsewhere = [...t.rooms.values()].some((x) =>
-          x.locks.some((b) => b.lockId === w.deviceId && b.relationType === ROOM_LOCK),
-        );
-        if (elsewhere) throw new ApiFailure(RoomCodes.duplicate, '该锁已是其他房间的房间锁');
-        own = true;
+  api.post(
+    'chamber/bindingDevice',
+    {
+      rights: [Rights.ROOMS],
+      ids: { chamberId: 'room', list: { kind: 'lock', list: true, field: 'lockId' } },
+      required: ['chamberId', 'list'],
+    },
+    (req, s) => {
+      const u = req.user!;
+      const r = ownRoom(s, u, req.params.chamberId);
+      const wanted = deviceList(req.params.list);
+      const locks = lockStore(s).locks;
+      const t = roomStore(s);
+      let own = r.locks.some((l) => l.relationType === ROOM_LOCK);
+      for (const w of wanted) {
+        const l = locks.get(w.deviceId);
+        if (!l || l.companyId !== r.companyId) throw new ApiFailure(Codes.failed, '锁不存在');
+        if (r.locks.some((b) => b.lockId === w.deviceId))
+          throw new ApiFailure(RoomCodes.duplicate, '锁已关联该房间');
+        if (w.relationType === ROOM_LOCK) {
+          if (own) throw new ApiFailure(RoomCodes.duplicate, '房间已有房间锁');
+          const elsewhere = [...t.rooms.values()].some((x) =>
+            x.locks.some((b) => b.lockId === w.deviceId && b.relationType === ROOM_LOCK),
+          );
+          if (elsewhere) throw new ApiFailure(RoomCodes.duplicate, '该锁已是其他房间的房间锁');
+          own = true;
+        }
       }
-    }
-    for (const w of wanted) r.locks.push({ lockId: w.deviceId, relationType: w.relationType });
-    return null;
-  });
+      for (const w of wanted) r.locks.push({ lockId: w.deviceId, relationType: w.relationType });
+      return null;
+    },
+  );
 
-  api.post('chamber/unbindDevice', { required: ['chamberId', 'list'] }, (req, s) => {
-    const u = req.user!;
-    needRight(u, MANAGE_ROOMS);
-    const r = ownRoom(s, u, req.params.chamberId);
-    const gone = deviceList(req.params.list);
-    for (const g of gone) {
-      if (!r.locks.some((b) => b.lockId === g.deviceId && b.relationType === g.relationType))
-        throw new ApiFailure(Codes.failed, '锁未关联该房间');
-    }
-    r.locks = r.locks.filter(
-      (b) => !gone.some((g) => g.deviceId === b.lockId && g.relationType === b.relationType),
-    );
-    return null;
-  });
+  api.post(
+    'chamber/unbindDevice',
+    {
+      rights: [Rights.ROOMS],
+      ids: { chamberId: 'room', list: { kind: 'lock', list: true, field: 'lockId' } },
+      required: ['chamberId', 'list'],
+    },
+    (req, s) => {
+      const u = req.user!;
+      const r = ownRoom(s, u, req.params.chamberId);
+      const gone = deviceList(req.params.list);
+      for (const g of gone) {
+        if (!r.locks.some((b) => b.lockId === g.deviceId && b.relationType === g.relationType))
+          throw new ApiFailure(Codes.failed, '锁未关联该房间');
+      }
+      r.locks = r.locks.filter(
+        (b) => !gone.some((g) => g.deviceId === b.lockId && g.relationType === b.relationType),
+      );
+      return null;
+    },
+  );
 
-  api.get('chamber/deviceList', { required: ['chamberId', 'deviceType'] }, (req, s) => {
-    const r = ownRoom(s, req.user!, req.params.chamberId);
-    if (req.params.deviceType !== '1') return { list: [], total: 0 };
-    const locks = lockStore(s).locks;
-    const list = r.locks.flatMap((b) => {
-      const l = locks.get(b.lockId);
-      return l ? [{ ...lockJson(s, l), relationType: b.relationType }] : [];
-    });
-    return { list, total: list.length };
-  });
+  api.get(
+    'chamber/deviceList',
+    { ids: { chamberId: 'room' }, required: ['chamberId', 'deviceType'] },
+    (req, s) => {
+      const r = ownRoom(s, req.user!, req.params.chamberId);
+      if (req.params.deviceType !== '1') return { list: [], total: 0 };
+      const locks = lockStore(s).locks;
+      const list = r.locks.flatMap((b) => {
+        const l = locks.get(b.lockId);
+        return l ? [{ ...lockJson(s, l), relationType: b.relationType }] : [];
+      });
+      return { list, total: list.length };
+    },
+  );
 }

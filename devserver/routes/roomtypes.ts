@@ -11,7 +11,7 @@ const seeded: Record<number, { chamberTypeId: number; name: string }[]> = {
 
 /** Adds the room-type path. */
 export function register(api: RouteRegistrar): void {
-  api.get('chamberType/list', { required: ['companyId'] }, (req) => {
+  api.get('chamberType/list', { ids: { companyId: 'company' }, required: ['companyId'] }, (req) => {
     const companyId = req.user!.companyId;
     if (companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
     if (Number(req.params.companyId) !== companyId) throw new ApiFailure(Codes.failed, '无权访问该公司');

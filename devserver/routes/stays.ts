@@ -1,3 +1,4 @@
+import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
@@ -12,7 +13,6 @@ import { roomLogName, roomStore, type StoredRoom } from './roomStore.ts';
 
 export const StayCodes = { noRight: -1, occupied: -5101, stayGone: -5102, badPeriod: -5103 } as const;
 
-const CHECK_IN = 10;
 const DAY = 86_400_000;
 
 export interface StoredRenter {
@@ -63,12 +63,6 @@ function int(text: string | undefined, name: string): number {
 function companyOf(u: StandInUser): number {
   if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
   return u.companyId;
-}
-
-function needRight(u: StandInUser): void {
-  if (!u.isCompanyManager && !u.rightIds.includes(CHECK_IN)) {
-    throw new ApiFailure(StayCodes.noRight, '无权限，请联系管理员');
-  }
 }
 
 function list(text: string | undefined, name: string): Record<string, unknown>[] {
@@ -158,10 +152,13 @@ function ownRoom(s: StandIn, u: StandInUser, idText: string | undefined): Stored
 export function register(api: RouteRegistrar): void {
   api.post(
     'checkInRecord/checkIn',
-    { required: ['chamberId', 'checkInDate', 'checkoutDate', 'renterList'] },
+    {
+      rights: [Rights.CHECK_IN],
+      ids: { chamberId: 'room' },
+      required: ['chamberId', 'checkInDate', 'checkoutDate', 'renterList'],
+    },
     (req, s) => {
       const u = req.user!;
-      needRight(u);
       const p = req.params;
       const room = ownRoom(s, u, p.chamberId);
       if (room.stay) throw new ApiFailure(StayCodes.occupied, '房间已入住');
@@ -186,66 +183,72 @@ export function register(api: RouteRegistrar): void {
     },
   );
 
-  api.post('checkInRecord/update', { required: ['checkInRecordId'] }, (req, s) => {
-    const u = req.user!;
-    needRight(u);
-    const p = req.params;
-    const stay = ownStay(s, u, p.checkInRecordId);
-    const next = { ...stay };
-    if (p.checkInDate !== undefined || p.checkoutDate !== undefined) {
-      const dates = period({
-        checkInDate: p.checkInDate ?? String(stay.checkInDate),
-        checkoutDate: p.checkoutDate ?? String(stay.checkoutDate),
-      });
-      Object.assign(next, dates);
-    }
-    const changes: { type: number; renters: string; renterOldContacts?: string }[] = [];
-    if (p.renterList !== undefined) {
-      const renters = [...stay.renters];
-      for (const r of list(p.renterList, 'renterList')) {
-        const known = renters.findIndex((x) => x.renterId === r.renterId);
-        if (r.deleteFlag === 1) {
-          if (known < 0 || renters[known].signFlag === 1) throw bad('renterList');
-          changes.push({ type: LogKind.deleteRenter, renters: renters[known].renterName });
-          renters.splice(known, 1);
-        } else if (known >= 0) {
-          if (str(r.renterName) === '' || str(r.contacts) === '') throw bad('renterList');
-          // The app sends every renter with each save: only a changed name or account is an edit.
-          const old = renters[known];
-          if (old.renterName !== str(r.renterName) || old.contacts !== str(r.contacts)) {
-            changes.push({
-              type: LogKind.editRenter,
-              renters: str(r.renterName),
-              ...(old.contacts === str(r.contacts) ? {} : { renterOldContacts: old.contacts }),
-            });
-          }
-          renters[known] = {
-            ...renters[known],
-            renterName: str(r.renterName),
-            contacts: str(r.contacts),
-            idNumber: str(r.idNumber),
-          };
-        } else {
-          renters.push({ ...newRenter(s, r), signFlag: 2 });
-        }
+  api.post(
+    'checkInRecord/update',
+    { rights: [Rights.CHECK_IN], ids: { checkInRecordId: 'stay' }, required: ['checkInRecordId'] },
+    (req, s) => {
+      const u = req.user!;
+      const p = req.params;
+      const stay = ownStay(s, u, p.checkInRecordId);
+      const next = { ...stay };
+      if (p.checkInDate !== undefined || p.checkoutDate !== undefined) {
+        const dates = period({
+          checkInDate: p.checkInDate ?? String(stay.checkInDate),
+          checkoutDate: p.checkoutDate ?? String(stay.checkoutDate),
+        });
+        Object.assign(next, dates);
       }
-      next.renters = renters;
-    }
-    if (p.remarks !== undefined) next.remarks = p.remarks;
-    stayStore(s).set(stay.checkInRecordId, next);
-    showOnRoom(s, next);
-    const chamberName = roomLogName(roomStore(s).rooms.get(stay.chamberId));
-    for (const { type, ...fields } of changes)
-      recordLog(s, u, stay.companyId, type, { ...fields, chamberName });
-    return null;
-  });
+      const changes: { type: number; renters: string; renterOldContacts?: string }[] = [];
+      if (p.renterList !== undefined) {
+        const renters = [...stay.renters];
+        for (const r of list(p.renterList, 'renterList')) {
+          const known = renters.findIndex((x) => x.renterId === r.renterId);
+          if (r.deleteFlag === 1) {
+            if (known < 0 || renters[known].signFlag === 1) throw bad('renterList');
+            changes.push({ type: LogKind.deleteRenter, renters: renters[known].renterName });
+            renters.splice(known, 1);
+          } else if (known >= 0) {
+            if (str(r.renterName) === '' || str(r.contacts) === '') throw bad('renterList');
+            // The app sends every renter with each save: only a changed name or account is an edit.
+            const old = renters[known];
+            if (old.renterName !== str(r.renterName) || old.contacts !== str(r.contacts)) {
+              changes.push({
+                type: LogKind.editRenter,
+                renters: str(r.renterName),
+                ...(old.contacts === str(r.contacts) ? {} : { renterOldContacts: old.contacts }),
+              });
+            }
+            renters[known] = {
+              ...renters[known],
+              renterName: str(r.renterName),
+              contacts: str(r.contacts),
+              idNumber: str(r.idNumber),
+            };
+          } else {
+            renters.push({ ...newRenter(s, r), signFlag: 2 });
+          }
+        }
+        next.renters = renters;
+      }
+      if (p.remarks !== undefined) next.remarks = p.remarks;
+      stayStore(s).set(stay.checkInRecordId, next);
+      showOnRoom(s, next);
+      const chamberName = roomLogName(roomStore(s).rooms.get(stay.chamberId));
+      for (const { type, ...fields } of changes)
+        recordLog(s, u, stay.companyId, type, { ...fields, chamberName });
+      return null;
+    },
+  );
 
   api.post(
     'bill/create',
-    { required: ['checkInRecordId', 'name', 'money', 'noticeDate', 'type', 'inoutFlag'] },
+    {
+      rights: [Rights.CHECK_IN],
+      ids: { checkInRecordId: 'stay' },
+      required: ['checkInRecordId', 'name', 'money', 'noticeDate', 'type', 'inoutFlag'],
+    },
     (req, s) => {
       const u = req.user!;
-      needRight(u);
       const p = req.params;
       const stay = ownStay(s, u, p.checkInRecordId);
       if (!/^\d+(\.\d+)?$/.test(p.money)) throw bad('money');
@@ -266,32 +269,42 @@ export function register(api: RouteRegistrar): void {
     },
   );
 
-  api.post('bill/createBatch', { required: ['checkInRecordId', 'billList'] }, (req, s) => {
-    const u = req.user!;
-    needRight(u);
-    const stay = ownStay(s, u, req.params.checkInRecordId);
-    const added = bills(s, req.params.billList);
-    stay.bills.push(...added);
-    return { list: added.map((b) => b.billId) };
-  });
+  api.post(
+    'bill/createBatch',
+    {
+      rights: [Rights.CHECK_IN],
+      ids: { checkInRecordId: 'stay' },
+      required: ['checkInRecordId', 'billList'],
+    },
+    (req, s) => {
+      const u = req.user!;
+      const stay = ownStay(s, u, req.params.checkInRecordId);
+      const added = bills(s, req.params.billList);
+      stay.bills.push(...added);
+      return { list: added.map((b) => b.billId) };
+    },
+  );
 
-  api.post('bill/delete', { required: ['billId'] }, (req, s) => {
-    const u = req.user!;
-    needRight(u);
-    const billId = int(req.params.billId, 'billId');
-    for (const stay of stayStore(s).values()) {
-      if (stay.companyId !== companyOf(u)) continue;
-      const i = stay.bills.findIndex((b) => b.billId === billId);
-      if (i >= 0) {
-        const [bill] = stay.bills.splice(i, 1);
-        recordLog(s, u, stay.companyId, LogKind.deleteBill, {
-          chamberName: roomLogName(roomStore(s).rooms.get(stay.chamberId)),
-          billName: bill.name,
-          money: bill.money,
-        });
-        return null;
+  api.post(
+    'bill/delete',
+    { rights: [Rights.CHECK_IN], ids: { billId: 'bill' }, required: ['billId'] },
+    (req, s) => {
+      const u = req.user!;
+      const billId = int(req.params.billId, 'billId');
+      for (const stay of stayStore(s).values()) {
+        if (stay.companyId !== companyOf(u)) continue;
+        const i = stay.bills.findIndex((b) => b.billId === billId);
+        if (i >= 0) {
+          const [bill] = stay.bills.splice(i, 1);
+          recordLog(s, u, stay.companyId, LogKind.deleteBill, {
+            chamberName: roomLogName(roomStore(s).rooms.get(stay.chamberId)),
+            billName: bill.name,
+            money: bill.money,
+          });
+          return null;
+        }
       }
-    }
-    throw new ApiFailure(Codes.failed, '账单不存在');
-  });
+      throw new ApiFailure(Codes.failed, '账单不存在');
+    },
+  );
 }

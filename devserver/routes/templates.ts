@@ -1,3 +1,4 @@
+import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
@@ -67,6 +68,10 @@ function own(s: StandIn, u: StandInUser, idText: string | undefined): StoredTemp
 
 /** Adds the template paths. */
 export function register(api: RouteRegistrar): void {
+  api.owner('template', (s, id) => {
+    const t = templateTables(s).templates.get(id);
+    return t && { companyId: t.companyId };
+  });
   api.get('template/list', { required: ['type'] }, (req, s) => {
     typeOne(req.params.type);
     const companyId = companyOf(req.user!);
@@ -74,7 +79,7 @@ export function register(api: RouteRegistrar): void {
       .filter((t) => t.companyId === companyId)
       .map(({ companyId: _c, ...t }) => t);
   });
-  api.post('template/add', { required: ['title', 'params', 'type'] }, (req, s) => {
+  api.post('template/add', { rights: [Rights.SETTINGS], required: ['title', 'params', 'type'] }, (req, s) => {
     typeOne(req.params.type);
     const t: StoredTemplate = {
       templateId: s.state.id(),
@@ -85,16 +90,28 @@ export function register(api: RouteRegistrar): void {
     templateTables(s).templates.set(t.templateId, t);
     return null;
   });
-  api.post('template/update', { required: ['title', 'templateId', 'params', 'type'] }, (req, s) => {
-    typeOne(req.params.type);
-    const t = own(s, req.user!, req.params.templateId);
-    t.params = parts(req.params.params);
-    t.title = req.params.title;
-    return null;
-  });
-  api.post('template/delete', { required: ['templateId'] }, (req, s) => {
-    const t = own(s, req.user!, req.params.templateId);
-    templateTables(s).templates.delete(t.templateId);
-    return null;
-  });
+  api.post(
+    'template/update',
+    {
+      rights: [Rights.SETTINGS],
+      ids: { templateId: 'template' },
+      required: ['title', 'templateId', 'params', 'type'],
+    },
+    (req, s) => {
+      typeOne(req.params.type);
+      const t = own(s, req.user!, req.params.templateId);
+      t.params = parts(req.params.params);
+      t.title = req.params.title;
+      return null;
+    },
+  );
+  api.post(
+    'template/delete',
+    { rights: [Rights.SETTINGS], ids: { templateId: 'template' }, required: ['templateId'] },
+    (req, s) => {
+      const t = own(s, req.user!, req.params.templateId);
+      templateTables(s).templates.delete(t.templateId);
+      return null;
+    },
+  );
 }

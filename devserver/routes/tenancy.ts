@@ -1,3 +1,4 @@
+import { Rights } from '../core/rights.ts';
 import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page as pageOf } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
@@ -23,7 +24,6 @@ export const TenancyCodes = {
   noKeys: -5107,
 } as const;
 
-const CHECK_IN = 10;
 const DAY = 86_400_000;
 /** Stays ending within this many days count as due soon. */
 const DUE_SOON_DAYS = 30;
@@ -74,12 +74,6 @@ function optInt(text: string | undefined, name: string): number | undefined {
 function companyOf(u: StandInUser): number {
   if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
   return u.companyId;
-}
-
-function needRight(u: StandInUser): void {
-  if (!u.isCompanyManager && !u.rightIds.includes(CHECK_IN)) {
-    throw new ApiFailure(StayCodes.noRight, '无权限，请联系管理员');
-  }
 }
 
 function midnight(t: number): number {
@@ -388,14 +382,37 @@ function stayRights(s: StandIn, stay: StoredStayRecord): Record<string, Record<s
   };
 }
 
+/** A stay is its company's, kept in the branch of its room (a roomless stay in none). */
+function stayOwner(s: StandIn, stay: StoredStayRecord) {
+  const room = roomStore(s).rooms.get(stay.chamberId);
+  return { companyId: stay.companyId, ...(room ? { branchId: room.branchId } : {}) };
+}
+
 export function register(api: RouteRegistrar): void {
+  api.owner('stay', (s, id) => {
+    seed(s);
+    const stay = stayStore(s).get(id);
+    return stay && stayOwner(s, stay);
+  });
+  api.owner('bill', (s, id) => {
+    seed(s);
+    const stay = [...stayStore(s).values()].find((st) => st.bills.some((b) => b.billId === id));
+    return stay && stayOwner(s, stay);
+  });
   for (const kind of ['keyList', 'keyboardPasswordList', 'icCardList', 'fingerprintList']) {
-    api.get(`chamber/${kind}`, { required: ['checkInRecordId', 'pageNum', 'pageSize'] }, (req, s) => {
-      const stay = ownStay(s, req.user!, req.params.checkInRecordId);
-      return pageOf(stayRights(s, stay)[kind] ?? [], req.params);
-    });
+    api.get(
+      `chamber/${kind}`,
+      {
+        required: ['checkInRecordId', 'pageNum', 'pageSize'],
+        ids: { checkInRecordId: 'stay' },
+      },
+      (req, s) => {
+        const stay = ownStay(s, req.user!, req.params.checkInRecordId);
+        return pageOf(stayRights(s, stay)[kind] ?? [], req.params);
+      },
+    );
   }
-  api.get('checkInRecord/list', (req, s) => {
+  api.get('checkInRecord/list', { ids: { branchId: 'branch' } }, (req, s) => {
     const u = req.user!;
     const p = req.params;
     const branchId = optInt(p.branchId, 'branchId');
@@ -425,106 +442,129 @@ export function register(api: RouteRegistrar): void {
     return page(rows, p);
   });
 
-  api.get('checkInRecord/info', { required: ['checkInRecordId'] }, (req, s) => {
-    const stay = ownStay(s, req.user!, req.params.checkInRecordId);
-    const e = extraOf(s, stay, req.user!);
-    const room = roomOf(s, stay);
-    return {
-      checkInRecordId: stay.checkInRecordId,
-      checkInDate: stay.checkInDate,
-      checkoutDate: stay.checkoutDate,
-      status: stay.status,
-      lockFlag: room?.locks.some((l) => l.relationType === ROOM_LOCK) ? 1 : 0,
-      chamberName: room?.chamberName ?? '',
-      remarks: stay.remarks,
-      renterList: stay.renters.map((r) => ({ ...r, checkInRecordId: stay.checkInRecordId })),
-      creator: e.creator,
-      createDate: e.createDate,
-      checkoutUserName: e.checkoutUserName,
-      realCheckoutDate: e.realCheckoutDate,
-      ...sums(s, stay),
-    };
-  });
+  api.get(
+    'checkInRecord/info',
+    { ids: { checkInRecordId: 'stay' }, required: ['checkInRecordId'] },
+    (req, s) => {
+      const stay = ownStay(s, req.user!, req.params.checkInRecordId);
+      const e = extraOf(s, stay, req.user!);
+      const room = roomOf(s, stay);
+      return {
+        checkInRecordId: stay.checkInRecordId,
+        checkInDate: stay.checkInDate,
+        checkoutDate: stay.checkoutDate,
+        status: stay.status,
+        lockFlag: room?.locks.some((l) => l.relationType === ROOM_LOCK) ? 1 : 0,
+        chamberName: room?.chamberName ?? '',
+        remarks: stay.remarks,
+        renterList: stay.renters.map((r) => ({ ...r, checkInRecordId: stay.checkInRecordId })),
+        creator: e.creator,
+        createDate: e.createDate,
+        checkoutUserName: e.checkoutUserName,
+        realCheckoutDate: e.realCheckoutDate,
+        ...sums(s, stay),
+      };
+    },
+  );
 
-  api.get('checkInRecord/unlockList', { required: ['checkInRecordId'] }, (req, s) => {
-    const stay = ownStay(s, req.user!, req.params.checkInRecordId);
-    return { list: unlockList(s, stay) };
-  });
+  api.get(
+    'checkInRecord/unlockList',
+    { ids: { checkInRecordId: 'stay' }, required: ['checkInRecordId'] },
+    (req, s) => {
+      const stay = ownStay(s, req.user!, req.params.checkInRecordId);
+      return { list: unlockList(s, stay) };
+    },
+  );
 
-  api.post('checkInRecord/checkout', { required: ['checkInRecordId'] }, (req, s) => {
-    const u = req.user!;
-    needRight(u);
-    const stay = ownStay(s, u, req.params.checkInRecordId);
-    if (stay.status === 1) throw new ApiFailure(TenancyCodes.stayEnded, '该入住已退房');
-    const e = extraOf(s, stay, u);
-    stay.status = 1;
-    e.checkoutUserName = u.nickname;
-    e.realCheckoutDate = Date.now();
-    // The stay's e-keys go with the check-out; passcodes, cards and fingerprints wait for the manager.
-    e.unlock = e.unlock.filter((r) => !('keyId' in r));
-    const keys = ekeyStore(s).keys;
-    for (const [id, k] of keys) if (k.checkInRecordId === stay.checkInRecordId) keys.delete(id);
-    const room = roomOf(s, stay);
-    if (room?.stay?.checkInRecordId === stay.checkInRecordId) {
-      room.stay = undefined;
-      room.dirtyFlag = 1;
-    }
-    recordLog(s, u, stay.companyId, LogKind.checkOut, { chamberName: roomLogName(room) });
-    return null;
-  });
+  api.post(
+    'checkInRecord/checkout',
+    { rights: [Rights.CHECK_IN], ids: { checkInRecordId: 'stay' }, required: ['checkInRecordId'] },
+    (req, s) => {
+      const u = req.user!;
+      const stay = ownStay(s, u, req.params.checkInRecordId);
+      if (stay.status === 1) throw new ApiFailure(TenancyCodes.stayEnded, '该入住已退房');
+      const e = extraOf(s, stay, u);
+      stay.status = 1;
+      e.checkoutUserName = u.nickname;
+      e.realCheckoutDate = Date.now();
+      // The stay's e-keys go with the check-out; passcodes, cards and fingerprints wait for the manager.
+      e.unlock = e.unlock.filter((r) => !('keyId' in r));
+      const keys = ekeyStore(s).keys;
+      for (const [id, k] of keys) if (k.checkInRecordId === stay.checkInRecordId) keys.delete(id);
+      const room = roomOf(s, stay);
+      if (room?.stay?.checkInRecordId === stay.checkInRecordId) {
+        room.stay = undefined;
+        room.dirtyFlag = 1;
+      }
+      recordLog(s, u, stay.companyId, LogKind.checkOut, { chamberName: roomLogName(room) });
+      return null;
+    },
+  );
 
-  api.post('checkInRecord/delete', { required: ['checkInRecordId'] }, (req, s) => {
-    const u = req.user!;
-    needRight(u);
-    const stay = ownStay(s, u, req.params.checkInRecordId);
-    if (stay.status !== 1)
-      throw new ApiFailure(TenancyCodes.stayInProgress, '入住中的记录不能删除，请先退房');
-    stayStore(s).delete(stay.checkInRecordId);
-    tenancyTables(s).extras.delete(stay.checkInRecordId);
-    return null;
-  });
+  api.post(
+    'checkInRecord/delete',
+    { rights: [Rights.CHECK_IN], ids: { checkInRecordId: 'stay' }, required: ['checkInRecordId'] },
+    (req, s) => {
+      const u = req.user!;
+      const stay = ownStay(s, u, req.params.checkInRecordId);
+      if (stay.status !== 1)
+        throw new ApiFailure(TenancyCodes.stayInProgress, '入住中的记录不能删除，请先退房');
+      stayStore(s).delete(stay.checkInRecordId);
+      tenancyTables(s).extras.delete(stay.checkInRecordId);
+      return null;
+    },
+  );
 
-  api.get('checkInRecord/billList', { required: ['checkInRecordId', 'type'] }, (req, s) => {
-    const stay = ownStay(s, req.user!, req.params.checkInRecordId);
-    const type = int(req.params.type, 'type');
-    if (type !== 1 && type !== 2) throw bad('type');
-    const t = tenancyTables(s);
-    const rows = stay.bills
-      .filter((b) => (type === 1 ? b.type === 1 && !isPaid(s, b) : b.type === 2 || isPaid(s, b)))
-      .map((b) => {
-        const paid = t.paid.get(b.billId);
-        return {
-          ...b,
-          payDate: paid?.payDate ?? b.payDate,
-          receiverName: paid?.receiverName ?? (b.type === 2 ? '管理员' : ''),
-          ceratorName: '管理员',
-        };
+  api.get(
+    'checkInRecord/billList',
+    { ids: { checkInRecordId: 'stay' }, required: ['checkInRecordId', 'type'] },
+    (req, s) => {
+      const stay = ownStay(s, req.user!, req.params.checkInRecordId);
+      const type = int(req.params.type, 'type');
+      if (type !== 1 && type !== 2) throw bad('type');
+      const t = tenancyTables(s);
+      const rows = stay.bills
+        .filter((b) => (type === 1 ? b.type === 1 && !isPaid(s, b) : b.type === 2 || isPaid(s, b)))
+        .map((b) => {
+          const paid = t.paid.get(b.billId);
+          return {
+            ...b,
+            payDate: paid?.payDate ?? b.payDate,
+            receiverName: paid?.receiverName ?? (b.type === 2 ? '管理员' : ''),
+            ceratorName: '管理员',
+          };
+        });
+      return page(rows, req.params);
+    },
+  );
+
+  api.post(
+    'bill/paid',
+    { rights: [Rights.CHECK_IN], ids: { billId: 'bill' }, required: ['billId', 'payDate'] },
+    (req, s) => {
+      const u = req.user!;
+      const { bill } = openReminder(s, u, req.params.billId);
+      tenancyTables(s).paid.set(bill.billId, {
+        payDate: int(req.params.payDate, 'payDate'),
+        receiverName: u.nickname,
       });
-    return page(rows, req.params);
-  });
+      return null;
+    },
+  );
 
-  api.post('bill/paid', { required: ['billId', 'payDate'] }, (req, s) => {
-    const u = req.user!;
-    needRight(u);
-    const { bill } = openReminder(s, u, req.params.billId);
-    tenancyTables(s).paid.set(bill.billId, {
-      payDate: int(req.params.payDate, 'payDate'),
-      receiverName: u.nickname,
-    });
-    return null;
-  });
+  api.post(
+    'bill/notice',
+    { rights: [Rights.CHECK_IN], ids: { billId: 'bill' }, required: ['billId'] },
+    (req, s) => {
+      const u = req.user!;
+      const { bill } = openReminder(s, u, req.params.billId);
+      tenancyTables(s).notices.push(bill.billId);
+      return null;
+    },
+  );
 
-  api.post('bill/notice', { required: ['billId'] }, (req, s) => {
+  api.get('bill/list', { rights: [Rights.CHECK_IN], ids: { branchId: 'branch' } }, (req, s) => {
     const u = req.user!;
-    needRight(u);
-    const { bill } = openReminder(s, u, req.params.billId);
-    tenancyTables(s).notices.push(bill.billId);
-    return null;
-  });
-
-  api.get('bill/list', (req, s) => {
-    const u = req.user!;
-    needRight(u);
     const branchId = optInt(req.params.branchId, 'branchId');
     const rows = dueBills(s, companyOf(u), branchId).map(({ stay, room, bill: b, days }) => ({
       ...roomNames(s, room),
@@ -572,7 +612,6 @@ export function freezeStayKeys(req: ApiRequest, s: StandIn): null {
   {
     const u = req.user!;
     if (req.params.type === undefined) throw bad('type');
-    needRight(u);
     const stay = ownStay(s, u, req.params.checkInRecordId);
     const type = int(req.params.type, 'type');
     if (type !== 0 && type !== 1) throw bad('type');
