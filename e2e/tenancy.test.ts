@@ -1,8 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { commonTables } from '../devserver/routes/common.ts';
+import { ekeyStore } from '../devserver/routes/ekeys.ts';
 import { roomStore } from '../devserver/routes/roomStore.ts';
 import { stayStore } from '../devserver/routes/stays.ts';
-import { clearReceived, injectFault, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
+import {
+  animationsEnded,
+  clearReceived,
+  injectFault,
+  receivedOn,
+  waitForReceived,
+  worldPerFile,
+} from './support/harness.ts';
 import { turnWheel, confirmPicker } from './support/pickers.ts';
 
 const file = worldPerFile();
@@ -158,6 +167,70 @@ describe('check-in', () => {
     await expect.poll(() => top.getByTestId('log-row-title').textContent()).toBe('办理入住');
     expect(await top.getByTestId('log-row-place').textContent()).toBe(name);
     expect(await top.innerText()).toContain('王经理');
+    expect(errors).toEqual([]);
+  });
+
+  it("issues the new stay's passcode and e-key from its unlock rights, for its renter", async () => {
+    const { page, errors } = await roomsTab();
+    const room = [...roomStore(file.world.standIn).rooms.values()].find(
+      (r) => r.type === 2 && r.companyId === 1 && !r.stay && r.locks.length > 0,
+    )!;
+    await tile(page, room.chamberName).click();
+    await page.getByTestId('room-sheet').getByText('办理入住').click();
+    await page.getByTestId('check-in-page').waitFor();
+    await field(page, 'renter-name').fill('赵六');
+    await field(page, 'renter-contacts').fill('13700000006');
+    // A stay of about a month: a passcode of more than a year asks for more.
+    const end = new Date(Date.now() + 31 * 86_400_000);
+    await page.getByTestId('row-end').click();
+    await turnWheel(page, 0, String(end.getFullYear()));
+    await turnWheel(page, 1, `${end.getMonth() + 1} 月`);
+    await confirmPicker(page);
+    await page.getByTestId('next-button').click();
+    const rights = page.getByTestId('room-unlock-rights-page');
+    await rights.waitFor();
+    const stay = [...stayStore(file.world.standIn).values()].find(
+      (x) => x.renters[0]?.renterName === '赵六',
+    )!;
+    const renterId = String(stay.renters[0].renterId);
+
+    // The passcode: the room's lock, then the issuing page with the renter's name filled in.
+    await rights.getByTestId('unlock-right-passcode').click();
+    await page.getByTestId('room-passcodes-page').getByTestId(`room-lock-${room.locks[0].lockId}`).click();
+    const issuing = page.getByTestId('lock-get-passcode-page');
+    await issuing.waitFor();
+    const timed = issuing.getByTestId('passcode-form-限时');
+    await expect.poll(() => timed.innerText()).toContain('赵六');
+    await timed.getByTestId('get-passcode').click();
+    const [sent] = await waitForReceived(file.world, 'checkInRecords/sendKeyboardPwd');
+    expect(sent.params).toMatchObject({ checkInRecordId: String(stay.checkInRecordId), renterId });
+    await issuing.getByTestId('passcode-result').waitFor();
+    expect(await issuing.getByTestId('passcode-result').innerText()).toContain('获取成功');
+    const passcode = [...commonTables(file.world.standIn).passcodes.values()].at(-1)!;
+    expect(passcode).toMatchObject({ checkInRecordId: stay.checkInRecordId, lockId: room.locks[0].lockId });
+
+    // The e-key: the send page for the stay, the renter's phone given.
+    await page.evaluate(() => {
+      const nav = (window as unknown as { __nav: { names(): string[]; goBack(): void } }).__nav;
+      while (!nav.names().at(-1)!.startsWith('/roomUnlockRightsPage')) nav.goBack();
+    });
+    await animationsEnded(page);
+    await rights.getByTestId('unlock-right-ekey').click();
+    const send = page.getByTestId('key-send-page');
+    await expect.poll(() => send.innerText()).toContain('13700000006');
+    await send.getByTestId('key-send-0-send').click();
+    const [key] = await waitForReceived(file.world, 'key/createBatch');
+    expect(key.params).toMatchObject({
+      checkInRecordId: String(stay.checkInRecordId),
+      renterId,
+      mobile: '13700000006',
+    });
+    expect(JSON.parse(key.params.lockIdList)).toEqual(room.locks.map((l) => l.lockId));
+    await send.getByTestId('key-send-0-finish').waitFor();
+    const keys = [...ekeyStore(file.world.standIn).keys.values()].filter(
+      (k) => k.checkInRecordId === stay.checkInRecordId,
+    );
+    expect(keys.map((k) => k.lockId)).toEqual(room.locks.map((l) => l.lockId));
     expect(errors).toEqual([]);
   });
 

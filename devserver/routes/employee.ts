@@ -17,7 +17,7 @@ export function register(api: RouteRegistrar): void {
     if (target.uid === me.uid && me.isCompanyManager)
       throw new ApiFailure(Codes.failed, '管理员不能离开公寓，请先转移管理员');
     if (target.uid !== me.uid && !me.isCompanyManager && !me.rightIds.includes(Right.editEmployees))
-      throw new ApiFailure(Codes.failed, '没有权限');
+      throw new ApiFailure(Codes.failed, '无权限，请联系管理员');
     if (target.isCompanyManager) throw new ApiFailure(Codes.failed, '不能删除管理员');
     target.companyId = null;
     target.isCompanyManager = false;

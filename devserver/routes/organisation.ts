@@ -122,7 +122,8 @@ function requireRight(s: StandIn, req: ApiRequest, rightId: number | 'admin'): S
   const u = req.user!;
   const c = companyOf(s, u);
   if (u.isCompanyManager) return c;
-  if (rightId === 'admin' || !u.rightIds.includes(rightId)) throw new ApiFailure(Codes.failed, '没有权限');
+  if (rightId === 'admin' || !u.rightIds.includes(rightId))
+    throw new ApiFailure(Codes.failed, '无权限，请联系管理员');
   return c;
 }
 

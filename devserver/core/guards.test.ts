@@ -1,0 +1,343 @@
+import { describe, expect, it } from 'vitest';
+import { stayStore } from '../routes/stays.ts';
+import { seed } from '../routes/tenancy.ts';
+import { createStandIn, type Route, type StandIn } from './app.ts';
+import { APP_HEADERS } from './testing.ts';
+
+/**
+ * Every path the stand-in serves, asked with the demo company's ids by the manager of a second company
+ * and by the demo employee (whose job gives the room right only). A row says what each of them gets:
+ * - 'guarded': both are refused; 'company': the other company is refused; 'rights': the employee is;
+ * - an `open` reason: the path names no record of a company and needs no right.
+ * A refusal is the documented one and leaves every table as it was.
+ */
+type Expect = 'guarded' | 'company' | 'rights';
+interface Row {
+  expect?: Expect;
+  open?: string;
+  /** Parameters beyond the defaults below. */
+  params?: Record<string, string>;
+}
+
+const own = { open: "the caller's own account" };
+const noSession = { open: 'asked before signing in' };
+const fixed = { open: 'a fixed list' };
+const ownCompany = { open: "the caller's own company's list; nothing of another company can be named" };
+
+const rows: Record<string, Row> = {
+  'system/countryList': noSession,
+  'verificationCode/create': noSession,
+  'verificationCode/images': noSession,
+  'verificationCode/checkImages': noSession,
+  'verificationCode/check': noSession,
+  'user/register': noSession,
+  'user/login': noSession,
+  'app/update': noSession,
+  'system/getPasscodeMinLength': noSession,
+  'system/time': noSession,
+  'demo/list': { open: 'the gallery’s demo data' },
+  'demo/long': { open: 'the gallery’s demo data' },
+  'user/updateInfo': own,
+  'user/unbind': own,
+  'user/changeAccount': own,
+  'user/updatePassword': own,
+  'user/delete': own,
+  'user/checkPassword': own,
+  'user/info': own,
+  'user/logout': own,
+  'user/qiNiuToken': own,
+  'transaction/create': { open: "the caller's own order" },
+  'transaction/status': { open: "the caller's own orders, found by the caller's uid" },
+  'transaction/cancel': { open: "the caller's own orders, found by the caller's uid" },
+  'system/rightList': fixed,
+  'system/provinceList': fixed,
+  'system/cityList': fixed,
+  'check/getCids': fixed,
+  'system/getNbPlatformIpAndPort': fixed,
+  'branch/list': ownCompany,
+  'role/list': ownCompany,
+  'company/hotelInfo': ownCompany,
+  'company/info': ownCompany,
+  'company/homeData': ownCompany,
+  'company/serverBalance': ownCompany,
+  'transaction/priceList': fixed,
+  'transaction/list': ownCompany,
+  'plug/plugList': ownCompany,
+  'community/list': ownCompany,
+  'building/list': ownCompany,
+  'template/list': ownCompany,
+  'key/infoByUser': { open: "the caller's own key of the lock with that address" },
+  'company/create': { open: 'makes the caller a company of their own' },
+  // The log's rights include the room right, which the demo employee has.
+  'company/logs': ownCompany,
+
+  'employee/listKeyboardPwd': { expect: 'company', params: { type: '1' } },
+  'keyboardPwd/get': { expect: 'guarded' },
+  'keyboardPwd/change': { expect: 'guarded', params: { changeType: '1', newKeyboardPwd: '778899' } },
+  'keyboardPwd/delete': { expect: 'guarded', params: { deleteType: '1' } },
+  'keyboardPassword/notice': { expect: 'guarded' },
+  'identityCard/delete': { expect: 'guarded', params: { type: '0' } },
+  'identityCard/update': { expect: 'guarded' },
+  'identityCard/updateDateByPlug': { expect: 'guarded' },
+  'identityCard/updateDateByNb': { expect: 'guarded' },
+  'fingerprint/delete': { expect: 'guarded', params: { type: '0' } },
+  'fingerprint/update': { expect: 'guarded' },
+  'fingerprint/updateDateByPlug': { expect: 'guarded' },
+  'fingerprint/updateDateByNb': { expect: 'guarded' },
+  'key/delete': { expect: 'guarded' },
+  'lock/lock': { expect: 'guarded', params: { lockId: '3' } },
+  'lockRecords/unlockFromApp': { expect: 'guarded', params: { recordList: '[{"lockId":3,"keyId":801}]' } },
+  'key/listUser': { expect: 'guarded' },
+  'key/createBatch': { expect: 'guarded' },
+  'key/notify': { expect: 'guarded' },
+  'key/modify': { expect: 'guarded', params: { keyNameForAdmin: '改名' } },
+  'key/freeze': { expect: 'guarded' },
+  'key/unfreeze': { expect: 'guarded' },
+  'employee/listByLock': { expect: 'guarded' },
+  'key/send': { expect: 'guarded' },
+  'lockRecords/list': { expect: 'guarded' },
+  'lock/updateLockData': { expect: 'guarded' },
+  'employee/delete': { expect: 'guarded', params: { employeeUid: '1' } },
+  'employee/lockList': { expect: 'guarded' },
+  'employee/branchListForKey': { expect: 'guarded' },
+  'plug/isSamePlugName': { expect: 'guarded' },
+  'plug/isBindSuccess': { expect: 'guarded' },
+  'plug/modifyPlug': { expect: 'guarded' },
+  'plug/deletePlug': { expect: 'guarded' },
+  'plug/lockList': { expect: 'company' },
+  'plug/upgrade': { expect: 'guarded' },
+  'message/list': { expect: 'company' },
+  'repairRecord/list': { expect: 'company' },
+  'repairRecord/detail': { expect: 'company' },
+  'repairRecord/update': { expect: 'company', params: { status: '3' } },
+  'identityCard/list': { expect: 'guarded' },
+  'fingerprint/list': { expect: 'guarded' },
+  'identityCard/add': { expect: 'guarded' },
+  'checkInRecords/sendCard': { expect: 'guarded' },
+  'fingerprint/add': { expect: 'guarded' },
+  'checkInRecord/createFingerprint': { expect: 'guarded' },
+  'lockRecords/listForAdmin': { expect: 'guarded' },
+  'lockRecords/fromLock': { expect: 'company', params: { recordList: '[{"lockId":1,"records":""}]' } },
+  'lock/uploadLockInfo': { expect: 'guarded' },
+  'lock/uploadKeyboardPwds': { expect: 'guarded' },
+  'lock/uploadIdentityCards': { expect: 'guarded' },
+  'lock/uploadFingerprints': { expect: 'guarded' },
+  'lock/getImportData': { expect: 'guarded' },
+  'lock/importSuccess': { expect: 'guarded' },
+  'lock/list': { expect: 'company' },
+  'lock/add': { expect: 'guarded' },
+  'lock/update': { expect: 'guarded', params: { lockAlias: '改名' } },
+  'lock/delete': { expect: 'guarded' },
+  'lock/trash': { expect: 'guarded' },
+  'lock/chamberList': { expect: 'company' },
+  'lock/plugList': { expect: 'company' },
+  'lock/registerNb': { expect: 'guarded' },
+  'lock/modifyPwd': { expect: 'company' },
+  'lock/queryElectricQuantity': { expect: 'company' },
+  'lock/uploadElectricQuantity': { expect: 'guarded', params: { lockId: '3' } },
+  'lock/setHotelMode': { expect: 'guarded' },
+  'lock/queryDate': { expect: 'guarded' },
+  'lock/updateDate': { expect: 'guarded' },
+  'lock/changeTimezoneRawOffset': { expect: 'guarded' },
+  'lock/setAutoLockTime': { expect: 'guarded' },
+  'lock/getPassageModeConfig': { expect: 'guarded' },
+  'lock/configPassageMode': { expect: 'guarded' },
+  'lock/updateSetting': { expect: 'guarded' },
+  'lock/upgradeCheck': { expect: 'guarded' },
+  'lock/getNbDeviceInfo': { expect: 'guarded' },
+  'keyboardPwd/getEmptyCode': { expect: 'guarded' },
+  'notice/list': { expect: 'guarded' },
+  'notice/delete': { expect: 'guarded' },
+  'notice/getEstimatedCharge': { expect: 'guarded' },
+  'notice/issue': { expect: 'guarded' },
+  'company/update': { expect: 'rights', params: { name: '改名' } },
+  'company/delete': { expect: 'rights' },
+  'company/changeAdmin': { expect: 'guarded' },
+  'branch/create': { expect: 'rights' },
+  'branch/update': { expect: 'guarded' },
+  'branch/delete': { expect: 'guarded' },
+  'role/create': { expect: 'rights', params: { rightIdList: '[8]' } },
+  'role/update': { expect: 'guarded', params: { rightIdList: '[8]' } },
+  'role/delete': { expect: 'guarded' },
+  'role/rightList': { expect: 'guarded' },
+  'role/employeeList': { expect: 'guarded' },
+  'employee/list': { expect: 'company' },
+  'employee/create': { expect: 'guarded', params: { branchIdList: '[1]' } },
+  'employee/update': { expect: 'guarded', params: { employeeUid: '1', branchIdList: '[1]' } },
+  'employee/branchRoleList': { expect: 'guarded', params: { employeeUid: '1' } },
+  'key/checkValid': { expect: 'company', params: { keyId: '801' } },
+  'key/listByUser': { expect: 'company' },
+  'lock/unlock': { expect: 'guarded', params: { lockId: '3' } },
+  'employee/keyboardPasswordList': { expect: 'company' },
+  'keyboardPwd/add': { expect: 'guarded' },
+  'checkInRecords/sendKeyboardPwd': { expect: 'guarded' },
+  'checkInRecords/addKeyboardPwd': { expect: 'guarded' },
+  'keyboardPwd/listSendRecords': { expect: 'guarded' },
+  'checkInRecord/renterList': { expect: 'guarded' },
+  'community/create': { open: "adds to the caller's own company; its right, rooms, is the demo employee's" },
+  'community/delete': { expect: 'company' },
+  'chamber/list': { expect: 'company' },
+  'chamber/delete': { expect: 'company' },
+  'chamber/update': { expect: 'company', params: { chamberName: '改名' } },
+  'chamber/wholeCreate': { expect: 'company' },
+  'chamber/joinCreate': { expect: 'company', params: { doorNameList: '["A"]' } },
+  'chamber/buildingCreate': { expect: 'company' },
+  'lock/listForBind': { expect: 'company' },
+  'chamber/bindingDevice': { expect: 'company' },
+  'chamber/unbindDevice': { expect: 'company' },
+  'chamber/deviceList': { expect: 'company' },
+  'chamberType/list': { expect: 'company' },
+  'checkInRecord/checkIn': { expect: 'guarded' },
+  'checkInRecord/update': { expect: 'guarded', params: { remarks: '改' } },
+  'bill/create': { expect: 'guarded' },
+  'bill/createBatch': { expect: 'guarded' },
+  'bill/delete': { expect: 'guarded' },
+  'template/add': { expect: 'rights' },
+  'template/update': { expect: 'guarded' },
+  'template/delete': { expect: 'guarded' },
+  'chamber/keyList': { expect: 'company' },
+  'chamber/keyboardPasswordList': { expect: 'company' },
+  'chamber/icCardList': { expect: 'company' },
+  'chamber/fingerprintList': { expect: 'company' },
+  'checkInRecord/list': { expect: 'company' },
+  'checkInRecord/info': { expect: 'company' },
+  'checkInRecord/unlockList': { expect: 'company' },
+  'checkInRecord/checkout': { expect: 'guarded' },
+  'checkInRecord/delete': { expect: 'guarded' },
+  'checkInRecord/billList': { expect: 'company' },
+  'bill/paid': { expect: 'guarded' },
+  'bill/notice': { expect: 'guarded' },
+  'bill/list': { expect: 'guarded' },
+};
+
+/** The demo company's records the requests name, read off a fresh world. */
+function demoIds(s: StandIn): Record<string, string> {
+  seed(s);
+  const stay = [...stayStore(s).values()].find(
+    (st) => st.companyId === 1 && st.chamberId > 0 && st.bills.length,
+  )!;
+  return {
+    companyId: '1',
+    branchId: '1',
+    lockId: '1',
+    fromLockId: '2',
+    keyboardPwdId: '901',
+    keyboardPwdIdList: '[901]',
+    cardId: '501',
+    cardIdList: '[501]',
+    fingerprintId: '601',
+    keyId: '801',
+    keyList: '[801]',
+    lockIdList: '[1]',
+    plugId: '9001',
+    roleId: '1',
+    employeeUid: '2',
+    employeeUidList: '[2]',
+    receiveUid: '2',
+    senderUid: '1',
+    uid: '2',
+    templateId: '31',
+    noticeId: '500',
+    repairRecordId: '100',
+    communityId: '1',
+    chamberId: String(stay.chamberId),
+    checkInRecordId: String(stay.checkInRecordId),
+    billId: String(stay.bills[0].billId),
+    list: '[{"lockId":1}]',
+    recordList: '[{"lockId":1,"keyId":801}]',
+  };
+}
+
+/** Any other parameter a path requires gets a plain value it accepts. */
+const plain: Record<string, string> = {
+  pageNum: '1',
+  pageNo: '1',
+  pageSize: '20',
+  type: '1',
+  content: '通知',
+  targetAudience: '1',
+  name: '新名字',
+  lockData: 'x',
+  billList: '[]',
+  renterList: '[]',
+  floorList: '[]',
+  rightIdList: '[8]',
+  branchIdList: '[1]',
+  params: '["您好"]',
+};
+
+function paramsOf(route: Route, ids: Record<string, string>, extra: Record<string, string> = {}) {
+  const names = [...(route.options.required ?? []), ...Object.keys(route.options.ids ?? {})];
+  const out: Record<string, string> = {};
+  for (const n of names) out[n] = ids[n] ?? plain[n] ?? '1';
+  return { ...out, ...extra };
+}
+
+/** Every table of the world as text, so that any change shows. */
+function snapshot(s: StandIn): string {
+  const replacer = (_k: string, v: unknown) =>
+    v instanceof Map ? [...v.entries()] : v instanceof Set ? [...v.values()] : v;
+  return JSON.stringify(
+    { users: s.state.users, companies: s.state.companies, tables: s.state.tables, outbox: s.outbox },
+    replacer,
+  );
+}
+
+async function worldWithSecondCompany() {
+  const s = await createStandIn();
+  s.state.companies.set(2, { id: 2, name: '别家公寓', contactName: '赵', contactPhone: '13900000000' });
+  const manager = { ...s.state.users.get(1)!, uid: 3, account: '13900000000', mobile: '13900000000' };
+  s.state.users.set(3, { ...manager, companyId: 2, knownDevices: new Set(['*']) });
+  const ids = demoIds(s);
+  // Every area's tables exist before the first snapshot: a lookup may make them.
+  for (const lookup of s.api.owners.values()) lookup(s, -1, s.state.users.get(3)!);
+  const tokens = { 2: s.state.openSession(2, 'dev'), 3: s.state.openSession(3, 'dev') };
+  const ask = async (route: Route, uid: 2 | 3, params: Record<string, string>) => {
+    const headers = {
+      ...APP_HEADERS,
+      uid: String(uid),
+      accesstoken: tokens[uid],
+      companyid: uid === 3 ? '2' : '1',
+    };
+    const url = `/api/${route.path}`;
+    const r =
+      route.method === 'GET'
+        ? await s.app.inject({ method: 'GET', url: `${url}?${new URLSearchParams(params)}`, headers })
+        : await s.app.inject({ method: 'POST', url, headers, payload: params });
+    return r.json() as { code: number; msg: string };
+  };
+  return { s, ids, ask };
+}
+
+describe('who may use each path', async () => {
+  const routes = [...(await createStandIn()).api.routes.values()];
+
+  it('has a row for every path it serves, and none for a path it does not', () => {
+    const served = new Set(routes.map((r) => r.path));
+    expect([...served].filter((p) => !rows[p])).toEqual([]);
+    expect(Object.keys(rows).filter((p) => !served.has(p))).toEqual([]);
+  });
+
+  const asked = routes.flatMap((route) => {
+    const row = rows[route.path];
+    if (!row?.expect) return [];
+    const who: [string, 2 | 3][] = [];
+    if (row.expect !== 'rights') who.push(['another company', 3]);
+    if (row.expect !== 'company') who.push(['the employee without the right', 2]);
+    return who.map(([name, uid]) => ({
+      label: `${route.method} ${route.path} from ${name}`,
+      route,
+      uid,
+      row,
+    }));
+  });
+
+  it.each(asked)('refuses $label and changes nothing', async ({ route, uid, row }) => {
+    const { s, ids, ask } = await worldWithSecondCompany();
+    const before = snapshot(s);
+    const answer = await ask(route, uid, paramsOf(route, ids, row.params));
+    expect(answer).toMatchObject({ code: -1, msg: '无权限，请联系管理员' });
+    expect(snapshot(s)).toBe(before);
+    await s.close();
+  });
+});
