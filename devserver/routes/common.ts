@@ -5,6 +5,7 @@ import { deleteKeys } from './ekeys.ts';
 import { branchesOf, branchJson, roleJson, rolesOf } from './organisation.ts';
 import { employeeKeyIdsInBranches } from './employeekeys.ts';
 import { lockStore } from './locks.ts';
+import { LogKind, recordLog } from './logs.ts';
 
 /**
  * The requests several areas share: organisation lists, the address lists, company hotel information,
@@ -12,6 +13,9 @@ import { lockStore } from './locks.ts';
  * lock, passcode SMS notices, e-key deletion, lock settings, unlock-record uploads and the payment state
  * of purchases.
  */
+
+/** The passcode type of an erase code. */
+const ERASE_PASSCODE = '4';
 
 /** Result codes of these paths, beyond the core ones. */
 export const CommonCodes = {
@@ -246,11 +250,17 @@ function registerCredentials(api: RouteRegistrar): void {
       ids: { lockId: 'lock', receiveUid: 'employee', checkInRecordId: 'stay' },
       required: ['lockId', 'keyboardPwdType'],
     },
-    (req, s) =>
-      issuePasscode(s, req, {
+    (req, s) => {
+      const issued = issuePasscode(s, req, {
         keyboardPwdName: req.params.keyboardPwdName,
         receiveUid: req.params.receiveUid,
-      }),
+      });
+      // An erase code clears every passcode used on the lock before it.
+      const l = lockStore(s).locks.get(Number(req.params.lockId));
+      if (l && req.params.keyboardPwdType === ERASE_PASSCODE)
+        recordLog(s, req.user!, l.companyId, LogKind.erasePasscodes, { lockAlias: l.lockAlias });
+      return issued;
+    },
   );
   api.post(
     'keyboardPwd/change',
@@ -308,6 +318,7 @@ function registerCredentials(api: RouteRegistrar): void {
     {
       path: 'identityCard',
       kind: 'card',
+      resetLog: LogKind.resetCards,
       idName: 'cardId',
       table: 'cards',
       missing: CommonCodes.icNotExists,
@@ -316,6 +327,7 @@ function registerCredentials(api: RouteRegistrar): void {
     {
       path: 'fingerprint',
       kind: 'fingerprint',
+      resetLog: LogKind.resetFingerprints,
       idName: 'fingerprintId',
       table: 'fingerprints',
       missing: CommonCodes.fingerprintNotExists,
@@ -335,6 +347,8 @@ function registerCredentials(api: RouteRegistrar): void {
         const lockId = int(req.params.lockId, 'lockId');
         if (req.params.type === '1') {
           for (const [id, c] of table) if (c.lockId === lockId) table.delete(id);
+          const l = lockStore(s).locks.get(lockId);
+          if (l) recordLog(s, req.user!, l.companyId, k.resetLog, { lockAlias: l.lockAlias });
           return null;
         }
         const id = int(req.params[k.idName], k.idName);

@@ -3,7 +3,9 @@ import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
 import { decodeLockData } from '../../src/platform/locksim/lockData.ts';
+import { commonTables } from './common.ts';
 import { grantEmployeeKeys } from './employeekeys.ts';
+import { LogKind, recordLog } from './logs.ts';
 import { lockStore, type StoredLock } from './locks.ts';
 import { freezeStayKeys } from './tenancy.ts';
 
@@ -501,9 +503,16 @@ export function register(api: RouteRegistrar): void {
       if (!f || f.mac !== l.lockMac || (was && was.mac !== f.mac))
         throw new ApiFailure(Codes.missingParam, '参数 lockData 无效');
       l.lockData = req.params.lockData;
+      // A reset on the lock moves its key or passcode version on: what was issued before no longer opens.
       if (was && was.ekey !== f.ekey) {
         for (const k of ekeyStore(s).keys.values())
           if (k.lockId === l.lockId && !gone(k)) k.keyStatus = '110409';
+        recordLog(s, req.user!, l.companyId, LogKind.resetKeys, { lockAlias: l.lockAlias });
+      }
+      if (was && was.pwd !== f.pwd) {
+        const passcodes = commonTables(s).passcodes;
+        for (const [id, p] of passcodes) if (p.lockId === l.lockId) passcodes.delete(id);
+        recordLog(s, req.user!, l.companyId, LogKind.resetPasscodes, { lockAlias: l.lockAlias });
       }
       return null;
     },

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signedInStandIn } from '../core/testing.ts';
+import { decodeLockData, encodeLockData } from '../../src/platform/locksim/lockData.ts';
+import { lockStore } from './locks.ts';
 import { roomStore } from './roomStore.ts';
 
 const world = signedInStandIn();
@@ -13,6 +15,13 @@ const rooms = () => [...roomStore(world.s).rooms.values()];
 
 async function ok(method: 'GET' | 'POST', path: string, params: Record<string, string>) {
   expect((await api(method, path, params)).code).toBe(0);
+}
+
+/** Lock 2 as its reset leaves it: a new key or passcode version, reported through its lockData. */
+async function newLockData(change: { ekey?: number; pwd?: number }) {
+  const l = lockStore(world.s).locks.get(2)!;
+  const was = decodeLockData(l.lockData)!;
+  await ok('POST', 'lock/updateLockData', { lockId: '2', lockData: encodeLockData({ ...was, ...change }) });
 }
 
 /** Each operation and the entry it must leave. */
@@ -60,6 +69,23 @@ const operations: [string, () => Promise<void>, Record<string, unknown>][] = [
       await ok('POST', 'chamber/delete', { chamberId: String(room.chamberId) });
     },
     { type: 14, chamberName: '205' },
+  ],
+  [
+    'an erase code',
+    () => ok('POST', 'keyboardPwd/get', { lockId: '2', keyboardPwdType: '4' }),
+    { type: 15, lockAlias: '101房间锁' },
+  ],
+  ['a reset of the keys', () => newLockData({ ekey: 2 }), { type: 10, lockAlias: '101房间锁' }],
+  ['a reset of the passcodes', () => newLockData({ pwd: 2 }), { type: 11, lockAlias: '101房间锁' }],
+  [
+    'a reset of the cards',
+    () => ok('POST', 'identityCard/delete', { lockId: '2', operatorUid: '1', type: '1' }),
+    { type: 21, lockAlias: '101房间锁' },
+  ],
+  [
+    'a reset of the fingerprints',
+    () => ok('POST', 'fingerprint/delete', { lockId: '2', operatorUid: '1', type: '1' }),
+    { type: 22, lockAlias: '101房间锁' },
   ],
 ];
 

@@ -6,8 +6,9 @@ import type { StandInUser } from '../core/state.ts';
 /**
  * The company's operation log. Seeded as older history with entries of every kind the log tabs show
  * (some kinds several times, so the all tab pages), one of a kind no tab has (8) and one of a kind the
- * app does not know (99); the paths that check in, check out, edit or remove renters and delete locks,
- * gateways, rooms or bills add theirs through `recordLog` as they do it. A search matches the operator, lock, gateway, room, building, renters and bill.
+ * app does not know (99); the paths that check in, check out, edit or remove renters, delete locks,
+ * gateways, rooms or bills, issue an erase code and reset a lock's keys, passcodes, cards or fingerprints
+ * add theirs through `recordLog` as they do it. A search matches the operator, lock, gateway, room, building, renters and bill.
  */
 
 /** The kinds of entry the stand-in records, by the code the log's tabs filter on. */
@@ -21,6 +22,11 @@ export const LogKind = {
   deleteRenter: 17,
   editRenter: 18,
   deleteBill: 20,
+  erasePasscodes: 15,
+  resetKeys: 10,
+  resetPasscodes: 11,
+  resetCards: 21,
+  resetFingerprints: 22,
 } as const;
 
 export interface StoredLog {

@@ -142,6 +142,33 @@ describe('key check before an unlock', () => {
       -4011,
       '钥匙今天不可用',
     ],
+    ...(
+      [
+        ['in its daily window', 9, 18, 0, '成功'],
+        ['before its daily window', 13, 18, -4011, '钥匙当前时段不可用'],
+        ['after its daily window', 8, 11, -4011, '钥匙当前时段不可用'],
+        ['in a window over midnight', 11, 2, 0, '成功'],
+        ['outside a window over midnight', 22, 6, -4011, '钥匙当前时段不可用'],
+      ] as const
+    ).map(
+      ([name, from, to, code, msg]) =>
+        [
+          `a recurring key ${name}`,
+          2,
+          '801',
+          {
+            keyType: 4,
+            startDay: now - day,
+            endDay: now + day,
+            weekDays: '[4]',
+            // The window's times of day, on some earlier day.
+            startDate: new Date(2026, 10, 5, from).getTime(),
+            endDate: new Date(2026, 10, 5, to).getTime(),
+          },
+          code,
+          msg,
+        ] as const,
+    ),
     [
       'a recurring key after its last day',
       2,

@@ -106,6 +106,22 @@ function ownKeyOf(s: StandIn, u: StandInUser, lockId: number): Record<string, un
   return ownKeys(s, u).find((k) => k.lockId === lockId);
 }
 
+/** Minutes since local midnight. */
+const minuteOfDay = (t: number) => {
+  const d = new Date(t);
+  return d.getHours() * 60 + d.getMinutes();
+};
+
+/**
+ * Whether `now` lies in a recurring key's daily window, whose start and end are the local times of day of
+ * two timestamps; a window that ends before it starts runs over midnight, and a key without one opens all day.
+ */
+export function inDailyWindow(start: number, end: number, now: number): boolean {
+  if (start <= 0 || end <= 0) return true;
+  const [from, to, at] = [minuteOfDay(start), minuteOfDay(end), minuteOfDay(now)];
+  return from <= to ? at >= from && at <= to : at >= from || at <= to;
+}
+
 /** Why a key of the caller cannot open now, or undefined when it can: its state, its days, its weekdays. */
 function keyRefusal(k: Record<string, unknown>, now: number): string | undefined {
   const status = String(k.keyStatus);
@@ -121,6 +137,9 @@ function keyRefusal(k: Record<string, unknown>, now: number): string | undefined
     const days = JSON.parse(k.weekDays) as number[];
     // Weekdays of a key count 1 Sunday … 7 Saturday.
     if (!days.includes(new Date(now).getDay() + 1)) return '钥匙今天不可用';
+  }
+  if (recurring && !inDailyWindow(Number(k.startDate ?? 0), Number(k.endDate ?? 0), now)) {
+    return '钥匙当前时段不可用';
   }
   return undefined;
 }
