@@ -132,7 +132,7 @@ const rows: Record<string, Row> = {
   'lock/chamberList': { expect: 'company' },
   'lock/plugList': { expect: 'company' },
   'lock/registerNb': { expect: 'guarded' },
-  'lock/modifyPwd': { expect: 'company' },
+  'lock/modifyPwd': { expect: 'guarded', params: { passwordType: '1', password: '86420' } },
   'lock/queryElectricQuantity': { expect: 'company' },
   'lock/uploadElectricQuantity': { expect: 'guarded', params: { lockId: '3' } },
   'lock/setHotelMode': { expect: 'guarded' },

@@ -1,6 +1,7 @@
 import type { RouteRegistrar } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import { commonTables, seededBranches } from './common.ts';
+import { keptPasscodes } from './employeecredentials.ts';
 import { lockStore } from './locks.ts';
 
 /**
@@ -27,17 +28,27 @@ export function register(api: RouteRegistrar): void {
       if (!employee || employee.companyId !== u.companyId) throw new ApiFailure(Codes.failed, '员工不存在');
       if (type === '1' && !u.isCompanyManager) throw new ApiFailure(Codes.failed, '无权查看');
       const branchName = (id: number) => seededBranches.find((b) => b.branchId === id)?.name ?? '默认分组';
+      // The administrator holds every lock's administrator passcode; anyone else only the passcodes issued
+      // to them. Only the administrator gets the locks' data, with which a passcode is changed on the lock.
+      const issued = (lockId: number) =>
+        [...keptPasscodes(s).values()].find((p) => p.lockId === lockId && p.receiveUid === String(uid))
+          ?.keyboardPwd;
       return [...lockStore(s).locks.values()]
         .filter((l) => l.companyId === u.companyId)
-        .map((l) => {
-          // Every lock has an administrator passcode; one never changed reads as set at the lock's start.
-          const code =
-            (l as { noKeyPwd?: string }).noKeyPwd ?? String(100000 + ((l.lockId * 13579) % 900000));
+        .map((l) => ({
+          l,
+          // One never changed reads as set at the lock's start.
+          code: employee.isCompanyManager
+            ? ((l as { noKeyPwd?: string }).noKeyPwd ?? String(100000 + ((l.lockId * 13579) % 900000)))
+            : issued(l.lockId),
+        }))
+        .filter(({ code }) => code !== undefined)
+        .map(({ l, code }) => {
           const reach = commonTables(s).locks.get(l.lockId);
           return {
             lockId: l.lockId,
             lockAlias: l.lockAlias,
-            lockData: l.lockData,
+            ...(u.isCompanyManager ? { lockData: l.lockData } : {}),
             lockMac: l.lockMac,
             branchId: l.branchId,
             branchName: branchName(l.branchId),

@@ -15,6 +15,12 @@ import { lockStore } from './locks.ts';
 
 const sendDate = Date.UTC(2026, 10, 20, 2, 0, 0);
 
+/** The passcodes kept for locks, with the seeded ones issued to the demo employee among them. */
+export function keptPasscodes(s: StandIn) {
+  seeded(s);
+  return commonTables(s).passcodes;
+}
+
 /** Extra fields of the employee's seeded passcodes, by passcode id. */
 function seeded(s: StandIn): Map<number, { keyboardPwdVersion: number; sendDate: number }> {
   return s.state.table('employeeCredentials', () => {

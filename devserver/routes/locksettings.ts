@@ -63,7 +63,12 @@ let emptyCodeSerial = 0;
 export function register(api: RouteRegistrar): void {
   api.post(
     'lock/modifyPwd',
-    { ids: { lockId: 'lock' }, required: ['lockId', 'password', 'passwordType'] },
+    {
+      // A lock's administrator passcode is the company administrator's alone.
+      rights: [],
+      ids: { lockId: 'lock' },
+      required: ['lockId', 'password', 'passwordType'],
+    },
     (req, s) => {
       // A lock's administrator and erase passcodes open every door of it: only who manages devices sets them.
       needRight(req.user!, 14);

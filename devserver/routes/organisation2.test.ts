@@ -74,6 +74,31 @@ describe('organisation paths', () => {
     expect(again.data[0].keyboardPwd.keyboardPwd).toBe('86420');
   });
 
+  it('administrator passcodes go to the administrator; an employee gets the passcodes issued to them, without lock data', async () => {
+    type Row = { lockId: number; lockData?: string; keyboardPwd?: { keyboardPwd: string } };
+    const rows = async (type: string, employeeUid: string, uid: number) =>
+      (await api('GET', 'employee/listKeyboardPwd', { type, employeeUid }, uid)).data as Row[];
+    const own = await rows('0', '2', 2);
+    expect(own.map((r) => [r.lockId, r.keyboardPwd?.keyboardPwd])).toEqual([
+      [1, '3141592'],
+      [2, '2718281'],
+      [3, '1618033'],
+    ]);
+    expect(own.every((r) => r.lockData === undefined)).toBe(true);
+    // The manager looking at the employee sees the same passcodes, with the locks' data.
+    const seen = await rows('1', '2', 1);
+    expect(seen.map((r) => r.keyboardPwd?.keyboardPwd)).toEqual(own.map((r) => r.keyboardPwd?.keyboardPwd));
+    expect(seen.every((r) => typeof r.lockData === 'string')).toBe(true);
+    // Changing a lock's administrator passcode is the administrator's alone.
+    const change = await api(
+      'POST',
+      'lock/modifyPwd',
+      { lockId: '1', passwordType: '1', password: '1', modifyType: '0' },
+      2,
+    );
+    expect(change.code).toBe(-1);
+  });
+
   it("an employee's passcodes and locks: managers only; deleted passcodes leave the list", async () => {
     const q = { employeeUid: '2', pageNum: '1', pageSize: '20' };
     const list = await api('GET', 'employee/keyboardPasswordList', q);
