@@ -36,10 +36,12 @@ export interface RouteOptions {
   /** Whether the app's fixed headers are required (default true; false for a path of another service). */
   fixedHeaders?: boolean;
   /**
-   * The job rights of which the caller needs one; a company manager needs none. A function gives them from
-   * the parameters (undefined: none needed for these).
+   * The job rights of which the caller needs one; a company manager needs none, and an empty list lets only
+   * the manager through. A function gives them from the parameters and the caller (undefined: none needed).
    */
-  rights?: readonly number[] | ((params: Record<string, string>) => readonly number[] | undefined);
+  rights?:
+    | readonly number[]
+    | ((params: Record<string, string>, caller: StandInUser) => readonly number[] | undefined);
   /** The parameters that name records, each with the kind of record it names; see `IdRef`. */
   ids?: Readonly<Record<string, IdRef>>;
 }
@@ -283,7 +285,7 @@ function refusal(
   params: Record<string, string>,
   user: StandInUser,
 ): Envelope | undefined {
-  const rights = typeof options.rights === 'function' ? options.rights(params) : options.rights;
+  const rights = typeof options.rights === 'function' ? options.rights(params, user) : options.rights;
   if (rights && !user.isCompanyManager && !rights.some((r) => user.rightIds.includes(r))) return noRight();
   for (const [name, ref] of Object.entries(options.ids ?? {})) {
     const text = params[name];

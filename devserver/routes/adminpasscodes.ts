@@ -16,17 +16,22 @@ const sendDate = Date.UTC(2026, 5, 1, 2, 0, 0);
 export function register(api: RouteRegistrar): void {
   api.get(
     'employee/listKeyboardPwd',
-    { ids: { employeeUid: 'employee' }, required: ['type', 'employeeUid'] },
+    {
+      // An employee's list is for the administrator.
+      rights: (p) => (p.type === '0' ? undefined : []),
+      ids: { employeeUid: 'employee' },
+      required: ['type', 'employeeUid'],
+    },
     (req, s) => {
       const u = req.user!;
       if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
       const type = req.params.type;
       if (type !== '0' && type !== '1') throw new ApiFailure(Codes.missingParam, '参数 type 无效');
       const uid = Number(req.params.employeeUid);
-      if (type === '0' && uid !== u.uid) throw new ApiFailure(Codes.failed, '无权查看');
+      // The own list is the caller's alone.
+      if (type === '0' && uid !== u.uid) throw new ApiFailure(Codes.failed, '无权限，请联系管理员');
       const employee = s.state.users.get(uid);
       if (!employee || employee.companyId !== u.companyId) throw new ApiFailure(Codes.failed, '员工不存在');
-      if (type === '1' && !u.isCompanyManager) throw new ApiFailure(Codes.failed, '无权查看');
       const branchName = (id: number) => seededBranches.find((b) => b.branchId === id)?.name ?? '默认分组';
       // The administrator holds every lock's administrator passcode; anyone else only the passcodes issued
       // to them. Only the administrator gets the locks' data, with which a passcode is changed on the lock.

@@ -149,12 +149,6 @@ function companyOf(u: StandInUser): number {
   return u.companyId;
 }
 
-function needDevices(u: StandInUser): void {
-  if (!u.isCompanyManager && !u.rightIds.includes(14) && !u.rightIds.includes(10)) {
-    throw new ApiFailure(Codes.failed, '无权限，请联系管理员');
-  }
-}
-
 function ownLock(s: StandIn, u: StandInUser, lockIdText: string | undefined): StoredLock {
   const l = lockStore(s).locks.get(int(lockIdText, 'lockId'));
   if (!l || l.companyId !== companyOf(u)) throw new ApiFailure(-4002, '锁不存在');
@@ -292,7 +286,6 @@ export function register(api: RouteRegistrar): void {
         if (p[name] === undefined || p[name] === '')
           throw new ApiFailure(Codes.missingParam, `缺少参数 ${name}`);
       }
-      needDevices(u);
       const type = int(p.type, 'type');
       if (type !== 1 && type !== 4) throw new ApiFailure(Codes.missingParam, '参数 type 无效');
       const locks = intList(p.lockIdList, 'lockIdList').map((id) => ownLock(s, u, String(id)));
@@ -380,7 +373,6 @@ export function register(api: RouteRegistrar): void {
       required: ['lockId', 'uid', 'keyId'],
     },
     (req, s) => {
-      needDevices(req.user!);
       const p = req.params;
       const k = ownKey(s, req.user!, p);
       if (gone(k)) throw new ApiFailure(EkeyCodes.badState, '该钥匙不能修改');
@@ -422,7 +414,6 @@ export function register(api: RouteRegistrar): void {
           if (req.params[name] === undefined || req.params[name] === '')
             throw new ApiFailure(Codes.missingParam, `缺少参数 ${name}`);
         }
-        needDevices(req.user!);
         const k = ownKey(s, req.user!, req.params);
         const frozen = k.keyStatus === '110404' || k.keyStatus === '110405';
         if (gone(k) || frozen === (to === 'freeze'))
@@ -459,7 +450,6 @@ export function register(api: RouteRegistrar): void {
     },
     (req, s) => {
       const u = req.user!;
-      needDevices(u);
       const l = ownLock(s, u, req.params.lockId);
       const uids = intList(req.params.employeeUidList, 'employeeUidList');
       const employees = uids.map((id) => {

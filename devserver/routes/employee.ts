@@ -1,6 +1,6 @@
-import type { RouteRegistrar } from '../core/app.ts';
+import type { RouteOptions, RouteRegistrar } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
-import { Right } from './organisation.ts';
+import { Rights } from '../core/rights.ts';
 
 /**
  * Removing an employee from the company. An employee may remove only themselves (leaving the company);
@@ -8,7 +8,13 @@ import { Right } from './organisation.ts';
  * company but never the manager (the manager role is handed over first).
  */
 export function register(api: RouteRegistrar): void {
-  api.post('employee/delete', { ids: { employeeUid: 'employee' }, required: ['employeeUid'] }, (req, s) => {
+  const removal: RouteOptions = {
+    // Leaving one's company needs no right; removing someone else is the employees' page's.
+    rights: (p, caller) => (p.employeeUid === String(caller.uid) ? undefined : [Rights.EMPLOYEES]),
+    ids: { employeeUid: 'employee' },
+    required: ['employeeUid'],
+  };
+  api.post('employee/delete', removal, (req, s) => {
     const me = req.user!;
     const uid = Number.parseInt(req.params.employeeUid, 10);
     const target = Number.isSafeInteger(uid) ? s.state.users.get(uid) : undefined;
@@ -16,8 +22,6 @@ export function register(api: RouteRegistrar): void {
     if (!target || target.companyId !== me.companyId) throw new ApiFailure(Codes.failed, '该员工不存在');
     if (target.uid === me.uid && me.isCompanyManager)
       throw new ApiFailure(Codes.failed, '管理员不能离开公寓，请先转移管理员');
-    if (target.uid !== me.uid && !me.isCompanyManager && !me.rightIds.includes(Right.editEmployees))
-      throw new ApiFailure(Codes.failed, '无权限，请联系管理员');
     if (target.isCompanyManager) throw new ApiFailure(Codes.failed, '不能删除管理员');
     target.companyId = null;
     target.isCompanyManager = false;

@@ -40,10 +40,8 @@ function seeded(s: StandIn): Map<number, { keyboardPwdVersion: number; sendDate:
   });
 }
 
-function manager(u: StandInUser): number {
+function companyOfCaller(u: StandInUser): number {
   if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
-  if (!u.isCompanyManager && !u.rightIds.includes(6))
-    throw new ApiFailure(Codes.failed, '无权限，请联系管理员');
   return u.companyId;
 }
 
@@ -58,7 +56,7 @@ const branchName = (id: number) => seededBranches.find((b) => b.branchId === id)
 
 /** The passcodes a manager sees of one employee (`employee/keyboardPasswordList` for someone else). */
 export function employeePasscodes(req: ApiRequest, s: StandIn) {
-  const companyId = manager(req.user!);
+  const companyId = companyOfCaller(req.user!);
   const uid = employeeOf(s, companyId, req.params.employeeUid);
   const extra = seeded(s);
   const locks = lockStore(s).locks;
@@ -105,7 +103,7 @@ export function register(api: RouteRegistrar): void {
       const flag = req.params.keyFlag;
       // keyFlag 1: the locks the employee holds a key on; 2: those without one (employee e-keys).
       if (flag === '1' || flag === '2') return page(employeeKeyRows(s, req.user!, req.params), req.params);
-      const companyId = manager(req.user!);
+      const companyId = companyOfCaller(req.user!);
       employeeOf(s, companyId, req.params.employeeUid);
       if (flag !== '0') throw new ApiFailure(Codes.missingParam, '参数 keyFlag 无效');
       const search = req.params.searchStr ?? '';

@@ -12,11 +12,9 @@ import { lockStore } from './locks.ts';
  * lock the employee can be granted a key on (`keyFlag` 1) or holds a key on (2).
  */
 
-/** A manager's (or employee editor's) company, and the employee of it. */
+/** The employee of the caller's company (the paths asking for it need the edit-employees right). */
 export function employeeOfCompany(s: StandIn, u: StandInUser, uidText: string | undefined): StandInUser {
   if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
-  if (!u.isCompanyManager && !u.rightIds.includes(6))
-    throw new ApiFailure(Codes.failed, '无权限，请联系管理员');
   const e = s.state.users.get(Number(uidText));
   if (!e || e.companyId !== u.companyId) throw new ApiFailure(Codes.failed, '员工不存在');
   return e;

@@ -114,12 +114,6 @@ export function int(text: string | undefined, name: string): number {
   return n;
 }
 
-export function needRight(u: StandInUser, rightId: number): void {
-  if (!u.isCompanyManager && !u.rightIds.includes(rightId)) {
-    throw new ApiFailure(LockCodes.noRight, '无权限，请联系管理员');
-  }
-}
-
 function companyOf(u: StandInUser): number {
   if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
   return u.companyId;

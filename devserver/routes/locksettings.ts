@@ -3,7 +3,7 @@ import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
 import { checkWay, commonTables } from './common.ts';
-import { LockCodes, lockStore, needRight, type StoredLock } from './locks.ts';
+import { LockCodes, lockStore, type StoredLock } from './locks.ts';
 
 /**
  * The settings of one lock: keypad passcodes, battery, clock and time-zone offset, auto-lock, passage
@@ -64,14 +64,12 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'lock/modifyPwd',
     {
-      // A lock's administrator passcode is the company administrator's alone.
-      rights: [],
+      // A lock's administrator and erase passcodes open every door of it: only who manages devices sets them.
+      rights: [Rights.DEVICES],
       ids: { lockId: 'lock' },
       required: ['lockId', 'password', 'passwordType'],
     },
     (req, s) => {
-      // A lock's administrator and erase passcodes open every door of it: only who manages devices sets them.
-      needRight(req.user!, 14);
       const l = ownLock(s, req.user!, req.params.lockId);
       const type = oneOf(req.params.passwordType, 'passwordType', [1, 2]);
       const { password } = req.params;

@@ -1,3 +1,4 @@
+import { Rights } from '../core/rights.ts';
 import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { md5 } from '../core/md5.ts';
@@ -11,9 +12,6 @@ import { CITIES, PROVINCES } from './common.ts';
  * need the company-settings right (30), employees the edit-employees right (6); the administrator holds
  * every right. Deleting and handing over need a code checked in the same session for that purpose.
  */
-
-/** Rights ids the paths here test. */
-export const Right = { editEmployees: 6, companySettings: 30 } as const;
 
 /** Password of a login account made when an employee is added with an unknown account (as the demo's). */
 export const NEW_EMPLOYEE_PASSWORD = '123456';
@@ -114,16 +112,6 @@ export function idList(text: string | undefined, name: string, form: 'list' | 'j
 function companyOf(s: StandIn, u: StandInUser): StandInCompany {
   const c = u.companyId === null ? undefined : s.state.companies.get(u.companyId);
   if (!c) throw new ApiFailure(Codes.noCompany, '您还没有加入公司');
-  return c;
-}
-
-/** The user's company, provided the user is its administrator or holds the right. */
-function requireRight(s: StandIn, req: ApiRequest, rightId: number | 'admin'): StandInCompany {
-  const u = req.user!;
-  const c = companyOf(s, u);
-  if (u.isCompanyManager) return c;
-  if (rightId === 'admin' || !u.rightIds.includes(rightId))
-    throw new ApiFailure(Codes.failed, '无权限，请联系管理员');
   return c;
 }
 
@@ -258,8 +246,8 @@ function registerCompany(api: RouteRegistrar): void {
     return { companyId: id };
   });
 
-  api.post('company/update', (req, s) => {
-    const c = requireRight(s, req, Right.companySettings);
+  api.post('company/update', { rights: [Rights.SETTINGS] }, (req, s) => {
+    const c = companyOf(s, req.user!);
     const p = req.params;
     if (p.name !== undefined) {
       if (p.name.trim() === '') throw new ApiFailure(Codes.missingParam, '缺少参数 name');
@@ -275,8 +263,8 @@ function registerCompany(api: RouteRegistrar): void {
     return null;
   });
 
-  api.post('company/delete', (req, s) => {
-    const c = requireRight(s, req, 'admin');
+  api.post('company/delete', { rights: [] }, (req, s) => {
+    const c = companyOf(s, req.user!);
     takeCheckedCode(s, req, '7');
     for (const u of employeesOf(s, c.id)) {
       u.companyId = null;
@@ -290,9 +278,8 @@ function registerCompany(api: RouteRegistrar): void {
 
   api.post(
     'company/changeAdmin',
-    { ids: { employeeUid: 'employee' }, required: ['employeeUid'] },
+    { rights: [], ids: { employeeUid: 'employee' }, required: ['employeeUid'] },
     (req, s) => {
-      requireRight(s, req, 'admin');
       const me = req.user!;
       const target = employeeOf(s, req, req.params.employeeUid);
       if (target.uid === me.uid) throw new ApiFailure(Codes.failed, '不能转移给自己');
@@ -312,39 +299,43 @@ function registerBranches(api: RouteRegistrar): void {
     return { name: p.name, telephone: p.telephone };
   };
   const branchOf = (s: StandIn, req: ApiRequest) => {
-    const c = requireRight(s, req, Right.companySettings);
+    const c = companyOf(s, req.user!);
     const id = int(req.params.branchId, 'branchId');
     const list = branchesOf(s, c.id);
     const i = list.findIndex((b) => b.branchId === id);
     if (i < 0) throw new ApiFailure(Codes.failed, '该分组不存在');
     return { list, i };
   };
-  api.post('branch/create', { required: ['name', 'telephone'] }, (req, s) => {
-    const c = requireRight(s, req, Right.companySettings);
+  api.post('branch/create', { rights: [Rights.SETTINGS], required: ['name', 'telephone'] }, (req, s) => {
+    const c = companyOf(s, req.user!);
     branchesOf(s, c.id).push({ branchId: s.state.id(), ...named(req.params), lockNum: 0, chamberNum: 0 });
     return null;
   });
   api.post(
     'branch/update',
-    { ids: { branchId: 'branch' }, required: ['name', 'telephone', 'branchId'] },
+    { rights: [Rights.SETTINGS], ids: { branchId: 'branch' }, required: ['name', 'telephone', 'branchId'] },
     (req, s) => {
       const { list, i } = branchOf(s, req);
       Object.assign(list[i], named(req.params));
       return null;
     },
   );
-  api.post('branch/delete', { ids: { branchId: 'branch' }, required: ['branchId'] }, (req, s) => {
-    const { list, i } = branchOf(s, req);
-    const [gone] = list.splice(i, 1);
-    for (const m of orgTables(s).members.values())
-      m.branchIds = m.branchIds.filter((b) => b !== gone.branchId);
-    return null;
-  });
+  api.post(
+    'branch/delete',
+    { rights: [Rights.SETTINGS], ids: { branchId: 'branch' }, required: ['branchId'] },
+    (req, s) => {
+      const { list, i } = branchOf(s, req);
+      const [gone] = list.splice(i, 1);
+      for (const m of orgTables(s).members.values())
+        m.branchIds = m.branchIds.filter((b) => b !== gone.branchId);
+      return null;
+    },
+  );
 }
 
 function registerRoles(api: RouteRegistrar): void {
   const roleOf = (s: StandIn, req: ApiRequest) => {
-    const c = requireRight(s, req, Right.companySettings);
+    const c = companyOf(s, req.user!);
     const id = int(req.params.roleId, 'roleId');
     const role = rolesOf(s, c.id).find((r) => r.roleId === id);
     if (!role) throw new ApiFailure(Codes.failed, '该岗位不存在');
@@ -353,15 +344,15 @@ function registerRoles(api: RouteRegistrar): void {
   const holders = (s: StandIn, companyId: number, roleId: number) =>
     employeesOf(s, companyId).filter((u) => memberOf(s, u).roleId === roleId);
 
-  api.post('role/create', { required: ['name', 'rightIdList'] }, (req, s) => {
-    const c = requireRight(s, req, Right.companySettings);
+  api.post('role/create', { rights: [Rights.SETTINGS], required: ['name', 'rightIdList'] }, (req, s) => {
+    const c = companyOf(s, req.user!);
     const rightIds = idList(req.params.rightIdList, 'rightIdList', 'list');
     rolesOf(s, c.id).push({ roleId: s.state.id(), name: req.params.name, rightIds });
     return null;
   });
   api.post(
     'role/update',
-    { ids: { roleId: 'role' }, required: ['name', 'roleId', 'rightIdList'] },
+    { rights: [Rights.SETTINGS], ids: { roleId: 'role' }, required: ['name', 'roleId', 'rightIdList'] },
     (req, s) => {
       const { c, role } = roleOf(s, req);
       role.name = req.params.name;
@@ -370,51 +361,72 @@ function registerRoles(api: RouteRegistrar): void {
       return null;
     },
   );
-  api.post('role/delete', { ids: { roleId: 'role' }, required: ['roleId'] }, (req, s) => {
-    const { c, role } = roleOf(s, req);
-    if (holders(s, c.id, role.roleId).length > 0)
-      throw new ApiFailure(Codes.failed, '该岗位下还有员工，不能删除');
-    const list = rolesOf(s, c.id);
-    list.splice(list.indexOf(role), 1);
-    return null;
-  });
-  api.get('role/rightList', { ids: { roleId: 'role' }, required: ['roleId'] }, (req, s) => {
-    const { role } = roleOf(s, req);
-    return { list: role.rightIds.map((rightId) => ({ rightId, branchId: 0 })) };
-  });
-  api.get('role/employeeList', { ids: { roleId: 'role' }, required: ['roleId'] }, (req, s) => {
-    const { c, role } = roleOf(s, req);
-    return {
-      list: holders(s, c.id, role.roleId).map((u) => ({
-        uid: u.uid,
-        companyUserName: memberOf(s, u).companyUserName,
-      })),
-    };
-  });
+  api.post(
+    'role/delete',
+    { rights: [Rights.SETTINGS], ids: { roleId: 'role' }, required: ['roleId'] },
+    (req, s) => {
+      const { c, role } = roleOf(s, req);
+      if (holders(s, c.id, role.roleId).length > 0)
+        throw new ApiFailure(Codes.failed, '该岗位下还有员工，不能删除');
+      const list = rolesOf(s, c.id);
+      list.splice(list.indexOf(role), 1);
+      return null;
+    },
+  );
+  api.get(
+    'role/rightList',
+    { rights: [Rights.SETTINGS], ids: { roleId: 'role' }, required: ['roleId'] },
+    (req, s) => {
+      const { role } = roleOf(s, req);
+      return { list: role.rightIds.map((rightId) => ({ rightId, branchId: 0 })) };
+    },
+  );
+  api.get(
+    'role/employeeList',
+    { rights: [Rights.SETTINGS], ids: { roleId: 'role' }, required: ['roleId'] },
+    (req, s) => {
+      const { c, role } = roleOf(s, req);
+      return {
+        list: holders(s, c.id, role.roleId).map((u) => ({
+          uid: u.uid,
+          companyUserName: memberOf(s, u).companyUserName,
+        })),
+      };
+    },
+  );
 }
 
 function registerEmployees(api: RouteRegistrar): void {
-  api.get('employee/list', { ids: { companyId: 'company' } }, (req, s) => {
-    const p = req.params;
-    // The administrator transfer lists the company by id; only the administrator asks so.
-    const c = requireRight(s, req, p.companyId ? 'admin' : Right.editEmployees);
-    if (p.companyId && Number(p.companyId) !== c.id) throw new ApiFailure(Codes.failed, '无权访问该公司');
-    const q = (p.searchStr ?? '').trim();
-    const rows = employeesOf(s, c.id)
-      .filter((u) => !p.companyId || u.uid !== req.user!.uid)
-      .map((u) => employeeJson(s, u))
-      .filter((e) => q === '' || e.companyUserName.includes(q) || e.account.includes(q));
-    return page(rows, p);
-  });
+  api.get(
+    'employee/list',
+    {
+      // Another company's list is for its administrator (the company switch); one's own needs the right.
+      rights: (p) => (p.companyId ? [] : [Rights.EMPLOYEES]),
+      ids: { companyId: 'company' },
+    },
+    (req, s) => {
+      const p = req.params;
+      // The administrator transfer lists the company by id; only the administrator asks so.
+      const c = companyOf(s, req.user!);
+      if (p.companyId && Number(p.companyId) !== c.id) throw new ApiFailure(Codes.failed, '无权访问该公司');
+      const q = (p.searchStr ?? '').trim();
+      const rows = employeesOf(s, c.id)
+        .filter((u) => !p.companyId || u.uid !== req.user!.uid)
+        .map((u) => employeeJson(s, u))
+        .filter((e) => q === '' || e.companyUserName.includes(q) || e.account.includes(q));
+      return page(rows, p);
+    },
+  );
 
   api.post(
     'employee/create',
     {
+      rights: [Rights.EMPLOYEES],
       ids: { roleId: 'role', branchIdList: { kind: 'branch', list: true } },
       required: ['companyUserName', 'companyUserMobile', 'roleId', 'branchIdList'],
     },
     (req, s) => {
-      const c = requireRight(s, req, Right.editEmployees);
+      const c = companyOf(s, req.user!);
       const p = req.params;
       const roleId = int(p.roleId, 'roleId');
       if (!rolesOf(s, c.id).some((r) => r.roleId === roleId))
@@ -455,11 +467,12 @@ function registerEmployees(api: RouteRegistrar): void {
   api.post(
     'employee/update',
     {
+      rights: [Rights.EMPLOYEES],
       ids: { employeeUid: 'employee', roleId: 'role', branchIdList: { kind: 'branch', list: true } },
       required: ['employeeUid'],
     },
     (req, s) => {
-      const c = requireRight(s, req, Right.editEmployees);
+      const c = companyOf(s, req.user!);
       const target = employeeOf(s, req, req.params.employeeUid);
       const p = req.params;
       const m = memberOf(s, target);
@@ -505,11 +518,13 @@ function registerEmployees(api: RouteRegistrar): void {
 
   api.get(
     'employee/branchRoleList',
-    { ids: { employeeUid: 'employee' }, required: ['employeeUid'] },
-    (req, s) => {
-      const me = req.user!;
+    {
       // Everyone may read their own branches; others' need the edit-employees right.
-      if (String(me.uid) !== req.params.employeeUid) requireRight(s, req, Right.editEmployees);
+      rights: (p, caller) => (p.employeeUid === String(caller.uid) ? undefined : [Rights.EMPLOYEES]),
+      ids: { employeeUid: 'employee' },
+      required: ['employeeUid'],
+    },
+    (req, s) => {
       const target = employeeOf(s, req, req.params.employeeUid);
       const branches = branchesOf(s, target.companyId);
       const ids = target.isCompanyManager ? branches.map((b) => b.branchId) : memberOf(s, target).branchIds;

@@ -22,8 +22,6 @@ import {
 
 export const RoomCodes = { noRight: -1, roomGone: -5001, communityInUse: -5002, duplicate: -5003 } as const;
 
-const MANAGE_ROOMS = 8;
-
 function int(text: string | undefined, name: string): number {
   const n = Number(text);
   if (text === undefined || text === '' || !Number.isInteger(n)) {
@@ -35,12 +33,6 @@ function int(text: string | undefined, name: string): number {
 function companyOf(u: StandInUser): number {
   if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
   return u.companyId;
-}
-
-function needRight(u: StandInUser, rightId: number): void {
-  if (!u.isCompanyManager && !u.rightIds.includes(rightId)) {
-    throw new ApiFailure(RoomCodes.noRight, '无权限，请联系管理员');
-  }
 }
 
 function jsonArray(text: string | undefined, name: string): unknown[] {
@@ -321,7 +313,16 @@ export function register(api: RouteRegistrar): void {
   // where a shared flat's name and branch go to every room of that flat.
   api.post(
     'chamber/update',
-    { ids: { chamberId: 'room', branchId: 'branch', communityId: 'community' }, required: ['chamberId'] },
+    {
+      // A dirty mark alone is the room sheet's, open to who may look at rooms; any other change needs the
+      // room right.
+      rights: (p) =>
+        [p.chamberName, p.doorName, p.branchId, p.communityId].some((v) => v !== undefined)
+          ? [Rights.ROOMS]
+          : undefined,
+      ids: { chamberId: 'room', branchId: 'branch', communityId: 'community' },
+      required: ['chamberId'],
+    },
     (req, s) => {
       const u = req.user!;
       const r = ownRoom(s, u, req.params.chamberId);
@@ -329,8 +330,6 @@ export function register(api: RouteRegistrar): void {
       if ([chamberName, doorName, dirtyFlag, branchId, communityId].every((v) => v === undefined)) {
         throw new ApiFailure(Codes.missingParam, '缺少参数 chamberName、doorName 或 dirtyFlag');
       }
-      if ([chamberName, doorName, branchId, communityId].some((v) => v !== undefined))
-        needRight(u, MANAGE_ROOMS);
       for (const [name, v, max] of [
         ['chamberName', chamberName, r.type === 2 ? 10 : 30],
         ['doorName', doorName, 10],
