@@ -7,6 +7,7 @@ import { stayStore } from '../devserver/routes/stays.ts';
 import {
   animationsEnded,
   clearReceived,
+  doubleTap,
   injectFault,
   receivedOn,
   waitForReceived,
@@ -110,6 +111,10 @@ describe('check-in', () => {
     await page.getByTestId('dialog-right').click();
     await expect.poll(() => batch.getByTestId('alert-row').count()).toBe(11);
     expect(await batch.getByTestId('alert-row').first().innerText()).toContain('￥2000.0');
+    // A double tap on a reminder's delete icon removes that one reminder, not the next one too.
+    await doubleTap(page, batch.getByTestId('alert-delete').first());
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await batch.getByTestId('alert-row').count()).toBe(10);
     await batch.getByTestId('app-bar-back').click();
     await batch.waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('row-reminders').innerText()).toContain('已添加');
@@ -126,8 +131,9 @@ describe('check-in', () => {
 
     const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
     const today = midnight(now);
-    const series = Array.from({ length: 11 }, (_, k) =>
-      new Date(now.getFullYear(), now.getMonth() + 1 + k, 10).getTime(),
+    // The first reminder of the series was deleted.
+    const series = Array.from({ length: 10 }, (_, k) =>
+      new Date(now.getFullYear(), now.getMonth() + 2 + k, 10).getTime(),
     );
     expect(sent.params).toEqual({
       chamberId: String(room.chamberId),

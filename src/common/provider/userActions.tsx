@@ -59,3 +59,21 @@ export function useUserAction<A extends unknown[]>(
   if (!fn) return undefined;
   return (...args: A) => runUserAction(holder, page, () => fn(...args));
 }
+
+/** How long after a tap its double tap's second touch may still come. */
+export const doubleTapMs = 300;
+
+/**
+ * The tap handler of the controls that remove their own row from a list. Once a row is gone the next
+ * one moves under the finger, so the controls share one action, held for a double tap's interval
+ * after each removal: a double tap removes one row.
+ */
+export function useRowRemoval<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const holder = useRef<ActionHolder>({}).current;
+  const page = useActionPage();
+  return (...args: A) =>
+    runUserAction(holder, page, () => {
+      fn(...args);
+      return new Promise<void>((settle) => setTimeout(settle, doubleTapMs));
+    });
+}

@@ -2,6 +2,7 @@
  * The co-renters of a stay. During check-in (type 0) the edited list goes back to the form; for an
  * existing stay (type 1) it is saved, removed co-renters travelling with a delete flag.
  */
+import { useRowRemoval } from '@/common/provider/userActions';
 import { useState } from 'react';
 import { RenterModel } from '@/class/model/room';
 import { newStayRenterMap } from '@/class/view/rooms/view/checkIn/CheckInViewModel';
@@ -63,6 +64,10 @@ export function CheckTogethersInfoPage(props: CheckTogethersInfoPageProps) {
     return co.length === 0 ? [empty(true)] : co;
   });
   const [removed] = useState<RenterModel[]>([]);
+  const removeTogether = useRowRemoval((r: RenterModel) => {
+    if (type === 1) removed.push(r);
+    setList((l) => l.filter((x) => x !== r));
+  });
   const [changed, setChanged] = useState(false);
 
   const goBackFun = () => {
@@ -129,10 +134,7 @@ export function CheckTogethersInfoPage(props: CheckTogethersInfoPageProps) {
             <span
               data-testid="together-delete"
               style={{ color: '#ed4545', fontWeight: 'normal' }}
-              onClick={() => {
-                if (type === 1) removed.push(r);
-                setList((l) => l.filter((x) => x !== r));
-              }}
+              onClick={() => removeTogether(r)}
             >
               {S().words_delete}
             </span>

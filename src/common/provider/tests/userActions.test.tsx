@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
 import { VqInwell } from '@/common/custom/VqInwell';
+import { doubleTapMs, useRowRemoval } from '@/common/provider/userActions';
 import { NavigatorUtil, navigationStack } from '@/routers/NavigatorUtil';
 import { NavigatorView } from '@/routers/NavigatorView';
 import { EventBus } from '@/util/tools/EventBus';
@@ -103,5 +105,34 @@ describe('one tap, one change', () => {
     fireEvent.click(screen.getByTestId('look-room'));
     await act(async () => work.answer());
     expect(screen.getByText('card')).toBeTruthy();
+  });
+});
+
+/** Rows that each remove themselves. */
+function Rows({ initial }: { initial: string[] }) {
+  const [rows, setRows] = useState(initial);
+  const remove = useRowRemoval((r: string) => setRows((l) => l.filter((x) => x !== r)));
+  return (
+    <div>
+      {rows.map((r) => (
+        <VqInwell key={r} testId="remove" clickFun={() => remove(r)}>
+          {r}
+        </VqInwell>
+      ))}
+    </div>
+  );
+}
+
+describe('removing rows', () => {
+  it('a double tap removes one row, and the row that moved into its place goes at the next tap', async () => {
+    vi.useFakeTimers();
+    render(<Rows initial={['a', 'b', 'c']} />);
+    fireEvent.click(screen.getAllByTestId('remove')[0]);
+    fireEvent.click(screen.getAllByTestId('remove')[0]);
+    expect(screen.getAllByTestId('remove').map((e) => e.textContent)).toEqual(['b', 'c']);
+    await act(async () => vi.advanceTimersByTime(doubleTapMs));
+    fireEvent.click(screen.getAllByTestId('remove')[0]);
+    expect(screen.getAllByTestId('remove').map((e) => e.textContent)).toEqual(['c']);
+    vi.useRealTimers();
   });
 });

@@ -2,6 +2,7 @@
 import { removeFocus } from '@/common/basewidgets/BaseState';
 import { BaseListItem, ListItemStyle } from '@/common/custom/BaseListItem';
 import { VqInwell } from '@/common/custom/VqInwell';
+import { useRowRemoval } from '@/common/provider/userActions';
 import { amountShown, type BillMap } from '@/util/bills/billTool';
 import { iconFont_1 } from '@/util/icon_font';
 import { VqTool } from '@/util/tools/VqTool';
@@ -41,6 +42,10 @@ const keyOf = (b: BillMap) => {
 };
 
 export function ReminderRows({ model }: { model: BillAlertModel }) {
+  const remove = useRowRemoval((b: BillMap) => {
+    removeFocus();
+    model.remove(b);
+  });
   return (
     <div data-testid="alert-list">
       {model.bills.map((b) => (
@@ -57,13 +62,7 @@ export function ReminderRows({ model }: { model: BillAlertModel }) {
         >
           <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 16, color: '#333' }}>
             <span>{b.name}</span>
-            <VqInwell
-              testId="alert-delete"
-              clickFun={() => {
-                removeFocus();
-                model.remove(b);
-              }}
-            >
+            <VqInwell testId="alert-delete" clickFun={() => remove(b)}>
               {iconFont_1(59059, { size: 18, color: '#ed4545' })}
             </VqInwell>
           </div>

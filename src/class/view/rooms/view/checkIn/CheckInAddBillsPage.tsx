@@ -2,6 +2,7 @@
  * The accounting entries of a stay: income and expense, each with a name, an amount and a day. From the
  * check-in form the list goes back to the form; from an existing stay it is sent at once.
  */
+import { useRowRemoval } from '@/common/provider/userActions';
 import { useState } from 'react';
 import { BaseState, removeFocus } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
@@ -49,6 +50,7 @@ const keyOf = (b: BillMap) => {
 
 export function CheckInAddBillsPage({ bills, fromType, checkInRecordId }: CheckInAddBillsPageProps) {
   const [list, setList] = useState<BillMap[]>(() => (bills.length ? bills.map(entryOf) : [blank()]));
+  const removeBill = useRowRemoval((b: BillMap) => setList((l) => l.filter((x) => x !== b)));
   const change = (b: BillMap, patch: Partial<BillMap>) =>
     setList((l) => l.map((x) => (x === b ? Object.assign(x, patch) : x)).slice());
 
@@ -94,7 +96,7 @@ export function CheckInAddBillsPage({ bills, fromType, checkInRecordId }: CheckI
             <span
               data-testid="bill-delete"
               style={{ color: '#ed4545', fontWeight: 'normal' }}
-              onClick={() => setList((l) => l.filter((x) => x !== b))}
+              onClick={() => removeBill(b)}
             >
               {S().words_delete}
             </span>
