@@ -243,7 +243,7 @@ function demoIds(s: StandIn): Record<string, string> {
     chamberId: String(stay.chamberId),
     checkInRecordId: String(stay.checkInRecordId),
     billId: String(stay.bills[0].billId),
-    list: '[{"lockId":1}]',
+    list: '[{"deviceType":1,"deviceId":1,"relationType":"110702"}]',
     recordList: '[{"lockId":1,"keyId":801}]',
   };
 }

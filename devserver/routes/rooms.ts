@@ -546,7 +546,7 @@ export function register(api: RouteRegistrar): void {
     'chamber/bindingDevice',
     {
       rights: [Rights.ROOMS],
-      ids: { chamberId: 'room', list: { kind: 'lock', list: true, field: 'lockId' } },
+      ids: { chamberId: 'room', list: { kind: 'lock', list: true, field: 'deviceId' } },
       required: ['chamberId', 'list'],
     },
     (req, s) => {
@@ -579,7 +579,7 @@ export function register(api: RouteRegistrar): void {
     'chamber/unbindDevice',
     {
       rights: [Rights.ROOMS],
-      ids: { chamberId: 'room', list: { kind: 'lock', list: true, field: 'lockId' } },
+      ids: { chamberId: 'room', list: { kind: 'lock', list: true, field: 'deviceId' } },
       required: ['chamberId', 'list'],
     },
     (req, s) => {
