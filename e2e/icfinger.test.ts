@@ -8,6 +8,8 @@ import {
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
+import { roomStore } from '../devserver/routes/roomStore.ts';
+import { stayStore } from '../devserver/routes/stays.ts';
 import { fillCycleEditor } from './support/pickers.ts';
 
 const file = worldPerFile();
@@ -18,6 +20,7 @@ const MAC = 'C0:5A:11:00:90:01';
 type SimWindow = {
   __lockSim: {
     world: {
+      calls: { method: string; argument: unknown }[];
       delays: { progressMs: number };
       lock(mac: string):
         | {
@@ -168,6 +171,50 @@ describe('cards and fingerprints', () => {
     await granted.getByTestId('author-finish').click();
     await expect.poll(() => granted.count()).toBe(0);
     expect(file.world.standIn.received).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it("issues a card for a stay's renter: the stay's end, the card on the lock and registered for the renter", async () => {
+    const { page, errors } = await file.signedInPage();
+    // Room 103 of the building is occupied; the gate is its only lock.
+    const room = [...roomStore(file.world.standIn).rooms.values()].find(
+      (r) => r.type === 2 && r.chamberName === '103',
+    )!;
+    const stayId = room.stay!.checkInRecordId;
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('room-page').locator('[data-testid^="room-tile-"]', { hasText: /^103/ }).click();
+    await page.getByTestId('room-sheet').last().getByText('开门权限').click();
+    await page.getByTestId('room-unlock-rights-page').getByTestId('unlock-right-ic').click();
+
+    const add = page.getByTestId('ic-add-type-page');
+    await add.waitFor();
+    expect((await waitForReceived(file.world, 'checkInRecord/renterList'))[0].params).toMatchObject({
+      checkInRecordId: String(stayId),
+    });
+    const stay = stayStore(file.world.standIn).get(stayId)!;
+    const [renter] = stay.renters;
+    const form = add.getByTestId('ic-add-form-0');
+    await expect.poll(() => form.getByTestId('ic-add-name').textContent()).toContain(renter.renterName);
+    const end = new Date(stay.checkoutDate);
+    const p2 = (n: number) => String(n).padStart(2, '0');
+    const endText = `${end.getFullYear()}-${p2(end.getMonth() + 1)}-${p2(end.getDate())} ${p2(end.getHours())}:${p2(end.getMinutes())}`;
+    expect(await form.getByTestId('ic-add-end').textContent()).toContain(endText);
+
+    await nextNumbers(page, 'nextCardNumbers', '6660001');
+    await form.getByTestId('ic-add-sure').click();
+    const sent = (await waitForReceived(file.world, 'checkInRecords/sendCard'))[0].params;
+    expect(sent).toMatchObject({
+      cardNumber: '6660001',
+      checkInRecordId: String(stayId),
+      renterId: String(renter.renterId),
+      endDate: String(Math.floor(stay.checkoutDate / 60_000) * 60_000),
+    });
+    expect(await simHas(page, 'cards', '6660001')).toBe(true);
+    const written = await page.evaluate(() =>
+      (window as unknown as SimWindow).__lockSim.world.calls.filter((c) => c.method === 'addCard'),
+    );
+    expect(written.at(-1)!.argument).toMatchObject({ endDate: Number(sent.endDate) });
+    await add.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
 });
