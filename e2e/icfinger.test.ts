@@ -8,6 +8,8 @@ import {
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
+import { commonTables } from '../devserver/routes/common.ts';
+import { registeredFingerprints } from '../devserver/routes/lockops.ts';
 import { roomStore } from '../devserver/routes/roomStore.ts';
 import { stayStore } from '../devserver/routes/stays.ts';
 import { fillCycleEditor } from './support/pickers.ts';
@@ -49,6 +51,20 @@ const nextNumbers = (page: Page, kind: 'nextCardNumbers' | 'nextFingerprintNumbe
     },
     [MAC, kind, n],
   );
+
+/** The fingerprint numbers lock 1 holds now. */
+const lockFingerprints = (page: Page) =>
+  page.evaluate(
+    (m) => [...(window as unknown as SimWindow).__lockSim.world.lock(m)!.fingerprints.keys()].sort(),
+    MAC,
+  );
+
+/** The fingerprint numbers the stand-in holds registered for lock 1. */
+const serverFingerprints = () =>
+  [...registeredFingerprints(file.world.standIn).values()]
+    .filter((f) => f.lockId === 1 && commonTables(file.world.standIn).fingerprints.has(f.fingerprintId))
+    .map((f) => f.fingerprintNumber)
+    .sort();
 
 /** The manager signed in, on the management page of lock 1, reached from the lock list. */
 async function managementPage(): Promise<{ page: Page; errors: string[] }> {
@@ -134,6 +150,9 @@ describe('cards and fingerprints', () => {
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
     await nextNumbers(page, 'nextFingerprintNumbers', '7300001');
+    // What the lock and the server hold before: the enrolment must add the same to both.
+    const lockBefore = await lockFingerprints(page);
+    const serverBefore = serverFingerprints();
     await page.getByTestId('lock-detail-page').getByText('指纹管理').click();
     const list = page.getByTestId('lock-ic-list-page');
     await list.getByText('店长指纹').waitFor();
@@ -148,7 +167,9 @@ describe('cards and fingerprints', () => {
       '(3 / 4)',
       '(4 / 4)',
     ]);
-    expect(await simHas(page, 'fingerprints', '7300001')).toBe(true);
+    const added = (await lockFingerprints(page)).filter((n) => !lockBefore.includes(n));
+    expect(added).toEqual(['7300001']);
+    expect(serverFingerprints().filter((n) => !serverBefore.includes(n))).toEqual(added);
 
     // The gateway is offline: the lock deletes it over Bluetooth, then the server records it with type 0.
     injectFault(file.world, 'fingerprint/delete', { code: -3002, msg: '网关离线', times: 1 });
@@ -171,6 +192,36 @@ describe('cards and fingerprints', () => {
     await granted.getByTestId('author-finish').click();
     await expect.poll(() => granted.count()).toBe(0);
     expect(file.world.standIn.received).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a fingerprint enrolment left before the lock stored it is registered all the same', async () => {
+    const { page, errors } = await managementPage();
+    await page.evaluate(() => {
+      (window as unknown as SimWindow).__lockSim.world.delays.progressMs = 400;
+    });
+    await nextNumbers(page, 'nextFingerprintNumbers', '7300077');
+    const lockBefore = await lockFingerprints(page);
+    const serverBefore = serverFingerprints();
+    await page.getByTestId('lock-detail-page').getByText('指纹管理').click();
+    const list = page.getByTestId('lock-ic-list-page');
+    await list.getByText('店长指纹').waitFor();
+    await addPermanentCredential(page, '添加指纹', '早退指纹');
+    const step1 = page.getByTestId('fingerprint-prepare1-page');
+    await step1.getByTestId('next-button').click();
+    const step2 = page.getByTestId('fingerprint-prepare2-page');
+    await expect.poll(() => step2.getByTestId('finger-counter').textContent()).toBe('(1 / 4)');
+    // The phone's back before the lock has stored the fingerprint.
+    await page.keyboard.press('Escape');
+    await step2.waitFor({ state: 'detached' });
+
+    await waitForReceived(file.world, 'fingerprint/add');
+    await expect.poll(() => lockFingerprints(page), { timeout: 10_000 }).toContain('7300077');
+    const added = (await lockFingerprints(page)).filter((n) => !lockBefore.includes(n));
+    expect(added).toEqual(['7300077']);
+    expect(serverFingerprints().filter((n) => !serverBefore.includes(n))).toEqual(added);
+    // The late registration moves no page: step 1 stays where the user went back to.
+    expect(await step1.isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });
 
