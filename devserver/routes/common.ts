@@ -237,9 +237,17 @@ export function issuePasscode(s: StandIn, req: ApiRequest, extra: Partial<Creden
 }
 
 function registerCredentials(api: RouteRegistrar): void {
-  api.post('keyboardPwd/get', { required: ['lockId', 'keyboardPwdType'] }, (req, s) =>
-    issuePasscode(s, req, { keyboardPwdName: req.params.keyboardPwdName, receiveUid: req.params.receiveUid }),
-  );
+  api.post('keyboardPwd/get', { required: ['lockId', 'keyboardPwdType'] }, (req, s) => {
+    // A passcode is issued for a period the server can read, never for "NaN".
+    for (const k of ['startDate', 'endDate'] as const) {
+      const v = req.params[k];
+      if (v !== undefined && !/^\d+$/.test(v)) throw new ApiFailure(Codes.missingParam, `参数 ${k} 无效`);
+    }
+    return issuePasscode(s, req, {
+      keyboardPwdName: req.params.keyboardPwdName,
+      receiveUid: req.params.receiveUid,
+    });
+  });
   api.post('keyboardPwd/change', { required: ['lockId', 'keyboardPwdId', 'changeType'] }, (req, s) => {
     const p = commonTables(s).passcodes.get(int(req.params.keyboardPwdId, 'keyboardPwdId'));
     if (!p) throw new ApiFailure(CommonCodes.passcodeNotExists, '密码不存在');
