@@ -2,8 +2,8 @@
  * The three pages of an employee's e-keys: the key list, granting or deleting by branch, and granting or
  * deleting by lock within one branch.
  */
-import { SwipeAction } from 'antd-mobile';
 import { useRef } from 'react';
+import { SwipeRow } from '@/common/custom/SwipeRow';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
@@ -117,7 +117,7 @@ export function EmployeeKeyListPage({ employeeUid }: { employeeUid: number }) {
                     style={{ marginBottom: 10, borderRadius: 8, overflow: 'hidden' }}
                   >
                     {k.keyId !== undefined ? (
-                      <SwipeAction
+                      <SwipeRow
                         rightActions={[
                           {
                             key: 'delete',
@@ -128,7 +128,7 @@ export function EmployeeKeyListPage({ employeeUid }: { employeeUid: number }) {
                         ]}
                       >
                         {row}
-                      </SwipeAction>
+                      </SwipeRow>
                     ) : (
                       row
                     )}
