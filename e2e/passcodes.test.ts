@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { injectFault, overlaysSeen, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
+import { templateTables } from '../devserver/routes/templates.ts';
+import {
+  injectFault,
+  overlaysSeen,
+  receivedOn,
+  touchDrag,
+  waitForReceived,
+  worldPerFile,
+} from './support/harness.ts';
 
 const file = worldPerFile();
 
@@ -192,6 +200,37 @@ describe('passcodes', () => {
     await custom.getByTestId('get-passcode').click();
     const adds = await waitForReceived(file.world, 'keyboardPwd/add', before + 1);
     expect(adds[before]!.params).toMatchObject({ keyboardPwd: '864201', addType: '2' });
+    expect(errors).toEqual([]);
+  });
+
+  it("the SMS page's template chooser loads again on a pull", async () => {
+    const { page, errors } = await file.signedInPage();
+    await page.evaluate(() =>
+      (window as unknown as SimWindow).__nav.jump('/smsSendPage', {
+        type: 1,
+        sendType: 1,
+        keyboardPwdId: 5,
+        content: '房间：仓库',
+      }),
+    );
+    await page.getByTestId('sms-send-page').getByTestId('sms-template').click();
+    const chooser = page.getByTestId('sms-template-page');
+    await chooser.getByText('简短模板').waitFor();
+    const asked = receivedOn(file.world, 'template/list').length;
+    templateTables(file.world.standIn).templates.set(33, {
+      templateId: 33,
+      companyId: 1,
+      title: '新增模板',
+      params: JSON.stringify(['您好：', '祝您入住愉快']),
+    });
+    const box = (await chooser.getByTestId('sms-template-row').first().boundingBox())!;
+    await touchDrag(page, 187, box.y + 5, box.y + 245);
+    await chooser.getByText('新增模板').waitFor();
+    expect(receivedOn(file.world, 'template/list')).toHaveLength(asked + 1);
+    await chooser.getByText('新增模板').click();
+    await expect
+      .poll(() => page.getByTestId('sms-send-page').getByTestId('sms-template').textContent())
+      .toContain('新增模板');
     expect(errors).toEqual([]);
   });
 
