@@ -147,6 +147,10 @@ describe('passcodes', () => {
     const timed = issuing.getByTestId('passcode-form-限时');
     await timed.waitFor();
     expect(await rowText(timed, '生效时间')).toMatch(/\d{4}-\d\d-\d\d \d\d:00/);
+    // "获取密码" sits in the middle of the screen.
+    const button = (await timed.getByTestId('get-passcode').boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(Math.abs(button.x - (width - button.x - button.width))).toBeLessThan(1);
     await issuing.getByTestId('passcode-tab-循环').click();
     const recurring = issuing.getByTestId('passcode-form-循环');
     await recurring.waitFor();

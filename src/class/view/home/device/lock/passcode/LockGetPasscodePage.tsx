@@ -302,7 +302,8 @@ function LockGetPasscodeUnitPage(props: UnitProps): ReactNode {
       >
         {m.alert}
       </div>
-      <div style={{ margin: '0 -12px' }}>
+      {/* As wide as the screen, so the button's width leaves the same margin on either side. */}
+      <div style={{ margin: '0 -12px', display: 'flex', justifyContent: 'center' }}>
         <NormalButton
           title={s.words_get_passcode}
           heigth={45}
