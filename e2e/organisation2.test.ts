@@ -252,4 +252,24 @@ describe('organisation pages', () => {
     expect(receivedOn(file.world, 'key/createBatch')).toHaveLength(0);
     expect(errors).toEqual([]);
   });
+
+  it("an employee passcode's SMS carries the template's opening and ending once", async () => {
+    const employee = JSON.stringify({ uid: 2, companyUserName: '李员工', companyUserMobile: '13800000001' });
+    const { page, errors } = await opened('/employeePasscodesPage', { ModelJson: employee });
+    const list = page.getByTestId('employee-passcodes-page');
+    await list.getByTestId('employee-passcode-901').click();
+    await page.getByTestId('employee-passcode-detail-page').getByTestId('employee-passcode-sms').click();
+    const sms = page.getByTestId('sms-send-page');
+    const preview = sms.getByTestId('sms-preview');
+    await expect.poll(() => preview.textContent()).toContain('密码：3141592');
+    const text = (await preview.textContent()) ?? '';
+    const times = (part: string) => text.split(part).length - 1;
+    expect([
+      times('您好，您的开门密码信息如下：'),
+      times('开锁时，先激活锁键盘，再输入密码，以#号结束'),
+    ]).toEqual([1, 1]);
+    expect(text).toContain('有效期：永久');
+    expect(await sms.getByTestId('sms-count').textContent()).toContain('消耗1条短信');
+    expect(errors).toEqual([]);
+  });
 });
