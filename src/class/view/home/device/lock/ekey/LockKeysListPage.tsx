@@ -73,7 +73,11 @@ function KeyRow({ k, model }: { k: LockKeyModel; model: LockKeysListViewModel })
             {look.status}
           </span>
         </div>
-        <div data-testid="ekey-row-line" style={{ marginTop: 10, fontSize: 12, color: '#999999' }}>
+        {/* The line's blanks are part of it ("…   永久"), as in the card list. */}
+        <div
+          data-testid="ekey-row-line"
+          style={{ marginTop: 10, fontSize: 12, color: '#999999', whiteSpace: 'pre' }}
+        >
           {look.line}
         </div>
       </div>
