@@ -225,7 +225,7 @@ describe('cards and fingerprints', () => {
     expect(errors).toEqual([]);
   });
 
-  it("issues a card for a stay's renter: the stay's end, the card on the lock and registered for the renter", async () => {
+  it("issues a card and a fingerprint for a stay's renter: the stay's end, on the lock and registered for the renter", async () => {
     const { page, errors } = await file.signedInPage();
     // Room 103 of the building is occupied; the gate is its only lock.
     const room = [...roomStore(file.world.standIn).rooms.values()].find(
@@ -266,6 +266,25 @@ describe('cards and fingerprints', () => {
     );
     expect(written.at(-1)!.argument).toMatchObject({ endDate: Number(sent.endDate) });
     await add.waitFor({ state: 'detached' });
+
+    // A fingerprint for the same renter: enrolled, registered for the stay, and back on the rights page.
+    await nextNumbers(page, 'nextFingerprintNumbers', '7300055');
+    const rights = page.getByTestId('room-unlock-rights-page');
+    await rights.getByTestId('unlock-right-finger').click();
+    const fingerForm = page.getByTestId('ic-add-type-page').getByTestId('ic-add-form-0');
+    await expect.poll(() => fingerForm.getByTestId('ic-add-name').textContent()).toContain(renter.renterName);
+    await fingerForm.getByTestId('ic-add-sure').getByText('下一步').click();
+    await page.getByTestId('fingerprint-prepare1-page').getByTestId('next-button').click();
+    const enrolled = (await waitForReceived(file.world, 'checkInRecord/createFingerprint'))[0].params;
+    expect(enrolled).toMatchObject({
+      fingerprintNumber: '7300055',
+      checkInRecordId: String(stayId),
+      renterId: String(renter.renterId),
+    });
+    await page.getByTestId('fingerprint-prepare2-page').waitFor({ state: 'detached' });
+    await page.getByTestId('ic-add-type-page').waitFor({ state: 'detached' });
+    expect(await rights.isVisible()).toBe(true);
+    expect(await simHas(page, 'fingerprints', '7300055')).toBe(true);
     expect(errors).toEqual([]);
   });
 });
