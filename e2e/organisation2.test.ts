@@ -238,8 +238,9 @@ describe('organisation pages', () => {
 
     await send.getByTestId('employee-key-branch-1').getByTestId('employee-key-branch-open').click();
     const branch = page.getByTestId('employee-keys-branch-page');
-    await branch.getByTestId('employee-branch-lock-3').click();
-    await branch.getByTestId('employee-branch-lock-3').click();
+    const lock = branch.locator('[data-testid^="employee-branch-lock-"]').first();
+    await lock.click();
+    await lock.click();
     await page.keyboard.press('Escape');
     await question().waitFor();
     await openOverlays(page).getByTestId('dialog-right').click();
@@ -262,13 +263,10 @@ describe('organisation pages', () => {
     const sms = page.getByTestId('sms-send-page');
     const preview = sms.getByTestId('sms-preview');
     await expect.poll(() => preview.textContent()).toContain('密码：3141592');
-    const text = (await preview.textContent()) ?? '';
-    const times = (part: string) => text.split(part).length - 1;
-    expect([
-      times('您好，您的开门密码信息如下：'),
-      times('开锁时，先激活锁键盘，再输入密码，以#号结束'),
-    ]).toEqual([1, 1]);
-    expect(text).toContain('有效期：永久');
+    // The template's opening, the passcode's three lines, the template's ending: nothing twice.
+    const lines = ((await preview.textContent()) ?? '').trimEnd().split('\n');
+    expect(lines).toHaveLength(5);
+    expect(lines.slice(1, 4)).toEqual([expect.stringMatching(/^房间：/), '密码：3141592', '有效期：永久']);
     expect(await sms.getByTestId('sms-count').textContent()).toContain('消耗1条短信');
     expect(errors).toEqual([]);
   });
