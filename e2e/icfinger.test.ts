@@ -12,6 +12,7 @@ import { commonTables } from '../devserver/routes/common.ts';
 import { registeredFingerprints } from '../devserver/routes/lockops.ts';
 import { roomStore } from '../devserver/routes/roomStore.ts';
 import { stayStore } from '../devserver/routes/stays.ts';
+import { seed as seedStays } from '../devserver/routes/tenancy.ts';
 import { fillCycleEditor } from './support/pickers.ts';
 
 const file = worldPerFile();
@@ -285,6 +286,50 @@ describe('cards and fingerprints', () => {
     await page.getByTestId('ic-add-type-page').waitFor({ state: 'detached' });
     expect(await rights.isVisible()).toBe(true);
     expect(await simHas(page, 'fingerprints', '7300055')).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('a stay with two renters leaves the name empty until one is picked, and the card goes to the one picked', async () => {
+    const { page, errors } = await file.signedInPage();
+    const room = [...roomStore(file.world.standIn).rooms.values()].find(
+      (r) => r.type === 2 && r.chamberName === '103',
+    )!;
+    // A co-renter joins the room's stay.
+    seedStays(file.world.standIn);
+    const stay = stayStore(file.world.standIn).get(room.stay!.checkInRecordId)!;
+    stay.renters.push({
+      renterId: 990_077,
+      renterName: '同住人乙',
+      contacts: '13900000077',
+      mobile: '',
+      idNumber: '',
+      signFlag: 2,
+    });
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('room-page').locator('[data-testid^="room-tile-"]', { hasText: /^103/ }).click();
+    await page.getByTestId('room-sheet').last().getByText('开门权限').click();
+    await page.getByTestId('room-unlock-rights-page').getByTestId('unlock-right-ic').click();
+    const form = page.getByTestId('ic-add-type-page').getByTestId('ic-add-form-0');
+    const p2 = (n: number) => String(n).padStart(2, '0');
+    const end = new Date(stay.checkoutDate);
+    await expect
+      .poll(() => form.getByTestId('ic-add-end').textContent())
+      .toContain(`${end.getFullYear()}-${p2(end.getMonth() + 1)}-${p2(end.getDate())}`);
+    expect(await form.getByTestId('ic-add-name').textContent()).not.toContain(stay.renters[0].renterName);
+    expect(await form.getByTestId('ic-add-sure').isDisabled()).toBe(true);
+
+    await form.getByTestId('ic-add-name').click();
+    const column = page.locator('.adm-picker-view-column').first();
+    await column.locator('.adm-picker-view-column-item', { hasText: '同住人乙' }).dispatchEvent('click');
+    await expect
+      .poll(() => column.locator('.adm-picker-view-column-item-active').innerText())
+      .toBe('同住人乙');
+    await page.getByTestId('picker-sure').click();
+    await expect.poll(() => form.getByTestId('ic-add-name').textContent()).toContain('同住人乙');
+    await nextNumbers(page, 'nextCardNumbers', '6660002');
+    await form.getByTestId('ic-add-sure').click();
+    const sent = (await waitForReceived(file.world, 'checkInRecords/sendCard'))[0].params;
+    expect(sent).toMatchObject({ cardNumber: '6660002', renterId: '990077' });
     expect(errors).toEqual([]);
   });
 });
