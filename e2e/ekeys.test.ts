@@ -157,4 +157,29 @@ describe('e-keys', () => {
     await expect.poll(() => row('李四').getByTestId('ekey-row-status').textContent()).toBe('已重置');
     expect(errors).toEqual([]);
   });
+
+  it('a permanent key row keeps the blanks before 永久, and "授予钥匙" spans the screen', async () => {
+    const { page, errors } = await lockList();
+    await page.getByTestId('lock-row-1').click();
+    await page.getByTestId('lock-detail-page').getByText('钥匙管理').click();
+    const list = page.getByTestId('ekey-list-page');
+    const line = list.getByTestId('ekey-row-line').filter({ hasText: '永久' }).first();
+    await line.waitFor();
+    // What the eye sees: the rendered text, where collapsed blanks would be one.
+    expect(await line.innerText()).toMatch(/\d\d:\d\d {3}永久$/);
+
+    await page.evaluate(() =>
+      (window as unknown as { __nav: { jump(p: string, a: unknown): void } }).__nav.jump(
+        '/lockKeysSendPage',
+        {
+          lockId: 1,
+        },
+      ),
+    );
+    const button = page.getByTestId('lock-keys-send-page').getByTestId('employee-send-button');
+    await button.waitFor();
+    const box = (await button.boundingBox())!;
+    expect([Math.round(box.x), Math.round(box.width)]).toEqual([0, page.viewportSize()!.width]);
+    expect(errors).toEqual([]);
+  });
 });

@@ -8,6 +8,11 @@ import {
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
+import { commonTables } from '../devserver/routes/common.ts';
+import { registeredFingerprints } from '../devserver/routes/lockops.ts';
+import { roomStore } from '../devserver/routes/roomStore.ts';
+import { stayStore } from '../devserver/routes/stays.ts';
+import { seed as seedStays } from '../devserver/routes/tenancy.ts';
 import { fillCycleEditor } from './support/pickers.ts';
 
 const file = worldPerFile();
@@ -18,6 +23,7 @@ const MAC = 'C0:5A:11:00:90:01';
 type SimWindow = {
   __lockSim: {
     world: {
+      calls: { method: string; argument: unknown }[];
       delays: { progressMs: number };
       lock(mac: string):
         | {
@@ -46,6 +52,20 @@ const nextNumbers = (page: Page, kind: 'nextCardNumbers' | 'nextFingerprintNumbe
     },
     [MAC, kind, n],
   );
+
+/** The fingerprint numbers lock 1 holds now. */
+const lockFingerprints = (page: Page) =>
+  page.evaluate(
+    (m) => [...(window as unknown as SimWindow).__lockSim.world.lock(m)!.fingerprints.keys()].sort(),
+    MAC,
+  );
+
+/** The fingerprint numbers the stand-in holds registered for lock 1. */
+const serverFingerprints = () =>
+  [...registeredFingerprints(file.world.standIn).values()]
+    .filter((f) => f.lockId === 1 && commonTables(file.world.standIn).fingerprints.has(f.fingerprintId))
+    .map((f) => f.fingerprintNumber)
+    .sort();
 
 /** The manager signed in, on the management page of lock 1, reached from the lock list. */
 async function managementPage(): Promise<{ page: Page; errors: string[] }> {
@@ -131,6 +151,9 @@ describe('cards and fingerprints', () => {
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
     await nextNumbers(page, 'nextFingerprintNumbers', '7300001');
+    // What the lock and the server hold before: the enrolment must add the same to both.
+    const lockBefore = await lockFingerprints(page);
+    const serverBefore = serverFingerprints();
     await page.getByTestId('lock-detail-page').getByText('指纹管理').click();
     const list = page.getByTestId('lock-ic-list-page');
     await list.getByText('店长指纹').waitFor();
@@ -145,7 +168,9 @@ describe('cards and fingerprints', () => {
       '(3 / 4)',
       '(4 / 4)',
     ]);
-    expect(await simHas(page, 'fingerprints', '7300001')).toBe(true);
+    const added = (await lockFingerprints(page)).filter((n) => !lockBefore.includes(n));
+    expect(added).toEqual(['7300001']);
+    expect(serverFingerprints().filter((n) => !serverBefore.includes(n))).toEqual(added);
 
     // The gateway is offline: the lock deletes it over Bluetooth, then the server records it with type 0.
     injectFault(file.world, 'fingerprint/delete', { code: -3002, msg: '网关离线', times: 1 });
@@ -168,6 +193,143 @@ describe('cards and fingerprints', () => {
     await granted.getByTestId('author-finish').click();
     await expect.poll(() => granted.count()).toBe(0);
     expect(file.world.standIn.received).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a fingerprint enrolment left before the lock stored it is registered all the same', async () => {
+    const { page, errors } = await managementPage();
+    await page.evaluate(() => {
+      (window as unknown as SimWindow).__lockSim.world.delays.progressMs = 400;
+    });
+    await nextNumbers(page, 'nextFingerprintNumbers', '7300077');
+    const lockBefore = await lockFingerprints(page);
+    const serverBefore = serverFingerprints();
+    await page.getByTestId('lock-detail-page').getByText('指纹管理').click();
+    const list = page.getByTestId('lock-ic-list-page');
+    await list.getByText('店长指纹').waitFor();
+    await addPermanentCredential(page, '添加指纹', '早退指纹');
+    const step1 = page.getByTestId('fingerprint-prepare1-page');
+    await step1.getByTestId('next-button').click();
+    const step2 = page.getByTestId('fingerprint-prepare2-page');
+    await expect.poll(() => step2.getByTestId('finger-counter').textContent()).toBe('(1 / 4)');
+    // The phone's back before the lock has stored the fingerprint.
+    await page.keyboard.press('Escape');
+    await step2.waitFor({ state: 'detached' });
+
+    await waitForReceived(file.world, 'fingerprint/add');
+    await expect.poll(() => lockFingerprints(page), { timeout: 10_000 }).toContain('7300077');
+    const added = (await lockFingerprints(page)).filter((n) => !lockBefore.includes(n));
+    expect(added).toEqual(['7300077']);
+    expect(serverFingerprints().filter((n) => !serverBefore.includes(n))).toEqual(added);
+    // The late registration moves no page: step 1 stays where the user went back to.
+    expect(await step1.isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it("issues a card and a fingerprint for a stay's renter: the stay's end, on the lock and registered for the renter", async () => {
+    const { page, errors } = await file.signedInPage();
+    // Room 103 of the building is occupied; the gate is its only lock.
+    const room = [...roomStore(file.world.standIn).rooms.values()].find(
+      (r) => r.type === 2 && r.chamberName === '103',
+    )!;
+    const stayId = room.stay!.checkInRecordId;
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('room-page').locator('[data-testid^="room-tile-"]', { hasText: /^103/ }).click();
+    await page.getByTestId('room-sheet').last().getByText('开门权限').click();
+    await page.getByTestId('room-unlock-rights-page').getByTestId('unlock-right-ic').click();
+
+    const add = page.getByTestId('ic-add-type-page');
+    await add.waitFor();
+    expect((await waitForReceived(file.world, 'checkInRecord/renterList'))[0].params).toMatchObject({
+      checkInRecordId: String(stayId),
+    });
+    const stay = stayStore(file.world.standIn).get(stayId)!;
+    const [renter] = stay.renters;
+    const form = add.getByTestId('ic-add-form-0');
+    await expect.poll(() => form.getByTestId('ic-add-name').textContent()).toContain(renter.renterName);
+    const end = new Date(stay.checkoutDate);
+    const p2 = (n: number) => String(n).padStart(2, '0');
+    const endText = `${end.getFullYear()}-${p2(end.getMonth() + 1)}-${p2(end.getDate())} ${p2(end.getHours())}:${p2(end.getMinutes())}`;
+    expect(await form.getByTestId('ic-add-end').textContent()).toContain(endText);
+
+    await nextNumbers(page, 'nextCardNumbers', '6660001');
+    await form.getByTestId('ic-add-sure').click();
+    const sent = (await waitForReceived(file.world, 'checkInRecords/sendCard'))[0].params;
+    expect(sent).toMatchObject({
+      cardNumber: '6660001',
+      checkInRecordId: String(stayId),
+      renterId: String(renter.renterId),
+      endDate: String(Math.floor(stay.checkoutDate / 60_000) * 60_000),
+    });
+    expect(await simHas(page, 'cards', '6660001')).toBe(true);
+    const written = await page.evaluate(() =>
+      (window as unknown as SimWindow).__lockSim.world.calls.filter((c) => c.method === 'addCard'),
+    );
+    expect(written.at(-1)!.argument).toMatchObject({ endDate: Number(sent.endDate) });
+    await add.waitFor({ state: 'detached' });
+
+    // A fingerprint for the same renter: enrolled, registered for the stay, and back on the rights page.
+    await nextNumbers(page, 'nextFingerprintNumbers', '7300055');
+    const rights = page.getByTestId('room-unlock-rights-page');
+    await rights.getByTestId('unlock-right-finger').click();
+    const fingerForm = page.getByTestId('ic-add-type-page').getByTestId('ic-add-form-0');
+    await expect.poll(() => fingerForm.getByTestId('ic-add-name').textContent()).toContain(renter.renterName);
+    await fingerForm.getByTestId('ic-add-sure').getByText('下一步').click();
+    await page.getByTestId('fingerprint-prepare1-page').getByTestId('next-button').click();
+    const enrolled = (await waitForReceived(file.world, 'checkInRecord/createFingerprint'))[0].params;
+    expect(enrolled).toMatchObject({
+      fingerprintNumber: '7300055',
+      checkInRecordId: String(stayId),
+      renterId: String(renter.renterId),
+    });
+    await page.getByTestId('fingerprint-prepare2-page').waitFor({ state: 'detached' });
+    await page.getByTestId('ic-add-type-page').waitFor({ state: 'detached' });
+    expect(await rights.isVisible()).toBe(true);
+    expect(await simHas(page, 'fingerprints', '7300055')).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('a stay with two renters leaves the name empty until one is picked, and the card goes to the one picked', async () => {
+    const { page, errors } = await file.signedInPage();
+    const room = [...roomStore(file.world.standIn).rooms.values()].find(
+      (r) => r.type === 2 && r.chamberName === '103',
+    )!;
+    // A co-renter joins the room's stay.
+    seedStays(file.world.standIn);
+    const stay = stayStore(file.world.standIn).get(room.stay!.checkInRecordId)!;
+    stay.renters.push({
+      renterId: 990_077,
+      renterName: '同住人乙',
+      contacts: '13900000077',
+      mobile: '',
+      idNumber: '',
+      signFlag: 2,
+    });
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('room-page').locator('[data-testid^="room-tile-"]', { hasText: /^103/ }).click();
+    await page.getByTestId('room-sheet').last().getByText('开门权限').click();
+    await page.getByTestId('room-unlock-rights-page').getByTestId('unlock-right-ic').click();
+    const form = page.getByTestId('ic-add-type-page').getByTestId('ic-add-form-0');
+    const p2 = (n: number) => String(n).padStart(2, '0');
+    const end = new Date(stay.checkoutDate);
+    await expect
+      .poll(() => form.getByTestId('ic-add-end').textContent())
+      .toContain(`${end.getFullYear()}-${p2(end.getMonth() + 1)}-${p2(end.getDate())}`);
+    expect(await form.getByTestId('ic-add-name').textContent()).not.toContain(stay.renters[0].renterName);
+    expect(await form.getByTestId('ic-add-sure').isDisabled()).toBe(true);
+
+    await form.getByTestId('ic-add-name').click();
+    const column = page.locator('.adm-picker-view-column').first();
+    await column.locator('.adm-picker-view-column-item', { hasText: '同住人乙' }).dispatchEvent('click');
+    await expect
+      .poll(() => column.locator('.adm-picker-view-column-item-active').innerText())
+      .toBe('同住人乙');
+    await page.getByTestId('picker-sure').click();
+    await expect.poll(() => form.getByTestId('ic-add-name').textContent()).toContain('同住人乙');
+    await nextNumbers(page, 'nextCardNumbers', '6660002');
+    await form.getByTestId('ic-add-sure').click();
+    const sent = (await waitForReceived(file.world, 'checkInRecords/sendCard'))[0].params;
+    expect(sent).toMatchObject({ cardNumber: '6660002', renterId: '990077' });
     expect(errors).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { templateTables } from '../devserver/routes/templates.ts';
 import {
   clearReceived,
   injectFault,
+  openOverlays,
   overlaysSeen,
   receivedOn,
   waitForReceived,
@@ -220,6 +221,53 @@ describe('organisation pages', () => {
     expect([...ekeyStore(file.world.standIn).keys.values()].some((k) => k.uid === 2 && k.lockId === 3)).toBe(
       true,
     );
+    expect(errors).toEqual([]);
+  });
+
+  it('the system back asks "是否确定放弃修改？" on the grant page with a branch ticked and on the branch page after a tap', async () => {
+    const { page, errors } = await opened('/employeeKeySendPage', { employeeUid: 2, type: 0 });
+    const send = page.getByTestId('employee-key-send-page');
+    const question = () => openOverlays(page).getByText('是否确定放弃修改？');
+    await send.getByTestId('employee-key-branch-1').getByTestId('employee-key-branch-tick').click();
+    await page.keyboard.press('Escape');
+    await question().waitFor();
+    // The question's own back closes only the question.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => openOverlays(page).count()).toBe(0);
+    expect(await send.isVisible()).toBe(true);
+
+    await send.getByTestId('employee-key-branch-1').getByTestId('employee-key-branch-open').click();
+    const branch = page.getByTestId('employee-keys-branch-page');
+    const lock = branch.locator('[data-testid^="employee-branch-lock-"]').first();
+    await lock.click();
+    await lock.click();
+    await page.keyboard.press('Escape');
+    await question().waitFor();
+    await openOverlays(page).getByTestId('dialog-right').click();
+    await branch.waitFor({ state: 'detached' });
+
+    // Nothing ticked: the system back leaves without asking.
+    await send.getByTestId('employee-key-branch-1').getByTestId('employee-key-branch-tick').click();
+    await page.keyboard.press('Escape');
+    await send.waitFor({ state: 'detached' });
+    expect(receivedOn(file.world, 'key/createBatch')).toHaveLength(0);
+    expect(errors).toEqual([]);
+  });
+
+  it("an employee passcode's SMS carries the template's opening and ending once", async () => {
+    const employee = JSON.stringify({ uid: 2, companyUserName: '李员工', companyUserMobile: '13800000001' });
+    const { page, errors } = await opened('/employeePasscodesPage', { ModelJson: employee });
+    const list = page.getByTestId('employee-passcodes-page');
+    await list.getByTestId('employee-passcode-901').click();
+    await page.getByTestId('employee-passcode-detail-page').getByTestId('employee-passcode-sms').click();
+    const sms = page.getByTestId('sms-send-page');
+    const preview = sms.getByTestId('sms-preview');
+    await expect.poll(() => preview.textContent()).toContain('密码：3141592');
+    // The template's opening, the passcode's three lines, the template's ending: nothing twice.
+    const lines = ((await preview.textContent()) ?? '').trimEnd().split('\n');
+    expect(lines).toHaveLength(5);
+    expect(lines.slice(1, 4)).toEqual([expect.stringMatching(/^房间：/), '密码：3141592', '有效期：永久']);
+    expect(await sms.getByTestId('sms-count').textContent()).toContain('消耗1条短信');
     expect(errors).toEqual([]);
   });
 });

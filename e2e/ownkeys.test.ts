@@ -210,4 +210,34 @@ describe('own passcodes', () => {
     await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('操作成功');
     expect(errors).toEqual([]);
   });
+
+  it('the stored minimum holds on every lock, and with Bluetooth off the change says so and sends nothing', async () => {
+    const { page, errors } = await ownKeys({ uid: 1, route: '/ownPasscodesPage' });
+    const list = page.getByTestId('own-passcodes-page');
+    // Lock 2 is of the second generation; the stored minimum is 6.
+    const row = list.getByTestId('own-passcode-2');
+    await row.waitFor();
+    await row.click();
+    const input = page.getByTestId('dialog-input');
+    expect(await input.getAttribute('placeholder')).toBe('请输入6-9位数字');
+    await input.fill('654321');
+    await page.getByTestId('dialog-right').click();
+    const [sent] = await waitForReceived(world, 'lock/modifyPwd');
+    expect(sent.params).toMatchObject({ lockId: '2', password: '654321' });
+    await expect.poll(() => row.getByTestId('own-passcode-value').textContent()).toBe('654321');
+
+    clearReceived(world);
+    await page.evaluate(() => {
+      (window as unknown as { __lockSim: { world: { adapter: string } } }).__lockSim.world.adapter = 'off';
+    });
+    await row.click();
+    await input.fill('7654321');
+    await page.getByTestId('dialog-right').click();
+    await expect
+      .poll(async () => (await overlaysSeen(page)).toasts, { timeout: 10_000 })
+      .toContain('请开启蓝牙');
+    expect(receivedOn(world, 'lock/modifyPwd')).toHaveLength(0);
+    expect(await row.getByTestId('own-passcode-value').textContent()).toBe('654321');
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { overlaysSeen, waitForReceived, worldPerFile } from './support/harness.ts';
+import { templateTables } from '../devserver/routes/templates.ts';
+import {
+  injectFault,
+  overlaysSeen,
+  receivedOn,
+  touchDrag,
+  waitForReceived,
+  worldPerFile,
+} from './support/harness.ts';
 
 const file = worldPerFile();
 
@@ -125,6 +133,108 @@ describe('passcodes', () => {
     await expect.poll(() => lockHas(page, '135790')).toBe(true);
     expect(await lockHas(page, '246810')).toBe(false);
     await detail.getByTestId('passcode-detail-密码').getByText('135790').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('the tabs show their times at once; a refused recurring passcode and an offline custom one can be tried again', async () => {
+    const { page, errors } = await passcodeList('仓库');
+    await openIssuing(page);
+    const issuing = page.getByTestId('lock-get-passcode-page');
+    const rowText = (form: ReturnType<Page['locator']>, title: string) =>
+      form.getByTestId(`passcode-row-${title}`).textContent();
+
+    // Read once the form is there, before any key: the initial times are already in the rows.
+    const timed = issuing.getByTestId('passcode-form-限时');
+    await timed.waitFor();
+    expect(await rowText(timed, '生效时间')).toMatch(/\d{4}-\d\d-\d\d \d\d:00/);
+    // "获取密码" sits in the middle of the screen.
+    const button = (await timed.getByTestId('get-passcode').boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(Math.abs(button.x - (width - button.x - button.width))).toBeLessThan(1);
+    await issuing.getByTestId('passcode-tab-循环').click();
+    const recurring = issuing.getByTestId('passcode-form-循环');
+    await recurring.waitFor();
+    const startHour = Number((await rowText(recurring, '生效时间'))?.match(/(\d+):00/)?.[1]);
+    expect(await rowText(recurring, '失效时间')).toContain(`${startHour + 1}:00`);
+
+    // The weekend from 8 to 20; the stand-in refuses the first request.
+    await recurring.getByTestId('passcode-row-姓名-field').fill('周末保洁');
+    for (const [title, hour] of [
+      ['生效时间', '8时'],
+      ['失效时间', '20时'],
+    ]) {
+      await recurring.getByTestId(`passcode-row-${title}`).click();
+      await pickWheel(page.locator('.adm-picker-view-column').nth(0), hour);
+      await page.getByTestId('picker-sure').click();
+      await expect.poll(() => page.getByTestId('picker-sure').count()).toBe(0);
+    }
+    injectFault(file.world, 'keyboardPwd/get', { code: -1, msg: '暂不可用', times: 1 });
+    await recurring.getByTestId('get-passcode').click();
+    await expect
+      .poll(async () => (await overlaysSeen(page)).toasts, { timeout: 10_000 })
+      .toContain('暂不可用');
+    expect([await rowText(recurring, '生效时间'), await rowText(recurring, '失效时间')]).toEqual([
+      expect.stringContaining('8:00'),
+      expect.stringContaining('20:00'),
+    ]);
+    await expect.poll(() => recurring.getByTestId('get-passcode').isEnabled()).toBe(true);
+    await recurring.getByTestId('get-passcode').click();
+    const asked = await waitForReceived(file.world, 'keyboardPwd/get', 2);
+    const today = (h: number) => String(new Date(new Date().setHours(h, 0, 0, 0)).getTime());
+    for (const r of asked) {
+      expect(r.params).toMatchObject({ keyboardPwdType: '5', startDate: today(8), endDate: today(20) });
+    }
+    await recurring.waitFor({ state: 'detached' });
+
+    // Custom with the phone offline: the toast, and the button works again once it is back online.
+    await issuing.getByTestId('passcode-tab-自定义').click();
+    const custom = issuing.getByTestId('passcode-form-自定义');
+    await custom.getByTestId('passcode-row-姓名-field').fill('临时工');
+    await custom.getByTestId('passcode-row-密码-field').fill('864200');
+    await custom.getByTestId('passcode-row-永久').locator('.adm-switch').click();
+    await page.context().setOffline(true);
+    await custom.getByTestId('get-passcode').click();
+    await expect
+      .poll(async () => (await overlaysSeen(page)).toasts, { timeout: 10_000 })
+      .toContain('网络访问失败，请检查网络是否正常。');
+    await page.context().setOffline(false);
+    await custom.getByTestId('passcode-row-密码-field').fill('864201');
+    await expect.poll(() => custom.getByTestId('get-passcode').isEnabled()).toBe(true);
+    const before = receivedOn(file.world, 'keyboardPwd/add').length;
+    await custom.getByTestId('get-passcode').click();
+    const adds = await waitForReceived(file.world, 'keyboardPwd/add', before + 1);
+    expect(adds[before]!.params).toMatchObject({ keyboardPwd: '864201', addType: '2' });
+    expect(errors).toEqual([]);
+  });
+
+  it("the SMS page's template chooser loads again on a pull", async () => {
+    const { page, errors } = await file.signedInPage();
+    await page.evaluate(() =>
+      (window as unknown as SimWindow).__nav.jump('/smsSendPage', {
+        type: 1,
+        sendType: 1,
+        keyboardPwdId: 5,
+        content: '房间：仓库',
+      }),
+    );
+    await page.getByTestId('sms-send-page').getByTestId('sms-template').click();
+    const chooser = page.getByTestId('sms-template-page');
+    await chooser.getByText('简短模板').waitFor();
+    const asked = receivedOn(file.world, 'template/list').length;
+    templateTables(file.world.standIn).templates.set(33, {
+      templateId: 33,
+      companyId: 1,
+      title: '新增模板',
+      params: JSON.stringify(['您好：', '祝您入住愉快']),
+    });
+    const box = (await chooser.getByTestId('sms-template-row').first().boundingBox())!;
+    await touchDrag(page, 187, box.y + 5, box.y + 245);
+    await chooser.getByText('新增模板').waitFor();
+    expect(receivedOn(file.world, 'template/list')).toHaveLength(asked + 1);
+    await chooser.getByText('新增模板').click();
+    await expect
+      .poll(() => page.getByTestId('sms-send-page').getByTestId('sms-template').textContent())
+      .toContain('新增模板');
     expect(errors).toEqual([]);
   });
 

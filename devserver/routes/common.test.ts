@@ -52,3 +52,14 @@ describe('purchases', () => {
     expect((await api('POST', 'transaction/cancel', { transactionRecordId: id })).code).toBe(-1);
   });
 });
+
+describe('server passcodes', () => {
+  it.each([
+    ['hours in milliseconds', '1767225600000', '1767268800000', 0],
+    ['a start that is no number', 'NaN', '1767268800000', -1],
+    ['an end that is no number', '1767225600000', 'NaN', -1],
+  ])('issues one for %s only', async (_n, startDate, endDate, code) => {
+    const r = await api('POST', 'keyboardPwd/get', { lockId: '1', keyboardPwdType: '5', startDate, endDate });
+    expect(r.code === 0).toBe(code === 0);
+  });
+});

@@ -63,7 +63,10 @@ describe('card and fingerprint paths', () => {
     ['identityCard/add', { ...card, cyclicConfig: 'x' }, 1003],
     ['identityCard/add', { ...card, lockId: '77' }, -4002],
     ['checkInRecords/sendCard', card, 1003],
-    ['checkInRecords/sendCard', { ...card, checkInRecordId: '3', renterId: '4' }, 0],
+    ['checkInRecords/sendCard', { ...card, checkInRecordId: '7001', renterId: '70010' }, 0],
+    // Only a renter of the caller's stay.
+    ['checkInRecords/sendCard', { ...card, checkInRecordId: '7001', renterId: '4' }, -1],
+    ['checkInRecords/sendCard', { ...card, checkInRecordId: '3', renterId: '4' }, -5102],
   ])('%s %j answers %i', async (path, params, code) => {
     expect((await call('POST', path, params)).code).toBe(code);
   });

@@ -4,6 +4,7 @@ import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { commonTables } from './common.ts';
 import { lockStore } from './locks.ts';
 import { registeredFingerprints } from './lockops.ts';
+import { ownStay } from './tenancy.ts';
 
 /**
  * The IC cards and fingerprints of the company's locks: the paged lists per lock with their search,
@@ -267,10 +268,13 @@ export function register(api: RouteRegistrar): void {
       ids: { lockId: 'lock', checkInRecordId: 'stay' },
       required: ['lockId', 'cardNumber', 'startDate', 'endDate', 'checkInRecordId', 'renterId'],
     },
-    (req, s) =>
-      addCard(s, req.params, req.user!, {
-        checkInRecordId: int(req.params.checkInRecordId, 'checkInRecordId'),
-        renterId: int(req.params.renterId, 'renterId'),
-      }),
+    (req, s) => {
+      // The card goes to a renter of one of the caller's stays, never to anyone named.
+      const stay = ownStay(s, req.user!, req.params.checkInRecordId);
+      const renterId = int(req.params.renterId, 'renterId');
+      if (!stay.renters.some((r) => r.renterId === renterId))
+        throw new ApiFailure(Codes.failed, '该租客不属于此入住记录');
+      return addCard(s, req.params, req.user!, { checkInRecordId: stay.checkInRecordId, renterId });
+    },
   );
 }

@@ -43,7 +43,10 @@ describe('fingerprint registration paths', () => {
     ['fingerprint/add', { ...base, cyclicConfig: 'not json' }, 1003],
     ['fingerprint/add', { ...base, startDate: '5', endDate: '4' }, -1],
     ['checkInRecord/createFingerprint', base, 1003],
-    ['checkInRecord/createFingerprint', { ...base, checkInRecordId: '3', renterId: '4' }, 0],
+    ['checkInRecord/createFingerprint', { ...base, checkInRecordId: '7001', renterId: '70010' }, 0],
+    // Only a renter of the caller's stay.
+    ['checkInRecord/createFingerprint', { ...base, checkInRecordId: '7001', renterId: '4' }, -1],
+    ['checkInRecord/createFingerprint', { ...base, checkInRecordId: '3', renterId: '4' }, -5102],
   ])('%s %j answers %i', async (path, params, code) => {
     expect((await post(path, params)).code).toBe(code);
   });

@@ -2,6 +2,7 @@ import { Rights, credentialRights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import { commonTables } from './common.ts';
+import { ownStay } from './tenancy.ts';
 
 /**
  * What the lock-operation helper posts itself: the registration of a fingerprint just enrolled on a
@@ -106,10 +107,16 @@ export function register(api: RouteRegistrar): void {
       ids: { lockId: 'lock', checkInRecordId: 'stay' },
       required: [...common, 'checkInRecordId', 'renterId'],
     },
-    (req, s) =>
-      registerFingerprint(s, req.params, req.user!.uid, {
-        checkInRecordId: int(req.params.checkInRecordId, 'checkInRecordId'),
-        renterId: int(req.params.renterId, 'renterId'),
-      }),
+    (req, s) => {
+      // The fingerprint belongs to a renter of one of the caller's stays.
+      const stay = ownStay(s, req.user!, req.params.checkInRecordId);
+      const renterId = int(req.params.renterId, 'renterId');
+      if (!stay.renters.some((r) => r.renterId === renterId))
+        throw new ApiFailure(Codes.failed, '该租客不属于此入住记录');
+      return registerFingerprint(s, req.params, req.user!.uid, {
+        checkInRecordId: stay.checkInRecordId,
+        renterId,
+      });
+    },
   );
 }

@@ -390,6 +390,25 @@ export async function touchDrag(page: Page, x: number, fromY: number, toY: numbe
   await cdp.detach();
 }
 
+/** A finger swipe sideways across the element (a row's actions open to the left with `toDx` < 0). */
+export async function touchSwipe(page: Page, target: Locator, toDx: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const fromX = box.x + box.width - 30;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + (toDx * i) / steps, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /**
  * From an open card or fingerprint list, through its "添加…" menu entry to the permanent add form,
  * named `name`, and its confirm: the enrolment's first page comes next.

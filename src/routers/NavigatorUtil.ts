@@ -5,7 +5,7 @@
  * promise when it closes.
  */
 import type { ReactNode } from 'react';
-import { closeTopOverlay, systemBackAllowed } from '@/common/basewidgets/systemBack';
+import { closeTopOverlay, systemBackAllowed, systemBackHandler } from '@/common/basewidgets/systemBack';
 import { EventBus } from '@/util/tools/EventBus';
 import { UserAction } from '@/util/tools/UserAction';
 import { Application, type RoutePage } from './Router';
@@ -268,7 +268,10 @@ export class NavigatorUtil {
   static systemBack(): void {
     if (closeTopOverlay()) return;
     const top = navigationStack.entries.at(-1);
-    if (top?.canPop && systemBackAllowed()) popTop(undefined);
+    if (!top?.canPop || !systemBackAllowed()) return;
+    const own = systemBackHandler();
+    if (own) own();
+    else popTop(undefined);
   }
 
   /**

@@ -72,6 +72,8 @@ export interface BaseStateProps {
   resizeForKeyboard?: boolean;
   /** The system back may close the page (true). */
   allowSystemBack?: boolean;
+  /** The system back runs `goBackFun` instead of closing the page (false): for pages that ask first. */
+  systemBackRunsGoBack?: boolean;
   /** The bottom confirm button is enabled (false). */
   sureFunEnable?: boolean;
   /** Tone of the bar (dark). */
@@ -224,6 +226,7 @@ export function BaseState({
   leftItemColor = '#ffffff',
   actions = [],
   allowSystemBack = true,
+  systemBackRunsGoBack = false,
   sureFunEnable = false,
   brightness = 'dark',
   goBackFun,
@@ -234,8 +237,9 @@ export function BaseState({
   const back = goBackFun ?? (() => baseGoBackFun(isBack));
   const next = nextFun ?? baseNextFun;
 
-  const reg = useRef({ allow: allowSystemBack });
+  const reg = useRef<{ allow: boolean; back?: () => void }>({ allow: allowSystemBack });
   reg.current.allow = allowSystemBack;
+  reg.current.back = systemBackRunsGoBack ? back : undefined;
   const { key } = useRouteInfo();
   useEffect(() => {
     const unregister = registerPageBack(reg.current);

@@ -3,10 +3,13 @@
  * over the app from code (dialogs, sheets, pickers, search bars) register while they are open, and the
  * topmost of them is closed first (`closeTopOverlay`). Only when none is open does the navigator close
  * the top page, and then only when its frame allows it: every page frame registers itself while it is
- * mounted and the last registered (the top page) decides (`systemBackAllowed`).
+ * mounted and the last registered (the top page) decides (`systemBackAllowed`); a page that asks before
+ * it is left takes the system back like its back arrow (`systemBackHandler`).
  */
 interface Registration {
   allow: boolean;
+  /** What the system back does instead of closing the page (a page that asks before it is left). */
+  back?: () => void;
 }
 
 const stack: Registration[] = [];
@@ -23,6 +26,11 @@ export function registerPageBack(reg: Registration): () => void {
 /** True unless the top page refuses the system back. */
 export function systemBackAllowed(): boolean {
   return stack.at(-1)?.allow ?? true;
+}
+
+/** The top page's own leaving, when it takes the system back itself. */
+export function systemBackHandler(): (() => void) | undefined {
+  return stack.at(-1)?.back;
 }
 
 const overlays: Array<{ back: () => void }> = [];

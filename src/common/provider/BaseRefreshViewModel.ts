@@ -31,6 +31,8 @@ export interface LoadPageOptions<T> {
   pageSize?: number;
   /** Called after a successful page was taken in, with the answer's data (lists that read more). */
   onPage?: (data: Record<string, unknown>, rows: T[]) => void;
+  /** A failed first page keeps the rows shown (default false: the list is emptied on every first page). */
+  keepRowsOnFailure?: boolean;
 }
 
 export interface RequestListOptions<T> extends LoadPageOptions<T> {
@@ -139,7 +141,7 @@ export class BaseRefreshViewModel<T = unknown> extends BaseViewModel<T> {
       this._loadingShown = false;
       VqToast.dismissLoding();
     }
-    if (page === 1) this.list = [];
+    if (page === 1 && (success || !o.keepRowsOnFailure)) this.list = [];
     if (success) {
       const d = asRecord(data);
       const raw = Array.isArray(d.list) ? d.list : [];

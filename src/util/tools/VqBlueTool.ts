@@ -34,6 +34,13 @@ export interface QzFailureMap {
 }
 export type OperateCallback = (ok: boolean, result: string | QzFailureMap) => void;
 
+/** One enrolment as its add command went to the lock. */
+interface Enrolment {
+  id: number;
+  params: Record<string, unknown>;
+  fromType: number;
+}
+
 export interface OperateOptions {
   cycleList?: { weekDay: number; startTime: number; endTime: number }[] | null;
   isCallBack?: boolean;
@@ -119,6 +126,8 @@ export class VqBlueTool extends VqBlueToolRules {
   static paramDic: Record<string, unknown> = {};
   /** Where the enrolment started: 1 from a lock's card and fingerprint list, else from a stay. */
   static fromType = 0;
+  /** Counts the enrolment pages opened, so a late answer of an earlier one moves no later page. */
+  static enrolment = 0;
   static currentCount = 0;
   static totalCount = 0;
   /** The enrolment page's animation controller and animation, while it is open. */
@@ -343,6 +352,9 @@ export class VqBlueTool extends VqBlueToolRules {
     options: OperateOptions,
   ): QzPendingCommand | undefined {
     if (op === QzOprationType.QzOprationTypeAdd || op === QzOprationType.QzOprationTypeRecover) {
+      // The lock may store the fingerprint after its page closed and another enrolment began: it is
+      // registered with the parameters it was enrolled with.
+      const enrolment = VqBlueTool._enrolmentNow();
       return QzLock.addFingerprint(
         VqBlueTool._cycles(options),
         startDate,
@@ -352,8 +364,11 @@ export class VqBlueTool extends VqBlueToolRules {
         (fingerprintNumber) => {
           if (op === QzOprationType.QzOprationTypeAdd) {
             // Reported as added only once the server has registered it.
-            VqBlueTool._uploadICFingerprintNum(fingerprintNumber, lockData, () =>
-              callback(true, fingerprintNumber),
+            VqBlueTool._uploadICFingerprintNum(
+              fingerprintNumber,
+              lockData,
+              () => callback(true, fingerprintNumber),
+              enrolment,
             );
           } else callback(true, fingerprintNumber);
         },
@@ -420,9 +435,15 @@ export class VqBlueTool extends VqBlueToolRules {
    * server cannot hold it; when it may (see `registerEnrolled`), the fingerprint stays and the user sees
    * that the request failed.
    */
-  static _uploadICFingerprintNum(fingerprintNumber: string, lockData: string, registered: () => void): void {
-    VqBlueTool.paramDic.fingerprintNumber = fingerprintNumber;
-    const params = { ...VqBlueTool.paramDic };
+  static _uploadICFingerprintNum(
+    fingerprintNumber: string,
+    lockData: string,
+    registered: () => void,
+    enrolment: Enrolment = VqBlueTool._enrolmentNow(),
+  ): void {
+    enrolment.params.fingerprintNumber = fingerprintNumber;
+    const params = { ...enrolment.params };
+    const stillOpen = () => VqBlueTool.isAddFingerprint && VqBlueTool.enrolment === enrolment.id;
     UiFeedback.showLoding();
     VqBlueTool.registerEnrolled(
       'checkInRecordId' in params ? 'checkInRecord/createFingerprint' : 'fingerprint/add',
@@ -432,21 +453,21 @@ export class VqBlueTool extends VqBlueToolRules {
           UiFeedback.dismissLoding();
           registered();
           UiFeedback.showToast(S().Fingerprint_Add_Succeeded);
-          if (VqBlueTool.fromType === 1) {
-            if (VqBlueTool.isAddFingerprint) VqBlueTool._returnToList();
+          if (enrolment.fromType === 1) {
+            if (stillOpen()) VqBlueTool._returnToList();
             EventBus.emit('ICFinger_List_Update');
-          } else if (VqBlueTool.isAddFingerprint) VqBlueTool._leaveEnrolment();
+          } else if (stillOpen()) VqBlueTool._leaveEnrolment();
         },
         refused: () => {
           UiFeedback.dismissLoding();
-          VqBlueTool._cleanConfig(fingerprintNumber, lockData);
+          VqBlueTool._cleanConfig(fingerprintNumber, lockData, stillOpen);
         },
         unknown: () => {
           UiFeedback.dismissLoding();
           UiFeedback.showToast(S().alert_request_fail, {
             userInteractions: false,
             resultCallBack: () => {
-              if (VqBlueTool.isAddFingerprint) VqBlueTool._leaveEnrolment();
+              if (stillOpen()) VqBlueTool._leaveEnrolment();
             },
           });
         },
@@ -556,7 +577,11 @@ export class VqBlueTool extends VqBlueToolRules {
   }
 
   /** Removes a fingerprint the server refused from the lock, then reports the failure. */
-  static _cleanConfig(fingerprintNumber: string, lockData: string): void {
+  static _cleanConfig(
+    fingerprintNumber: string,
+    lockData: string,
+    stillOpen: () => boolean = () => VqBlueTool.isAddFingerprint,
+  ): void {
     VqBlueTool.operateLockDevType(
       QzOprationType.QzOprationTypeDelete,
       ConfigDevType.Finger,
@@ -568,12 +593,17 @@ export class VqBlueTool extends VqBlueToolRules {
         if (!ok) GlobalLogs.error('refused fingerprint not removed from the lock', {});
         UiFeedback.showToastFail({
           resultCallBack: () => {
-            if (VqBlueTool.isAddFingerprint) VqBlueTool._leaveEnrolment();
+            if (stillOpen()) VqBlueTool._leaveEnrolment();
           },
         });
       },
       { isCallBack: true },
     );
+  }
+
+  /** The enrolment under way: its page's count, parameters and origin, as its add command is sent. */
+  static _enrolmentNow(): Enrolment {
+    return { id: VqBlueTool.enrolment, params: VqBlueTool.paramDic, fromType: VqBlueTool.fromType };
   }
 
   /** Back to the lock's card and fingerprint list; when it is not open, just leaves the enrolment pages. */

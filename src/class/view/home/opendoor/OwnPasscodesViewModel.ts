@@ -18,13 +18,9 @@ import { UserManager } from '@/util/user/UserManager';
 import { postUntilKept } from '../device/lock/viewmodel/lockDataUpload';
 import { loadOwnBranches } from './ownBranches';
 
-/** The shortest administrator passcode a lock takes and the hint that says so. */
-export function adminPasscodeRule(
-  generation: Lock_Version,
-  storedMin: number,
-): { min: number; hint: string } {
+/** The shortest administrator passcode, from the stored rule for every lock, and the hint that says so. */
+export function adminPasscodeRule(storedMin: number): { min: number; hint: string } {
   const s = S();
-  if (generation !== Lock_Version.Lock_V3) return { min: 7, hint: s.words_7_9_digits };
   return { min: storedMin, hint: storedMin === 4 ? s.words_4_9_digits : s.words_6_9_digits };
 }
 
@@ -96,7 +92,7 @@ export class OwnPasscodesViewModel extends BaseRefreshViewModel<LockPasscodeMode
   modifyAdminPasscode(row: LockPasscodeModel): void {
     if (!UserManager.isAdmin()) return;
     const generation = LockVersion.generationOf(row.lockVersion);
-    const rule = adminPasscodeRule(generation, UserManager.getLockPasscodeLength());
+    const rule = adminPasscodeRule(UserManager.getLockPasscodeLength());
     VqCustomDialog.inputAlertDiaLog((t) => this._change(row, t, rule.min, generation), {
       title: '修改管理员密码',
       hintStr: rule.hint,

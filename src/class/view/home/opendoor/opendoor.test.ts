@@ -1,7 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lock_Version } from '@/class/model/Lock_Version';
 import { LockPasscodeModel } from '@/class/model/LockPasscodeModel';
-import { LockVersion } from '@/class/model/LockVersion';
 import { VqKey } from '@/class/model/VqKey';
 import { type AlertCustomDialogOptions, VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { VqToast } from '@/common/toast/VqToast';
@@ -419,22 +417,20 @@ describe('key rules', () => {
     expect(text).toContain('日/一 循环');
   });
 
-  it.each<[Lock_Version, number, string, boolean]>([
-    [Lock_Version.Lock_V3, 6, '12345', false],
-    [Lock_Version.Lock_V3, 6, '123456', true],
-    [Lock_Version.Lock_V3, 4, '1234', true],
-    [Lock_Version.Lock_V3, 4, '12a4', false],
-    [Lock_Version.Lock_V3, 4, '1234567890', false],
-    [Lock_Version.Lock_V2, 4, '123456', false],
-    [Lock_Version.Lock_V2, 4, '1234567', true],
-  ])('admin passcode on %s (stored minimum %i): %s valid %s', (gen, min, text, valid) => {
-    expect(isAdminPasscodeValid(text, adminPasscodeRule(gen, min).min)).toBe(valid);
+  it.each<[number, string, boolean]>([
+    [6, '12345', false],
+    [6, '123456', true],
+    [4, '1234', true],
+    [4, '12a4', false],
+    [4, '1234567890', false],
+    [7, '123456', false],
+  ])('admin passcode with the stored minimum %i: %s valid %s', (min, text, valid) => {
+    expect(isAdminPasscodeValid(text, adminPasscodeRule(min).min)).toBe(valid);
   });
 
-  it('hints follow the generation', () => {
-    expect(adminPasscodeRule(Lock_Version.Lock_V3, 4).hint).toBe('请输入4-9位数字');
-    expect(adminPasscodeRule(Lock_Version.Lock_V3, 6).hint).toBe('请输入6-9位数字');
-    expect(adminPasscodeRule(LockVersion.generationOf(undefined), 4).hint).toBe('请输入7-9位数字');
+  it('hints follow the stored minimum, whatever the lock', () => {
+    expect(adminPasscodeRule(4).hint).toBe('请输入4-9位数字');
+    expect(adminPasscodeRule(6).hint).toBe('请输入6-9位数字');
   });
 });
 

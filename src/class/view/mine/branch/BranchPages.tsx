@@ -1,6 +1,6 @@
 /** The branch list ("分组") and the branch form. */
-import { SwipeAction } from 'antd-mobile';
 import type { BranchModel } from '@/class/model/BranchModel';
+import { SwipeRow } from '@/common/custom/SwipeRow';
 import { RoundBox } from '@/class/view/mine/company/orgWidgets';
 import { BaseState, baseNextFun, createNextBtn, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
@@ -23,7 +23,7 @@ function openBranch(json: Record<string, unknown>, type: '0' | '1') {
 function BranchCard({ branch, onDelete }: { branch: BranchModel; onDelete: () => void }) {
   return (
     <div style={{ margin: '10px 16px 0', borderRadius: 8, overflow: 'hidden' }}>
-      <SwipeAction
+      <SwipeRow
         rightActions={[{ key: 'delete', text: S().words_delete, color: 'danger', onClick: onDelete }]}
       >
         <VqInwell
@@ -52,7 +52,7 @@ function BranchCard({ branch, onDelete }: { branch: BranchModel; onDelete: () =>
             {iconFont_1(59109, { size: 18, color: '#999999' })}
           </div>
         </VqInwell>
-      </SwipeAction>
+      </SwipeRow>
     </div>
   );
 }

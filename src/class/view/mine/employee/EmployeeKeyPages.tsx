@@ -2,8 +2,8 @@
  * The three pages of an employee's e-keys: the key list, granting or deleting by branch, and granting or
  * deleting by lock within one branch.
  */
-import { SwipeAction } from 'antd-mobile';
 import { useRef } from 'react';
+import { SwipeRow } from '@/common/custom/SwipeRow';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
@@ -117,7 +117,7 @@ export function EmployeeKeyListPage({ employeeUid }: { employeeUid: number }) {
                     style={{ marginBottom: 10, borderRadius: 8, overflow: 'hidden' }}
                   >
                     {k.keyId !== undefined ? (
-                      <SwipeAction
+                      <SwipeRow
                         rightActions={[
                           {
                             key: 'delete',
@@ -128,7 +128,7 @@ export function EmployeeKeyListPage({ employeeUid }: { employeeUid: number }) {
                         ]}
                       >
                         {row}
-                      </SwipeAction>
+                      </SwipeRow>
                     ) : (
                       row
                     )}
@@ -165,6 +165,7 @@ export function EmployeeKeySendPage({ employeeUid, type }: { employeeUid: number
       title={del ? S().words_key_delete : S().words_key_send}
       actions={[action]}
       goBackFun={() => model.goBack()}
+      systemBackRunsGoBack
       testId="employee-key-send-page"
     >
       <div style={{ height: '100%', overflowY: 'auto' }}>
@@ -270,6 +271,7 @@ export function EmployeeKeysListForBranchPage(p: EmployeeKeysForBranchProps) {
       title={p.branchName}
       actions={[action]}
       goBackFun={() => model.goBack()}
+      systemBackRunsGoBack
       testId="employee-keys-branch-page"
     >
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -1,6 +1,6 @@
 /** The employee list, the add form, and an employee's information, account and job-and-branches pages. */
-import { SwipeAction } from 'antd-mobile';
 import { imageUrl } from '@/assets/images';
+import { SwipeRow } from '@/common/custom/SwipeRow';
 import type { BranchModel } from '@/class/model/BranchModel';
 import type { EmployeeModel } from '@/class/model/EmployeeModel';
 import type { CountryModel } from '@/class/model/other';
@@ -39,7 +39,7 @@ function EmployeeRow({ employee, onDelete }: { employee: EmployeeModel; onDelete
     });
   return (
     <div style={{ margin: '10px 16px 0', borderRadius: 8, overflow: 'hidden' }}>
-      <SwipeAction
+      <SwipeRow
         rightActions={[{ key: 'delete', text: S().words_delete, color: 'danger', onClick: onDelete }]}
       >
         <VqInwell testId={`employee-row-${employee.uid}`} clickFun={open} longPressFun={onDelete}>
@@ -63,7 +63,7 @@ function EmployeeRow({ employee, onDelete }: { employee: EmployeeModel; onDelete
             {iconFont_1(59109, { size: 18, color: grey })}
           </div>
         </VqInwell>
-      </SwipeAction>
+      </SwipeRow>
     </div>
   );
 }

@@ -4,14 +4,21 @@ import { BaseState } from '@/common/basewidgets/BaseState';
 import { NormalButton } from '@/common/custom/NormalButton';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { LockPasscodeDetailViewModel } from '@/class/view/home/device/lock/passcode/LockPasscodeDetailViewModel';
 import { passcodeValidity } from './EmployeePasscodesPage';
 
-/** The message that carries the passcode: the lock, the passcode and its validity. */
+/**
+ * The passcode part of the message: the SMS page adds the template's opening and ending around it, so
+ * it carries neither itself. The same text as the lock's own passcode detail shares.
+ */
 export function passcodeShareText(p: LockPasscodeModel): string {
-  const validity = passcodeValidity(p);
-  return `您好，您的开门密码信息如下：\n房间：${p.lockAlias ?? ''}\n密码：${p.keyboardPwd ?? ''}\n${
-    validity !== '' ? `有效期：${validity}\n` : ''
-  }开锁时，先激活锁键盘，再输入密码，以#号结束`;
+  // Without a lock the room line names the passcode's own lock.
+  const m = new LockPasscodeDetailViewModel({ passcodeModel: p });
+  try {
+    return m.getSendPwdText();
+  } finally {
+    m.dispose();
+  }
 }
 
 export function EmployeePasscodeDetailPage({

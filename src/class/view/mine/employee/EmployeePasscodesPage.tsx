@@ -1,6 +1,6 @@
 /** The passcodes issued to one employee: searched, opened and deleted; the add icon issues a new one. */
-import { SwipeAction } from 'antd-mobile';
 import { useRef } from 'react';
+import { SwipeRow } from '@/common/custom/SwipeRow';
 import type { EmployeeModel } from '@/class/model/EmployeeModel';
 import type { LockPasscodeModel } from '@/class/model/LockPasscodeModel';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
@@ -120,7 +120,7 @@ export function EmployeePasscodesPage({ employeeModel }: { employeeModel: Employ
                   style={{ marginBottom: 10, borderRadius: 8, overflow: 'hidden' }}
                 >
                   {(p.keyboardPwdVersion ?? 0) >= 4 ? (
-                    <SwipeAction
+                    <SwipeRow
                       rightActions={[
                         {
                           key: 'delete',
@@ -131,7 +131,7 @@ export function EmployeePasscodesPage({ employeeModel }: { employeeModel: Employ
                       ]}
                     >
                       <PasscodeCard p={p} onTap={() => open(p)} />
-                    </SwipeAction>
+                    </SwipeRow>
                   ) : (
                     <PasscodeCard p={p} onTap={() => open(p)} />
                   )}

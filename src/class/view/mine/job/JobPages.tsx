@@ -1,6 +1,6 @@
 /** The job list, the job form with its right chips, the job's employees and the rights explanation. */
-import { SwipeAction } from 'antd-mobile';
 import { imageUrl } from '@/assets/images';
+import { SwipeRow } from '@/common/custom/SwipeRow';
 import type { JobModel } from '@/class/model/JobModel';
 import type { RightModel } from '@/class/model/RightModel';
 import { ArrowRow } from '@/class/view/mine/company/orgWidgets';
@@ -55,7 +55,7 @@ export function JobListPage() {
           <div>
             {model.list.map((j) => (
               <div key={j.roleId} style={{ margin: '10px 16px 0', borderRadius: 8, overflow: 'hidden' }}>
-                <SwipeAction
+                <SwipeRow
                   rightActions={[
                     { key: 'delete', text: S().words_delete, color: 'danger', onClick: () => remove(j) },
                   ]}
@@ -83,7 +83,7 @@ export function JobListPage() {
                       {iconFont_1(59109, { size: 18, color: '#999999' })}
                     </div>
                   </VqInwell>
-                </SwipeAction>
+                </SwipeRow>
               </div>
             ))}
           </div>

@@ -30,6 +30,8 @@ export class LogListViewModel extends BaseRefreshViewModel<LogModel> {
       },
       decode: LogModel.fromJson,
       isShowLoading,
+      // A failed load keeps what the list showed.
+      keepRowsOnFailure: true,
     });
   }
 

@@ -106,4 +106,13 @@ describe('log tab', () => {
     calls[1].cb(true, {});
     expect([m.list.length, m.canLoadMore]).toEqual([20, false]);
   });
+
+  it('a failed refresh keeps the entries shown', () => {
+    const m = new LogListViewModel(9);
+    m.loadData(true);
+    calls[0].cb(true, { list: [{ type: 9 }, { type: 9 }] });
+    m.loadData(true);
+    calls[1].cb(false, { code: -1, msg: '' });
+    expect([m.list.length, m.canLoadMore]).toEqual([2, false]);
+  });
 });

@@ -1,6 +1,6 @@
 /** The company's notices, newest first from the server; a tap opens one, a swipe offers deletion. */
-import { SwipeAction } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { SwipeRow } from '@/common/custom/SwipeRow';
 import type { NoticeModel } from '@/class/model/NoticeModel';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
@@ -26,7 +26,7 @@ function NoticeCard({ notice, onDelete }: { notice: NoticeModel; onDelete: () =>
     });
   return (
     <div style={{ marginBottom: 12, borderRadius: 8, overflow: 'hidden' }}>
-      <SwipeAction
+      <SwipeRow
         rightActions={[{ key: 'delete', text: S().words_delete, color: 'danger', onClick: onDelete }]}
       >
         <VqInwell testId={`notice-row-${notice.noticeId}`} clickFun={open}>
@@ -61,7 +61,7 @@ function NoticeCard({ notice, onDelete }: { notice: NoticeModel; onDelete: () =>
             {iconFont_1(0xe6e5, { color: '#cccccc', size: 14 })}
           </div>
         </VqInwell>
-      </SwipeAction>
+      </SwipeRow>
     </div>
   );
 }

@@ -2,8 +2,8 @@
  * The administrator passcodes a user holds, one panel per branch: the own ones ("管理员密码"), which
  * the company's administrator may change, or an employee's ("锁密码管理").
  */
-import { SwipeAction } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { SwipeRow } from '@/common/custom/SwipeRow';
 import type { EmployeeLockModel } from '@/class/model/EmployeeLockModel';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqInwell } from '@/common/custom/VqInwell';
@@ -107,7 +107,7 @@ export function AdminPasscodePage({ type, employUid }: { type: User_Type; employ
                 {b.isOpen &&
                   (model.list[i] ?? []).map((r) =>
                     model.canChange ? (
-                      <SwipeAction
+                      <SwipeRow
                         key={r.lockId}
                         rightActions={[
                           {
@@ -119,7 +119,7 @@ export function AdminPasscodePage({ type, employUid }: { type: User_Type; employ
                         ]}
                       >
                         <PasscodeRow r={r} arrow={arrow} onTap={() => model.modifyPasscodeTry(r)} />
-                      </SwipeAction>
+                      </SwipeRow>
                     ) : (
                       <PasscodeRow key={r.lockId} r={r} arrow={arrow} />
                     ),

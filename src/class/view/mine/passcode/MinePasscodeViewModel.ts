@@ -29,16 +29,17 @@ import { UserManager } from '@/util/user/UserManager';
 /** Passcode statuses of a change still under way (adding, changing, deleting). */
 export const processingStatuses: readonly number[] = [110506, 110508, 110510];
 
-/** The shortest new passcode a lock takes: 4 digits on a third-generation lock, 7 on the others. */
-export function minPasscodeLength(record: EmployeeLockModel): number {
-  return record.lockVersion?.generation === Lock_Version.Lock_V3 ? 4 : 7;
+/** The hint of the new-passcode dialog: 4 to 9 digits on a third-generation lock, 7 to 9 on the others. */
+export function newPasscodeHint(record: EmployeeLockModel): string {
+  return record.lockVersion?.generation === Lock_Version.Lock_V3
+    ? S().words_enter_4_9_passcode
+    : S().words_enter_7_9_passcode;
 }
 
-/** Why a new passcode is refused, or null when the lock takes it. */
-export function passcodeRefusal(record: EmployeeLockModel, code: string): string | null {
-  const min = minPasscodeLength(record);
+/** Why a new passcode is refused, or null when it is sent: 4 to 9 digits on every lock. */
+export function passcodeRefusal(code: string): string | null {
   if (!/^\d+$/.test(code)) return '密码只能为数字';
-  if (code.length < min || code.length > 9) return `密码长度在${min}位至9位`;
+  if (code.length < 4 || code.length > 9) return '密码长度在4位至9位';
   return null;
 }
 
@@ -153,11 +154,9 @@ export class MinePasscodeViewModel extends BaseViewModel<EmployeeLockModel[]> {
         this._ports.toast(S().words_can_not_operate_now);
         return;
       }
-      const hint =
-        minPasscodeLength(record) === 4 ? S().words_enter_4_9_passcode : S().words_enter_7_9_passcode;
-      this._ports.askNewPasscode(hint, (typed) => {
+      this._ports.askNewPasscode(newPasscodeHint(record), (typed) => {
         const code = typed.trim();
-        const refusal = passcodeRefusal(record, code);
+        const refusal = passcodeRefusal(code);
         if (refusal) {
           this._ports.toast(refusal);
           return;

@@ -120,15 +120,22 @@ describe('administrator passcodes', () => {
   });
 
   it.each([
-    [V3, '1234', null],
-    [V3, '123', '密码长度在4位至9位'],
-    [V3, '1234567890', '密码长度在4位至9位'],
-    [V2, '123456', '密码长度在7位至9位'],
-    [V2, '1234567', null],
-    [V3, '12ab', '密码只能为数字'],
-    [V3, '12 34', '密码只能为数字'],
-  ])('a lock of %o refuses %s with %s', (lockVersion, code, refusal) => {
-    expect(passcodeRefusal(record({ lockVersion }), code)).toBe(refusal);
+    ['1234', null],
+    ['123', '密码长度在4位至9位'],
+    ['1234567890', '密码长度在4位至9位'],
+    ['12ab', '密码只能为数字'],
+    ['12 34', '密码只能为数字'],
+  ])('a new passcode %s is refused with %s, whatever the lock', (code, refusal) => {
+    expect(passcodeRefusal(code)).toBe(refusal);
+  });
+
+  it('a second-generation lock hints 7 to 9 digits yet sends a passcode of 4', () => {
+    const w = world();
+    w.typed = '4321';
+    const m = new MinePasscodeViewModel(User_Type.User_TypeMine, undefined, w.ports);
+    m.modifyPasscodeTry(record({ lockVersion: V2, hasGateway: 1 }));
+    expect(w.seen[0]).toBe(`hint:${S().words_enter_7_9_passcode}`);
+    expect(modifies()[0].params).toMatchObject({ password: '4321', modifyType: 1 });
   });
 
   it('a refused passcode, a change under way or a lock without the feature send nothing', () => {

@@ -1,6 +1,6 @@
 /** The company's SMS templates; a tap shows one, a swipe offers editing and deletion. */
-import { SwipeAction } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { SwipeRow } from '@/common/custom/SwipeRow';
 import { TemplateModel } from '@/class/model/TemplateModel';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
@@ -25,7 +25,7 @@ function TemplateRow({ t, onDelete }: { t: TemplateModel; onDelete: () => void }
       style={{ marginBottom: 10, borderRadius: 8, overflow: 'hidden' }}
       data-testid={`template-row-${t.templateId}`}
     >
-      <SwipeAction
+      <SwipeRow
         rightActions={[
           {
             key: 'edit',
@@ -41,7 +41,7 @@ function TemplateRow({ t, onDelete }: { t: TemplateModel; onDelete: () => void }
           title={t.title ?? ''}
           clickFun={() => openTemplate(MineRoutes.templateDetailPage, t)}
         />
-      </SwipeAction>
+      </SwipeRow>
     </div>
   );
 }

@@ -3,8 +3,8 @@
  * per bill with delete (and, for a reminder, "完成") behind a left slide while the stay is in progress,
  * and the add button.
  */
-import { SwipeAction } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { SwipeRow } from '@/common/custom/SwipeRow';
 import { getbuildEmptyWidget, removeFocus } from '@/common/basewidgets/BaseState';
 import { NormalButton } from '@/common/custom/NormalButton';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
@@ -136,7 +136,7 @@ export function ContractBillPage({ detail, type }: { detail: RenterDetailViewMod
   };
   const row = (bill: BillModel) =>
     open ? (
-      <SwipeAction
+      <SwipeRow
         key={bill.billId}
         rightActions={[
           { key: 'delete', text: '删除', color: 'danger', onClick: () => model.deleteBill(bill) },
@@ -146,7 +146,7 @@ export function ContractBillPage({ detail, type }: { detail: RenterDetailViewMod
         ]}
       >
         <BillRow bill={bill} type={type} />
-      </SwipeAction>
+      </SwipeRow>
     ) : (
       <BillRow key={bill.billId} bill={bill} type={type} />
     );

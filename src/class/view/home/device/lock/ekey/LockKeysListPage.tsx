@@ -1,6 +1,6 @@
 /** The e-keys of one lock: search, the paged list with each key's name, status and validity, and the menu. */
-import { SwipeAction } from 'antd-mobile';
 import { type ReactNode, useRef } from 'react';
+import { SwipeRow } from '@/common/custom/SwipeRow';
 import { imageUrl } from '@/assets/images';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
@@ -73,7 +73,11 @@ function KeyRow({ k, model }: { k: LockKeyModel; model: LockKeysListViewModel })
             {look.status}
           </span>
         </div>
-        <div data-testid="ekey-row-line" style={{ marginTop: 10, fontSize: 12, color: '#999999' }}>
+        {/* The line's blanks are part of it ("…   永久"), as in the card list. */}
+        <div
+          data-testid="ekey-row-line"
+          style={{ marginTop: 10, fontSize: 12, color: '#999999', whiteSpace: 'pre' }}
+        >
           {look.line}
         </div>
       </div>
@@ -82,13 +86,13 @@ function KeyRow({ k, model }: { k: LockKeyModel; model: LockKeysListViewModel })
   if (!deletable) return <div style={{ marginBottom: 10 }}>{row}</div>;
   return (
     <div style={{ marginBottom: 10, borderRadius: 8, overflow: 'hidden' }}>
-      <SwipeAction
+      <SwipeRow
         rightActions={[
           { key: 'delete', text: S().words_delete, color: 'danger', onClick: () => model.deleteKey(k) },
         ]}
       >
         {row}
-      </SwipeAction>
+      </SwipeRow>
     </div>
   );
 }

@@ -85,6 +85,8 @@ export function LockKeysSendPage({ lockId }: LockKeysSendPageProps) {
           testId="employee-send-button"
           title={s.words_key_send}
           heigth={50}
+          paddingLeft={0}
+          radius={0}
           clickFunc={() => model.send()}
         />
       </div>

@@ -52,6 +52,8 @@ export class UnlockRecordViewModel extends BaseRefreshViewModel<UnlockRecord> {
       path: 'lockRecords/list',
       method: 'get',
       params,
+      // A failed load keeps what the list showed.
+      keepRowsOnFailure: true,
       decode: (r) => {
         if (!r || typeof r !== 'object') throw new Error('record is no object');
         return r as UnlockRecord;

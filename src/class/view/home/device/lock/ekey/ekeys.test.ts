@@ -265,6 +265,15 @@ describe('unlock records of one credential', () => {
     take('lockRecords/list').answer(true, { list: [] });
     expect([m.canLoadMore, m.list.length]).toEqual([false, 20]);
   });
+
+  it('a failed refresh keeps the records shown and ends paging', () => {
+    const m = new UnlockRecordViewModel(UnlockType.UnlockKey, 1, '801');
+    m.requestData({ isRefresh: true });
+    take('lockRecords/list').answer(true, { list: Array.from({ length: 20 }, () => ({ recordType: 1 })) });
+    m.requestData({ isRefresh: true });
+    take('lockRecords/list').answer(false, { code: -1, msg: '' });
+    expect([m.list.length, m.canLoadMore]).toEqual([20, false]);
+  });
 });
 
 describe('sending to employees', () => {

@@ -5,7 +5,10 @@ import { NormalButton } from '@/common/custom/NormalButton';
 import { BaseListItem } from '@/common/custom/BaseListItem';
 import { DateTimePickerAdapter, VqMaxTime } from '@/common/others/DateTimePickerAdapter';
 import { Picker } from '@/common/others/Picker';
+import { VqPickerTool } from '@/common/others/VqPickerTool';
 import { useViewModel } from '@/common/provider/ProviderWidget';
+import { RoomRentersViewModel } from '@/class/view/rooms/RoomRentersViewModel';
+import { EventBus, VqEventRooms } from '@/util/tools/EventBus';
 import { ConfigDevType, type LockTimeType } from '@/util/tools/VqEnums';
 import { VqTool } from '@/util/tools/VqTool';
 import { openCycleEditor } from '../validity';
@@ -22,7 +25,31 @@ export interface ICAddPageProps {
 export function ICAddPage({ devType, timeType, lock, fromType, checkInRecordId }: ICAddPageProps) {
   const model = useViewModel(
     () => new ICFingerAddViewModel(checkInRecordId, devType, fromType, lock, timeType),
+    (m) => {
+      if (fromType !== 0) return;
+      // The add page asks for the stay's renters; they may be there already or arrive later.
+      m.addDisposer(EventBus.on(VqEventRooms.Vq_Room_Renters_Data, () => m.configRentersInfo()));
+      m.configRentersInfo();
+    },
   );
+
+  const pickRenter = () => {
+    const renters = [...RoomRentersViewModel.renters];
+    if (renters.length === 0) return;
+    const at = Math.max(
+      0,
+      renters.findIndex((r) => r.renterId === model.renterId),
+    );
+    VqPickerTool.showMultiplePicker(
+      [renters.map((r) => r.renterName)],
+      (_v, [i = 0]) => {
+        const r = renters[i];
+        if (r && (r.renterId ?? null) !== model.renterId)
+          model.selectRenterFun(r.renterName, r.renterId ?? null);
+      },
+      { selectIndex: [at] },
+    );
+  };
 
   const pickDate = (row: T) => {
     removeFocus();
@@ -43,6 +70,10 @@ export function ICAddPage({ devType, timeType, lock, fromType, checkInRecordId }
 
   const clickItem = (row: AddRow) => {
     switch (row.type) {
+      case T.ICFingerAddItemTypeName:
+        // Only a stay's name row is tappable: it picks one of the stay's renters.
+        if (fromType === 0) pickRenter();
+        return;
       case T.ICFingerAddItemTypeStartTime:
       case T.ICFingerAddItemTypEndTime:
         pickDate(row.type);

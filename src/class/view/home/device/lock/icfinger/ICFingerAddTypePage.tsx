@@ -2,6 +2,7 @@
 import { Tabs } from 'antd-mobile';
 import { useState } from 'react';
 import type { LockModel } from '@/class/model/LockModel';
+import { RoomRentersViewModel } from '@/class/view/rooms/RoomRentersViewModel';
 import { BaseState } from '@/common/basewidgets/BaseState';
 import { useOpening } from '@/common/provider/useOpening';
 import { S } from '@/generated/l10n';
@@ -40,7 +41,11 @@ export function ICFingerAddTypePage({
   // null until the lock has answered whether it takes recurring cards and fingerprints.
   const [supportsCycle, setSupportsCycle] = useState<boolean | null>(fromType === 0 ? false : null);
   useOpening(() => {
-    if (fromType === 0) return;
+    if (fromType === 0) {
+      if (checkInRecordId != null) RoomRentersViewModel.requestRentersFun(checkInRecordId);
+      // The renters are shared: a later page for another stay must not find these.
+      return () => RoomRentersViewModel.resetModelData();
+    }
     let open = true;
     const pending = QzLock.supportFunction(
       QzLockFuction.cyclicCardOrFingerprint,

@@ -5,6 +5,7 @@
  */
 import type { CycleEkeyValidityModel } from '@/class/model/credential';
 import type { LockModel } from '@/class/model/LockModel';
+import type { RenterModel } from '@/class/model/room';
 import { ListItemStyle } from '@/common/custom/BaseListItem';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
@@ -12,6 +13,7 @@ import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
 import { QzOprationType } from '@/qzlock_sdk/QzModels';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { RoomRentersViewModel } from '@/class/view/rooms/RoomRentersViewModel';
 import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { EventBus, VqEventDevice } from '@/util/tools/EventBus';
@@ -105,8 +107,26 @@ export class ICFingerAddViewModel extends BaseViewModel {
     this._changed(true);
   }
 
+  /**
+   * Takes the stay's renters into a stay's form: the end becomes the stay's check-out, and a single
+   * renter is chosen at once. Nothing happens while the renters have not arrived.
+   */
+  configRentersInfo(
+    renters: readonly RenterModel[] = RoomRentersViewModel.renters,
+    checkoutDate = RoomRentersViewModel.checkoutDate,
+  ): void {
+    if (this.fromType !== 0 || renters.length === 0) return;
+    if (this.timeType === LockTimeType.LockTimeTypeTime) this._endDate = VqTool.clearSeconds(checkoutDate);
+    const only = renters.length === 1 ? renters[0] : undefined;
+    if (only) {
+      this._name = only.renterName;
+      this.renterId = only.renterId ?? null;
+    }
+    this._changed(true);
+  }
+
   /** Takes the renter chosen for a stay. */
-  selectRenterFun(name: string, renterId: number): void {
+  selectRenterFun(name: string, renterId: number | null): void {
     this._name = name;
     this.renterId = renterId;
     this._changed(true);

@@ -1,6 +1,6 @@
 /** The IC cards or the fingerprints of one lock. */
-import { SwipeAction } from 'antd-mobile';
 import { useRef } from 'react';
+import { SwipeRow } from '@/common/custom/SwipeRow';
 import { imageUrl } from '@/assets/images';
 import type { ICFingerModel } from '@/class/model/credential';
 import type { LockModel } from '@/class/model/LockModel';
@@ -33,7 +33,7 @@ function Row({ model, entry }: { model: ICFingerListViewModel; entry: ICFingerMo
     timer.current = null;
   };
   return (
-    <SwipeAction
+    <SwipeRow
       rightActions={[
         {
           key: 'delete',
@@ -81,7 +81,7 @@ function Row({ model, entry }: { model: ICFingerListViewModel; entry: ICFingerMo
         </div>
       </div>
       <VqLine />
-    </SwipeAction>
+    </SwipeRow>
   );
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CycleEkeyValidityModel, CycleModel, ICFingerModel } from '@/class/model/credential';
 import { LockModel } from '@/class/model/lock';
+import { RenterModel } from '@/class/model/room';
 import { ListItemStyle } from '@/common/custom/BaseListItem';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { VqToast } from '@/common/toast/VqToast';
@@ -15,6 +16,7 @@ import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
 import { ConfigDevType, LockTimeType, PwdOperateType } from '@/util/tools/VqEnums';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
+import { VqTool } from '@/util/tools/VqTool';
 import { UserManager } from '@/util/user/UserManager';
 import type { DeliveryPorts } from '../delivery/CredentialDelivery';
 import { deleteICFinger, deleteTitle, deletesCard } from '../delivery/ICFingerDeletion';
@@ -236,6 +238,43 @@ describe('the add form', () => {
   const form = (devType: ConfigDevType, timeType: LockTimeType, fromType = 1) =>
     new ICFingerAddViewModel(fromType === 0 ? 44 : null, devType, fromType, lock, timeType, now);
 
+  const DAY = 86_400_000;
+  const renter = (renterId: number, renterName: string) => new RenterModel({ renterId, renterName });
+
+  it.each([
+    // renters → name, renterId, end, enabled
+    ['none yet', [], '', null, now, false],
+    ['one', [renter(440, '王小明')], '王小明', 440, now + DAY, true],
+    ['two', [renter(440, '王小明'), renter(441, '李四')], '', null, now + DAY, false],
+  ])("a stay's form with %s renters", (_n, renters, name, renterId, end, enabled) => {
+    const f = form(IC, LockTimeType.LockTimeTypeTime, 0);
+    f.configRentersInfo(renters, now + DAY);
+    expect([f.name, f.renterId, f.endDate, f.sureFunEnable]).toEqual([
+      name,
+      renterId,
+      VqTool.clearSeconds(end),
+      enabled,
+    ]);
+    // The start stays where the form began; the rows show the stay's end, the name row is picked.
+    expect(f.startDate).toBe(VqTool.clearSeconds(now));
+    expect(f.titles[0][0]).toMatchObject({ style: ListItemStyle.IndicatorStyle, content: name });
+    expect(f.titles[1][1].content).toBe(
+      VqTool.getTimeYMDHMFromMilliSecondsWithFormat(VqTool.clearSeconds(end), { format: '-' }),
+    );
+  });
+
+  it("a stay's card picked for the second renter is registered for that renter", () => {
+    const f = form(IC, LockTimeType.LockTimeTypeTime, 0);
+    f.configRentersInfo([renter(440, '王小明'), renter(441, '李四')], now + DAY);
+    f.selectRenterFun('李四', 441);
+    expect(f.sureFunEnable).toBe(true);
+    expect(f.titles[0][0].content).toBe('李四');
+    expect(f.cardRegistration('99', 1, 2)).toEqual([
+      'checkInRecords/sendCard',
+      { cardNumber: '99', lockId: 7, checkInRecordId: 44, renterId: 441, startDate: 1, endDate: 2 },
+    ]);
+  });
+
   it('enables the button by the kind: a name, and a later end or a recurring validity', () => {
     const timed = form(IC, LockTimeType.LockTimeTypeTime);
     timed.name = 'a';
@@ -282,11 +321,12 @@ describe('the add form', () => {
       FP,
       LockTimeType.LockTimeTypeTime,
       0,
-      { lockId: 7, startDate: 1, endDate: 2, checkInRecordId: 44, renterId: null },
+      { lockId: 7, startDate: 1, endDate: 2, checkInRecordId: 44, renterId: 440 },
     ],
   ])('fingerprint parameters %s', (_n, kind, timeType, fromType, expected) => {
     const f = form(kind, timeType, fromType);
-    f.name = 'n';
+    if (fromType === 0) f.configRentersInfo([renter(440, '王小明')], now + DAY);
+    else f.name = 'n';
     if (expected) expect(f.fingerprintParams(1, 2)).toEqual(expected);
     else {
       expect(f.validity()).toEqual([0, 0]);

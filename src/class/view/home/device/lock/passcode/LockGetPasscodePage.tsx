@@ -176,9 +176,20 @@ function LockGetPasscodeUnitPage(props: UnitProps): ReactNode {
   const { lockModel, type, kind, tabTitle, employeeName, employeeUid, employeeTelePhone, chamberName } =
     props;
   const m = useViewModel(
-    () => new LockGetPasscodeUnitviewModel(employeeName, employeeUid, type, lockModel, kind, tabTitle),
+    () => {
+      // The times are there before the first frame, so the rows never show empty.
+      const made = new LockGetPasscodeUnitviewModel(
+        employeeName,
+        employeeUid,
+        type,
+        lockModel,
+        kind,
+        tabTitle,
+      );
+      made.initTime();
+      return made;
+    },
     (model) => {
-      model.initTime();
       model.showYearHint = () => showSendPCDialog();
       if (type === 2) model.setName(employeeName ?? '');
       if (type === 0) {
@@ -291,7 +302,8 @@ function LockGetPasscodeUnitPage(props: UnitProps): ReactNode {
       >
         {m.alert}
       </div>
-      <div style={{ margin: '0 -12px' }}>
+      {/* As wide as the screen, so the button's width leaves the same margin on either side. */}
+      <div style={{ margin: '0 -12px', display: 'flex', justifyContent: 'center' }}>
         <NormalButton
           title={s.words_get_passcode}
           heigth={45}

@@ -168,6 +168,33 @@ describe('custom passcode', () => {
     expect([m.isEnabled, m.isIssued, lockCalls.length, sent.length]).toEqual([true, false, 0, 1]);
   });
 
+  it('offline, the chain stops at once and the button is free again for the next try', () => {
+    let online = false;
+    const m = new LockGetPasscodeUnitviewModel(
+      null,
+      null,
+      1,
+      lock,
+      LockTimeType.LockTimeTypeCustom,
+      '自定义',
+      {
+        ...ports,
+        hasNetwork: () => online,
+      },
+    );
+    m.initTime();
+    m.setName('a');
+    m.setPasscode('123456');
+    m.isForver = true;
+    m.getPasscodeFun();
+    expect([sent.length, m.isEnabled]).toEqual([0, true]);
+    online = true;
+    m.setPasscode('1234567');
+    m.getPasscodeFun();
+    flush();
+    expect([sent.length, m.isIssued]).toEqual([1, true]);
+  });
+
   it.each([
     ['123456789', true],
     ['1234567890', false],
@@ -222,6 +249,42 @@ describe('server passcodes', () => {
       startDate: at(2026, 12, 22, 23),
       endDate: at(2026, 12, 23, 0),
     });
+  });
+
+  it('a refused recurring passcode keeps its hours: the retry asks for the same window', () => {
+    answers['keyboardPwd/get'] = [[false, { code: null, msg: '拒绝' }]];
+    const now = at(2026, 12, 22, 10, 5);
+    const m = tab(LockTimeType.LockTimeTypeCircle);
+    m.initTime(now);
+    m.setName('周末保洁');
+    m.setStart(8);
+    m.setEnd(20);
+    m.getPasscodeFun(now);
+    flush();
+    expect([m.isIssued, m.isEnabled, m.startTime, m.endTime]).toEqual([false, true, 8, 20]);
+    expect(m.titles[1].map((r) => r.content)).toEqual(['周末', '8:00', '20:00']);
+    m.getPasscodeFun(now);
+    flush();
+    const window = { startDate: at(2026, 12, 22, 8), endDate: at(2026, 12, 22, 20) };
+    expect(sent.map((x) => x.params)).toMatchObject([window, window]);
+    expect(m.isIssued).toBe(true);
+    expect(m.getSendPwdText()).toContain('有效期：08:00-20:00');
+  });
+
+  it.each([
+    [LockTimeType.LockTimeTypeTime, ['2026-12-22 10:00', '2026-12-22 10:00']],
+    [LockTimeType.LockTimeTypeCustom, ['2026-12-22 10:00', '2026-12-22 10:00']],
+    [LockTimeType.LockTimeTypeCircle, ['10:00', '11:00']],
+  ])('tab %i shows its initial times as soon as they are set', (kind, texts) => {
+    const m = tab(kind);
+    const seen = m.titles.flat().length;
+    const notified = vi.fn();
+    m.addListener(notified);
+    m.initTime(at(2026, 12, 22, 10, 5));
+    expect(seen).toBeGreaterThan(0);
+    expect(notified).toHaveBeenCalled();
+    const rows = m.titles.flat().filter((r) => r.title === '生效时间' || r.title === '失效时间');
+    expect(rows.map((r) => r.content)).toEqual(texts);
   });
 
   it('for an employee the permanent tab has no rows, is enabled at once and names the receiver', () => {

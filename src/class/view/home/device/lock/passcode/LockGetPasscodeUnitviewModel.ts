@@ -77,6 +77,7 @@ export class LockGetPasscodeUnitviewModel extends BaseViewModel {
     const t = initialTimes(this.kind, now);
     this.startTime = t.start;
     this.endTime = t.end;
+    this._changed();
   }
 
   get keyboardPwdType(): number {
@@ -227,13 +228,15 @@ export class LockGetPasscodeUnitviewModel extends BaseViewModel {
 
   private _getPWDFun(now: number): void {
     const { startDate, endDate } = requestTimes(this.kind, this.startTime, this.endTime, now);
-    this.startTime = startDate;
-    this.endTime = endDate;
     this._setBusy(true);
     VqToast.showLoding({ userInteractions: false });
     const done = (success: boolean, data: unknown) => {
       this._setBusy(false);
+      // A failure returns to the form as it was: a recurring tab keeps its hours for the next try.
       if (!success) return;
+      // The share text tells the times the passcode was issued with.
+      this.startTime = startDate;
+      this.endTime = endDate;
       const d = (data ?? {}) as { keyboardPwdId?: unknown; keyboardPwd?: unknown };
       this.passcode = String(d.keyboardPwd ?? '');
       this._issued(typeof d.keyboardPwdId === 'number' ? d.keyboardPwdId : null);
@@ -322,6 +325,8 @@ export class LockGetPasscodeUnitviewModel extends BaseViewModel {
           this._setBusy(false);
           this._issued(this.passcodeId);
         },
+        // Also the stops that show nothing further (no network, a declined question).
+        onFailed: () => this._setBusy(false),
       },
       // The button is free again whenever the chain stops waiting: at its end, and at each question.
       {

@@ -1,11 +1,12 @@
 /** The passcodes issued on one lock: search, detail, deletion, reset and issuing a new one. */
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { imageUrl } from '@/assets/images';
 import type { LockModel } from '@/class/model/LockModel';
 import type { LockPasscodeModel } from '@/class/model/LockPasscodeModel';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
 import { SearchView } from '@/common/custom/SearchPage';
+import { SwipeRow } from '@/common/custom/SwipeRow';
 import { VqLine } from '@/common/custom/VqLine';
 import { passwordStatus } from '@/common/custom/lockStatusViews';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
@@ -94,8 +95,8 @@ function PasscodeRow({
   open: () => void;
   remove: () => void;
 }): ReactNode {
-  const [shift, setShift] = useState(0);
-  const touch = useRef<{ x: number; timer?: ReturnType<typeof setTimeout>; long: boolean } | null>(null);
+  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressed = useRef(false);
   const name = p.keyboardPwdName ? p.keyboardPwdName : (p.keyboardPwd ?? '');
   const period = VqBlueToolRules.timeStrFromStartDate(
     p.startDate ?? 0,
@@ -104,96 +105,62 @@ function PasscodeRow({
     p.keyboardPwdVersion ?? 0,
     p.keyboardPwdType ?? 0,
   );
-  const end = () => {
-    if (touch.current?.timer) clearTimeout(touch.current.timer);
-  };
-  return (
+  const endPress = () => clearTimeout(press.current);
+  const row = (
     <div
-      style={{ position: 'relative', overflow: 'hidden', background: '#ffffff' }}
-      data-testid="passcode-row"
+      role="button"
+      tabIndex={0}
+      onKeyDown={() => {}}
+      onPointerDown={() => {
+        if (!canDelete) return;
+        pressed.current = false;
+        press.current = setTimeout(() => {
+          pressed.current = true;
+          remove();
+        }, 600);
+      }}
+      onPointerUp={endPress}
+      onPointerLeave={endPress}
+      onPointerCancel={endPress}
+      onClick={() => {
+        if (!pressed.current) open();
+      }}
+      style={{
+        position: 'relative',
+        height: 75,
+        background: '#ffffff',
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 16px',
+        borderBottom: '1px solid #f2f2f2',
+      }}
     >
-      {canDelete && (
-        <div
-          role="button"
-          tabIndex={0}
-          onKeyDown={() => {}}
-          onClick={() => {
-            setShift(0);
-            remove();
-          }}
-          data-testid="passcode-row-delete"
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: 0,
-            bottom: 0,
-            width: 80,
-            background: '#ff9500',
-            color: '#ffffff',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {S().words_delete}
+      <img src={imageUrl('images/icon_default_head.png')} width={40} height={40} alt="" />
+      <div style={{ flex: 1, marginLeft: 12, minWidth: 0 }}>
+        <div style={{ display: 'flex' }}>
+          <span style={{ flex: 1, fontWeight: 'bold', fontSize: 16 }} data-testid="passcode-row-name">
+            {name}
+          </span>
+          {passwordStatus(Number.parseInt(p.pwdStatus, 10))}
         </div>
-      )}
-      <div
-        role="button"
-        tabIndex={0}
-        onKeyDown={() => {}}
-        onPointerDown={(e) => {
-          if (!canDelete) return;
-          touch.current = {
-            x: e.clientX,
-            long: false,
-            timer: setTimeout(() => {
-              if (touch.current) touch.current.long = true;
-              remove();
-            }, 600),
-          };
-        }}
-        onPointerMove={(e) => {
-          if (!touch.current) return;
-          const dx = e.clientX - touch.current.x;
-          if (Math.abs(dx) > 8) end();
-          if (dx < -40) setShift(-80);
-          if (dx > 40) setShift(0);
-        }}
-        onPointerUp={end}
-        onPointerCancel={end}
-        onClick={() => {
-          const long = touch.current?.long;
-          touch.current = null;
-          if (long) return;
-          if (shift !== 0) setShift(0);
-          else open();
-        }}
-        style={{
-          position: 'relative',
-          height: 75,
-          background: '#ffffff',
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 16px',
-          transform: `translateX(${shift}px)`,
-          transition: 'transform 0.2s',
-          borderBottom: '1px solid #f2f2f2',
-        }}
-      >
-        <img src={imageUrl('images/icon_default_head.png')} width={40} height={40} alt="" />
-        <div style={{ flex: 1, marginLeft: 12, minWidth: 0 }}>
-          <div style={{ display: 'flex' }}>
-            <span style={{ flex: 1, fontWeight: 'bold', fontSize: 16 }} data-testid="passcode-row-name">
-              {name}
-            </span>
-            {passwordStatus(Number.parseInt(p.pwdStatus, 10))}
-          </div>
-          <div style={{ fontSize: 12, color: '#999999', marginTop: 6 }} data-testid="passcode-row-period">
-            {period}
-          </div>
+        <div style={{ fontSize: 12, color: '#999999', marginTop: 6 }} data-testid="passcode-row-period">
+          {period}
         </div>
       </div>
+    </div>
+  );
+  return (
+    <div data-testid="passcode-row">
+      {canDelete ? (
+        <SwipeRow
+          rightActions={[{ key: 'delete', text: S().words_delete, color: '#ff9500', onClick: remove }]}
+          testId="passcode-row-delete"
+        >
+          {row}
+        </SwipeRow>
+      ) : (
+        row
+      )}
     </div>
   );
 }

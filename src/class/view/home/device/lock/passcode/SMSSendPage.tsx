@@ -1,10 +1,12 @@
 /** Sending a passcode by SMS from a template, or sharing it to WeChat. */
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import type { TemplateModel } from '@/class/model/organisation';
 import { BaseState } from '@/common/basewidgets/BaseState';
 import { NormalButton } from '@/common/custom/NormalButton';
 import { VqTextField } from '@/common/custom/VqTextField';
 import { useViewModel } from '@/common/provider/ProviderWidget';
+import { RefreshController } from '@/common/provider/RefreshController';
+import { VqRefreshView } from '@/common/provider/VqRefreshTool';
 import { useOpening } from '@/common/provider/useOpening';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
@@ -104,41 +106,55 @@ function SMSSendChoiceModelPage({
   onChoose: (t: TemplateModel) => void;
 }): ReactNode {
   const [list, setList] = useState<TemplateModel[] | null>(null);
+  const [controller] = useState(() => new RefreshController());
+  const alive = useRef(true);
   useOpening(() => {
-    requestTemplates((l) => setList(l ?? []));
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
   });
+  // The list refreshes as it opens and on every pull; there are no further pages.
+  const refresh = () =>
+    requestTemplates((l) => {
+      if (!alive.current) return;
+      controller.refreshCompleted({ failed: l === null });
+      if (l !== null) setList(l);
+    });
   return (
     <BaseState title="选择模板" testId="sms-template-page">
-      {list !== null && list.length === 0 && (
-        <div style={{ textAlign: 'center', padding: 40, color: '#999999' }}>暂无数据</div>
-      )}
-      {(list ?? []).map((t) => (
-        <div
-          key={t.templateId}
-          role="button"
-          tabIndex={0}
-          onKeyDown={() => {}}
-          data-testid="sms-template-row"
-          onClick={() => {
-            onChoose(t);
-            NavigatorUtil.goBack();
-          }}
-          style={{
-            height: 50,
-            background: '#ffffff',
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 16px',
-            borderBottom: '1px solid #f2f2f2',
-          }}
-        >
-          <span style={{ flex: 1 }}>{t.title}</span>
-          {iconFont_1(t.templateId === current ? 59122 : 59123, {
-            size: 18,
-            color: t.templateId === current ? '#6898fc' : '#cccccc',
-          })}
-        </div>
-      ))}
+      <VqRefreshView refreshFun={refresh} canLoadMore={false} refreshController={controller}>
+        {list !== null && list.length === 0 && (
+          <div style={{ textAlign: 'center', padding: 40, color: '#999999' }}>暂无数据</div>
+        )}
+        {(list ?? []).map((t) => (
+          <div
+            key={t.templateId}
+            role="button"
+            tabIndex={0}
+            onKeyDown={() => {}}
+            data-testid="sms-template-row"
+            onClick={() => {
+              onChoose(t);
+              NavigatorUtil.goBack();
+            }}
+            style={{
+              height: 50,
+              background: '#ffffff',
+              display: 'flex',
+              alignItems: 'center',
+              padding: '0 16px',
+              borderBottom: '1px solid #f2f2f2',
+            }}
+          >
+            <span style={{ flex: 1 }}>{t.title}</span>
+            {iconFont_1(t.templateId === current ? 59122 : 59123, {
+              size: 18,
+              color: t.templateId === current ? '#6898fc' : '#cccccc',
+            })}
+          </div>
+        ))}
+      </VqRefreshView>
     </BaseState>
   );
 }

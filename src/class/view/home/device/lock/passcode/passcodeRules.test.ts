@@ -169,6 +169,8 @@ describe.each(zones)('time rules in %s', (zone) => {
         p({ keyboardPwdType: 2 }),
         `${head}有效期：2024-03-04 08:00 永久\n密码需要在2024-03-05 08:00前使用过，否则将失效。 `,
       ],
+      // A permanent custom passcode, stored with start 0.
+      [p({ keyboardPwdType: 2, startDate: 0, endDate: 0 }), `${head}有效期：永久\n`],
       [
         p({ keyboardPwdType: 1 }),
         `${head}有效期：2024-03-04 08:00 单次\n密码需要在2024-03-04 14:00前使用过，否则将失效。`,

@@ -176,6 +176,8 @@ export function detailShareText(p: LockPasscodeModel, room: string): string {
     case 3:
       return `${head}有效期：${ymdhm(start)}-${ymdhm(end)} \n${end - start > DAY ? `${closingBefore(start + DAY)} ` : ''}`;
     case 2:
+      // A permanent custom passcode is stored without a start: nothing to use it before.
+      if (start <= 0) return `${head}有效期：${s.words_passcode_forever}\n`;
       return `${head}有效期：${ymdhm(start)} ${s.words_passcode_forever}\n${closingBefore(start + DAY)} `;
     case 1:
       return `${head}有效期：${ymdhm(start)} ${s.word_passcode_single}\n${closingBefore(start + 6 * HOUR)}`;

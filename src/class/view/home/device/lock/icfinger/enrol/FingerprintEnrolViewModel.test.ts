@@ -6,6 +6,7 @@ import { QzLock } from '@/qzlock_sdk/QzLock';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
+import { EventBus } from '@/util/tools/EventBus';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { FingerprintEnrolViewModel } from './FingerprintEnrolViewModel';
 
@@ -74,17 +75,60 @@ describe('fingerprint enrolment, step 2', () => {
     ]);
   });
 
-  it('a lock answer after the page closed neither registers nor deletes anything', async () => {
+  it.each([
+    ['registers it, without moving a page', true, ['fingerprint/add'], []],
+    ['takes it off the lock when the server refuses it', false, ['fingerprint/add'], ['deleteFingerprint']],
+  ])('a fingerprint the lock stores after the page closed: %s', async (_n, accept, posts, deletes) => {
     world.script({ mac, command: 'addFingerprint', hold: true });
-    const post = vi.spyOn(NetWorkManager(), 'post');
+    const post = vi
+      .spyOn(NetWorkManager(), 'post')
+      .mockImplementation((_p, _q, cb) =>
+        setTimeout(() => cb?.(accept, accept ? {} : { code: -1, msg: '' }), 0),
+      );
+    vi.spyOn(VqToast, 'showToastFail').mockImplementation((o) => o?.resultCallBack?.());
+    const moved = [vi.spyOn(NavigatorUtil, 'goBackPath'), vi.spyOn(NavigatorUtil, 'goBack')];
+    const updates = vi.fn();
+    const off = EventBus.on('ICFinger_List_Update', updates);
     const m = new FingerprintEnrolViewModel(lockData, 1, params);
     m.startCapture();
     await new Promise((r) => setTimeout(r, 0));
     m.dispose();
     world.releaseHeld();
+    await vi.waitFor(() => expect(post).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 20));
-    expect(post).not.toHaveBeenCalled();
-    expect(world.calls.filter((c) => c.method === 'deleteFingerprint')).toEqual([]);
+    off();
+    expect(post.mock.calls.map((c) => c[0])).toEqual(posts);
+    expect(post.mock.calls[0][1]).toMatchObject({
+      fingerprintNumber: '900719925474099312',
+      fingerprintName: 'n',
+    });
+    expect(world.calls.filter((c) => c.method === 'deleteFingerprint').map((c) => c.method)).toEqual(deletes);
+    // The lock keeps exactly what the server holds.
+    expect(world.lock(mac)!.fingerprints.has('900719925474099312')).toBe(accept);
+    expect(updates).toHaveBeenCalledTimes(accept ? 1 : 0);
+    for (const f of moved) expect(f).not.toHaveBeenCalled();
+  });
+
+  it("an earlier enrolment's late fingerprint keeps its own parameters and leaves the open enrolment alone", async () => {
+    world.script({ mac, command: 'addFingerprint', hold: true });
+    const post = vi
+      .spyOn(NetWorkManager(), 'post')
+      .mockImplementation((_p, _q, cb) => setTimeout(() => cb?.(true, {}), 0));
+    const back = vi.spyOn(NavigatorUtil, 'goBackPath').mockImplementation(() => {});
+    const first = new FingerprintEnrolViewModel(lockData, 1, params);
+    first.startCapture();
+    await new Promise((r) => setTimeout(r, 0));
+    first.dispose();
+    const second = new FingerprintEnrolViewModel('other', 0, { lockId: 8, checkInRecordId: 3, renterId: 4 });
+    second.startCapture();
+    world.releaseHeld();
+    await vi.waitFor(() => expect(post).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(post.mock.calls[0][0]).toBe('fingerprint/add');
+    expect(post.mock.calls[0][1]).toMatchObject({ lockId: 7, fingerprintName: 'n' });
+    expect(back).not.toHaveBeenCalled();
+    expect(second.stage).toBe('connecting');
+    second.dispose();
   });
 
   it('without a network nothing goes to the lock and the headline stays on connecting', () => {

@@ -1,14 +1,14 @@
 /**
  * Step 2 of a fingerprint enrolment: sends the add command to the lock, follows the capture, and leaves
  * the registration with the server to the lock-operation helper. The enrolment state lives in the
- * helper's statics (one enrolment at a time); closing the page withdraws the lock command, so a late
- * answer of the lock neither registers nor deletes anything.
+ * helper's statics (one enrolment at a time). Closing the page leaves the lock command running: a
+ * fingerprint the lock stores afterwards is still registered (or taken off the lock when the server
+ * refuses it), so the lock never keeps one the server does not know; it only moves no page any more.
  */
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
-import type { QzPendingCommand } from '@/qzlock_sdk/QzLock';
 import { QzOprationType } from '@/qzlock_sdk/QzModels';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
@@ -29,7 +29,6 @@ export class FingerprintEnrolViewModel extends BaseViewModel {
   storedNumber = '';
   readonly controller: ProgressController;
   readonly progress: EnrolmentProgress;
-  private pending: QzPendingCommand | undefined;
   private open = true;
 
   constructor(
@@ -59,6 +58,7 @@ export class FingerprintEnrolViewModel extends BaseViewModel {
     VqBlueTool.fromType = this.fromType;
     VqBlueTool.paramDic = { ...this.paramDic };
     VqBlueTool.isAddFingerprint = true;
+    VqBlueTool.enrolment += 1;
     VqBlueTool.controller = this.controller;
     VqBlueTool.animation = this.progress;
     this.addDisposer(EventBus.on(fingersetstate, () => this.notifyListeners()));
@@ -77,7 +77,7 @@ export class FingerprintEnrolViewModel extends BaseViewModel {
       const m = (c ?? {}) as Record<string, unknown>;
       return { startTime: toInt(m.startTime), endTime: toInt(m.endTime), weekDay: toInt(m.weekDay) };
     });
-    this.pending = VqBlueTool.operateLockDevType(
+    VqBlueTool.operateLockDevType(
       QzOprationType.QzOprationTypeAdd,
       ConfigDevType.Finger,
       null,
@@ -91,7 +91,7 @@ export class FingerprintEnrolViewModel extends BaseViewModel {
 
   /** One capture report of the lock. */
   onProgress(currentCount: number, totalCount: number): void {
-    if (!VqBlueTool.isAddFingerprint) return;
+    if (!this.open) return;
     VqBlueTool.currentCount = currentCount;
     VqBlueTool.totalCount = totalCount;
     this.updatePosition();
@@ -126,7 +126,6 @@ export class FingerprintEnrolViewModel extends BaseViewModel {
     VqBlueTool.currentCount = 0;
     VqBlueTool.totalCount = 0;
     VqBlueTool.isAddFingerprint = false;
-    this.pending?.withdraw();
     VqBlueTool.stopLockScan();
     this.controller.dispose();
     VqBlueTool.controller = null;
