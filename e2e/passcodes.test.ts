@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { templateTables } from '../devserver/routes/templates.ts';
 import {
+  animationsEnded,
   injectFault,
   overlaysSeen,
   receivedOn,
@@ -227,6 +228,8 @@ describe('passcodes', () => {
       title: '新增模板',
       params: JSON.stringify(['您好：', '祝您入住愉快']),
     });
+    // The drag starts where the row is once the chooser has stopped sliding in.
+    await animationsEnded(page);
     const box = (await chooser.getByTestId('sms-template-row').first().boundingBox())!;
     await touchDrag(page, 187, box.y + 5, box.y + 245);
     await chooser.getByText('新增模板').waitFor();

@@ -13,7 +13,7 @@ import {
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
-import { turnWheel, confirmPicker } from './support/pickers.ts';
+import { confirmPicker, turnWheel, turnWheelTo } from './support/pickers.ts';
 
 const file = worldPerFile();
 
@@ -190,7 +190,7 @@ describe('check-in', () => {
     const end = new Date(Date.now() + 31 * 86_400_000);
     await page.getByTestId('row-end').click();
     await turnWheel(page, 0, String(end.getFullYear()));
-    await turnWheel(page, 1, `${end.getMonth() + 1} 月`);
+    await turnWheelTo(page, 1, `${String(end.getMonth() + 1).padStart(2, '0')} 月`);
     await confirmPicker(page);
     await page.getByTestId('next-button').click();
     const rights = page.getByTestId('room-unlock-rights-page');

@@ -40,3 +40,18 @@ export async function fillCycleEditor(
   await confirmPicker(page);
   await editor.getByTestId('next-button').click();
 }
+
+/**
+ * Turns column `column` of the open picker to the entry whose text is exactly `text`, tapping again
+ * while the column is still being rebuilt after a change of the column before it.
+ */
+export async function turnWheelTo(page: Page, column: number, text: string): Promise<void> {
+  const col = page.locator('.adm-picker-view-column').nth(column);
+  const exact = new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+  await expect
+    .poll(async () => {
+      await col.locator('.adm-picker-view-column-item', { hasText: exact }).first().dispatchEvent('click');
+      return col.locator('.adm-picker-view-column-item-active').innerText();
+    })
+    .toMatch(exact);
+}
