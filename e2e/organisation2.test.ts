@@ -222,4 +222,35 @@ describe('organisation pages', () => {
     );
     expect(errors).toEqual([]);
   });
+
+  it('suggested accounts from an answer that names no employee: the pick is created with that account', async () => {
+    const { page, errors } = await opened('/employeeListPage');
+    await page.getByTestId('employee-add').click();
+    const form = page.getByTestId('employee-add-page');
+    await form.waitFor();
+    for (const [id, text] of [
+      ['employee-add-name', '小孙'],
+      ['employee-add-account', '13700000031'],
+      ['employee-add-phone', '13700000032'],
+    ] as const)
+      await page.getByTestId(`${id}-field`).fill(text);
+    await page.getByTestId('employee-add-role').click();
+    await page.getByTestId('picker-sure').click();
+    await page.locator('[data-testid^="branch-choice-"]').first().click();
+    // The first answer carries only the suggestions, as a server that sends nothing more does.
+    injectFault(file.world, 'employee/create', {
+      code: 0,
+      msg: '成功',
+      data: { accountList: [{ account: '13700000033' }] },
+      times: 1,
+    });
+    await page.getByTestId('employee-add-save').click();
+    await page.getByTestId('account-suggestion-13700000033').click();
+    await form.waitFor({ state: 'detached' });
+    const sent = receivedOn(file.world, 'employee/create').map((r) => r.params.mobile);
+    expect(sent).toEqual(['13700000031', '13700000033']);
+    expect(file.world.standIn.state.findUserByAccount('13700000033')).toBeDefined();
+    await expect.poll(() => page.getByTestId('employee-list-page').innerText()).toContain('小孙');
+    expect(errors).toEqual([]);
+  });
 });
