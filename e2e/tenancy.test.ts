@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { roomStore } from '../devserver/routes/roomStore.ts';
 import { stayStore } from '../devserver/routes/stays.ts';
-import { clearReceived, injectFault, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
+import {
+  animationsEnded,
+  clearReceived,
+  injectFault,
+  receivedOn,
+  waitForReceived,
+  worldPerFile,
+} from './support/harness.ts';
 import { turnWheel, confirmPicker } from './support/pickers.ts';
 
 const file = worldPerFile();
@@ -175,22 +182,23 @@ describe('check-in', () => {
     await page.getByText('结束时间要大于开始时间').waitFor();
     expect(receivedOn(file.world, 'checkInRecord/checkIn')).toHaveLength(0);
 
-    // Remarks come back trimmed, and can be emptied again.
-    for (const [typed, shown] of [
-      ['  押一付三  ', '已填写'],
-      ['', '请填写'],
-    ] as const) {
-      await page.getByTestId('row-remarks').click();
-      const remarks = page.getByTestId('check-in-remark-page');
-      await remarks.waitFor();
-      await remarks.getByTestId('remarks-field').fill(typed);
-      await expect
-        .poll(() => remarks.getByTestId('remarks-count').innerText())
-        .toBe(`${typed.trim().length}/ 150`);
-      await remarks.getByTestId('app-bar-action').click();
-      await remarks.waitFor({ state: 'detached' });
-      await expect.poll(() => page.getByTestId('row-remarks').innerText()).toContain(shown);
-    }
+    // Remarks come back trimmed; emptied ones cannot be saved, and leaving keeps the earlier ones.
+    await page.getByTestId('row-remarks').click();
+    const remarks = page.getByTestId('check-in-remark-page');
+    await remarks.getByTestId('remarks-field').fill('  押一付三  ');
+    await expect.poll(() => remarks.getByTestId('remarks-count').innerText()).toBe('4/ 150');
+    await remarks.getByTestId('app-bar-action').click();
+    await remarks.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('row-remarks').innerText()).toContain('已填写');
+    await page.getByTestId('row-remarks').click();
+    await remarks.getByTestId('remarks-field').fill('');
+    await expect.poll(() => remarks.getByTestId('remarks-count').innerText()).toBe('0/ 150');
+    await remarks.getByTestId('app-bar-action').click();
+    await animationsEnded(page);
+    expect(await remarks.isVisible()).toBe(true);
+    await remarks.getByTestId('app-bar-back').click();
+    await remarks.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('row-remarks').innerText()).toContain('已填写');
 
     await page.evaluate(() =>
       (window as unknown as { __nav: { push(p: string): void } }).__nav.push('/checkInRecordListPage'),
@@ -232,7 +240,7 @@ describe('check-in', () => {
     await turnWheel(page, 0, String(new Date(stay.checkInDate).getFullYear() + 2));
     await confirmPicker(page);
     await info.getByTestId('next-button').click();
-    await page.getByText('结束时间要大于开始时间').waitFor();
+    await page.getByText('开始时间小于结束时间').waitFor();
     expect(receivedOn(file.world, 'checkInRecord/update')).toHaveLength(0);
     // The end on the start's own day: 23:59:59 of it.
     await info.getByTestId('renter-info-end').click();
@@ -253,6 +261,19 @@ describe('check-in', () => {
     await expect
       .poll(() => stayStore(file.world.standIn).get(stay.checkInRecordId)?.renters[0].contacts)
       .toBe('13700000000');
+    // An end at noon of another day, then the start on that day: equal dates are saved.
+    const later = new Date(startDay.getFullYear() + 1, startDay.getMonth(), startDay.getDate());
+    for (const row of ['renter-info-end', 'renter-info-start']) {
+      await info.getByTestId(row).click();
+      await turnWheel(page, 0, String(later.getFullYear()));
+      await confirmPicker(page);
+    }
+    await info.getByTestId('next-button').click();
+    const [, equal] = await waitForReceived(file.world, 'checkInRecord/update', 2);
+    expect([equal.params.checkInDate, equal.params.checkoutDate]).toEqual([
+      String(later.getTime() + 43_200_000),
+      String(later.getTime() + 43_200_000),
+    ]);
 
     clearReceived(file.world);
     await page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());
