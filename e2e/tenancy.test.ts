@@ -6,6 +6,7 @@ import {
   animationsEnded,
   clearReceived,
   injectFault,
+  overlaysSeen,
   receivedOn,
   waitForReceived,
   worldPerFile,
@@ -174,6 +175,16 @@ describe('check-in', () => {
     await page.getByTestId('room-sheet').getByText('办理入住').click();
     await page.getByTestId('check-in-page').waitFor();
     await field(page, 'renter-name').fill('张三');
+    // A field shows what the form keeps: no spaces in the contact, no second point in an amount.
+    await field(page, 'renter-contacts').pressSequentially('138 0000');
+    expect(await field(page, 'renter-contacts').inputValue()).toBe('1380000');
+    await page.getByTestId('row-bills').click();
+    const bills = page.getByTestId('check-in-bills-page');
+    await bills.getByTestId('bill-money-field').pressSequentially('1500.5.5');
+    expect(await bills.getByTestId('bill-money-field').inputValue()).toBe('1500.55');
+    await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('输入不合法');
+    await bills.getByTestId('app-bar-back').click();
+    await bills.waitFor({ state: 'detached' });
     await field(page, 'renter-contacts').fill('1');
     await page.getByTestId('row-start').click();
     await turnWheel(page, 0, String(new Date().getFullYear() + 1));
