@@ -74,6 +74,7 @@ describe('renters and bills', () => {
     const reminders = detail.getByTestId('stay-bills-1');
     const row = reminders.locator('[data-testid^="bill-row-"]');
     await row.first().waitFor();
+    expect(await reminders.getByTestId('bill-date-line').first().innerText()).toMatch(/^提醒日期 {3}\d/);
     await reminders.getByText('完成', { exact: true }).dispatchEvent('click');
     await page.getByTestId('picker-sure').click();
     await waitForReceived(file.world, 'bill/paid');
@@ -104,6 +105,11 @@ describe('renters and bills', () => {
     // Seeded stays alternate: odd ones hold an e-key.
     const withKeys = [...stayStore(file.world.standIn).values()].find((s) => s.checkInRecordId === 7001)!;
     const bill = list.getByTestId(`due-bill-${withKeys.bills[1]!.billId}`);
+    const notice = new Date(withKeys.bills[1]!.noticeDate!);
+    const two = (n: number) => String(n).padStart(2, '0');
+    expect(await bill.getByTestId('due-bill-notice').innerText()).toBe(
+      `提醒日期  ${notice.getFullYear()}-${two(notice.getMonth() + 1)}-${two(notice.getDate())}`,
+    );
     const act = async (entry: string, button: string) => {
       await bill.click();
       await page.locator('.adm-action-sheet').last().getByText(entry, { exact: true }).click();
@@ -134,7 +140,7 @@ describe('renters and bills', () => {
     const ids = await cards(page).evaluateAll((els) =>
       els.map((e) => Number(e.getAttribute('data-testid')!.replace('stay-card-', ''))),
     );
-    const stay = ids.map((id) => stayStore(file.world.standIn).get(id)!).find((x) => x.status === 0)!;
+    const stay = ids.map((id) => stayStore(file.world.standIn).get(id)).find((x) => x?.status === 0)!;
     roomStore(file.world.standIn)
       .rooms.get(stay.chamberId)!
       .locks.push({ lockId: 2, relationType: ROOM_LOCK });

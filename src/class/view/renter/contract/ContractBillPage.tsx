@@ -74,7 +74,7 @@ function BillRow({ bill, type }: { bill: BillModel; type: 1 | 2 }): ReactNode {
         </span>
       </div>
       <div style={{ display: 'flex', color: grey, marginTop: 6, fontSize: 13 }}>
-        <span style={{ flex: 1 }}>
+        <span data-testid="bill-date-line" style={{ flex: 1, whiteSpace: 'pre' }}>
           {type === 2
             ? VqTool.getTimeYMDFromMilliSeconds(bill.payDate)
             : `提醒日期   ${VqTool.getTimeYMDFromMilliSeconds(bill.noticeDate)}`}
