@@ -127,6 +127,14 @@ describe('opening doors with own e-keys', () => {
   it('lists the key, opens the door from its detail and reports the unlock', async () => {
     const { page, errors } = await ownKeys();
     await page.getByTestId('own-keys-page').getByText(GATE.alias).waitFor();
+    // The help explains touch-to-unlock with its picture.
+    await page.getByTestId('own-keys-help').click();
+    const picture = page.getByTestId('touch-unlock-alert').getByTestId('touch-unlock-picture');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await page.getByTestId('touch-unlock-alert').getByText('知道了').click();
+    await page.getByTestId('touch-unlock-alert').waitFor({ state: 'detached' });
     const detail = await openKey(page);
     await detail.getByTestId('unlock-button').click();
     await expect.poll(() => onSimLock(page, 'return lock.locked;')).toBe(false);
@@ -263,6 +271,15 @@ describe('own passcodes', () => {
     const row = list.getByTestId(`own-passcode-${GATE.lockId}`);
     await expect.poll(() => row.getByTestId('own-passcode-value').textContent()).toBe('123456');
     expect(await list.getByText('管理员密码').count()).toBeGreaterThan(0);
+    // The row's lock icon in its frame, and the validity icon before "管理员密码".
+    const frame = row.getByTestId('own-passcode-lock');
+    expect(await frame.evaluate((e) => getComputedStyle(e).borderTopStyle)).toBe('solid');
+    expect(await frame.locator('svg').count()).toBe(1);
+    const validity = row.getByTestId('own-passcode-validity');
+    expect([await validity.getAttribute('data-icon'), await validity.locator('svg').count()]).toEqual([
+      'validity',
+      1,
+    ]);
     injectFault(world, 'lock/modifyPwd', { code: -1, msg: '服务器忙', times: 1 });
     await row.click();
     const input = page.getByTestId('dialog-input');

@@ -22,6 +22,7 @@ import {
   adminPasscodeRule,
   isAdminPasscodeValid,
   OwnPasscodesViewModel,
+  passcodeValidityIcon,
   reportPendingText,
 } from './OwnPasscodesViewModel';
 import { keyValidityText, ownKeyKind, ownKeyStatus } from './ownKeyRules';
@@ -451,6 +452,17 @@ describe('key rules', () => {
 });
 
 afterEach(() => clearCancelList());
+
+describe('own passcode rows', () => {
+  it.each([
+    ["an employee's recurring passcode", { keyboardPwdVersion: 4, keyboardPwdType: 5 }, false, 'recurring'],
+    ['the same row of the manager', { keyboardPwdVersion: 4, keyboardPwdType: 5 }, true, 'validity'],
+    ['a timed passcode of version 4', { keyboardPwdVersion: 4, keyboardPwdType: 3 }, false, 'validity'],
+    ['a type above 4 of another version', { keyboardPwdVersion: 3, keyboardPwdType: 6 }, false, 'validity'],
+  ] as const)('%s shows the %s icon', (_n, row, admin, icon) => {
+    expect(passcodeValidityIcon(row, admin)).toBe(icon);
+  });
+});
 
 describe('administrator passcode change', () => {
   const row = () =>
