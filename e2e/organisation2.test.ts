@@ -253,4 +253,37 @@ describe('organisation pages', () => {
     await expect.poll(() => page.getByTestId('employee-list-page').innerText()).toContain('小孙');
     expect(errors).toEqual([]);
   });
+
+  it('the unlock-rights tick boxes stand in two rows of two, and the rights explanation keeps its button inside', async () => {
+    const { page, errors } = await opened('/companyUnlockRightsPage');
+    const rights = page.getByTestId('company-unlock-rights-page');
+    const boxes = await Promise.all(
+      ['ekey', 'renterPasswordFlag', 'renterCardFlag', 'renterFingerprintFlag'].map(
+        async (k) => (await rights.getByTestId(`unlock-right-${k}`).boundingBox())!,
+      ),
+    );
+    const [ekey, pwd, card, finger] = boxes;
+    expect([pwd.y, finger.y, card.x]).toEqual([ekey.y, card.y, ekey.x]);
+    expect(card.y).toBeGreaterThan(ekey.y);
+    expect(pwd.x).toBeGreaterThan(ekey.x);
+    await goBack(page);
+    await rights.waitFor({ state: 'detached' });
+
+    await page.evaluate(() =>
+      (window as unknown as { __nav: { jump(p: string): void } }).__nav.jump('/jobListPage'),
+    );
+    await page.getByTestId('job-list-page').getByTestId('job-add').click();
+    await page.getByTestId('job-page').getByTestId('job-rights-help').click();
+    const alert = page.getByTestId('rights-alert');
+    const button = alert.getByTestId('rights-alert-ok');
+    await button.scrollIntoViewIfNeeded();
+    const box = (await alert.locator('> div').boundingBox())!;
+    const b = (await button.boundingBox())!;
+    expect(b.x).toBeGreaterThanOrEqual(box.x);
+    expect(b.x + b.width).toBeLessThanOrEqual(box.x + box.width);
+    expect(Math.round(b.width)).toBe(375 - 160);
+    await button.click();
+    await alert.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
 });
