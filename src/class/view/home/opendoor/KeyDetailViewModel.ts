@@ -392,9 +392,9 @@ export class KeyDetailViewModel {
     callback?.(true, action);
     if (UserManager.getUnlockAlertAudio() === 1) VqDoorBellHelper.playUnlockBell();
     const used = key ?? new VqKey();
-    // The key of a lock just added has no keyId yet: its unlock is reported with keyId null. A record
-    // that names no lock (an answer from a lock no command went to) could never be taken and would be
-    // kept and sent again at every start, so none is made.
+    // The key of a lock just added has no keyId yet: its unlock is reported with keyId null. An answer
+    // from a lock no command went to names no door the server could file a record under, so it gets
+    // none (the server refuses a record without its lock, and the local table cannot keep one).
     if (used.lockId != null) {
       const record = {
         lockDate: answer.lockTime,
