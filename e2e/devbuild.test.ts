@@ -52,4 +52,23 @@ describe('the development build', () => {
     expect((await overlaysSeen(page)).toasts).not.toContain('网关已退出设置模式');
     expect(errors).toEqual([]);
   });
+
+  it('the own e-keys page opens without a render that changes state', async () => {
+    // The touch-to-unlock explanation has been seen.
+    const { page, errors } = await file.signedInPage(1, { store: { VqTOUCHUNLOCKALERT: 'true' } });
+    const nav = (go: 'open' | 'back') =>
+      page.evaluate((g) => {
+        const n = (window as unknown as { __nav: { jump(p: string): void; goBack(): void } }).__nav;
+        if (g === 'open') n.jump('/ownKeysPage');
+        else n.goBack();
+      }, go);
+    // The second opening finds the overlay's machinery loaded, so its indicator shows at once.
+    for (let i = 0; i < 2; i++) {
+      await nav('open');
+      await page.getByTestId('own-keys-page').locator('[data-testid^="own-key-"]').first().waitFor();
+      await nav('back');
+      await page.getByTestId('own-keys-page').waitFor({ state: 'detached' });
+    }
+    expect(errors).toEqual([]);
+  });
 });

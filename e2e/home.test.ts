@@ -1,7 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { phoneContext, watchConsole } from './support/browser.ts';
-import { clearReceived, guidesSeen, seedStore, startWorld, type World } from './support/harness.ts';
+import {
+  animationsEnded,
+  clearReceived,
+  guidesSeen,
+  seedStore,
+  startWorld,
+  type World,
+} from './support/harness.ts';
 
 let world: World;
 const contexts: BrowserContext[] = [];
@@ -72,6 +79,19 @@ describe('home tab', () => {
     // The renters' mini-program sheet opens with its dialog's chunk and closes again.
     await page.getByTestId('home-mini-program').click();
     await page.getByTestId('home-mini-sheet').waitFor();
+    await animationsEnded(page);
+    // The sheet fits its dialog: the close icon, the share button and the text lie inside it.
+    const dialog = (await page.locator('.adm-center-popup-body').boundingBox())!;
+    for (const inner of [
+      page.getByTestId('home-mini-close'),
+      page.getByText('微信分享', { exact: true }),
+      page.getByTestId('home-mini-intro'),
+    ]) {
+      const b = (await inner.boundingBox())!;
+      expect(b.x).toBeGreaterThanOrEqual(dialog.x);
+      expect(b.x + b.width).toBeLessThanOrEqual(dialog.x + dialog.width);
+      expect(b.y + b.height).toBeLessThanOrEqual(dialog.y + dialog.height);
+    }
     await page.getByTestId('home-mini-close').click();
     await page.getByTestId('home-mini-sheet').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);

@@ -1,7 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { phoneContext, watchConsole } from './support/browser.ts';
-import { addUser, guidesSeen, seedStore, sessionEntries, startWorld, type World } from './support/harness.ts';
+import {
+  addUser,
+  guidesSeen,
+  seedStore,
+  sessionEntries,
+  startWorld,
+  storePrefix,
+  type World,
+} from './support/harness.ts';
 
 let world: World;
 const contexts: BrowserContext[] = [];
@@ -136,6 +144,17 @@ describe('organisation', () => {
     await page.getByTestId('home-page').waitFor();
     expect(world.standIn.state.findUserByAccount(staff)!.isCompanyManager).toBe(true);
     expect(me.isCompanyManager).toBe(false);
+    // Still signed in: the mine tab compares the stored company with the server's and keeps the session.
+    const storedCompany = () => page.evaluate((k) => localStorage.getItem(k), `${storePrefix}VqCompanyId`);
+    await expect.poll(storedCompany).toBe(String(companyId));
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/user/info'));
+    await openMine(page);
+    await answered;
+    // A sign-out would follow the answer at once.
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('login-page').count()).toBe(0);
+    expect(await page.getByTestId('mine-page').isVisible()).toBe(true);
+    expect(await menuOf(page)).not.toContain('公寓管理');
 
     // The new administrator deletes the company with a code of its own.
     const admin = await signedIn(staff);

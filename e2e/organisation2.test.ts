@@ -270,4 +270,68 @@ describe('organisation pages', () => {
     expect(await sms.getByTestId('sms-count').textContent()).toContain('消耗1条短信');
     expect(errors).toEqual([]);
   });
+
+  it('suggested accounts from an answer that names no employee: the pick is created with that account', async () => {
+    const { page, errors } = await opened('/employeeListPage');
+    await page.getByTestId('employee-add').click();
+    const form = page.getByTestId('employee-add-page');
+    await form.waitFor();
+    for (const [id, text] of [
+      ['employee-add-name', '小孙'],
+      ['employee-add-account', '13700000031'],
+      ['employee-add-phone', '13700000032'],
+    ] as const)
+      await page.getByTestId(`${id}-field`).fill(text);
+    await page.getByTestId('employee-add-role').click();
+    await page.getByTestId('picker-sure').click();
+    await page.locator('[data-testid^="branch-choice-"]').first().click();
+    // The first answer carries only the suggestions, as a server that sends nothing more does.
+    injectFault(file.world, 'employee/create', {
+      code: 0,
+      msg: '成功',
+      data: { accountList: [{ account: '13700000033' }] },
+      times: 1,
+    });
+    await page.getByTestId('employee-add-save').click();
+    await page.getByTestId('account-suggestion-13700000033').click();
+    await form.waitFor({ state: 'detached' });
+    const sent = receivedOn(file.world, 'employee/create').map((r) => r.params.mobile);
+    expect(sent).toEqual(['13700000031', '13700000033']);
+    expect(file.world.standIn.state.findUserByAccount('13700000033')).toBeDefined();
+    await expect.poll(() => page.getByTestId('employee-list-page').innerText()).toContain('小孙');
+    expect(errors).toEqual([]);
+  });
+
+  it('the unlock-rights tick boxes stand in two rows of two, and the rights explanation keeps its button inside', async () => {
+    const { page, errors } = await opened('/companyUnlockRightsPage');
+    const rights = page.getByTestId('company-unlock-rights-page');
+    const boxes = await Promise.all(
+      ['ekey', 'renterPasswordFlag', 'renterCardFlag', 'renterFingerprintFlag'].map(
+        async (k) => (await rights.getByTestId(`unlock-right-${k}`).boundingBox())!,
+      ),
+    );
+    const [ekey, pwd, card, finger] = boxes;
+    expect([pwd.y, finger.y, card.x]).toEqual([ekey.y, card.y, ekey.x]);
+    expect(card.y).toBeGreaterThan(ekey.y);
+    expect(pwd.x).toBeGreaterThan(ekey.x);
+    await goBack(page);
+    await rights.waitFor({ state: 'detached' });
+
+    await page.evaluate(() =>
+      (window as unknown as { __nav: { jump(p: string): void } }).__nav.jump('/jobListPage'),
+    );
+    await page.getByTestId('job-list-page').getByTestId('job-add').click();
+    await page.getByTestId('job-page').getByTestId('job-rights-help').click();
+    const alert = page.getByTestId('rights-alert');
+    const button = alert.getByTestId('rights-alert-ok');
+    await button.scrollIntoViewIfNeeded();
+    const box = (await alert.locator('> div').boundingBox())!;
+    const b = (await button.boundingBox())!;
+    expect(b.x).toBeGreaterThanOrEqual(box.x);
+    expect(b.x + b.width).toBeLessThanOrEqual(box.x + box.width);
+    expect(Math.round(b.width)).toBe(375 - 160);
+    await button.click();
+    await alert.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
 });

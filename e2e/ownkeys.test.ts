@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { commonTables } from '../devserver/routes/common.ts';
 import { lockStore } from '../devserver/routes/locks.ts';
 import { phoneContext, watchConsole } from './support/browser.ts';
 import {
@@ -32,7 +33,7 @@ afterEach(async () => {
   for (const c of contexts.splice(0)) await c.close();
 });
 
-/** The employee (or the manager, uid 1) signed in, on the own e-keys page. */
+/** The employee (or the manager, uid 1) signed in, on the own e-keys page (on the tabs for route ''). */
 async function ownKeys({ fakeClock = false, uid = 2, route = '/ownKeysPage' } = {}): Promise<{
   page: Page;
   errors: string[];
@@ -62,10 +63,11 @@ async function ownKeys({ fakeClock = false, uid = 2, route = '/ownKeysPage' } = 
   await recordOverlays(page);
   await page.goto(world.url);
   await page.getByTestId('tab-bar-page').waitFor();
-  await page.evaluate(
-    (r) => (window as unknown as { __nav: { jump(p: string, a?: unknown): void } }).__nav.jump(r),
-    route,
-  );
+  if (route !== '')
+    await page.evaluate(
+      (r) => (window as unknown as { __nav: { jump(p: string, a?: unknown): void } }).__nav.jump(r),
+      route,
+    );
   if (route === '/ownKeysPage') await page.getByTestId(`own-key-${GATE.lockId}`).waitFor();
   return { page, errors };
 }
@@ -110,6 +112,14 @@ const dbVersion = (page: Page) =>
         };
       }),
   );
+const simCalls = (page: Page, method: string) =>
+  page.evaluate(
+    (m) =>
+      (
+        window as unknown as { __lockSim: { world: { calls: { method: string }[] } } }
+      ).__lockSim.world.calls.filter((c) => c.method === m).length,
+    method,
+  );
 const unlockToasts = async (page: Page) =>
   (await overlaysSeen(page)).toasts.filter((t) => t.includes('已开锁'));
 
@@ -117,6 +127,14 @@ describe('opening doors with own e-keys', () => {
   it('lists the key, opens the door from its detail and reports the unlock', async () => {
     const { page, errors } = await ownKeys();
     await page.getByTestId('own-keys-page').getByText(GATE.alias).waitFor();
+    // The help explains touch-to-unlock with its picture.
+    await page.getByTestId('own-keys-help').click();
+    const picture = page.getByTestId('touch-unlock-alert').getByTestId('touch-unlock-picture');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await page.getByTestId('touch-unlock-alert').getByText('知道了').click();
+    await page.getByTestId('touch-unlock-alert').waitFor({ state: 'detached' });
     const detail = await openKey(page);
     await detail.getByTestId('unlock-button').click();
     await expect.poll(() => onSimLock(page, 'return lock.locked;')).toBe(false);
@@ -182,6 +200,70 @@ describe('opening doors with own e-keys', () => {
   });
 });
 
+describe('unlocks outside the list', () => {
+  it('the try-it page of a just-added lock reports its first unlock without a key id', async () => {
+    const { page, errors } = await ownKeys({ uid: 1, route: '' });
+    const l = lockStore(world.standIn).locks.get(GATE.lockId)!;
+    // What the lock-adding flow hands over: the new lock's key, which has no id yet.
+    const key = {
+      lockId: l.lockId,
+      lockAlias: l.lockAlias,
+      lockMac: l.lockMac,
+      lockData: l.lockData,
+      lockVersion: l.lockVersion,
+      electricQuantity: 90,
+      keyType: 1,
+    };
+    await page.evaluate(
+      (k) =>
+        (window as unknown as { __nav: { jump(p: string, a: unknown): void } }).__nav.jump('/keyDeatilPage', {
+          lockType: 0,
+          ModelJson: JSON.stringify(k),
+        }),
+      key,
+    );
+    const detail = page.getByTestId('key-detail-page');
+    await detail.getByTestId('unlock-button').waitFor();
+    await expect.poll(() => onSimLock(page, 'return lock !== undefined;')).toBe(true);
+    await detail.getByTestId('unlock-button').click();
+    const [post] = await waitForReceived(world, 'lockRecords/unlockFromApp');
+    expect(JSON.parse(post.params.recordList)).toMatchObject([
+      { lockId: GATE.lockId, keyId: null, success: 1, userid: '1' },
+    ]);
+    await expect
+      .poll(() => commonTables(world.standIn).unlockRecords.filter((r) => r.record.keyId === null).length)
+      .toBe(1);
+    await waitForReceived(world, 'system/time');
+    expect(receivedOn(world, 'lockRecords/fromLock')).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a silent lock touched while the list is open shows no time-out of its own', async () => {
+    const { page } = await ownKeys({ fakeClock: true });
+    await page.clock.runFor(1000);
+    await openKey(page);
+    await page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return page.getByTestId('key-detail-page').count();
+      })
+      .toBe(0);
+    await scriptSim(page, { mac: GATE.mac, command: 'controlLock', silent: true, times: 1 });
+    await onSimLock(page, 'lock.locked = true; lock.touch(5000);');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return simCalls(page, 'controlLock');
+      })
+      .toBe(1);
+    await page.clock.runFor(27_000);
+    expect((await overlaysSeen(page)).toasts).not.toContain(
+      '操作失败，请确认锁是否在附近，或重启手机蓝牙后再试',
+    );
+  });
+});
+
 describe('own passcodes', () => {
   it('the manager changes an administrator passcode in the lock and the server gets it after a failed report', async () => {
     const { page, errors } = await ownKeys({ uid: 1, route: '/ownPasscodesPage' });
@@ -189,6 +271,15 @@ describe('own passcodes', () => {
     const row = list.getByTestId(`own-passcode-${GATE.lockId}`);
     await expect.poll(() => row.getByTestId('own-passcode-value').textContent()).toBe('123456');
     expect(await list.getByText('管理员密码').count()).toBeGreaterThan(0);
+    // The row's lock icon in its frame, and the validity icon before "管理员密码".
+    const frame = row.getByTestId('own-passcode-lock');
+    expect(await frame.evaluate((e) => getComputedStyle(e).borderTopStyle)).toBe('solid');
+    expect(await frame.locator('svg').count()).toBe(1);
+    const validity = row.getByTestId('own-passcode-validity');
+    expect([await validity.getAttribute('data-icon'), await validity.locator('svg').count()]).toEqual([
+      'validity',
+      1,
+    ]);
     injectFault(world, 'lock/modifyPwd', { code: -1, msg: '服务器忙', times: 1 });
     await row.click();
     const input = page.getByTestId('dialog-input');

@@ -1,8 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { roomStore } from '../devserver/routes/roomStore.ts';
+import { ROOM_LOCK, roomStore } from '../devserver/routes/roomStore.ts';
 import { stayStore } from '../devserver/routes/stays.ts';
-import { overlaysSeen, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
+import {
+  animationsEnded,
+  injectFault,
+  openOverlays,
+  overlaysSeen,
+  receivedOn,
+  waitForReceived,
+  worldPerFile,
+} from './support/harness.ts';
+import { confirmPicker, turnWheel } from './support/pickers.ts';
 
 const file = worldPerFile();
 
@@ -12,6 +21,13 @@ async function onTab(tab: number): Promise<{ page: Page; errors: string[] }> {
   if (tab !== 0) await page.getByTestId(`tab-${tab}`).click();
   return { page, errors };
 }
+
+/** Whether a tap at the middle of `testId` reaches it (the loading indicator's mask takes it otherwise). */
+const reaches = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+  });
 
 const cards = (page: Page) => page.getByTestId('renters-page').locator('[data-testid^="stay-card-"]');
 
@@ -58,6 +74,7 @@ describe('renters and bills', () => {
     const reminders = detail.getByTestId('stay-bills-1');
     const row = reminders.locator('[data-testid^="bill-row-"]');
     await row.first().waitFor();
+    expect(await reminders.getByTestId('bill-date-line').first().innerText()).toMatch(/^提醒日期 {3}\d/);
     await reminders.getByText('完成', { exact: true }).dispatchEvent('click');
     await page.getByTestId('picker-sure').click();
     await waitForReceived(file.world, 'bill/paid');
@@ -88,6 +105,11 @@ describe('renters and bills', () => {
     // Seeded stays alternate: odd ones hold an e-key.
     const withKeys = [...stayStore(file.world.standIn).values()].find((s) => s.checkInRecordId === 7001)!;
     const bill = list.getByTestId(`due-bill-${withKeys.bills[1]!.billId}`);
+    const notice = new Date(withKeys.bills[1]!.noticeDate!);
+    const two = (n: number) => String(n).padStart(2, '0');
+    expect(await bill.getByTestId('due-bill-notice').innerText()).toBe(
+      `提醒日期  ${notice.getFullYear()}-${two(notice.getMonth() + 1)}-${two(notice.getDate())}`,
+    );
     const act = async (entry: string, button: string) => {
       await bill.click();
       await page.locator('.adm-action-sheet').last().getByText(entry, { exact: true }).click();
@@ -108,6 +130,57 @@ describe('renters and bills', () => {
     await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('操作成功');
     // The page closes once the success toast has been shown.
     await expect.poll(() => page.getByTestId('bill-call-page').count(), { timeout: 5000 }).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('the stay detail blocks taps while it loads and scans; a relet from a stay that failed to load loads it first', async () => {
+    const { page, errors } = await onTab(2);
+    await cards(page).first().waitFor();
+    // A stay in progress, its room given a lock of its own so the header carries the unlock-rights row.
+    const ids = await cards(page).evaluateAll((els) =>
+      els.map((e) => Number(e.getAttribute('data-testid')!.replace('stay-card-', ''))),
+    );
+    const stay = ids.map((id) => stayStore(file.world.standIn).get(id)).find((x) => x?.status === 0)!;
+    roomStore(file.world.standIn)
+      .rooms.get(stay.chamberId)!
+      .locks.push({ lockId: 2, relationType: ROOM_LOCK });
+    const card = page.getByTestId(`stay-card-${stay.checkInRecordId}`);
+    injectFault(file.world, 'checkInRecord/info', { code: -1, msg: '服务器忙', delayMs: 1500, times: 1 });
+    await card.click();
+    const detail = page.getByTestId('stay-detail-page');
+    await detail.waitFor();
+    await animationsEnded(page);
+    expect(await reaches(page, 'stay-relet')).toBe(false);
+    const box = (await detail.getByTestId('stay-relet').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('服务器忙');
+    expect(await page.getByTestId('picker-sure').count()).toBe(0);
+
+    // The placeholder stay stays on screen; the relet asks for the stay before it sends anything.
+    await expect.poll(() => reaches(page, 'stay-relet')).toBe(true);
+    injectFault(file.world, 'checkInRecord/unlockList', { delayMs: 1000, times: 1 });
+    await detail.getByTestId('stay-relet').click();
+    const year = new Date().getFullYear() + 3;
+    await turnWheel(page, 0, String(year));
+    await confirmPicker(page);
+    await waitForReceived(file.world, 'checkInRecord/unlockList');
+    expect(await reaches(page, 'stay-checkout')).toBe(false);
+    const [update] = await waitForReceived(file.world, 'checkInRecord/update');
+    expect(receivedOn(file.world, 'checkInRecord/info')).toHaveLength(2);
+    expect(update.params.checkInDate).toBe(String(stay.checkInDate));
+    await openOverlays(page).getByText('完成').click();
+
+    // The header scrolls up under the app bar; the tab bar then stays right below the bar.
+    const bar = (await detail.getByTestId('app-bar').boundingBox())!;
+    const header = detail.getByTestId('stay-detail-header');
+    expect((await header.boundingBox())!.height).toBe(130);
+    await detail.locator('.vq-page-body').evaluate((el) => {
+      el.scrollTop = 400;
+    });
+    await expect
+      .poll(async () => (await detail.getByTestId('stay-detail-tabs').boundingBox())!.y)
+      .toBe(bar.y + bar.height);
+    expect((await header.boundingBox())!.y + 130).toBeLessThanOrEqual(bar.y + bar.height);
     expect(errors).toEqual([]);
   });
 });

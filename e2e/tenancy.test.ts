@@ -9,6 +9,7 @@ import {
   clearReceived,
   doubleTap,
   injectFault,
+  overlaysSeen,
   receivedOn,
   waitForReceived,
   worldPerFile,
@@ -246,6 +247,16 @@ describe('check-in', () => {
     await page.getByTestId('room-sheet').getByText('办理入住').click();
     await page.getByTestId('check-in-page').waitFor();
     await field(page, 'renter-name').fill('张三');
+    // A field shows what the form keeps: no spaces in the contact, no second point in an amount.
+    await field(page, 'renter-contacts').pressSequentially('138 0000');
+    expect(await field(page, 'renter-contacts').inputValue()).toBe('1380000');
+    await page.getByTestId('row-bills').click();
+    const bills = page.getByTestId('check-in-bills-page');
+    await bills.getByTestId('bill-money-field').pressSequentially('1500.5.5');
+    expect(await bills.getByTestId('bill-money-field').inputValue()).toBe('1500.55');
+    await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('输入不合法');
+    await bills.getByTestId('app-bar-back').click();
+    await bills.waitFor({ state: 'detached' });
     await field(page, 'renter-contacts').fill('1');
     await page.getByTestId('row-start').click();
     await turnWheel(page, 0, String(new Date().getFullYear() + 1));
@@ -254,22 +265,23 @@ describe('check-in', () => {
     await page.getByText('结束时间要大于开始时间').waitFor();
     expect(receivedOn(file.world, 'checkInRecord/checkIn')).toHaveLength(0);
 
-    // Remarks come back trimmed, and can be emptied again.
-    for (const [typed, shown] of [
-      ['  押一付三  ', '已填写'],
-      ['', '请填写'],
-    ] as const) {
-      await page.getByTestId('row-remarks').click();
-      const remarks = page.getByTestId('check-in-remark-page');
-      await remarks.waitFor();
-      await remarks.getByTestId('remarks-field').fill(typed);
-      await expect
-        .poll(() => remarks.getByTestId('remarks-count').innerText())
-        .toBe(`${typed.trim().length}/ 150`);
-      await remarks.getByTestId('app-bar-action').click();
-      await remarks.waitFor({ state: 'detached' });
-      await expect.poll(() => page.getByTestId('row-remarks').innerText()).toContain(shown);
-    }
+    // Remarks come back trimmed; emptied ones cannot be saved, and leaving keeps the earlier ones.
+    await page.getByTestId('row-remarks').click();
+    const remarks = page.getByTestId('check-in-remark-page');
+    await remarks.getByTestId('remarks-field').fill('  押一付三  ');
+    await expect.poll(() => remarks.getByTestId('remarks-count').innerText()).toBe('4/ 150');
+    await remarks.getByTestId('app-bar-action').click();
+    await remarks.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('row-remarks').innerText()).toContain('已填写');
+    await page.getByTestId('row-remarks').click();
+    await remarks.getByTestId('remarks-field').fill('');
+    await expect.poll(() => remarks.getByTestId('remarks-count').innerText()).toBe('0/ 150');
+    await remarks.getByTestId('app-bar-action').click();
+    await animationsEnded(page);
+    expect(await remarks.isVisible()).toBe(true);
+    await remarks.getByTestId('app-bar-back').click();
+    await remarks.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('row-remarks').innerText()).toContain('已填写');
 
     await page.evaluate(() =>
       (window as unknown as { __nav: { push(p: string): void } }).__nav.push('/checkInRecordListPage'),
@@ -311,7 +323,7 @@ describe('check-in', () => {
     await turnWheel(page, 0, String(new Date(stay.checkInDate).getFullYear() + 2));
     await confirmPicker(page);
     await info.getByTestId('next-button').click();
-    await page.getByText('结束时间要大于开始时间').waitFor();
+    await page.getByText('开始时间小于结束时间').waitFor();
     expect(receivedOn(file.world, 'checkInRecord/update')).toHaveLength(0);
     // The end on the start's own day: 23:59:59 of it.
     await info.getByTestId('renter-info-end').click();
@@ -332,6 +344,19 @@ describe('check-in', () => {
     await expect
       .poll(() => stayStore(file.world.standIn).get(stay.checkInRecordId)?.renters[0].contacts)
       .toBe('13700000000');
+    // An end at noon of another day, then the start on that day: equal dates are saved.
+    const later = new Date(startDay.getFullYear() + 1, startDay.getMonth(), startDay.getDate());
+    for (const row of ['renter-info-end', 'renter-info-start']) {
+      await info.getByTestId(row).click();
+      await turnWheel(page, 0, String(later.getFullYear()));
+      await confirmPicker(page);
+    }
+    await info.getByTestId('next-button').click();
+    const [, equal] = await waitForReceived(file.world, 'checkInRecord/update', 2);
+    expect([equal.params.checkInDate, equal.params.checkoutDate]).toEqual([
+      String(later.getTime() + 43_200_000),
+      String(later.getTime() + 43_200_000),
+    ]);
 
     clearReceived(file.world);
     await page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());

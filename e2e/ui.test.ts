@@ -84,9 +84,10 @@ describe('UI foundation gallery', () => {
     expect(await page.getByTestId('text-value').innerText()).toBe('abc');
 
     const decimal = page.getByTestId('decimal-field');
-    await decimal.pressSequentially('1.2.3');
-    expect(await decimal.inputValue()).toBe('1.2.3');
+    await decimal.pressSequentially('1.2.');
     await page.getByText('输入不合法').waitFor();
+    // The field shows what it reports: the second point is not taken.
+    expect(await decimal.inputValue()).toBe('1.2');
     expect(await page.getByTestId('decimal-value').innerText()).toBe('1.2');
     await decimal.fill('');
     expect(await page.getByTestId('decimal-value').innerText()).toBe('（无）');

@@ -419,7 +419,12 @@ function registerCredentials(api: RouteRegistrar): void {
       const records = jsonList(req.params.recordList, 'recordList');
       for (const r of records) {
         const rec = r as { lockId?: unknown; keyId?: unknown } | null;
-        if (!Number.isInteger(rec?.lockId) || !Number.isInteger(rec?.keyId))
+        if (!Number.isInteger(rec?.lockId)) throw new ApiFailure(Codes.missingParam, '参数 recordList 无效');
+        // The administrator's own key of a lock just added has no id yet: the lock's adder may report
+        // an unlock without one, nobody else.
+        const adminUnlock =
+          rec?.keyId === null && lockStore(s).locks.get(rec.lockId as number)?.adderUid === req.user!.uid;
+        if (!Number.isInteger(rec?.keyId) && !adminUnlock)
           throw new ApiFailure(Codes.missingParam, '参数 recordList 无效');
       }
       const t = commonTables(s);

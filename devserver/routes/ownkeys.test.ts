@@ -83,12 +83,15 @@ describe('own passcodes', () => {
 });
 
 describe('unlock records from the app', () => {
-  it('refuses a record without its lock and key ids', async () => {
-    const post = (r: unknown) =>
-      api('POST', 'lockRecords/unlockFromApp', { recordList: JSON.stringify([r]) });
-    expect((await post({ lockId: 1, keyId: null })).code).toBe(1003);
-    expect((await post({ lockId: 1, keyId: 801, uniqueid: '5' })).code).toBe(0);
-    expect(commonTables(world.s).unlockRecords).toHaveLength(1);
+  it.each([
+    ['a record without its lock', { lockId: null, keyId: 801 }, 1, 1003],
+    ["an employee's record without its key", { lockId: 1, keyId: null }, 2, 1003],
+    ["the lock's administrator's record without its key", { lockId: 1, keyId: null }, 1, 0],
+    ["an employee's record with its key", { lockId: 1, keyId: 801, uniqueid: '5' }, 2, 0],
+  ] as const)('%s', async (_n, r, uid, code) => {
+    const before = commonTables(world.s).unlockRecords.length;
+    const a = await api('POST', 'lockRecords/unlockFromApp', { recordList: JSON.stringify([r]) }, uid);
+    expect([a.code, commonTables(world.s).unlockRecords.length - before]).toEqual([code, code === 0 ? 1 : 0]);
   });
 
   it('gives the server time as "time"', async () => {

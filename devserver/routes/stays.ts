@@ -78,10 +78,14 @@ function list(text: string | undefined, name: string): Record<string, unknown>[]
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
-function period(p: Record<string, string>): { checkInDate: number; checkoutDate: number } {
+function period(
+  p: Record<string, string>,
+  { equalAllowed = false } = {},
+): { checkInDate: number; checkoutDate: number } {
   const checkInDate = int(p.checkInDate, 'checkInDate');
   const checkoutDate = int(p.checkoutDate, 'checkoutDate');
-  if (checkoutDate <= checkInDate) throw new ApiFailure(StayCodes.badPeriod, '结束时间要大于开始时间');
+  if (checkoutDate < checkInDate || (checkoutDate === checkInDate && !equalAllowed))
+    throw new ApiFailure(StayCodes.badPeriod, '结束时间要大于开始时间');
   return { checkInDate, checkoutDate };
 }
 
@@ -192,10 +196,14 @@ export function register(api: RouteRegistrar): void {
       const stay = ownStay(s, u, p.checkInRecordId);
       const next = { ...stay };
       if (p.checkInDate !== undefined || p.checkoutDate !== undefined) {
-        const dates = period({
-          checkInDate: p.checkInDate ?? String(stay.checkInDate),
-          checkoutDate: p.checkoutDate ?? String(stay.checkoutDate),
-        });
+        // The renter editor keeps a period whose end equals its start.
+        const dates = period(
+          {
+            checkInDate: p.checkInDate ?? String(stay.checkInDate),
+            checkoutDate: p.checkoutDate ?? String(stay.checkoutDate),
+          },
+          { equalAllowed: true },
+        );
         Object.assign(next, dates);
       }
       const changes: { type: number; renters: string; renterOldContacts?: string }[] = [];

@@ -1,7 +1,9 @@
 /**
  * The one text-entry control. Its keyboard decides which characters may be typed (see inputFilter);
  * it reports edits trimmed (and without spaces with `isFilterSpace`); a decimal field reports only
- * numbers, shows "输入不合法" for anything else and reports "no value" (an empty text) when emptied.
+ * numbers, refuses anything else with "输入不合法" and reports "no value" (an empty text) when emptied.
+ * The field shows what it reports: spaces it would drop are not taken (`isFilterSpace`), a text that is
+ * not a number stays out of a decimal field, and blanks at the ends go when the field loses the focus.
  * The field keeps the typed text itself; `defaultContent` is its initial text, followed later only with
  * `isResponserChangeValue`.
  */
@@ -10,7 +12,7 @@ import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
 import { extraGlyphs } from '@/util/icon_font';
 import { fieldFontFamily } from '@/util/fonts';
-import { acceptEdit, editReport, type KeyboardType, subSpace } from './inputFilter';
+import { acceptEdit, editReport, fieldEdit, type KeyboardType, subSpace } from './inputFilter';
 import { VqInwell } from './VqInwell';
 
 export type TextInputAction = 'done' | 'search' | 'next' | 'go' | 'send';
@@ -130,18 +132,33 @@ export function VqTextField({
   };
 
   const onEdit = (raw: string, selectionEnd: number | null) => {
-    const next = acceptEdit(text, raw, keyboard, maxTextLimit);
-    if (selectionEnd !== null && next !== raw) {
-      const before = acceptEdit('', raw.slice(0, selectionEnd), keyboard, maxTextLimit).length;
-      caret.current = Math.min(before, next.length);
-    }
+    const { text: next, message } = fieldEdit(text, raw, keyboard, maxTextLimit, isFilterSpace);
+    if (message) VqToast.showToast(message);
     if (next === text && next !== raw) {
-      // Refused input: put the element back to the kept text.
-      if (el.current) el.current.value = text;
+      // Refused input: the element goes back to the kept text, the caret to where the edit began.
+      const input = el.current;
+      if (input) {
+        input.value = text;
+        if (selectionEnd !== null && document.activeElement === input) {
+          const at = Math.max(0, Math.min(text.length, selectionEnd - (raw.length - text.length)));
+          input.setSelectionRange(at, at);
+        }
+      }
       return;
+    }
+    if (selectionEnd !== null && next !== raw) {
+      const prefix = raw.slice(0, selectionEnd);
+      const before = acceptEdit('', isFilterSpace ? subSpace(prefix) : prefix, keyboard, maxTextLimit);
+      caret.current = Math.min(before.length, next.length);
     }
     setText(next);
     report(next);
+  };
+
+  // The page holds the trimmed text; once editing ends the field shows it too.
+  const onBlur = () => {
+    const trimmed = text.trim();
+    if (trimmed !== text && !isSecure && !readOnlyTF) setText(trimmed);
   };
 
   const clear = () => {
@@ -165,6 +182,7 @@ export function VqTextField({
       onEdit(e.target.value, e.target.selectionEnd),
     onClick: () => clickFun?.(),
     onFocus: () => startEditValueFun?.(''),
+    onBlur,
     onCopy: isSecure ? (e: { preventDefault: () => void }) => e.preventDefault() : undefined,
     onCut: isSecure ? (e: { preventDefault: () => void }) => e.preventDefault() : undefined,
     style: {

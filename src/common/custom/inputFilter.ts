@@ -55,6 +55,24 @@ export function acceptEdit(previous: string, next: string, keyboard: KeyboardTyp
   return previous.length >= limit ? previous : filtered.slice(0, limit);
 }
 
+/**
+ * What an edit leaves in a field, which always shows what it reports: the filtered text, without
+ * spaces when `isFilterSpace`, within `limit` code units. A decimal field keeps its previous text in
+ * place of one that is not a number and says so with `message`.
+ */
+export function fieldEdit(
+  previous: string,
+  next: string,
+  keyboard: KeyboardType,
+  limit: number,
+  isFilterSpace = false,
+): { text: string; message?: string } {
+  const text = acceptEdit(previous, isFilterSpace ? subSpace(next) : next, keyboard, limit);
+  if (keyboard === 'decimal' && text !== '' && !isDecimalText(text))
+    return { text: previous, message: '输入不合法' };
+  return { text };
+}
+
 /** The outcome of an edit for the page: report a text, report "no value", or refuse with a message. */
 export type EditReport =
   { kind: 'value'; text: string } | { kind: 'noValue' } | { kind: 'invalid'; message: string };

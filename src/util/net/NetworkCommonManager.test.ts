@@ -440,9 +440,9 @@ describe('unlock-record upload', () => {
     expect(standIn.received).toEqual([]);
   });
 
-  it('keeps the records of a failed live upload for the next start', async () => {
+  it('keeps the records of a failed live upload for the next start, those with both ids', async () => {
     standIn.faults.set('lockRecords/unlockFromApp', { code: -1, times: 1 });
-    expect(await N.uploadUnlcockRecord([record], true)).toBe(false);
+    expect(await N.uploadUnlcockRecord([{ ...record, keyId: null }, record], true)).toBe(false);
     await vi.waitFor(() => expect(session.kept).toHaveLength(1));
     expect(session.kept[0]).toMatchObject({ keyId: 5, lockId: 1, userid: '1' });
   });

@@ -440,6 +440,13 @@ export class NetworkCommonManager {
       GlobalLogs.error('unlock record not readable, not kept', { error: String(e) });
       return;
     }
+    // The local table needs both ids: the unlock of a key without an id yet (a lock just added) can only
+    // be reported live.
+    const keepable = models.filter((m) => m.keyId != null && m.lockId != null);
+    if (keepable.length < models.length)
+      GlobalLogs.e(`unlock records without key or lock id not kept: ${models.length - keepable.length}`);
+    models = keepable;
+    if (models.length === 0) return;
     DBHelper.insertUnlockRecordList(models).catch((e: unknown) =>
       GlobalLogs.error('unlock records not kept', { count: models.length, error: String(e) }),
     );

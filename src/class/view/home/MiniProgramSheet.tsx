@@ -22,7 +22,7 @@ export function showMiniProgramSheet(): void {
     (close) => (
       <div
         data-testid="home-mini-sheet"
-        style={{ position: 'relative', padding: '20px 16px 12px', width: 300 }}
+        style={{ position: 'relative', padding: '20px 16px 12px', boxSizing: 'border-box', width: '100%' }}
       >
         <div style={{ fontWeight: 700, textAlign: 'center' }}>客户端微信小程序</div>
         <img
@@ -66,6 +66,7 @@ export function showMiniProgramSheet(): void {
         </div>
         <div style={{ fontWeight: 700, fontSize: 14, margin: '12px 0 8px' }}>入住人微信扫一扫二维码开门</div>
         <div
+          data-testid="home-mini-intro"
           style={{
             height: 150,
             overflowY: 'scroll',

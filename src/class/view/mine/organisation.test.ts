@@ -271,6 +271,22 @@ describe('adding an employee', () => {
     });
   });
 
+  it('offers the suggestions of an answer without the employee id; the pick is created with that account, once', () => {
+    const m = filledAddForm();
+    m.selectAllSectionFun();
+    const suggest = vi.fn();
+    m.saveFun(suggest);
+    take('employee/create').answer(true, { accountList: [{ account: 'a@b.cn' }] });
+    expect(suggest).toHaveBeenCalledWith(['a@b.cn']);
+    expect(NavigatorUtil.goBack).not.toHaveBeenCalled();
+    m.saveFun(suggest, { newAccount: 'a@b.cn' });
+    const again = take('employee/create');
+    expect(again.params).toMatchObject({ email: 'a@b.cn' });
+    expect(again.params).not.toHaveProperty('mobile');
+    again.answer(true, { accountList: [{ account: 'c@d.cn' }] });
+    expect([suggest.mock.calls.length, vi.mocked(NavigatorUtil.goBack).mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('closes after a creation without suggestions', () => {
     const m = filledAddForm();
     m.clickItem(m.list[1]);

@@ -1,12 +1,7 @@
 /** The main renter's name, contact and number and the period of an existing stay. */
 import { useState } from 'react';
 import type { RenterModel } from '@/class/model/room';
-import {
-  END_AFTER_START,
-  endOnDay,
-  NOON,
-  newStayRenterMap,
-} from '@/class/view/rooms/view/checkIn/CheckInViewModel';
+import { endOnDay, NOON, newStayRenterMap } from '@/class/view/rooms/view/checkIn/CheckInViewModel';
 import { BaseState, createNextBtn, removeFocus } from '@/common/basewidgets/BaseState';
 import { BaseListItem, ListItemStyle } from '@/common/custom/BaseListItem';
 import { VqMaxTime, VqMinTime } from '@/common/others/DateTimePickerAdapter';
@@ -49,8 +44,9 @@ export function RenterInfoPage({ renters, checkInDate, checkoutDate, checkInReco
       first.contacts = values.contacts;
       first.idNumber = values.id;
     }
-    if (end <= start) {
-      VqToast.showToast(END_AFTER_START);
+    // Equal dates are a stay of no length and are kept; only an end before the start is refused.
+    if (end < start) {
+      VqToast.showToast('开始时间小于结束时间');
       return;
     }
     VqToast.showLoding({ userInteractions: false });

@@ -188,6 +188,21 @@ describe('stay detail', () => {
     }
   });
 
+  it('a relet while the stay is the placeholder loads the stay and sends its start', () => {
+    const m = new RenterDetailViewModel(new RenterModel({ checkInRecordId: 7 }));
+    m.initData();
+    last('checkInRecord/info').cb(false, null);
+    m.reletFun(9000);
+    expect(calls.map((c) => c.path)).toEqual(['checkInRecord/info', 'checkInRecord/info']);
+    last('checkInRecord/info').cb(true, stay(0));
+    last('checkInRecord/unlockList').cb(true, { list: [] });
+    expect(last('checkInRecord/update').params).toEqual({
+      checkInRecordId: 7,
+      checkInDate: 1000,
+      checkoutDate: 9000,
+    });
+  });
+
   it('a failed scan sends no check-out', () => {
     const m = new RenterDetailViewModel(new RenterModel({ checkInRecordId: 7 }));
     m.checkOutFun();

@@ -28,18 +28,30 @@ describe('VqTextField', () => {
     expect(changed).toHaveBeenLastCalledWith('abc');
   });
 
-  it('decimal: 1.2.3 stays, is not reported and shows 输入不合法; emptying reports no value', () => {
+  it('decimal: 12.5.5 is refused with 输入不合法, the field keeps 12.5; emptying reports no value', () => {
     const changed = vi.fn();
     render(<VqTextField testId="f" keyboard="decimal" changeValueFun={changed} />);
     fireEvent.change(field(), { target: { value: '12.5' } });
     expect(changed).toHaveBeenLastCalledWith('12.5');
-    fireEvent.change(field(), { target: { value: '1.2.3' } });
-    expect(field().value).toBe('1.2.3');
+    fireEvent.change(field(), { target: { value: '12.5.5' } });
+    expect(field().value).toBe('12.5');
     expect(changed).toHaveBeenCalledTimes(1);
     expect(toast.showToast).toHaveBeenCalledWith('输入不合法');
     fireEvent.change(field(), { target: { value: '' } });
     expect(changed).toHaveBeenLastCalledWith('');
     expect(toast.showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['without spaces, none is taken', true, ' 138 0000 ', '1380000', '1380000'],
+    ['with spaces, the blanks at the ends go once editing ends', false, ' a b ', ' a b ', 'a b'],
+  ])('a field shows what it reports: %s', (_n, isFilterSpace, typed, shown, afterBlur) => {
+    const changed = vi.fn();
+    render(<VqTextField testId="f" isFilterSpace={isFilterSpace} changeValueFun={changed} />);
+    fireEvent.change(field(), { target: { value: typed } });
+    expect([field().value, changed.mock.lastCall?.[0]]).toEqual([shown, afterBlur]);
+    fireEvent.blur(field());
+    expect(field().value).toBe(afterBlur);
   });
 
   it('the action key hands over the text without any space; clear empties and reports ""', () => {

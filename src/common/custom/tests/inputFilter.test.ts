@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptEdit, editReport, filterInput } from '../inputFilter';
+import { acceptEdit, editReport, fieldEdit, filterInput } from '../inputFilter';
 
 describe('input filter', () => {
   it.each([
@@ -38,5 +38,23 @@ describe('input filter', () => {
     ['number', '', false, { kind: 'value', text: '' }],
   ] as const)('%s field reports %j (filter spaces %s) as %j', (keyboard, text, filterSpace, report) => {
     expect(editReport(text, keyboard, filterSpace)).toEqual(report);
+  });
+
+  it.each([
+    [
+      'a second point is refused',
+      '1500.5',
+      '1500.5.5',
+      'decimal',
+      false,
+      { text: '1500.5', message: '输入不合法' },
+    ],
+    ['a lone point is refused', '', '.', 'decimal', false, { text: '', message: '输入不合法' }],
+    ['a trailing point is a number', '12', '12.', 'decimal', false, { text: '12.' }],
+    ['an emptied amount is taken', '12', '', 'decimal', false, { text: '' }],
+    ['spaces are not taken without spaces', '13', '13 8', 'text', true, { text: '138' }],
+    ['spaces are taken otherwise', 'a', 'a b', 'text', false, { text: 'a b' }],
+  ] as const)('%s', (_n, before, typed, keyboard, filterSpace, kept) => {
+    expect(fieldEdit(before, typed, keyboard, 50, filterSpace)).toEqual(kept);
   });
 });

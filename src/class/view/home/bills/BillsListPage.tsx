@@ -53,8 +53,8 @@ function BillRow({ bill, onOpen }: { bill: BillModel; onOpen: () => void }): Rea
         </span>
       </div>
       <div style={{ display: 'flex', color: '#999', marginTop: 8 }}>
-        <span style={{ flex: 1 }}>
-          提醒日期 {VqTool.getTimeYMDFromMilliSeconds(bill.noticeDate, { format: '-' })}
+        <span data-testid="due-bill-notice" style={{ flex: 1, whiteSpace: 'pre' }}>
+          {`提醒日期  ${VqTool.getTimeYMDFromMilliSeconds(bill.noticeDate, { format: '-' }).trim()}`}
         </span>
         {bill.keyFreezeFlag !== 0 ? (
           <span data-testid="due-bill-frozen" style={{ color: '#ff4d4f' }}>

@@ -1,8 +1,8 @@
 /**
  * The unlock engine: the one process-wide object with which the user opens and closes doors with the
  * user's own e-keys, remotely through the lock's gateway or over Bluetooth. It applies the company's
- * rule for rooms with tenants, checks recurring keys on the server, watches every Bluetooth command with
- * a time-out, and after a Bluetooth unlock rings the bell, reports the unlock (kept in the local
+ * rule for rooms with tenants, checks recurring keys on the server, watches the key detail page's
+ * Bluetooth commands with a time-out, and after a Bluetooth unlock rings the bell, reports the unlock (kept in the local
  * database when the report fails), copies the lock's newest records and sets its clock.
  *
  * The engine's progress is one named phase moved only by `stepEngine`; the operations below send the
@@ -347,7 +347,9 @@ export class KeyDetailViewModel {
     this.keysByLockData.set(key.lockData, key);
     this.actionsByLockData.set(key.lockData, action);
     this._to('send');
-    this.startTimerAtion();
+    // Only the key detail page's own operation is watched: touch-to-unlock hears of a silent lock
+    // through the bridge's own bound on the command.
+    if (this.isOperating) this.startTimerAtion();
     QzLock.controlLock(
       key.lockData,
       action === 1 ? QzControlAction.unlock : QzControlAction.lock,
@@ -390,11 +392,14 @@ export class KeyDetailViewModel {
     callback?.(true, action);
     if (UserManager.getUnlockAlertAudio() === 1) VqDoorBellHelper.playUnlockBell();
     const used = key ?? new VqKey();
-    if (used.lockId != null && used.keyId != null) {
+    // The key of a lock just added has no keyId yet: its unlock is reported with keyId null. An answer
+    // from a lock no command went to names no door the server could file a record under, so it gets
+    // none (the server refuses a record without its lock, and the local table cannot keep one).
+    if (used.lockId != null) {
       const record = {
         lockDate: answer.lockTime,
         lockId: used.lockId,
-        keyId: used.keyId,
+        keyId: used.keyId ?? null,
         success: 1,
         uniqueid: String(answer.uniqueId),
         electricQuantity: answer.electricQuantity,

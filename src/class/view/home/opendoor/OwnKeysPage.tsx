@@ -85,10 +85,12 @@ export function OwnKeysPage() {
       const m = new KeysViewModel('own-keys');
       KeysViewModel.keysContext = m.context;
       m.showTouchAlert = showTouchAlert;
-      VqToast.showLoding();
       return m;
     },
     (m) => {
+      // Shown from the opening work, not while the page renders: the indicator is an update of the
+      // overlay, which a render may not make.
+      VqToast.showLoding();
       m.requestData(true);
       m.getAllBranchList();
       KeysViewModel.fetchLockToUnlock();

@@ -1,5 +1,6 @@
 /** The user's own keypad passcodes by branch, with search and the help about opening doors with passcodes. */
 import type { ReactNode } from 'react';
+import { ClockCircleOutline, LoopOutline } from 'antd-mobile-icons';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import type { LockPasscodeModel } from '@/class/model/LockPasscodeModel';
 import { S } from '@/generated/l10n';
@@ -9,7 +10,7 @@ import { iconFont_1 } from '@/util/icon_font';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { UserManager } from '@/util/user/UserManager';
 import { OwnListFrame } from './OwnListFrame';
-import { OwnPasscodesViewModel } from './OwnPasscodesViewModel';
+import { OwnPasscodesViewModel, passcodeValidityIcon } from './OwnPasscodesViewModel';
 
 const blue = '#6898fc';
 const dark = '#333333';
@@ -91,6 +92,7 @@ function PasscodeRow({ row, model }: { row: LockPasscodeModel; model: OwnPasscod
         row.keyboardPwdVersion ?? 0,
         row.keyboardPwdType ?? 0,
       );
+  const icon = passcodeValidityIcon(row, admin);
   return (
     <div style={{ paddingBottom: 10 }}>
       <div
@@ -107,15 +109,43 @@ function PasscodeRow({ row, model }: { row: LockPasscodeModel; model: OwnPasscod
           alignItems: 'center',
         }}
       >
-        {iconFont_1(58970, { color: blue, size: 28 })}
-        <div style={{ flex: 1, marginLeft: 12 }}>
+        <span
+          data-testid="own-passcode-lock"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            border: `1px solid ${blue}`,
+            borderRadius: 8,
+          }}
+        >
+          {iconFont_1(58970, { color: blue, size: 24 })}
+        </span>
+        <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
           <div style={{ display: 'flex' }}>
             <span style={{ flex: 1, color: dark }}>{row.lockAlias ?? ''}</span>
             <span data-testid="own-passcode-value" style={{ fontWeight: 'bold' }}>
               {row.keyboardPwd ?? ''}
             </span>
           </div>
-          <div style={{ fontSize: 12, color: '#999999', marginTop: 4 }}>{validity}</div>
+          <div
+            data-testid="own-passcode-validity"
+            data-icon={icon}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 4,
+              fontSize: 12,
+              color: '#999999',
+              marginTop: 4,
+            }}
+          >
+            {icon === 'recurring' ? <LoopOutline fontSize={12} /> : <ClockCircleOutline fontSize={12} />}
+            <span>{validity}</span>
+          </div>
           <div style={{ fontSize: 12, color: '#999999', marginTop: 4 }}>{row.branchName ?? ''}</div>
         </div>
       </div>

@@ -32,6 +32,16 @@ export function isAdminPasscodeValid(text: string, min: number): boolean {
 /** The text told after the lock took the passcode but the server's report failed. */
 export const reportPendingText = '锁内密码已修改，正在重新同步到服务器';
 
+/** Which validity icon a row shows: the recurring one for an employee's recurring passcode. */
+export function passcodeValidityIcon(
+  row: Pick<LockPasscodeModel, 'keyboardPwdVersion' | 'keyboardPwdType'>,
+  isAdmin: boolean,
+): 'recurring' | 'validity' {
+  return !isAdmin && row.keyboardPwdVersion === 4 && (row.keyboardPwdType ?? 0) > 4
+    ? 'recurring'
+    : 'validity';
+}
+
 export class OwnPasscodesViewModel extends BaseRefreshViewModel<LockPasscodeModel> {
   searchContent = '';
   selectedBranchIndex = 0;

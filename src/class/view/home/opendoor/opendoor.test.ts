@@ -20,6 +20,7 @@ import {
   adminPasscodeRule,
   isAdminPasscodeValid,
   OwnPasscodesViewModel,
+  passcodeValidityIcon,
   reportPendingText,
 } from './OwnPasscodesViewModel';
 import { keyValidityText, ownKeyKind, ownKeyStatus } from './ownKeyRules';
@@ -205,10 +206,22 @@ describe('Bluetooth unlock', () => {
     expect(paths().includes('lockRecords/unlockFromApp')).toBe(posted);
   });
 
-  it('a key without keyId posts no record and sets the clock at once', () => {
+  it('a key without keyId posts its record with keyId null and sets the clock at once', () => {
     KeyDetailViewModel.instance().queryKeyInfo(key({ keyId: undefined }), false, null, 0, null);
     commands[0].ok(1, 50, 3, 'LD1');
-    expect(paths()).toEqual(['system/time']);
+    expect(paths()).toEqual(['lockRecords/unlockFromApp', 'system/time']);
+    const [rec] = JSON.parse(String(take('lockRecords/unlockFromApp').params.recordList));
+    expect([rec.lockId, rec.keyId, Object.keys(rec)[2]]).toEqual([1, null, 'keyId']);
+  });
+
+  it('a command outside an operation (touch-to-unlock) runs no time-out of its own', () => {
+    const cb = vi.fn();
+    KeyDetailViewModel.instance().queryKeyInfo(key(), false, null, 0, cb, { fromKeysList: true });
+    vi.advanceTimersByTime(60_000);
+    expect(toasts).toEqual([]);
+    expect(cb).not.toHaveBeenCalled();
+    commands[0].fail(QzLockError.bluetoothConnectTimeount, '');
+    expect(cb).toHaveBeenCalledWith(false);
   });
 
   it('keeps a record whose upload failed in the local database', async () => {
@@ -435,6 +448,17 @@ describe('key rules', () => {
 });
 
 afterEach(() => clearCancelList());
+
+describe('own passcode rows', () => {
+  it.each([
+    ["an employee's recurring passcode", { keyboardPwdVersion: 4, keyboardPwdType: 5 }, false, 'recurring'],
+    ['the same row of the manager', { keyboardPwdVersion: 4, keyboardPwdType: 5 }, true, 'validity'],
+    ['a timed passcode of version 4', { keyboardPwdVersion: 4, keyboardPwdType: 3 }, false, 'validity'],
+    ['a type above 4 of another version', { keyboardPwdVersion: 3, keyboardPwdType: 6 }, false, 'validity'],
+  ] as const)('%s shows the %s icon', (_n, row, admin, icon) => {
+    expect(passcodeValidityIcon(row, admin)).toBe(icon);
+  });
+});
 
 describe('administrator passcode change', () => {
   const row = () =>

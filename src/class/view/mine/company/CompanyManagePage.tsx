@@ -180,7 +180,8 @@ export function CompanyUnlockRightsPage() {
               key={title}
               testId={`unlock-right-${k ?? 'ekey'}`}
               clickFun={k ? () => model.toggle(k) : undefined}
-              style={{ width: '50%' }}
+              // Border-box: the tap area's own hair of padding would push the second of a row down.
+              style={{ width: '50%', boxSizing: 'border-box' }}
             >
               <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px' }}>
                 <TickMark on={k ? model.values[k] === 1 : true} grey={!k} />

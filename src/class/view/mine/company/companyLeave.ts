@@ -7,6 +7,7 @@ import { BaseRefreshViewModel } from '@/common/provider/BaseRefreshViewModel';
 import { VqToast } from '@/common/toast/VqToast';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
+import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
 import { EventBus, VqEventBusArgs } from '@/util/tools/EventBus';
 import { UserManager } from '@/util/user/UserManager';
 
@@ -63,6 +64,10 @@ export class RemoveChoiceViewModel extends BaseRefreshViewModel<EmployeeModel> {
       if (!success) return;
       VqToast.showToastSuccess();
       void UserManager.modifyCompanyManager(false);
+      // The server may keep the former administrator in the company as an employee. The record is read
+      // again, without the company comparison, so the stored company is the server's again: otherwise
+      // the next comparison (the mine tab) would find another company and sign the user out.
+      NetworkCommonManager.getUserInfo(null);
       EventBus.emit(VqEventBusArgs.Vq_BranchList_Update);
       NavigatorUtil.goTabBarPage();
       EventBus.emit(VqEventBusArgs.Vq_Tabbar_Select, 0);

@@ -144,8 +144,9 @@ export class EmployeeAddViewModel extends BaseViewModel<BranchModel> {
 
   /**
    * Creates the employee; `suggest` receives the accounts the server suggests. With `newAccount` (a
-   * suggestion picked after the creation) the created employee is given that account instead of being
-   * created a second time.
+   * suggestion picked after the creation) an employee whose id the server gave is moved to that account
+   * instead of being created a second time; without the id the creation is sent again with it. A
+   * creation from a suggestion closes the page whatever it suggests, so the sheet never comes back.
    */
   saveFun(suggest: (accounts: string[]) => void, { newAccount = '' } = {}): void {
     if (!this.saveEnabled || this._saving) return;
@@ -174,7 +175,7 @@ export class EmployeeAddViewModel extends BaseViewModel<BranchModel> {
         const uid = Number((data as { employeeUid?: unknown } | null)?.employeeUid);
         this.createdUid = Number.isInteger(uid) ? uid : undefined;
         const accounts = listOf(data, 'accountList', suggestionText).filter((a) => a !== '');
-        if (accounts.length === 0 || this.createdUid === undefined) NavigatorUtil.goBack();
+        if (accounts.length === 0 || newAccount !== '') NavigatorUtil.goBack();
         else suggest(accounts);
       },
     );

@@ -14,6 +14,7 @@ import { openOverlay } from '@/common/others/overlayHost';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
 import { S } from '@/generated/l10n';
+import { AppStatusHeight, ScreenWidth } from '@/global_config';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { MineRoutes } from '@/routers/routes_class/routes_mine';
 import { iconFont_1 } from '@/util/icon_font';
@@ -147,7 +148,7 @@ export function showRightsAlert(): void {
           position: 'absolute',
           left: 30,
           right: 30,
-          top: 64,
+          top: AppStatusHeight() + 44,
           bottom: 56,
           background: '#fff',
           borderRadius: 10,
@@ -168,8 +169,13 @@ export function showRightsAlert(): void {
           </div>
         ))}
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 20 }}>
-          <div data-testid="rights-alert-close" style={{ width: 'calc(100% - 100px)' }}>
-            <NormalButton title="知道了" clickFunc={close} />
+          <div data-testid="rights-alert-close">
+            <NormalButton
+              testId="rights-alert-ok"
+              title="知道了"
+              width={ScreenWidth() - 160}
+              clickFunc={close}
+            />
           </div>
         </div>
       </div>

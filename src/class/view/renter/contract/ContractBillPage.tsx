@@ -74,7 +74,7 @@ function BillRow({ bill, type }: { bill: BillModel; type: 1 | 2 }): ReactNode {
         </span>
       </div>
       <div style={{ display: 'flex', color: grey, marginTop: 6, fontSize: 13 }}>
-        <span style={{ flex: 1 }}>
+        <span data-testid="bill-date-line" style={{ flex: 1, whiteSpace: 'pre' }}>
           {type === 2
             ? VqTool.getTimeYMDFromMilliSeconds(bill.payDate)
             : `提醒日期   ${VqTool.getTimeYMDFromMilliSeconds(bill.noticeDate)}`}
@@ -152,11 +152,8 @@ export function ContractBillPage({ detail, type }: { detail: RenterDetailViewMod
     );
 
   return (
-    <div
-      data-testid={`stay-bills-${type}`}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-    >
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+    <div data-testid={`stay-bills-${type}`} style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+      <div style={{ flex: 1 }}>
         {tool.refreshWidget(
           model.list.length > 0 ? (
             <div style={{ paddingBottom: 10 }}>
@@ -169,7 +166,7 @@ export function ContractBillPage({ detail, type }: { detail: RenterDetailViewMod
         )}
       </div>
       {open ? (
-        <div style={{ padding: '10px 16px' }}>
+        <div style={{ padding: '10px 16px', position: 'sticky', bottom: 0, background: '#f2f2f2' }}>
           <NormalButton
             testId={`bill-add-${type}`}
             title={type === 1 ? '添加账单提醒' : '添加记账'}

@@ -149,8 +149,8 @@ export function ContractDetailBasePage({ detail }: { detail: RenterDetailViewMod
   const half = (ScreenWidth() - 48) / 2;
 
   return (
-    <div data-testid="stay-info" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+    <div data-testid="stay-info" style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+      <div style={{ flex: 1 }}>
         <Section title="入住信息" edit={open ? edit(0) : undefined} testId="stay-info-main">
           {renters[0] ? (
             <RenterBlock r={renters[0]} period={periodText(stay.checkInDate, stay.checkoutDate)} />
@@ -192,7 +192,16 @@ export function ContractDetailBasePage({ detail }: { detail: RenterDetailViewMod
         </div>
       </div>
       {open ? (
-        <div style={{ display: 'flex', gap: 16, padding: '0 16px 20px' }}>
+        <div
+          style={{
+            display: 'flex',
+            gap: 16,
+            padding: '0 16px 20px',
+            position: 'sticky',
+            bottom: 0,
+            background: '#f2f2f2',
+          }}
+        >
           <NormalButton
             testId="stay-checkout"
             title="退房"

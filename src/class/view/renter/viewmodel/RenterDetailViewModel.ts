@@ -50,6 +50,8 @@ export class RenterDetailViewModel extends BaseViewModel {
   stay: CheckInDetailModel = placeholderStay();
   hasEKey = false;
   hasOther = false;
+  /** The stay is the server's, not the placeholder. */
+  loaded = false;
 
   constructor(renter: RenterModel) {
     super();
@@ -71,8 +73,9 @@ export class RenterDetailViewModel extends BaseViewModel {
     );
   }
 
-  initData({ isShowLoading = true } = {}): void {
-    if (isShowLoading) VqToast.showLoding();
+  /** Loads the stay; `then` runs once a loaded stay is there. */
+  initData({ isShowLoading = true } = {}, then?: () => void): void {
+    if (isShowLoading) VqToast.showLoding({ userInteractions: false });
     NetWorkManager().getUrl(
       'checkInRecord/info',
       { checkInRecordId: this.id },
@@ -85,8 +88,10 @@ export class RenterDetailViewModel extends BaseViewModel {
           GlobalLogs.error('stay could not be read', { error: String(e) });
           return;
         }
+        this.loaded = true;
         this.renter.status = this.stay.status;
         this.notifyListeners();
+        then?.();
       },
       { isAlertError: isShowLoading },
     );
@@ -94,11 +99,12 @@ export class RenterDetailViewModel extends BaseViewModel {
 
   /** Reads the stay's unlock rights; the flags are those of this scan only. */
   private _loadAllEffectUnlock(next: () => void): void {
-    VqToast.showLoding();
+    VqToast.showLoding({ userInteractions: false });
     NetWorkManager().getUrl(
       'checkInRecord/unlockList',
       { checkInRecordId: this.stay.checkInRecordId ?? this.id },
       (ok, data) => {
+        if (!ok) VqToast.dismissLoding();
         if (this.isDisposed || !ok) return;
         const found = scanUnlockList(data);
         this.hasEKey = found.hasEKey;
@@ -111,7 +117,10 @@ export class RenterDetailViewModel extends BaseViewModel {
   checkOutFun(): void {
     this._loadAllEffectUnlock(() => {
       NetWorkManager().post('checkInRecord/checkout', { checkInRecordId: this.id }, (ok) => {
-        if (!ok) return;
+        if (!ok) {
+          VqToast.dismissLoding();
+          return;
+        }
         if (!this.isDisposed) VqToast.dismissLoding();
         // The stay has ended on the server: the lists hear of it even when the page was left meanwhile.
         EventBus.emit(VqEventRooms.Vq_Renters_List_Update);
@@ -130,8 +139,16 @@ export class RenterDetailViewModel extends BaseViewModel {
     });
   }
 
-  /** Moves the stay's end; an end not after the stay's start is refused before anything is sent. */
+  /**
+   * Moves the stay's end. The request carries the stay's start, so a stay still the placeholder (its
+   * first load failed) is loaded again first. An end not after the start is refused before anything is
+   * sent: the server would keep a stay that ends before it begins.
+   */
   reletFun(checkoutDate: number): void {
+    if (!this.loaded) {
+      this.initData({}, () => this.reletFun(checkoutDate));
+      return;
+    }
     if (checkoutDate <= (this.stay.checkInDate ?? 0)) {
       VqToast.showToast('结束时间要大于开始时间');
       return;
@@ -141,7 +158,10 @@ export class RenterDetailViewModel extends BaseViewModel {
         'checkInRecord/update',
         { checkInRecordId: this.id, checkInDate: this.stay.checkInDate, checkoutDate },
         (ok) => {
-          if (!ok) return;
+          if (!ok) {
+            VqToast.dismissLoding();
+            return;
+          }
           if (!this.isDisposed) {
             VqToast.dismissLoding();
             this.stay.checkoutDate = checkoutDate;
@@ -199,9 +219,12 @@ export class RenterDetailViewModel extends BaseViewModel {
   }
 
   private _deleteRentersFun(): void {
-    VqToast.showLoding();
+    VqToast.showLoding({ userInteractions: false });
     NetWorkManager().post('checkInRecord/delete', { checkInRecordId: this.id }, (ok) => {
-      if (!ok) return;
+      if (!ok) {
+        VqToast.dismissLoding();
+        return;
+      }
       EventBus.emit(VqEventRooms.Vq_Renters_List_Update);
       VqToast.showToastSuccess({ resultCallBack: () => NavigatorUtil.goBack() });
     });

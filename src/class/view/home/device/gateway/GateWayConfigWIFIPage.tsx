@@ -18,9 +18,7 @@ export interface GateWayConfigWIFIPageProps {
   type: ConfigureWiFiType | undefined;
 }
 
-export function GateWayConfigWIFIPage({
-  type = ConfigureWiFiType.ConfigureWiFiG3,
-}: GateWayConfigWIFIPageProps) {
+export function GateWayConfigWIFIPage({ type }: GateWayConfigWIFIPageProps) {
   const sheetOpened = useRef(false);
   const isG2 = type === ConfigureWiFiType.ConfigureWiFiG2;
   const withWifi = isG2 || type === ConfigureWiFiType.ConfigureWiFiG1;

@@ -59,7 +59,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function model(type: ConfigureWiFiType): GatewayConfigureWifiViewModel {
+function model(type: ConfigureWiFiType | undefined): GatewayConfigureWifiViewModel {
   const m = new GatewayConfigureWifiViewModel(type);
   m.branchList = [new BranchModel({ branchId: 1, name: '总部' })];
   return m;
@@ -71,6 +71,7 @@ describe('enabling "下一步"', () => {
     ['G3 without a branch', ConfigureWiFiType.ConfigureWiFiG3, { name: true, branch: false }, false],
     ['G2 without Wi-Fi', ConfigureWiFiType.ConfigureWiFiG2, { name: true, branch: true }, false],
     ['G2 with Wi-Fi', ConfigureWiFiType.ConfigureWiFiG2, { name: true, branch: true, wifi: true }, true],
+    ['no kind, with name and branch', undefined, { name: true, branch: true }, false],
   ])('%s', (_n, type, set: { name: boolean; branch: boolean; wifi?: boolean }, enabled) => {
     const m = model(type);
     if (set.name) m.setPlugName('东门');
@@ -80,6 +81,10 @@ describe('enabling "下一步"', () => {
       m.setWifiPwd('pw');
     }
     expect(m.sureEnable).toBe(enabled);
+    if (type === undefined) {
+      m.sureFun();
+      expect(vi.mocked(NetWorkManager().getUrl)).not.toHaveBeenCalled();
+    }
   });
 });
 

@@ -41,7 +41,8 @@ export class GatewayConfigureWifiViewModel extends BaseViewModel {
   /** Hands each new network list to an open Wi-Fi sheet. */
   onWifiList: ((list: WifiNetwork[]) => void) | null = null;
 
-  constructor(readonly type: ConfigureWiFiType) {
+  /** `type` is none for a route naming no kind: such a page takes a name and branch but goes nowhere. */
+  constructor(readonly type: ConfigureWiFiType | undefined) {
     super();
   }
 
@@ -114,13 +115,16 @@ export class GatewayConfigureWifiViewModel extends BaseViewModel {
   _checkSureEnable(): void {
     const named = this.plugName !== '' && this.branchId !== undefined;
     this.sureEnable =
-      this.type === ConfigureWiFiType.ConfigureWiFiG2
-        ? named && this.wifiName !== '' && this.wifiPwd !== ''
-        : named;
+      this.type === undefined
+        ? false
+        : this.type === ConfigureWiFiType.ConfigureWiFiG2
+          ? named && this.wifiName !== '' && this.wifiPwd !== ''
+          : named;
     this.notifyListeners();
   }
 
   sureFun(): void {
+    if (this.type === undefined) return;
     if (this.wifiPwd !== '') {
       void UserManager.setPlugWIFIPWD(this.wifiPwd);
       void UserManager.setPlugWIFIName(this.wifiName);
@@ -155,6 +159,7 @@ export class GatewayConfigureWifiViewModel extends BaseViewModel {
   }
 
   _connectGatewayWithUserPwd(): void {
+    if (this.type === undefined) return;
     const setup = {
       type: this.type,
       plugName: this.plugName,

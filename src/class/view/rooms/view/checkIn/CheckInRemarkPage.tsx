@@ -1,4 +1,4 @@
-/** The remarks of a stay being created; "保存" hands the text back, also an emptied one. */
+/** The remarks of a stay being created; "保存" hands a text that is not empty back. */
 import { useState } from 'react';
 import { BaseState, removeFocus } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
@@ -62,7 +62,7 @@ export function CheckInRemarkPage({ content }: { content: string }) {
           title: S().words_save,
           clickFun: () => {
             removeFocus();
-            NavigatorUtil.goBackWithParams(text);
+            if (text !== '') NavigatorUtil.goBackWithParams(text);
           },
         }).createNaviItem(),
       ]}
