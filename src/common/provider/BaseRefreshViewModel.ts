@@ -88,8 +88,9 @@ export class BaseRefreshViewModel<T = unknown> extends BaseViewModel<T> {
 
   /**
    * Loads the first page (`isRefresh`) or the next one by the paging convention. A pull-up while a
-   * refresh is still out, before a first page arrived or after the last page does nothing: the refresh
-   * answer (or the user's next pull-down) decides what follows.
+   * refresh is still out or a page is still being converted, before a first page arrived or after the
+   * last page does nothing: the answer being taken in (or the user's next pull-down) decides what
+   * follows.
    */
   loadPage(isRefresh: boolean, send: PageSender, options: LoadPageOptions<T>): void {
     if (this.isDisposed) return;
