@@ -33,6 +33,8 @@ export interface LoadPageOptions<T> {
   isShowLoading?: boolean;
   /** Rows per page (default 20). */
   pageSize?: number;
+  /** Rows converted in one task at most (default 500; fewer where one row holds many records). */
+  rowsPerTask?: number;
   /** Called after a successful page was taken in, with the answer's data (lists that read more). */
   onPage?: (data: Record<string, unknown>, rows: T[]) => void;
 }
@@ -161,14 +163,12 @@ export class BaseRefreshViewModel<T = unknown> extends BaseViewModel<T> {
     this._converting = this._generation;
     inSlices(
       raw.length,
-      ROWS_PER_TASK,
-      (from, to) => {
-        for (let i = from; i < to; i++) {
-          try {
-            rows.push(o.decode(raw[i]));
-          } catch (e) {
-            GlobalLogs.error('list row could not be read', { page, error: String(e) });
-          }
+      o.rowsPerTask ?? ROWS_PER_TASK,
+      (i) => {
+        try {
+          rows.push(o.decode(raw[i]));
+        } catch (e) {
+          GlobalLogs.error('list row could not be read', { page, error: String(e) });
         }
       },
       () => {

@@ -5,8 +5,10 @@
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { UserAction } from '@/util/tools/UserAction';
 
-/** Rows converted in one task when a long list is converted in slices. */
+/** Rows converted in one task at most when a long list is converted in slices. */
 export const ROWS_PER_TASK = 500;
+/** Time one slice of a long conversion may run before the rest waits for the next task. */
+export const SLICE_MS = 8;
 
 /**
  * Resolves in a new task of the event loop (a message, which no timer clamping delays; a zero timer
@@ -25,35 +27,47 @@ export function nextTask(): Promise<void> {
 }
 
 /**
- * Runs `run(from, to)` over `0 … count` in slices of `perSlice`, each later slice in a task of its own,
- * then `then()` in the task of the last slice. Work of at most one slice runs at once, so `then` has run
- * when the call returns. `isStale` is asked before every later slice: once it answers true nothing
- * more runs. The continuation stays in the caller's user action, which waits for it.
+ * Runs `step(i)` for every `i` from 0 to `count - 1`, then `then()`. At most `perSlice` items run at
+ * once, so `then` has run when the call returns. More are run in slices of at most `perSlice` items
+ * or `SLICE_MS`, each later slice in a task of its own, and `then` in the task of the last. `isStale`
+ * is asked before every later slice: once it answers true nothing more runs. The continuation stays in
+ * the caller's user action, which waits for it.
  */
 export function inSlices(
   count: number,
   perSlice: number,
-  run: (from: number, to: number) => void,
+  step: (i: number) => void,
   then: () => void,
   isStale: () => boolean = () => false,
 ): void {
-  run(0, Math.min(count, perSlice));
   if (count <= perSlice) {
+    for (let i = 0; i < count; i++) step(i);
     then();
     return;
   }
+  let next = 0;
+  const slice = () => {
+    const started = performance.now();
+    const end = Math.min(count, next + perSlice);
+    while (next < end) {
+      step(next);
+      next += 1;
+      if (performance.now() - started > SLICE_MS) break;
+    }
+  };
+  slice();
   const release = UserAction.hold();
   // Each piece is bound on its own: what runs after an await is no longer in the caller's action.
-  const slice = UserAction.bind((from: number): boolean => {
+  const later = UserAction.bind((): boolean => {
     if (isStale()) return false;
-    run(from, Math.min(count, from + perSlice));
+    slice();
     return true;
   });
   const finish = UserAction.bind(then);
   const rest = async () => {
-    for (let from = perSlice; from < count; from += perSlice) {
+    while (next < count) {
       await nextTask();
-      if (!slice(from)) return;
+      if (!later()) return;
     }
     finish();
   };
