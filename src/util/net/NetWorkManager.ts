@@ -10,7 +10,7 @@ import { Platform } from '@/platform/Platform';
 import { VqMethodChannel } from '@/util/channel/VqMethodChannel';
 import { EventBus, VqEventRooms } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
-import { nextTask } from '@/util/tools/tasks';
+import { nextTask } from '@/util/tools/nextTask';
 import { UserAction } from '@/util/tools/UserAction';
 import { VqTool } from '@/util/tools/VqTool';
 import { UiFeedback, UiNavigation } from '@/util/ui/uiPorts';

@@ -3,28 +3,13 @@
  * convert) never holds the main thread in one long task: input and frames come between the pieces.
  */
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { nextTask } from '@/util/tools/nextTask';
 import { UserAction } from '@/util/tools/UserAction';
 
 /** Rows converted in one task at most when a long list is converted in slices. */
 export const ROWS_PER_TASK = 500;
 /** Time one slice of a long conversion may run before the rest waits for the next task. */
 export const SLICE_MS = 8;
-
-/**
- * Resolves in a new task of the event loop (a message, which no timer clamping delays; a zero timer
- * where messages are missing).
- */
-export function nextTask(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return new Promise((r) => setTimeout(r, 0));
-  return new Promise((resolve) => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      ch.port1.close();
-      resolve();
-    };
-    ch.port2.postMessage(0);
-  });
-}
 
 /**
  * Runs `step(i)` for every `i` from 0 to `count - 1`, then `then()`. At most `perSlice` items run at
