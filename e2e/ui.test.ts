@@ -172,6 +172,30 @@ describe('UI foundation gallery', () => {
     await dialog.waitFor({ state: 'detached' });
   });
 
+  it('a page of two thousand rows shows from its first row, and the next page follows its last', async () => {
+    // Leaving the section and coming back gives a fresh list.
+    await openSection(page, 'menu');
+    await openSection(page, 'long');
+    await page.getByTestId('long-page-size').selectOption('2000');
+    await page.getByTestId('long-load').click();
+    const count = page.getByTestId('long-count');
+    const shown = () => page.locator('[data-testid="long-row"]').allInnerTexts();
+    await expect.poll(() => count.innerText(), { timeout: 15_000 }).toBe('2000');
+    await expect.poll(async () => (await shown())[0] ?? '').toContain('第 1 行');
+    const body = page.locator('.vq-page-body');
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => count.innerText()).toBe('4000');
+    expect(receivedOn(world, 'demo/long').at(-1)?.params).toMatchObject({ pageNum: '2', pageSize: '2000' });
+    // Around the seam of the two pages the rows run on in order.
+    await expect
+      .poll(async () => {
+        const numbers = (await shown()).map((t) => Number(/第 (\d+) 行/.exec(t)?.[1]));
+        const from = numbers[0];
+        return numbers.includes(2000) && numbers.includes(2001) && numbers.every((n, i) => n === from + i);
+      })
+      .toBe(true);
+  });
+
   it('a confirm and an input dialog return their values', async () => {
     await openSection(page, 'dialogs');
     const result = page.getByTestId('dialog-result');

@@ -9,10 +9,14 @@
  * of an older generation (a newer refresh or search was sent meanwhile) is dropped, so a late page never
  * overwrites a newer list. A load of more rows is reported finished to the controller also when it is
  * overtaken, so the list's pull-up opens again. A disposed model drops every answer.
+ * A long page is converted into records in slices, each in a task of its own, and handed to the list
+ * whole once its last row is read; until then it is an answer not yet taken in (a newer load drops it,
+ * a load of more rows waits for it).
  */
 import { VqToast } from '@/common/toast/VqToast';
 import { NetWorkManager, VqDefaultPageSize, VqPageNum, VqPageSize } from '@/util/net/NetWorkManager';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { inSlices, ROWS_PER_TASK } from '@/util/tools/tasks';
 import { BaseViewModel } from './BaseViewModel';
 import { RefreshController } from './RefreshController';
 
@@ -29,6 +33,8 @@ export interface LoadPageOptions<T> {
   isShowLoading?: boolean;
   /** Rows per page (default 20). */
   pageSize?: number;
+  /** Rows converted in one task at most (default 500; fewer where one row holds many records). */
+  rowsPerTask?: number;
   /** Called after a successful page was taken in, with the answer's data (lists that read more). */
   onPage?: (data: Record<string, unknown>, rows: T[]) => void;
   /** A failed first page keeps the rows shown (default false: the list is emptied on every first page). */
@@ -68,6 +74,8 @@ export class BaseRefreshViewModel<T = unknown> extends BaseViewModel<T> {
   private _openLoad = 0;
   /** A first page has arrived since the last refresh was sent, so later pages may be asked for. */
   private _hasFirstPage = false;
+  /** The generation of the page whose rows are being converted; 0 when none. */
+  private _converting = 0;
 
   /** The list's controller, made on first read. */
   get refreshController(): RefreshController {
@@ -84,12 +92,16 @@ export class BaseRefreshViewModel<T = unknown> extends BaseViewModel<T> {
 
   /**
    * Loads the first page (`isRefresh`) or the next one by the paging convention. A pull-up while a
-   * refresh is still out, before a first page arrived or after the last page does nothing: the refresh
-   * answer (or the user's next pull-down) decides what follows.
+   * refresh is still out or a page is still being converted, before a first page arrived or after the
+   * last page does nothing: the answer being taken in (or the user's next pull-down) decides what
+   * follows.
    */
   loadPage(isRefresh: boolean, send: PageSender, options: LoadPageOptions<T>): void {
     if (this.isDisposed) return;
-    if (!isRefresh && (this._pendingRefresh || !this._hasFirstPage || !this.canLoadMore)) {
+    if (
+      !isRefresh &&
+      (this._pendingRefresh || this._converting || !this._hasFirstPage || !this.canLoadMore)
+    ) {
       this.refreshController.loadComplete();
       return;
     }
@@ -97,6 +109,8 @@ export class BaseRefreshViewModel<T = unknown> extends BaseViewModel<T> {
     const size = options.pageSize ?? VqDefaultPageSize;
     this.pageNum = isRefresh ? 1 : this.pageNum + 1;
     const gen = ++this._generation;
+    // A page still being converted belongs to an older load now and will be dropped.
+    this._converting = 0;
     // An open load's answer will be dropped: report it finished now, so the pull-up is free again.
     if (this._openLoad) this._finishLoad();
     if (!isRefresh) this._openLoad = gen;
@@ -106,13 +120,15 @@ export class BaseRefreshViewModel<T = unknown> extends BaseViewModel<T> {
       VqToast.showLoding();
     }
     const page = this.pageNum;
+    const stale = () => {
+      if (!this.isDisposed && gen === this._generation) return false;
+      if (this._openLoad === gen) this._finishLoad();
+      return true;
+    };
     send({ [VqPageNum]: page, [VqPageSize]: size }, (success, data) => {
-      if (this.isDisposed || gen !== this._generation) {
-        if (this._openLoad === gen) this._finishLoad();
-        return;
-      }
+      if (stale()) return;
       this._pendingRefresh = false;
-      this._takePage(page, size, success, data, options);
+      this._takePage(page, size, success, data, options, stale);
     });
   }
 
@@ -130,31 +146,59 @@ export class BaseRefreshViewModel<T = unknown> extends BaseViewModel<T> {
     );
   }
 
+  /** Converts the rows of an answer (in slices when the page is long), then hands the page over. */
   private _takePage(
     page: number,
     size: number,
     success: boolean,
     data: unknown,
     o: LoadPageOptions<T>,
+    stale: () => boolean,
   ): void {
+    if (!success) {
+      this._handOver(page, size, null, [], o);
+      return;
+    }
+    const d = asRecord(data);
+    const raw = Array.isArray(d.list) ? d.list : [];
+    const rows: T[] = [];
+    this._converting = this._generation;
+    inSlices(
+      raw.length,
+      o.rowsPerTask ?? ROWS_PER_TASK,
+      (i) => {
+        try {
+          rows.push(o.decode(raw[i]));
+        } catch (e) {
+          GlobalLogs.error('list row could not be read', { page, error: String(e) });
+        }
+      },
+      () => {
+        this._converting = 0;
+        this._handOver(page, size, { d, read: raw.length }, rows, o);
+      },
+      stale,
+    );
+  }
+
+  /** Takes in a page (`answer` null: a failed one) and tells the controller and the listeners. */
+  private _handOver(
+    page: number,
+    size: number,
+    answer: { d: Record<string, unknown>; read: number } | null,
+    rows: T[],
+    o: LoadPageOptions<T>,
+  ): void {
+    const success = answer !== null;
     if (this._loadingShown) {
       this._loadingShown = false;
       VqToast.dismissLoding();
     }
     if (page === 1 && (success || !o.keepRowsOnFailure)) this.list = [];
-    if (success) {
-      const d = asRecord(data);
-      const raw = Array.isArray(d.list) ? d.list : [];
-      const rows: T[] = [];
-      for (const r of raw) {
-        try {
-          rows.push(o.decode(r));
-        } catch (e) {
-          GlobalLogs.error('list row could not be read', { page, error: String(e) });
-        }
-      }
+    if (answer) {
+      const { d, read } = answer;
       this.list = [...this.list, ...rows];
-      this.canLoadMore = raw.length >= size;
+      this.canLoadMore = read >= size;
       this.total = typeof d.total === 'number' ? d.total : Number(d.total) || 0;
       o.onPage?.(d, rows);
     } else if (page === 1) {

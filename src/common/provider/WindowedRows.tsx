@@ -8,6 +8,9 @@
  * list of rows (`<div>{rows}</div>`, `<List>{rows}</List>`, or the array of rows itself) keeps its
  * container and has its rows windowed; a grid container (inline `display: grid` with a countable
  * `gridTemplateColumns`) is windowed one grid row at a time. Anything else is shown as it is.
+ *
+ * A long list handed over at once (a page of thousands of rows) mounts its first rows in a render of
+ * their own, which React may interrupt: the task that took the answer in does not build them too.
  */
 import {
   measureElement,
@@ -22,6 +25,7 @@ import {
   isValidElement,
   type ReactElement,
   type ReactNode,
+  startTransition,
   useLayoutEffect,
   useRef,
   useState,
@@ -33,6 +37,8 @@ const ESTIMATED_ROW_HEIGHT = 60;
 const OVERSCAN = 5;
 /** The viewport assumed where nothing has a layout yet (a phone screen). */
 const FALLBACK_RECT = { width: 375, height: 667 };
+/** From this many rows on, a list that first shows mounts its rows after the render that gave them. */
+const MOUNT_APART_ROWS = 500;
 
 export interface WindowedRowsProps {
   /** The rows, each an element with a key. */
@@ -120,7 +126,10 @@ export function WindowedRows({ rows, columns = 1, renderRow, rowGap = 0 }: Windo
     const el = box.current;
     if (!el) return;
     const s = scroller ?? scrollParentOf(el);
-    if (s !== scroller) setScroller(s);
+    if (s !== scroller) {
+      if (rows.length >= MOUNT_APART_ROWS) startTransition(() => setScroller(s));
+      else setScroller(s);
+    }
     const at = offsetIn(el, s);
     if (Math.abs(at - margin) > 0.5) setMargin(at);
   });

@@ -555,12 +555,19 @@ function DemoList() {
   );
 }
 
-/** The long demo list: pages of 10,000 rows of `demo/long` (10,020 rows in all). */
+/** The page sizes the long demo list can be read in. */
+const longPageSizes = [10_000, 2_000] as const;
+
+/** The long demo list: pages of `pageSize` rows of `demo/long` (10,020 rows in all). */
 class LongListViewModel extends BaseRefreshViewModel<DemoRow> {
+  constructor(readonly pageSize: number) {
+    super();
+  }
+
   loadData(isRefresh: boolean) {
     this.requestList(isRefresh, {
       path: 'demo/long',
-      pageSize: 10_000,
+      pageSize: this.pageSize,
       decode: (r) => r as DemoRow,
     });
   }
@@ -571,8 +578,8 @@ function AllRows({ rows }: { rows: ReactNode[] }) {
   return <div>{rows}</div>;
 }
 
-function LongList({ windowed }: { windowed: boolean }) {
-  const model = useViewModel(() => new LongListViewModel());
+function LongList({ windowed, pageSize }: { windowed: boolean; pageSize: number }) {
+  const model = useViewModel(() => new LongListViewModel(pageSize));
   const tool = new VqRefreshTool({
     refreshController: model.refreshController,
     canLoadMore: model.canLoadMore,
@@ -617,10 +624,27 @@ function LongList({ windowed }: { windowed: boolean }) {
 
 function LongSection() {
   const [windowed, setWindowed] = useState(true);
+  const [pageSize, setPageSize] = useState<number>(longPageSizes[0]);
   const [shown, setShown] = useState(false);
   return (
     <div data-testid="section-long">
       <div style={{ ...row, padding: '8px 16px' }}>
+        <label style={{ fontSize: 13 }}>
+          每页{' '}
+          <select
+            data-testid="long-page-size"
+            value={pageSize}
+            disabled={shown}
+            onChange={(e) => setPageSize(Number(e.target.value))}
+          >
+            {longPageSizes.map((n) => (
+              <option key={n} value={n}>
+                {n}
+              </option>
+            ))}
+          </select>{' '}
+          行
+        </label>
         <label style={{ fontSize: 13 }}>
           <input
             type="checkbox"
@@ -639,7 +663,7 @@ function LongSection() {
           testId="long-load"
         />
       </div>
-      {shown && <LongList windowed={windowed} />}
+      {shown && <LongList windowed={windowed} pageSize={pageSize} />}
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { Platform } from '@/platform/Platform';
 import { VqMethodChannel } from '@/util/channel/VqMethodChannel';
 import { EventBus, VqEventRooms } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { nextTask } from '@/util/tools/nextTask';
 import { UserAction } from '@/util/tools/UserAction';
 import { VqTool } from '@/util/tools/VqTool';
 import { UiFeedback, UiNavigation } from '@/util/ui/uiPorts';
@@ -174,27 +175,10 @@ function once(callback: NetCallback, context: string): (success: boolean, data: 
   };
 }
 
-/** Whether an answer fetched without following redirects is a redirect (opaque in a browser). */
 /** Answers longer than this (characters) reach their caller in a task of their own. */
 export const LARGE_ANSWER = 256 * 1024;
 
-/**
- * Resolves in a new task of the event loop, so that reading a large answer and what the caller then
- * builds from it (a list of thousands of rows) do not add up to one long task; input and frames can
- * come between them.
- */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return new Promise((r) => setTimeout(r, 0));
-  return new Promise((resolve) => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      ch.port1.close();
-      resolve();
-    };
-    ch.port2.postMessage(0);
-  });
-}
-
+/** Whether an answer fetched without following redirects is a redirect (opaque in a browser). */
 function isRedirect(res: Response): boolean {
   return res.type === 'opaqueredirect' || (res.status >= 300 && res.status < 400);
 }

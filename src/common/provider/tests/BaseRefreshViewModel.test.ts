@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionScope, UserAction } from '@/util/tools/UserAction';
 import { BaseRefreshViewModel } from '../BaseRefreshViewModel';
 import { BaseViewModel } from '../BaseViewModel';
 
@@ -192,6 +193,116 @@ describe('paging', () => {
     const m = new Rows();
     expect(m.refreshController).toBe(m.refreshController);
     expect(m.refreshController.initialRefresh).toBe(true);
+  });
+});
+
+describe('long pages', () => {
+  // Without messages the next task is a zero timer, which the fake clock runs.
+  beforeEach(() => {
+    vi.stubGlobal('MessageChannel', undefined);
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** Pages of 1,000 rows; counts the rows converted and what each page handed on. */
+  class LongRows extends BaseRefreshViewModel<number> {
+    sent: Done[] = [];
+    decoded = 0;
+    pages: number[][] = [];
+    load(isRefresh: boolean) {
+      this.loadPage(isRefresh, (_p, done) => this.sent.push(done), {
+        pageSize: 1000,
+        decode: (r) => {
+          this.decoded += 1;
+          if (r === 'bad') throw new Error('bad row');
+          return Number(r);
+        },
+        onPage: (_d, page) => this.pages.push(page),
+      });
+    }
+  }
+
+  it.each([
+    ['a page of one slice, at once', 500, 0],
+    ['a page of two slices', 1000, 1],
+    ['a page of three slices, one row bad', 1201, 2],
+  ])('%s: converted 500 rows a task and handed over whole, as one conversion would', async (_n, n, later) => {
+    const m = new LongRows();
+    const heard = vi.fn();
+    m.addListener(heard);
+    m.list = [7];
+    m.load(true);
+    const raw: unknown[] = rows(n);
+    if (n > 1000) raw[1100] = 'bad';
+    // The rows converted by the time each next task is asked for.
+    const convertedAt: number[] = [];
+    const timer = globalThis.setTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+      convertedAt.push(m.decoded);
+      return timer(fn, ms);
+    }) as typeof setTimeout);
+    m.sent[0](true, { list: raw, total: n });
+    if (later > 0) {
+      // Until the last slice the old list stays and nobody hears of the page.
+      expect([m.decoded, m.list, heard.mock.calls.length]).toEqual([500, [7], 0]);
+      expect(m.refreshController.mayLoadMore).toBe(false);
+    }
+    await vi.runAllTimersAsync();
+    expect(convertedAt).toEqual([500, 1000].slice(0, later));
+    const want = raw.filter((r) => r !== 'bad');
+    expect(m.decoded).toBe(n);
+    expect(m.list).toEqual(want);
+    expect(m.pages).toEqual([want]);
+    expect([m.canLoadMore, m.total, heard.mock.calls.length]).toEqual([n >= 1000, n, 1]);
+    expect(m.refreshController.mayLoadMore).toBe(true);
+  });
+
+  it.each([
+    ['a newer refresh', (m: LongRows) => m.load(true)],
+    ['the page closing', (m: LongRows) => m.dispose()],
+  ])('%s drops a page still being converted', async (_n, overtake) => {
+    const m = new LongRows();
+    const heard = vi.fn();
+    m.addListener(heard);
+    m.load(true);
+    m.sent[0](true, { list: rows(1500) });
+    overtake(m);
+    m.sent[1]?.(true, { list: rows(3, 100) });
+    await vi.runAllTimersAsync();
+    // Only its first slice was read; a closed page takes nothing, a refresh its own answer.
+    expect(m.decoded).toBe(m.isDisposed ? 500 : 503);
+    expect(m.list).toEqual(m.isDisposed ? [] : rows(3, 100));
+    expect(heard).toHaveBeenCalledTimes(m.isDisposed ? 0 : 1);
+  });
+
+  it('a pull-up while a page is converted sends nothing; the next page follows it', async () => {
+    const m = new LongRows();
+    m.load(true);
+    m.sent[0](true, { list: rows(1000) });
+    m.load(false);
+    expect(m.sent).toHaveLength(1);
+    await vi.runAllTimersAsync();
+    m.load(false);
+    m.sent[1](true, { list: rows(1000, 1000) });
+    await vi.runAllTimersAsync();
+    expect(m.list).toEqual(rows(2000));
+    expect(m.pageNum).toBe(2);
+  });
+
+  it('the conversion stays in the user action that asked, which waits for it', async () => {
+    const m = new LongRows();
+    const scope = new ActionScope(1);
+    const seen: (ActionScope | undefined)[] = [];
+    m.addListener(() => seen.push(UserAction.current()));
+    m.load(true);
+    UserAction.run(scope, () => m.sent[0](true, { list: rows(1200) }));
+    expect(scope.busy).toBe(true);
+    await vi.runAllTimersAsync();
+    expect(seen).toEqual([scope]);
+    expect(scope.busy).toBe(false);
   });
 });
 

@@ -1,6 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { gridColumns, windowRows } from '../WindowedRows';
 
 const rows = (n: number) =>
@@ -58,5 +60,30 @@ describe('windowRows', () => {
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, 9px)' }}>{rows(9)}</div>
     );
     expect(windowRows(odd)).toBe(odd);
+  });
+
+  it.each([
+    ['a list of 499 rows has them in the task that handed them over', 499, true],
+    ['a list of 500 rows mounts them in a render of their own, after that task', 500, false],
+  ])('%s', async (_n, n, atOnce) => {
+    // Outside the test renderer's act, which would run the later render at once.
+    const act = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = act.IS_REACT_ACT_ENVIRONMENT;
+    act.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    try {
+      flushSync(() => root.render(windowRows(<section>{rows(n)}</section>)));
+      const shown = () => host.querySelectorAll('[data-testid="row"]').length;
+      expect(shown() > 0).toBe(atOnce);
+      expect(host.querySelector(`[data-windowed-rows="${n}"]`)).not.toBeNull();
+      await vi.waitFor(() => expect(shown()).toBeGreaterThan(5));
+      expect(host.querySelector('[data-testid="row"]')?.textContent).toBe('第 1 行');
+    } finally {
+      root.unmount();
+      host.remove();
+      act.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
   });
 });

@@ -192,9 +192,14 @@ export class EmployeeKeysForBranchViewModel extends BaseRefreshViewModel<Employe
       decode: EmployeeKeyModel.fromJson,
       onPage: (_d, rows) => {
         if (!this.isSelectAll) return;
+        // Looked up in a set: searching the growing list for each of a page of 10,000 locks is
+        // quadratic, a long task of its own at select-all.
+        const ticked = new Set(this.selected);
         for (const r of rows) {
           const id = this.idOf(r);
-          if (id !== undefined && !this.selected.includes(id)) this.selected.push(id);
+          if (id === undefined || ticked.has(id)) continue;
+          ticked.add(id);
+          this.selected.push(id);
         }
       },
     });

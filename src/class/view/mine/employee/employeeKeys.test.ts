@@ -113,6 +113,18 @@ describe('employee e-keys', () => {
     expect(calls[1]).toMatchObject({ path: 'key/delete', params: { employeeUid: 2, keyList: '[12,11]' } });
   });
 
+  it('a ticked branch of 10,000 locks ticks each once, in the order of the list', async () => {
+    const m = new EmployeeKeysForBranchViewModel(2, 1, 0, true, [5, 1], ports());
+    m.requestData();
+    const locks = Array.from({ length: 10_000 }, (_, i) => ({ keyId: i + 1, lockId: i + 1 }));
+    calls[0].cb(true, { list: [...locks, { keyId: 3, lockId: 3 }] });
+    // A page this long is converted over several tasks.
+    await vi.waitFor(() => expect(m.list).toHaveLength(10_001));
+    expect(m.selected).toHaveLength(10_000);
+    expect(m.selected.slice(0, 4)).toEqual([5, 1, 2, 3]);
+    expect(m.selected.at(-1)).toBe(10_000);
+  });
+
   it('the grant mode ticks locks and sends lockIdList; an unchanged search and an empty tick send nothing', () => {
     const p = ports();
     const m = new EmployeeKeysForBranchViewModel(2, 1, 0, false, [], p);

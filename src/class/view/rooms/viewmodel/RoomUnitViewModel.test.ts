@@ -151,6 +151,28 @@ describe('room list paging', () => {
     expect([m.canLoadMore, m.total]).toEqual([false, 9]);
   });
 
+  it('a company of 100 communities in one answer is read over several tasks and shows whole', async () => {
+    // Without messages the next task is a zero timer, which the fake clock runs.
+    vi.stubGlobal('MessageChannel', undefined);
+    vi.useFakeTimers();
+    try {
+      const m = tab(RoomType.RoomEntire);
+      m.refreshController.requestRefresh();
+      const list = Array.from({ length: 100 }, (_, c) => ({
+        communityId: c + 1,
+        chamberList: Array.from({ length: 100 }, (_, i) => room(c * 100 + i + 1)),
+      }));
+      take().answer(true, { list, total: 10_000, pages: 1 });
+      expect(m.list).toEqual([]);
+      await vi.runAllTimersAsync();
+      expect(shape(m)).toEqual(list.map((g) => g.chamberList.map((r) => r.chamberId)));
+      expect(m.total).toBe(10_000);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('drops a late answer of a filter or search that was changed meanwhile', () => {
     const m = tab(RoomType.RoomEntire);
     m.refreshController.requestRefresh();

@@ -47,45 +47,11 @@ export function itemHeight(screenWidth: number): number {
   return 0.66 * itemWidth(screenWidth);
 }
 
-/** Time one slice of decoding may take before the rest waits for the next task. */
-const SLICE_MS = 8;
 /**
- * Groups read between two looks at the clock: an answer of no more groups is read at once, however
- * busy the machine (a slow first read of a group must not split a page of three).
+ * Room groups read in one task at most: a group holds up to a community's rooms, so a large answer
+ * (thousands of rooms) is read across several tasks, while an answer of no more groups is read at once.
  */
-const SLICE_GROUPS = 32;
-
-/**
- * Reads the answer's groups into records, a slice at a time: a small answer is read at once, a large one
- * (thousands of rooms) across several tasks so that the screen keeps answering meanwhile.
- */
-export function decodeInSlices(
-  data: unknown,
-  decode: (row: unknown) => RoomGroup,
-  done: (data: Record<string, unknown>) => void,
-): void {
-  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  const raw = Array.isArray(d.list) ? d.list : [];
-  const out: RoomGroup[] = [];
-  let i = 0;
-  const run = () => {
-    const start = performance.now();
-    while (i < raw.length) {
-      try {
-        out.push(decode(raw[i]));
-      } catch (e) {
-        GlobalLogs.error('a room group could not be read', { index: i, error: String(e) });
-      }
-      i += 1;
-      if (i % SLICE_GROUPS === 0 && i < raw.length && performance.now() - start > SLICE_MS) {
-        setTimeout(run, 0);
-        return;
-      }
-    }
-    done({ ...d, list: out });
-  };
-  run();
-}
+const GROUPS_PER_TASK = 32;
 
 export class RoomUnitViewModel extends BaseRefreshViewModel<RoomGroup> {
   /** The room whose sheet last had an operation chosen; events patch it. */
@@ -232,14 +198,14 @@ export class RoomUnitViewModel extends BaseRefreshViewModel<RoomGroup> {
           { ...params, ...pageParams },
           (success, data) => {
             this._loading -= 1;
-            if (!success) done(false, data);
-            else decodeInSlices(data, decode, (decoded) => done(true, decoded));
+            done(success, data);
           },
           { isAlertNetPermissionIOS: true },
         );
       },
       {
-        decode: (row) => row as RoomGroup,
+        decode,
+        rowsPerTask: GROUPS_PER_TASK,
         onPage: (data, rows) => {
           this.list = this.pageNum === 1 ? rows : joinPage(this.roomType, held, rows);
           this.canLoadMore = (Number(data.pages) || 0) > this.pageNum;
