@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { overlaysSeen, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
+import { injectFault, overlaysSeen, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
 
 const file = worldPerFile();
 
@@ -193,6 +193,33 @@ describe('lock settings', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
     await clear.getByText('短信发送').waitFor();
     await expect.poll(() => toasts(page)).toContain('复制成功');
+    expect(errors).toEqual([]);
+  });
+
+  it('a refusal without a message ends the indicator and says so: clear code, passage mode', async () => {
+    const { page, errors } = await file.signedInPage(1);
+    const lock = JSON.stringify({ lockId: 3, lockAlias: '仓库', lockMac: MAC });
+    const loading = page.locator('.adm-toast-main', { hasText: '加载中...' });
+
+    injectFault(file.world, 'keyboardPwd/getEmptyCode', { code: 4711, msg: '' });
+    await page.evaluate((m) => (window as unknown as SimWindow).__nav.jump('/clearPage', { ModelJson: m }), lock);
+    const clear = page.getByTestId('lock-clear-page');
+    await clear.getByTestId('clear-get').click();
+    await waitForReceived(file.world, 'keyboardPwd/getEmptyCode');
+    await expect.poll(() => toasts(page)).toContain('操作失败');
+    await expect.poll(() => loading.count()).toBe(0);
+    // The page takes taps again: its back arrow closes it.
+    await clear.getByTestId('app-bar-back').click();
+    await expect.poll(() => clear.count()).toBe(0);
+
+    injectFault(file.world, 'lock/getPassageModeConfig', { code: 4711, msg: '' });
+    await page.evaluate(
+      (m) => (window as unknown as SimWindow).__nav.jump('/lockPassageModelPage', { ModelJson: m }),
+      lock,
+    );
+    await waitForReceived(file.world, 'lock/getPassageModeConfig');
+    await expect.poll(async () => (await toasts(page)).filter((t) => t === '操作失败').length).toBe(2);
+    await expect.poll(() => loading.count()).toBe(0);
     expect(errors).toEqual([]);
   });
 
