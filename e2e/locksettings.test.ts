@@ -202,7 +202,10 @@ describe('lock settings', () => {
     const loading = page.locator('.adm-toast-main', { hasText: '加载中...' });
 
     injectFault(file.world, 'keyboardPwd/getEmptyCode', { code: 4711, msg: '' });
-    await page.evaluate((m) => (window as unknown as SimWindow).__nav.jump('/clearPage', { ModelJson: m }), lock);
+    await page.evaluate(
+      (m) => (window as unknown as SimWindow).__nav.jump('/clearPage', { ModelJson: m }),
+      lock,
+    );
     const clear = page.getByTestId('lock-clear-page');
     await clear.getByTestId('clear-get').click();
     await waitForReceived(file.world, 'keyboardPwd/getEmptyCode');

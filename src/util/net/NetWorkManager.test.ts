@@ -340,7 +340,12 @@ describe('server answers', () => {
   it.each([
     ['an envelope without code', '{"msg":"no code"}', { code: null, msg: 'no code' }, ['toast:no code']],
     ['an envelope without code or msg', '{}', { code: null, msg: '' }, [`toast:${S().alter_Failed}`]],
-    ['an envelope with an empty msg', '{"code":4711,"msg":""}', { code: null, msg: '' }, [`toast:${S().alter_Failed}`]],
+    [
+      'an envelope with an empty msg',
+      '{"code":4711,"msg":""}',
+      { code: null, msg: '' },
+      [`toast:${S().alter_Failed}`],
+    ],
   ])('%s is a server failure with no member', async (_name, body, map, toasts) => {
     vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body));
     const r = await send('post', 'x', null);
