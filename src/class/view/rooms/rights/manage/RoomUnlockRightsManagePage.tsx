@@ -1,4 +1,5 @@
 /** The unlock rights of one stay in four tabs, with "全部删除" and its progress dialog. */
+import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
 import { imageUrl } from '@/assets/images';
 import type { LockKeyModel } from '@/class/model/credential';
@@ -15,6 +16,8 @@ import { QzLock } from '@/qzlock_sdk/QzLock';
 import { QzLockFuction } from '@/qzlock_sdk/QzModels';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { RoomsRoutes } from '@/routers/routes_class/routes_room';
+import { VqColors } from '@/util/colors';
+import { iconFont_1 } from '@/util/icon_font';
 import { EventBus } from '@/util/tools/EventBus';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { VqTool } from '@/util/tools/VqTool';
@@ -242,6 +245,12 @@ function UnlockManageUnitPage({
   );
 }
 
+/** The picture of each phase: the activity indicator while deleting, the result icon after. */
+function phasePicture(phase: BulkProgress['phase']): ReactNode {
+  if (phase === 0) return <SpinLoading style={{ '--size': '40px', '--color': VqColors.main }} />;
+  return iconFont_1(0xe6ea, { color: phase === 1 ? VqColors.orange : VqColors.green, size: 40 });
+}
+
 /** The progress of a run; follows "ManageDeteleUpdate". */
 function ManageDeleteDialog({
   total,
@@ -257,11 +266,18 @@ function ManageDeleteDialog({
   const s = S();
   const [p, setP] = useState<BulkProgress>({ phase: 0, index: 0, total, failedNumber: 0 });
   useEffect(() => EventBus.on(manageDeleteUpdate, (v) => setP(v as BulkProgress)), []);
-  const btn = (title: string, onTap: () => void, blue: boolean) => (
+  const btn = (title: string, onTap: () => void, blue: boolean, testId: string) => (
     <button
       type="button"
+      data-testid={testId}
       onClick={onTap}
-      style={{ flex: 1, height: 44, border: 0, background: 'none', color: blue ? '#6898FC' : '#333' }}
+      style={{
+        flex: 1,
+        height: 44,
+        border: 0,
+        background: 'none',
+        color: blue ? VqColors.main : VqColors.text,
+      }}
     >
       {title}
     </button>
@@ -272,26 +288,38 @@ function ManageDeleteDialog({
       : p.phase === 1
         ? `删除失败：${p.failedNumber}条`
         : '全部删除成功';
+  const cancelBtn = btn(
+    s.words_cancle,
+    () => {
+      cancel();
+      close();
+    },
+    false,
+    'manage-delete-cancel',
+  );
   return (
     <div
       data-testid="manage-delete-dialog"
+      data-phase={p.phase}
       style={{ background: '#fff', borderRadius: 8, width: 260, textAlign: 'center' }}
     >
-      <div style={{ padding: 20 }} data-testid="manage-delete-text">
+      <div
+        data-testid="manage-delete-picture"
+        style={{ height: 40, paddingTop: 24, display: 'flex', justifyContent: 'center' }}
+      >
+        {phasePicture(p.phase)}
+      </div>
+      <div style={{ padding: '12px 20px 20px' }} data-testid="manage-delete-text">
         {text}
       </div>
-      <div style={{ display: 'flex', borderTop: '1px solid #eee' }}>
-        {p.phase === 2
-          ? btn(s.words_sure, close, true)
-          : btn(
-              s.words_cancle,
-              () => {
-                cancel();
-                close();
-              },
-              false,
-            )}
-        {p.phase === 1 && btn('重试', retry, true)}
+      <div style={{ display: 'flex', borderTop: `1px solid ${VqColors.page}` }}>
+        {p.phase === 2 ? btn(s.words_sure, close, true, 'manage-delete-sure') : cancelBtn}
+        {p.phase === 1 && (
+          <>
+            <div data-testid="manage-delete-divider" style={{ width: 1, background: VqColors.page }} />
+            {btn('重试', retry, true, 'manage-delete-retry')}
+          </>
+        )}
       </div>
     </div>
   );
