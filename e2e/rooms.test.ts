@@ -162,6 +162,10 @@ describe('rooms tab', () => {
       ['3', '1'],
     ]);
     expect(await card.innerText()).toContain('1号楼大门');
+    // The card closes with a cross, not with the delete glyph of the icon font.
+    const close = card.getByTestId('look-room-close');
+    expect(await close.locator('[data-icon]').count()).toBe(0);
+    expect(await close.locator('svg path').getAttribute('d')).toBe('M6 6l12 12M18 6 6 18');
     await card.getByTestId('look-room-sms').click();
     const sms = page.getByTestId('sms-send-page');
     await sms.waitFor();
