@@ -180,6 +180,15 @@ describe('rooms tab', () => {
     );
     const choice = page.getByTestId('block-choice-page');
     await choice.getByText('绿地花园').waitFor();
+    // The text action "删除" stands in the middle of the bar, not at its top.
+    const bar = (await choice.getByTestId('app-bar').boundingBox())!;
+    const text = await choice.getByTestId('block-delete-mode').evaluate((e) => {
+      const r = document.createRange();
+      r.selectNodeContents(e);
+      const b = r.getBoundingClientRect();
+      return { y: b.y, height: b.height };
+    });
+    expect(Math.abs(text.y + text.height / 2 - (bar.y + bar.height / 2))).toBeLessThan(2);
     await choice.getByTestId('next-button').click();
     await page.getByPlaceholder('请输入新小区的名称').fill('  湖畔家园  ');
     await openOverlays(page).getByText('确定').click();

@@ -172,9 +172,10 @@ export function CreateNextBtn({
         radius={radius}
         normalColor={normalColor}
         titleColor={titleColor}
-        paddingLeft={isIndent ? 16 : 0}
         enbale={frame.sureFunEnable}
         clickFunc={frame.nextFun}
+        // The strip's own width, not the screen's: a page that pads its body keeps the button inside.
+        style={{ width: isIndent ? 'calc(100% - 32px)' : '100%' }}
       />
     </div>
   );
