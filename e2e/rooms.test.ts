@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { roomStore } from '../devserver/routes/roomStore.ts';
-import { openOverlays, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
+import {
+  openOverlays,
+  receivedOn,
+  slidesOf,
+  touchSwipe,
+  waitForReceived,
+  watchSlides,
+  worldPerFile,
+} from './support/harness.ts';
 
 const file = worldPerFile();
 
@@ -170,6 +178,28 @@ describe('rooms tab', () => {
     const sms = page.getByTestId('sms-send-page');
     await sms.waitFor();
     expect(await sms.innerText()).toContain('1号楼大门');
+  });
+
+  it('the kinds slide, chosen in the bar or swiped; the segments stand clear of the bar icons', async () => {
+    const { page, errors } = await roomsTab();
+    const rooms = page.getByTestId('room-page');
+    await tile(page, '101').waitFor();
+    await watchSlides(page);
+    await kind(page, 1);
+    await expect.poll(() => slidesOf(page)).toEqual(['room-kinds']);
+    await touchSwipe(page, 400, 300, 80);
+    await expect.poll(() => page.getByTestId('room-kind-2').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => slidesOf(page)).toEqual(['room-kinds', 'room-kinds']);
+    await touchSwipe(page, 400, 80, 300);
+    await expect.poll(() => page.getByTestId('room-kind-1').getAttribute('aria-selected')).toBe('true');
+
+    const last = (await page.getByTestId('room-kind-2').boundingBox())!;
+    const first = (await page.getByTestId('room-kind-0').boundingBox())!;
+    const search = (await rooms.getByTestId('app-bar-action').first().locator('.vq-icon').boundingBox())!;
+    expect(last.x + last.width).toBeLessThan(search.x - 8);
+    // Centred in the bar.
+    expect(Math.abs(first.x + (last.x + last.width - first.x) / 2 - 187.5)).toBeLessThan(2);
+    expect(errors).toEqual([]);
   });
 
   it('creates a community, finds it by search and deletes it after the question', async () => {

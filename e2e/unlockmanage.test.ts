@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { commonTables } from '../devserver/routes/common.ts';
-import { injectFault, openOverlays, receivedOn, worldPerFile } from './support/harness.ts';
+import {
+  injectFault,
+  openOverlays,
+  receivedOn,
+  slidesOf,
+  touchSwipe,
+  watchSlides,
+  worldPerFile,
+} from './support/harness.ts';
 import { seedStayRights } from './support/rights.ts';
 
 const file = worldPerFile();
@@ -21,8 +29,15 @@ describe('unlock rights of a stay', () => {
     const id = seedStayRights(file.world);
     commonTables(file.world.standIn).passcodes.get(8801)!.pwdStatus = '110507';
     const { page } = await file.signedInPage(1);
+    await watchSlides(page);
+    // The last count comes once the page stands, as over a real network: the move to the tab is seen.
+    injectFault(file.world, 'chamber/fingerprintList', { delayMs: 400, times: 1 });
     await jump(page, { checkInRecordId: id, chamberId: 1, chamberName: '101', fromType: 1, isCheckOut: 1 });
     await expect.poll(() => page.getByTestId('unlock-tab-1').getAttribute('aria-selected')).toBe('true');
+    // The move to that tab slides the underline and the pages.
+    await expect
+      .poll(async () => (await slidesOf(page)).filter((t) => t.startsWith('unlock-')).sort())
+      .toEqual(['unlock-manage-pages', 'unlock-tab-indicator']);
     const rows = page.getByTestId('unlock-manage-1').getByTestId('unlock-manage-row');
     await expect.poll(() => rows.count()).toBe(3);
     // The passcode whose adding failed says so in red; the others show no status word.
@@ -31,6 +46,19 @@ describe('unlock rights of a stay', () => {
     const statuses = await rows.getByTestId('unlock-manage-row-status').allInnerTexts();
     expect(statuses.filter((t) => t !== '')).toEqual(['添加失败']);
     expect(await page.getByTestId('unlock-manage-add').count()).toBe(0);
+    // The tabs follow a sideways swipe, one over each time.
+    await touchSwipe(page, 400, 80, 300);
+    await expect.poll(() => page.getByTestId('unlock-tab-0').getAttribute('aria-selected')).toBe('true');
+    await touchSwipe(page, 400, 300, 80);
+    await expect.poll(() => page.getByTestId('unlock-tab-1').getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() =>
+        rows
+          .first()
+          .boundingBox()
+          .then((b) => Math.round(b!.x)),
+      )
+      .toBe(12);
     await rows.first().click();
     await page.getByText('已退房，不能查看').waitFor();
     expect(await page.getByTestId('room-unlock-rights-manage-page').count()).toBe(1);

@@ -6,6 +6,7 @@ import type { LockKeyModel } from '@/class/model/credential';
 import { LockModel } from '@/class/model/lock';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
+import { PageView } from '@/common/custom/PageView';
 import { VqText } from '@/common/custom/VqText';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { useViewModel } from '@/common/provider/ProviderWidget';
@@ -325,6 +326,9 @@ function ManageDeleteDialog({
   );
 }
 
+/** Length of the move to another tab, of the underline and the pages alike. */
+const tabSlideMs = 300;
+
 export function RoomUnlockRightsManagePage(props: RoomUnlockRightsManagePageProps): ReactNode {
   const m = useViewModel(
     () => new UnlockRightsManageViewModel(props.checkInRecordId),
@@ -332,7 +336,6 @@ export function RoomUnlockRightsManagePage(props: RoomUnlockRightsManagePageProp
   );
   const [counts, setCounts] = useState([0, 0, 0, 0]);
   const [tab, setTab] = useState(0);
-  const [shown, setShown] = useState<Set<number>>(() => new Set([0]));
   useEffect(() => {
     UserManager.isMangeUnlockRight = true;
     let events = 0;
@@ -346,10 +349,7 @@ export function RoomUnlockRightsManagePage(props: RoomUnlockRightsManagePageProp
         largestKind = type;
       }
       setCounts((c) => c.map((n, i) => (i === type ? number : n)));
-      if (events === 4 && props.fromType === 1 && largestKind !== 0) {
-        setTab(largestKind);
-        setShown((s) => new Set(s).add(largestKind));
-      }
+      if (events === 4 && props.fromType === 1 && largestKind !== 0) setTab(largestKind);
     });
     return () => {
       off();
@@ -373,7 +373,10 @@ export function RoomUnlockRightsManagePage(props: RoomUnlockRightsManagePageProp
   return (
     <BaseState title="开门权限管理" actions={[action]} testId="room-unlock-rights-manage-page">
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div style={{ display: 'flex', background: '#fff', overflowX: 'auto' }} role="tablist">
+        <div
+          style={{ display: 'flex', background: '#fff', overflowX: 'auto', position: 'relative' }}
+          role="tablist"
+        >
           {unlockKinds.map((k, i) => (
             <button
               key={k.path}
@@ -381,31 +384,42 @@ export function RoomUnlockRightsManagePage(props: RoomUnlockRightsManagePageProp
               role="tab"
               aria-selected={tab === i}
               data-testid={`unlock-tab-${i}`}
-              onClick={() => {
-                setTab(i);
-                setShown((s) => new Set(s).add(i));
-              }}
+              onClick={() => setTab(i)}
               style={{
                 flex: 1,
                 height: 44,
                 border: 0,
                 background: 'none',
                 color: tab === i ? '#6898FC' : '#999',
-                borderBottom: tab === i ? '2px solid #6898FC' : '2px solid transparent',
+                transition: `color ${tabSlideMs}ms ease`,
               }}
             >
               {`${k.name}(${counts[i]})`}
             </button>
           ))}
+          <div
+            data-testid="unlock-tab-indicator"
+            style={{
+              position: 'absolute',
+              left: 0,
+              bottom: 0,
+              width: `${100 / unlockKinds.length}%`,
+              height: 2,
+              background: '#6898FC',
+              transform: `translateX(${tab * 100}%)`,
+              transition: `transform ${tabSlideMs}ms ease`,
+            }}
+          />
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>
-          {([0, 1, 2, 3] as const).map((i) =>
-            shown.has(i) ? (
-              <div key={i} style={{ display: tab === i ? 'block' : 'none', height: '100%' }}>
-                <UnlockManageUnitPage index={i} props={props} />
-              </div>
-            ) : null,
-          )}
+          <PageView
+            testId="unlock-manage-pages"
+            index={tab}
+            count={unlockKinds.length}
+            onSwipe={setTab}
+            durationMs={tabSlideMs}
+            page={(i) => <UnlockManageUnitPage index={i as UnlockKindIndex} props={props} />}
+          />
         </div>
       </div>
     </BaseState>
