@@ -311,10 +311,28 @@ describe('rooms tab', () => {
     const list = page.getByTestId('room-device-list-page');
     await list.getByTestId('room-device-1').waitFor();
     expect(await list.getByTestId('room-device-add-0').getAttribute('data-grey')).toBe('false');
+    // The buttons stand out from their blue bar, and their texts from them.
+    const [fill, text, bar] = await list
+      .getByTestId('room-device-add-1')
+      .evaluate((e) => [
+        getComputedStyle(e).backgroundColor,
+        getComputedStyle(e).color,
+        getComputedStyle(e.parentElement!).backgroundColor,
+      ]);
+    expect([fill === bar, text === fill]).toEqual([false, false]);
 
     await list.getByTestId('room-device-add-0').click();
     const bind = page.getByTestId('room-device-add-page');
     await bind.getByText('关联房间锁').first().waitFor();
+    // The search box has a clear button while it holds a text; clearing offers every lock again.
+    await bind.getByTestId('bind-lock-3').waitFor();
+    await bind.getByTestId('bind-lock-search').fill('大门');
+    await expect.poll(() => bind.getByTestId('bind-lock-3').count()).toBe(0);
+    await bind.getByTestId('bind-lock-search-clear').click();
+    await expect.poll(() => bind.getByTestId('bind-lock-search').inputValue()).toBe('');
+    expect(await bind.getByTestId('bind-lock-search-clear').count()).toBe(0);
+    await bind.getByTestId('bind-lock-3').waitFor();
+    expect(receivedOn(file.world, 'lock/listForBind').at(-1)!.params.searchStr).toBeUndefined();
     await bind.getByTestId('bind-lock-3').click();
     expect(await bind.getByTestId('bind-lock-1').count()).toBe(0);
     await bind.getByText('保存').click();
@@ -334,6 +352,7 @@ describe('rooms tab', () => {
     await expect.poll(() => bind.getByTestId('bind-lock-2').count()).toBe(0);
     // The locks bound to the room are never offered: nothing is left.
     await bind.getByTestId('bind-lock-empty').waitFor();
+    expect(await bind.getByTestId('bind-lock-empty').getByTestId('empty-view').innerText()).toBe('暂无设备');
     await goBack(page);
     await list.getByTestId('room-device-2').waitFor();
 
