@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { roomStore } from '../devserver/routes/roomStore.ts';
 import {
+  animationsEnded,
   openOverlays,
   receivedOn,
   slidesOf,
@@ -122,6 +123,8 @@ describe('rooms tab', () => {
     await openOverlays(page).getByText('确定').click();
     await tile(page, '104A').waitFor();
     expect(receivedOn(file.world, 'chamber/update').at(-1)!.params).toMatchObject({ chamberName: '104A' });
+    // A room's sheet opens once the last one has left the screen.
+    await expect.poll(() => page.getByTestId('room-sheet').count()).toBe(0);
     await tile(page, '105').click();
     await sheet(page).getByText('删除房间').click();
     await page.getByText('确认删除：1号楼 105').waitFor();
@@ -202,6 +205,37 @@ describe('rooms tab', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a double tap beside the room sheet closes it and opens no sheet of the room under it', async () => {
+    const { page, errors } = await roomsTab();
+    await tile(page, '101').click();
+    const top = (await sheet(page).boundingBox())!.y;
+    await animationsEnded(page);
+    // A point of the dimmed area above the sheet with a room tile under it: a tap that went through
+    // the closing sheet would open that room's sheet.
+    const at = await page.evaluate((limit) => {
+      for (let y = 120; y < limit - 10; y += 10)
+        for (const x of [60, 150, 240, 320])
+          if (
+            document
+              .elementsFromPoint(x, y)
+              .some((e) => (e as HTMLElement).dataset.testid?.startsWith('room-tile-') ?? false)
+          )
+            return { x, y };
+      return null;
+    }, top);
+    expect(at).not.toBeNull();
+    await page.mouse.click(at!.x, at!.y);
+    await page.waitForTimeout(80);
+    await page.mouse.click(at!.x, at!.y);
+    await page.waitForTimeout(600);
+    await animationsEnded(page);
+    expect(await page.getByTestId('room-sheet').count()).toBe(0);
+    // The tiles take taps again once the sheet has gone.
+    await tile(page, '101').click();
+    await sheet(page).getByTestId('room-sheet-title').waitFor();
+    expect(errors).toEqual([]);
+  });
+
   it('creates a community, finds it by search and deletes it after the question', async () => {
     const { page } = await roomsTab();
     await page.getByTestId('room-page').waitFor();
@@ -265,6 +299,10 @@ describe('rooms tab', () => {
       .locator('[data-testid^="room-add-door-"]')
       .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
     expect(doors).toEqual(['A', 'B', 'C', 'D', 'E']);
+    const aligned = await add
+      .locator('[data-testid^="room-add-door-"]')
+      .evaluateAll((els) => els.map((e) => getComputedStyle(e).textAlign));
+    expect(new Set(aligned)).toEqual(new Set(['center']));
     await add.getByTestId('next-button').click();
     await waitForReceived(file.world, 'chamber/joinCreate');
     expect(receivedOn(file.world, 'chamber/joinCreate').at(-1)!.params).toMatchObject({
@@ -291,6 +329,20 @@ describe('rooms tab', () => {
     await next.getByText('10层').waitFor();
     const names = Array.from({ length: 12 }, (_, i) => `10${String(i + 1).padStart(2, '0')}`);
     for (const n of names) await next.getByText(n, { exact: true }).waitFor();
+    // The floor's panel closes and opens again over 200 ms, its height moving all the way.
+    const body = next.getByTestId('floor-panel-0-body');
+    const open = (await body.boundingBox())!.height;
+    await next.getByTestId('floor-panel-0-head').click();
+    const running = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .map((a) => (a as CSSTransition).transitionProperty)
+        .filter((p) => p === 'grid-template-rows'),
+    );
+    expect(running).toEqual(['grid-template-rows']);
+    await expect.poll(async () => (await body.boundingBox())!.height).toBe(0);
+    await next.getByTestId('floor-panel-0-head').click();
+    await expect.poll(async () => (await body.boundingBox())!.height).toBe(open);
     await next.getByTestId('next-button').click();
     await waitForReceived(file.world, 'chamber/buildingCreate');
     await next.waitFor({ state: 'detached' });

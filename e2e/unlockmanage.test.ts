@@ -45,6 +45,8 @@ describe('unlock rights of a stay', () => {
     await expect.poll(() => failed.getByTestId('unlock-manage-row-status').innerText()).toBe('添加失败');
     const statuses = await rows.getByTestId('unlock-manage-row-status').allInnerTexts();
     expect(statuses.filter((t) => t !== '')).toEqual(['添加失败']);
+    // The two blanks between the name and the validity are kept on screen.
+    expect(await failed.getByTestId('unlock-manage-row-line').innerText()).toMatch(/^555001 {2}/);
     expect(await page.getByTestId('unlock-manage-add').count()).toBe(0);
     // The tabs follow a sideways swipe, one over each time.
     await touchSwipe(page, 400, 80, 300);

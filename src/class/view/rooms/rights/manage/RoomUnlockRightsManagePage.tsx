@@ -203,7 +203,17 @@ function UnlockManageUnitPage({
                       testId="unlock-manage-row-status"
                     />
                   </div>
-                  <div style={{ marginTop: 8, fontSize: 13 }}>
+                  <div
+                    data-testid="unlock-manage-row-line"
+                    // "pre": the blanks between name, dates and validity word are part of the text.
+                    style={{
+                      marginTop: 8,
+                      fontSize: 13,
+                      whiteSpace: 'pre',
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                    }}
+                  >
                     {t.name}
                     {'  '}
                     <span style={{ color: '#999' }}>{t.validity}</span>
