@@ -139,6 +139,12 @@ describe('unlock rights of a stay', () => {
     expect(line!.height).toBeGreaterThan(30);
     expect(Math.round(cancel!.x + cancel!.width)).toBe(Math.round(line!.x));
     expect(Math.round(line!.x + line!.width)).toBe(Math.round(retry!.x));
+    // The two buttons share the whole width of the dialog's box.
+    const popup = (await openOverlays(page).locator('.adm-center-popup-body').boundingBox())!;
+    expect([Math.round(cancel!.x), Math.round(retry!.x + retry!.width)]).toEqual([
+      Math.round(popup.x),
+      Math.round(popup.x + popup.width),
+    ]);
     // The IC card went in this run: its tab, never opened, is counted again.
     await expect.poll(() => page.getByTestId('unlock-tab-2').innerText()).toBe('IC卡(0)');
     await expect.poll(() => page.getByTestId('unlock-tab-1').innerText()).toBe('密码(1)');

@@ -312,7 +312,7 @@ function ManageDeleteDialog({
     <div
       data-testid="manage-delete-dialog"
       data-phase={p.phase}
-      style={{ background: '#fff', borderRadius: 8, width: 260, textAlign: 'center' }}
+      style={{ background: '#fff', borderRadius: 8, width: '100%', textAlign: 'center' }}
     >
       <div
         data-testid="manage-delete-picture"
