@@ -161,6 +161,9 @@ export function CreateNextBtn({
         height: kMarginTop + 45 + kMarginBottom,
         paddingTop: kMarginTop,
         boxSizing: 'border-box',
+        // As wide as the body it stands in, whatever that body's layout: the button takes its width.
+        width: '100%',
+        alignSelf: 'stretch',
         display: 'flex',
         justifyContent: 'center',
       }}
