@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { overlaysSeen, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
+import {
+  injectFault,
+  openLockList,
+  overlaysSeen,
+  receivedOn,
+  toLockScan,
+  waitForReceived,
+  worldPerFile,
+} from './support/harness.ts';
 
 const file = worldPerFile();
 
@@ -193,6 +201,103 @@ describe('lock settings', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
     await clear.getByText('短信发送').waitFor();
     await expect.poll(() => toasts(page)).toContain('复制成功');
+    expect(errors).toEqual([]);
+  });
+
+  it('a refusal without a message ends the indicator and says so: clear code, passage mode', async () => {
+    const { page, errors } = await file.signedInPage(1);
+    const lock = JSON.stringify({ lockId: 3, lockAlias: '仓库', lockMac: MAC });
+    const loading = page.locator('.adm-toast-main', { hasText: '加载中...' });
+
+    injectFault(file.world, 'keyboardPwd/getEmptyCode', { code: 4711, msg: '' });
+    await page.evaluate(
+      (m) => (window as unknown as SimWindow).__nav.jump('/clearPage', { ModelJson: m }),
+      lock,
+    );
+    const clear = page.getByTestId('lock-clear-page');
+    await clear.getByTestId('clear-get').click();
+    await waitForReceived(file.world, 'keyboardPwd/getEmptyCode');
+    await expect.poll(() => toasts(page)).toContain('操作失败');
+    await expect.poll(() => loading.count()).toBe(0);
+    // The page takes taps again: its back arrow closes it.
+    await clear.getByTestId('app-bar-back').click();
+    await expect.poll(() => clear.count()).toBe(0);
+
+    injectFault(file.world, 'lock/getPassageModeConfig', { code: 4711, msg: '' });
+    await page.evaluate(
+      (m) => (window as unknown as SimWindow).__nav.jump('/lockPassageModelPage', { ModelJson: m }),
+      lock,
+    );
+    await waitForReceived(file.world, 'lock/getPassageModeConfig');
+    await expect.poll(async () => (await toasts(page)).filter((t) => t === '操作失败').length).toBe(2);
+    await expect.poll(() => loading.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('layout: confirm buttons stay inside padded pages, the clear code and NB-IoT pages, the scan spinner', async () => {
+    const { page, hub, errors } = await settingsHub();
+    const box = async (l: Locator) => (await l.boundingBox())!;
+    /** The page's confirm button keeps the side padding of the body it stands in. */
+    const keepsPadding = async (on: Locator) => {
+      const button = on.getByTestId('next-button');
+      const b = await box(button);
+      const pad = await button.evaluate((e) =>
+        Number.parseFloat(getComputedStyle(e.closest('.vq-next-strip')!.parentElement!).paddingLeft),
+      );
+      expect(pad).toBeGreaterThan(0);
+      expect([Math.round(b.x), Math.round(375 - b.x - b.width)]).toEqual([pad, pad]);
+    };
+    await keepsPadding(hub);
+    for (const [row, id] of [
+      ['锁声音', 'lock-audio-page'],
+      ['远程开锁', 'lock-switch-page'],
+      ['常开模式', 'lock-passage-page'],
+    ] as const) {
+      await hub.getByText(row, { exact: true }).click();
+      await keepsPadding(page.getByTestId(id));
+      await goBack(page);
+      await expect.poll(() => page.getByTestId(id).count()).toBe(0);
+    }
+    await hub.getByText('基础信息').click();
+    await page.getByTestId('lock-base-info-page').getByText('电量').click();
+    await keepsPadding(page.getByTestId('lock-electric-page'));
+
+    const lock = JSON.stringify({ lockId: 3, lockAlias: '仓库', lockMac: MAC });
+    await page.evaluate(
+      (m) => (window as unknown as SimWindow).__nav.jump('/clearPage', { ModelJson: m }),
+      lock,
+    );
+    const clear = page.getByTestId('lock-clear-page');
+    await clear.getByTestId('clear-get').click();
+    for (const id of ['clear-wechat', 'clear-sms']) {
+      const b = await box(clear.getByTestId(id));
+      expect(Math.round(b.x)).toBe(Math.round(375 - b.x - b.width));
+      expect(
+        await clear
+          .getByTestId(id)
+          .locator('img')
+          .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+      ).toBe(24);
+    }
+
+    await page.evaluate(
+      (m) => (window as unknown as SimWindow).__nav.jump('/lockNBLOTPage', { ModelJson: m }),
+      lock,
+    );
+    const nb = page.getByTestId('lock-nb-page');
+    await nb.getByText('模块号').waitFor();
+    // Lines between the four rows above the band, none under the last row.
+    const lines = await nb
+      .locator('.vq-line > div')
+      .evaluateAll((ls) => ls.map((l) => Math.round(l.getBoundingClientRect().height)));
+    expect(lines).toEqual([1, 1, 1, 0, 0]);
+
+    const fresh = (await file.signedInPage(1)).page;
+    await openLockList(fresh);
+    const scan = await toLockScan(fresh, '新锁');
+    const bar = await box(scan.getByTestId('app-bar'));
+    const spin = await box(scan.getByTestId('app-bar').locator('.adm-spin-loading'));
+    expect(Math.abs(spin.y + spin.height / 2 - (bar.y + bar.height / 2))).toBeLessThan(1);
     expect(errors).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ekeyStore } from '../devserver/routes/ekeys.ts';
 import { noticeTables } from '../devserver/routes/notices.ts';
@@ -28,6 +28,10 @@ async function opened(
   );
   return { page, errors };
 }
+
+/** The icon-font code points drawn inside a row, in order. */
+const iconsOf = (row: Locator) =>
+  row.locator('.vq-icon').evaluateAll((els) => els.map((e) => e.getAttribute('data-icon')));
 
 const goBack = (page: Page) =>
   page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());
@@ -156,6 +160,8 @@ describe('organisation pages', () => {
     const { page, errors } = await opened('/adminPasscodePage', { type: 0 });
     const list = page.getByTestId('admin-passcode-page');
     await list.getByTestId('admin-passcode-row-1').waitFor();
+    // Each row leads with a lock.
+    expect(await iconsOf(list.getByTestId('admin-passcode-row-1'))).toEqual(['e65a', 'e6e5']);
     await list.getByTestId('admin-passcode-row-1').click();
     const dialog = page.getByTestId('vq-dialog');
     await dialog.getByTestId('dialog-input').fill('12a');
@@ -208,6 +214,8 @@ describe('organisation pages', () => {
     const send = page.getByTestId('employee-key-send-page');
     await send.getByTestId('employee-key-branch-1').getByTestId('employee-key-branch-open').click();
     const branch = page.getByTestId('employee-keys-branch-page');
+    await branch.getByTestId('employee-branch-lock-3').waitFor();
+    expect(await iconsOf(branch.getByTestId('employee-branch-lock-3'))).toContain('e904');
     await branch.getByTestId('employee-branch-lock-3').click();
     await branch.getByTestId('app-bar-action').click();
     await waitForReceived(file.world, 'key/createBatch');
@@ -218,6 +226,7 @@ describe('organisation pages', () => {
     await expect.poll(() => page.getByTestId('employee-keys-branch-page').count()).toBe(0);
     await goBack(page);
     await list.getByTestId('employee-key-3').waitFor();
+    expect((await iconsOf(list.getByTestId('employee-key-3')))[0]).toBe('e904');
     expect([...ekeyStore(file.world.standIn).keys.values()].some((k) => k.uid === 2 && k.lockId === 3)).toBe(
       true,
     );

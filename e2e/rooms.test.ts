@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { roomStore } from '../devserver/routes/roomStore.ts';
-import { openOverlays, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
+import {
+  animationsEnded,
+  openOverlays,
+  receivedOn,
+  slidesOf,
+  touchSwipe,
+  waitForReceived,
+  watchSlides,
+  worldPerFile,
+} from './support/harness.ts';
 
 const file = worldPerFile();
 
@@ -114,6 +123,8 @@ describe('rooms tab', () => {
     await openOverlays(page).getByText('确定').click();
     await tile(page, '104A').waitFor();
     expect(receivedOn(file.world, 'chamber/update').at(-1)!.params).toMatchObject({ chamberName: '104A' });
+    // A room's sheet opens once the last one has left the screen.
+    await expect.poll(() => page.getByTestId('room-sheet').count()).toBe(0);
     await tile(page, '105').click();
     await sheet(page).getByText('删除房间').click();
     await page.getByText('确认删除：1号楼 105').waitFor();
@@ -162,10 +173,67 @@ describe('rooms tab', () => {
       ['3', '1'],
     ]);
     expect(await card.innerText()).toContain('1号楼大门');
+    // The card closes with a cross, not with the delete glyph of the icon font.
+    const close = card.getByTestId('look-room-close');
+    expect(await close.locator('[data-icon]').count()).toBe(0);
+    expect(await close.locator('svg path').getAttribute('d')).toBe('M6 6l12 12M18 6 6 18');
     await card.getByTestId('look-room-sms').click();
     const sms = page.getByTestId('sms-send-page');
     await sms.waitFor();
     expect(await sms.innerText()).toContain('1号楼大门');
+  });
+
+  it('the kinds slide, chosen in the bar or swiped; the segments stand clear of the bar icons', async () => {
+    const { page, errors } = await roomsTab();
+    const rooms = page.getByTestId('room-page');
+    await tile(page, '101').waitFor();
+    await watchSlides(page);
+    await kind(page, 1);
+    await expect.poll(() => slidesOf(page)).toEqual(['room-kinds']);
+    await touchSwipe(page, 400, 300, 80);
+    await expect.poll(() => page.getByTestId('room-kind-2').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => slidesOf(page)).toEqual(['room-kinds', 'room-kinds']);
+    await touchSwipe(page, 400, 80, 300);
+    await expect.poll(() => page.getByTestId('room-kind-1').getAttribute('aria-selected')).toBe('true');
+
+    const last = (await page.getByTestId('room-kind-2').boundingBox())!;
+    const first = (await page.getByTestId('room-kind-0').boundingBox())!;
+    const search = (await rooms.getByTestId('app-bar-action').first().locator('.vq-icon').boundingBox())!;
+    expect(last.x + last.width).toBeLessThan(search.x - 8);
+    // Centred in the bar.
+    expect(Math.abs(first.x + (last.x + last.width - first.x) / 2 - 187.5)).toBeLessThan(2);
+    expect(errors).toEqual([]);
+  });
+
+  it('a double tap beside the room sheet closes it and opens no sheet of the room under it', async () => {
+    const { page, errors } = await roomsTab();
+    await tile(page, '101').click();
+    const top = (await sheet(page).boundingBox())!.y;
+    await animationsEnded(page);
+    // A point of the dimmed area above the sheet with a room tile under it: a tap that went through
+    // the closing sheet would open that room's sheet.
+    const at = await page.evaluate((limit) => {
+      for (let y = 120; y < limit - 10; y += 10)
+        for (const x of [60, 150, 240, 320])
+          if (
+            document
+              .elementsFromPoint(x, y)
+              .some((e) => (e as HTMLElement).dataset.testid?.startsWith('room-tile-') ?? false)
+          )
+            return { x, y };
+      return null;
+    }, top);
+    expect(at).not.toBeNull();
+    await page.mouse.click(at!.x, at!.y);
+    await page.waitForTimeout(80);
+    await page.mouse.click(at!.x, at!.y);
+    await page.waitForTimeout(600);
+    await animationsEnded(page);
+    expect(await page.getByTestId('room-sheet').count()).toBe(0);
+    // The tiles take taps again once the sheet has gone.
+    await tile(page, '101').click();
+    await sheet(page).getByTestId('room-sheet-title').waitFor();
+    expect(errors).toEqual([]);
   });
 
   it('creates a community, finds it by search and deletes it after the question', async () => {
@@ -176,6 +244,15 @@ describe('rooms tab', () => {
     );
     const choice = page.getByTestId('block-choice-page');
     await choice.getByText('绿地花园').waitFor();
+    // The text action "删除" stands in the middle of the bar, not at its top.
+    const bar = (await choice.getByTestId('app-bar').boundingBox())!;
+    const text = await choice.getByTestId('block-delete-mode').evaluate((e) => {
+      const r = document.createRange();
+      r.selectNodeContents(e);
+      const b = r.getBoundingClientRect();
+      return { y: b.y, height: b.height };
+    });
+    expect(Math.abs(text.y + text.height / 2 - (bar.y + bar.height / 2))).toBeLessThan(2);
     await choice.getByTestId('next-button').click();
     await page.getByPlaceholder('请输入新小区的名称').fill('  湖畔家园  ');
     await openOverlays(page).getByText('确定').click();
@@ -222,6 +299,10 @@ describe('rooms tab', () => {
       .locator('[data-testid^="room-add-door-"]')
       .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
     expect(doors).toEqual(['A', 'B', 'C', 'D', 'E']);
+    const aligned = await add
+      .locator('[data-testid^="room-add-door-"]')
+      .evaluateAll((els) => els.map((e) => getComputedStyle(e).textAlign));
+    expect(new Set(aligned)).toEqual(new Set(['center']));
     await add.getByTestId('next-button').click();
     await waitForReceived(file.world, 'chamber/joinCreate');
     expect(receivedOn(file.world, 'chamber/joinCreate').at(-1)!.params).toMatchObject({
@@ -248,6 +329,20 @@ describe('rooms tab', () => {
     await next.getByText('10层').waitFor();
     const names = Array.from({ length: 12 }, (_, i) => `10${String(i + 1).padStart(2, '0')}`);
     for (const n of names) await next.getByText(n, { exact: true }).waitFor();
+    // The floor's panel closes and opens again over 200 ms, its height moving all the way.
+    const body = next.getByTestId('floor-panel-0-body');
+    const open = (await body.boundingBox())!.height;
+    await next.getByTestId('floor-panel-0-head').click();
+    const running = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .map((a) => (a as CSSTransition).transitionProperty)
+        .filter((p) => p === 'grid-template-rows'),
+    );
+    expect(running).toEqual(['grid-template-rows']);
+    await expect.poll(async () => (await body.boundingBox())!.height).toBe(0);
+    await next.getByTestId('floor-panel-0-head').click();
+    await expect.poll(async () => (await body.boundingBox())!.height).toBe(open);
     await next.getByTestId('next-button').click();
     await waitForReceived(file.world, 'chamber/buildingCreate');
     await next.waitFor({ state: 'detached' });
@@ -268,10 +363,28 @@ describe('rooms tab', () => {
     const list = page.getByTestId('room-device-list-page');
     await list.getByTestId('room-device-1').waitFor();
     expect(await list.getByTestId('room-device-add-0').getAttribute('data-grey')).toBe('false');
+    // The buttons stand out from their blue bar, and their texts from them.
+    const [fill, text, bar] = await list
+      .getByTestId('room-device-add-1')
+      .evaluate((e) => [
+        getComputedStyle(e).backgroundColor,
+        getComputedStyle(e).color,
+        getComputedStyle(e.parentElement!).backgroundColor,
+      ]);
+    expect([fill === bar, text === fill]).toEqual([false, false]);
 
     await list.getByTestId('room-device-add-0').click();
     const bind = page.getByTestId('room-device-add-page');
     await bind.getByText('关联房间锁').first().waitFor();
+    // The search box has a clear button while it holds a text; clearing offers every lock again.
+    await bind.getByTestId('bind-lock-3').waitFor();
+    await bind.getByTestId('bind-lock-search').fill('大门');
+    await expect.poll(() => bind.getByTestId('bind-lock-3').count()).toBe(0);
+    await bind.getByTestId('bind-lock-search-clear').click();
+    await expect.poll(() => bind.getByTestId('bind-lock-search').inputValue()).toBe('');
+    expect(await bind.getByTestId('bind-lock-search-clear').count()).toBe(0);
+    await bind.getByTestId('bind-lock-3').waitFor();
+    expect(receivedOn(file.world, 'lock/listForBind').at(-1)!.params.searchStr).toBeUndefined();
     await bind.getByTestId('bind-lock-3').click();
     expect(await bind.getByTestId('bind-lock-1').count()).toBe(0);
     await bind.getByText('保存').click();
@@ -291,6 +404,7 @@ describe('rooms tab', () => {
     await expect.poll(() => bind.getByTestId('bind-lock-2').count()).toBe(0);
     // The locks bound to the room are never offered: nothing is left.
     await bind.getByTestId('bind-lock-empty').waitFor();
+    expect(await bind.getByTestId('bind-lock-empty').getByTestId('empty-view').innerText()).toBe('暂无设备');
     await goBack(page);
     await list.getByTestId('room-device-2').waitFor();
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { commonTables } from '../devserver/routes/common.ts';
-import { openLockList, openOverlays, touchSwipe, worldPerFile } from './support/harness.ts';
+import { openLockList, openOverlays, touchSwipeRow, worldPerFile } from './support/harness.ts';
 
 const file = worldPerFile();
 
@@ -44,7 +44,7 @@ describe('swipe rows', () => {
     await row.waitFor();
     const del = row.getByTestId('passcode-row-delete');
     expect(await reachable(del)).toBe(false);
-    await touchSwipe(page, row, -160);
+    await touchSwipeRow(page, row, -160);
     await expect.poll(() => reachable(del)).toBe(true);
     await del.click();
     await openOverlays(page).getByText('确定删除吗?').waitFor();
@@ -63,7 +63,7 @@ describe('swipe rows', () => {
     const keyRow = keys.locator('.adm-swipe-action').first();
     await keyRow.waitFor();
     const keyDelete = keyRow.getByText('删除', { exact: true });
-    await touchSwipe(page, keyRow, -160);
+    await touchSwipeRow(page, keyRow, -160);
     await expect.poll(() => reachable(keyDelete)).toBe(true);
     expect(errors).toEqual([]);
   });

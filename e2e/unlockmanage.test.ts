@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { commonTables } from '../devserver/routes/common.ts';
-import { injectFault, receivedOn, worldPerFile } from './support/harness.ts';
+import {
+  injectFault,
+  openOverlays,
+  receivedOn,
+  slidesOf,
+  touchSwipe,
+  watchSlides,
+  worldPerFile,
+} from './support/harness.ts';
 import { seedStayRights } from './support/rights.ts';
 
 const file = worldPerFile();
@@ -21,8 +29,15 @@ describe('unlock rights of a stay', () => {
     const id = seedStayRights(file.world);
     commonTables(file.world.standIn).passcodes.get(8801)!.pwdStatus = '110507';
     const { page } = await file.signedInPage(1);
+    await watchSlides(page);
+    // The last count comes once the page stands, as over a real network: the move to the tab is seen.
+    injectFault(file.world, 'chamber/fingerprintList', { delayMs: 400, times: 1 });
     await jump(page, { checkInRecordId: id, chamberId: 1, chamberName: '101', fromType: 1, isCheckOut: 1 });
     await expect.poll(() => page.getByTestId('unlock-tab-1').getAttribute('aria-selected')).toBe('true');
+    // The move to that tab slides the underline and the pages.
+    await expect
+      .poll(async () => (await slidesOf(page)).filter((t) => t.startsWith('unlock-')).sort())
+      .toEqual(['unlock-manage-pages', 'unlock-tab-indicator']);
     const rows = page.getByTestId('unlock-manage-1').getByTestId('unlock-manage-row');
     await expect.poll(() => rows.count()).toBe(3);
     // The passcode whose adding failed says so in red; the others show no status word.
@@ -30,7 +45,22 @@ describe('unlock rights of a stay', () => {
     await expect.poll(() => failed.getByTestId('unlock-manage-row-status').innerText()).toBe('添加失败');
     const statuses = await rows.getByTestId('unlock-manage-row-status').allInnerTexts();
     expect(statuses.filter((t) => t !== '')).toEqual(['添加失败']);
+    // The two blanks between the name and the validity are kept on screen.
+    expect(await failed.getByTestId('unlock-manage-row-line').innerText()).toMatch(/^555001 {2}/);
     expect(await page.getByTestId('unlock-manage-add').count()).toBe(0);
+    // The tabs follow a sideways swipe, one over each time.
+    await touchSwipe(page, 400, 80, 300);
+    await expect.poll(() => page.getByTestId('unlock-tab-0').getAttribute('aria-selected')).toBe('true');
+    await touchSwipe(page, 400, 300, 80);
+    await expect.poll(() => page.getByTestId('unlock-tab-1').getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() =>
+        rows
+          .first()
+          .boundingBox()
+          .then((b) => Math.round(b!.x)),
+      )
+      .toBe(12);
     await rows.first().click();
     await page.getByText('已退房，不能查看').waitFor();
     expect(await page.getByTestId('room-unlock-rights-manage-page').count()).toBe(1);
@@ -63,6 +93,76 @@ describe('unlock rights of a stay', () => {
     await expect.poll(() => page.getByTestId('unlock-tab-1').innerText()).toBe('密码(0)');
     await expect.poll(() => page.getByTestId('unlock-tab-2').innerText()).toBe('IC卡(0)');
     await expect.poll(() => tabs.getByTestId('unlock-manage-row').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('the progress dialog shows each phase; a failed run recounts the tabs and, closed with back, can start again', async () => {
+    const id = seedStayRights(file.world);
+    const { page, errors } = await file.signedInPage(1);
+    await jump(page, { checkInRecordId: id, chamberId: 1, chamberName: '101' });
+    await expect.poll(() => page.getByTestId('unlock-tab-2').innerText()).toBe('IC卡(1)');
+
+    injectFault(file.world, 'keyboardPwd/delete', { code: 1, msg: '删除失败', times: 1 });
+    await page.getByText('全部删除').first().click();
+    await openOverlays(page).getByRole('button', { name: '确定' }).click();
+    const dialog = openOverlays(page).getByTestId('manage-delete-dialog');
+    await dialog.waitFor();
+    // Every text the dialog shows, in order.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __progress: string[] }).__progress = seen;
+      const el = document.querySelector('[data-testid="manage-delete-text"]')!;
+      seen.push(el.textContent ?? '');
+      new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+    expect(await dialog.getByTestId('manage-delete-picture').locator('.adm-spin-loading').count()).toBe(1);
+
+    await expect
+      .poll(() => dialog.getByTestId('manage-delete-text').innerText(), { timeout: 10_000 })
+      .toBe('删除失败：1条');
+    const shown = await page.evaluate(() => (window as unknown as { __progress: string[] }).__progress);
+    expect(shown.at(-1)).toBe('删除失败：1条');
+    expect(shown).not.toContain('删除中：4/4');
+    const icon = dialog.getByTestId('manage-delete-picture').locator('[data-icon="e6ea"]');
+    expect(await icon.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(245, 150, 30)');
+    // "取消" | line | "重试" side by side.
+    const [cancel, line, retry] = await Promise.all(
+      ['manage-delete-cancel', 'manage-delete-divider', 'manage-delete-retry'].map((t) =>
+        dialog.getByTestId(t).boundingBox(),
+      ),
+    );
+    expect(line!.width).toBe(1);
+    expect(line!.height).toBeGreaterThan(30);
+    expect(Math.round(cancel!.x + cancel!.width)).toBe(Math.round(line!.x));
+    expect(Math.round(line!.x + line!.width)).toBe(Math.round(retry!.x));
+    // The two buttons share the whole width of the dialog's box.
+    const popup = (await openOverlays(page).locator('.adm-center-popup-body').boundingBox())!;
+    expect([Math.round(cancel!.x), Math.round(retry!.x + retry!.width)]).toEqual([
+      Math.round(popup.x),
+      Math.round(popup.x + popup.width),
+    ]);
+    // The IC card went in this run: its tab, never opened, is counted again.
+    await expect.poll(() => page.getByTestId('unlock-tab-2').innerText()).toBe('IC卡(0)');
+    await expect.poll(() => page.getByTestId('unlock-tab-1').innerText()).toBe('密码(1)');
+
+    // Closed with the system back instead of "取消": "全部删除" offers the failed record again.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => openOverlays(page).getByTestId('manage-delete-dialog').count()).toBe(0);
+    await page.getByText('全部删除').first().click();
+    await openOverlays(page).getByText('将删除入住人全部开门方式！').waitFor();
+    await openOverlays(page).getByRole('button', { name: '确定' }).click();
+    const again = openOverlays(page).getByTestId('manage-delete-dialog');
+    await expect
+      .poll(() => again.getByTestId('manage-delete-text').innerText(), { timeout: 10_000 })
+      .toBe('全部删除成功');
+    const green = again.getByTestId('manage-delete-picture').locator('[data-icon="e6ea"]');
+    expect(await green.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(30, 203, 107)');
+    expect(receivedOn(file.world, 'keyboardPwd/delete').length).toBe(4);
+    await expect.poll(() => page.getByTestId('unlock-tab-1').innerText()).toBe('密码(0)');
     expect(errors).toEqual([]);
   });
 });

@@ -390,23 +390,50 @@ export async function touchDrag(page: Page, x: number, fromY: number, toY: numbe
   await cdp.detach();
 }
 
-/** A finger swipe sideways across the element (a row's actions open to the left with `toDx` < 0). */
-export async function touchSwipe(page: Page, target: Locator, toDx: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const fromX = box.x + box.width - 30;
+/** A sideways finger swipe at height `y` (the page views listen to touches only). */
+export async function touchSwipe(page: Page, y: number, fromX: number, toX: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  const steps = 12;
+  const steps = 8;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: fromX + (toDx * i) / steps, y }],
-    });
+    const x = fromX + ((toX - fromX) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A finger swipe sideways across a row, from near its right end by `toDx` (< 0 opens its actions). */
+export async function touchSwipeRow(page: Page, target: Locator, toDx: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const fromX = box.x + box.width - 30;
+  await touchSwipe(page, box.y + box.height / 2, fromX, fromX + toDx);
+}
+
+/** Starts counting the transform transitions that begin on elements of the test id given; see `slidesOf`. */
+export async function watchSlides(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __slides?: string[] };
+    if (w.__slides) return;
+    const slides: string[] = [];
+    w.__slides = slides;
+    document.addEventListener(
+      'transitionrun',
+      (e) => {
+        const el = e.target as HTMLElement;
+        if (e.propertyName !== 'transform') return;
+        const owner = el.closest('[data-testid]') as HTMLElement | null;
+        slides.push(el.dataset.testid ?? owner?.dataset.testid ?? '');
+      },
+      true,
+    );
+  });
+}
+
+/** The test ids (of the element or its nearest owner) on which a transform transition began so far. */
+export async function slidesOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __slides?: string[] }).__slides ?? []);
 }
 
 /**

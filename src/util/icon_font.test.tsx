@@ -47,3 +47,56 @@ describe('icons of the set beyond the first screens', { timeout: importBudgetMs 
     await vi.waitFor(() => expect(pathsOf(container)).toBeGreaterThan(0), { timeout: importBudgetMs });
   });
 });
+
+/** Every source file of the app (not the tests), as text. */
+const sources = import.meta.glob(['/src/**/*.{ts,tsx}', '!/src/**/*.test.{ts,tsx}', '!/src/generated/**'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+}) as Record<string, string>;
+
+/** Code points written on lines that draw an icon, with where they stand. */
+function codePointsInUse(): Map<number, string[]> {
+  const uses = new Map<number, string[]>();
+  for (const [file, text] of Object.entries(sources)) {
+    if (file.endsWith('/icon_font.tsx')) continue;
+    for (const [n, line] of text.split('\n').entries()) {
+      if (!/icon|boxed\(/i.test(line)) continue;
+      for (const m of line.matchAll(/\b(0x[eE][6-9a-fA-F][0-9a-fA-F]{2}|5[89]\d{3})\b/g)) {
+        const cp = Number(m[1]);
+        uses.set(cp, [...(uses.get(cp) ?? []), `${file}:${n + 1}`]);
+      }
+    }
+  }
+  return uses;
+}
+
+describe('the icon table', () => {
+  it('has a glyph for every code point a screen draws (none falls back to the dot)', async () => {
+    const { iconGlyphs } = await import('./icon_font');
+    const uses = codePointsInUse();
+    // The scan sees the screens' icons at all.
+    expect(uses.has(0xe6f0)).toBe(true);
+    const missing = [...uses].filter(([cp]) => !iconGlyphs[cp]).map(([cp, at]) => `${cp.toString(16)} ${at}`);
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    [0xe6e4, 'the shown password (open eye)', 'EyeOutline'],
+    [0xe6ee, 'the hidden password (closed eye)', 'EyeInvisibleOutline'],
+    [0xe6a8, 'contracts waiting for signature', 'EditSOutline'],
+    [0xe904, 'an e-key', 'KeyOutline'],
+    [0xe65a, 'a lock', 'LockOutline'],
+    [0xe640, 'the menu of a list page', 'MoreOutline'],
+    [0xe733, 'the menu of a list page', 'UnorderedListOutline'],
+    [0xe6a1, 'the menu of an employee’s e-keys', 'UnorderedListOutline'],
+    [0xe6e5, 'the row arrow', 'RightOutline'],
+    [0xe6f0, 'the back arrow', 'LeftOutline'],
+    [0xe6b3, 'delete', 'DeleteOutline'],
+    [0xe6cc, 'search', 'SearchOutline'],
+  ])('draws %s as %s', async (cp, _shows, name) => {
+    const { iconGlyphs } = await import('./icon_font');
+    const glyph = iconGlyphs[cp]?.glyph as { set?: string; displayName?: string; name?: string } | undefined;
+    expect(glyph?.set ?? glyph?.displayName ?? glyph?.name).toBe(name);
+  });
+});

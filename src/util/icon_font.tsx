@@ -97,6 +97,7 @@ const TriangleDown = svgGlyph(<path d="M6 9.5h12L12 16z" />, true);
 const TriangleUp = svgGlyph(<path d="M6 14.5h12L12 8z" />, true);
 const Drop = svgGlyph(<path d="M12 3.5 6.5 11a6 6 0 1 0 11 0z" />);
 const Dot = svgGlyph(<circle cx="12" cy="12" r="3" />, true);
+const Cross = svgGlyph(<path d="M6 6l12 12M18 6 6 18" />);
 
 let iconSet: Partial<IconSet> = {};
 const setListeners = new Set<() => void>();
@@ -191,6 +192,10 @@ export const iconGlyphs: Readonly<Record<number, IconGlyph>> = {
   58973: { shows: 'edit', glyph: EditSOutline },
   58974: { shows: 'check badge on a chosen chip', glyph: CheckCircleFill },
   58984: { shows: 'check mark of the chosen row of a sheet list', glyph: CheckOutline },
+  59041: {
+    shows: 'menu of the e-key list of an employee (opens the pop-up menu)',
+    glyph: UnorderedListOutline,
+  },
   59043: { shows: 'rooms tab', glyph: Building },
   59044: { shows: 'home tab', glyph: House },
   59045: { shows: 'low-battery locks', glyph: Battery },
@@ -241,6 +246,7 @@ export const iconGlyphs: Readonly<Record<number, IconGlyph>> = {
   59172: { shows: 'telephone', glyph: PhoneFill },
   59173: { shows: 'chosen (ticked box)', glyph: BoxTicked },
   59174: { shows: 'not chosen (empty box)', glyph: BoxEmpty },
+  59177: { shows: 'alarm record of a lock (in red)', glyph: ExclamationCircleOutline },
   59180: { shows: 'service purchases', glyph: ShopbagOutline },
   59187: { shows: 'menu of a list page (opens the pop-up menu)', glyph: UnorderedListOutline },
   59651: { shows: 'IC card', glyph: BankcardOutline },
@@ -258,8 +264,12 @@ export function Glyph({ glyph, ...props }: { glyph: IconGlyph['glyph'] } & Glyph
   return <C {...props} />;
 }
 
-/** Glyphs that are not code points of the font: the drop-down arrows, the clear cross, the app tiles. */
+/**
+ * Glyphs that are not code points of the font: the drop-down arrows, the clear cross, the close cross
+ * of a card, the app tiles.
+ */
 export const extraGlyphs = {
+  close: (p: GlyphProps) => <SvgGlyph {...Cross} {...p} />,
   arrowDown: (p: GlyphProps) => <SvgGlyph {...TriangleDown} {...p} />,
   arrowUp: (p: GlyphProps) => <SvgGlyph {...TriangleUp} {...p} />,
   clear: CloseCircleFill,

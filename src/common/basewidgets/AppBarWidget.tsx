@@ -95,9 +95,10 @@ export function AppBarWidget({
           style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
         >
           {actions.map((a, i) => (
-            // Action items are fixed per page; their position is their identity.
+            // Action items are fixed per page; their position is their identity. Centred, so that a
+            // plain text action (not only a 44-high item) stands in the bar's middle.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <div key={i} style={{ display: 'flex', height: '100%' }}>
+            <div key={i} style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
               {a}
             </div>
           ))}

@@ -163,6 +163,9 @@ export function CreateNextBtn({
         height: kMarginTop + 45 + kMarginBottom,
         paddingTop: kMarginTop,
         boxSizing: 'border-box',
+        // As wide as the body it stands in, whatever that body's layout: the button takes its width.
+        width: '100%',
+        alignSelf: 'stretch',
         display: 'flex',
         justifyContent: 'center',
       }}
@@ -174,9 +177,10 @@ export function CreateNextBtn({
         radius={radius}
         normalColor={normalColor}
         titleColor={titleColor}
-        paddingLeft={isIndent ? 16 : 0}
         enbale={frame.sureFunEnable}
         clickFunc={frame.nextFun}
+        // The strip's own width, not the screen's: a page that pads its body keeps the button inside.
+        style={{ width: isIndent ? 'calc(100% - 32px)' : '100%' }}
       />
     </div>
   );

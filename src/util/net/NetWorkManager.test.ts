@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createStandIn, type StandIn } from '../../../devserver/core/app.ts';
 import { md5 } from '../../../devserver/core/md5.ts';
 import { settings } from '@/config/settings';
+import { S } from '@/generated/l10n';
 import { Platform } from '@/platform/Platform';
 import { EventBus } from '@/util/tools/EventBus';
 import { NetError } from './NetError';
@@ -338,7 +339,13 @@ describe('server answers', () => {
 
   it.each([
     ['an envelope without code', '{"msg":"no code"}', { code: null, msg: 'no code' }, ['toast:no code']],
-    ['an envelope without code or msg', '{}', { code: null, msg: '' }, []],
+    ['an envelope without code or msg', '{}', { code: null, msg: '' }, [`toast:${S().alter_Failed}`]],
+    [
+      'an envelope with an empty msg',
+      '{"code":4711,"msg":""}',
+      { code: null, msg: '' },
+      [`toast:${S().alter_Failed}`],
+    ],
   ])('%s is a server failure with no member', async (_name, body, map, toasts) => {
     vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body));
     const r = await send('post', 'x', null);

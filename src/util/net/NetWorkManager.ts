@@ -6,6 +6,7 @@
  * failures, and the token-invalid dialog (once) for code 1002.
  */
 import { settings } from '@/config/settings';
+import { S } from '@/generated/l10n';
 import { Platform } from '@/platform/Platform';
 import { VqMethodChannel } from '@/util/channel/VqMethodChannel';
 import { EventBus, VqEventRooms } from '@/util/tools/EventBus';
@@ -441,7 +442,9 @@ export class NetWorkManagerClient {
       default:
         break;
     }
-    if (isAlertError) UiFeedback.showToast(msg);
+    // The toast is what ends a page's loading indicator on a refusal, so a refusal without a message
+    // still says something rather than leaving the indicator up.
+    if (isAlertError) UiFeedback.showToast(msg || S().alter_Failed);
   }
 
   /** One token-invalid dialog until the next sign-in clears the guard; never a toast. */

@@ -6,6 +6,7 @@
 import { type ReactNode, useReducer, useRef } from 'react';
 import { BaseState } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
+import { PageView, swipedIndex } from '@/common/custom/PageView';
 import { openSearchPage } from '@/common/custom/SearchPage';
 import { showGuideOnce } from '@/common/indicator/GuideSplashPage';
 import { RoomIndicatorPage } from '@/common/indicator/IndicatorPages';
@@ -20,13 +21,24 @@ const kinds = ['整套', '合租', '整栋'];
 
 /** The kind a horizontal swipe moves to: one kind over for a clear sideways swipe of 60 or more. */
 export function swipedKind(kind: number, dx: number, dy: number): number {
-  if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(dy)) return kind;
-  return Math.min(2, Math.max(0, kind + (dx < 0 ? 1 : -1)));
+  return swipedIndex(kind, kinds.length, dx, dy);
 }
+
+/** Length of the slide to another kind. */
+const kindSlideMs = 500;
 
 function Segments({ value, onChange }: { value: number; onChange: (i: number) => void }): ReactNode {
   return (
-    <div style={{ display: 'flex', border: '1px solid #ffffff', borderRadius: 4, overflow: 'hidden' }}>
+    // As wide as its segments, centred in the bar: stretched to the title's width it ran under the icons.
+    <div
+      style={{
+        display: 'inline-flex',
+        verticalAlign: 'middle',
+        border: '1px solid #ffffff',
+        borderRadius: 4,
+        overflow: 'hidden',
+      }}
+    >
       {kinds.map((k, i) => (
         <button
           key={k}
@@ -53,7 +65,6 @@ function Segments({ value, onChange }: { value: number; onChange: (i: number) =>
 export function RoomPage({ status }: { status?: number } = {}): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const search = useRef('');
-  const touch = useRef<{ x: number; y: number } | null>(null);
   if (status !== undefined && status > 0) RoomPageViewModel.selectStatus = status;
   const model = useViewModel(
     () => new RoomPageViewModel(),
@@ -129,22 +140,15 @@ export function RoomPage({ status }: { status?: number } = {}): ReactNode {
       actions={actions}
       testId="room-page"
     >
-      <div
-        style={{ height: '100%' }}
-        onTouchStart={(e) => {
-          const t = e.touches[0];
-          touch.current = t ? { x: t.clientX, y: t.clientY } : null;
-        }}
-        onTouchEnd={(e) => {
-          const from = touch.current;
-          const t = e.changedTouches[0];
-          touch.current = null;
-          if (from && t)
-            choose(swipedKind(RoomPageViewModel.selectIndex, t.clientX - from.x, t.clientY - from.y));
-        }}
-      >
-        <RoomUnitPage key={kind} roomType={kind as RoomType} />
-      </div>
+      <PageView
+        testId="room-kinds"
+        index={kind}
+        count={kinds.length}
+        keep="current"
+        durationMs={kindSlideMs}
+        onSwipe={choose}
+        page={(i) => <RoomUnitPage key={i} roomType={i as RoomType} />}
+      />
     </BaseState>
   );
 }

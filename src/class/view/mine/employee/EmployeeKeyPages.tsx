@@ -102,7 +102,20 @@ export function EmployeeKeyListPage({ employeeUid }: { employeeUid: number }) {
                       padding: '0 16px',
                     }}
                   >
-                    {iconFont_1(0xe6a8, { color: k.keyId !== undefined ? blue : '#cccccc', size: 22 })}
+                    <span
+                      style={{
+                        width: 36,
+                        height: 36,
+                        borderRadius: 18,
+                        border: `1px solid ${k.keyId !== undefined ? blue : '#cccccc'}`,
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        flex: 'none',
+                      }}
+                    >
+                      {iconFont_1(0xe904, { color: k.keyId !== undefined ? blue : '#cccccc', size: 20 })}
+                    </span>
                     <div>
                       <div style={{ fontSize: 15 }}>{k.lockAlias ?? ''}</div>
                       <div style={{ marginTop: 4, fontSize: 12, color: '#999999' }}>{k.branchName ?? ''}</div>
@@ -300,7 +313,7 @@ export function EmployeeKeysListForBranchPage(p: EmployeeKeysForBranchProps) {
                         }}
                       >
                         <Tick on={id !== undefined && model.selected.includes(id)} />
-                        {iconFont_1(0xe6a8, { color: blue, size: 20 })}
+                        {iconFont_1(0xe904, { color: blue, size: 20 })}
                         <span style={{ fontSize: 15 }}>{k.lockAlias ?? ''}</span>
                       </div>
                     </VqInwell>

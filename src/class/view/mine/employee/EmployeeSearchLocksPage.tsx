@@ -58,7 +58,7 @@ export function EmployeeSearchLocksPage({ employeeModel }: { employeeModel: Empl
                           justifyContent: 'center',
                         }}
                       >
-                        {iconFont_1(0xe6a8, { color: '#6898fc', size: 20 })}
+                        {iconFont_1(0xe65a, { color: '#6898fc', size: 20 })}
                       </span>
                       <div style={{ flex: 1 }}>
                         <div style={{ fontSize: 15 }}>{l.lockAlias ?? ''}</div>

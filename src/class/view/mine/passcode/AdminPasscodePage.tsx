@@ -11,7 +11,7 @@ import { passwordStatus } from '@/common/custom/lockStatusViews';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { S } from '@/generated/l10n';
 import { User_Type } from '@/routers/RouteEnums';
-import { iconFont_1 } from '@/util/icon_font';
+import { extraGlyphs, iconFont_1 } from '@/util/icon_font';
 import { EventBus, VqEventBusArgs } from '@/util/tools/EventBus';
 import { VqBlueToolRules } from '@/util/tools/VqBlueToolRules';
 import { MinePasscodeViewModel, statusOf } from './MinePasscodeViewModel';
@@ -52,7 +52,7 @@ function PasscodeRow({
           gap: 10,
         }}
       >
-        {iconFont_1(0xe6a8, { color: '#6898fc', size: 22 })}
+        {iconFont_1(0xe65a, { color: '#6898fc', size: 22 })}
         <div style={{ flex: 1, minWidth: 0 }}>
           <div data-testid="admin-passcode-title" style={{ fontSize: 15, color: '#333333' }}>
             {r.lockAlias ?? ''}
@@ -101,7 +101,11 @@ export function AdminPasscodePage({ type, employUid }: { type: User_Type; employ
                     }}
                   >
                     {b.name ?? ''}
-                    {iconFont_1(b.isOpen ? 0xe6e4 : 0xe6e3, { color: '#999999', size: 12 })}
+                    {b.isOpen ? (
+                      <extraGlyphs.arrowUp fontSize={12} color="#999999" />
+                    ) : (
+                      <extraGlyphs.arrowDown fontSize={12} color="#999999" />
+                    )}
                   </div>
                 </VqInwell>
                 {b.isOpen &&

@@ -95,7 +95,7 @@ export function RoomAddEntirePage({ type }: { type: RoomAddType }): ReactNode {
                 maxTextLimit={10}
                 borderAll
                 backColor="#ffffff"
-                style={{ textAlign: 'center' }}
+                align="center"
                 testId={`room-add-door-${i}`}
                 changeValueFun={(t) => model.setDoorName(i, t.trim())}
               />

@@ -66,22 +66,33 @@ export function RoomAddSingleNextPage({
                   ›
                 </span>
               </div>
-              {open[i] && (
-                <div
-                  style={{
-                    display: 'grid',
-                    gridTemplateColumns: 'repeat(4, 1fr)',
-                    gap: 8,
-                    padding: '0 12px 12px',
-                  }}
-                >
-                  {f.chamberNameList.map((n) => (
-                    <span key={n} style={{ textAlign: 'center', fontSize: 14 }}>
-                      {n}
-                    </span>
-                  ))}
+              {/* Height follows the content from 0 to full over 200 ms, both ways. */}
+              <div
+                data-testid={`floor-panel-${i}-body`}
+                aria-hidden={!open[i]}
+                style={{
+                  display: 'grid',
+                  gridTemplateRows: open[i] ? '1fr' : '0fr',
+                  transition: 'grid-template-rows 200ms ease',
+                }}
+              >
+                <div style={{ overflow: 'hidden', minHeight: 0 }}>
+                  <div
+                    style={{
+                      display: 'grid',
+                      gridTemplateColumns: 'repeat(4, 1fr)',
+                      gap: 8,
+                      padding: '0 12px 12px',
+                    }}
+                  >
+                    {f.chamberNameList.map((n) => (
+                      <span key={n} style={{ textAlign: 'center', fontSize: 14 }}>
+                        {n}
+                      </span>
+                    ))}
+                  </div>
                 </div>
-              )}
+              </div>
             </div>
           ))}
         </div>

@@ -1,13 +1,14 @@
 /** Binding the branch's locks to a room: one room lock, or several public locks. */
 import { type ReactNode, useState } from 'react';
 import { BaseState, removeFocus } from '@/common/basewidgets/BaseState';
+import { ViewStateEmptyWidget } from '@/common/basewidgets/CommonViewState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
+import { VqInwell } from '@/common/custom/VqInwell';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
 import { S } from '@/generated/l10n';
 import { RoomLockType } from '@/routers/RouteEnums';
-import { imageUrl, iconFont_1 } from '@/util/icon_font';
-import { ScreenWidth } from '@/global_config';
+import { extraGlyphs, iconFont_1 } from '@/util/icon_font';
 import { RoomAddDeviceViewModel } from './RoomDeviceViewModels';
 
 export interface RoomDeviceAddPageProps {
@@ -30,6 +31,8 @@ export function RoomDeviceAddPage({
     () => new RoomAddDeviceViewModel(branchId, chamberId, roomLockType, roomType, hadLocksId.map(Number)),
   );
   const [boxKey, setBoxKey] = useState(0);
+  /** What the search box holds (untrimmed), for its clear button. */
+  const [typed, setTyped] = useState('');
   const single = roomLockType === RoomLockType.RoomLock;
   const tool = new VqRefreshTool({
     refreshController: model.refreshController,
@@ -68,11 +71,13 @@ export function RoomDeviceAddPage({
       {mark(model.selected.includes(l.lockId ?? -1))}
     </div>
   ));
-  const w = ScreenWidth() * 0.45;
   const empty = (
-    <div data-testid="bind-lock-empty" style={{ textAlign: 'center', paddingTop: 40, color: '#999999' }}>
-      <img src={imageUrl('images/image_empty_keys.png')} alt="" width={w} height={w} />
-      <div>暂无设备</div>
+    <div data-testid="bind-lock-empty" style={{ height: '100%' }}>
+      <ViewStateEmptyWidget
+        message="暂无设备"
+        showButton={false}
+        onTap={() => model.refreshController.requestRefresh()}
+      />
     </div>
   );
   return (
@@ -108,11 +113,27 @@ export function RoomDeviceAddPage({
               placeholder="请输入智能设备名称"
               onFocus={() => model.requestSearchLockData()}
               onChange={(e) => {
+                setTyped(e.target.value);
                 model.searchContent = e.target.value.trim();
                 model.requestSearchLockData();
               }}
               style={{ flex: 1, border: 0, outline: 'none', fontSize: 14, background: 'transparent' }}
             />
+            {typed !== '' && (
+              <VqInwell
+                testId="bind-lock-search-clear"
+                margin={4}
+                clickFun={() => {
+                  setTyped('');
+                  setBoxKey((k) => k + 1);
+                  model.searchContent = '';
+                  model.requestSearchLockData();
+                }}
+                style={{ display: 'flex', alignItems: 'center' }}
+              >
+                <extraGlyphs.clear fontSize={18} color="#c7c7c7" />
+              </VqInwell>
+            )}
           </div>
           {model.searchContent !== '' && (
             <span
@@ -121,6 +142,7 @@ export function RoomDeviceAddPage({
               data-testid="bind-lock-cancel"
               onClick={() => {
                 model.searchContent = '';
+                setTyped('');
                 setBoxKey((k) => k + 1);
                 model.requestSearchLockData({ isShowLoading: true });
                 removeFocus();

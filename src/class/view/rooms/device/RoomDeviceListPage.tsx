@@ -2,8 +2,10 @@
 import type { ReactNode } from 'react';
 import type { RoomLockModel } from '@/class/model/room';
 import { BaseState } from '@/common/basewidgets/BaseState';
+import { ViewStateEmptyWidget } from '@/common/basewidgets/CommonViewState';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { useViewModel } from '@/common/provider/ProviderWidget';
+import { VqColors } from '@/util/colors';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { RoomsRoutes } from '@/routers/routes_class/routes_room';
@@ -96,8 +98,9 @@ export function RoomDeviceListPage({ chamberId, branchId, roomType }: RoomDevice
         flex: 1,
         textAlign: 'center',
         lineHeight: '44px',
-        color: '#ffffff',
-        background: grey ? '#cccccc' : '#6898fc',
+        // White on the blue bar, so that it stands out from it; grey while it cannot be used.
+        color: grey ? '#ffffff' : VqColors.main,
+        background: grey ? VqColors.disabled : VqColors.white,
         borderRadius: 22,
         cursor: 'pointer',
       }}
@@ -115,11 +118,8 @@ export function RoomDeviceListPage({ chamberId, branchId, roomType }: RoomDevice
               <LockRow key={`${l.relationType}-${l.lockId}`} lock={l} remove={() => remove(l)} />
             ))
           ) : (
-            <div
-              data-testid="room-device-empty"
-              style={{ textAlign: 'center', color: '#999999', marginTop: 60 }}
-            >
-              暂无设备
+            <div data-testid="room-device-empty">
+              <ViewStateEmptyWidget message="暂无设备" showButton={false} onTap={() => model.loadData()} />
             </div>
           )}
         </div>

@@ -8,7 +8,7 @@ import { NormalButton } from '@/common/custom/NormalButton';
 import { ScreenWidth } from '@/global_config';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { DeviceRoutes } from '@/routers/routes_class/routes_device';
-import { iconFont_1 } from '@/util/icon_font';
+import { extraGlyphs } from '@/util/icon_font';
 import { EventBus } from '@/util/tools/EventBus';
 import { type LookPasscode, lookPasscodesUpdate, sendParams } from '../viewmodel/lookRoomPasscodes';
 
@@ -54,7 +54,7 @@ export function LookRoomPasscodesPage({ passcodes: given }: { passcodes: LookPas
         onKeyDown={() => {}}
         style={{ position: 'absolute', right: 10, top: 12, cursor: 'pointer' }}
       >
-        {iconFont_1(59059, { color: '#999999', size: 20 })}
+        <extraGlyphs.close fontSize={20} color="#999999" />
       </span>
       <div
         style={{

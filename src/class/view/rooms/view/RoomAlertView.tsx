@@ -3,7 +3,7 @@
  * allow, fixed when the sheet opens. Deleting, renaming and the dirty mark are requests of the sheet;
  * the others open their pages; the look-room passcodes ask every lock of the room.
  */
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import type { ChamberInfo } from '@/class/model/room';
 import { NormalButton } from '@/common/custom/NormalButton';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
@@ -44,8 +44,15 @@ export interface RoomAlertViewProps {
   communityId?: number;
 }
 
-/** Opens the sheet of a room. */
+/** A room sheet is on screen (open, or still sliding out). */
+let sheetShown = false;
+
+/**
+ * Opens the sheet of a room; nothing while a room sheet is still on screen, since the second tap of a
+ * double tap on the sheet or beside it would land, once the sheet has closed, on the room tile under it.
+ */
 export function showRoomAlertView(props: RoomAlertViewProps): void {
+  if (sheetShown) return;
   ApplicationLaunchHelper.queryCompany({ isControlTimes: true });
   NavigatorUtil.presentModal(<RoomAlertView {...props} />);
 }
@@ -213,6 +220,13 @@ export function RoomAlertView(p: RoomAlertViewProps): ReactNode {
   const isDirty = r.dirtyFlag === 1;
   const ops = operationList(r, currentRights(), s);
   const w = ScreenWidth();
+  // Taken from mounting until the sheet has left the screen.
+  useEffect(() => {
+    sheetShown = true;
+    return () => {
+      sheetShown = false;
+    };
+  }, []);
   return (
     <div
       data-testid="room-sheet"

@@ -1,10 +1,12 @@
 /** The unlock rights of one stay in four tabs, with "全部删除" and its progress dialog. */
+import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
 import { imageUrl } from '@/assets/images';
 import type { LockKeyModel } from '@/class/model/credential';
 import { LockModel } from '@/class/model/lock';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
+import { PageView } from '@/common/custom/PageView';
 import { VqText } from '@/common/custom/VqText';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { useViewModel } from '@/common/provider/ProviderWidget';
@@ -15,6 +17,8 @@ import { QzLock } from '@/qzlock_sdk/QzLock';
 import { QzLockFuction } from '@/qzlock_sdk/QzModels';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { RoomsRoutes } from '@/routers/routes_class/routes_room';
+import { VqColors } from '@/util/colors';
+import { iconFont_1 } from '@/util/icon_font';
 import { EventBus } from '@/util/tools/EventBus';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { VqTool } from '@/util/tools/VqTool';
@@ -199,7 +203,17 @@ function UnlockManageUnitPage({
                       testId="unlock-manage-row-status"
                     />
                   </div>
-                  <div style={{ marginTop: 8, fontSize: 13 }}>
+                  <div
+                    data-testid="unlock-manage-row-line"
+                    // "pre": the blanks between name, dates and validity word are part of the text.
+                    style={{
+                      marginTop: 8,
+                      fontSize: 13,
+                      whiteSpace: 'pre',
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                    }}
+                  >
                     {t.name}
                     {'  '}
                     <span style={{ color: '#999' }}>{t.validity}</span>
@@ -242,6 +256,12 @@ function UnlockManageUnitPage({
   );
 }
 
+/** The picture of each phase: the activity indicator while deleting, the result icon after. */
+function phasePicture(phase: BulkProgress['phase']): ReactNode {
+  if (phase === 0) return <SpinLoading style={{ '--size': '40px', '--color': VqColors.main }} />;
+  return iconFont_1(0xe6ea, { color: phase === 1 ? VqColors.orange : VqColors.green, size: 40 });
+}
+
 /** The progress of a run; follows "ManageDeteleUpdate". */
 function ManageDeleteDialog({
   total,
@@ -257,11 +277,18 @@ function ManageDeleteDialog({
   const s = S();
   const [p, setP] = useState<BulkProgress>({ phase: 0, index: 0, total, failedNumber: 0 });
   useEffect(() => EventBus.on(manageDeleteUpdate, (v) => setP(v as BulkProgress)), []);
-  const btn = (title: string, onTap: () => void, blue: boolean) => (
+  const btn = (title: string, onTap: () => void, blue: boolean, testId: string) => (
     <button
       type="button"
+      data-testid={testId}
       onClick={onTap}
-      style={{ flex: 1, height: 44, border: 0, background: 'none', color: blue ? '#6898FC' : '#333' }}
+      style={{
+        flex: 1,
+        height: 44,
+        border: 0,
+        background: 'none',
+        color: blue ? VqColors.main : VqColors.text,
+      }}
     >
       {title}
     </button>
@@ -272,30 +299,45 @@ function ManageDeleteDialog({
       : p.phase === 1
         ? `删除失败：${p.failedNumber}条`
         : '全部删除成功';
+  const cancelBtn = btn(
+    s.words_cancle,
+    () => {
+      cancel();
+      close();
+    },
+    false,
+    'manage-delete-cancel',
+  );
   return (
     <div
       data-testid="manage-delete-dialog"
-      style={{ background: '#fff', borderRadius: 8, width: 260, textAlign: 'center' }}
+      data-phase={p.phase}
+      style={{ background: '#fff', borderRadius: 8, width: '100%', textAlign: 'center' }}
     >
-      <div style={{ padding: 20 }} data-testid="manage-delete-text">
+      <div
+        data-testid="manage-delete-picture"
+        style={{ height: 40, paddingTop: 24, display: 'flex', justifyContent: 'center' }}
+      >
+        {phasePicture(p.phase)}
+      </div>
+      <div style={{ padding: '12px 20px 20px' }} data-testid="manage-delete-text">
         {text}
       </div>
-      <div style={{ display: 'flex', borderTop: '1px solid #eee' }}>
-        {p.phase === 2
-          ? btn(s.words_sure, close, true)
-          : btn(
-              s.words_cancle,
-              () => {
-                cancel();
-                close();
-              },
-              false,
-            )}
-        {p.phase === 1 && btn('重试', retry, true)}
+      <div style={{ display: 'flex', borderTop: `1px solid ${VqColors.page}` }}>
+        {p.phase === 2 ? btn(s.words_sure, close, true, 'manage-delete-sure') : cancelBtn}
+        {p.phase === 1 && (
+          <>
+            <div data-testid="manage-delete-divider" style={{ width: 1, background: VqColors.page }} />
+            {btn('重试', retry, true, 'manage-delete-retry')}
+          </>
+        )}
       </div>
     </div>
   );
 }
+
+/** Length of the move to another tab, of the underline and the pages alike. */
+const tabSlideMs = 300;
 
 export function RoomUnlockRightsManagePage(props: RoomUnlockRightsManagePageProps): ReactNode {
   const m = useViewModel(
@@ -304,7 +346,6 @@ export function RoomUnlockRightsManagePage(props: RoomUnlockRightsManagePageProp
   );
   const [counts, setCounts] = useState([0, 0, 0, 0]);
   const [tab, setTab] = useState(0);
-  const [shown, setShown] = useState<Set<number>>(() => new Set([0]));
   useEffect(() => {
     UserManager.isMangeUnlockRight = true;
     let events = 0;
@@ -318,10 +359,7 @@ export function RoomUnlockRightsManagePage(props: RoomUnlockRightsManagePageProp
         largestKind = type;
       }
       setCounts((c) => c.map((n, i) => (i === type ? number : n)));
-      if (events === 4 && props.fromType === 1 && largestKind !== 0) {
-        setTab(largestKind);
-        setShown((s) => new Set(s).add(largestKind));
-      }
+      if (events === 4 && props.fromType === 1 && largestKind !== 0) setTab(largestKind);
     });
     return () => {
       off();
@@ -345,7 +383,10 @@ export function RoomUnlockRightsManagePage(props: RoomUnlockRightsManagePageProp
   return (
     <BaseState title="开门权限管理" actions={[action]} testId="room-unlock-rights-manage-page">
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div style={{ display: 'flex', background: '#fff', overflowX: 'auto' }} role="tablist">
+        <div
+          style={{ display: 'flex', background: '#fff', overflowX: 'auto', position: 'relative' }}
+          role="tablist"
+        >
           {unlockKinds.map((k, i) => (
             <button
               key={k.path}
@@ -353,31 +394,42 @@ export function RoomUnlockRightsManagePage(props: RoomUnlockRightsManagePageProp
               role="tab"
               aria-selected={tab === i}
               data-testid={`unlock-tab-${i}`}
-              onClick={() => {
-                setTab(i);
-                setShown((s) => new Set(s).add(i));
-              }}
+              onClick={() => setTab(i)}
               style={{
                 flex: 1,
                 height: 44,
                 border: 0,
                 background: 'none',
                 color: tab === i ? '#6898FC' : '#999',
-                borderBottom: tab === i ? '2px solid #6898FC' : '2px solid transparent',
+                transition: `color ${tabSlideMs}ms ease`,
               }}
             >
               {`${k.name}(${counts[i]})`}
             </button>
           ))}
+          <div
+            data-testid="unlock-tab-indicator"
+            style={{
+              position: 'absolute',
+              left: 0,
+              bottom: 0,
+              width: `${100 / unlockKinds.length}%`,
+              height: 2,
+              background: '#6898FC',
+              transform: `translateX(${tab * 100}%)`,
+              transition: `transform ${tabSlideMs}ms ease`,
+            }}
+          />
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>
-          {([0, 1, 2, 3] as const).map((i) =>
-            shown.has(i) ? (
-              <div key={i} style={{ display: tab === i ? 'block' : 'none', height: '100%' }}>
-                <UnlockManageUnitPage index={i} props={props} />
-              </div>
-            ) : null,
-          )}
+          <PageView
+            testId="unlock-manage-pages"
+            index={tab}
+            count={unlockKinds.length}
+            onSwipe={setTab}
+            durationMs={tabSlideMs}
+            page={(i) => <UnlockManageUnitPage index={i as UnlockKindIndex} props={props} />}
+          />
         </div>
       </div>
     </BaseState>

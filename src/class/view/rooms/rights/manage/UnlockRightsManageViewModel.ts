@@ -213,6 +213,9 @@ export class UnlockRightsManageViewModel extends BaseViewModel<UnlockRecord> {
   /** "全部删除": confirms with the records already collected, else collects them first. */
   deleteAllUnlockData(): void {
     if (!this.run.isFree) return;
+    // A failed run whose dialog went with the system back instead of "取消" still holds its records.
+    const { state } = this.run;
+    if (state.name === 'failed' && state.run.pending.length > 0) this.list = [...state.run.pending];
     if (this.list.length > 0) {
       this._confirm();
       return;
@@ -264,8 +267,10 @@ export class UnlockRightsManageViewModel extends BaseViewModel<UnlockRecord> {
       },
       hasNetwork: () => NetWorkStateHelper.isNetworkAvailable(),
       remove: (record, deleted, failed) => this._remove(record, deleted, failed),
-      collect: (done) =>
-        this.loadUnlockManageData({ isAddData: false, isAlertError: false, resultCallBack: done }),
+      recount: () => {
+        if (NetWorkStateHelper.showNetReachabilityToast())
+          this.loadUnlockManageData({ isAddData: false, isAlertError: false });
+      },
       progress: (p: BulkProgress) => EventBus.emit(manageDeleteUpdate, p),
       ended: () => {
         EventBus.emit(VqEventDevice.Vq_LockEKeyList_Update, 0);

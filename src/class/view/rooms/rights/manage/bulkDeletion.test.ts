@@ -23,9 +23,10 @@ import {
 const rec = (keyId: number): UnlockRecord => ({ kind: 'key', model: new LockKeyModel({ keyId }) });
 const ids = (rs: readonly UnlockRecord[]) => rs.map((r) => (r.model as LockKeyModel).keyId);
 
-/** A run whose records fail when listed in `fails` (stop when listed in `stops`); the server keeps `left`. */
-function harness(opts: { fails?: number[]; stops?: number[]; left?: () => UnlockRecord[] | null }) {
+/** A run whose records fail when listed in `fails` (stop when listed in `stops`). */
+function harness(opts: { fails?: number[]; stops?: number[] }) {
   const tried: { id: number; at: number }[] = [];
+  const ends = { recounts: 0, ended: 0 };
   const seen: BulkProgress[] = [];
   let network = true;
   const start = Date.now();
@@ -41,18 +42,18 @@ function harness(opts: { fails?: number[]; stops?: number[]; left?: () => Unlock
         else deleted();
       }, 50);
     },
-    collect: (done) => done(opts.left ? opts.left() : []),
+    recount: () => ends.recounts++,
     progress: (p) => seen.push(p),
-    ended: () => {},
+    ended: () => ends.ended++,
   });
-  return { run, tried, seen, offline: () => (network = false) };
+  return { run, tried, seen, ends, offline: () => (network = false) };
 }
 
 describe('bulk deletion of a stay’s unlock rights', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('starts 1.2 s after confirming, 200 ms after each outcome, and says all deleted after the recount', async () => {
+  it('starts 1.2 s after confirming, 200 ms after each outcome, and says all deleted at the last one', async () => {
     const h = harness({});
     h.run.send({ type: 'start', records: [rec(1), rec(2), rec(3)] });
     await vi.advanceTimersByTimeAsync(1199);
@@ -70,10 +71,9 @@ describe('bulk deletion of a stay’s unlock rights', () => {
       [0, 1, 3],
       [0, 2, 3],
       [0, 2, 3],
-      [0, 3, 3],
-      [0, 3, 3],
       [2, 3, 3],
     ]);
+    expect(h.ends).toEqual({ recounts: 1, ended: 1 });
     // A finished run lets the next one start.
     h.run.send({ type: 'start', records: [rec(4)] });
     await vi.runAllTimersAsync();
@@ -85,7 +85,10 @@ describe('bulk deletion of a stay’s unlock rights', () => {
     h.run.send({ type: 'start', records: [1, 2, 3, 4, 5].map(rec) });
     await vi.runAllTimersAsync();
     expect(h.run.state.name).toBe('failed');
+    expect(h.seen.map((p) => p.phase)).not.toContain(2);
     expect(h.seen.at(-1)).toMatchObject({ phase: 1, failedNumber: 2 });
+    // The tab titles are counted again after a run with failures too.
+    expect(h.ends).toEqual({ recounts: 1, ended: 1 });
     h.tried.length = 0;
     h.run.send({ type: 'retry' });
     expect(h.seen.at(-1)).toMatchObject({ phase: 0, index: 0, total: 2 });
@@ -106,17 +109,19 @@ describe('bulk deletion of a stay’s unlock rights', () => {
     expect(h.run.state.name).toBe('failed');
     expect(ids(h.run.state.run.pending)).toEqual([3, 4, 2]);
     expect(h.seen.at(-1)).toMatchObject({ phase: 1, failedNumber: 3 });
+    expect(h.ends).toEqual({ recounts: 0, ended: 1 });
   });
 
-  it.each([
-    ['records still on the server', () => [rec(9)], 1],
-    ['a recount that fails', () => null, 0],
-  ])('never says all deleted with %s', async (_, left, failedNumber) => {
-    const h = harness({ left });
-    h.run.send({ type: 'start', records: [rec(1)] });
+  it('a failed run left without "取消" starts again with its kept records; a running one does not', async () => {
+    const h = harness({ fails: [2] });
+    h.run.send({ type: 'start', records: [1, 2, 3].map(rec) });
+    h.run.send({ type: 'start', records: [rec(7)] });
     await vi.runAllTimersAsync();
-    expect(h.seen.some((p) => p.phase === 2)).toBe(false);
-    expect(h.seen.at(-1)).toMatchObject({ phase: 1, failedNumber });
+    expect(h.tried.map((t) => t.id)).toEqual([1, 2, 3]);
+    expect(h.run.isFree).toBe(true);
+    h.run.send({ type: 'start', records: h.run.state.run.pending });
+    await vi.runAllTimersAsync();
+    expect(h.tried.map((t) => t.id)).toEqual([1, 2, 3, 2]);
   });
 
   it('cancel drops the answer in flight and deletes nothing more', async () => {

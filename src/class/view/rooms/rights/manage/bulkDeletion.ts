@@ -3,10 +3,10 @@
  * (`nextBulkState`) moving between them; `BulkDeletion` carries out what each state asks (timers, the
  * deletion of one record, the final recount) and reports the progress.
  *
- * A run starts 1 s after the confirmation, each record 200 ms after the previous one ended. A record
+ * A run starts 1.2 s after the confirmation, each record 200 ms after the previous one ended. A record
  * that fails is kept for "重试"; a failure while the network is gone (or one that must stop the run)
- * stops it, keeping the untried records too. "全部删除成功" is only said once a fresh count of the
- * stay's rights finds none left; whatever is still there becomes the next retry.
+ * stops it, keeping the untried records too. The outcome of the last record ends the run at once; a
+ * run that tried every record then counts the stay's rights again, silently, for the tab titles.
  */
 import type { ICFingerModel, LockKeyModel, LockPasscodeModel } from '@/class/model/credential';
 
@@ -32,9 +32,8 @@ export type BulkState =
   /** A timer runs; when it fires the next record starts (or the run ends). */
   | { name: 'waiting'; run: BulkRun; delayMs: number }
   | { name: 'deleting'; run: BulkRun }
-  /** Every record was deleted; the stay's rights are counted again. */
-  | { name: 'checking'; run: BulkRun }
-  | { name: 'failed'; run: BulkRun; failedNumber: number }
+  /** Records are kept for "重试"; `stopped`: the run ended before it had tried every record. */
+  | { name: 'failed'; run: BulkRun; failedNumber: number; stopped: boolean }
   | { name: 'done'; run: BulkRun };
 
 export type BulkEvent =
@@ -43,8 +42,6 @@ export type BulkEvent =
   | { type: 'deleted' }
   /** `stop`: the network is gone or the record says the run cannot go on. */
   | { type: 'failed'; stop: boolean }
-  /** The fresh count: the records still there, or null when it could not be taken. */
-  | { type: 'recounted'; left: readonly UnlockRecord[] | null }
   | { type: 'retry' }
   | { type: 'cancel' };
 
@@ -61,16 +58,18 @@ const fresh = (pending: readonly UnlockRecord[]): BulkRun => ({
   total: pending.length,
 });
 
-/** Ends a run that has tried every record: failures are kept for "重试", else the rights are counted again. */
-function ended(run: BulkRun): BulkState {
+/** After a record's outcome: the next record after the pause, or the end of a run that tried them all. */
+function afterOutcome(run: BulkRun): BulkState {
+  if (run.pending.length > 0) return { name: 'waiting', run, delayMs: betweenMs };
   if (run.failures > 0) {
     return {
       name: 'failed',
       run: { ...fresh(run.failed), processed: run.processed },
       failedNumber: run.failures,
+      stopped: false,
     };
   }
-  return { name: 'checking', run };
+  return { name: 'done', run };
 }
 
 /** The one function that moves a run on; events that do not fit the state change nothing. */
@@ -80,21 +79,18 @@ export function nextBulkState(state: BulkState, event: BulkEvent): BulkState {
     case 'cancel':
       return idleState;
     case 'start':
-      if ((state.name !== 'idle' && state.name !== 'done') || event.records.length === 0) return state;
+      // A failed run whose dialog was closed without "取消" (the system back) may start again too.
+      if (state.name === 'waiting' || state.name === 'deleting' || event.records.length === 0) return state;
       return { name: 'waiting', run: fresh(event.records), delayMs: startDelayMs };
     case 'retry':
       if (state.name !== 'failed') return state;
       return { name: 'waiting', run: fresh(run.pending), delayMs: startDelayMs };
     case 'timer':
       if (state.name !== 'waiting') return state;
-      return run.pending.length > 0 ? { name: 'deleting', run } : ended(run);
+      return run.pending.length > 0 ? { name: 'deleting', run } : afterOutcome(run);
     case 'deleted': {
       if (state.name !== 'deleting') return state;
-      return {
-        name: 'waiting',
-        run: { ...run, pending: run.pending.slice(1), processed: run.processed + 1 },
-        delayMs: betweenMs,
-      };
+      return afterOutcome({ ...run, pending: run.pending.slice(1), processed: run.processed + 1 });
     }
     case 'failed': {
       if (state.name !== 'deleting') return state;
@@ -108,15 +104,10 @@ export function nextBulkState(state: BulkState, event: BulkEvent): BulkState {
       };
       if (event.stop && rest.length > 0) {
         const kept = [...rest, ...next.failed];
-        return { name: 'failed', run: fresh(kept), failedNumber: kept.length };
+        return { name: 'failed', run: fresh(kept), failedNumber: kept.length, stopped: true };
       }
-      return { name: 'waiting', run: next, delayMs: betweenMs };
+      return afterOutcome(next);
     }
-    case 'recounted':
-      if (state.name !== 'checking') return state;
-      if (event.left === null) return { name: 'failed', run: fresh([]), failedNumber: 0 };
-      if (event.left.length === 0) return { name: 'done', run };
-      return { name: 'failed', run: fresh(event.left), failedNumber: event.left.length };
   }
 }
 
@@ -142,8 +133,8 @@ export interface BulkPorts {
   hasNetwork(): boolean;
   /** Deletes one record; `failed(stop)` when it could not (`stop` ends the run). */
   remove(record: UnlockRecord, deleted: () => void, failed: (stop: boolean) => void): void;
-  /** Loads every record of the stay again (null when that failed). */
-  collect(done: (records: UnlockRecord[] | null) => void): void;
+  /** Counts the stay's rights again, silently (the tab titles). */
+  recount(): void;
   progress(p: BulkProgress): void;
   /** The run has ended (done, failed or stopped): lists may reload. */
   ended(): void;
@@ -153,9 +144,9 @@ export interface BulkPorts {
 export class BulkDeletion {
   state: BulkState = idleState;
 
-  /** No run is under way or waiting for "重试" (a finished run counts as none). */
+  /** No record is being deleted or waiting for its turn. */
   get isFree(): boolean {
-    return this.state.name === 'idle' || this.state.name === 'done';
+    return this.state.name !== 'waiting' && this.state.name !== 'deleting';
   }
   /** Bumped by every event that moves the run, so a late answer of an older step is dropped. */
   private step = 0;
@@ -183,11 +174,9 @@ export class BulkDeletion {
         );
         break;
       }
-      case 'checking':
-        this.ports.collect((left) => current() && this.send({ type: 'recounted', left }));
-        break;
       case 'failed':
       case 'done':
+        if (!(next.name === 'failed' && next.stopped)) this.ports.recount();
         this.ports.ended();
         break;
       case 'idle':

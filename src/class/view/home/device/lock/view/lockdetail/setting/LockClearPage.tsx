@@ -2,16 +2,54 @@
 import { BaseState } from '@/common/basewidgets/BaseState';
 import { BaseContainer } from '@/common/custom/BaseContainer';
 import { NormalButton } from '@/common/custom/NormalButton';
+import { VqInwell } from '@/common/custom/VqInwell';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import type { LockModel } from '@/class/model/LockModel';
 import { S } from '@/generated/l10n';
-import { iconFont_1 } from '@/util/icon_font';
+import { VqColors } from '@/util/colors';
+import { iconFont_1, imageUrl } from '@/util/icon_font';
 import { ShareContentType, ShareType, VqShareHelper } from '@/util/tools/VqShareHelper';
 import { LockClearViewModel } from '@/class/view/home/device/lock/viewmodel/lockdetail/setting/LockInfoViewModels';
 import { clearCodeMessage } from '@/class/view/home/device/lock/viewmodel/lockdetail/setting/lockSettingRules';
 
 export interface LockClearPageProps {
   lockModel: LockModel;
+}
+
+/** A send button as wide as the box above it: its picture, then its title, centred. */
+function SendButton({
+  testId,
+  title,
+  picture,
+  color,
+  onTap,
+}: {
+  testId: string;
+  title: string;
+  picture: string;
+  color: string;
+  onTap: () => void;
+}) {
+  return (
+    <VqInwell
+      testId={testId}
+      clickFun={onTap}
+      style={{
+        height: 45,
+        borderRadius: 5,
+        background: color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        color: '#ffffff',
+        fontSize: 16,
+      }}
+    >
+      <img src={imageUrl(picture)} width={22} height={22} alt="" />
+      <span>{title}</span>
+    </VqInwell>
+  );
 }
 
 export function LockClearPage({ lockModel }: LockClearPageProps) {
@@ -71,18 +109,19 @@ export function LockClearPage({ lockModel }: LockClearPageProps) {
         </BaseContainer>
         {model.obtained && (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 24 }}>
-            <NormalButton
+            <SendButton
               testId="clear-wechat"
               title="微信发送"
-              heigth={45}
-              normalColor="#07c160"
-              clickFunc={() => send(ShareType.WXSceneSession)}
+              picture="images/icon_weChat_white.png"
+              color="#07c160"
+              onTap={() => send(ShareType.WXSceneSession)}
             />
-            <NormalButton
+            <SendButton
               testId="clear-sms"
               title="短信发送"
-              heigth={45}
-              clickFunc={() => send(ShareType.SMS)}
+              picture="images/icon_msg_white.png"
+              color={VqColors.main}
+              onTap={() => send(ShareType.SMS)}
             />
           </div>
         )}

@@ -18,7 +18,7 @@ export function LockNBLOTPage({ lockModel }: LockNBLOTPageProps) {
   return (
     <BaseState title="NB-Lot" sureFunEnable nextFun={() => model.activate()} testId="lock-nb-page">
       <div style={{ background: '#ffffff' }}>
-        {model.rows.map(([title, text]) =>
+        {model.rows.map(([title, text], i) =>
           title === '' ? (
             <div key="band" style={{ height: 10, background: '#f2f2f2' }} />
           ) : (
@@ -28,6 +28,8 @@ export function LockNBLOTPage({ lockModel }: LockNBLOTPageProps) {
               title={title}
               contentTitle={text}
               itemHeight={50}
+              // A thin line between rows; none above a band or below the last row.
+              underline={i < model.rows.length - 1 && model.rows[i + 1]?.[0] !== ''}
               globalKey={`nb-row-${title}`}
             />
           ),

@@ -117,11 +117,11 @@ describe('lock setting rules', () => {
     expect([1, 2, 3, 4, 5].map(gatewayIcon)).toEqual([59154, 59156, 59155, 59160, null]);
   });
 
-  it('a switch reads 1 on, 2 or absent off, anything else unknown', () => {
+  it('a switch reads 1 on, 2 off, anything else (absent too) unknown', () => {
     expect([1, 2, undefined, 0, 3].map(switchPageState)).toEqual([
       S().words_on,
       S().words_off,
-      S().words_off,
+      '未知',
       '未知',
       '未知',
     ]);

@@ -132,12 +132,9 @@ export function clearCodeMessage(lockAlias: string, code: string): string {
     .join('');
 }
 
-/**
- * The state word of a switch as the switch page shows it: 1 on, 2 off, anything else unknown. An absent
- * value reads off, as the settings hub shows it, so that both pages say the same of one lock.
- */
+/** The state word of a switch as the switch page shows it: 1 on, 2 off, anything else (absent too) unknown. */
 export function switchPageState(value: number | undefined): string {
   if (value === 1) return S().words_on;
-  if (value === 2 || value === undefined) return S().words_off;
+  if (value === 2) return S().words_off;
   return '未知';
 }
