@@ -4,6 +4,7 @@ import { ROOM_LOCK, roomStore } from '../devserver/routes/roomStore.ts';
 import { stayStore } from '../devserver/routes/stays.ts';
 import {
   animationsEnded,
+  heldAnswer,
   injectFault,
   openOverlays,
   overlaysSeen,
@@ -145,7 +146,8 @@ describe('renters and bills', () => {
       .rooms.get(stay.chamberId)!
       .locks.push({ lockId: 2, relationType: ROOM_LOCK });
     const card = page.getByTestId(`stay-card-${stay.checkInRecordId}`);
-    injectFault(file.world, 'checkInRecord/info', { code: -1, msg: '服务器忙', delayMs: 1500, times: 1 });
+    const info = heldAnswer();
+    injectFault(file.world, 'checkInRecord/info', { code: -1, msg: '服务器忙', until: info.until, times: 1 });
     await card.click();
     const detail = page.getByTestId('stay-detail-page');
     await detail.waitFor();
@@ -153,18 +155,21 @@ describe('renters and bills', () => {
     expect(await reaches(page, 'stay-relet')).toBe(false);
     const box = (await detail.getByTestId('stay-relet').boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    info.release();
     await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('服务器忙');
     expect(await page.getByTestId('picker-sure').count()).toBe(0);
 
     // The placeholder stay stays on screen; the relet asks for the stay before it sends anything.
     await expect.poll(() => reaches(page, 'stay-relet')).toBe(true);
-    injectFault(file.world, 'checkInRecord/unlockList', { delayMs: 1000, times: 1 });
+    const unlockList = heldAnswer();
+    injectFault(file.world, 'checkInRecord/unlockList', { until: unlockList.until, times: 1 });
     await detail.getByTestId('stay-relet').click();
     const year = new Date().getFullYear() + 3;
     await turnWheel(page, 0, String(year));
     await confirmPicker(page);
     await waitForReceived(file.world, 'checkInRecord/unlockList');
     expect(await reaches(page, 'stay-checkout')).toBe(false);
+    unlockList.release();
     const [update] = await waitForReceived(file.world, 'checkInRecord/update');
     expect(receivedOn(file.world, 'checkInRecord/info')).toHaveLength(2);
     expect(update.params.checkInDate).toBe(String(stay.checkInDate));

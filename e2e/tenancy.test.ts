@@ -8,6 +8,7 @@ import {
   animationsEnded,
   clearReceived,
   doubleTap,
+  heldAnswer,
   injectFault,
   overlaysSeen,
   receivedOn,
@@ -121,11 +122,13 @@ describe('check-in', () => {
     await expect.poll(() => page.getByTestId('row-reminders').innerText()).toContain('已添加');
 
     // A slow answer: the second tap finds the button off.
-    injectFault(file.world, 'checkInRecord/checkIn', { delayMs: 800, times: 1 });
+    const answer = heldAnswer();
+    injectFault(file.world, 'checkInRecord/checkIn', { until: answer.until, times: 1 });
     const confirm = form.getByTestId('next-button');
     await confirm.click();
     await expect.poll(() => confirm.isDisabled()).toBe(true);
     await confirm.click({ force: true });
+    answer.release();
     await form.waitFor({ state: 'detached' });
     const [sent] = await waitForReceived(file.world, 'checkInRecord/checkIn');
     expect(receivedOn(file.world, 'checkInRecord/checkIn')).toHaveLength(1);

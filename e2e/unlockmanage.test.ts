@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { commonTables } from '../devserver/routes/common.ts';
 import {
+  animationsEnded,
+  heldAnswer,
   injectFault,
   openOverlays,
   receivedOn,
@@ -31,8 +33,12 @@ describe('unlock rights of a stay', () => {
     const { page } = await file.signedInPage(1);
     await watchSlides(page);
     // The last count comes once the page stands, as over a real network: the move to the tab is seen.
-    injectFault(file.world, 'chamber/fingerprintList', { delayMs: 400, times: 1 });
+    const lastCount = heldAnswer();
+    injectFault(file.world, 'chamber/fingerprintList', { until: lastCount.until, times: 1 });
     await jump(page, { checkInRecordId: id, chamberId: 1, chamberName: '101', fromType: 1, isCheckOut: 1 });
+    await page.getByTestId('room-unlock-rights-manage-page').waitFor();
+    await animationsEnded(page);
+    lastCount.release();
     await expect.poll(() => page.getByTestId('unlock-tab-1').getAttribute('aria-selected')).toBe('true');
     // The move to that tab slides the underline and the pages.
     await expect

@@ -236,6 +236,7 @@ const mime: Record<string, string> = {
  */
 export async function applyFault(f: Fault, reply: FastifyReply): Promise<Envelope | 'handled' | undefined> {
   if (f.delayMs) await sleep(f.delayMs);
+  if (f.until) await f.until;
   if (f.drop) {
     reply.raw.destroy();
     return 'handled';

@@ -2,6 +2,11 @@
 export interface Fault {
   /** Wait this long before answering (or before failing). */
   delayMs?: number;
+  /**
+   * Answer only once this has settled (after `delayMs`): a test in the same process holds the answer
+   * for as long as it looks at the waiting screen.
+   */
+  until?: Promise<unknown>;
   /** Answer with this HTTP status and no envelope. */
   status?: number;
   /** With `status`: the address the answer redirects to (its Location header). */

@@ -65,6 +65,15 @@ export function injectFault(world: World, path: string, fault: Fault): void {
   world.standIn.faults.set(path, fault);
 }
 
+/** An answer held back: a fault's `until`, and its release. */
+export function heldAnswer(): { until: Promise<void>; release(): void } {
+  let release = () => {};
+  const until = new Promise<void>((r) => {
+    release = r;
+  });
+  return { until, release };
+}
+
 /** Removes every fault. */
 export function clearFaults(world: World): void {
   world.standIn.faults.clear();
