@@ -206,8 +206,14 @@ describe('check-in', () => {
 
     // The passcode: the room's lock, then the issuing page with the renter's name filled in.
     await rights.getByTestId('unlock-right-passcode').click();
-    await page.getByTestId('room-passcodes-page').getByTestId(`room-lock-${room.locks[0].lockId}`).click();
     const issuing = page.getByTestId('lock-get-passcode-page');
+    if (room.locks.length > 1) {
+      // The room's locks are asked in turn; a lock's button takes taps once its lock said yes.
+      const row = page.getByTestId('room-passcodes-page').getByTestId(`room-lock-${room.locks[0].lockId}`);
+      await expect.poll(() => row.getAttribute('data-support')).toBe('true');
+      await row.click();
+    }
+    // A single lock that can opens its issuing page by itself.
     await issuing.waitFor();
     const timed = issuing.getByTestId('passcode-form-限时');
     await expect.poll(() => timed.innerText()).toContain('赵六');
