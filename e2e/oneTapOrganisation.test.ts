@@ -7,11 +7,12 @@ import {
   guidesSeen,
   injectFault,
   receivedOn,
-  type SampledFrame,
   sampleFrames,
   seedStore,
   seenAfterClose,
   sessionEntries,
+  simCallCount,
+  type SampledFrame,
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
@@ -25,14 +26,6 @@ const jump = (page: Page, route: string, params: Record<string, unknown> = {}) =
     [route, params] as const,
   );
 const routeOpen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).count();
-const simCalls = (page: Page, method: string) =>
-  page.evaluate(
-    (m) =>
-      (
-        window as unknown as { __lockSim: { world: { calls: { method: string }[] } } }
-      ).__lockSim.world.calls.filter((c) => c.method === m).length,
-    method,
-  );
 const slowLock = (page: Page, ms: number) =>
   page.evaluate((t) => {
     (
@@ -199,7 +192,7 @@ describe('one tap acts once on the organisation and own access screens', () => {
   it.each(cases)('$name: a double tap sends one change', async (c) => {
     const { page, errors } = await file.signedInPage(1, { store: c.store });
     const control = await c.reach(page);
-    const commands = c.lockCommand ? await simCalls(page, c.lockCommand) : 0;
+    const commands = c.lockCommand ? await simCallCount(page, c.lockCommand) : 0;
     if (c.lockCommand) await slowLock(page, 800);
     injectFault(file.world, c.path, { delayMs: 800 });
     await doubleTap(page, control);
@@ -214,7 +207,7 @@ describe('one tap acts once on the organisation and own access screens', () => {
     await page.waitForTimeout(1000);
     expect(receivedOn(file.world, c.path)).toHaveLength(1);
     if (c.closes) expect(await routeOpen(page, c.closes.below)).toBe(1);
-    if (c.lockCommand) expect(await simCalls(page, c.lockCommand)).toBe(commands + 1);
+    if (c.lockCommand) expect(await simCallCount(page, c.lockCommand)).toBe(commands + 1);
     if (c.pays) expect(await paymentSheets(page)).toBeLessThanOrEqual(1);
     expect(errors).toEqual([]);
   });

@@ -12,9 +12,10 @@ import {
   receivedOn,
   recordOverlays,
   seedStore,
+  simCallCount,
   startWorld,
-  waitForReceived,
   type World,
+  waitForReceived,
 } from './support/harness.ts';
 
 let world: World;
@@ -111,14 +112,6 @@ const dbVersion = (page: Page) =>
           get.onerror = () => reject(get.error);
         };
       }),
-  );
-const simCalls = (page: Page, method: string) =>
-  page.evaluate(
-    (m) =>
-      (
-        window as unknown as { __lockSim: { world: { calls: { method: string }[] } } }
-      ).__lockSim.world.calls.filter((c) => c.method === m).length,
-    method,
   );
 const unlockToasts = async (page: Page) =>
   (await overlaysSeen(page)).toasts.filter((t) => t.includes('已开锁'));
@@ -254,7 +247,7 @@ describe('unlocks outside the list', () => {
     await expect
       .poll(async () => {
         await page.clock.runFor(500);
-        return simCalls(page, 'controlLock');
+        return simCallCount(page, 'controlLock');
       })
       .toBe(1);
     await page.clock.runFor(27_000);

@@ -1,5 +1,5 @@
 import { Rights } from '../core/rights.ts';
-import type { RouteRegistrar, StandIn } from '../core/app.ts';
+import type { Handler, RouteOptions, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
 import { checkWay, commonTables } from './common.ts';
@@ -112,24 +112,19 @@ export function register(api: RouteRegistrar): void {
     },
   );
 
-  api.post(
-    'lock/queryDate',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
-    (req, s) => {
-      const l = ownLock(s, req.user!, req.params.lockId);
-      checkWay(s, l.lockId, 'gateway');
-      return { date: Date.now() };
-    },
-  );
-  api.post(
-    'lock/updateDate',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
-    (req, s) => {
-      const l = ownLock(s, req.user!, req.params.lockId);
-      checkWay(s, l.lockId, 'gateway');
-      return { date: Date.now() };
-    },
-  );
+  // Reading and setting a lock's clock through its gateway both answer the server's time.
+  const clockOptions: RouteOptions = {
+    rights: [Rights.DEVICES],
+    ids: { lockId: 'lock' },
+    required: ['lockId'],
+  };
+  const clockAnswer: Handler = (req, s) => {
+    const l = ownLock(s, req.user!, req.params.lockId);
+    checkWay(s, l.lockId, 'gateway');
+    return { date: Date.now() };
+  };
+  api.post('lock/queryDate', clockOptions, clockAnswer);
+  api.post('lock/updateDate', clockOptions, clockAnswer);
   api.post(
     'lock/changeTimezoneRawOffset',
     { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'timezoneRawOffSet', 'type'] },

@@ -1,5 +1,5 @@
 import { Rights } from '../core/rights.ts';
-import type { RouteRegistrar, StandIn } from '../core/app.ts';
+import type { RouteOptions, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
 import { seededBranches } from './common.ts';
@@ -542,60 +542,50 @@ export function register(api: RouteRegistrar): void {
     },
   );
 
-  api.post(
-    'chamber/bindingDevice',
-    {
-      rights: [Rights.ROOMS],
-      ids: { chamberId: 'room', list: { kind: 'lock', list: true, field: 'deviceId' } },
-      required: ['chamberId', 'list'],
-    },
-    (req, s) => {
-      const u = req.user!;
-      const r = ownRoom(s, u, req.params.chamberId);
-      const wanted = deviceList(req.params.list);
-      const locks = lockStore(s).locks;
-      const t = roomStore(s);
-      let own = r.locks.some((l) => l.relationType === ROOM_LOCK);
-      for (const w of wanted) {
-        const l = locks.get(w.deviceId);
-        if (!l || l.companyId !== r.companyId) throw new ApiFailure(Codes.failed, '锁不存在');
-        if (r.locks.some((b) => b.lockId === w.deviceId))
-          throw new ApiFailure(RoomCodes.duplicate, '锁已关联该房间');
-        if (w.relationType === ROOM_LOCK) {
-          if (own) throw new ApiFailure(RoomCodes.duplicate, '房间已有房间锁');
-          const elsewhere = [...t.rooms.values()].some((x) =>
-            x.locks.some((b) => b.lockId === w.deviceId && b.relationType === ROOM_LOCK),
-          );
-          if (elsewhere) throw new ApiFailure(RoomCodes.duplicate, '该锁已是其他房间的房间锁');
-          own = true;
-        }
+  // Binding and unbinding name the room and the locks, all of the caller's company.
+  const deviceChange: RouteOptions = {
+    rights: [Rights.ROOMS],
+    ids: { chamberId: 'room', list: { kind: 'lock', list: true, field: 'deviceId' } },
+    required: ['chamberId', 'list'],
+  };
+  api.post('chamber/bindingDevice', deviceChange, (req, s) => {
+    const u = req.user!;
+    const r = ownRoom(s, u, req.params.chamberId);
+    const wanted = deviceList(req.params.list);
+    const locks = lockStore(s).locks;
+    const t = roomStore(s);
+    let own = r.locks.some((l) => l.relationType === ROOM_LOCK);
+    for (const w of wanted) {
+      const l = locks.get(w.deviceId);
+      if (!l || l.companyId !== r.companyId) throw new ApiFailure(Codes.failed, '锁不存在');
+      if (r.locks.some((b) => b.lockId === w.deviceId))
+        throw new ApiFailure(RoomCodes.duplicate, '锁已关联该房间');
+      if (w.relationType === ROOM_LOCK) {
+        if (own) throw new ApiFailure(RoomCodes.duplicate, '房间已有房间锁');
+        const elsewhere = [...t.rooms.values()].some((x) =>
+          x.locks.some((b) => b.lockId === w.deviceId && b.relationType === ROOM_LOCK),
+        );
+        if (elsewhere) throw new ApiFailure(RoomCodes.duplicate, '该锁已是其他房间的房间锁');
+        own = true;
       }
-      for (const w of wanted) r.locks.push({ lockId: w.deviceId, relationType: w.relationType });
-      return null;
-    },
-  );
+    }
+    for (const w of wanted) r.locks.push({ lockId: w.deviceId, relationType: w.relationType });
+    return null;
+  });
 
-  api.post(
-    'chamber/unbindDevice',
-    {
-      rights: [Rights.ROOMS],
-      ids: { chamberId: 'room', list: { kind: 'lock', list: true, field: 'deviceId' } },
-      required: ['chamberId', 'list'],
-    },
-    (req, s) => {
-      const u = req.user!;
-      const r = ownRoom(s, u, req.params.chamberId);
-      const gone = deviceList(req.params.list);
-      for (const g of gone) {
-        if (!r.locks.some((b) => b.lockId === g.deviceId && b.relationType === g.relationType))
-          throw new ApiFailure(Codes.failed, '锁未关联该房间');
-      }
-      r.locks = r.locks.filter(
-        (b) => !gone.some((g) => g.deviceId === b.lockId && g.relationType === b.relationType),
-      );
-      return null;
-    },
-  );
+  api.post('chamber/unbindDevice', deviceChange, (req, s) => {
+    const u = req.user!;
+    const r = ownRoom(s, u, req.params.chamberId);
+    const gone = deviceList(req.params.list);
+    for (const g of gone) {
+      if (!r.locks.some((b) => b.lockId === g.deviceId && b.relationType === g.relationType))
+        throw new ApiFailure(Codes.failed, '锁未关联该房间');
+    }
+    r.locks = r.locks.filter(
+      (b) => !gone.some((g) => g.deviceId === b.lockId && g.relationType === b.relationType),
+    );
+    return null;
+  });
 
   api.get(
     'chamber/deviceList',

@@ -310,6 +310,16 @@ export async function animationsEnded(page: Page): Promise<void> {
   );
 }
 
+/** How many commands named `method` the simulated locks and gateways have received. */
+export const simCallCount = (page: Page, method: string): Promise<number> =>
+  page.evaluate(
+    (m) =>
+      (
+        window as unknown as { __lockSim: { world: { calls: { method: string }[] } } }
+      ).__lockSim.world.calls.filter((c) => c.method === m).length,
+    method,
+  );
+
 /** Opens the lock list as the home tab's entry does and waits for its first lock. */
 export async function openLockList(page: Page): Promise<void> {
   await page.evaluate(() =>
