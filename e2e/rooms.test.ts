@@ -462,6 +462,7 @@ describe('rooms tab', () => {
     await edit.getByTestId('room-edit-block').click();
     await page.getByTestId('block-choice-page').getByText('绿地花园').click();
     await expect.poll(() => edit.getByTestId('room-edit-block').innerText()).toContain('绿地花园');
+    const listsBefore = receivedOn(file.world, 'chamber/list').length;
     await edit.getByTestId('next-button').click();
     await waitForReceived(file.world, 'chamber/update');
     expect(receivedOn(file.world, 'chamber/update').at(-1)!.params).toMatchObject({
@@ -470,8 +471,14 @@ describe('rooms tab', () => {
       branchId: '1',
     });
     await edit.waitFor({ state: 'detached' });
-    // The tab reloads: the flat left the first community's page for the second community.
-    await expect.poll(() => tile(page, '2-103').count()).toBe(0);
+    // The tab reloads: no tile keeps the old name. (Whether the flat shows, now under the second
+    // community, depends on how many pages the list has read.)
+    await waitForReceived(file.world, 'chamber/list', listsBefore + 1);
+    const names = async () =>
+      (await page.getByTestId('room-page').locator('[data-testid^="room-tile-"]').allInnerTexts()).map(
+        (t) => t.split('\n')[0],
+      );
+    await expect.poll(names).not.toContain('2-103');
     const flat = [...roomStore(file.world.standIn).rooms.values()].find((r) => r.chamberName === '2-103B')!;
     expect([flat.communityId, flat.type]).toEqual([2, 0]);
     expect(errors).toEqual([]);
