@@ -3,9 +3,18 @@ import { describe, expect, it } from 'vitest';
 import { commonTables } from '../devserver/routes/common.ts';
 import { storedCards } from '../devserver/routes/icfinger.ts';
 import { overlaysSeen, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
-import { seedStayRights } from './support/rights.ts';
+import { type SeededRights, seedStayRights } from './support/rights.ts';
 
 const file = worldPerFile();
+
+/** A stay's rights on lock 3, whose gateway is offline. */
+const rightsOnOfflineLock: SeededRights = {
+  lockId: 3,
+  firstPasscodeId: 8700,
+  codePrefix: '66600',
+  cardId: 8950,
+  cardNumber: '4343',
+};
 
 /** "101房间锁": no gateway; "仓库": its gateway is offline. */
 const ROOM_LOCK = 'C0:5A:11:00:90:02';
@@ -141,13 +150,7 @@ const cases: RefusedCase[] = [
   {
     name: "the bulk deletion of a stay's rights on a lock whose gateway is offline",
     async start(page) {
-      const id = seedStayRights(file.world, {
-        lockId: 3,
-        firstPasscodeId: 8700,
-        codePrefix: '66600',
-        cardId: 8950,
-        cardNumber: '4343',
-      });
+      const id = seedStayRights(file.world, rightsOnOfflineLock);
       await jump(page, '/roomUnlockRightsManagePage', {
         checkInRecordId: id,
         chamberId: 1,
@@ -187,13 +190,7 @@ describe('Bluetooth off and its switch-on refused', () => {
   });
 
   it('"取消" on a bulk deletion waiting for the switch-on: a later Bluetooth-on deletes nothing', async () => {
-    const id = seedStayRights(file.world, {
-      lockId: 3,
-      firstPasscodeId: 8700,
-      codePrefix: '66600',
-      cardId: 8950,
-      cardNumber: '4343',
-    });
+    const id = seedStayRights(file.world, rightsOnOfflineLock);
     const t = commonTables(file.world.standIn);
     for (const n of [1, 2, 3]) t.passcodes.delete(8700 + n);
     const { page, errors } = await file.signedInPage(1);

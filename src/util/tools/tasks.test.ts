@@ -1,16 +1,10 @@
+import { fakeNextTasks, realTasks } from '@/test/fakeNextTasks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inSlices } from './tasks';
 
 describe('work in slices', () => {
-  // Without messages the next task is a zero timer, which the fake clock runs.
-  beforeEach(() => {
-    vi.stubGlobal('MessageChannel', undefined);
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
+  beforeEach(fakeNextTasks);
+  afterEach(realTasks);
 
   it.each([
     ['up to one slice runs at once', 4, 0, [[0, 1, 2, 3]]],

@@ -1,3 +1,4 @@
+import { fakeNextTasks, realTasks } from '@/test/fakeNextTasks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionScope, UserAction } from '@/util/tools/UserAction';
 import { BaseRefreshViewModel } from '../BaseRefreshViewModel';
@@ -197,15 +198,8 @@ describe('paging', () => {
 });
 
 describe('long pages', () => {
-  // Without messages the next task is a zero timer, which the fake clock runs.
-  beforeEach(() => {
-    vi.stubGlobal('MessageChannel', undefined);
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
+  beforeEach(fakeNextTasks);
+  afterEach(realTasks);
 
   /** Pages of 1,000 rows; counts the rows converted and what each page handed on. */
   class LongRows extends BaseRefreshViewModel<number> {

@@ -1,3 +1,4 @@
+import { fakeNextTasks, realTasks } from '@/test/fakeNextTasks';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildingModel, ChamberInfo } from '@/class/model/room';
 import { VqToast } from '@/common/toast/VqToast';
@@ -152,9 +153,7 @@ describe('room list paging', () => {
   });
 
   it('a company of 100 communities in one answer is read over several tasks and shows whole', async () => {
-    // Without messages the next task is a zero timer, which the fake clock runs.
-    vi.stubGlobal('MessageChannel', undefined);
-    vi.useFakeTimers();
+    fakeNextTasks();
     try {
       const m = tab(RoomType.RoomEntire);
       m.refreshController.requestRefresh();
@@ -168,8 +167,7 @@ describe('room list paging', () => {
       expect(shape(m)).toEqual(list.map((g) => g.chamberList.map((r) => r.chamberId)));
       expect(m.total).toBe(10_000);
     } finally {
-      vi.useRealTimers();
-      vi.unstubAllGlobals();
+      realTasks();
     }
   });
 
