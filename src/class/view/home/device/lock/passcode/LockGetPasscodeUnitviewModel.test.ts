@@ -43,6 +43,9 @@ const lock = new LockModel({
   lockVersion: new LockVersion({ protocolType: 5, protocolVersion: 3, scene: 2 }),
 });
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();
+/** The custom tab of a lock's own passcode page (no employee), with the ports given. */
+const customTab = (p: typeof ports) =>
+  new LockGetPasscodeUnitviewModel(null, null, 1, lock, LockTimeType.LockTimeTypeCustom, '自定义', p);
 const tab = (kind: LockTimeType, type = 1) =>
   new LockGetPasscodeUnitviewModel('员工甲', 55, type, lock, kind, '标题', ports);
 
@@ -148,15 +151,11 @@ describe('custom passcode', () => {
     world.adapter = 'off';
     world.switchOnAnswer = 'refuse';
     answers['keyboardPwd/add'] = [[false, { code: 'Wz_GateWay_NOEXIT', msg: '' }]];
-    const m = new LockGetPasscodeUnitviewModel(
-      null,
-      null,
-      1,
-      lock,
-      LockTimeType.LockTimeTypeCustom,
-      '自定义',
-      { ...ports, bluetoothOn: appPorts.bluetoothOn, askBluetoothOn: appPorts.askBluetoothOn },
-    );
+    const m = customTab({
+      ...ports,
+      bluetoothOn: appPorts.bluetoothOn,
+      askBluetoothOn: appPorts.askBluetoothOn,
+    });
     m.initTime();
     m.setName('a');
     m.setPasscode('123456');
@@ -170,18 +169,10 @@ describe('custom passcode', () => {
 
   it('offline, the chain stops at once and the button is free again for the next try', () => {
     let online = false;
-    const m = new LockGetPasscodeUnitviewModel(
-      null,
-      null,
-      1,
-      lock,
-      LockTimeType.LockTimeTypeCustom,
-      '自定义',
-      {
-        ...ports,
-        hasNetwork: () => online,
-      },
-    );
+    const m = customTab({
+      ...ports,
+      hasNetwork: () => online,
+    });
     m.initTime();
     m.setName('a');
     m.setPasscode('123456');
