@@ -69,7 +69,8 @@ export function PasswordPage(): ReactNode {
           isClear
           changeValueFun={setAccount}
         />
-        <PasswordField testId="reset-password" labelTitle="新密码" onChange={setPassword} lined />
+        {/* The new password is shown as typed here, so that it can be checked before it is set. */}
+        <LinedField testId="reset-password" labelTitle="新密码" isClear changeValueFun={setPassword} />
         <PasswordRuleHint />
         <CodeRow
           hint={S().words_code}
