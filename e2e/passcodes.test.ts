@@ -262,8 +262,8 @@ describe('passcodes', () => {
     const passcodes = commonTables(file.world.standIn).passcodes;
     const at = (h: number) => String(new Date(2026, 11, 27, h, 0).getTime());
     for (const [keyboardPwdName, keyboardPwdType, startDate, endDate] of [
-      ['长期保洁', '2', '0', '0'],
-      ['周末保洁', '5', at(10), at(11)],
+      ['整点永久', '2', '0', '0'],
+      ['整点循环', '5', at(10), at(11)],
     ] as const) {
       const id = file.world.standIn.state.id();
       passcodes.set(id, {
@@ -280,13 +280,13 @@ describe('passcodes', () => {
     const { page, errors } = await passcodeList('仓库');
     const period = (name: string) =>
       page.getByTestId('passcode-row').filter({ hasText: name }).getByTestId('passcode-row-period');
-    await period('周末保洁').waitFor();
+    await period('整点循环').waitFor();
     // What the eye sees: the rendered text, where collapsed blanks would be one.
-    expect(await period('长期保洁').innerText()).toMatch(/^\d{4}\.\d\d\.\d\d \d\d:\d\d {3}永久$/);
-    expect(await period('周末保洁').innerText()).toMatch(
+    expect(await period('整点永久').innerText()).toMatch(/^\d{4}\.\d\d\.\d\d \d\d:\d\d {3}永久$/);
+    expect(await period('整点循环').innerText()).toMatch(
       /^\d{4}\.\d\d\.\d\d \d\d:\d\d {3}周末 {2}\d\d:00-\d\d:00 {2}循环$/,
     );
-    expect(await period('周末保洁').evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre');
+    expect(await period('整点循环').evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre');
     expect(errors).toEqual([]);
   });
 });

@@ -263,7 +263,7 @@ describe('rooms tab', () => {
     expect(receivedOn(file.world, 'community/create').at(-1)!.params.name).toBe('湖畔家园');
     await animationsEnded(page);
     await choice.getByTestId('next-button').click();
-    await page.getByPlaceholder('请输入新小区的名称').fill('湖畔花园');
+    await openOverlays(page).getByPlaceholder('请输入新小区的名称').fill('湖畔花园');
     await openOverlays(page).getByText('确定').click();
     await choice.getByText('湖畔花园').waitFor();
 

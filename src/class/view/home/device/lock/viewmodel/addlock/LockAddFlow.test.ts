@@ -188,7 +188,7 @@ describe('when adding fails', () => {
       undefined,
       addUnconfirmedText,
     ],
-  ])('%s', async (name, arrange, stillInited, addedId, toast) => {
+  ])('%s', async (_name, arrange, stillInited, addedId, toast) => {
     arrange();
     const r = await add();
     expect(r.lock.inited).toBe(stillInited);
