@@ -132,8 +132,10 @@ describe('lock records and lock data', () => {
     const search = page.getByTestId('lock-search-record-page');
     await search.getByTestId('lock-search-chip-7').click();
     await search.getByText('刷卡01').waitFor();
-    const list = (await search.getByTestId('lock-search-record-list').boundingBox())!;
-    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    // The wheel turns over the first result; the screen ends where the search page does.
+    const first = (await search.getByTestId('lock-record-row').first().boundingBox())!;
+    const screen = (await search.boundingBox())!;
+    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
     const pages = () =>
       receivedOn(file.world, 'lockRecords/listForAdmin')
         .filter((r) => r.params.recordType === '7')
@@ -149,7 +151,7 @@ describe('lock records and lock data', () => {
       .poll(async () => {
         await page.mouse.wheel(0, 400);
         const box = await last.boundingBox();
-        return box !== null && box.y + box.height <= list.y + list.height;
+        return box !== null && box.y + box.height <= screen.y + screen.height;
       })
       .toBe(true);
     expect(errors).toEqual([]);
