@@ -155,9 +155,9 @@ describe('login and registration', () => {
     await page.getByTestId('password-page').waitFor();
     await typeInto(page, 'reset-account', '13800000001');
     await typeInto(page, 'reset-password', 'newpass123');
-    // The new password stands in clear, without an eye to hide it.
-    expect(await page.getByTestId('reset-password').getAttribute('type')).toBe('text');
-    expect(await page.getByTestId('reset-password-eye').count()).toBe(0);
+    // A password is never shown unasked: the field hides it, and its eye shows it on demand.
+    expect(await page.getByTestId('reset-password').getAttribute('type')).toBe('password');
+    expect(await page.getByTestId('reset-password-eye').count()).toBe(1);
     await page.getByTestId('code-button').click();
     await solveSlider(world, page, '3:13800000001');
     await waitForReceived(world, 'verificationCode/checkImages');

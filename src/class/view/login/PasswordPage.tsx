@@ -69,8 +69,7 @@ export function PasswordPage(): ReactNode {
           isClear
           changeValueFun={setAccount}
         />
-        {/* The new password is shown as typed here, so that it can be checked before it is set. */}
-        <LinedField testId="reset-password" labelTitle="新密码" isClear changeValueFun={setPassword} />
+        <PasswordField testId="reset-password" labelTitle="新密码" onChange={setPassword} lined />
         <PasswordRuleHint />
         <CodeRow
           hint={S().words_code}
