@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { lockRecordTables } from '../devserver/routes/lockrecords.ts';
 import {
   overlaysSeen,
   receivedOn,
@@ -104,6 +105,55 @@ describe('lock records and lock data', () => {
     expect(asked.params.searchStr).toBeUndefined();
     await search.getByText('取消').click();
     await search.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('the search results scroll: the wheel reaches the last row and asks for page 2', async () => {
+    const at = Date.UTC(2026, 11, 22, 12, 0);
+    lockRecordTables(file.world.standIn).records.set(
+      3,
+      Array.from({ length: 25 }, (_, i) => ({
+        lockId: 3,
+        keyId: 0,
+        date: at - i * 60_000,
+        appDate: at,
+        username: `刷卡${String(i + 1).padStart(2, '0')}`,
+        description: 'IC卡开锁',
+        success: 1,
+        recordType: 7,
+        userid: '',
+        uniqueid: `scroll${i}`,
+      })),
+    );
+    const { page, errors } = await lockList();
+    const detail = await openLock(page, STORE);
+    await detail.getByText('操作记录').click();
+    await page.getByTestId('lock-record-page').getByTestId('lock-record-search').click();
+    const search = page.getByTestId('lock-search-record-page');
+    await search.getByTestId('lock-search-chip-7').click();
+    await search.getByText('刷卡01').waitFor();
+    // The wheel turns over the first result; the screen ends where the search page does.
+    const first = (await search.getByTestId('lock-record-row').first().boundingBox())!;
+    const screen = (await search.boundingBox())!;
+    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+    const pages = () =>
+      receivedOn(file.world, 'lockRecords/listForAdmin')
+        .filter((r) => r.params.recordType === '7')
+        .map((r) => r.params.pageNum);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 400);
+        return pages();
+      })
+      .toEqual(['1', '2']);
+    const last = search.getByTestId('lock-record-row').filter({ hasText: '刷卡25' });
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 400);
+        const box = await last.boundingBox();
+        return box !== null && box.y + box.height <= screen.y + screen.height;
+      })
+      .toBe(true);
     expect(errors).toEqual([]);
   });
 

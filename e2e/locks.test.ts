@@ -150,14 +150,15 @@ describe('locks', () => {
     expect(errors).toEqual([]);
   });
 
-  it('resets the lock and tells the server reason when the server refuses the new lock', async () => {
+  it('resets the lock and shows only the reset outcome when the server refuses the new lock', async () => {
     const { page, errors } = await lockList();
     injectFault(file.world, 'lock/add', { code: -1, msg: '该锁已被其他公司添加', times: 1 });
     await addNearbyLock(page, '西门');
     await waitForReceived(file.world, 'lock/add');
     await expect
       .poll(async () => (await overlaysSeen(page)).toasts, { timeout: 10_000 })
-      .toContain('该锁已被其他公司添加，操作失败，请重试');
+      .toContain('操作失败，请重试');
+    expect((await overlaysSeen(page)).toasts.filter((t) => t.includes('该锁已被其他公司添加'))).toEqual([]);
     expect(await simLockInited(page, MAC)).toBe(false);
     expect(await page.getByTestId('lock-scan-page').isVisible()).toBe(true);
     expect(errors).toEqual([]);

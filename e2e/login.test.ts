@@ -155,6 +155,9 @@ describe('login and registration', () => {
     await page.getByTestId('password-page').waitFor();
     await typeInto(page, 'reset-account', '13800000001');
     await typeInto(page, 'reset-password', 'newpass123');
+    // A password is never shown unasked: the field hides it, and its eye shows it on demand.
+    expect(await page.getByTestId('reset-password').getAttribute('type')).toBe('password');
+    expect(await page.getByTestId('reset-password-eye').count()).toBe(1);
     await page.getByTestId('code-button').click();
     await solveSlider(world, page, '3:13800000001');
     await waitForReceived(world, 'verificationCode/checkImages');

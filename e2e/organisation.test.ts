@@ -4,6 +4,7 @@ import { phoneContext, watchConsole } from './support/browser.ts';
 import {
   addUser,
   guidesSeen,
+  openOverlays,
   seedStore,
   sessionEntries,
   startWorld,
@@ -62,13 +63,19 @@ describe('organisation', () => {
     await page.getByTestId('tab-0').click();
     await page.getByTestId('home-create-company').click();
     await page.getByTestId('company-page').waitFor();
-    await fill(page, 'company-name', '春风公寓');
+    const create = page.getByTestId('company-page').getByTestId('next-button');
+    // A name of blanks counts as a name.
+    await fill(page, 'company-name', '   ');
     await fill(page, 'company-phone', '4001234');
-    expect(await page.getByTestId('company-page').getByTestId('next-button').isDisabled()).toBe(true);
+    expect(await create.isDisabled()).toBe(true);
     await page.getByTestId('company-city').click();
     await expect.poll(() => page.getByTestId('picker-sure').isEnabled()).toBe(true);
     await page.getByTestId('picker-sure').click();
     await expect.poll(() => page.getByTestId('company-city').innerText()).toContain('北京市');
+    await expect.poll(() => create.isEnabled()).toBe(true);
+    await fill(page, 'company-name', '');
+    await expect.poll(() => create.isDisabled()).toBe(true);
+    await fill(page, 'company-name', '春风公寓');
     await page.getByTestId('company-page').getByTestId('next-button').click();
     await expect.poll(() => page.getByTestId('company-page').count()).toBe(0);
     await expect.poll(() => page.getByTestId('tab-1').getAttribute('aria-selected')).toBe('true');
@@ -163,6 +170,16 @@ describe('organisation', () => {
     );
     await admin.page.getByTestId('company-page').waitFor();
     await expect.poll(() => admin.page.getByTestId('company-name').innerText()).toContain('春风公寓');
+    // The service telephone's dialog takes no spaces (the rows take taps once the record is in).
+    await expect.poll(() => admin.page.getByTestId('company-city').innerText()).toContain('北京市');
+    await admin.page.getByTestId('company-phone').click();
+    const phone = admin.page.getByTestId('dialog-input');
+    expect(await phone.inputValue()).toBe('4001234');
+    await phone.fill('');
+    await phone.pressSequentially('400 56 78');
+    expect(await phone.inputValue()).toBe('4005678');
+    await admin.page.getByTestId('dialog-left').click();
+    await expect.poll(() => openOverlays(admin.page).count()).toBe(0);
     await admin.page.getByTestId('company-page').getByTestId('next-button').click();
     await admin.page.getByTestId('company-delete-page').waitFor();
     await admin.page.getByTestId('code-button').click();

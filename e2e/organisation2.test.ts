@@ -4,11 +4,14 @@ import { ekeyStore } from '../devserver/routes/ekeys.ts';
 import { noticeTables } from '../devserver/routes/notices.ts';
 import { templateTables } from '../devserver/routes/templates.ts';
 import {
+  animationsEnded,
   clearReceived,
+  doubleTap,
   injectFault,
   openOverlays,
   overlaysSeen,
   receivedOn,
+  touchSwipeRow,
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
@@ -341,6 +344,28 @@ describe('organisation pages', () => {
     expect(Math.round(b.width)).toBe(375 - 160);
     await button.click();
     await alert.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('a swiped notice\'s "删除" deletes it at once; a double tap deletes one and opens nothing', async () => {
+    const { page, errors } = await opened('/noticeListPage');
+    const list = page.getByTestId('notice-list-page');
+    const card = (id: number) =>
+      list.locator('.adm-swipe-action').filter({ has: page.getByTestId(`notice-row-${id}`) });
+    await card(521).waitFor();
+    await touchSwipeRow(page, card(521), -160);
+    const remove = card(521).getByText('删除', { exact: true });
+    await expect.poll(async () => (await remove.boundingBox())?.x ?? 999).toBeLessThan(375);
+    await animationsEnded(page);
+    await doubleTap(page, remove);
+    await waitForReceived(file.world, 'notice/delete');
+    await expect.poll(() => card(521).count()).toBe(0);
+    await page.waitForTimeout(400);
+    expect(receivedOn(file.world, 'notice/delete').map((r) => r.params.noticeId)).toEqual(['521']);
+    expect((await overlaysSeen(page)).dialogs).toEqual([]);
+    expect(await page.getByTestId('notice-detail-page').count()).toBe(0);
+    expect(noticeTables(file.world.standIn).notices.has(521)).toBe(false);
+    expect(await card(520).count()).toBe(1);
     expect(errors).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { commonTables } from '../devserver/routes/common.ts';
 import { templateTables } from '../devserver/routes/templates.ts';
 import {
   animationsEnded,
@@ -254,6 +255,38 @@ describe('passcodes', () => {
     const got = (await waitForReceived(file.world, 'keyboardPwd/get'))[0]!;
     expect(got.params).toMatchObject({ lockId: '2', keyboardPwdType: '232', keyboardPwdName: '长租' });
     await scene.getByTestId('passcode-result').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('a row keeps the blanks of its period on screen: a permanent and a recurring passcode', async () => {
+    const passcodes = commonTables(file.world.standIn).passcodes;
+    const at = (h: number) => String(new Date(2026, 11, 27, h, 0).getTime());
+    for (const [keyboardPwdName, keyboardPwdType, startDate, endDate] of [
+      ['整点永久', '2', '0', '0'],
+      ['整点循环', '5', at(10), at(11)],
+    ] as const) {
+      const id = file.world.standIn.state.id();
+      passcodes.set(id, {
+        id,
+        lockId: 3,
+        keyboardPwd: String(300000 + id),
+        keyboardPwdName,
+        keyboardPwdType,
+        startDate,
+        endDate,
+        sendDate: at(9),
+      });
+    }
+    const { page, errors } = await passcodeList('仓库');
+    const period = (name: string) =>
+      page.getByTestId('passcode-row').filter({ hasText: name }).getByTestId('passcode-row-period');
+    await period('整点循环').waitFor();
+    // What the eye sees: the rendered text, where collapsed blanks would be one.
+    expect(await period('整点永久').innerText()).toMatch(/^\d{4}\.\d\d\.\d\d \d\d:\d\d {3}永久$/);
+    expect(await period('整点循环').innerText()).toMatch(
+      /^\d{4}\.\d\d\.\d\d \d\d:\d\d {3}周末 {2}\d\d:00-\d\d:00 {2}循环$/,
+    );
+    expect(await period('整点循环').evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre');
     expect(errors).toEqual([]);
   });
 });

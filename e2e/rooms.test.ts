@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { roomStore } from '../devserver/routes/roomStore.ts';
 import {
   animationsEnded,
+  doubleTap,
   openOverlays,
+  overlaysSeen,
   receivedOn,
   slidesOf,
   touchSwipe,
@@ -11,6 +13,7 @@ import {
   watchSlides,
   worldPerFile,
 } from './support/harness.ts';
+import { textOffsetInInput } from './support/pixels.ts';
 
 const file = worldPerFile();
 
@@ -236,7 +239,7 @@ describe('rooms tab', () => {
     expect(errors).toEqual([]);
   });
 
-  it('creates a community, finds it by search and deletes it after the question', async () => {
+  it('creates a community, finds it by search and deletes it at a tap, one row for a double tap', async () => {
     const { page } = await roomsTab();
     await page.getByTestId('room-page').waitFor();
     await page.evaluate(() =>
@@ -258,6 +261,11 @@ describe('rooms tab', () => {
     await openOverlays(page).getByText('确定').click();
     await choice.getByText('湖畔家园').waitFor();
     expect(receivedOn(file.world, 'community/create').at(-1)!.params.name).toBe('湖畔家园');
+    await animationsEnded(page);
+    await choice.getByTestId('next-button').click();
+    await openOverlays(page).getByPlaceholder('请输入新小区的名称').fill('湖畔花园');
+    await openOverlays(page).getByText('确定').click();
+    await choice.getByText('湖畔花园').waitFor();
 
     await choice.getByTestId('block-search').fill('湖畔');
     await expect.poll(() => choice.getByTestId('block-list').innerText()).not.toContain('阳光小区');
@@ -266,13 +274,21 @@ describe('rooms tab', () => {
     await choice.getByText('阳光小区').waitFor();
     await choice.getByTestId('block-search').fill('湖畔');
 
+    await choice.getByText('湖畔花园').waitFor();
+
+    // In delete mode a tap deletes without a question; when the row has gone, the next one moves under
+    // the finger, and the double tap's second touch leaves it.
     await choice.getByTestId('block-delete-mode').click();
-    await choice.getByText('湖畔家园').click();
-    await page.getByText('确认删除：湖畔家园').waitFor();
-    expect(receivedOn(file.world, 'community/delete')).toEqual([]);
-    await openOverlays(page).getByText('确定').click();
+    await doubleTap(page, choice.getByText('湖畔家园'));
     await waitForReceived(file.world, 'community/delete');
     await expect.poll(() => choice.getByText('湖畔家园').count()).toBe(0);
+    await page.waitForTimeout(400);
+    expect((await overlaysSeen(page)).dialogs.filter((d) => d.includes('删除'))).toEqual([]);
+    expect(receivedOn(file.world, 'community/delete').length).toBe(1);
+    await animationsEnded(page);
+    await choice.getByText('湖畔花园').click();
+    await waitForReceived(file.world, 'community/delete', 2);
+    await expect.poll(() => choice.getByText('湖畔花园').count()).toBe(0);
     expect([...roomStore(file.world.standIn).communities.values()].map((c) => c.name)).toEqual([
       '阳光小区',
       '绿地花园',
@@ -324,6 +340,11 @@ describe('rooms tab', () => {
     await pick(page, '12');
     await expect.poll(() => single.getByTestId('floor-row-0-rooms').inputValue()).toBe('12');
     await single.getByTestId('floor-row-0-floor').fill('10');
+    // Both inputs of a floor row hold their numbers in the middle of their boxes.
+    await animationsEnded(page);
+    for (const field of ['floor-row-0-floor', 'floor-row-0-rooms']) {
+      expect(Math.abs(await textOffsetInInput(page, field)), field).toBeLessThan(2);
+    }
     await single.getByTestId('next-button').click();
     const next = page.getByTestId('room-add-single-next-page');
     await next.getByText('10层').waitFor();

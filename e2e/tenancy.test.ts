@@ -271,7 +271,7 @@ describe('check-in', () => {
     await turnWheel(page, 0, String(new Date().getFullYear() + 1));
     await confirmPicker(page);
     await page.getByTestId('next-button').click();
-    await page.getByText('结束时间要大于开始时间').waitFor();
+    await page.getByText('开始时间小于结束时间').waitFor();
     expect(receivedOn(file.world, 'checkInRecord/checkIn')).toHaveLength(0);
 
     // Remarks come back trimmed; emptied ones cannot be saved, and leaving keeps the earlier ones.
@@ -297,6 +297,13 @@ describe('check-in', () => {
     );
     await page.getByTestId('check-in-records-page').waitFor();
     await expect.poll(() => page.getByTestId('record-row').count()).toBe(10);
+    // Today's date twice, joined by "-" and nothing else.
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())}`;
+    });
+    expect(await page.getByTestId('record-row-period').first().textContent()).toBe(`${today}-${today}`);
     expect(file.world.standIn.received.filter((r) => r.path === '' || r.path === '/')).toEqual([]);
   });
 

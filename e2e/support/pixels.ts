@@ -77,6 +77,43 @@ export function inkRows(png: Buffer, scale: number): { top: number; bottom: numb
   return { top: inked[0] / scale, bottom: (inked.at(-1)! + 1) / scale, height: img.height / scale };
 }
 
+/** The columns that hold ink in a screenshot of one box (ground read as for `inkRows`), in CSS pixels. */
+export function inkColumns(png: Buffer, scale: number): { left: number; right: number; width: number } {
+  const img = decodePng(png);
+  const ground = img.grey[Math.floor(img.height / 2) * img.width + 2];
+  let left = -1;
+  let right = -1;
+  for (let x = 0; x < img.width; x++) {
+    for (let y = 0; y < img.height; y++) {
+      if (img.grey[y * img.width + x] < ground - 60) {
+        if (left < 0) left = x;
+        right = x;
+        break;
+      }
+    }
+  }
+  if (left < 0) throw new Error('no ink in the box');
+  return { left: left / scale, right: (right + 1) / scale, width: img.width / scale };
+}
+
+/**
+ * How far the middle of the typed text's ink lies right (+) or left (−) of the middle of its input's box,
+ * in CSS pixels. The field loses the focus.
+ */
+export async function textOffsetInInput(page: Page, fieldTestId: string): Promise<number> {
+  const field = page.getByTestId(fieldTestId);
+  await field.waitFor();
+  // The caret is ink too: the field gives up the focus first.
+  const r = await field.evaluate((el) => {
+    (el as HTMLElement).blur();
+    const b = el.getBoundingClientRect();
+    return { x: b.x, y: b.y, width: b.width, height: b.height };
+  });
+  const scale = await page.evaluate(() => window.devicePixelRatio);
+  const { left, right, width } = inkColumns(await page.screenshot({ clip: r }), scale);
+  return (left + right) / 2 - width / 2;
+}
+
 /** The vertical middle of the ink in a screenshot of one box, and the box's middle, in CSS pixels. */
 export function inkMiddle(png: Buffer, scale: number): { middle: number; boxMiddle: number } {
   const { top, bottom, height } = inkRows(png, scale);

@@ -44,6 +44,8 @@ export interface BaseListItemProps {
   /** Placeholder of an empty value ("请选择"). */
   indicatorTitle?: string;
   isFilterSpace?: boolean;
+  /** The text field reports its text with the blanks at its ends (false). */
+  keepBlanks?: boolean;
   /** Side margins and an indented line (true). */
   isIndent?: boolean;
   /** Mandatory mark before the title. */
@@ -89,6 +91,7 @@ export function BaseListItem(props: BaseListItemProps): ReactNode {
     globalKey,
     indicatorTitle,
     isFilterSpace = false,
+    keepBlanks = false,
     isIndent = true,
     isMust = false,
     isResponserChangeValue = false,
@@ -198,6 +201,7 @@ export function BaseListItem(props: BaseListItemProps): ReactNode {
             <VqTextField
               testId={globalKey ? `${globalKey}-field` : undefined}
               isFilterSpace={isFilterSpace}
+              keepBlanks={keepBlanks}
               fontSize={titleFontSize}
               defaultContent={contentTitle}
               maxTextLimit={textLimit}

@@ -4,6 +4,7 @@
  * numbers, refuses anything else with "输入不合法" and reports "no value" (an empty text) when emptied.
  * The field shows what it reports: spaces it would drop are not taken (`isFilterSpace`), a text that is
  * not a number stays out of a decimal field, and blanks at the ends go when the field loses the focus.
+ * With `keepBlanks` a text field reports and keeps the blanks at its ends.
  * The field keeps the typed text itself; `defaultContent` is its initial text, followed later only with
  * `isResponserChangeValue`.
  */
@@ -40,6 +41,8 @@ export interface VqTextFieldProps {
   isClear?: boolean;
   /** Removes every space from reported edits. */
   isFilterSpace?: boolean;
+  /** Reports edits with the blanks at their ends and keeps those blanks on screen (false). */
+  keepBlanks?: boolean;
   /** Follows later changes of `defaultContent`. */
   isResponserChangeValue?: boolean;
   /** Obscures the text; copy and cut are refused. */
@@ -89,6 +92,7 @@ export function VqTextField({
   hintTitle,
   isClear = false,
   isFilterSpace = false,
+  keepBlanks = false,
   isResponserChangeValue = false,
   isSecure = false,
   keyboard = 'text',
@@ -125,6 +129,10 @@ export function VqTextField({
 
   const report = (t: string) => {
     if (!changeValueFun) return;
+    if (keepBlanks && keyboard !== 'decimal') {
+      changeValueFun(isFilterSpace ? subSpace(t) : t);
+      return;
+    }
     const r = editReport(t, keyboard, isFilterSpace);
     if (r.kind === 'value') changeValueFun(r.text);
     else if (r.kind === 'noValue') changeValueFun('');
@@ -158,7 +166,7 @@ export function VqTextField({
   // The page holds the trimmed text; once editing ends the field shows it too.
   const onBlur = () => {
     const trimmed = text.trim();
-    if (trimmed !== text && !isSecure && !readOnlyTF) setText(trimmed);
+    if (trimmed !== text && !isSecure && !readOnlyTF && !keepBlanks) setText(trimmed);
   };
 
   const clear = () => {

@@ -1,7 +1,7 @@
 /**
  * The body of the confirm and input dialogs: title, message, an optional input box, and the button row.
- * The input dialog's confirm hands over the typed text (trimmed, spaces removed with `isFilterSpace`);
- * an empty text leaves the dialog open. The field starts from `defaultStr`, so a default text can be
+ * The input dialog's confirm hands over the typed text, trimmed (with `isFilterSpace` the field takes no
+ * spaces at all); an empty text leaves the dialog open. The field starts from `defaultStr`, so a default text can be
  * confirmed as it stands.
  */
 import { type ReactNode, useState } from 'react';
@@ -127,6 +127,7 @@ export function DeleteDialog({
             maxTextLimit={maxTextLimit ?? Number.MAX_SAFE_INTEGER}
             hintTitle={hintStr}
             isSecure={isSecure}
+            isFilterSpace={isFilterSpace}
             defaultContent={defaultStr}
             autoFocus
             changeValueFun={(t) => setTypedText(t)}

@@ -43,11 +43,19 @@ describe('VqTextField', () => {
   });
 
   it.each([
-    ['without spaces, none is taken', true, ' 138 0000 ', '1380000', '1380000'],
-    ['with spaces, the blanks at the ends go once editing ends', false, ' a b ', ' a b ', 'a b'],
-  ])('a field shows what it reports: %s', (_n, isFilterSpace, typed, shown, afterBlur) => {
+    ['without spaces, none is taken', true, false, ' 138 0000 ', '1380000', '1380000'],
+    ['with spaces, the blanks at the ends go once editing ends', false, false, ' a b ', ' a b ', 'a b'],
+    ['keeping blanks, a text of blanks is reported and stays', false, true, '   ', '   ', '   '],
+  ])('a field shows what it reports: %s', (_n, isFilterSpace, keepBlanks, typed, shown, afterBlur) => {
     const changed = vi.fn();
-    render(<VqTextField testId="f" isFilterSpace={isFilterSpace} changeValueFun={changed} />);
+    render(
+      <VqTextField
+        testId="f"
+        isFilterSpace={isFilterSpace}
+        keepBlanks={keepBlanks}
+        changeValueFun={changed}
+      />,
+    );
     fireEvent.change(field(), { target: { value: typed } });
     expect([field().value, changed.mock.lastCall?.[0]]).toEqual([shown, afterBlur]);
     fireEvent.blur(field());

@@ -58,6 +58,7 @@ export function CompanyPage({ type }: { type: CompanyType }) {
       <RoundBox testId="company-rows">
         {isNew ? (
           <>
+            {/* A name of blanks counts as a name: the field keeps them. */}
             <BaseListItem
               style={ListItemStyle.TextFieldStyle}
               title={name.title}
@@ -65,6 +66,7 @@ export function CompanyPage({ type }: { type: CompanyType }) {
               textLimit={50}
               itemHeight={50}
               globalKey="company-name"
+              keepBlanks
               changeValue={(t) => model.changeText(0, t)}
             />
             <BaseListItem

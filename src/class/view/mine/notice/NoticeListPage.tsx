@@ -1,12 +1,12 @@
-/** The company's notices, newest first from the server; a tap opens one, a swipe offers deletion. */
+/** The company's notices, newest first from the server; a tap opens one, a swipe offers "删除". */
 import type { ReactNode } from 'react';
 import { SwipeRow } from '@/common/custom/SwipeRow';
 import type { NoticeModel } from '@/class/model/NoticeModel';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
-import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { VqInwell } from '@/common/custom/VqInwell';
 import { useViewModel } from '@/common/provider/ProviderWidget';
+import { useRowRemoval } from '@/common/provider/userActions';
 import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
@@ -19,17 +19,27 @@ import { UserManager } from '@/util/user/UserManager';
 import { NoticeListViewModel } from './NoticeListViewModel';
 import { noticeListUpdateEvent } from './noticeRules';
 
-function NoticeCard({ notice, onDelete }: { notice: NoticeModel; onDelete: () => void }): ReactNode {
-  const open = () =>
-    void NavigatorUtil.jump(MineRoutes.noticeDetailPage, {
-      params: { ModelJson: JSON.stringify(notice.fromModel()) },
-    });
+function openNotice(notice: NoticeModel): void {
+  void NavigatorUtil.jump(MineRoutes.noticeDetailPage, {
+    params: { ModelJson: JSON.stringify(notice.fromModel()) },
+  });
+}
+
+function NoticeCard({
+  notice,
+  onOpen,
+  onDelete,
+}: {
+  notice: NoticeModel;
+  onOpen: () => void;
+  onDelete: () => void;
+}): ReactNode {
   return (
     <div style={{ marginBottom: 12, borderRadius: 8, overflow: 'hidden' }}>
       <SwipeRow
         rightActions={[{ key: 'delete', text: S().words_delete, color: 'danger', onClick: onDelete }]}
       >
-        <VqInwell testId={`notice-row-${notice.noticeId}`} clickFun={open}>
+        <VqInwell testId={`notice-row-${notice.noticeId}`} clickFun={onOpen}>
           <div
             style={{
               height: 75,
@@ -82,9 +92,11 @@ export function NoticeListPage() {
     refreshFun: () => model.loadData(true),
     loadMoreFun: () => model.loadData(false),
   });
-  // Deleting cannot be undone: ask first.
-  const askDelete = (n: NoticeModel) =>
-    VqCustomDialog.alertCustomDialog(() => model.deleteNotice(n), { title: S().words_sure_delete });
+  // "删除" deletes at once and the next card moves under the finger: opening and deleting share one
+  // action, so the second touch of a double tap neither deletes nor opens that card.
+  const rowTap = useRowRemoval((n: NoticeModel, remove: boolean) =>
+    remove ? model.deleteNotice(n) : openNotice(n),
+  );
   const actions = mayIssueNotices()
     ? [
         new VqNavigaBarItem({
@@ -99,7 +111,14 @@ export function NoticeListPage() {
       <div style={{ height: '100%', overflowY: 'auto', padding: '12px 12px 10px', boxSizing: 'border-box' }}>
         {tool.refreshWidget(
           model.list.length > 0
-            ? model.list.map((n) => <NoticeCard key={n.noticeId} notice={n} onDelete={() => askDelete(n)} />)
+            ? model.list.map((n) => (
+                <NoticeCard
+                  key={n.noticeId}
+                  notice={n}
+                  onOpen={() => rowTap(n, false)}
+                  onDelete={() => rowTap(n, true)}
+                />
+              ))
             : getbuildEmptyWidget(model),
         )}
       </div>

@@ -56,9 +56,10 @@ export function RoomAddSinglePage(): ReactNode {
       defaultContent={value === -1 ? '' : String(value)}
       keyboard="number"
       maxTextLimit={2}
+      align="center"
       borderAll
       lineColor={outlined ? BLUE : GREY}
-      style={{ textAlign: 'center', width: 60, border: `1px solid ${outlined ? BLUE : GREY}` }}
+      style={{ width: 60, border: `1px solid ${outlined ? BLUE : GREY}` }}
       testId={testId}
       changeValueFun={(t) => change(t.replace(/\D/g, ''))}
     />

@@ -1,6 +1,6 @@
 /**
  * The community choice of the flat pages: pick a community, narrow the list by a search text, create a
- * community, and (in delete mode) delete communities after a question. Closes with the chosen
+ * community, and (in delete mode) delete a community with a tap. Closes with the chosen
  * community, with a community without id when the caller's choice is gone, or without a result.
  */
 import type { ReactNode } from 'react';
@@ -9,6 +9,7 @@ import { BaseState, createNextBtn, getbuildEmptyWidget, removeFocus } from '@/co
 import { BaseListItem, ListItemStyle } from '@/common/custom/BaseListItem';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { useViewModel } from '@/common/provider/ProviderWidget';
+import { useRowRemoval } from '@/common/provider/userActions';
 import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
@@ -43,15 +44,12 @@ export function BlockChoicePage({ communityId }: { communityId?: number }): Reac
       },
     });
   };
+  // In delete mode a tap deletes at once; the row below then moves under the finger, so a double tap's
+  // second touch must not delete it too.
+  const remove = useRowRemoval((c: CommunityModel) => model.delete(c));
   const tap = (c: CommunityModel) => {
-    if (!model.isDelete) {
-      NavigatorUtil.goBack(c);
-      return;
-    }
-    VqCustomDialog.alertCustomDialog(() => model.delete(c), {
-      title: '删除小区',
-      content: `确认删除：${c.name ?? ''}`,
-    });
+    if (model.isDelete) remove(c);
+    else NavigatorUtil.goBack(c);
   };
   const action = (
     <span

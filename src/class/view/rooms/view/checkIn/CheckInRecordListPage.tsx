@@ -28,7 +28,8 @@ export function CheckInRecordListPage() {
     refreshFun: () => model.load(true),
     loadMoreFun: () => model.load(false),
   });
-  const today = VqTool.getTimeYMDFromMilliSeconds(Date.now());
+  // The day alone, without the blank the date text ends with.
+  const today = VqTool.getTimeYMDFromMilliSeconds(Date.now()).trim();
   const rows = Array.from({ length: model.list.length + 10 }, (_, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: the sample rows are alike and never move
     <div key={i} style={{ padding: '12px 16px 0' }}>
@@ -46,7 +47,9 @@ export function CheckInRecordListPage() {
       >
         <div style={{ flex: 1 }}>
           <div style={{ fontWeight: 'bold', fontSize: 16, color: '#333' }}>{SAMPLE_RENTER}</div>
-          <div style={{ fontSize: 13, color: '#999', marginTop: 6 }}>{`${today}-${today}`}</div>
+          <div style={{ fontSize: 13, color: '#999', marginTop: 6 }} data-testid="record-row-period">
+            {`${today}-${today}`}
+          </div>
         </div>
         {iconFont_1(59109, { size: 16, color: '#cccccc' })}
         <span

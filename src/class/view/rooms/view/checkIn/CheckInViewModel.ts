@@ -15,8 +15,8 @@ import { VqTool } from '@/util/tools/VqTool';
 export const NOON = 43_200_000;
 export const LAST_SECOND = 86_399_000;
 
-/** The message of a period whose end is not after its start. */
-export const END_AFTER_START = '结束时间要大于开始时间';
+/** The check-in's message of a stay whose start is not before its end. */
+const START_BEFORE_END = '开始时间小于结束时间';
 
 export interface CheckInParams {
   roomTitle: string;
@@ -153,7 +153,7 @@ export class CheckInViewModel extends BaseViewModel {
   checkInFun(): void {
     if (this.submitting || !this.confirmFlag) return;
     if (this.checkInDate >= this.checkoutDate) {
-      VqToast.showToast(END_AFTER_START);
+      VqToast.showToast(START_BEFORE_END);
       return;
     }
     this.submitting = true;

@@ -16,7 +16,9 @@ import {
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { EventBus, VqEventRooms } from '@/util/tools/EventBus';
 import { VqTool } from '@/util/tools/VqTool';
-import { END_AFTER_START } from './CheckInViewModel';
+
+/** The message of a series for a new stay whose end is not after its start. */
+const END_AFTER_START = '结束时间要大于开始时间';
 
 const reminder = (name: string, money: string, noticeDate: number): BillMap => ({
   name,

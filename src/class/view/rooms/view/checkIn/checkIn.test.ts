@@ -86,7 +86,7 @@ describe('check-in form', () => {
       if (end === local(2025, 3, 20)) m.checkoutDate = m.checkInDate;
       m.checkInFun();
     }
-    expect(toasts).toEqual(['结束时间要大于开始时间', '结束时间要大于开始时间']);
+    expect(toasts).toEqual(['开始时间小于结束时间', '开始时间小于结束时间']);
     expect(calls).toEqual([]);
   });
 

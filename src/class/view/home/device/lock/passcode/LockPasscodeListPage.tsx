@@ -143,7 +143,10 @@ function PasscodeRow({
           </span>
           {passwordStatus(Number.parseInt(p.pwdStatus, 10))}
         </div>
-        <div style={{ fontSize: 12, color: '#999999', marginTop: 6 }} data-testid="passcode-row-period">
+        <div
+          style={{ fontSize: 12, color: '#999999', marginTop: 6, whiteSpace: 'pre' }}
+          data-testid="passcode-row-period"
+        >
           {period}
         </div>
       </div>

@@ -9,6 +9,7 @@ import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { EventBus } from '@/util/tools/EventBus';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
+import { VqTool } from '@/util/tools/VqTool';
 import type { DeliveryPorts } from '../delivery/CredentialDelivery';
 import { PasscodeTimeViewModel } from './PasscodeTimeViewModel';
 
@@ -74,24 +75,41 @@ const passcode = (startDate: number, endDate: number) =>
   );
 
 describe('validity editor', () => {
-  it('a permanent credential opens as permanent and saving does nothing until a time is picked', () => {
-    const m = passcode(0, 0);
-    expect([m.text(m.startDate), m.text(m.endDate)]).toEqual(['永久', '永久']);
-    m.sureFun();
-    expect(sent).toEqual([]);
-    m.pick(false, at(15));
-    expect([m.startDate, m.text(m.startDate)]).toEqual([at(10), '2026-12-22 10:00']);
+  // Hours of the day the tests run on; no hour means 0 (no time).
+  it.each([
+    ['no start and no end', null, null, 10, 11],
+    ['no start', null, 18, 10, 11],
+    ['no end', 8, null, 10, 11],
+    ['a dated credential', 8, 20, 8, 20],
+  ])('%s: "保存" without a pick sends the times the rows show', (_name, from, to, sentFrom, sentTo) => {
+    const [sentStart, sentEnd] = [at(sentFrom), at(sentTo)];
+    const m = passcode(from === null ? 0 : at(from), to === null ? 0 : at(to));
+    expect([m.text(m.startDate), m.text(m.endDate)]).toEqual([
+      VqTool.getTimeYMDHMFromMilliSecondsWithFormat(sentStart, { format: '-' }),
+      VqTool.getTimeYMDHMFromMilliSecondsWithFormat(sentEnd, { format: '-' }),
+    ]);
     m.sureFun();
     expect(sent.map((s) => [s.path, s.params.changeType, s.params.startDate, s.params.endDate])).toEqual([
-      ['keyboardPwd/change', 2, at(10), at(15)],
-      ['keyboardPwd/change', 1, at(10), at(15)],
+      ['keyboardPwd/change', 2, sentStart, sentEnd],
+      ['keyboardPwd/change', 1, sentStart, sentEnd],
     ]);
     expect(log).toEqual([
-      `lock:0123,0123,${at(10)},${at(15)}`,
+      `lock:0123,0123,${sentStart},${sentEnd}`,
       'event:lockPasscodesListUpdate1',
       'event:lockPasscodesDeatilUpdate',
       'toast:操作成功',
       'back',
+    ]);
+  });
+
+  it('a credential without a period opens at the current hour; a picked end is sent with that start', () => {
+    const m = passcode(0, 0);
+    expect([m.text(m.startDate), m.text(m.endDate)]).toEqual(['2026-12-22 10:00', '2026-12-22 11:00']);
+    m.pick(false, at(15));
+    m.sureFun();
+    expect(sent.map((s) => [s.params.startDate, s.params.endDate])).toEqual([
+      [at(10), at(15)],
+      [at(10), at(15)],
     ]);
   });
 

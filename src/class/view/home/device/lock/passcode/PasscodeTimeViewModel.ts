@@ -2,8 +2,8 @@
  * Changing the validity of one credential: an e-key (server only), a passcode, an IC card or a
  * fingerprint (through the delivery chain to the lock).
  *
- * A permanent credential (no start or no end) opens as permanent, and saving does nothing until a time
- * was picked, so a look at the editor never turns it into a credential of one hour.
+ * A credential without a start or an end opens at the current hour and one hour later; "保存" sends the
+ * times the rows show, picked or not.
  */
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
 import { VqToast } from '@/common/toast/VqToast';
@@ -32,9 +32,8 @@ const networkOk = () => {
 export class PasscodeTimeViewModel extends BaseViewModel {
   startDate = 0;
   endDate = 0;
+  /** A time was picked: the save action is drawn white. */
   changed = false;
-  /** The credential had no period when the editor opened, and none was picked yet. */
-  isPermanent = false;
 
   constructor(
     readonly timeTypeSet: TimeTypeSet | undefined,
@@ -47,7 +46,6 @@ export class PasscodeTimeViewModel extends BaseViewModel {
     super();
     const start = Number(paramDic.startDate ?? 0) || 0;
     const end = Number(paramDic.endDate ?? 0) || 0;
-    this.isPermanent = start < 1 || end < 1;
     const t = editorTimes(start, end, now);
     this.startDate = t.start;
     this.endDate = t.end;
@@ -63,23 +61,20 @@ export class PasscodeTimeViewModel extends BaseViewModel {
     return this.byHour ? VqTool.clearMinutesSeconds(now) : VqTool.clearSeconds(now);
   }
 
-  /** The row text of a time; "永久" while the credential stays permanent. */
+  /** The row text of a time. */
   text(ms: number): string {
-    if (this.isPermanent) return S().words_passcode_forever;
     return VqTool.getTimeYMDHMFromMilliSecondsWithFormat(ms, { format: '-' });
   }
 
   pick(isStart: boolean, ms: number): void {
     if (isStart) this.startDate = ms;
     else this.endDate = ms;
-    this.isPermanent = false;
     this.changed = true;
     this.notifyListeners();
   }
 
   /** "保存". */
   sureFun(): void {
-    if (!this.changed) return;
     if (this.startDate >= this.endDate) {
       VqToast.showToast(S().tint_end_date_should_later);
       return;

@@ -101,7 +101,17 @@ export function LockSearchRecordPage({ lockId }: LockSearchRecordPageProps) {
           );
         })}
       </div>
-      <div style={{ flex: 1, minHeight: 0, padding: `10px 12px ${AppBottomSafeHeight()}px` }}>
+      {/* The results scroll in their own area; a scroll that reaches its end stays off the records below. */}
+      <div
+        data-testid="lock-search-record-list"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          padding: `10px 12px ${AppBottomSafeHeight()}px`,
+        }}
+      >
         {tool.refreshWidget(
           records.length === 0
             ? getbuildEmptyWidget(model, { refreshController: model.refreshController })

@@ -188,13 +188,13 @@ describe('when adding fails', () => {
       undefined,
       addUnconfirmedText,
     ],
-  ])('%s', async (name, arrange, stillInited, addedId, toast) => {
-    const refusal = name === 'the server refuses the lock' ? '该锁已被添加，' : '';
+  ])('%s', async (_name, arrange, stillInited, addedId, toast) => {
     arrange();
     const r = await add();
     expect(r.lock.inited).toBe(stillInited);
     expect(r.added.map((a) => a.lockId)).toEqual(addedId === undefined ? [] : [addedId]);
-    if (!stillInited) expect(toasts).toEqual([`${refusal}${S().tint_Operation_Failed_try_again}`]);
+    // A refusal shows only the reset's outcome, never the server's message.
+    if (!stillInited) expect(toasts).toEqual([S().tint_Operation_Failed_try_again]);
     if (toast) expect(toasts).toEqual([toast]);
     if (addedId === undefined) expect(events).toEqual([]);
     if (r.paths.includes('lock/list')) {

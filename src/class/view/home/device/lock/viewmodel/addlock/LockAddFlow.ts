@@ -4,7 +4,7 @@
  * and branch, then report its sound setting and NB-IoT identity. When the hotel set-up or the
  * registration fails after the lock was initialised, the lock is reset so that it can be added again.
  * A registration whose answer never arrived may still have been taken by the server: the server is asked
- * first, and a lock the server holds is never reset. A refusal of the server is told with its reason.
+ * first, and a lock the server holds is never reset. A refusal shows only the reset's outcome.
  */
 import { VqToast } from '@/common/toast/VqToast';
 import { LockVersion, Lock_Version } from '@/class/model/lock';
@@ -212,8 +212,6 @@ export class LockAddFlow {
       nbInitSuccess: this.nbInitSuccess ? 1 : 0,
     });
     let lockId: number | undefined;
-    // The server's reason of a refusal is told with the reset outcome, so the user knows why it failed.
-    let refusal = '';
     if (added.success) {
       lockId = Number((added.data as { lockId?: unknown } | null)?.lockId);
     } else if (isTransportFailure(added.data)) {
@@ -224,13 +222,10 @@ export class LockAddFlow {
         return;
       }
       lockId = held ?? undefined;
-    } else {
-      const msg = (added.data as { msg?: unknown } | null)?.msg;
-      if (typeof msg === 'string') refusal = msg;
     }
     if (lockId === undefined || !Number.isFinite(lockId)) {
       VqToast.dismissLoding();
-      await this._reset(lockData, refusal);
+      await this._reset(lockData);
       return;
     }
     VqToast.dismissLoding();
@@ -297,11 +292,10 @@ export class LockAddFlow {
     }
   }
 
-  /** Returns the lock to factory state and says how that went, after the server's reason when there is one. */
-  private async _reset(lockData: string, reason = ''): Promise<void> {
+  /** Returns the lock to factory state and says how that went. */
+  private async _reset(lockData: string): Promise<void> {
     const r = await lockStep<void>((ok, fail) => QzLock.resetLock(lockData, () => ok(), fail));
-    const outcome = S().tint_Operation_Failed_try_again;
-    if (r.ok) VqToast.showToast(reason === '' ? outcome : `${reason}，${outcome}`);
+    if (r.ok) VqToast.showToast(S().tint_Operation_Failed_try_again);
     else VqToast.showQzlockError(r.error, { errorMsg: r.message });
   }
 }
