@@ -290,6 +290,21 @@ export class NavigatorUtil {
     s.notify();
   }
 
+  /**
+   * Closes the page `key` and every page above it, so that the page beneath is on top (a page whose
+   * subject is gone); nothing when it is not open or is the bottom page.
+   */
+  static closePage(key: number): void {
+    if (refused()) return;
+    const s = navigationStack;
+    const i = s.entries.findIndex((e) => e.key === key);
+    if (i < 1) return;
+    const closed = s.entries.slice(i).reverse();
+    s.entries = s.entries.slice(0, i);
+    closePages(closed);
+    s.notify();
+  }
+
   /** Opens `path` (no parameters) from the bottom and removes the pages above the page named `keepName`. */
   static jumpRemove<T = unknown>(path: string, keepName: string): Promise<T | undefined> {
     if (refused()) return Promise.resolve(undefined);
