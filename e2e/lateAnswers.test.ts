@@ -59,3 +59,31 @@ describe('a lock moved to the trash', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the payment sheet', () => {
+  it('one system back closes the sheet alone (the order is cancelled); the next leaves the package page', async () => {
+    const { page, errors } = await file.signedInPage();
+    await page.evaluate(() =>
+      (window as unknown as { __nav: { jump(p: string): void } }).__nav.jump('/purchaseListPage'),
+    );
+    await page.getByTestId('purchase-list-page').getByTestId('purchase-sms-row').click();
+    const packages = page.getByTestId('purchase-page');
+    await packages.getByTestId('purchase-tile-1').click();
+    await packages.getByTestId('purchase-pay').click();
+    const sheet = page.locator('.adm-action-sheet');
+    await sheet.getByText('确认支付').waitFor();
+    await animationsEnded(page);
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('购买失败');
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await pagesOpen(page)).toEqual(['/', '/purchaseListPage', '/purchasePage']);
+    expect(receivedOn(file.world, 'transaction/cancel')).toHaveLength(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => pagesOpen(page)).toEqual(['/', '/purchaseListPage']);
+    // Nothing is left to cancel, and the order had one outcome.
+    await page.waitForTimeout(300);
+    expect(receivedOn(file.world, 'transaction/cancel')).toHaveLength(1);
+    expect((await overlaysSeen(page)).toasts.filter((t) => t === '购买失败')).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});

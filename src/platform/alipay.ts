@@ -8,6 +8,7 @@ import { ActionSheet } from 'antd-mobile';
 // Action sheets opened from code render through React 19.
 import '@/util/ui/reactRender';
 import { settings } from '@/config/settings';
+import { registerOverlayBack } from '@/util/ui/systemBack';
 
 /** The result map of a payment, as the SDK gives it. */
 export interface AlipayResult {
@@ -75,6 +76,7 @@ export class StandInAlipay implements AlipayApi {
       const answer = (status: string) => {
         if (answered) return;
         answered = true;
+        unregisterBack();
         handler.close();
         resolve(this._answer(orderString, status));
       };
@@ -89,6 +91,8 @@ export class StandInAlipay implements AlipayApi {
         onAction: (action) => answer(String(action.key)),
         onClose: () => answer(AlipayStatus.cancelled),
       });
+      // The sheet is a layer of its own: the system back cancels the payment and leaves the page open.
+      const unregisterBack = registerOverlayBack(() => answer(AlipayStatus.cancelled));
     });
   }
 

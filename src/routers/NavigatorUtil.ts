@@ -5,7 +5,7 @@
  * promise when it closes.
  */
 import type { ReactNode } from 'react';
-import { closeTopOverlay, systemBackAllowed, systemBackHandler } from '@/common/basewidgets/systemBack';
+import { closeTopOverlay, systemBackAllowed, systemBackHandler } from '@/util/ui/systemBack';
 import { EventBus } from '@/util/tools/EventBus';
 import { UserAction } from '@/util/tools/UserAction';
 import { Application, type RoutePage } from './Router';

@@ -45,7 +45,7 @@ import { useRouteInfo } from '@/routers/NavigatorView';
 import { S } from '@/generated/l10n';
 import { AppBarWidget, type Brightness } from './AppBarWidget';
 import { CommonViewState } from './CommonViewState';
-import { registerPageBack } from './systemBack';
+import { registerPageBack } from '@/util/ui/systemBack';
 
 export interface BaseStateProps {
   /** App-bar title (""), or a control in its place. */
