@@ -4,11 +4,8 @@
  * payment app, so a stand-in shows a sheet that asks the user to pay and answers with the status the
  * user's choice gives; tests can switch "installed" off or answer the next order without the sheet.
  */
-import { ActionSheet } from 'antd-mobile';
-// Action sheets opened from code render through React 19.
-import '@/util/ui/reactRender';
 import { settings } from '@/config/settings';
-import { registerOverlayBack } from '@/util/ui/systemBack';
+import { showActionSheet } from '@/util/ui/actionSheet';
 
 /** The result map of a payment, as the SDK gives it. */
 export interface AlipayResult {
@@ -76,11 +73,11 @@ export class StandInAlipay implements AlipayApi {
       const answer = (status: string) => {
         if (answered) return;
         answered = true;
-        unregisterBack();
         handler.close();
         resolve(this._answer(orderString, status));
       };
-      const handler = ActionSheet.show({
+      // The system back closes the sheet alone, as a cancelled payment; the page under it stays.
+      const handler = showActionSheet({
         extra: '支付宝（模拟）：是否支付此订单？',
         actions: [
           { key: AlipayStatus.paid, text: '确认支付' },
@@ -91,8 +88,6 @@ export class StandInAlipay implements AlipayApi {
         onAction: (action) => answer(String(action.key)),
         onClose: () => answer(AlipayStatus.cancelled),
       });
-      // The sheet is a layer of its own: the system back cancels the payment and leaves the page open.
-      const unregisterBack = registerOverlayBack(() => answer(AlipayStatus.cancelled));
     });
   }
 
