@@ -2,13 +2,19 @@
 // every effect once more. Opening work and its clean-up must hold under that too.
 import { describe, expect, it } from 'vitest';
 import { overlaysSeen, waitForReceived, worldPerFile } from './support/harness.ts';
-import { openAndLeave, openings, simCalls } from './support/openings.ts';
+import { expectStartSentOnce, openAndLeave, openings, simCalls } from './support/openings.ts';
 
 const file = worldPerFile({ dev: true });
 
 const G2 = 'D8:1F:00:00:02:01';
 
 describe('the development build', () => {
+  it('a signed-in start sends each of its requests once', async () => {
+    const { errors } = await file.signedInPage();
+    await expectStartSentOnce(file.world);
+    expect(errors).toEqual([]);
+  });
+
   it.each(openings.map((o) => [o.name, o] as const))('%s sends its opening once', async (_name, o) => {
     const { page, errors } = await file.signedInPage();
     await openAndLeave(file.world, page, o);

@@ -177,6 +177,14 @@ describe('lock records and lock data', () => {
     expect(await imp.getByTestId('lock-import-progress-text').textContent()).toBe('密码: 1/3');
     expect(receivedOn(file.world, 'lock/importSuccess')).toHaveLength(0);
 
+    // The system back asks as the back arrow does; a second back closes the question alone.
+    await page.keyboard.press('Escape');
+    const ask = page.getByTestId('vq-dialog');
+    await ask.getByText('终止后，部分数据会导入失败').waitFor();
+    await page.keyboard.press('Escape');
+    await ask.waitFor({ state: 'detached' });
+    expect(await imp.count()).toBe(1);
+
     await retry.click();
     await imp.getByTestId('lock-import-summary').waitFor({ timeout: 15_000 });
     expect(await imp.getByTestId('lock-import-summary').textContent()).toBe(

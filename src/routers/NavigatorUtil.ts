@@ -5,7 +5,7 @@
  * promise when it closes.
  */
 import type { ReactNode } from 'react';
-import { closeTopOverlay, systemBackAllowed, systemBackHandler } from '@/common/basewidgets/systemBack';
+import { closeTopOverlay, systemBackAllowed, systemBackHandler } from '@/util/ui/systemBack';
 import { EventBus } from '@/util/tools/EventBus';
 import { UserAction } from '@/util/tools/UserAction';
 import { Application, type RoutePage } from './Router';
@@ -286,6 +286,21 @@ export class NavigatorUtil {
       closed.push(s.entries[s.entries.length - 1]);
       s.entries = s.entries.slice(0, -1);
     }
+    closePages(closed);
+    s.notify();
+  }
+
+  /**
+   * Closes the page `key` and every page above it, so that the page beneath is on top (a page whose
+   * subject is gone); nothing when it is not open or is the bottom page.
+   */
+  static closePage(key: number): void {
+    if (refused()) return;
+    const s = navigationStack;
+    const i = s.entries.findIndex((e) => e.key === key);
+    if (i < 1) return;
+    const closed = s.entries.slice(i).reverse();
+    s.entries = s.entries.slice(0, i);
     closePages(closed);
     s.notify();
   }

@@ -6,7 +6,7 @@
 import { Popup } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registerOverlayBack } from '@/common/basewidgets/systemBack';
+import { registerOverlayBack } from '@/util/ui/systemBack';
 import { ActionPageProvider } from '@/common/provider/userActions';
 import { navigationStack } from '@/routers/NavigatorUtil';
 import { UserAction } from '@/util/tools/UserAction';

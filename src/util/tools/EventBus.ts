@@ -92,6 +92,8 @@ export const VqEventDevice = {
   Vq_LockEKeyDeatil_Update: 'lockEKeyDeatilUpdate',
   Vq_LockEKeyList_Update: 'lockEKeyListUpdate',
   Vq_LockDetail_Update: 'lockDetailUpdate',
+  /** A lock left the company (deleted or moved to the trash); payload: its `lockId`. */
+  Vq_Lock_Removed: 'lockRemoved',
   Vq_LockList_Update: 'lockListUpdate',
   Vq_Gateway_List_Update: 'Vq_Gateway_List_Update',
   Vq_LockPasscodesDeatil_Update: 'lockPasscodesDeatilUpdate',
