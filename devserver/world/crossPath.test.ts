@@ -8,16 +8,15 @@ import { APP_HEADERS, type InjectedAnswer, signedInStandIn } from '../core/testi
 const w = signedInStandIn();
 type Row = Record<string, unknown>;
 
-const get = async (path: string, params: Record<string, string> = {}, uid = 1) => {
-  const a = await w.api('GET', path, params, uid);
+/** The data of a successful answer (a refusal fails the test). */
+async function call<T>(method: 'GET' | 'POST', path: string, params: Record<string, string>, uid: number) {
+  const a = await w.api(method, path, params, uid);
   expect([path, a.code, a.msg]).toEqual([path, 0, expect.any(String)]);
-  return a.data as never;
-};
-const post = async (path: string, params: Record<string, string>, uid = 1) => {
-  const a = await w.api('POST', path, params, uid);
-  expect([path, a.code, a.msg]).toEqual([path, 0, expect.any(String)]);
-  return a.data as never;
-};
+  return a.data as T;
+}
+const get = <T = { list: Row[] }>(path: string, params: Record<string, string> = {}, uid = 1) =>
+  call<T>('GET', path, params, uid);
+const post = (path: string, params: Record<string, string>, uid = 1) => call('POST', path, params, uid);
 const paged = { pageNum: '1', pageSize: '100' };
 
 const branches = async (): Promise<Row[]> => (await get('branch/list')).list;
@@ -30,11 +29,13 @@ const newBranch = async (name = '西区') => {
 
 const locks = async (extra: Record<string, string> = {}): Promise<Row[]> =>
   (await get('lock/list', { companyId: '1', ...paged, ...extra })).list;
-const lockBranchNames = async () => (await locks()).map((l) => [l.lockId, l.branchName]);
 const buildingRooms = async (): Promise<Row[]> => {
-  const data: { list: { floorList: { chamberList: Row[] }[] }[] } = await w
-    .api('POST', 'chamber/list', { type: '2', buildingId: '1', ...paged })
-    .then((a) => a.data as never);
+  const data = await call<{ list: { floorList: { chamberList: Row[] }[] }[] }>(
+    'POST',
+    'chamber/list',
+    { type: '2', buildingId: '1', ...paged },
+    1,
+  );
   return data.list.flatMap((b) => b.floorList.flatMap((f) => f.chamberList));
 };
 const keyRecords = async (): Promise<Row[]> =>
@@ -102,10 +103,10 @@ const cases: Case[] = [
       ...new Set([
         ...(await locks()).map((l) => l.branchName),
         ...(await buildingRooms()).map((r) => r.branchName),
-        ...((await get('plug/plugList', paged)) as { list: Row[] }).list.map((g) => g.branchName),
-        ...(
-          (await get('notice/list', { companyId: '1', pageNo: '1', pageSize: '5' })) as { list: Row[] }
-        ).list.map((n) => n.branchName),
+        ...(await get('plug/plugList', paged)).list.map((g) => g.branchName),
+        ...(await get('notice/list', { companyId: '1', pageNo: '1', pageSize: '5' })).list.map(
+          (n) => n.branchName,
+        ),
       ]),
     ],
     change: () => post('branch/update', { branchId: '1', name: '总店', telephone: '010-2' }),
@@ -127,7 +128,7 @@ const cases: Case[] = [
     name: "a gateway's name is the same in the gateway list and on the locks it reaches",
     read: async () => {
       const names = async (lockId: string) =>
-        ((await get('lock/plugList', { lockId })) as Row[]).map((g) => [g.gatewayId, g.plugName]);
+        (await get<Row[]>('lock/plugList', { lockId })).map((g) => [g.gatewayId, g.plugName]);
       return [await names('1'), await names('3')];
     },
     change: () => post('plug/modifyPlug', { plugId: '9001', branchId: '1', plugName: '大堂', type: '1' }),
@@ -137,10 +138,10 @@ const cases: Case[] = [
   {
     name: 'a deleted gateway no longer reaches its lock: no gateway row, no remote unlock, no change through it',
     read: async () => [
-      ((await get('lock/plugList', { lockId: '1' })) as Row[]).length,
+      (await get<Row[]>('lock/plugList', { lockId: '1' })).length,
       (await w.api('POST', 'lock/unlock', { lockId: '1' })).code,
       (await w.api('POST', 'lock/queryDate', { lockId: '1' })).code,
-      ((await get('employee/listKeyboardPwd', { type: '0', employeeUid: '1' })) as Row[]).find(
+      (await get<Row[]>('employee/listKeyboardPwd', { type: '0', employeeUid: '1' })).find(
         (l) => l.lockId === 1,
       )?.hasGateway,
     ],
@@ -162,12 +163,12 @@ const cases: Case[] = [
     read: async () => [
       (await keyRecords()).length,
       (
-        (await get('lockRecords/listForAdmin', {
+        await get('lockRecords/listForAdmin', {
           lockId: '1',
           recordType: '1',
           timezoneRawOffSet: '28800000',
           ...paged,
-        })) as { list: Row[] }
+        })
       ).list.filter((r) => r.username === '李员工').length,
     ],
     change: () =>
