@@ -1,6 +1,6 @@
 import type { ApiRequest, StandIn } from '../core/app.ts';
-import { ApiFailure, Codes } from '../core/envelope.ts';
-import { intParam } from '../core/params.ts';
+import { ApiFailure } from '../core/envelope.ts';
+import { badParam, intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
 import { billTables } from './bills.ts';
 import { cardStore } from './cards.ts';
@@ -220,15 +220,13 @@ export function unlockList(s: StandIn, stay: StoredStayRecord): Record<string, n
 
 export const hasKeys = (rights: Record<string, number>[]) => rights.some((r) => 'keyId' in r);
 
-const bad = (name: string) => new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
-
 /** "key/freeze" {`checkInRecordId`, `type` 0 freeze or 1 unfreeze}: all e-keys of a stay. */
 export function freezeStayKeys(req: ApiRequest, s: StandIn): null {
   const u = req.user!;
-  if (req.params.type === undefined) throw bad('type');
+  if (req.params.type === undefined) throw badParam('type');
   const stay = ownStay(s, u, req.params.checkInRecordId);
   const type = intParam(req.params.type, 'type');
-  if (type !== 0 && type !== 1) throw bad('type');
+  if (type !== 0 && type !== 1) throw badParam('type');
   if (stay.status === 1) throw new ApiFailure(TenancyCodes.stayEnded, '该入住已退房');
   if (!hasKeys(unlockList(s, stay))) throw new ApiFailure(TenancyCodes.noKeys, '该入住没有电子钥匙');
   extraOf(s, stay, u).keyFreezeFlag = type === 0 ? 1 : 0;
