@@ -2,7 +2,7 @@
 // are asked for again after every answer: a tap, a pull-down, a pull-up after a refused page.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ekeyStore } from '../devserver/routes/ekeys.ts';
+import { recordStore } from '../devserver/world/records.ts';
 import { injectFault, overlaysSeen, receivedOn, touchDrag, worldPerFile } from './support/harness.ts';
 
 const file = worldPerFile();
@@ -52,16 +52,23 @@ describe('unlock records of one credential', () => {
     await refreshEnded(page);
 
     // 22 records by now: the pull-down shows the first 20.
-    const store = ekeyStore(file.world.standIn).records;
-    for (let i = 0; i < 22; i++)
+    const store = recordStore(file.world.standIn);
+    for (let i = 0; i < 22; i++) {
+      const at = Date.UTC(2026, 10, 1, 0, i);
       store.push({
         lockId: 1,
         keyId: 0,
-        recordType: 4,
+        date: at,
+        appDate: at,
+        username: '',
+        description: '密码开锁',
         success: 1,
-        appDate: Date.UTC(2026, 10, 1, 0, i),
+        recordType: 4,
+        userid: '',
+        uniqueid: `retry${i}`,
         keyboardPwd: '246810',
       });
+    }
     await touchDrag(page, 187, 450, 750);
     await expect.poll(asked).toEqual(['1', '1', '1']);
     await records.getByTestId('unlock-record-row').first().waitFor();

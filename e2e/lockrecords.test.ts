@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { lockRecordTables } from '../devserver/routes/lockrecords.ts';
+import { recordStore } from '../devserver/world/records.ts';
 import {
   overlaysSeen,
   receivedOn,
@@ -110,9 +110,8 @@ describe('lock records and lock data', () => {
 
   it('the search results scroll: the wheel reaches the last row and asks for page 2', async () => {
     const at = Date.UTC(2026, 11, 22, 12, 0);
-    lockRecordTables(file.world.standIn).records.set(
-      3,
-      Array.from({ length: 25 }, (_, i) => ({
+    recordStore(file.world.standIn).push(
+      ...Array.from({ length: 25 }, (_, i) => ({
         lockId: 3,
         keyId: 0,
         date: at - i * 60_000,

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { roomStore } from '../devserver/routes/roomStore.ts';
 import {
   animationsEnded,
   doubleTap,
@@ -14,6 +13,7 @@ import {
   worldPerFile,
 } from './support/harness.ts';
 import { textOffsetInInput } from './support/pixels.ts';
+import { roomStore } from '../devserver/world/rooms.ts';
 
 const file = worldPerFile();
 
