@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { ApiFailure, Codes, type Envelope, fail, ok } from './envelope.ts';
 import { type Fault, FaultTable, normalisePath, type Received } from './faults.ts';
 import { parseMultipart } from './multipart.ts';
-import { badDateParam, badParam, isWholeNumber } from './params.ts';
+import { badValueParam, readId, readIdList } from './params.ts';
 import { type Session, StandInState, type StandInUser } from './state.ts';
 
 /** What a handler gets for one API request. */
@@ -254,24 +254,55 @@ export async function applyFault(f: Fault, reply: FastifyReply): Promise<Envelop
   return undefined;
 }
 
-/** The ids a parameter holds (see `IdRef`); a value that cannot be read gives none (the path refuses it). */
-export function idsIn(text: string, ref: IdRef): number[] {
-  if (typeof ref === 'string') return isWholeNumber(text) ? [Number(text)] : [];
-  let items: unknown[];
+/**
+ * The kinds of record a parameter names on every path that does not declare it otherwise: a path that
+ * reads one of these names without declaring it is still checked for it.
+ */
+export const NAMED_IDS: Readonly<Record<string, RecordKind>> = {
+  companyId: 'company',
+  branchId: 'branch',
+  lockId: 'lock',
+  fromLockId: 'lock',
+  keyboardPwdId: 'passcode',
+  cardId: 'card',
+  fingerprintId: 'fingerprint',
+  keyId: 'key',
+  chamberId: 'room',
+  communityId: 'community',
+  checkInRecordId: 'stay',
+  billId: 'bill',
+  plugId: 'gateway',
+  employeeUid: 'employee',
+  roleId: 'role',
+  templateId: 'template',
+  noticeId: 'notice',
+  repairRecordId: 'repair',
+};
+
+/** The record parameters of a path: its own declarations, then the names every path shares. */
+export function idParams(options: RouteOptions): [string, IdRef][] {
+  const own = options.ids ?? {};
+  return [...Object.entries(own), ...Object.entries(NAMED_IDS).filter(([name]) => !Object.hasOwn(own, name))];
+}
+
+/** The ids a parameter holds (see `IdRef`); an id not written in plain digits is refused (`ApiFailure`). */
+export function idsIn(text: string, ref: IdRef, name: string): number[] {
+  return typeof ref === 'string' ? [readId(text, name)] : readIdList(text, name, ref.field);
+}
+
+/** Reads every record parameter and number parameter once; the first that cannot be read is refused. */
+function unreadable(options: RouteOptions, params: Record<string, string>): Envelope | undefined {
   try {
-    const v = JSON.parse(text);
-    items = Array.isArray(v) ? v : [v];
-  } catch {
-    items = text.split(',').map((t) => t.trim());
+    for (const [name, ref] of idParams(options)) {
+      const text = params[name];
+      if (text !== undefined && text !== '') idsIn(text, ref, name);
+    }
+  } catch (e) {
+    if (e instanceof ApiFailure) return fail(e.code, e.message);
+    throw e;
   }
-  const out: number[] = [];
-  for (const item of items) {
-    const v =
-      ref.field && item && typeof item === 'object' ? (item as Record<string, unknown>)[ref.field] : item;
-    const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '';
-    if (isWholeNumber(t)) out.push(Number(t));
-  }
-  return out;
+  const bad = badValueParam(params);
+  return bad === undefined ? undefined : fail(Codes.missingParam, `参数 ${bad} 无效`);
 }
 
 /**
@@ -288,13 +319,13 @@ function refusal(
 ): Envelope | undefined {
   const rights = typeof options.rights === 'function' ? options.rights(params, user) : options.rights;
   if (rights && !user.isCompanyManager && !rights.some((r) => user.rightIds.includes(r))) return noRight();
-  for (const [name, ref] of Object.entries(options.ids ?? {})) {
+  for (const [name, ref] of idParams(options)) {
     const text = params[name];
     if (text === undefined || text === '') continue;
     const kind = typeof ref === 'string' ? ref : ref.kind;
     const lookup = api.owners.get(kind);
     if (!lookup) throw new Error(`no owner lookup for ${kind}`);
-    for (const id of idsIn(text, ref)) {
+    for (const id of idsIn(text, ref, name)) {
       const owner = lookup(standIn, id, user);
       if (owner && !mayReach(standIn, api, owner, user)) return noRight();
     }
@@ -390,11 +421,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
         return reply.send(fail(Codes.missingParam, `缺少参数 ${name}`));
       }
     }
-    const badDate = badDateParam(params);
-    if (badDate !== undefined) {
-      const e = badParam(badDate);
-      return reply.send(fail(e.code, e.message));
-    }
+    const badValue = unreadable(route.options, params);
+    if (badValue) return reply.send(badValue);
     const refused = user && refusal(standIn, api, route.options, params, user);
     if (refused) return reply.send(refused);
     try {

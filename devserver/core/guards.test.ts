@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { stayStore } from '../routes/stays.ts';
 import { seed } from '../routes/tenancy.ts';
-import { createStandIn, type Route, type StandIn } from './app.ts';
+import { createStandIn, type IdRef, idParams, type Route, type StandIn } from './app.ts';
 import { APP_HEADERS } from './testing.ts';
 
 /**
@@ -266,6 +266,36 @@ const plain: Record<string, string> = {
   params: '["您好"]',
 };
 
+/** Other ways to write an id that `Number()` reads as the same number. */
+const spellings: ((id: string) => string)[] = [
+  (id) => `${id}.0`,
+  (id) => `+${id}`,
+  (id) => ` ${id}`,
+  (id) => `${id}e0`,
+  (id) => `0x${Number(id).toString(16)}`,
+  (id) => `0${id}`,
+];
+
+/** A parameter's text with every id it names written another way. */
+function respell(text: string, ref: IdRef, spell: (id: string) => string): string {
+  if (typeof ref === 'string') return spell(text);
+  let items: unknown[];
+  try {
+    const v: unknown = JSON.parse(text);
+    items = Array.isArray(v) ? v : [v];
+  } catch {
+    return text.split(',').map(spell).join(',');
+  }
+  const field = ref.field;
+  return JSON.stringify(
+    items.map((item) =>
+      field
+        ? { ...(item as object), [field]: spell(String((item as Record<string, unknown>)[field])) }
+        : spell(String(item)),
+    ),
+  );
+}
+
 function paramsOf(route: Route, ids: Record<string, string>, extra: Record<string, string> = {}) {
   const names = [...(route.options.required ?? []), ...Object.keys(route.options.ids ?? {})];
   const out: Record<string, string> = {};
@@ -331,6 +361,38 @@ describe('who may use each path', async () => {
       row,
     }));
   });
+
+  // Every path that names a record; 'rights' rows name none.
+  const named = routes
+    .flatMap((route) => (rows[route.path]?.expect ? [route] : []))
+    .filter((route) =>
+      idParams(route.options).some(
+        ([name]) => paramsOf(route, {}, rows[route.path].params)[name] !== undefined,
+      ),
+    );
+
+  it.each(named.map((route) => ({ label: `${route.method} ${route.path}`, route })))(
+    'refuses $label with its ids in other spellings and changes nothing',
+    async ({ route }) => {
+      const { s, ids, ask } = await worldWithSecondCompany();
+      const params = paramsOf(route, ids, rows[route.path].params);
+      const before = snapshot(s);
+      const given = idParams(route.options).filter(([name]) => params[name]);
+      expect(given.length).toBeGreaterThan(0);
+      for (const [name, ref] of given) {
+        for (const spell of spellings) {
+          const answer = await ask(route, 3, { ...params, [name]: respell(params[name], ref, spell) });
+          expect([name, spell(params[name]), answer]).toMatchObject([
+            name,
+            spell(params[name]),
+            { code: 1003 },
+          ]);
+        }
+      }
+      expect(snapshot(s)).toBe(before);
+      await s.close();
+    },
+  );
 
   it.each(asked)('refuses $label and changes nothing', async ({ route, uid, row }) => {
     const { s, ids, ask } = await worldWithSecondCompany();
