@@ -8,6 +8,7 @@ import { ApiFailure, Codes, type Envelope, fail, ok } from './envelope.ts';
 import { type Fault, FaultTable, normalisePath, type Received } from './faults.ts';
 import { parseMultipart } from './multipart.ts';
 import { badValueParam, readId, readIdList } from './params.ts';
+import { rightsFor } from './rights.ts';
 import { type Session, StandInState, type StandInUser } from './state.ts';
 
 /** What a handler gets for one API request. */
@@ -35,10 +36,7 @@ export interface RouteOptions {
   anyCompany?: boolean;
   /** Whether the app's fixed headers are required (default true; false for a path of another service). */
   fixedHeaders?: boolean;
-  /**
-   * The job rights of which the caller needs one; a company manager needs none, and an empty list lets only
-   * the manager through. A function gives them from the parameters and the caller (undefined: none needed).
-   */
+  /** Not read: the rights of every path are in `PATH_RIGHTS`. */
   rights?:
     | readonly number[]
     | ((params: Record<string, string>, caller: StandInUser) => readonly number[] | undefined);
@@ -307,17 +305,18 @@ function unreadable(options: RouteOptions, params: Record<string, string>): Enve
 
 /**
  * The one check of who may use a path, made before its handler: the caller has one of the path's job
- * rights (a company manager has all), and every record its parameters name is the caller's company's, in
+ * rights (`PATH_RIGHTS`; a company manager has all), and every record its parameters name is the caller's company's, in
  * a branch the caller belongs to, or one the caller holds a key of. Gives the refusal, or undefined.
  */
 function refusal(
   standIn: StandIn,
   api: RouteRegistrar,
+  path: string,
   options: RouteOptions,
   params: Record<string, string>,
   user: StandInUser,
 ): Envelope | undefined {
-  const rights = typeof options.rights === 'function' ? options.rights(params, user) : options.rights;
+  const rights = rightsFor(path, params, user);
   if (rights && !user.isCompanyManager && !rights.some((r) => user.rightIds.includes(r))) return noRight();
   for (const [name, ref] of idParams(options)) {
     const text = params[name];
@@ -423,7 +422,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     }
     const badValue = unreadable(route.options, params);
     if (badValue) return reply.send(badValue);
-    const refused = user && refusal(standIn, api, route.options, params, user);
+    const refused = user && refusal(standIn, api, path, route.options, params, user);
     if (refused) return reply.send(refused);
     try {
       const out = await route.handler({ path, params, headers, user, session, raw: request }, standIn);

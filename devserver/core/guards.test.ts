@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ANOTHER_USER, type GatedRequest, ScreenGates } from '../../src/util/user/ScreenGates.ts';
 import { stayStore } from '../routes/stays.ts';
 import { seed } from '../routes/tenancy.ts';
 import { createStandIn, type IdRef, idParams, type Route, type StandIn } from './app.ts';
@@ -146,7 +147,7 @@ const rows: Record<string, Row> = {
   'lock/upgradeCheck': { expect: 'guarded' },
   'lock/getNbDeviceInfo': { expect: 'guarded' },
   'keyboardPwd/getEmptyCode': { expect: 'guarded' },
-  'notice/list': { expect: 'guarded' },
+  'notice/list': { expect: 'company' },
   'notice/delete': { expect: 'guarded' },
   'notice/getEstimatedCharge': { expect: 'guarded' },
   'notice/issue': { expect: 'guarded' },
@@ -195,16 +196,16 @@ const rows: Record<string, Row> = {
   'template/add': { expect: 'rights' },
   'template/update': { expect: 'guarded' },
   'template/delete': { expect: 'guarded' },
-  'chamber/keyList': { expect: 'company' },
-  'chamber/keyboardPasswordList': { expect: 'company' },
-  'chamber/icCardList': { expect: 'company' },
-  'chamber/fingerprintList': { expect: 'company' },
+  'chamber/keyList': { expect: 'guarded' },
+  'chamber/keyboardPasswordList': { expect: 'guarded' },
+  'chamber/icCardList': { expect: 'guarded' },
+  'chamber/fingerprintList': { expect: 'guarded' },
   'checkInRecord/list': { expect: 'company' },
-  'checkInRecord/info': { expect: 'company' },
-  'checkInRecord/unlockList': { expect: 'company' },
+  'checkInRecord/info': { expect: 'guarded' },
+  'checkInRecord/unlockList': { expect: 'guarded' },
   'checkInRecord/checkout': { expect: 'guarded' },
   'checkInRecord/delete': { expect: 'guarded' },
-  'checkInRecord/billList': { expect: 'company' },
+  'checkInRecord/billList': { expect: 'guarded' },
   'bill/paid': { expect: 'guarded' },
   'bill/notice': { expect: 'guarded' },
   'bill/list': { expect: 'guarded' },
@@ -313,6 +314,28 @@ function snapshot(s: StandIn): string {
   );
 }
 
+/** Parameters whose presence makes another request of the same path (a stay's, an employee's). */
+const telling = ['receiveUid', 'checkInRecordId', 'employeeUid', 'companyId'];
+
+/** Every job right the stand-in knows. */
+const ALL_RIGHTS = [6, 8, 10, 14, 20, 25, 30];
+
+/** Each request of the app's gated screens, with the rights of every gate that sends it. */
+const gated = (() => {
+  const out = new Map<string, { path: string; params: Record<string, string>; rights: Set<number> }>();
+  for (const gate of Object.values(ScreenGates)) {
+    for (const r of gate.requests as readonly GatedRequest[]) {
+      const path = typeof r === 'string' ? r : r.path;
+      const params = typeof r === 'string' ? {} : r.params;
+      const key = `${path} ${JSON.stringify(params)}`;
+      const row = out.get(key) ?? { path, params: { ...params }, rights: new Set<number>() };
+      for (const right of gate.rights) row.rights.add(right);
+      out.set(key, row);
+    }
+  }
+  return [...out.values()];
+})();
+
 async function worldWithSecondCompany() {
   const s = await createStandIn();
   s.state.companies.set(2, { id: 2, name: '别家公寓', contactName: '赵', contactPhone: '13900000000' });
@@ -391,6 +414,44 @@ describe('who may use each path', async () => {
       }
       expect(snapshot(s)).toBe(before);
       await s.close();
+    },
+  );
+
+  const byGate = gated.flatMap(({ path, params, rights }) =>
+    routes
+      .filter(
+        (r) =>
+          r.path === path &&
+          !(r.method === 'GET' && routes.some((o) => o.path === path && o.method === 'POST')),
+      )
+      .map((route) => ({ label: `${path} ${JSON.stringify(params)}`, route, params, rights: [...rights] })),
+  );
+
+  it.each(byGate)(
+    'answers $label to the demo employee holding only a right its gate asks, and refuses it without',
+    async ({ route, params, rights }) => {
+      const { s, ids, ask } = await worldWithSecondCompany();
+      // Another user than the asking employee (2): the demo manager.
+      const given = Object.fromEntries(
+        Object.entries(params).map(([k, v]) => [k, v === ANOTHER_USER ? '1' : v]),
+      );
+      const request = paramsOf(route, ids, { ...rows[route.path]?.params, ...given });
+      // The parameters that tell the requests of a path apart are sent only where the gate's request has them.
+      for (const name of telling)
+        if (!(name in given) && !route.options.required?.includes(name)) delete request[name];
+      const employee = s.state.users.get(2)!;
+      for (const right of rights) {
+        employee.rightIds = [right];
+        const answer = await ask(route, 2, request);
+        expect([right, answer.msg]).not.toEqual([right, '无权限，请联系管理员']);
+      }
+      await s.close();
+      const fresh = await worldWithSecondCompany();
+      fresh.s.state.users.get(2)!.rightIds = ALL_RIGHTS.filter((r) => !rights.includes(r));
+      const before = snapshot(fresh.s);
+      expect(await fresh.ask(route, 2, request)).toMatchObject({ code: -1, msg: '无权限，请联系管理员' });
+      expect(snapshot(fresh.s)).toBe(before);
+      await fresh.s.close();
     },
   );
 
