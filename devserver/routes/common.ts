@@ -1,4 +1,3 @@
-import { Rights, credentialRights, passcodeRights } from '../core/rights.ts';
 import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { deleteKeys } from './ekeys.ts';
@@ -246,7 +245,6 @@ function registerCredentials(api: RouteRegistrar): void {
   api.post(
     'keyboardPwd/get',
     {
-      rights: passcodeRights,
       ids: { lockId: 'lock', receiveUid: 'employee', checkInRecordId: 'stay' },
       required: ['lockId', 'keyboardPwdType'],
     },
@@ -265,7 +263,6 @@ function registerCredentials(api: RouteRegistrar): void {
   api.post(
     'keyboardPwd/change',
     {
-      rights: credentialRights,
       ids: { lockId: 'lock', keyboardPwdId: 'passcode' },
       required: ['lockId', 'keyboardPwdId', 'changeType'],
     },
@@ -282,7 +279,6 @@ function registerCredentials(api: RouteRegistrar): void {
   api.post(
     'keyboardPwd/delete',
     {
-      rights: passcodeRights,
       ids: { lockId: 'lock', keyboardPwdId: 'passcode' },
       required: ['keyboardPwdId', 'deleteType'],
     },
@@ -299,7 +295,6 @@ function registerCredentials(api: RouteRegistrar): void {
   api.post(
     'keyboardPassword/notice',
     {
-      rights: passcodeRights,
       ids: { keyboardPwdIdList: { kind: 'passcode', list: true } },
       required: ['keyboardPwdIdList'],
     },
@@ -339,7 +334,6 @@ function registerCredentials(api: RouteRegistrar): void {
       `${k.path}/delete`,
       {
         required: ['lockId', 'operatorUid', 'type'],
-        rights: credentialRights,
         ids: { lockId: 'lock', [k.idName]: k.kind },
       },
       (req, s) => {
@@ -367,7 +361,10 @@ function registerCredentials(api: RouteRegistrar): void {
     for (const [suffix, way] of ways) {
       api.post(
         `${k.path}/${suffix}`,
-        { required: [k.idName], rights: credentialRights, ids: { [k.idName]: k.kind } },
+        {
+          required: [k.idName],
+          ids: { [k.idName]: k.kind },
+        },
         (req, s) => {
           const c = commonTables(s)[k.table].get(int(req.params[k.idName], k.idName));
           if (!c) throw new ApiFailure(k.missing, k.msg);
@@ -387,7 +384,6 @@ function registerCredentials(api: RouteRegistrar): void {
   api.post(
     'key/delete',
     {
-      rights: [Rights.EMPLOYEES],
       ids: {
         employeeUid: 'employee',
         keyList: { kind: 'key', list: true },

@@ -1,4 +1,3 @@
-import { Rights } from '../core/rights.ts';
 import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
@@ -95,7 +94,6 @@ export function register(api: RouteRegistrar): void {
   api.get(
     'employee/lockList',
     {
-      rights: [Rights.EMPLOYEES],
       ids: { employeeUid: 'employee' },
       required: ['pageNum', 'pageSize', 'keyFlag', 'employeeUid'],
     },

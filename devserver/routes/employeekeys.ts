@@ -1,4 +1,3 @@
-import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
@@ -105,7 +104,10 @@ export function employeeKeyRows(s: StandIn, u: StandInUser, p: Record<string, st
 export function register(api: RouteRegistrar): void {
   api.get(
     'employee/branchListForKey',
-    { rights: [Rights.EMPLOYEES], ids: { employeeUid: 'employee' }, required: ['employeeUid', 'keyFlag'] },
+    {
+      ids: { employeeUid: 'employee' },
+      required: ['employeeUid', 'keyFlag'],
+    },
     (req, s) => {
       const u = req.user!;
       const e = employeeOfCompany(s, u, req.params.employeeUid);

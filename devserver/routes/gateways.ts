@@ -1,4 +1,3 @@
-import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
@@ -124,7 +123,10 @@ export function register(api: RouteRegistrar): void {
   });
   api.get(
     'plug/isSamePlugName',
-    { rights: [Rights.ADD_DEVICES], ids: { branchId: 'branch' }, required: ['plugName', 'branchId'] },
+    {
+      ids: { branchId: 'branch' },
+      required: ['plugName', 'branchId'],
+    },
     (req, s) => {
       const branchId = int(req.params.branchId, 'branchId');
       knownBranch(branchId);
@@ -138,7 +140,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'plug/isBindSuccess',
     {
-      rights: [Rights.ADD_DEVICES],
       ids: { branchId: 'branch', companyId: 'company' },
       required: ['plugName', 'branchId', 'companyId', 'hardwareRevision', 'firmwareRevision', 'modelNum'],
     },
@@ -195,7 +196,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'plug/modifyPlug',
     {
-      rights: [Rights.DEVICES],
       ids: { plugId: 'gateway', branchId: 'branch' },
       required: ['plugId', 'branchId', 'plugName', 'type'],
     },
@@ -218,7 +218,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'plug/deletePlug',
-    { rights: [Rights.DEVICES], ids: { plugId: 'gateway' }, required: ['plugId'] },
+    {
+      ids: { plugId: 'gateway' },
+      required: ['plugId'],
+    },
     (req, s) => {
       const g = ownGateway(s, req.user!, req.params.plugId);
       gatewayStore(s).gateways.delete(g.plugId);
@@ -234,7 +237,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'plug/upgrade',
-    { rights: [Rights.DEVICES], ids: { plugId: 'gateway' }, required: ['plugId'] },
+    {
+      ids: { plugId: 'gateway' },
+      required: ['plugId'],
+    },
     (req, s) => {
       const g = ownGateway(s, req.user!, req.params.plugId);
       if (g.firmwareRevision === '') return { needUpdate: 2, firmwareRevision: '' };

@@ -1,4 +1,3 @@
-import { Rights, credentialRights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { commonTables } from './common.ts';
@@ -189,7 +188,10 @@ export function register(api: RouteRegistrar): void {
   const listParams = ['lockId', 'pageNum', 'pageSize'];
   api.get(
     'identityCard/list',
-    { rights: credentialRights, ids: { lockId: 'lock' }, required: listParams },
+    {
+      ids: { lockId: 'lock' },
+      required: listParams,
+    },
     (req, s) => {
       const lock = ownLock(s, req.user!.companyId, req.params.lockId);
       const shared = commonTables(s).cards;
@@ -220,7 +222,10 @@ export function register(api: RouteRegistrar): void {
 
   api.get(
     'fingerprint/list',
-    { rights: credentialRights, ids: { lockId: 'lock' }, required: listParams },
+    {
+      ids: { lockId: 'lock' },
+      required: listParams,
+    },
     (req, s) => {
       const lock = ownLock(s, req.user!.companyId, req.params.lockId);
       storedCards(s);
@@ -255,7 +260,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'identityCard/add',
     {
-      rights: credentialRights,
       ids: { lockId: 'lock', checkInRecordId: 'stay' },
       required: ['lockId', 'cardNumber', 'startDate', 'endDate', 'cardType', 'isRemoteAdd'],
     },
@@ -264,7 +268,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'checkInRecords/sendCard',
     {
-      rights: [Rights.CHECK_IN],
       ids: { lockId: 'lock', checkInRecordId: 'stay' },
       required: ['lockId', 'cardNumber', 'startDate', 'endDate', 'checkInRecordId', 'renterId'],
     },

@@ -1,4 +1,3 @@
-import { Rights, credentialRights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
@@ -181,7 +180,6 @@ export function register(api: RouteRegistrar): void {
   api.get(
     'lockRecords/listForAdmin',
     {
-      rights: credentialRights,
       ids: { lockId: 'lock' },
       required: ['lockId', 'pageNum', 'pageSize', 'recordType', 'timezoneRawOffSet'],
     },
@@ -221,7 +219,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'lock/uploadLockInfo',
     {
-      rights: [Rights.DEVICES],
       ids: { lockId: 'lock' },
       required: [
         'lockId',
@@ -246,7 +243,10 @@ export function register(api: RouteRegistrar): void {
   const upload = (path: string, listName: string) =>
     api.post(
       path,
-      { required: ['lockId', listName], rights: [Rights.DEVICES], ids: { lockId: 'lock' } },
+      {
+        required: ['lockId', listName],
+        ids: { lockId: 'lock' },
+      },
       (req, s) => {
         const l = ownLock(s, req.user!, req.params.lockId);
         lockRecordTables(s).uploads.set(`${l.lockId}:${listName}`, listParam(req.params[listName], listName));
@@ -260,7 +260,6 @@ export function register(api: RouteRegistrar): void {
   api.get(
     'lock/getImportData',
     {
-      rights: [Rights.DEVICES],
       ids: { lockId: 'lock', fromLockId: 'lock' },
       required: ['fromLockId', 'lockId'],
     },
@@ -282,7 +281,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'lock/importSuccess',
     {
-      rights: [Rights.DEVICES],
       ids: {
         lockId: 'lock',
         fromLockId: 'lock',

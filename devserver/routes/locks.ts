@@ -1,4 +1,3 @@
-import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
@@ -198,7 +197,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'lock/add',
     {
-      rights: [Rights.ADD_DEVICES],
       ids: { branchId: 'branch' },
       required: ['lockData', 'lockAlias', 'branchId', 'bindingDate', 'hotelMode', 'nbInitSuccess'],
     },
@@ -238,7 +236,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'lock/update',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock', branchId: 'branch' }, required: ['lockId'] },
+    {
+      ids: { lockId: 'lock', branchId: 'branch' },
+      required: ['lockId'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       const { lockAlias, branchId } = req.params;
@@ -273,12 +274,18 @@ export function register(api: RouteRegistrar): void {
     };
   api.post(
     'lock/delete',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId'],
+    },
     remove('delete'),
   );
   api.post(
     'lock/trash',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId'],
+    },
     remove('trash'),
   );
 
@@ -315,7 +322,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'lock/registerNb',
     {
-      rights: [Rights.DEVICES],
       ids: { lockId: 'lock' },
       required: ['lockId', 'nbNodeId', 'nbCardNumber', 'nbOperator'],
     },

@@ -1,4 +1,3 @@
-import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
@@ -104,7 +103,6 @@ export function register(api: RouteRegistrar): void {
   api.get(
     'notice/list',
     {
-      rights: [Rights.CHECK_IN],
       ids: { companyId: 'company' },
       required: ['pageNo', 'companyId', 'pageSize'],
     },
@@ -122,7 +120,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'notice/delete',
-    { rights: [Rights.CHECK_IN], ids: { noticeId: 'notice' }, required: ['noticeId'] },
+    {
+      ids: { noticeId: 'notice' },
+      required: ['noticeId'],
+    },
     (req, s) => {
       const t = noticeTables(s);
       const n = t.notices.get(int(req.params.noticeId, 'noticeId'));
@@ -135,7 +136,6 @@ export function register(api: RouteRegistrar): void {
   api.get(
     'notice/getEstimatedCharge',
     {
-      rights: [Rights.CHECK_IN],
       ids: { branchId: 'branch' },
       required: ['content', 'targetAudience', 'branchId'],
     },
@@ -148,7 +148,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'notice/issue',
     {
-      rights: [Rights.CHECK_IN],
       ids: { branchId: 'branch' },
       required: ['content', 'targetAudience', 'branchId', 'type'],
     },

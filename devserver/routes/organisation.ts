@@ -1,4 +1,3 @@
-import { Rights } from '../core/rights.ts';
 import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { md5 } from '../core/md5.ts';
@@ -246,7 +245,7 @@ function registerCompany(api: RouteRegistrar): void {
     return { companyId: id };
   });
 
-  api.post('company/update', { rights: [Rights.SETTINGS] }, (req, s) => {
+  api.post('company/update', (req, s) => {
     const c = companyOf(s, req.user!);
     const p = req.params;
     if (p.name !== undefined) {
@@ -263,7 +262,7 @@ function registerCompany(api: RouteRegistrar): void {
     return null;
   });
 
-  api.post('company/delete', { rights: [] }, (req, s) => {
+  api.post('company/delete', (req, s) => {
     const c = companyOf(s, req.user!);
     takeCheckedCode(s, req, '7');
     for (const u of employeesOf(s, c.id)) {
@@ -278,7 +277,10 @@ function registerCompany(api: RouteRegistrar): void {
 
   api.post(
     'company/changeAdmin',
-    { rights: [], ids: { employeeUid: 'employee' }, required: ['employeeUid'] },
+    {
+      ids: { employeeUid: 'employee' },
+      required: ['employeeUid'],
+    },
     (req, s) => {
       const me = req.user!;
       const target = employeeOf(s, req, req.params.employeeUid);
@@ -306,14 +308,17 @@ function registerBranches(api: RouteRegistrar): void {
     if (i < 0) throw new ApiFailure(Codes.failed, '该分组不存在');
     return { list, i };
   };
-  api.post('branch/create', { rights: [Rights.SETTINGS], required: ['name', 'telephone'] }, (req, s) => {
+  api.post('branch/create', { required: ['name', 'telephone'] }, (req, s) => {
     const c = companyOf(s, req.user!);
     branchesOf(s, c.id).push({ branchId: s.state.id(), ...named(req.params), lockNum: 0, chamberNum: 0 });
     return null;
   });
   api.post(
     'branch/update',
-    { rights: [Rights.SETTINGS], ids: { branchId: 'branch' }, required: ['name', 'telephone', 'branchId'] },
+    {
+      ids: { branchId: 'branch' },
+      required: ['name', 'telephone', 'branchId'],
+    },
     (req, s) => {
       const { list, i } = branchOf(s, req);
       Object.assign(list[i], named(req.params));
@@ -322,7 +327,10 @@ function registerBranches(api: RouteRegistrar): void {
   );
   api.post(
     'branch/delete',
-    { rights: [Rights.SETTINGS], ids: { branchId: 'branch' }, required: ['branchId'] },
+    {
+      ids: { branchId: 'branch' },
+      required: ['branchId'],
+    },
     (req, s) => {
       const { list, i } = branchOf(s, req);
       const [gone] = list.splice(i, 1);
@@ -344,7 +352,7 @@ function registerRoles(api: RouteRegistrar): void {
   const holders = (s: StandIn, companyId: number, roleId: number) =>
     employeesOf(s, companyId).filter((u) => memberOf(s, u).roleId === roleId);
 
-  api.post('role/create', { rights: [Rights.SETTINGS], required: ['name', 'rightIdList'] }, (req, s) => {
+  api.post('role/create', { required: ['name', 'rightIdList'] }, (req, s) => {
     const c = companyOf(s, req.user!);
     const rightIds = idList(req.params.rightIdList, 'rightIdList', 'list');
     rolesOf(s, c.id).push({ roleId: s.state.id(), name: req.params.name, rightIds });
@@ -352,7 +360,10 @@ function registerRoles(api: RouteRegistrar): void {
   });
   api.post(
     'role/update',
-    { rights: [Rights.SETTINGS], ids: { roleId: 'role' }, required: ['name', 'roleId', 'rightIdList'] },
+    {
+      ids: { roleId: 'role' },
+      required: ['name', 'roleId', 'rightIdList'],
+    },
     (req, s) => {
       const { c, role } = roleOf(s, req);
       role.name = req.params.name;
@@ -363,7 +374,10 @@ function registerRoles(api: RouteRegistrar): void {
   );
   api.post(
     'role/delete',
-    { rights: [Rights.SETTINGS], ids: { roleId: 'role' }, required: ['roleId'] },
+    {
+      ids: { roleId: 'role' },
+      required: ['roleId'],
+    },
     (req, s) => {
       const { c, role } = roleOf(s, req);
       if (holders(s, c.id, role.roleId).length > 0)
@@ -375,7 +389,10 @@ function registerRoles(api: RouteRegistrar): void {
   );
   api.get(
     'role/rightList',
-    { rights: [Rights.SETTINGS], ids: { roleId: 'role' }, required: ['roleId'] },
+    {
+      ids: { roleId: 'role' },
+      required: ['roleId'],
+    },
     (req, s) => {
       const { role } = roleOf(s, req);
       return { list: role.rightIds.map((rightId) => ({ rightId, branchId: 0 })) };
@@ -383,7 +400,10 @@ function registerRoles(api: RouteRegistrar): void {
   );
   api.get(
     'role/employeeList',
-    { rights: [Rights.SETTINGS], ids: { roleId: 'role' }, required: ['roleId'] },
+    {
+      ids: { roleId: 'role' },
+      required: ['roleId'],
+    },
     (req, s) => {
       const { c, role } = roleOf(s, req);
       return {
@@ -400,8 +420,6 @@ function registerEmployees(api: RouteRegistrar): void {
   api.get(
     'employee/list',
     {
-      // Another company's list is for its administrator (the company switch); one's own needs the right.
-      rights: (p) => (p.companyId ? [] : [Rights.EMPLOYEES]),
       ids: { companyId: 'company' },
     },
     (req, s) => {
@@ -421,7 +439,6 @@ function registerEmployees(api: RouteRegistrar): void {
   api.post(
     'employee/create',
     {
-      rights: [Rights.EMPLOYEES],
       ids: { roleId: 'role', branchIdList: { kind: 'branch', list: true } },
       required: ['companyUserName', 'companyUserMobile', 'roleId', 'branchIdList'],
     },
@@ -467,7 +484,6 @@ function registerEmployees(api: RouteRegistrar): void {
   api.post(
     'employee/update',
     {
-      rights: [Rights.EMPLOYEES],
       ids: { employeeUid: 'employee', roleId: 'role', branchIdList: { kind: 'branch', list: true } },
       required: ['employeeUid'],
     },
@@ -519,8 +535,6 @@ function registerEmployees(api: RouteRegistrar): void {
   api.get(
     'employee/branchRoleList',
     {
-      // Everyone may read their own branches; others' need the edit-employees right.
-      rights: (p, caller) => (p.employeeUid === String(caller.uid) ? undefined : [Rights.EMPLOYEES]),
       ids: { employeeUid: 'employee' },
       required: ['employeeUid'],
     },

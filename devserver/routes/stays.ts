@@ -1,4 +1,3 @@
-import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
@@ -157,7 +156,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'checkInRecord/checkIn',
     {
-      rights: [Rights.CHECK_IN],
       ids: { chamberId: 'room' },
       required: ['chamberId', 'checkInDate', 'checkoutDate', 'renterList'],
     },
@@ -189,7 +187,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'checkInRecord/update',
-    { rights: [Rights.CHECK_IN], ids: { checkInRecordId: 'stay' }, required: ['checkInRecordId'] },
+    {
+      ids: { checkInRecordId: 'stay' },
+      required: ['checkInRecordId'],
+    },
     (req, s) => {
       const u = req.user!;
       const p = req.params;
@@ -251,7 +252,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'bill/create',
     {
-      rights: [Rights.CHECK_IN],
       ids: { checkInRecordId: 'stay' },
       required: ['checkInRecordId', 'name', 'money', 'noticeDate', 'type', 'inoutFlag'],
     },
@@ -280,7 +280,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'bill/createBatch',
     {
-      rights: [Rights.CHECK_IN],
       ids: { checkInRecordId: 'stay' },
       required: ['checkInRecordId', 'billList'],
     },
@@ -295,7 +294,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'bill/delete',
-    { rights: [Rights.CHECK_IN], ids: { billId: 'bill' }, required: ['billId'] },
+    {
+      ids: { billId: 'bill' },
+      required: ['billId'],
+    },
     (req, s) => {
       const u = req.user!;
       const billId = int(req.params.billId, 'billId');

@@ -1,4 +1,3 @@
-import { Rights } from '../core/rights.ts';
 import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page as pageOf } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
@@ -478,7 +477,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'checkInRecord/checkout',
-    { rights: [Rights.CHECK_IN], ids: { checkInRecordId: 'stay' }, required: ['checkInRecordId'] },
+    {
+      ids: { checkInRecordId: 'stay' },
+      required: ['checkInRecordId'],
+    },
     (req, s) => {
       const u = req.user!;
       const stay = ownStay(s, u, req.params.checkInRecordId);
@@ -503,7 +505,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'checkInRecord/delete',
-    { rights: [Rights.CHECK_IN], ids: { checkInRecordId: 'stay' }, required: ['checkInRecordId'] },
+    {
+      ids: { checkInRecordId: 'stay' },
+      required: ['checkInRecordId'],
+    },
     (req, s) => {
       const u = req.user!;
       const stay = ownStay(s, u, req.params.checkInRecordId);
@@ -540,7 +545,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'bill/paid',
-    { rights: [Rights.CHECK_IN], ids: { billId: 'bill' }, required: ['billId', 'payDate'] },
+    {
+      ids: { billId: 'bill' },
+      required: ['billId', 'payDate'],
+    },
     (req, s) => {
       const u = req.user!;
       const { bill } = openReminder(s, u, req.params.billId);
@@ -554,7 +562,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'bill/notice',
-    { rights: [Rights.CHECK_IN], ids: { billId: 'bill' }, required: ['billId'] },
+    {
+      ids: { billId: 'bill' },
+      required: ['billId'],
+    },
     (req, s) => {
       const u = req.user!;
       const { bill } = openReminder(s, u, req.params.billId);
@@ -563,7 +574,7 @@ export function register(api: RouteRegistrar): void {
     },
   );
 
-  api.get('bill/list', { rights: [Rights.CHECK_IN], ids: { branchId: 'branch' } }, (req, s) => {
+  api.get('bill/list', { ids: { branchId: 'branch' } }, (req, s) => {
     const u = req.user!;
     const branchId = optInt(req.params.branchId, 'branchId');
     const rows = dueBills(s, companyOf(u), branchId).map(({ stay, room, bill: b, days }) => ({
