@@ -36,10 +36,6 @@ export interface RouteOptions {
   anyCompany?: boolean;
   /** Whether the app's fixed headers are required (default true; false for a path of another service). */
   fixedHeaders?: boolean;
-  /** Not read: the rights of every path are in `PATH_RIGHTS`. */
-  rights?:
-    | readonly number[]
-    | ((params: Record<string, string>, caller: StandInUser) => readonly number[] | undefined);
   /** The parameters that name records, each with the kind of record it names; see `IdRef`. */
   ids?: Readonly<Record<string, IdRef>>;
 }

@@ -11,13 +11,6 @@ export const Rights = {
   SETTINGS: 30,
 } as const;
 
-/** Cards, fingerprints, passcodes and e-keys of a lock: its device pages, or a stay's unlock rights. */
-export const credentialRights = [Rights.DEVICES, Rights.CHECK_IN] as const;
-
-/** A passcode made for an employee is the employees' page's; any other one a lock's or a stay's. */
-export const passcodeRights = (p: Record<string, string>): readonly number[] =>
-  p.receiveUid ? [Rights.EMPLOYEES, Rights.DEVICES] : [...credentialRights, Rights.EMPLOYEES];
-
 /**
  * The job rights of which the caller needs one for a path; a company manager needs none, and an empty
  * list lets only the manager through. A function gives them from the parameters and the caller
