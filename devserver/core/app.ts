@@ -207,6 +207,20 @@ function stringParams(src: unknown, contentType?: string): Record<string, string
   return out;
 }
 
+/**
+ * The host the app addressed: behind the development server, which forwards on loopback with the host it
+ * was asked on, the forwarded one (so links the stand-in answers are on the app's own origin, as the web
+ * page requires); undefined for a request not forwarded so.
+ */
+function addressedHost(request: FastifyRequest): string | undefined {
+  const forwarded = request.headers['x-forwarded-host'];
+  const peer = request.socket.remoteAddress ?? '';
+  const loopback = peer === '127.0.0.1' || peer === '::1' || peer === '::ffff:127.0.0.1';
+  return typeof forwarded === 'string' && forwarded !== '' && loopback
+    ? forwarded.split(',')[0].trim()
+    : undefined;
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const mime: Record<string, string> = {
@@ -374,6 +388,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   async function serveApi(request: FastifyRequest, reply: FastifyReply, method: 'GET' | 'POST') {
     const path = normalisePath((request.params as { '*': string })['*'] ?? '');
     const headers = lowerHeaders(request.headers);
+    const addressed = addressedHost(request);
+    if (addressed !== undefined) headers.host = addressed;
     const params = stringParams(method === 'GET' ? request.query : request.body, headers['content-type']);
     const headerNames = request.raw.rawHeaders.filter((_, i) => i % 2 === 0);
     standIn.received.push({ method, path, headers, headerNames, params, at: Date.now() });
