@@ -3,7 +3,7 @@ import { ANOTHER_USER, type GatedRequest, ScreenGates } from '../../src/util/use
 import { stayStore } from '../routes/stays.ts';
 import { seed } from '../routes/tenancy.ts';
 import { createStandIn, type IdRef, idParams, type Route, type StandIn } from './app.ts';
-import { APP_HEADERS } from './testing.ts';
+import { APP_HEADERS, worldSnapshot } from './testing.ts';
 
 /**
  * Every path the stand-in serves, asked with the demo company's ids by the manager of a second company
@@ -304,16 +304,6 @@ function paramsOf(route: Route, ids: Record<string, string>, extra: Record<strin
   return { ...out, ...extra };
 }
 
-/** Every table of the world as text, so that any change shows. */
-function snapshot(s: StandIn): string {
-  const replacer = (_k: string, v: unknown) =>
-    v instanceof Map ? [...v.entries()] : v instanceof Set ? [...v.values()] : v;
-  return JSON.stringify(
-    { users: s.state.users, companies: s.state.companies, tables: s.state.tables, outbox: s.outbox },
-    replacer,
-  );
-}
-
 /** Parameters whose presence makes another request of the same path (a stay's, an employee's). */
 const telling = ['receiveUid', 'checkInRecordId', 'employeeUid', 'companyId'];
 
@@ -399,7 +389,7 @@ describe('who may use each path', async () => {
     async ({ route }) => {
       const { s, ids, ask } = await worldWithSecondCompany();
       const params = paramsOf(route, ids, rows[route.path].params);
-      const before = snapshot(s);
+      const before = worldSnapshot(s);
       const given = idParams(route.options).filter(([name]) => params[name]);
       expect(given.length).toBeGreaterThan(0);
       for (const [name, ref] of given) {
@@ -412,7 +402,7 @@ describe('who may use each path', async () => {
           ]);
         }
       }
-      expect(snapshot(s)).toBe(before);
+      expect(worldSnapshot(s)).toBe(before);
       await s.close();
     },
   );
@@ -448,19 +438,19 @@ describe('who may use each path', async () => {
       await s.close();
       const fresh = await worldWithSecondCompany();
       fresh.s.state.users.get(2)!.rightIds = ALL_RIGHTS.filter((r) => !rights.includes(r));
-      const before = snapshot(fresh.s);
+      const before = worldSnapshot(fresh.s);
       expect(await fresh.ask(route, 2, request)).toMatchObject({ code: -1, msg: '无权限，请联系管理员' });
-      expect(snapshot(fresh.s)).toBe(before);
+      expect(worldSnapshot(fresh.s)).toBe(before);
       await fresh.s.close();
     },
   );
 
   it.each(asked)('refuses $label and changes nothing', async ({ route, uid, row }) => {
     const { s, ids, ask } = await worldWithSecondCompany();
-    const before = snapshot(s);
+    const before = worldSnapshot(s);
     const answer = await ask(route, uid, paramsOf(route, ids, row.params));
     expect(answer).toMatchObject({ code: -1, msg: '无权限，请联系管理员' });
-    expect(snapshot(s)).toBe(before);
+    expect(worldSnapshot(s)).toBe(before);
     await s.close();
   });
 });

@@ -86,17 +86,47 @@ export const VALUE_KINDS: Readonly<Record<string, ValueKind>> = {
 
 /** Whether a text is a value of the kind. */
 export function isValueOf(kind: ValueKind, text: string): boolean {
-  if (kind === 'id') return isIdText(text);
-  if (kind === 'date') return isIdText(text);
+  if (kind === 'id' || kind === 'date') return isIdText(text);
   if (kind === 'money') return /^\d+(\.\d+)?$/.test(text) && Number(text) < MONEY_BOUND;
   return isWholeNumber(text) && Number(text) >= kind.min && Number(text) <= kind.max;
+}
+
+/** Parameters holding a JSON list of objects whose number fields are read by the same kinds. */
+export const RECORD_LISTS: readonly string[] = ['billList'];
+
+const kindOf = (name: string) => (Object.hasOwn(VALUE_KINDS, name) ? VALUE_KINDS[name] : undefined);
+
+/** Whether a value of a JSON record has its field's kind (a number as JSON writes it, or a text). */
+function fieldFits(name: string, v: unknown): boolean {
+  const kind = kindOf(name);
+  if (kind === undefined || v === null || v === '') return true;
+  return (typeof v === 'number' || typeof v === 'string') && isValueOf(kind, String(v));
+}
+
+/** Whether every record of a JSON list has its number fields of their kinds; text that is not a list is the path's. */
+function recordsFit(text: string): boolean {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return true;
+  }
+  if (!Array.isArray(v)) return true;
+  return v.every(
+    (item) =>
+      !item ||
+      typeof item !== 'object' ||
+      Object.entries(item as Record<string, unknown>).every(([k, x]) => fieldFits(k, x)),
+  );
 }
 
 /** The first number parameter given with a value of the wrong kind; empty ones are the paths' own concern. */
 export function badValueParam(params: Record<string, string>): string | undefined {
   return Object.keys(params).find((name) => {
-    const kind = Object.hasOwn(VALUE_KINDS, name) ? VALUE_KINDS[name] : undefined;
+    const kind = kindOf(name);
     const v = params[name];
-    return kind !== undefined && v !== '' && !isValueOf(kind, v);
+    if (v === '') return false;
+    if (RECORD_LISTS.includes(name)) return !recordsFit(v);
+    return kind !== undefined && !isValueOf(kind, v);
   });
 }
