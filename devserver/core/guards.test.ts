@@ -63,7 +63,8 @@ const rows: Record<string, Row> = {
   'company/serverBalance': ownCompany,
   'transaction/priceList': fixed,
   'transaction/list': ownCompany,
-  'plug/plugList': ownCompany,
+  // It filters by a branch it does not declare: the shared names are checked all the same.
+  'plug/plugList': { expect: 'company', params: { branchId: '1' } },
   'community/list': ownCompany,
   'building/list': ownCompany,
   'template/list': ownCompany,
