@@ -298,43 +298,49 @@ export function idsIn(text: string, ref: IdRef, name: string): number[] {
   return typeof ref === 'string' ? [readId(text, name)] : readIdList(text, name, ref.field);
 }
 
-/** Reads every record parameter and number parameter once; the first that cannot be read is refused. */
-function unreadable(options: RouteOptions, params: Record<string, string>): Envelope | undefined {
+/** The records a request names: each given record parameter with its kind and the ids it holds. */
+type NamedRecords = { kind: RecordKind; ids: number[] }[];
+
+/**
+ * Reads every record parameter and number parameter of a request once, at the edge: the records it
+ * names, or the refusal of the first parameter that cannot be read.
+ */
+function readParams(options: RouteOptions, params: Record<string, string>): NamedRecords | Envelope {
+  const named: NamedRecords = [];
   try {
     for (const [name, ref] of idParams(options)) {
       const text = params[name];
-      if (text !== undefined && text !== '') idsIn(text, ref, name);
+      if (text === undefined || text === '') continue;
+      named.push({ kind: typeof ref === 'string' ? ref : ref.kind, ids: idsIn(text, ref, name) });
     }
   } catch (e) {
     if (e instanceof ApiFailure) return fail(e.code, e.message);
     throw e;
   }
   const bad = badValueParam(params);
-  return bad === undefined ? undefined : fail(Codes.missingParam, `参数 ${bad} 无效`);
+  return bad === undefined ? named : fail(Codes.missingParam, `参数 ${bad} 无效`);
 }
 
 /**
  * The one check of who may use a path, made before its handler: the caller has one of the path's job
- * rights (`PATH_RIGHTS`; a company manager has all), and every record its parameters name is the caller's company's, in
- * a branch the caller belongs to, or one the caller holds a key of. Gives the refusal, or undefined.
+ * rights (`PATH_RIGHTS`; a company manager has all), and every record its parameters name is the
+ * caller's company's, in a branch the caller belongs to, or one the caller holds a key of. Gives the
+ * refusal, or undefined.
  */
 function refusal(
   standIn: StandIn,
   api: RouteRegistrar,
   path: string,
-  options: RouteOptions,
+  named: NamedRecords,
   params: Record<string, string>,
   user: StandInUser,
 ): Envelope | undefined {
   const rights = rightsFor(path, params, user);
   if (rights && !user.isCompanyManager && !rights.some((r) => user.rightIds.includes(r))) return noRight();
-  for (const [name, ref] of idParams(options)) {
-    const text = params[name];
-    if (text === undefined || text === '') continue;
-    const kind = typeof ref === 'string' ? ref : ref.kind;
+  for (const { kind, ids } of named) {
     const lookup = api.owners.get(kind);
     if (!lookup) throw new Error(`no owner lookup for ${kind}`);
-    for (const id of idsIn(text, ref, name)) {
+    for (const id of ids) {
       const owner = lookup(standIn, id, user);
       if (owner && !mayReach(standIn, api, owner, user)) return noRight();
     }
@@ -432,9 +438,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
         return reply.send(fail(Codes.missingParam, `缺少参数 ${name}`));
       }
     }
-    const badValue = unreadable(route.options, params);
-    if (badValue) return reply.send(badValue);
-    const refused = user && refusal(standIn, api, path, route.options, params, user);
+    const named = readParams(route.options, params);
+    if (!Array.isArray(named)) return reply.send(named);
+    const refused = user && refusal(standIn, api, path, named, params, user);
     if (refused) return reply.send(refused);
     try {
       const out = await route.handler({ path, params, headers, user, session, raw: request }, standIn);
