@@ -10,7 +10,10 @@ import { APP_HEADERS, worldSnapshot } from './testing.ts';
  * and by the demo employee (whose job gives the room right only). A row says what each of them gets:
  * - 'guarded': both are refused; 'company': the other company is refused; 'rights': the employee is;
  * - an `open` reason: the path names no record of a company and needs no right.
- * A refusal is the documented one and leaves every table as it was.
+ * A refusal is the documented one and leaves every table as it was. Every row that names a record is
+ * also asked with its ids written another way (refused with 1003), and every request of the app's gated
+ * screens is asked by the demo employee holding only a right of the gate (answered) and holding every
+ * right but those (refused).
  */
 type Expect = 'guarded' | 'company' | 'rights';
 interface Row {
