@@ -59,6 +59,24 @@ describe('the development build', () => {
     expect(errors).toEqual([]);
   });
 
+  it('opens the page of banner 1 in the app, on its own origin', async () => {
+    const { page, errors } = await file.signedInPage();
+    const banner = page.getByTestId('home-banner');
+    await banner.locator('img').first().waitFor();
+    // Tapped before the carousel turns (every 5 s), the first banner is the one under the finger.
+    expect(await banner.getAttribute('data-index')).toBe('0');
+    await banner.click();
+    const frame = page.getByTestId('web-frame');
+    await frame.waitFor();
+    expect(new URL((await frame.getAttribute('src'))!).origin).toBe(new URL(file.world.url).origin);
+    await page
+      .frameLocator('[data-testid="web-frame"]')
+      .getByText('如何添加门锁？在首页进入门锁列表，点击右上角的添加按钮。')
+      .waitFor();
+    expect((await overlaysSeen(page)).toasts).not.toContain('该网址无法在应用内打开');
+    expect(errors).toEqual([]);
+  });
+
   it('the own e-keys page opens without a render that changes state', async () => {
     // The touch-to-unlock explanation has been seen.
     const { page, errors } = await file.signedInPage(1, { store: { VqTOUCHUNLOCKALERT: 'true' } });

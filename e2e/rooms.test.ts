@@ -149,6 +149,9 @@ describe('rooms tab', () => {
       expect(await other.page.getByTestId('room-sheet').count()).toBe(0);
       await tile(other.page, '101').click();
       expect(await ops(other.page)).toEqual(['看房密码']);
+      // The right to show rooms is enough for the server to issue the passcode: a refused lock adds no record.
+      await sheet(other.page).getByText('看房密码').click();
+      await other.page.getByTestId('look-room-card').getByTestId('look-room-record').first().waitFor();
     } finally {
       company.chamberDirtyFlag = flag;
       user.rightIds = rights;

@@ -19,8 +19,6 @@ export function register(api: RouteRegistrar): void {
   api.get(
     'employee/listKeyboardPwd',
     {
-      // An employee's list is for the administrator.
-      rights: (p) => (p.type === '0' ? undefined : []),
       ids: { employeeUid: 'employee' },
       required: ['type', 'employeeUid'],
     },

@@ -1,4 +1,3 @@
-import { Rights, credentialRights, passcodeRights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
@@ -104,7 +103,6 @@ function registerCredentials(api: RouteRegistrar): void {
   api.post(
     'keyboardPwd/get',
     {
-      rights: passcodeRights,
       ids: { lockId: 'lock', receiveUid: 'employee', checkInRecordId: 'stay' },
       required: ['lockId', 'keyboardPwdType'],
     },
@@ -123,7 +121,6 @@ function registerCredentials(api: RouteRegistrar): void {
   api.post(
     'keyboardPwd/change',
     {
-      rights: credentialRights,
       ids: { lockId: 'lock', keyboardPwdId: 'passcode' },
       required: ['lockId', 'keyboardPwdId', 'changeType'],
     },
@@ -140,7 +137,6 @@ function registerCredentials(api: RouteRegistrar): void {
   api.post(
     'keyboardPwd/delete',
     {
-      rights: passcodeRights,
       ids: { lockId: 'lock', keyboardPwdId: 'passcode' },
       required: ['keyboardPwdId', 'deleteType'],
     },
@@ -156,7 +152,6 @@ function registerCredentials(api: RouteRegistrar): void {
   api.post(
     'keyboardPassword/notice',
     {
-      rights: passcodeRights,
       ids: { keyboardPwdIdList: { kind: 'passcode', list: true } },
       required: ['keyboardPwdIdList'],
     },
@@ -195,7 +190,6 @@ function registerCredentials(api: RouteRegistrar): void {
       `${k.path}/delete`,
       {
         required: ['lockId', 'operatorUid', 'type'],
-        rights: credentialRights,
         ids: { lockId: 'lock', [k.idName]: k.kind },
       },
       (req, s) => {
@@ -223,7 +217,10 @@ function registerCredentials(api: RouteRegistrar): void {
     for (const [suffix, way] of ways) {
       api.post(
         `${k.path}/${suffix}`,
-        { required: [k.idName], rights: credentialRights, ids: { [k.idName]: k.kind } },
+        {
+          required: [k.idName],
+          ids: { [k.idName]: k.kind },
+        },
         (req, s) => {
           const c = k.store(s).get(intParam(req.params[k.idName], k.idName));
           if (!c) throw new ApiFailure(k.missing, k.msg);
@@ -243,7 +240,6 @@ function registerCredentials(api: RouteRegistrar): void {
   api.post(
     'key/delete',
     {
-      rights: [Rights.EMPLOYEES],
       ids: {
         employeeUid: 'employee',
         keyList: { kind: 'key', list: true },

@@ -1,4 +1,3 @@
-import { Rights, credentialRights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
@@ -115,7 +114,10 @@ export function register(api: RouteRegistrar): void {
   });
   api.get(
     'key/listUser',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'pageNum', 'pageSize'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId', 'pageNum', 'pageSize'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       const q = req.params.searchStr ?? '';
@@ -140,8 +142,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'key/createBatch',
     {
-      rights: (p) =>
-        p.employeeUid ? [Rights.EMPLOYEES] : p.checkInRecordId ? [Rights.CHECK_IN] : [Rights.DEVICES],
       ids: {
         lockIdList: { kind: 'lock', list: true },
         employeeUid: 'employee',
@@ -223,7 +223,7 @@ export function register(api: RouteRegistrar): void {
     },
   );
 
-  api.post('key/notify', { rights: credentialRights, ids: { keyId: 'key', lockId: 'lock' } }, (req, s) => {
+  api.post('key/notify', { ids: { keyId: 'key', lockId: 'lock' } }, (req, s) => {
     const p = req.params;
     const t = ekeyStore(s);
     if (p.keyId !== undefined) {
@@ -240,7 +240,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'key/modify',
     {
-      rights: credentialRights,
       ids: { lockId: 'lock', keyId: 'key', checkInRecordId: 'stay' },
       required: ['lockId', 'uid', 'keyId'],
     },
@@ -275,8 +274,6 @@ export function register(api: RouteRegistrar): void {
     api.post(
       `key/${to}`,
       {
-        // A stay's keys are frozen from the stay (its due bills); any other from the lock's key list.
-        rights: (p) => (p.checkInRecordId === undefined ? credentialRights : [Rights.CHECK_IN]),
         ids: { lockId: 'lock', keyId: 'key', checkInRecordId: 'stay' },
       },
       (req, s) => {
@@ -299,7 +296,10 @@ export function register(api: RouteRegistrar): void {
 
   api.get(
     'employee/listByLock',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       return [...s.state.users.values()]
@@ -316,7 +316,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'key/send',
     {
-      rights: [Rights.DEVICES],
       ids: { lockId: 'lock', employeeUidList: { kind: 'employee', list: true } },
       required: ['lockId', 'employeeUidList'],
     },
@@ -337,7 +336,6 @@ export function register(api: RouteRegistrar): void {
   api.get(
     'lockRecords/list',
     {
-      rights: credentialRights,
       ids: { lockId: 'lock', keyId: 'key' },
       required: ['lockId', 'pageNum', 'pageSize', 'recordType'],
     },
@@ -357,7 +355,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'lock/updateLockData',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'lockData'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId', 'lockData'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       const f = decodeLockData(req.params.lockData);

@@ -1,7 +1,6 @@
 import type { RouteOptions, RouteRegistrar } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
-import { Rights } from '../core/rights.ts';
 
 /**
  * Removing an employee from the company. An employee may remove only themselves (leaving the company);
@@ -10,8 +9,6 @@ import { Rights } from '../core/rights.ts';
  */
 export function register(api: RouteRegistrar): void {
   const removal: RouteOptions = {
-    // Leaving one's company needs no right; removing someone else is the employees' page's.
-    rights: (p, caller) => (p.employeeUid === String(caller.uid) ? undefined : [Rights.EMPLOYEES]),
     ids: { employeeUid: 'employee' },
     required: ['employeeUid'],
   };

@@ -1,4 +1,3 @@
-import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
@@ -48,7 +47,6 @@ export function register(api: RouteRegistrar): void {
   api.get(
     'employee/lockList',
     {
-      rights: [Rights.EMPLOYEES],
       ids: { employeeUid: 'employee' },
       required: ['pageNum', 'pageSize', 'keyFlag', 'employeeUid'],
     },

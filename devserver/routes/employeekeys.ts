@@ -1,4 +1,3 @@
-import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
@@ -17,7 +16,10 @@ import { employeeOfCompany } from '../world/users.ts';
 export function register(api: RouteRegistrar): void {
   api.get(
     'employee/branchListForKey',
-    { rights: [Rights.EMPLOYEES], ids: { employeeUid: 'employee' }, required: ['employeeUid', 'keyFlag'] },
+    {
+      ids: { employeeUid: 'employee' },
+      required: ['employeeUid', 'keyFlag'],
+    },
     (req, s) => {
       const u = req.user!;
       const e = employeeOfCompany(s, u, intParam(req.params.employeeUid, 'employeeUid'));

@@ -1,4 +1,3 @@
-import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
@@ -62,7 +61,10 @@ export function register(api: RouteRegistrar): void {
   });
   api.get(
     'plug/isSamePlugName',
-    { rights: [Rights.ADD_DEVICES], ids: { branchId: 'branch' }, required: ['plugName', 'branchId'] },
+    {
+      ids: { branchId: 'branch' },
+      required: ['plugName', 'branchId'],
+    },
     (req, s) => {
       const branchId = intParam(req.params.branchId, 'branchId');
       ownBranch(s, companyOf(req.user!), branchId);
@@ -76,7 +78,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'plug/isBindSuccess',
     {
-      rights: [Rights.ADD_DEVICES],
       ids: { branchId: 'branch', companyId: 'company' },
       required: ['plugName', 'branchId', 'companyId', 'hardwareRevision', 'firmwareRevision', 'modelNum'],
     },
@@ -132,7 +133,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'plug/modifyPlug',
     {
-      rights: [Rights.DEVICES],
       ids: { plugId: 'gateway', branchId: 'branch' },
       required: ['plugId', 'branchId', 'plugName', 'type'],
     },
@@ -155,7 +155,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'plug/deletePlug',
-    { rights: [Rights.DEVICES], ids: { plugId: 'gateway' }, required: ['plugId'] },
+    {
+      ids: { plugId: 'gateway' },
+      required: ['plugId'],
+    },
     (req, s) => {
       const g = ownGateway(s, req.user!, req.params.plugId);
       removeGateway(s, g.plugId);
@@ -171,7 +174,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'plug/upgrade',
-    { rights: [Rights.DEVICES], ids: { plugId: 'gateway' }, required: ['plugId'] },
+    {
+      ids: { plugId: 'gateway' },
+      required: ['plugId'],
+    },
     (req, s) => {
       const g = ownGateway(s, req.user!, req.params.plugId);
       if (g.firmwareRevision === '') return { needUpdate: 2, firmwareRevision: '' };

@@ -1,4 +1,3 @@
-import { Rights, credentialRights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
@@ -83,7 +82,10 @@ export function register(api: RouteRegistrar): void {
   const listParams = ['lockId', 'pageNum', 'pageSize'];
   api.get(
     'identityCard/list',
-    { rights: credentialRights, ids: { lockId: 'lock' }, required: listParams },
+    {
+      ids: { lockId: 'lock' },
+      required: listParams,
+    },
     (req, s) => {
       const lock = ownLock(s, req.user!, req.params.lockId);
       const search = req.params.searchStr ?? '';
@@ -103,7 +105,10 @@ export function register(api: RouteRegistrar): void {
 
   api.get(
     'fingerprint/list',
-    { rights: credentialRights, ids: { lockId: 'lock' }, required: listParams },
+    {
+      ids: { lockId: 'lock' },
+      required: listParams,
+    },
     (req, s) => {
       const lock = ownLock(s, req.user!, req.params.lockId);
       const search = req.params.searchStr ?? '';
@@ -126,7 +131,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'identityCard/add',
     {
-      rights: credentialRights,
       ids: { lockId: 'lock', checkInRecordId: 'stay' },
       required: ['lockId', 'cardNumber', 'startDate', 'endDate', 'cardType', 'isRemoteAdd'],
     },
@@ -135,7 +139,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'checkInRecords/sendCard',
     {
-      rights: [Rights.CHECK_IN],
       ids: { lockId: 'lock', checkInRecordId: 'stay' },
       required: ['lockId', 'cardNumber', 'startDate', 'endDate', 'checkInRecordId', 'renterId'],
     },

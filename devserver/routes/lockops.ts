@@ -1,4 +1,3 @@
-import { Rights, credentialRights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
@@ -62,13 +61,12 @@ export function register(api: RouteRegistrar): void {
   const common = ['lockId', 'fingerprintNumber', 'startDate', 'endDate'];
   api.post(
     'fingerprint/add',
-    { rights: credentialRights, ids: { lockId: 'lock', checkInRecordId: 'stay' }, required: common },
+    { ids: { lockId: 'lock', checkInRecordId: 'stay' }, required: common },
     (req, s) => registerFingerprintParam(s, req.params, req.user!.uid),
   );
   api.post(
     'checkInRecord/createFingerprint',
     {
-      rights: [Rights.CHECK_IN],
       ids: { lockId: 'lock', checkInRecordId: 'stay' },
       required: [...common, 'checkInRecordId', 'renterId'],
     },

@@ -1,4 +1,3 @@
-import { Rights, credentialRights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
@@ -77,7 +76,6 @@ export function register(api: RouteRegistrar): void {
   api.get(
     'lockRecords/listForAdmin',
     {
-      rights: credentialRights,
       ids: { lockId: 'lock' },
       required: ['lockId', 'pageNum', 'pageSize', 'recordType', 'timezoneRawOffSet'],
     },
@@ -114,7 +112,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'lock/uploadLockInfo',
     {
-      rights: [Rights.DEVICES],
       ids: { lockId: 'lock' },
       required: [
         'lockId',
@@ -139,7 +136,10 @@ export function register(api: RouteRegistrar): void {
   const upload = (path: string, listName: string) =>
     api.post(
       path,
-      { required: ['lockId', listName], rights: [Rights.DEVICES], ids: { lockId: 'lock' } },
+      {
+        required: ['lockId', listName],
+        ids: { lockId: 'lock' },
+      },
       (req, s) => {
         const l = ownLock(s, req.user!, req.params.lockId);
         lockReadings(s).uploads.set(`${l.lockId}:${listName}`, listParam(req.params[listName], listName));
@@ -153,7 +153,6 @@ export function register(api: RouteRegistrar): void {
   api.get(
     'lock/getImportData',
     {
-      rights: [Rights.DEVICES],
       ids: { lockId: 'lock', fromLockId: 'lock' },
       required: ['fromLockId', 'lockId'],
     },
@@ -175,7 +174,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'lock/importSuccess',
     {
-      rights: [Rights.DEVICES],
       ids: {
         lockId: 'lock',
         fromLockId: 'lock',

@@ -1,4 +1,3 @@
-import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
@@ -77,7 +76,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'lock/add',
     {
-      rights: [Rights.ADD_DEVICES],
       ids: { branchId: 'branch' },
       required: ['lockData', 'lockAlias', 'branchId', 'bindingDate', 'hotelMode', 'nbInitSuccess'],
     },
@@ -117,7 +115,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'lock/update',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock', branchId: 'branch' }, required: ['lockId'] },
+    {
+      ids: { lockId: 'lock', branchId: 'branch' },
+      required: ['lockId'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       const { lockAlias, branchId } = req.params;
@@ -152,12 +153,18 @@ export function register(api: RouteRegistrar): void {
     };
   api.post(
     'lock/delete',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId'],
+    },
     remove('delete'),
   );
   api.post(
     'lock/trash',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId'],
+    },
     remove('trash'),
   );
 
@@ -190,7 +197,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'lock/registerNb',
     {
-      rights: [Rights.DEVICES],
       ids: { lockId: 'lock' },
       required: ['lockId', 'nbNodeId', 'nbCardNumber', 'nbOperator'],
     },

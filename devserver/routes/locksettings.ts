@@ -1,4 +1,3 @@
-import { Rights } from '../core/rights.ts';
 import type { Handler, RouteOptions, RouteRegistrar } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
@@ -34,8 +33,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'lock/modifyPwd',
     {
-      // A lock's administrator and erase passcodes open every door of it: only who manages devices sets them.
-      rights: [Rights.DEVICES],
       ids: { lockId: 'lock' },
       required: ['lockId', 'password', 'passwordType'],
     },
@@ -73,7 +70,10 @@ export function register(api: RouteRegistrar): void {
   );
   api.post(
     'lock/setHotelMode',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'hotelMode'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId', 'hotelMode'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       l.hotelMode = oneOf(req.params.hotelMode, 'hotelMode', [1, 2]);
@@ -83,7 +83,6 @@ export function register(api: RouteRegistrar): void {
 
   // Reading and setting a lock's clock through its gateway both answer the server's time.
   const clockOptions: RouteOptions = {
-    rights: [Rights.DEVICES],
     ids: { lockId: 'lock' },
     required: ['lockId'],
   };
@@ -96,7 +95,10 @@ export function register(api: RouteRegistrar): void {
   api.post('lock/updateDate', clockOptions, clockAnswer);
   api.post(
     'lock/changeTimezoneRawOffset',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'timezoneRawOffSet', 'type'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId', 'timezoneRawOffSet', 'type'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       const offset = intParam(req.params.timezoneRawOffSet, 'timezoneRawOffSet');
@@ -111,7 +113,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'lock/setAutoLockTime',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'autoLockTime'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId', 'autoLockTime'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       const t = intParam(req.params.autoLockTime, 'autoLockTime');
@@ -123,7 +128,10 @@ export function register(api: RouteRegistrar): void {
 
   api.get(
     'lock/getPassageModeConfig',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       return { passageMode: l.passageMode === 1 ? 1 : 2, ...(l.passageMode === 1 ? l.passage : {}) };
@@ -131,7 +139,10 @@ export function register(api: RouteRegistrar): void {
   );
   api.post(
     'lock/configPassageMode',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'passageMode'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId', 'passageMode'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       const p = req.params;
@@ -170,7 +181,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'lock/updateSetting',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'isOn', 'type'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId', 'isOn', 'type'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       const type = oneOf(req.params.type, 'type', [2, 4, 6]) as keyof typeof settingField;
@@ -181,7 +195,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'lock/upgradeCheck',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'lockData'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId', 'lockData'],
+    },
     (req, s) => {
       ownLock(s, req.user!, req.params.lockId);
       return { needUpdate: 0, firmwareRevision: '6.2.23.0801' };
@@ -190,7 +207,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     '/lock/getNbDeviceInfo',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       return l.nb ? { ...l.nb } : {};
@@ -199,7 +219,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'keyboardPwd/getEmptyCode',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       emptyCodeSerial += 1;

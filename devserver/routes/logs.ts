@@ -1,4 +1,3 @@
-import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { logTables, type StoredLog } from '../world/logs.ts';
@@ -20,7 +19,6 @@ export function register(api: RouteRegistrar): void {
   api.get(
     'company/logs',
     {
-      rights: [Rights.CHECK_IN, Rights.DEVICES, Rights.SETTINGS, Rights.ROOMS],
       required: ['pageNum', 'pageSize'],
     },
     (req, s) => {

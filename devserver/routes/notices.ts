@@ -1,4 +1,3 @@
-import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
@@ -41,7 +40,6 @@ export function register(api: RouteRegistrar): void {
   api.get(
     'notice/list',
     {
-      rights: [Rights.CHECK_IN],
       ids: { companyId: 'company' },
       required: ['pageNo', 'companyId', 'pageSize'],
     },
@@ -59,7 +57,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'notice/delete',
-    { rights: [Rights.CHECK_IN], ids: { noticeId: 'notice' }, required: ['noticeId'] },
+    {
+      ids: { noticeId: 'notice' },
+      required: ['noticeId'],
+    },
     (req, s) => {
       const t = noticeTables(s);
       const n = t.notices.get(intParam(req.params.noticeId, 'noticeId'));
@@ -72,7 +73,6 @@ export function register(api: RouteRegistrar): void {
   api.get(
     'notice/getEstimatedCharge',
     {
-      rights: [Rights.CHECK_IN],
       ids: { branchId: 'branch' },
       required: ['content', 'targetAudience', 'branchId'],
     },
@@ -85,7 +85,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'notice/issue',
     {
-      rights: [Rights.CHECK_IN],
       ids: { branchId: 'branch' },
       required: ['content', 'targetAudience', 'branchId', 'type'],
     },

@@ -1,4 +1,3 @@
-import { Rights } from '../core/rights.ts';
 import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { md5 } from '../core/md5.ts';
@@ -164,7 +163,7 @@ function registerCompany(api: RouteRegistrar): void {
     return { companyId: id };
   });
 
-  api.post('company/update', { rights: [Rights.SETTINGS] }, (req, s) => {
+  api.post('company/update', (req, s) => {
     const c = companyOf(s, req.user!);
     const p = req.params;
     if (p.name !== undefined) {
@@ -181,7 +180,7 @@ function registerCompany(api: RouteRegistrar): void {
     return null;
   });
 
-  api.post('company/delete', { rights: [] }, (req, s) => {
+  api.post('company/delete', (req, s) => {
     const c = companyOf(s, req.user!);
     takeCheckedCode(s, req, '7');
     for (const u of employeesOf(s, c.id)) {
@@ -196,7 +195,10 @@ function registerCompany(api: RouteRegistrar): void {
 
   api.post(
     'company/changeAdmin',
-    { rights: [], ids: { employeeUid: 'employee' }, required: ['employeeUid'] },
+    {
+      ids: { employeeUid: 'employee' },
+      required: ['employeeUid'],
+    },
     (req, s) => {
       const me = req.user!;
       const target = employeeOf(s, req, req.params.employeeUid);
@@ -222,7 +224,7 @@ function registerBranches(api: RouteRegistrar): void {
     if (!b || b.companyId !== c.id) throw new ApiFailure(Codes.failed, '该分组不存在');
     return b;
   };
-  api.post('branch/create', { rights: [Rights.SETTINGS], required: ['name', 'telephone'] }, (req, s) => {
+  api.post('branch/create', { required: ['name', 'telephone'] }, (req, s) => {
     const c = companyOf(s, req.user!);
     const branchId = s.state.id();
     branchStore(s).set(branchId, { branchId, companyId: c.id, ...named(req.params) });
@@ -230,7 +232,10 @@ function registerBranches(api: RouteRegistrar): void {
   });
   api.post(
     'branch/update',
-    { rights: [Rights.SETTINGS], ids: { branchId: 'branch' }, required: ['name', 'telephone', 'branchId'] },
+    {
+      ids: { branchId: 'branch' },
+      required: ['name', 'telephone', 'branchId'],
+    },
     (req, s) => {
       Object.assign(branchOf(s, req), named(req.params));
       return null;
@@ -238,7 +243,10 @@ function registerBranches(api: RouteRegistrar): void {
   );
   api.post(
     'branch/delete',
-    { rights: [Rights.SETTINGS], ids: { branchId: 'branch' }, required: ['branchId'] },
+    {
+      ids: { branchId: 'branch' },
+      required: ['branchId'],
+    },
     (req, s) => {
       const gone = branchOf(s, req);
       branchStore(s).delete(gone.branchId);
@@ -259,7 +267,7 @@ function registerRoles(api: RouteRegistrar): void {
   const holders = (s: StandIn, companyId: number, roleId: number) =>
     employeesOf(s, companyId).filter((u) => memberOf(s, u).roleId === roleId);
 
-  api.post('role/create', { rights: [Rights.SETTINGS], required: ['name', 'rightIdList'] }, (req, s) => {
+  api.post('role/create', { required: ['name', 'rightIdList'] }, (req, s) => {
     const c = companyOf(s, req.user!);
     const rightIds = idList(req.params.rightIdList, 'rightIdList', 'list');
     const roleId = s.state.id();
@@ -268,7 +276,10 @@ function registerRoles(api: RouteRegistrar): void {
   });
   api.post(
     'role/update',
-    { rights: [Rights.SETTINGS], ids: { roleId: 'role' }, required: ['name', 'roleId', 'rightIdList'] },
+    {
+      ids: { roleId: 'role' },
+      required: ['name', 'roleId', 'rightIdList'],
+    },
     (req, s) => {
       const { c, role } = roleOf(s, req);
       role.name = req.params.name;
@@ -279,7 +290,10 @@ function registerRoles(api: RouteRegistrar): void {
   );
   api.post(
     'role/delete',
-    { rights: [Rights.SETTINGS], ids: { roleId: 'role' }, required: ['roleId'] },
+    {
+      ids: { roleId: 'role' },
+      required: ['roleId'],
+    },
     (req, s) => {
       const { c, role } = roleOf(s, req);
       if (holders(s, c.id, role.roleId).length > 0)
@@ -290,7 +304,10 @@ function registerRoles(api: RouteRegistrar): void {
   );
   api.get(
     'role/rightList',
-    { rights: [Rights.SETTINGS], ids: { roleId: 'role' }, required: ['roleId'] },
+    {
+      ids: { roleId: 'role' },
+      required: ['roleId'],
+    },
     (req, s) => {
       const { role } = roleOf(s, req);
       return { list: role.rightIds.map((rightId) => ({ rightId, branchId: 0 })) };
@@ -298,7 +315,10 @@ function registerRoles(api: RouteRegistrar): void {
   );
   api.get(
     'role/employeeList',
-    { rights: [Rights.SETTINGS], ids: { roleId: 'role' }, required: ['roleId'] },
+    {
+      ids: { roleId: 'role' },
+      required: ['roleId'],
+    },
     (req, s) => {
       const { c, role } = roleOf(s, req);
       return {
@@ -315,8 +335,6 @@ function registerEmployees(api: RouteRegistrar): void {
   api.get(
     'employee/list',
     {
-      // Another company's list is for its administrator (the company switch); one's own needs the right.
-      rights: (p) => (p.companyId ? [] : [Rights.EMPLOYEES]),
       ids: { companyId: 'company' },
     },
     (req, s) => {
@@ -337,7 +355,6 @@ function registerEmployees(api: RouteRegistrar): void {
   api.post(
     'employee/create',
     {
-      rights: [Rights.EMPLOYEES],
       ids: { roleId: 'role', branchIdList: { kind: 'branch', list: true } },
       required: ['companyUserName', 'companyUserMobile', 'roleId', 'branchIdList'],
     },
@@ -383,7 +400,6 @@ function registerEmployees(api: RouteRegistrar): void {
   api.post(
     'employee/update',
     {
-      rights: [Rights.EMPLOYEES],
       ids: { employeeUid: 'employee', roleId: 'role', branchIdList: { kind: 'branch', list: true } },
       required: ['employeeUid'],
     },
@@ -435,8 +451,6 @@ function registerEmployees(api: RouteRegistrar): void {
   api.get(
     'employee/branchRoleList',
     {
-      // Everyone may read their own branches; others' need the edit-employees right.
-      rights: (p, caller) => (p.employeeUid === String(caller.uid) ? undefined : [Rights.EMPLOYEES]),
       ids: { employeeUid: 'employee' },
       required: ['employeeUid'],
     },

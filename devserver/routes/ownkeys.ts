@@ -1,4 +1,3 @@
-import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
@@ -199,8 +198,6 @@ export function register(api: RouteRegistrar): void {
   api.get(
     'employee/keyboardPasswordList',
     {
-      // One's own passcodes need no right; an employee's are the employees' page's.
-      rights: (p, caller) => (p.employeeUid === String(caller.uid) ? undefined : [Rights.EMPLOYEES]),
       ids: { employeeUid: 'employee', lockId: 'lock', branchId: 'branch' },
       required: ['employeeUid', 'pageNum', 'pageSize'],
     },

@@ -1,4 +1,3 @@
-import { Rights, credentialRights, passcodeRights } from '../core/rights.ts';
 import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
@@ -51,7 +50,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'keyboardPwd/add',
     {
-      rights: passcodeRights,
       ids: { lockId: 'lock', receiveUid: 'employee', checkInRecordId: 'stay' },
       required: custom,
     },
@@ -71,7 +69,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'checkInRecords/sendKeyboardPwd',
     {
-      rights: [Rights.CHECK_IN],
       ids: { lockId: 'lock', checkInRecordId: 'stay' },
       required: ['lockId', 'keyboardPwdType', 'checkInRecordId', 'renterId'],
     },
@@ -85,7 +82,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'checkInRecords/addKeyboardPwd',
     {
-      rights: [Rights.CHECK_IN],
       ids: { lockId: 'lock', checkInRecordId: 'stay' },
       required: [...custom, 'renterId', 'checkInRecordId'],
     },
@@ -105,7 +101,6 @@ export function register(api: RouteRegistrar): void {
   api.get(
     'keyboardPwd/listSendRecords',
     {
-      rights: credentialRights,
       ids: { lockId: 'lock', senderUid: 'employee' },
       required: ['lockId', 'pageNum', 'pageSize'],
     },
@@ -142,7 +137,10 @@ export function register(api: RouteRegistrar): void {
 
   api.get(
     'checkInRecord/renterList',
-    { rights: [Rights.CHECK_IN], ids: { checkInRecordId: 'stay' }, required: ['checkInRecordId'] },
+    {
+      ids: { checkInRecordId: 'stay' },
+      required: ['checkInRecordId'],
+    },
     (req, s) => {
       const stay = ownStay(s, req.user!, req.params.checkInRecordId);
       return {

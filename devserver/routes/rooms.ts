@@ -1,4 +1,3 @@
-import { Rights } from '../core/rights.ts';
 import type { RouteOptions, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
@@ -183,7 +182,7 @@ export function register(api: RouteRegistrar): void {
     return { list, total: list.length };
   });
 
-  api.post('community/create', { rights: [Rights.ROOMS], required: ['name'] }, (req, s) => {
+  api.post('community/create', { required: ['name'] }, (req, s) => {
     const u = req.user!;
     const companyId = companyOf(u);
     const name = req.params.name.trim();
@@ -201,7 +200,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'community/delete',
-    { rights: [Rights.ROOMS], ids: { communityId: 'community' }, required: ['communityId'] },
+    {
+      ids: { communityId: 'community' },
+      required: ['communityId'],
+    },
     (req, s) => {
       const u = req.user!;
       const t = roomStore(s);
@@ -265,7 +267,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'chamber/delete',
-    { rights: [Rights.ROOMS], ids: { chamberId: 'room' }, required: ['chamberId'] },
+    {
+      ids: { chamberId: 'room' },
+      required: ['chamberId'],
+    },
     (req, s) => {
       const r = ownRoom(s, req.user!, req.params.chamberId);
       if (r.stay) throw new ApiFailure(Codes.failed, '房间有在住的租客，不能删除');
@@ -280,12 +285,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'chamber/update',
     {
-      // A dirty mark alone is the room sheet's, open to who may look at rooms; any other change needs the
-      // room right.
-      rights: (p) =>
-        [p.chamberName, p.doorName, p.branchId, p.communityId].some((v) => v !== undefined)
-          ? [Rights.ROOMS]
-          : undefined,
       ids: { chamberId: 'room', branchId: 'branch', communityId: 'community' },
       required: ['chamberId'],
     },
@@ -341,7 +340,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'chamber/wholeCreate',
     {
-      rights: [Rights.ROOMS],
       ids: { branchId: 'branch', communityId: 'community' },
       required: ['branchId', 'communityId', 'chamberName'],
     },
@@ -373,7 +371,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'chamber/joinCreate',
     {
-      rights: [Rights.ROOMS],
       ids: { branchId: 'branch', communityId: 'community' },
       required: ['branchId', 'doorNameList', 'communityId'],
     },
@@ -422,7 +419,10 @@ export function register(api: RouteRegistrar): void {
   // With `buildingId` rooms are added to floors of that building; else a new building with its floors.
   api.post(
     'chamber/buildingCreate',
-    { rights: [Rights.ROOMS], ids: { branchId: 'branch' }, required: ['floorList'] },
+    {
+      ids: { branchId: 'branch' },
+      required: ['floorList'],
+    },
     (req, s) => {
       const u = req.user!;
       const companyId = companyOf(u);
@@ -488,7 +488,6 @@ export function register(api: RouteRegistrar): void {
   api.get(
     'lock/listForBind',
     {
-      rights: [Rights.ROOMS],
       ids: { branchId: 'branch' },
       required: ['relationType', 'pageNum', 'pageSize', 'branchId'],
     },
@@ -515,7 +514,6 @@ export function register(api: RouteRegistrar): void {
 
   // Binding and unbinding name the room and the locks, all of the caller's company.
   const deviceChange: RouteOptions = {
-    rights: [Rights.ROOMS],
     ids: { chamberId: 'room', list: { kind: 'lock', list: true, field: 'deviceId' } },
     required: ['chamberId', 'list'],
   };

@@ -1,4 +1,3 @@
-import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import { badParam, intParam } from '../core/params.ts';
@@ -16,9 +15,6 @@ import {
   seedStays,
   stayStore,
 } from '../world/stays.ts';
-
-/** The stay store, also named from this area (the guard tests read it through it). */
-export { stayStore };
 
 /**
  * Stays (check-in records) with their renters, remarks and bills: check-in of a vacant room, the
@@ -112,7 +108,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'checkInRecord/checkIn',
     {
-      rights: [Rights.CHECK_IN],
       ids: { chamberId: 'room' },
       required: ['chamberId', 'checkInDate', 'checkoutDate', 'renterList'],
     },
@@ -144,7 +139,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'checkInRecord/update',
-    { rights: [Rights.CHECK_IN], ids: { checkInRecordId: 'stay' }, required: ['checkInRecordId'] },
+    {
+      ids: { checkInRecordId: 'stay' },
+      required: ['checkInRecordId'],
+    },
     (req, s) => {
       const u = req.user!;
       const p = req.params;
@@ -206,7 +204,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'bill/create',
     {
-      rights: [Rights.CHECK_IN],
       ids: { checkInRecordId: 'stay' },
       required: ['checkInRecordId', 'name', 'money', 'noticeDate', 'type', 'inoutFlag'],
     },
@@ -235,7 +232,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'bill/createBatch',
     {
-      rights: [Rights.CHECK_IN],
       ids: { checkInRecordId: 'stay' },
       required: ['checkInRecordId', 'billList'],
     },
@@ -250,7 +246,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'bill/delete',
-    { rights: [Rights.CHECK_IN], ids: { billId: 'bill' }, required: ['billId'] },
+    {
+      ids: { billId: 'bill' },
+      required: ['billId'],
+    },
     (req, s) => {
       const u = req.user!;
       const billId = intParam(req.params.billId, 'billId');

@@ -1,4 +1,3 @@
-import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
@@ -49,7 +48,7 @@ export function register(api: RouteRegistrar): void {
       .filter((t) => t.companyId === companyId)
       .map(({ companyId: _c, ...t }) => t);
   });
-  api.post('template/add', { rights: [Rights.SETTINGS], required: ['title', 'params', 'type'] }, (req, s) => {
+  api.post('template/add', { required: ['title', 'params', 'type'] }, (req, s) => {
     typeOne(req.params.type);
     const t: StoredTemplate = {
       templateId: s.state.id(),
@@ -63,7 +62,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'template/update',
     {
-      rights: [Rights.SETTINGS],
       ids: { templateId: 'template' },
       required: ['title', 'templateId', 'params', 'type'],
     },
@@ -77,7 +75,10 @@ export function register(api: RouteRegistrar): void {
   );
   api.post(
     'template/delete',
-    { rights: [Rights.SETTINGS], ids: { templateId: 'template' }, required: ['templateId'] },
+    {
+      ids: { templateId: 'template' },
+      required: ['templateId'],
+    },
     (req, s) => {
       const t = own(s, req.user!, req.params.templateId);
       templateTables(s).templates.delete(t.templateId);

@@ -1,4 +1,3 @@
-import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, page as pageOf } from '../core/envelope.ts';
 import { badParam, intParam } from '../core/params.ts';
@@ -27,9 +26,6 @@ import {
   TenancyCodes,
   unlockList,
 } from '../world/stays.ts';
-
-/** The stays' seed, also named from this area (the guard tests seed through it). */
-export { seedStays as seed };
 
 /**
  * The renters tab, a stay's detail, check-out and deletion, a stay's bills and the company's due bills
@@ -281,7 +277,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'checkInRecord/checkout',
-    { rights: [Rights.CHECK_IN], ids: { checkInRecordId: 'stay' }, required: ['checkInRecordId'] },
+    {
+      ids: { checkInRecordId: 'stay' },
+      required: ['checkInRecordId'],
+    },
     (req, s) => {
       const u = req.user!;
       const stay = ownStay(s, u, req.params.checkInRecordId);
@@ -306,7 +305,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'checkInRecord/delete',
-    { rights: [Rights.CHECK_IN], ids: { checkInRecordId: 'stay' }, required: ['checkInRecordId'] },
+    {
+      ids: { checkInRecordId: 'stay' },
+      required: ['checkInRecordId'],
+    },
     (req, s) => {
       const u = req.user!;
       const stay = ownStay(s, u, req.params.checkInRecordId);
@@ -343,7 +345,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'bill/paid',
-    { rights: [Rights.CHECK_IN], ids: { billId: 'bill' }, required: ['billId', 'payDate'] },
+    {
+      ids: { billId: 'bill' },
+      required: ['billId', 'payDate'],
+    },
     (req, s) => {
       const u = req.user!;
       const { bill } = openReminder(s, u, req.params.billId);
@@ -357,7 +362,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'bill/notice',
-    { rights: [Rights.CHECK_IN], ids: { billId: 'bill' }, required: ['billId'] },
+    {
+      ids: { billId: 'bill' },
+      required: ['billId'],
+    },
     (req, s) => {
       const u = req.user!;
       const { bill } = openReminder(s, u, req.params.billId);
@@ -366,7 +374,7 @@ export function register(api: RouteRegistrar): void {
     },
   );
 
-  api.get('bill/list', { rights: [Rights.CHECK_IN], ids: { branchId: 'branch' } }, (req, s) => {
+  api.get('bill/list', { ids: { branchId: 'branch' } }, (req, s) => {
     const u = req.user!;
     const branchId = optInt(req.params.branchId, 'branchId');
     const rows = dueBills(s, companyOf(u), branchId).map(({ stay, room, bill: b, days }) => ({

@@ -157,6 +157,8 @@ export async function seedStore(
 ): Promise<void> {
   await page.addInitScript(
     ([prefix, values, once]) => {
+      // The app's store is the app's document's: a page in the web page's frame (sandboxed) has none.
+      if (window.top !== window) return;
       if (once) {
         if (sessionStorage.getItem('e2e.seeded')) return;
         sessionStorage.setItem('e2e.seeded', '1');
