@@ -382,10 +382,20 @@ export function seenAfterClose(frames: SampledFrame[], closed: string, text: str
 }
 
 /**
+ * Waits until the app takes taps again: after a page or an overlay came or went, it takes none for a
+ * double tap's interval (a user reads what appeared before tapping it).
+ */
+export async function tapsTaken(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.documentElement.classList.contains('vq-taps-held'));
+}
+
+/**
  * Two taps on the middle of `target`, `gapMs` apart, as a user's double tap: the second lands on
- * whatever is there by then (the same control, a dialog closing, the page below).
+ * whatever is there by then (the same control, a dialog closing, the page below). The first waits
+ * until the control takes taps, as a user who has just seen it appear.
  */
 export async function doubleTap(page: Page, target: Locator, gapMs = 80): Promise<void> {
+  await tapsTaken(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('the control to tap is not on screen');
   const x = box.x + box.width / 2;
