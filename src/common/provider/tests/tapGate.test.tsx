@@ -7,7 +7,7 @@ import { doubleTapMs, holdForDoubleTap, useUserAction } from '@/common/provider/
 import { NavigatorUtil, navigationStack } from '@/routers/NavigatorUtil';
 import { EventBus } from '@/util/tools/EventBus';
 import { TapGate, tapsHeldClass } from '@/util/tools/TapGate';
-import { UserAction } from '@/util/tools/UserAction';
+import { ActionScope, UserAction } from '@/util/tools/UserAction';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -21,6 +21,9 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
+/** Runs `fn` as a user action on a page. */
+const inAction = (fn: () => void) => UserAction.run(new ActionScope(1), fn);
+
 const advance = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
 
 describe('what changes under the finger holds every tap for a double tap', () => {
@@ -28,14 +31,13 @@ describe('what changes under the finger holds every tap for a double tap', () =>
     ['an overlay opens', () => openOverlay(() => <span>dialog</span>)],
     ['an overlay closes', () => openOverlay(() => <span>dialog</span>).close()],
     ['an action sheet opens', () => showActionSheet({ actions: [{ key: 'a', text: 'a' }] })],
-    ['a page is pushed', () => void NavigatorUtil.pushPage(<span>page</span>)],
+    ['a tap pushes a page', () => inAction(() => void NavigatorUtil.pushPage(<span>page</span>))],
     [
-      'a page is popped',
+      'a tap pops a page',
       () => {
         NavigatorUtil.setRoot(<span>root</span>);
         void NavigatorUtil.pushPage(<span>page</span>);
-        TapGate.reset();
-        NavigatorUtil.goBack();
+        inAction(() => NavigatorUtil.goBack());
       },
     ],
   ])('%s: no tap for the interval, then taps again', async (_, change) => {
@@ -45,6 +47,11 @@ describe('what changes under the finger holds every tap for a double tap', () =>
     await advance(doubleTapMs - 1);
     expect(TapGate.held()).toBe(true);
     await advance(1);
+    expect(TapGate.held()).toBe(false);
+  });
+
+  it('a page the app shows by itself (the first page of a start) takes a tap at once', async () => {
+    await act(async () => NavigatorUtil.setRoot(<span>login</span>, '/login'));
     expect(TapGate.held()).toBe(false);
   });
 
@@ -100,20 +107,22 @@ describe('a control that changes only the page', () => {
   });
 });
 
+/** A setting's control that announces its change. */
+function Save({ saved }: { saved: () => void }) {
+  const tap = useUserAction(() => {
+    saved();
+    EventBus.emit('lockDetailUpdate');
+  });
+  return <VqInwell testId="save" clickFun={tap} />;
+}
+
 describe('an event announced by an action', () => {
   it("runs its listeners outside the action: their work does not hold the action's control", () => {
     const releases: (() => void)[] = [];
     // A page that reloads what it shows on the event, with a request still out.
     EventBus.on('lockDetailUpdate', () => releases.push(UserAction.hold()));
     const saved = vi.fn();
-    function Save() {
-      const tap = useUserAction(() => {
-        saved();
-        EventBus.emit('lockDetailUpdate');
-      });
-      return <VqInwell testId="save" clickFun={tap} />;
-    }
-    render(<Save />);
+    render(<Save saved={saved} />);
     fireEvent.click(screen.getByTestId('save'));
     fireEvent.click(screen.getByTestId('save'));
     expect(saved).toHaveBeenCalledTimes(2);
