@@ -7,6 +7,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { lockStore } from '../devserver/routes/locks.ts';
 import {
   addUser,
   doubleTap,
@@ -119,11 +120,17 @@ const cases: SecondTapCase[] = [
   {
     name: 'own administrator passcodes: "确定" of a new code (the next lock\'s row comes under the finger)',
     path: 'lock/modifyPwd',
-    slowMs: 600,
     async reach(page) {
+      // Enough locks of the manager's for a row to lie under the dialog's buttons.
+      const locks = lockStore(file.world.standIn).locks;
+      const model = locks.get(1)!;
+      for (let n = 1; n <= 6; n++) {
+        const lockId = 700 + n;
+        locks.set(lockId, { ...model, lockId, lockAlias: `${n}号门`, lockMac: `C0:5A:11:00:97:0${n}` });
+      }
       await jump(page, '/adminPasscodePage', { type: 0 });
       const list = page.getByTestId('admin-passcode-page');
-      await list.getByTestId('admin-passcode-row-2').waitFor();
+      await list.getByTestId('admin-passcode-row-706').waitFor();
       await list.getByTestId('admin-passcode-row-1').click();
       await openOverlays(page).getByTestId('dialog-input').fill('86420');
       return openOverlays(page).getByTestId('dialog-right');
@@ -236,6 +243,8 @@ describe('the second tap of a double tap lands nowhere', () => {
     const sentBefore = c.path ? receivedOn(file.world, c.path).length : 0;
     const before = await names(page);
     const dialogsBefore = (await overlaysSeen(page)).dialogs.length;
+    // The user reads what has appeared, while what left (a closed sheet) is gone, then double-taps.
+    await page.waitForTimeout(600);
     await doubleTap(page, control, 85);
     if (c.path && (c.sends ?? 1) > 0) await waitForReceived(file.world, c.path, sentBefore + 1);
     // Past a slow answer and the toasts and transitions that follow it.
