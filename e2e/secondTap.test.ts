@@ -48,6 +48,8 @@ async function reminderFields(scope: Locator): Promise<void> {
 
 interface SecondTapCase {
   name: string;
+  /** The stand-in user signed in (the manager). */
+  user?(): number;
   /** Goes to the control as a user does; gives it. */
   reach(page: Page): Promise<Locator>;
   /** The request the change is (checked: sent once), or none for a change kept on the page. */
@@ -58,6 +60,8 @@ interface SecondTapCase {
   slowMs?: number;
   /** Pages one tap closes (0). */
   closes?: number;
+  /** The page one tap opens, if any. */
+  pushes?: string;
   /** Text of each dialog one tap opens (none). */
   opens?: string[];
   /** Overlays open once it is over (those `opens` names). */
@@ -211,6 +215,21 @@ const cases: SecondTapCase[] = [
     },
   },
   {
+    name: 'settings: "确定" of the account deletion, over the rows of switches',
+    user: () => addUser(file.world, '13700000008', { companyId: 1 }),
+    // A switch toggled by the second tap would send the user's setting.
+    path: 'user/updateInfo',
+    sends: 0,
+    pushes: '/accountDeleteCodePage',
+    async reach(page) {
+      await page.getByTestId('tab-3').click();
+      await page.getByTestId('mine-setting').click();
+      await page.getByTestId('setting-page').getByTestId('setting-SettingUnlockAlert').waitFor();
+      await page.getByTestId('setting-delete-account').click();
+      return openOverlays(page).getByTestId('dialog-right');
+    },
+  },
+  {
     name: 'check-in form: "生成提醒" adds one reminder to the form\'s own list',
     async reach(page) {
       await page.getByTestId('tab-1').click();
@@ -237,7 +256,7 @@ const cases: SecondTapCase[] = [
 
 describe('the second tap of a double tap lands nowhere', () => {
   it.each(cases)('$name', async (c) => {
-    const { page, errors } = await file.signedInPage();
+    const { page, errors } = await file.signedInPage(c.user?.());
     const control = await c.reach(page);
     if (c.path && c.slowMs) injectFault(file.world, c.path, { delayMs: c.slowMs });
     const sentBefore = c.path ? receivedOn(file.world, c.path).length : 0;
@@ -250,7 +269,8 @@ describe('the second tap of a double tap lands nowhere', () => {
     // Past a slow answer and the toasts and transitions that follow it.
     await page.waitForTimeout((c.slowMs ?? 0) + 1200);
     if (c.path) expect(receivedOn(file.world, c.path).length - sentBefore).toBe(c.sends ?? 1);
-    expect(await names(page)).toEqual(before.slice(0, before.length - (c.closes ?? 0)));
+    const stays = before.slice(0, before.length - (c.closes ?? 0));
+    expect(await names(page)).toEqual(c.pushes ? [...stays, c.pushes] : stays);
     const opened = (await overlaysSeen(page)).dialogs.slice(dialogsBefore);
     expect(opened).toHaveLength(c.opens?.length ?? 0);
     for (const [i, text] of (c.opens ?? []).entries()) expect(opened[i]).toContain(text);
