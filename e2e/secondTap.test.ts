@@ -7,7 +7,11 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { commonTables } from '../devserver/routes/common.ts';
+import { storedCards } from '../devserver/routes/icfinger.ts';
+import { registeredFingerprints } from '../devserver/routes/lockops.ts';
 import { lockStore } from '../devserver/routes/locks.ts';
+import { tenancyTables } from '../devserver/routes/tenancy.ts';
 import {
   addUser,
   doubleTap,
@@ -35,9 +39,9 @@ const jump = (page: Page, path: string, args?: unknown) =>
   page.evaluate(([p, a]) => (window as unknown as Nav).__nav.jump(p as string, a), [path, args] as const);
 
 /** From the renters tab, the page of a stay still in progress. */
-async function openStay(page: Page): Promise<void> {
+async function openStay(page: Page): Promise<number> {
   await page.getByTestId('tab-2').click();
-  await openStayInProgress(file.world, page);
+  return openStayInProgress(file.world, page);
 }
 
 /** A reminder's name, amount and due day filled in on the single or the batch page. */
@@ -168,16 +172,23 @@ const cases: SecondTapCase[] = [
     },
   },
   {
-    name: 'check-out\'s result: "完成" (a renter\'s card may come under the finger)',
+    name: 'check-out\'s result: "完成" closes the stay (a renter\'s card comes under the finger)',
     path: 'checkInRecord/checkout',
     sends: 0,
+    closes: 1,
     async reach(page) {
-      await openStay(page);
+      // A stay with e-keys only: nothing is left to delete after its check-out, so "完成" closes it.
+      const id = await openStay(page);
+      const s = file.world.standIn;
+      for (const rights of [commonTables(s).passcodes, storedCards(s), registeredFingerprints(s)])
+        for (const [key, r] of rights) if (r.checkInRecordId === id) rights.delete(key);
+      const extra = tenancyTables(s).extras.get(id);
+      if (extra) extra.unlock = extra.unlock.filter((r) => 'keyId' in r);
       await page.getByTestId('stay-checkout').click();
       await openOverlays(page).getByTestId('dialog-right').click();
       await waitForReceived(file.world, 'checkInRecord/checkout');
       const dialog = page.getByTestId('checkout-dialog');
-      await dialog.getByTestId('checkout-dialog-tick').waitFor();
+      await dialog.getByText('退房成功').waitFor();
       return dialog.getByText('完成', { exact: true });
     },
     async check(page) {
