@@ -7,6 +7,7 @@
 import type { ReactNode } from 'react';
 import { closeTopOverlay, systemBackAllowed, systemBackHandler } from '@/util/ui/systemBack';
 import { EventBus } from '@/util/tools/EventBus';
+import { TapGate } from '@/util/tools/TapGate';
 import { UserAction } from '@/util/tools/UserAction';
 import { Application, type RoutePage } from './Router';
 import { dealParams, type RouteArgs } from './RouteQuery';
@@ -56,7 +57,13 @@ class NavigationStack {
     return () => this.listeners.delete(l);
   }
 
+  /**
+   * The stack has changed. When a user action changed it (a tap, or the answer to one), the page under
+   * the finger is another one now, so taps wait a moment; a page the app shows by itself (the first
+   * page at a start) takes a tap from its first frame.
+   */
   notify(): void {
+    if (UserAction.current()) TapGate.hold();
     for (const l of [...this.listeners]) l();
   }
 }
