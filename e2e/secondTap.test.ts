@@ -7,11 +7,11 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { commonTables } from '../devserver/routes/common.ts';
-import { storedCards } from '../devserver/routes/icfinger.ts';
-import { registeredFingerprints } from '../devserver/routes/lockops.ts';
-import { lockStore } from '../devserver/routes/locks.ts';
-import { tenancyTables } from '../devserver/routes/tenancy.ts';
+import { cardStore } from '../devserver/world/cards.ts';
+import { fingerprintStore } from '../devserver/world/fingerprints.ts';
+import { lockStore } from '../devserver/world/locks.ts';
+import { passcodeStore } from '../devserver/world/passcodes.ts';
+import { stayTables } from '../devserver/world/stays.ts';
 import {
   addUser,
   doubleTap,
@@ -180,9 +180,9 @@ const cases: SecondTapCase[] = [
       // A stay with e-keys only: nothing is left to delete after its check-out, so "完成" closes it.
       const id = await openStay(page);
       const s = file.world.standIn;
-      for (const rights of [commonTables(s).passcodes, storedCards(s), registeredFingerprints(s)])
+      for (const rights of [passcodeStore(s), cardStore(s), fingerprintStore(s)])
         for (const [key, r] of rights) if (r.checkInRecordId === id) rights.delete(key);
-      const extra = tenancyTables(s).extras.get(id);
+      const extra = stayTables(s).extras.get(id);
       if (extra) extra.unlock = extra.unlock.filter((r) => 'keyId' in r);
       await page.getByTestId('stay-checkout').click();
       await openOverlays(page).getByTestId('dialog-right').click();

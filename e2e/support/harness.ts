@@ -6,7 +6,7 @@ import { createStandIn, type StandIn } from '../../devserver/core/app.ts';
 import type { Fault } from '../../devserver/core/faults.ts';
 import { md5 } from '../../devserver/core/md5.ts';
 import { APP_HEADERS } from '../../devserver/core/testing.ts';
-import { stayStore } from '../../devserver/routes/stays.ts';
+import { stayStore } from '../../devserver/world/stays.ts';
 import { launchBrowser, phoneContext, watchConsole } from './browser.ts';
 import { startDevServer } from './devServer.ts';
 
