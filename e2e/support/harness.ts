@@ -430,14 +430,17 @@ export async function tapsTaken(page: Page): Promise<void> {
 export async function doubleTap(page: Page, target: Locator, gapMs = 80): Promise<void> {
   await tapsTaken(page);
   // What the user sees: the control has come to rest (a dialog's spring has settled) and nothing
-  // leaving (a sheet's fading mask) lies over it.
+  // leaving (a sheet's fading mask) lies over it. A text inside its button takes no hit of its own:
+  // the button around it is hit there.
   let last = '';
   await expect
     .poll(async () => {
       const seen = await target.evaluate((el) => {
         const r = el.getBoundingClientRect();
         const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-        return hit !== null && el.contains(hit) ? [r.x, r.y, r.width, r.height].join() : '';
+        return hit !== null && (el.contains(hit) || hit.contains(el))
+          ? [r.x, r.y, r.width, r.height].join()
+          : '';
       });
       const settled = seen !== '' && seen === last;
       last = seen;
