@@ -139,6 +139,45 @@ describe('cards and fingerprints', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the seeded card "前台卡" is on its lock: a change of its weekdays over Bluetooth reaches the lock and the server', async () => {
+    const { page, errors } = await managementPage();
+    await page.getByTestId('lock-detail-page').getByText('IC卡管理').click();
+    const list = page.getByTestId('lock-ic-list-page');
+    await list.getByText('前台卡').click();
+    await page.getByTestId('icfinger-detail-page').getByTestId('icfinger-detail-validity').click();
+    const editor = page.getByTestId('cycle-editor-page');
+    // The lock has no gateway to hand: the change goes over Bluetooth.
+    injectFault(file.world, 'identityCard/updateDateByPlug', {
+      code: -2012,
+      msg: '该锁没有绑定网关',
+      times: 1,
+    });
+    await editor.getByTestId('cycle-day-6').click();
+    await editor.getByTestId('next-button').click();
+
+    const sent = (await waitForReceived(file.world, 'identityCard/update'))[0].params;
+    expect(sent.cardId).toBe('502');
+    const weekdays = (text: string) => (JSON.parse(text) as { weekDay: number }[]).map((c) => c.weekDay);
+    expect(weekdays(sent.cyclicConfig)).toEqual([1, 2, 3, 4, 5, 6]);
+    const onLock = await page.evaluate(
+      (m) =>
+        (
+          (window as unknown as SimWindow).__lockSim.world.lock(m)!.cards.get('3085123402') as {
+            cycle: { weekDay: number }[];
+          }
+        ).cycle.map((c) => c.weekDay),
+      MAC,
+    );
+    expect(onLock).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(weekdays(commonTables(file.world.standIn).cards.get(502)!.cyclicConfig!)).toEqual([
+      1, 2, 3, 4, 5, 6,
+    ]);
+    await editor.waitFor({ state: 'detached' });
+    const { toasts } = await overlaysSeen(page);
+    expect(toasts).not.toContain('IC卡不存在');
+    expect(errors).toEqual([]);
+  });
+
   it('enrols a fingerprint press by press, then deletes it over Bluetooth when the gateway is offline', async () => {
     const { page, errors } = await managementPage();
     await page.evaluate(() => {

@@ -4,7 +4,15 @@
  * of every lock command on that state.
  */
 import { QzLockError as E } from '@/qzlock_sdk/QzLockError';
-import { decodeLockData, encodeLockData, type SimLockDataFields, seededAes } from './lockData';
+import {
+  decodeLockData,
+  encodeLockData,
+  lockGenerations,
+  type SimGeneration,
+  type SimLockDataFields,
+  seededAes,
+} from './lockData';
+import type { SeededLock } from './seededLocks';
 
 type DataMap = Record<string, unknown>;
 
@@ -18,14 +26,7 @@ export type SimOutcome =
   | { progress: DataMap[]; after: SimOutcome }
   | { parts: DataMap[] };
 
-/** The four lock generations by protocol type, version and scene. */
-export const lockGenerations = {
-  Lock_V2: { protocolType: 5, protocolVersion: 1, scene: 0 },
-  Lock_V2_1: { protocolType: 5, protocolVersion: 4, scene: 1 },
-  Lock_V2_2: { protocolType: 5, protocolVersion: 4, scene: 2 },
-  Lock_V3: { protocolType: 5, protocolVersion: 3, scene: 2 },
-} as const;
-export type SimGeneration = keyof typeof lockGenerations;
+export { lockGenerations, type SimGeneration };
 
 /** Feature indices (as "functionSupport" asks them) by generation. */
 const featuresOf: Record<SimGeneration, number[]> = {
@@ -203,6 +204,29 @@ export class SimLock {
       timestamp: Date.now(),
       electricQuantity: this.battery,
     };
+  }
+
+  /** Takes on what an installed lock of the demo company holds: its keypad passcodes and credentials. */
+  holdSeeded(seed: SeededLock): void {
+    this.adminPasscode = seed.adminPasscode;
+    this.erasePasscode = seed.erasePasscode;
+    for (const p of seed.passcodes) {
+      this.passcodes.set(p.keyboardPwd, {
+        startDate: p.startDate,
+        endDate: p.endDate,
+        type: p.keyboardPwdType,
+      });
+    }
+    for (const c of seed.cards) {
+      this.cards.set(c.cardNumber, {
+        startDate: c.startDate,
+        endDate: c.endDate,
+        ...(c.cyclicConfig ? { cycle: c.cyclicConfig.map((x) => ({ ...x })) } : {}),
+      });
+    }
+    for (const f of seed.fingerprints) {
+      this.fingerprints.set(f.fingerprintNumber, { startDate: f.startDate, endDate: f.endDate });
+    }
   }
 
   /** Returns the lock to factory state. */
