@@ -142,7 +142,7 @@ describe('lock settings', () => {
     // The gateways that reach the lock, with their signal.
     await hub.getByText('网关', { exact: true }).click();
     const gateways = page.getByTestId('lock-gateways-page');
-    await expect.poll(() => gateways.getByTestId('gateway-row').allInnerTexts()).toEqual(['G2_0003\n信号强']);
+    await expect.poll(() => gateways.getByTestId('gateway-row').allInnerTexts()).toEqual(['G2_仓库\n信号强']);
     await goBack(page);
     await expect.poll(() => page.getByTestId('lock-gateways-page').count()).toBe(0);
 

@@ -1,7 +1,5 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { roomStore } from '../devserver/routes/roomStore.ts';
-import { stayStore } from '../devserver/routes/stays.ts';
 import {
   doubleTap,
   injectFault,
@@ -13,6 +11,8 @@ import {
 } from './support/harness.ts';
 import { confirmPicker } from './support/pickers.ts';
 import { seedStayRights } from './support/rights.ts';
+import { roomStore } from '../devserver/world/rooms.ts';
+import { stayStore } from '../devserver/world/stays.ts';
 
 const file = worldPerFile();
 

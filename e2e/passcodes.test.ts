@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { templateTables } from '../devserver/routes/templates.ts';
 import {
   animationsEnded,
   injectFault,
@@ -10,6 +9,7 @@ import {
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
+import { templateTables } from '../devserver/world/templates.ts';
 
 const file = worldPerFile();
 

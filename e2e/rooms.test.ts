@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { roomStore } from '../devserver/routes/roomStore.ts';
 import {
   animationsEnded,
   openOverlays,
@@ -11,6 +10,7 @@ import {
   watchSlides,
   worldPerFile,
 } from './support/harness.ts';
+import { roomStore } from '../devserver/world/rooms.ts';
 
 const file = worldPerFile();
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { commonTables } from '../routes/common.ts';
-import { stayStore } from '../routes/stays.ts';
-import { seed as seedStays } from '../routes/tenancy.ts';
 import { signedInStandIn } from './testing.ts';
+import { cardStore } from '../world/cards.ts';
+import { passcodeStore } from '../world/passcodes.ts';
+import { seedStays, stayStore } from '../world/stays.ts';
 
 const w = signedInStandIn();
 
@@ -46,11 +46,7 @@ const cases = requests.flatMap(([path, params]) =>
 
 /** What the requests could change: the stays, the passcodes and the seeded card. */
 const kept = () =>
-  JSON.stringify([
-    [...stayStore(w.s).values()],
-    [...commonTables(w.s).passcodes.values()],
-    commonTables(w.s).cards.get(501),
-  ]);
+  JSON.stringify([[...stayStore(w.s).values()], [...passcodeStore(w.s).values()], cardStore(w.s).get(501)]);
 
 describe('date parameters', () => {
   it.each(cases)('%s refuses %s "NaN" and keeps nothing', async (path, name, params) => {

@@ -1,9 +1,24 @@
 import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
+import { intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
-import { LogKind, recordLog } from './logs.ts';
-import { roomLogName, roomStore, type StoredRoom } from './roomStore.ts';
+import { companyOf } from '../world/companies.ts';
+import { LogKind, recordLog } from '../world/logs.ts';
+import { roomLogName, roomStore, type StoredRoom } from '../world/rooms.ts';
+import {
+  DAY,
+  ownStay,
+  StayCodes,
+  type StoredBill,
+  type StoredRenter,
+  type StoredStayRecord,
+  seedStays,
+  stayStore,
+} from '../world/stays.ts';
+
+/** The stay store, also named from this area (the guard tests read it through it). */
+export { stayStore };
 
 /**
  * Stays (check-in records) with their renters, remarks and bills: check-in of a vacant room, the
@@ -11,59 +26,7 @@ import { roomLogName, roomStore, type StoredRoom } from './roomStore.ts';
  * marks its room occupied in the room store, so the room grid shows it.
  */
 
-export const StayCodes = { noRight: -1, occupied: -5101, stayGone: -5102, badPeriod: -5103 } as const;
-
-const DAY = 86_400_000;
-
-export interface StoredRenter {
-  renterId: number;
-  renterName: string;
-  contacts: string;
-  mobile: string;
-  idNumber: string;
-  signFlag: number;
-}
-
-export interface StoredBill {
-  billId: number;
-  name: string;
-  money: number;
-  /** 2 accounting entry, 1 bill reminder. */
-  type: 1 | 2;
-  inoutFlag: 1 | 2;
-  payDate?: number;
-  noticeDate?: number;
-}
-
-export interface StoredStayRecord {
-  checkInRecordId: number;
-  companyId: number;
-  chamberId: number;
-  checkInDate: number;
-  checkoutDate: number;
-  remarks: string;
-  status: number;
-  renters: StoredRenter[];
-  bills: StoredBill[];
-}
-
-/** The stays of one stand-in by id. */
-export function stayStore(s: StandIn): Map<number, StoredStayRecord> {
-  return s.state.table('stays', () => new Map<number, StoredStayRecord>());
-}
-
 const bad = (name: string) => new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
-
-function int(text: string | undefined, name: string): number {
-  const n = Number(text);
-  if (text === undefined || text === '' || !Number.isSafeInteger(n)) throw bad(name);
-  return n;
-}
-
-function companyOf(u: StandInUser): number {
-  if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
-  return u.companyId;
-}
 
 function list(text: string | undefined, name: string): Record<string, unknown>[] {
   try {
@@ -82,8 +45,8 @@ function period(
   p: Record<string, string>,
   { equalAllowed = false } = {},
 ): { checkInDate: number; checkoutDate: number } {
-  const checkInDate = int(p.checkInDate, 'checkInDate');
-  const checkoutDate = int(p.checkoutDate, 'checkoutDate');
+  const checkInDate = intParam(p.checkInDate, 'checkInDate');
+  const checkoutDate = intParam(p.checkoutDate, 'checkoutDate');
   if (checkoutDate < checkInDate || (checkoutDate === checkInDate && !equalAllowed))
     throw new ApiFailure(StayCodes.badPeriod, '结束时间要大于开始时间');
   return { checkInDate, checkoutDate };
@@ -125,12 +88,6 @@ function newRenter(s: StandIn, r: Record<string, unknown>): StoredRenter {
   };
 }
 
-function ownStay(s: StandIn, u: StandInUser, idText: string | undefined): StoredStayRecord {
-  const stay = stayStore(s).get(int(idText, 'checkInRecordId'));
-  if (!stay || stay.companyId !== companyOf(u)) throw new ApiFailure(StayCodes.stayGone, '入住记录不存在');
-  return stay;
-}
-
 /** Copies what the room grid reads of a stay into its room. */
 function showOnRoom(s: StandIn, stay: StoredStayRecord): void {
   const room = roomStore(s).rooms.get(stay.chamberId);
@@ -148,7 +105,7 @@ function showOnRoom(s: StandIn, stay: StoredStayRecord): void {
 }
 
 function ownRoom(s: StandIn, u: StandInUser, idText: string | undefined): StoredRoom {
-  const r = roomStore(s).rooms.get(int(idText, 'chamberId'));
+  const r = roomStore(s).rooms.get(intParam(idText, 'chamberId'));
   if (!r || r.companyId !== companyOf(u)) throw new ApiFailure(Codes.roomGone, '房间不存在');
   return r;
 }
@@ -298,7 +255,8 @@ export function register(api: RouteRegistrar): void {
     { rights: [Rights.CHECK_IN], ids: { billId: 'bill' }, required: ['billId'] },
     (req, s) => {
       const u = req.user!;
-      const billId = int(req.params.billId, 'billId');
+      const billId = intParam(req.params.billId, 'billId');
+      seedStays(s);
       for (const stay of stayStore(s).values()) {
         if (stay.companyId !== companyOf(u)) continue;
         const i = stay.bills.findIndex((b) => b.billId === billId);
