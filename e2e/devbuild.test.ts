@@ -1,12 +1,23 @@
 // The app as `npm start` serves it: the development build, where React mounts, unmounts and mounts
 // every effect once more. Opening work and its clean-up must hold under that too.
 import { describe, expect, it } from 'vitest';
-import { overlaysSeen, waitForReceived, worldPerFile } from './support/harness.ts';
+import {
+  openOverlays,
+  overlaysSeen,
+  simCallCount,
+  waitForReceived,
+  worldPerFile,
+} from './support/harness.ts';
 import { openAndLeave, openings, simCalls } from './support/openings.ts';
+import { APP_HEADERS } from '../devserver/core/testing.ts';
+import { roomStore } from '../devserver/world/rooms.ts';
 
 const file = worldPerFile({ dev: true });
 
 const G2 = 'D8:1F:00:00:02:01';
+/** Room 101's own lock, seeded bound to the room, and the manager's admin key of it. */
+const ROOM_LOCK = { lockId: 2, mac: 'C0:5A:11:00:90:02' };
+const OCCUPIED = '该房间已入住，为保护个人的安全与隐私，租客入住期间请勿开启房门';
 
 describe('the development build', () => {
   it.each(openings.map((o) => [o.name, o] as const))('%s sends its opening once', async (_name, o) => {
@@ -69,6 +80,57 @@ describe('the development build', () => {
       await nav('back');
       await page.getByTestId('own-keys-page').waitFor({ state: 'detached' });
     }
+    expect(errors).toEqual([]);
+  });
+
+  it("asks before opening a tenant's door once the room is checked in, and opens it only on 开锁", async () => {
+    const { page, errors } = await file.signedInPage(1, {
+      store: { VqTOUCHUNLOCKALERT: 'true', VqAllowEnterCheckedInRoom: '1' },
+    });
+    // Room 101 is checked in through the stand-in's own check-in path.
+    const s = file.world.standIn;
+    const room = [...roomStore(s).rooms.values()].find((r) => r.type === 2 && r.chamberName === '101')!;
+    const now = Date.now();
+    const checkIn = await s.app.inject({
+      method: 'POST',
+      url: '/api/checkInRecord/checkIn',
+      headers: { ...APP_HEADERS, uid: '1', companyid: '1', accesstoken: s.state.openSession(1, 'dev') },
+      payload: {
+        chamberId: String(room.chamberId),
+        checkInDate: String(now),
+        checkoutDate: String(now + 30 * 86_400_000),
+        renterList: JSON.stringify([{ renterName: '租客甲', contacts: '13900000101', signFlag: 1 }]),
+      },
+    });
+    expect(checkIn.json().code).toBe(0);
+
+    await page.evaluate(() =>
+      (window as unknown as { __nav: { jump(p: string): void } }).__nav.jump('/ownKeysPage'),
+    );
+    await page.getByTestId(`own-key-${ROOM_LOCK.lockId}`).click();
+    const detail = page.getByTestId('key-detail-page');
+    await detail.getByTestId('unlock-button').waitFor();
+    await detail.getByTestId('unlock-button').click();
+    const dialog = openOverlays(page).filter({ hasText: OCCUPIED });
+    await dialog.waitFor();
+    await dialog.getByText('取消').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await simCallCount(page, 'controlLock')).toBe(0);
+
+    await detail.getByTestId('unlock-button').click();
+    await dialog.waitFor();
+    await dialog.getByText('开锁').click();
+    await waitForReceived(file.world, 'lockRecords/unlockFromApp');
+    expect(await simCallCount(page, 'controlLock')).toBe(1);
+    const unlocked = await page.evaluate(
+      (m) =>
+        (
+          window as unknown as { __lockSim: { world: { lock(m: string): { locked: boolean } } } }
+        ).__lockSim.world.lock(m).locked,
+      ROOM_LOCK.mac,
+    );
+    expect(unlocked).toBe(false);
+    expect((await overlaysSeen(page)).dialogs.filter((d) => d.includes(OCCUPIED))).toHaveLength(2);
     expect(errors).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import {
   worldPerFile,
 } from './support/harness.ts';
 import { fillCycleEditor } from './support/pickers.ts';
+import { cardStore } from '../devserver/world/cards.ts';
 import { fingerprintStore } from '../devserver/world/fingerprints.ts';
 import { roomStore } from '../devserver/world/rooms.ts';
 import { seedStays, stayStore } from '../devserver/world/stays.ts';
@@ -167,7 +168,7 @@ describe('cards and fingerprints', () => {
       MAC,
     );
     expect(onLock).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(weekdays(commonTables(file.world.standIn).cards.get(502)!.cyclicConfig!)).toEqual([
+    expect(weekdays(cardStore(file.world.standIn).get(502)!.cyclicConfig!)).toEqual([
       1, 2, 3, 4, 5, 6,
     ]);
     await editor.waitFor({ state: 'detached' });
