@@ -12,7 +12,7 @@ import {
   removeGateway,
   type StoredGateway,
 } from '../world/gateways.ts';
-import { lockJson, lockStore } from '../world/locks.ts';
+import { firmwareCheck, lockJson, lockStore } from '../world/locks.ts';
 import { LogKind, recordLog } from '../world/logs.ts';
 
 /**
@@ -173,9 +173,7 @@ export function register(api: RouteRegistrar): void {
     'plug/upgrade',
     { rights: [Rights.DEVICES], ids: { plugId: 'gateway' }, required: ['plugId'] },
     (req, s) => {
-      const g = ownGateway(s, req.user!, req.params.plugId);
-      if (g.firmwareRevision === '') return { needUpdate: 2, firmwareRevision: '' };
-      return { needUpdate: 0, firmwareRevision: g.firmwareRevision };
+      return firmwareCheck(ownGateway(s, req.user!, req.params.plugId));
     },
   );
 }

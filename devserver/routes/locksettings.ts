@@ -3,7 +3,7 @@ import type { Handler, RouteOptions, RouteRegistrar } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
 import { checkWay, hasGateway } from '../world/gateways.ts';
-import { ownLock } from '../world/locks.ts';
+import { firmwareCheck, ownLock } from '../world/locks.ts';
 
 /**
  * The settings of one lock: keypad passcodes, battery, clock and time-zone offset, auto-lock, passage
@@ -183,8 +183,7 @@ export function register(api: RouteRegistrar): void {
     'lock/upgradeCheck',
     { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'lockData'] },
     (req, s) => {
-      ownLock(s, req.user!, req.params.lockId);
-      return { needUpdate: 0, firmwareRevision: '6.2.23.0801' };
+      return firmwareCheck(ownLock(s, req.user!, req.params.lockId));
     },
   );
 
@@ -193,7 +192,10 @@ export function register(api: RouteRegistrar): void {
     { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
-      return l.nb ? { ...l.nb } : {};
+      if (!l.nb) return {};
+      // When the module was registered last, in milliseconds.
+      const { updateDate, ...module } = l.nb;
+      return { ...module, ...(updateDate ? { updateDate: Number(updateDate) } : {}) };
     },
   );
 

@@ -137,6 +137,7 @@ export class SimLock {
   nb: { ip: string; port: string; nodeId: string; cardNumber: string; operator: string; rssi: string };
   records: SimRecord[] = [];
   recordsRead = 0;
+  firmwareRevision = '6.2.23.0801';
   locked = true;
   /** Numbers the next enrolments hand out; random when empty. */
   nextCardNumbers: string[] = [];
@@ -208,6 +209,17 @@ export class SimLock {
 
   /** Takes on what an installed lock of the demo company holds: its keypad passcodes and credentials. */
   holdSeeded(seed: SeededLock): void {
+    this.firmwareRevision = seed.firmwareRevision;
+    if (seed.nb) {
+      this.nbIoT = true;
+      this.nb = {
+        ...this.nb,
+        nodeId: seed.nb.nbNodeId,
+        cardNumber: seed.nb.nbCardNumber,
+        operator: seed.nb.nbOperator,
+        rssi: seed.nb.nbRssi,
+      };
+    }
     this.adminPasscode = seed.adminPasscode;
     this.erasePasscode = seed.erasePasscode;
     for (const p of seed.passcodes) {
@@ -348,7 +360,7 @@ export class SimLock {
         return ok({
           modelNum: `SIM-${this.generation.replace('Lock_', '')}`,
           hardwareRevision: '1.3',
-          firmwareRevision: '6.2.23.0801',
+          firmwareRevision: this.firmwareRevision,
           ...(this.nbIoT
             ? {
                 nbOperator: this.nb.operator,

@@ -39,11 +39,23 @@ export interface SeededPasscode {
   keyboardPwd: string;
   /** 2 permanent. */
   keyboardPwdType: number;
+  keyboardPwdName?: string;
   /** The employee it was issued to. */
-  receiveUid: number;
+  receiveUid?: number;
+  /** The stay it was issued for. */
+  checkInRecordId?: number;
   keyboardPwdVersion: number;
   startDate: number;
   endDate: number;
+}
+
+/** The NB-IoT module of a lock, as the lock reports it and the server registered it. */
+export interface SeededNb {
+  nbNodeId: string;
+  nbCardNumber: string;
+  nbOperator: string;
+  /** Signal class: 1 weak, 2 medium, 3 strong. */
+  nbRssi: string;
 }
 
 export interface SeededLock {
@@ -53,6 +65,9 @@ export interface SeededLock {
   lockName: string;
   generation: SimGeneration;
   electricQuantity: number;
+  /** The firmware the lock runs. */
+  firmwareRevision: string;
+  nb?: SeededNb;
   /** The keypad's administrator passcode and erase passcode. */
   adminPasscode: string;
   erasePasscode: string;
@@ -80,6 +95,7 @@ export const seededLocks: readonly SeededLock[] = [
     lockName: 'S3_009001',
     generation: 'Lock_V3',
     electricQuantity: 80,
+    firmwareRevision: '6.2.23.0801',
     adminPasscode: '123456',
     erasePasscode: '5729013',
     cards: [
@@ -120,8 +136,22 @@ export const seededLocks: readonly SeededLock[] = [
         endDate: 0,
       },
     ],
-    // 1414213 is of the old kind, which cannot be deleted.
-    passcodes: [employeePasscode(901, '3141592'), employeePasscode(904, '1414213', 3)],
+    // 1414213 is of the old kind, which cannot be deleted. The renter of room 103 (stay 7022, the
+    // building's only occupied room) has the gate's passcode for the stay.
+    passcodes: [
+      employeePasscode(901, '3141592'),
+      employeePasscode(904, '1414213', 3),
+      {
+        keyboardPwdId: 905,
+        keyboardPwd: '7022103',
+        keyboardPwdType: 2,
+        keyboardPwdName: '租客7022',
+        checkInRecordId: 7022,
+        keyboardPwdVersion: 4,
+        startDate: 0,
+        endDate: 0,
+      },
+    ],
   },
   {
     lockId: 2,
@@ -130,6 +160,13 @@ export const seededLocks: readonly SeededLock[] = [
     lockName: 'S2_2_009002',
     generation: 'Lock_V2_2',
     electricQuantity: 40,
+    firmwareRevision: '5.4.18.0302',
+    nb: {
+      nbNodeId: '868000000009002',
+      nbCardNumber: '898600000000009002',
+      nbOperator: '中国电信',
+      nbRssi: '2',
+    },
     adminPasscode: '654321',
     erasePasscode: '9051772',
     cards: [],
@@ -143,6 +180,7 @@ export const seededLocks: readonly SeededLock[] = [
     lockName: 'S3_009003',
     generation: 'Lock_V3',
     electricQuantity: 15,
+    firmwareRevision: '6.2.23.0801',
     adminPasscode: '112233',
     erasePasscode: '3380625',
     cards: [],
