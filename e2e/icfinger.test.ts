@@ -168,9 +168,7 @@ describe('cards and fingerprints', () => {
       MAC,
     );
     expect(onLock).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(weekdays(cardStore(file.world.standIn).get(502)!.cyclicConfig!)).toEqual([
-      1, 2, 3, 4, 5, 6,
-    ]);
+    expect(weekdays(cardStore(file.world.standIn).get(502)!.cyclicConfig!)).toEqual([1, 2, 3, 4, 5, 6]);
     await editor.waitFor({ state: 'detached' });
     const { toasts } = await overlaysSeen(page);
     expect(toasts).not.toContain('IC卡不存在');
