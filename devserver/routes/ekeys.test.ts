@@ -119,7 +119,9 @@ describe('records and employees', () => {
     expect(list.map((e) => e.uid)).toEqual([1, 2]);
     expect((await api('POST', 'key/send', { lockId: '1', employeeUidList: '[1, 2]' })).code).toBe(0);
     expect((await api('POST', 'key/send', { lockId: '1', employeeUidList: '[77]' })).code).toBe(-1);
-    const granted = (await keysOf()).filter((k) => k.startDate === 0 && k.endDate === 0 && k.keyId > 802);
+    const granted = (await keysOf()).filter(
+      (k) => k.startDate === 0 && k.endDate === 0 && Number(k.keyId) > 802,
+    );
     expect(granted.map((k) => k.uid).sort()).toEqual([1, 2]);
   });
 });
