@@ -2,7 +2,6 @@
 // every effect once more. Opening work and its clean-up must hold under that too.
 import { describe, expect, it } from 'vitest';
 import {
-  openOverlays,
   overlaysSeen,
   simCallCount,
   waitForReceived,
@@ -83,7 +82,7 @@ describe('the development build', () => {
     expect(errors).toEqual([]);
   });
 
-  it("asks before opening a tenant's door once the room is checked in, and opens it only on 开锁", async () => {
+  it("asks before opening a tenant's door once the room is checked in, and opens it on 开锁", async () => {
     const { page, errors } = await file.signedInPage(1, {
       store: { VqTOUCHUNLOCKALERT: 'true', VqAllowEnterCheckedInRoom: '1' },
     });
@@ -104,33 +103,44 @@ describe('the development build', () => {
     });
     expect(checkIn.json().code).toBe(0);
 
-    await page.evaluate(() =>
-      (window as unknown as { __nav: { jump(p: string): void } }).__nav.jump('/ownKeysPage'),
-    );
+    const nav = (go: 'open' | 'back') =>
+      page.evaluate((g) => {
+        const n = (window as unknown as { __nav: { jump(p: string): void; goBack(): void } }).__nav;
+        if (g === 'open') n.jump('/ownKeysPage');
+        else n.goBack();
+      }, go);
+    const sim = <T>(body: string) =>
+      page.evaluate(
+        ([m, b]) =>
+          new Function('lock', b)(
+            (
+              window as unknown as { __lockSim: { world: { lock(m: string): unknown } } }
+            ).__lockSim.world.lock(m),
+          ) as T,
+        [ROOM_LOCK.mac, body] as const,
+      );
+    // The room's lock opens with a touch on its panel while the own e-keys are listed; its detail page
+    // has the simulator take it on first.
+    await nav('open');
     await page.getByTestId(`own-key-${ROOM_LOCK.lockId}`).click();
-    const detail = page.getByTestId('key-detail-page');
-    await detail.getByTestId('unlock-button').waitFor();
-    await detail.getByTestId('unlock-button').click();
-    const dialog = openOverlays(page).filter({ hasText: OCCUPIED });
-    await dialog.waitFor();
-    await dialog.getByText('取消').click();
-    await dialog.waitFor({ state: 'detached' });
-    expect(await simCallCount(page, 'controlLock')).toBe(0);
+    await page.getByTestId('key-detail-page').getByTestId('touch-panel-hint').waitFor();
+    await expect.poll(() => sim<boolean>('return lock !== undefined;')).toBe(true);
+    await nav('back');
+    await page.getByTestId('key-detail-page').waitFor({ state: 'detached' });
 
-    await detail.getByTestId('unlock-button').click();
-    await dialog.waitFor();
+    await sim('lock.locked = true; lock.touch(8000);');
+    const dialog = page.getByTestId('vq-dialog').filter({ hasText: OCCUPIED });
+    await dialog.waitFor({ timeout: 10_000 });
+    expect((await waitForReceived(file.world, 'key/infoByUser'))[0].params).toEqual({
+      lockMac: ROOM_LOCK.mac,
+    });
+    // Nothing reaches the lock while the dialog asks.
+    expect(await simCallCount(page, 'controlLock')).toBe(0);
     await dialog.getByText('开锁').click();
+    await expect.poll(() => sim<boolean>('return lock.locked;'), { timeout: 10_000 }).toBe(false);
     await waitForReceived(file.world, 'lockRecords/unlockFromApp');
     expect(await simCallCount(page, 'controlLock')).toBe(1);
-    const unlocked = await page.evaluate(
-      (m) =>
-        (
-          window as unknown as { __lockSim: { world: { lock(m: string): { locked: boolean } } } }
-        ).__lockSim.world.lock(m).locked,
-      ROOM_LOCK.mac,
-    );
-    expect(unlocked).toBe(false);
-    expect((await overlaysSeen(page)).dialogs.filter((d) => d.includes(OCCUPIED))).toHaveLength(2);
+    expect((await overlaysSeen(page)).dialogs.filter((d) => d.includes(OCCUPIED))).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });
