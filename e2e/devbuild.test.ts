@@ -1,12 +1,7 @@
 // The app as `npm start` serves it: the development build, where React mounts, unmounts and mounts
 // every effect once more. Opening work and its clean-up must hold under that too.
 import { describe, expect, it } from 'vitest';
-import {
-  overlaysSeen,
-  simCallCount,
-  waitForReceived,
-  worldPerFile,
-} from './support/harness.ts';
+import { overlaysSeen, simCallCount, waitForReceived, worldPerFile } from './support/harness.ts';
 import { openAndLeave, openings, simCalls } from './support/openings.ts';
 import { APP_HEADERS } from '../devserver/core/testing.ts';
 import { roomStore } from '../devserver/world/rooms.ts';
