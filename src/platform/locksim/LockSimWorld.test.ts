@@ -8,6 +8,7 @@ import {
   QzGatewayConnectStatus,
   QzLockFuction,
   type QzLockScanModel,
+  type QzLockSystemModel,
 } from '@/qzlock_sdk/QzModels';
 import { lockSim, requestBluetoothPermission } from '.';
 import { decodeLockData, encodeLockData, seededAes } from './lockData';
@@ -183,6 +184,16 @@ describe('locks', () => {
       other.passcodes.map((p) => p.keyboardPwd),
     );
     expect(world.lock(other.lockMac)!.cards.size).toBe(0);
+    // Its NB-IoT module and firmware are the ones the server registered.
+    const [info] = await run<[QzLockSystemModel]>((ok, fail) =>
+      QzLock.getLockSystemInfo(otherData, ok, fail),
+    );
+    expect(info).toMatchObject({
+      nbNodeId: other.nb!.nbNodeId,
+      nbCardNumber: other.nb!.nbCardNumber,
+      nbOperator: other.nb!.nbOperator,
+      firmwareRevision: other.firmwareRevision,
+    });
   });
 });
 
