@@ -1,5 +1,6 @@
 // The app as `npm start` serves it: the development build, where React mounts, unmounts and mounts
 // every effect once more. Opening work and its clean-up must hold under that too.
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { overlaysSeen, simCallCount, waitForReceived, worldPerFile } from './support/harness.ts';
 import { openAndLeave, openings, simCalls } from './support/openings.ts';
@@ -12,6 +13,14 @@ const G2 = 'D8:1F:00:00:02:01';
 /** Room 101's own lock, seeded bound to the room, and the manager's admin key of it. */
 const ROOM_LOCK = { lockId: 2, mac: 'C0:5A:11:00:90:02' };
 const OCCUPIED = '该房间已入住，为保护个人的安全与隐私，租客入住期间请勿开启房门';
+
+/** Opens the own e-keys page, or goes back from the page on top. */
+const ownKeysNav = (page: Page, go: 'open' | 'back') =>
+  page.evaluate((g) => {
+    const n = (window as unknown as { __nav: { jump(p: string): void; goBack(): void } }).__nav;
+    if (g === 'open') n.jump('/ownKeysPage');
+    else n.goBack();
+  }, go);
 
 describe('the development build', () => {
   it.each(openings.map((o) => [o.name, o] as const))('%s sends its opening once', async (_name, o) => {
@@ -61,17 +70,11 @@ describe('the development build', () => {
   it('the own e-keys page opens without a render that changes state', async () => {
     // The touch-to-unlock explanation has been seen.
     const { page, errors } = await file.signedInPage(1, { store: { VqTOUCHUNLOCKALERT: 'true' } });
-    const nav = (go: 'open' | 'back') =>
-      page.evaluate((g) => {
-        const n = (window as unknown as { __nav: { jump(p: string): void; goBack(): void } }).__nav;
-        if (g === 'open') n.jump('/ownKeysPage');
-        else n.goBack();
-      }, go);
     // The second opening finds the overlay's machinery loaded, so its indicator shows at once.
     for (let i = 0; i < 2; i++) {
-      await nav('open');
+      await ownKeysNav(page, 'open');
       await page.getByTestId('own-keys-page').locator('[data-testid^="own-key-"]').first().waitFor();
-      await nav('back');
+      await ownKeysNav(page, 'back');
       await page.getByTestId('own-keys-page').waitFor({ state: 'detached' });
     }
     expect(errors).toEqual([]);
@@ -98,12 +101,6 @@ describe('the development build', () => {
     });
     expect(checkIn.json().code).toBe(0);
 
-    const nav = (go: 'open' | 'back') =>
-      page.evaluate((g) => {
-        const n = (window as unknown as { __nav: { jump(p: string): void; goBack(): void } }).__nav;
-        if (g === 'open') n.jump('/ownKeysPage');
-        else n.goBack();
-      }, go);
     const sim = <T>(body: string) =>
       page.evaluate(
         ([m, b]) =>
@@ -116,11 +113,11 @@ describe('the development build', () => {
       );
     // The room's lock opens with a touch on its panel while the own e-keys are listed; its detail page
     // has the simulator take it on first.
-    await nav('open');
+    await ownKeysNav(page, 'open');
     await page.getByTestId(`own-key-${ROOM_LOCK.lockId}`).click();
     await page.getByTestId('key-detail-page').getByTestId('touch-panel-hint').waitFor();
     await expect.poll(() => sim<boolean>('return lock !== undefined;')).toBe(true);
-    await nav('back');
+    await ownKeysNav(page, 'back');
     await page.getByTestId('key-detail-page').waitFor({ state: 'detached' });
 
     await sim('lock.locked = true; lock.touch(8000);');

@@ -12,7 +12,7 @@ import {
 } from './support/harness.ts';
 import { confirmPicker, turnWheel } from './support/pickers.ts';
 import { ROOM_LOCK, roomStore } from '../devserver/world/rooms.ts';
-import { ekeyStore } from '../devserver/world/keys.ts';
+import { ekeyStore, permanentKey } from '../devserver/world/keys.ts';
 import { stayStore } from '../devserver/world/stays.ts';
 
 const file = worldPerFile();
@@ -101,26 +101,23 @@ describe('renters and bills', () => {
   it('due bills: freezing and unfreezing the e-keys of a stay, and a reminder sent', async () => {
     // A renter of stay 7001 is sent an e-key of the building's gate for the stay.
     const withKeys = [...stayStore(file.world.standIn).values()].find((s) => s.checkInRecordId === 7001)!;
-    ekeyStore(file.world.standIn).keys.set(8990, {
-      keyId: 8990,
-      lockId: 1,
-      uid: 907_001,
-      userid: withKeys.renters[0]!.contacts,
-      nickname: '',
-      keyNameForAdmin: withKeys.renters[0]!.renterName,
-      keyStatus: '110401',
-      keyType: 1,
-      startDate: 0,
-      endDate: 0,
-      isRemoteUnlock: 2,
-      isCreateCard: false,
-      isCreateFingerprint: false,
-      date: Date.now(),
-      admin: '13800000000',
-      adminNickname: '王经理',
-      renterId: withKeys.renters[0]!.renterId,
-      checkInRecordId: 7001,
-    });
+    const renter = withKeys.renters[0]!;
+    ekeyStore(file.world.standIn).keys.set(
+      8990,
+      permanentKey({
+        keyId: 8990,
+        lockId: 1,
+        uid: 907_001,
+        userid: renter.contacts,
+        nickname: '',
+        keyNameForAdmin: renter.renterName,
+        date: Date.now(),
+        admin: '13800000000',
+        adminNickname: '王经理',
+        renterId: renter.renterId,
+        checkInRecordId: 7001,
+      }),
+    );
     const { page, errors } = await onTab(0);
     await page.getByTestId('home-todo-bills').click();
     const list = page.getByTestId('bills-page');

@@ -60,7 +60,7 @@ type PermanentKeyFields =
   | 'isCreateFingerprint';
 
 /** A permanent key of the given holder, lock and sender. */
-function permanentKey(k: Omit<StoredKey, PermanentKeyFields>): StoredKey {
+export function permanentKey(k: Omit<StoredKey, PermanentKeyFields>): StoredKey {
   return {
     ...k,
     keyStatus: KeyStatus.normal,

@@ -230,9 +230,11 @@ const cases: [string, () => Promise<void>][] = [
   [
     "a company's hotel mode is set by company/update and read by company/info",
     async () => {
-      expect((await get('company/info', {})).hotelCardFlag).toBe(2);
-      await post('company/update', { hotelCardFlag: '1' });
+      // The demo company issues hotel cards.
       expect((await get('company/info', {})).hotelCardFlag).toBe(1);
+      await post('company/update', { hotelCardFlag: '2' });
+      expect((await get('company/info', {})).hotelCardFlag).toBe(2);
+      expect((await w.api('POST', 'company/update', { hotelCardFlag: '0' })).code).toBe(1003);
     },
   ],
   [
