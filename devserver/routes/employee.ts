@@ -1,5 +1,6 @@
 import type { RouteOptions, RouteRegistrar } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
+import { intParam } from '../core/params.ts';
 import { Rights } from '../core/rights.ts';
 
 /**
@@ -16,8 +17,7 @@ export function register(api: RouteRegistrar): void {
   };
   api.post('employee/delete', removal, (req, s) => {
     const me = req.user!;
-    const uid = Number.parseInt(req.params.employeeUid, 10);
-    const target = Number.isSafeInteger(uid) ? s.state.users.get(uid) : undefined;
+    const target = s.state.users.get(intParam(req.params.employeeUid, 'employeeUid'));
     if (me.companyId === null) throw new ApiFailure(Codes.noCompany, '您还没有加入公司');
     if (!target || target.companyId !== me.companyId) throw new ApiFailure(Codes.failed, '该员工不存在');
     if (target.uid === me.uid && me.isCompanyManager)

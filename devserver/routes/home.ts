@@ -7,7 +7,7 @@ import { dueBills } from '../world/bills.ts';
 import { companyOf } from '../world/companies.ts';
 import { lockStore } from '../world/locks.ts';
 import { LogKind, logTables } from '../world/logs.ts';
-import { messageStore } from '../world/messages.ts';
+import { takeNewMessages } from '../world/messages.ts';
 import { repairStore, type StoredRepair } from '../world/repairs.ts';
 import { matchesStatus, roomStore } from '../world/rooms.ts';
 
@@ -105,9 +105,11 @@ export function register(api: RouteRegistrar): void {
   api.get('message/list', { ids: { companyId: 'company' }, required: ['companyId'] }, (req, s) => {
     const u = req.user!;
     ownCompany(u, req.params.companyId);
-    return messageStore(s)
-      .filter((m) => m.uid === u.uid)
-      .map(({ uid: _u, messageType, ...m }) => ({ ...m, messageType: String(messageType), readFlag: 0 }));
+    return takeNewMessages(s, u.uid, req.session!.deviceId).map(({ uid: _u, messageType, ...m }) => ({
+      ...m,
+      messageType: String(messageType),
+      readFlag: 0,
+    }));
   });
 
   api.get(

@@ -3,8 +3,8 @@ import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
 import { intParam } from '../core/params.ts';
-import { cardStore } from '../world/cards.ts';
-import { fingerprintStore } from '../world/fingerprints.ts';
+import { cardJson, cardStore } from '../world/cards.ts';
+import { fingerprintJson, fingerprintStore } from '../world/fingerprints.ts';
 import { ownLock } from '../world/locks.ts';
 import { ownStay } from '../world/stays.ts';
 
@@ -92,15 +92,8 @@ export function register(api: RouteRegistrar): void {
         .filter((c) => search === '' || c.cardName.includes(search) || c.cardNumber.includes(search))
         .sort((a, b) => b.createDate - a.createDate || b.cardId - a.cardId)
         .map((c) => ({
-          cardId: c.cardId,
-          lockId: c.lockId,
-          cardNumber: c.cardNumber,
-          cardName: c.cardName,
-          cardType: c.cardType,
-          status: c.status,
+          ...cardJson(c),
           createDate: c.createDate,
-          startDate: Number(c.startDate ?? 0),
-          endDate: Number(c.endDate ?? 0),
           nickName: seedAdder,
           cyclicConfig: periods(c.cyclicConfig),
         }));
@@ -121,15 +114,8 @@ export function register(api: RouteRegistrar): void {
         )
         .sort((a, b) => (b.createDate ?? 0) - (a.createDate ?? 0) || b.fingerprintId - a.fingerprintId)
         .map((f) => ({
-          fingerprintId: f.fingerprintId,
-          lockId: f.lockId,
-          fingerprintNumber: f.fingerprintNumber,
-          fingerprintName: f.fingerprintName,
-          fingerprintType: f.fingerprintType,
-          status: f.status ?? 1,
+          ...fingerprintJson(f),
           createDate: f.createDate ?? 0,
-          startDate: Number(f.startDate ?? 0),
-          endDate: Number(f.endDate ?? 0),
           nickName: seedAdder,
           cyclicConfig: periods(f.cyclicConfig),
         }));

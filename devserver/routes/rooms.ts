@@ -4,7 +4,7 @@ import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
 import { branchName, ownBranch as companyBranch } from '../world/branches.ts';
-import { companyOf } from '../world/companies.ts';
+import { companyOf, companyStore } from '../world/companies.ts';
 import { hasGateway } from '../world/gateways.ts';
 import { lockJson, lockStore } from '../world/locks.ts';
 import { LogKind, recordLog } from '../world/logs.ts';
@@ -315,7 +315,7 @@ export function register(api: RouteRegistrar): void {
       }
       let dirty: number | undefined;
       if (dirtyFlag !== undefined) {
-        if (s.state.companies.get(companyOf(u))?.chamberDirtyFlag !== 1) {
+        if (companyStore(s).get(companyOf(u))?.chamberDirtyFlag !== 1) {
           throw new ApiFailure(Codes.failed, '公司未开启脏房管理');
         }
         if (dirtyFlag !== '1' && dirtyFlag !== '3')

@@ -1,7 +1,7 @@
 import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
-import { intParam } from '../core/params.ts';
+import { badParam, intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
 import { companyOf } from '../world/companies.ts';
 import { LogKind, recordLog } from '../world/logs.ts';
@@ -26,8 +26,6 @@ export { stayStore };
  * marks its room occupied in the room store, so the room grid shows it.
  */
 
-const bad = (name: string) => new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
-
 function list(text: string | undefined, name: string): Record<string, unknown>[] {
   try {
     const v = JSON.parse(text ?? '');
@@ -36,7 +34,7 @@ function list(text: string | undefined, name: string): Record<string, unknown>[]
   } catch {
     // answered below
   }
-  throw bad(name);
+  throw badParam(name);
 }
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -67,7 +65,7 @@ function bills(s: StandIn, text: string | undefined): StoredBill[] {
       (b.inoutFlag !== 1 && b.inoutFlag !== 2) ||
       (type === 1 && b.inoutFlag !== 1)
     ) {
-      throw bad('billList');
+      throw badParam('billList');
     }
     const bill: StoredBill = { billId: s.state.id(), name: str(b.name), money, type, inoutFlag: b.inoutFlag };
     if (type === 2) bill.payDate = date as number;
@@ -77,7 +75,7 @@ function bills(s: StandIn, text: string | undefined): StoredBill[] {
 }
 
 function newRenter(s: StandIn, r: Record<string, unknown>): StoredRenter {
-  if (str(r.renterName) === '' || str(r.contacts) === '') throw bad('renterList');
+  if (str(r.renterName) === '' || str(r.contacts) === '') throw badParam('renterList');
   return {
     renterId: s.state.id(),
     renterName: str(r.renterName),
@@ -126,7 +124,7 @@ export function register(api: RouteRegistrar): void {
       const dates = period(p);
       const renters = list(p.renterList, 'renterList').map((r) => newRenter(s, r));
       if (renters[0]?.signFlag !== 1 || renters.slice(1).some((r) => r.signFlag !== 2))
-        throw bad('renterList');
+        throw badParam('renterList');
       const stay: StoredStayRecord = {
         checkInRecordId: s.state.id(),
         companyId: room.companyId,
@@ -169,11 +167,11 @@ export function register(api: RouteRegistrar): void {
         for (const r of list(p.renterList, 'renterList')) {
           const known = renters.findIndex((x) => x.renterId === r.renterId);
           if (r.deleteFlag === 1) {
-            if (known < 0 || renters[known].signFlag === 1) throw bad('renterList');
+            if (known < 0 || renters[known].signFlag === 1) throw badParam('renterList');
             changes.push({ type: LogKind.deleteRenter, renters: renters[known].renterName });
             renters.splice(known, 1);
           } else if (known >= 0) {
-            if (str(r.renterName) === '' || str(r.contacts) === '') throw bad('renterList');
+            if (str(r.renterName) === '' || str(r.contacts) === '') throw badParam('renterList');
             // The app sends every renter with each save: only a changed name or account is an edit.
             const old = renters[known];
             if (old.renterName !== str(r.renterName) || old.contacts !== str(r.contacts)) {
@@ -216,7 +214,7 @@ export function register(api: RouteRegistrar): void {
       const u = req.user!;
       const p = req.params;
       const stay = ownStay(s, u, p.checkInRecordId);
-      if (!/^\d+(\.\d+)?$/.test(p.money)) throw bad('money');
+      if (!/^\d+(\.\d+)?$/.test(p.money)) throw badParam('money');
       const [bill] = bills(
         s,
         JSON.stringify([

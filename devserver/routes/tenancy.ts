@@ -1,11 +1,13 @@
 import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
-import { ApiFailure, Codes, page as pageOf } from '../core/envelope.ts';
-import { intParam } from '../core/params.ts';
+import { ApiFailure, page as pageOf } from '../core/envelope.ts';
+import { badParam, intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
 import { billTables, daysFromToday, dueBills } from '../world/bills.ts';
 import { branchName } from '../world/branches.ts';
+import { cardJson } from '../world/cards.ts';
 import { companyOf } from '../world/companies.ts';
+import { fingerprintJson } from '../world/fingerprints.ts';
 import { ekeyStore, keyJson } from '../world/keys.ts';
 import { lockStore } from '../world/locks.ts';
 import { LogKind, recordLog } from '../world/logs.ts';
@@ -37,8 +39,6 @@ export { seedStays as seed };
 
 /** Stays ending within this many days count as due soon. */
 const DUE_SOON_DAYS = 30;
-
-const bad = (name: string) => new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
 
 function optInt(text: string | undefined, name: string): number | undefined {
   return text === undefined || text === '' ? undefined : intParam(text, name);
@@ -161,27 +161,12 @@ function stayRights(s: StandIn, stay: StoredStayRecord): Record<string, Record<s
     endDate: Number(p.endDate ?? 0),
     sendDate: Number(p.sendDate ?? 0),
   }));
-  const cards = c.cards.map((c) => ({
-    ...lockFields(s, c.lockId),
-    cardId: c.cardId,
-    cardNumber: c.cardNumber,
-    cardName: c.cardName,
-    cardType: c.cardType,
-    status: c.status,
-    startDate: Number(c.startDate ?? 0),
-    endDate: Number(c.endDate ?? 0),
-    isHotelLock: lockStore(s).locks.get(c.lockId)?.hotelMode === 1,
+  const cards = c.cards.map((card) => ({
+    ...lockFields(s, card.lockId),
+    ...cardJson(card),
+    isHotelLock: lockStore(s).locks.get(card.lockId)?.hotelMode === 1,
   }));
-  const fingerprints = c.fingerprints.map((f) => ({
-    ...lockFields(s, f.lockId),
-    fingerprintId: f.fingerprintId,
-    fingerprintNumber: f.fingerprintNumber,
-    fingerprintName: f.fingerprintName,
-    fingerprintType: f.fingerprintType,
-    status: f.status ?? 1,
-    startDate: Number(f.startDate ?? 0),
-    endDate: Number(f.endDate ?? 0),
-  }));
+  const fingerprints = c.fingerprints.map((f) => ({ ...lockFields(s, f.lockId), ...fingerprintJson(f) }));
   const newest = (idKey: string) => (a: Record<string, unknown>, b: Record<string, unknown>) =>
     Number(b[idKey]) - Number(a[idKey]);
   return {
@@ -330,7 +315,7 @@ export function register(api: RouteRegistrar): void {
     (req, s) => {
       const stay = ownStay(s, req.user!, req.params.checkInRecordId);
       const type = intParam(req.params.type, 'type');
-      if (type !== 1 && type !== 2) throw bad('type');
+      if (type !== 1 && type !== 2) throw badParam('type');
       const t = billTables(s);
       const rows = stay.bills
         .filter((b) => (type === 1 ? b.type === 1 && !isPaid(s, b) : b.type === 2 || isPaid(s, b)))

@@ -46,3 +46,17 @@ export function cardStore(s: StandIn): Map<number, StoredCard> {
     return new Map(cards.map((c) => [c.cardId, c]));
   });
 }
+
+/** A card as the card lists answer it (validity in milliseconds, 0 for none). */
+export function cardJson(c: StoredCard) {
+  return {
+    cardId: c.cardId,
+    lockId: c.lockId,
+    cardNumber: c.cardNumber,
+    cardName: c.cardName,
+    cardType: c.cardType,
+    status: c.status,
+    startDate: Number(c.startDate ?? 0),
+    endDate: Number(c.endDate ?? 0),
+  };
+}

@@ -45,3 +45,17 @@ export function fingerprintStore(s: StandIn): Map<number, StoredFingerprint> {
     return new Map(fingerprints.map((f) => [f.fingerprintId, f]));
   });
 }
+
+/** A fingerprint as the fingerprint lists answer it (validity in milliseconds, 0 for none). */
+export function fingerprintJson(f: StoredFingerprint) {
+  return {
+    fingerprintId: f.fingerprintId,
+    lockId: f.lockId,
+    fingerprintNumber: f.fingerprintNumber,
+    fingerprintName: f.fingerprintName,
+    fingerprintType: f.fingerprintType,
+    status: f.status ?? 1,
+    startDate: Number(f.startDate ?? 0),
+    endDate: Number(f.endDate ?? 0),
+  };
+}

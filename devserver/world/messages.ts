@@ -1,8 +1,9 @@
 import type { StandIn } from '../core/app.ts';
 
 /**
- * The users' messages. The app keeps the messages it fetched in its own inbox, where the user reads and
- * deletes them; the server hands each message to its user once.
+ * The users' messages. The phone keeps the messages it fetched in its own inbox, where the user reads
+ * and deletes them; the server hands each message to each of its user's phones once, so a message
+ * deleted there stays deleted.
  */
 
 export interface StoredMessage {
@@ -17,10 +18,16 @@ export interface StoredMessage {
 const day = 86_400_000;
 const t0 = Date.UTC(2026, 11, 1, 2, 0, 0);
 
+export interface MessageStore {
+  messages: StoredMessage[];
+  /** The phones each message was handed to, as "messageId@deviceId". */
+  delivered: Set<string>;
+}
+
 /** The messages of one stand-in, seeded with three for each demo account. */
-export function messageStore(s: StandIn): StoredMessage[] {
-  return s.state.table('messages', () =>
-    [1, 2].flatMap((uid) => [
+export function messageStore(s: StandIn): MessageStore {
+  return s.state.table('messages', () => ({
+    messages: [1, 2].flatMap((uid) => [
       {
         messageId: uid * 100 + 1,
         uid,
@@ -46,5 +53,14 @@ export function messageStore(s: StandIn): StoredMessage[] {
         messageType: 3,
       },
     ]),
-  );
+    delivered: new Set<string>(),
+  }));
+}
+
+/** The user's messages the phone `deviceId` has not been handed yet; they count as handed from now on. */
+export function takeNewMessages(s: StandIn, uid: number, deviceId: string): StoredMessage[] {
+  const t = messageStore(s);
+  const fresh = t.messages.filter((m) => m.uid === uid && !t.delivered.has(`${m.messageId}@${deviceId}`));
+  for (const m of fresh) t.delivered.add(`${m.messageId}@${deviceId}`);
+  return fresh;
 }

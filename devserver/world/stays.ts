@@ -1,6 +1,6 @@
 import type { ApiRequest, StandIn } from '../core/app.ts';
-import { ApiFailure, Codes } from '../core/envelope.ts';
-import { intParam } from '../core/params.ts';
+import { ApiFailure } from '../core/envelope.ts';
+import { badParam, intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
 import { billTables } from './bills.ts';
 import { cardStore, type StoredCard } from './cards.ts';
@@ -239,15 +239,13 @@ export function keyFreezeFlag(s: StandIn, stay: StoredStayRecord): number {
   return keys.length > 0 && keys.every(keyFrozen) ? 1 : 0;
 }
 
-const bad = (name: string) => new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
-
 /** "key/freeze" {`checkInRecordId`, `type` 0 freeze or 1 unfreeze}: all e-keys of a stay. */
 export function freezeStayKeys(req: ApiRequest, s: StandIn): null {
   const u = req.user!;
-  if (req.params.type === undefined) throw bad('type');
+  if (req.params.type === undefined) throw badParam('type');
   const stay = ownStay(s, u, req.params.checkInRecordId);
   const type = intParam(req.params.type, 'type');
-  if (type !== 0 && type !== 1) throw bad('type');
+  if (type !== 0 && type !== 1) throw badParam('type');
   if (stay.status === 1) throw new ApiFailure(TenancyCodes.stayEnded, '该入住已退房');
   const { keys } = stayCredentials(s, stay);
   if (keys.length === 0) throw new ApiFailure(TenancyCodes.noKeys, '该入住没有电子钥匙');
