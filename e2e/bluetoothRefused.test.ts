@@ -25,7 +25,7 @@ interface SimInPage {
     adapter: 'on' | 'off';
     switchOnAnswer: 'allow' | 'refuse' | 'pending';
     calls: { method: string }[];
-    addLock(spec: { mac: string; inited?: boolean; nbIoT?: boolean }): {
+    addLock(spec: { mac: string; inited?: boolean; nbIoT?: boolean; generation?: string }): {
       cards: Map<string, { lost?: boolean }>;
     };
     lock(mac: string): { cards: Map<string, { lost?: boolean }> } | undefined;
@@ -134,6 +134,14 @@ const cases: RefusedCase[] = [
   {
     name: "the administrator's passcode change on a lock with neither gateway nor NB-IoT",
     async start(page) {
+      // Lock 2 as installed has an NB-IoT module; this one is without: neither gateway nor NB-IoT.
+      await page.evaluate((mac) => {
+        (window as unknown as { __lockSim: SimInPage }).__lockSim.world.addLock({
+          mac,
+          inited: true,
+          generation: 'Lock_V2_2',
+        });
+      }, ROOM_LOCK);
       await jump(page, '/adminPasscodePage', { type: 0 });
       const list = page.getByTestId('admin-passcode-page');
       await list.getByTestId('admin-passcode-row-2').click();

@@ -1,12 +1,26 @@
 // The app as `npm start` serves it: the development build, where React mounts, unmounts and mounts
 // every effect once more. Opening work and its clean-up must hold under that too.
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { overlaysSeen, waitForReceived, worldPerFile } from './support/harness.ts';
+import { overlaysSeen, simCallCount, waitForReceived, worldPerFile } from './support/harness.ts';
 import { expectStartSentOnce, openAndLeave, openings, simCalls } from './support/openings.ts';
+import { APP_HEADERS } from '../devserver/core/testing.ts';
+import { roomStore } from '../devserver/world/rooms.ts';
 
 const file = worldPerFile({ dev: true });
 
 const G2 = 'D8:1F:00:00:02:01';
+/** Room 101's own lock, seeded bound to the room, and the manager's admin key of it. */
+const ROOM_LOCK = { lockId: 2, mac: 'C0:5A:11:00:90:02' };
+const OCCUPIED = '该房间已入住，为保护个人的安全与隐私，租客入住期间请勿开启房门';
+
+/** Opens the own e-keys page, or goes back from the page on top. */
+const ownKeysNav = (page: Page, go: 'open' | 'back') =>
+  page.evaluate((g) => {
+    const n = (window as unknown as { __nav: { jump(p: string): void; goBack(): void } }).__nav;
+    if (g === 'open') n.jump('/ownKeysPage');
+    else n.goBack();
+  }, go);
 
 describe('the development build', () => {
   it('a signed-in start sends each of its requests once', async () => {
@@ -80,19 +94,69 @@ describe('the development build', () => {
   it('the own e-keys page opens without a render that changes state', async () => {
     // The touch-to-unlock explanation has been seen.
     const { page, errors } = await file.signedInPage(1, { store: { VqTOUCHUNLOCKALERT: 'true' } });
-    const nav = (go: 'open' | 'back') =>
-      page.evaluate((g) => {
-        const n = (window as unknown as { __nav: { jump(p: string): void; goBack(): void } }).__nav;
-        if (g === 'open') n.jump('/ownKeysPage');
-        else n.goBack();
-      }, go);
     // The second opening finds the overlay's machinery loaded, so its indicator shows at once.
     for (let i = 0; i < 2; i++) {
-      await nav('open');
+      await ownKeysNav(page, 'open');
       await page.getByTestId('own-keys-page').locator('[data-testid^="own-key-"]').first().waitFor();
-      await nav('back');
+      await ownKeysNav(page, 'back');
       await page.getByTestId('own-keys-page').waitFor({ state: 'detached' });
     }
+    expect(errors).toEqual([]);
+  });
+
+  it("asks before opening a tenant's door once the room is checked in, and opens it on 开锁", async () => {
+    const { page, errors } = await file.signedInPage(1, {
+      store: { VqTOUCHUNLOCKALERT: 'true', VqAllowEnterCheckedInRoom: '1' },
+    });
+    // Room 101 is checked in through the stand-in's own check-in path.
+    const s = file.world.standIn;
+    const room = [...roomStore(s).rooms.values()].find((r) => r.type === 2 && r.chamberName === '101')!;
+    const now = Date.now();
+    const checkIn = await s.app.inject({
+      method: 'POST',
+      url: '/api/checkInRecord/checkIn',
+      headers: { ...APP_HEADERS, uid: '1', companyid: '1', accesstoken: s.state.openSession(1, 'dev') },
+      payload: {
+        chamberId: String(room.chamberId),
+        checkInDate: String(now),
+        checkoutDate: String(now + 30 * 86_400_000),
+        renterList: JSON.stringify([{ renterName: '租客甲', contacts: '13900000101', signFlag: 1 }]),
+      },
+    });
+    expect(checkIn.json().code).toBe(0);
+
+    const sim = <T>(body: string) =>
+      page.evaluate(
+        ([m, b]) =>
+          new Function('lock', b)(
+            (
+              window as unknown as { __lockSim: { world: { lock(m: string): unknown } } }
+            ).__lockSim.world.lock(m),
+          ) as T,
+        [ROOM_LOCK.mac, body] as const,
+      );
+    // The room's lock opens with a touch on its panel while the own e-keys are listed; its detail page
+    // has the simulator take it on first.
+    await ownKeysNav(page, 'open');
+    await page.getByTestId(`own-key-${ROOM_LOCK.lockId}`).click();
+    await page.getByTestId('key-detail-page').getByTestId('touch-panel-hint').waitFor();
+    await expect.poll(() => sim<boolean>('return lock !== undefined;')).toBe(true);
+    await ownKeysNav(page, 'back');
+    await page.getByTestId('key-detail-page').waitFor({ state: 'detached' });
+
+    await sim('lock.locked = true; lock.touch(8000);');
+    const dialog = page.getByTestId('vq-dialog').filter({ hasText: OCCUPIED });
+    await dialog.waitFor({ timeout: 10_000 });
+    expect((await waitForReceived(file.world, 'key/infoByUser'))[0].params).toEqual({
+      lockMac: ROOM_LOCK.mac,
+    });
+    // Nothing reaches the lock while the dialog asks.
+    expect(await simCallCount(page, 'controlLock')).toBe(0);
+    await dialog.getByText('开锁').click();
+    await expect.poll(() => sim<boolean>('return lock.locked;'), { timeout: 10_000 }).toBe(false);
+    await waitForReceived(file.world, 'lockRecords/unlockFromApp');
+    expect(await simCallCount(page, 'controlLock')).toBe(1);
+    expect((await overlaysSeen(page)).dialogs.filter((d) => d.includes(OCCUPIED))).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });

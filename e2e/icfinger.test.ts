@@ -9,6 +9,7 @@ import {
   worldPerFile,
 } from './support/harness.ts';
 import { fillCycleEditor } from './support/pickers.ts';
+import { cardStore } from '../devserver/world/cards.ts';
 import { fingerprintStore } from '../devserver/world/fingerprints.ts';
 import { roomStore } from '../devserver/world/rooms.ts';
 import { seedStays, stayStore } from '../devserver/world/stays.ts';
@@ -134,6 +135,43 @@ describe('cards and fingerprints', () => {
     const detail = page.getByTestId('icfinger-detail-page');
     expect(await detail.getByTestId('icfinger-detail-hours').textContent()).toContain('09:00-18:00');
     expect(await detail.getByTestId('icfinger-detail-days').textContent()).toContain('一、二、三、四、五');
+    expect(errors).toEqual([]);
+  });
+
+  it('the seeded card "前台卡" is on its lock: a change of its weekdays over Bluetooth reaches the lock and the server', async () => {
+    const { page, errors } = await managementPage();
+    await page.getByTestId('lock-detail-page').getByText('IC卡管理').click();
+    const list = page.getByTestId('lock-ic-list-page');
+    await list.getByText('前台卡').click();
+    await page.getByTestId('icfinger-detail-page').getByTestId('icfinger-detail-validity').click();
+    const editor = page.getByTestId('cycle-editor-page');
+    // The lock has no gateway to hand: the change goes over Bluetooth.
+    injectFault(file.world, 'identityCard/updateDateByPlug', {
+      code: -2012,
+      msg: '该锁没有绑定网关',
+      times: 1,
+    });
+    await editor.getByTestId('cycle-day-6').click();
+    await editor.getByTestId('next-button').click();
+
+    const sent = (await waitForReceived(file.world, 'identityCard/update'))[0].params;
+    expect(sent.cardId).toBe('502');
+    const weekdays = (text: string) => (JSON.parse(text) as { weekDay: number }[]).map((c) => c.weekDay);
+    expect(weekdays(sent.cyclicConfig)).toEqual([1, 2, 3, 4, 5, 6]);
+    const onLock = await page.evaluate(
+      (m) =>
+        (
+          (window as unknown as SimWindow).__lockSim.world.lock(m)!.cards.get('3085123402') as {
+            cycle: { weekDay: number }[];
+          }
+        ).cycle.map((c) => c.weekDay),
+      MAC,
+    );
+    expect(onLock).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(weekdays(cardStore(file.world.standIn).get(502)!.cyclicConfig!)).toEqual([1, 2, 3, 4, 5, 6]);
+    await editor.waitFor({ state: 'detached' });
+    const { toasts } = await overlaysSeen(page);
+    expect(toasts).not.toContain('IC卡不存在');
     expect(errors).toEqual([]);
   });
 

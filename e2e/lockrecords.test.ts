@@ -9,6 +9,7 @@ import {
   openLockList,
   type PhonePage,
 } from './support/harness.ts';
+import { seededLocks } from '../src/platform/locksim/seededLocks.ts';
 
 const file = worldPerFile();
 
@@ -206,12 +207,14 @@ describe('lock records and lock data', () => {
     const { page, errors } = await lockList();
     const detail = await openLock(page, GATE);
     await onSimLock(page, GATE.mac, `lock.passcodes.set('135790', { startDate: 0, endDate: 0 });`);
+    // The lock reports its own battery level: the one it was installed with.
+    const battery = String(seededLocks.find((l) => l.lockMac === GATE.mac)!.electricQuantity);
     await detail.getByText('设置').click();
     await page.getByTestId('lock-setting-page').getByText('故障诊断').click();
     const diag = page.getByTestId('lock-diagnostic-page');
     await diag.getByTestId('next-button').click();
     const [first] = await waitForReceived(file.world, 'lock/uploadLockInfo', 1, 20_000);
-    expect(first.params).toMatchObject({ lockId: '1', modelNum: 'SIM-V3', electricQuantity: '90' });
+    expect(first.params).toMatchObject({ lockId: '1', modelNum: 'SIM-V3', electricQuantity: battery });
     expect(first.params.keyboardPwdList).toContain('135790');
     await expect
       .poll(async () => (await overlaysSeen(page)).toasts, { timeout: 20_000 })

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { hotelInfoStore } from '../devserver/world/companies.ts';
 import {
   injectFault,
   overlaysSeen,
@@ -50,12 +51,23 @@ describe('locks', () => {
 
     await addNearbyLock(page, '东门');
     const added = (await waitForReceived(file.world, 'lock/add'))[0];
+    // The demo company issues hotel cards: the lock is added in hotel mode, holding the company's hotel.
     expect(added.params).toMatchObject({
       lockAlias: '东门',
       branchId: '1',
-      hotelMode: '2',
+      hotelMode: '1',
       nbInitSuccess: '1',
     });
+    const hotel = await page.evaluate(
+      (m) =>
+        (
+          window as unknown as {
+            __lockSim: { world: { lock(mac: string): { hotel: { info: string } } | undefined } };
+          }
+        ).__lockSim.world.lock(m)?.hotel.info,
+      MAC,
+    );
+    expect(hotel).toBe(hotelInfoStore(file.world.standIn).get(1));
     // A V3 lock ends on its e-key page, ready to be tried; back on the lock list the new lock shows
     // with its battery.
     const tryIt = page.getByTestId('key-detail-page');

@@ -73,6 +73,8 @@ interface TapCase {
   reach(page: Page): Promise<ReturnType<Page['getByTestId']>>;
   /** The page the control stands on closes once its answer is in (else: no page closes). */
   closes: boolean;
+  /** The page that opens in its place, once. */
+  opens?: string;
 }
 
 const tapCases: TapCase[] = [
@@ -120,6 +122,8 @@ const tapCases: TapCase[] = [
     tab: 2,
     path: 'checkInRecord/update',
     closes: true,
+    // The newest stay is room 103's, whose room has the building's gate: its unlock rights follow.
+    opens: '/roomUnlockRightsPage',
     async reach(page) {
       await openStay(page);
       await page.getByTestId('stay-info-others').getByText('编辑').click();
@@ -211,7 +215,7 @@ describe('one tap acts once', () => {
     await page.waitForTimeout(2500);
     expect(receivedOn(file.world, c.path)).toHaveLength(1);
     const after = await names(page);
-    if (c.closes) expect(after).toEqual(before.slice(0, -1));
+    if (c.closes) expect(after).toEqual([...before.slice(0, -1), ...(c.opens ? [c.opens] : [])]);
     else expect(after.slice(0, before.length)).toEqual(before);
     expect(errors).toEqual([]);
   });

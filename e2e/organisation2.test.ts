@@ -53,8 +53,9 @@ describe('organisation pages', () => {
     expect(await form.getByTestId('notice-counter').textContent()).toBe('4/ 250');
     await form.getByTestId('notice-send').click();
     const dialog = page.getByTestId('vq-dialog');
-    await expect.poll(() => dialog.textContent()).toContain('通知人数：12');
-    expect(await dialog.textContent()).toContain('扣除短信：12');
+    // One renter in each of the 22 seeded stays in progress in the branch's rooms, one SMS each.
+    await expect.poll(() => dialog.textContent()).toContain('通知人数：22');
+    expect(await dialog.textContent()).toContain('扣除短信：22');
     injectFault(file.world, 'notice/issue', { delayMs: 800, times: 1 });
     await dialog.getByTestId('dialog-right').click();
     await waitForReceived(file.world, 'notice/issue');

@@ -12,6 +12,7 @@ import {
 } from './support/harness.ts';
 import { confirmPicker, turnWheel } from './support/pickers.ts';
 import { ROOM_LOCK, roomStore } from '../devserver/world/rooms.ts';
+import { ekeyStore, permanentKey } from '../devserver/world/keys.ts';
 import { stayStore } from '../devserver/world/stays.ts';
 
 const file = worldPerFile();
@@ -98,13 +99,30 @@ describe('renters and bills', () => {
   });
 
   it('due bills: freezing and unfreezing the e-keys of a stay, and a reminder sent', async () => {
+    // A renter of stay 7001 is sent an e-key of the building's gate for the stay.
+    const withKeys = [...stayStore(file.world.standIn).values()].find((s) => s.checkInRecordId === 7001)!;
+    const renter = withKeys.renters[0]!;
+    ekeyStore(file.world.standIn).keys.set(
+      8990,
+      permanentKey({
+        keyId: 8990,
+        lockId: 1,
+        uid: 907_001,
+        userid: renter.contacts,
+        nickname: '',
+        keyNameForAdmin: renter.renterName,
+        date: Date.now(),
+        admin: '13800000000',
+        adminNickname: '王经理',
+        renterId: renter.renterId,
+        checkInRecordId: 7001,
+      }),
+    );
     const { page, errors } = await onTab(0);
     await page.getByTestId('home-todo-bills').click();
     const list = page.getByTestId('bills-page');
     const rows = list.locator('[data-testid^="due-bill-"][role="button"]');
     await rows.first().waitFor();
-    // Seeded stays alternate: odd ones hold an e-key.
-    const withKeys = [...stayStore(file.world.standIn).values()].find((s) => s.checkInRecordId === 7001)!;
     const bill = list.getByTestId(`due-bill-${withKeys.bills[1]!.billId}`);
     const notice = new Date(withKeys.bills[1]!.noticeDate!);
     const two = (n: number) => String(n).padStart(2, '0');
@@ -118,6 +136,8 @@ describe('renters and bills', () => {
     };
     await act('冻结钥匙', '冻结');
     await bill.getByTestId('due-bill-frozen').waitFor();
+    // The renter's e-key itself is frozen.
+    expect(ekeyStore(file.world.standIn).keys.get(8990)?.keyStatus).toBe('110404');
     await act('解冻钥匙', '解冻');
     await expect.poll(() => bill.getByTestId('due-bill-frozen').count()).toBe(0);
     expect(receivedOn(file.world, 'key/freeze').map((r) => r.params.type)).toEqual(['0', '1']);
@@ -125,7 +145,9 @@ describe('renters and bills', () => {
     await bill.click();
     await page.locator('.adm-action-sheet').last().getByText('催缴', { exact: true }).click();
     const call = page.getByTestId('bill-call-page');
-    await expect.poll(() => call.getByTestId('bill-call-preview').textContent()).toContain('1001.00');
+    await expect
+      .poll(() => call.getByTestId('bill-call-preview').textContent())
+      .toContain(withKeys.bills[1]!.money.toFixed(2));
     await call.getByTestId('next-button').click();
     await waitForReceived(file.world, 'bill/notice');
     await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('操作成功');

@@ -11,7 +11,6 @@ import { cardStore } from '../devserver/world/cards.ts';
 import { fingerprintStore } from '../devserver/world/fingerprints.ts';
 import { lockStore } from '../devserver/world/locks.ts';
 import { passcodeStore } from '../devserver/world/passcodes.ts';
-import { stayTables } from '../devserver/world/stays.ts';
 import {
   addUser,
   doubleTap,
@@ -182,8 +181,6 @@ const cases: SecondTapCase[] = [
       const s = file.world.standIn;
       for (const rights of [passcodeStore(s), cardStore(s), fingerprintStore(s)])
         for (const [key, r] of rights) if (r.checkInRecordId === id) rights.delete(key);
-      const extra = stayTables(s).extras.get(id);
-      if (extra) extra.unlock = extra.unlock.filter((r) => 'keyId' in r);
       await page.getByTestId('stay-checkout').click();
       await openOverlays(page).getByTestId('dialog-right').click();
       await waitForReceived(file.world, 'checkInRecord/checkout');

@@ -28,8 +28,8 @@ const requests: [string, Record<string, string>][] = [
     {
       lockId: '1',
       keyboardPwdType: '3',
-      checkInRecordId: '701',
-      renterId: '801',
+      checkInRecordId: '7022',
+      renterId: '70220',
       startDate: '1000',
       endDate: '2000',
     },

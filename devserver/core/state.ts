@@ -115,7 +115,7 @@ export class StandInState {
       renterPasswordFlag: 1,
       billRemindFlag: 2,
       joinChamberNameType: 1,
-      hotelCardFlag: 2,
+      hotelCardFlag: 1,
       chamberDirtyFlag: 1,
       renterCardFlag: 1,
       renterFingerprintFlag: 1,

@@ -80,14 +80,15 @@ describe('one key', () => {
     const k = { uid: '2', lockId: '1', keyId: '801' };
     expect((await api('POST', 'key/freeze', k)).code).toBe(0);
     expect((await api('POST', 'key/freeze', k)).code).toBe(-4011);
-    expect((await keysOf())[0].keyStatus).toBe('110404');
+    expect((await keysOf()).find((r) => r.keyId === 801)!.keyStatus).toBe('110404');
     expect((await api('POST', 'key/unfreeze', k)).code).toBe(0);
-    expect((await keysOf())[0].keyStatus).toBe('110406');
+    expect((await keysOf()).find((r) => r.keyId === 801)!.keyStatus).toBe('110406');
     expect((await api('POST', 'key/modify', { ...k, isRemoteUnlock: '1' })).code).toBe(0);
-    expect((await keysOf())[0].isRemoteUnlock).toBe(1);
+    expect((await keysOf()).find((r) => r.keyId === 801)!.isRemoteUnlock).toBe(1);
     expect((await api('POST', 'key/modify', { ...k, uid: '1', isRemoteUnlock: '2' })).code).toBe(-4010);
     expect((await api('POST', 'key/delete', { employeeUid: '2', keyList: '[801]' })).code).toBe(0);
-    expect(await keysOf()).toEqual([]);
+    // The key the renter of room 103 holds for the stay stays.
+    expect((await keysOf()).map((r) => r.keyId)).toEqual([802]);
   });
 
   it('a new lockData after a reset replaces the old one and marks the keys reset', async () => {
@@ -98,7 +99,7 @@ describe('one key', () => {
     expect((await api('POST', 'lock/updateLockData', { lockId: '1', lockData: other })).code).toBe(1003);
     expect((await api('POST', 'lock/updateLockData', { lockId: '1', lockData: fresh })).code).toBe(0);
     expect(lock.lockData).toBe(fresh);
-    expect((await keysOf())[0].keyStatus).toBe('110409');
+    expect((await keysOf()).find((r) => r.keyId === 801)!.keyStatus).toBe('110409');
   });
 });
 
@@ -118,6 +119,9 @@ describe('records and employees', () => {
     expect(list.map((e) => e.uid)).toEqual([1, 2]);
     expect((await api('POST', 'key/send', { lockId: '1', employeeUidList: '[1, 2]' })).code).toBe(0);
     expect((await api('POST', 'key/send', { lockId: '1', employeeUidList: '[77]' })).code).toBe(-1);
-    expect((await keysOf()).filter((k) => k.startDate === 0 && k.endDate === 0)).toHaveLength(3);
+    const granted = (await keysOf()).filter(
+      (k) => k.startDate === 0 && k.endDate === 0 && Number(k.keyId) > 802,
+    );
+    expect(granted.map((k) => k.uid).sort()).toEqual([1, 2]);
   });
 });

@@ -9,6 +9,7 @@ import {
   employeeKeys,
   grantEmployeeKey,
   keyGone as gone,
+  keyFrozen,
   keyJson,
   KeyStatus as S,
   type StoredKey,
@@ -284,8 +285,7 @@ export function register(api: RouteRegistrar): void {
             throw new ApiFailure(Codes.missingParam, `缺少参数 ${name}`);
         }
         const k = ownKey(s, req.user!, req.params);
-        const frozen = k.keyStatus === '110404' || k.keyStatus === '110405';
-        if (gone(k) || frozen === (to === 'freeze'))
+        if (gone(k) || keyFrozen(k) === (to === 'freeze'))
           throw new ApiFailure(EkeyCodes.badState, '钥匙状态不允许此操作');
         k.keyStatus = to === 'freeze' ? S.frozen : S.unfrozen;
         return null;

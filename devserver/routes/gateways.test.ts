@@ -27,7 +27,7 @@ describe('gateway registration and list', () => {
   it('registers a set-up gateway with the kind of its model and lists it with the locks of its branch', async () => {
     expect((await bind()).code).toBe(0);
     const { list: rows, total } = await list();
-    expect(total).toBe(3);
+    expect(total).toBe(4);
     expect(rows[0]).toMatchObject({
       plugName: '东门网关',
       plugVersion: 3,
@@ -45,7 +45,7 @@ describe('gateway registration and list', () => {
     ['a missing firmware revision', { firmwareRevision: '' }, 1003],
   ])('refuses %s', async (_n, extra, code) => {
     expect((await bind(extra)).code).toBe(code);
-    expect((await list()).total).toBe(2);
+    expect((await list()).total).toBe(3);
   });
 
   it('checks a name before adding and filters the list by branch and search text', async () => {
@@ -55,7 +55,7 @@ describe('gateway registration and list', () => {
     expect((await api('GET', 'plug/isSamePlugName', { plugName: '新网关', branchId: '1' })).code).toBe(0);
     await bind();
     expect((await list({ searchStr: '东门' })).list.map((r) => r.plugName)).toEqual(['东门网关']);
-    expect((await list({ branchId: '1' })).total).toBe(3);
+    expect((await list({ branchId: '1' })).total).toBe(4);
     expect((await list({ branchId: '7' })).total).toBe(0);
   });
 
@@ -82,12 +82,15 @@ describe('gateway management', () => {
     lockStore(world.s).locks.delete(1);
     expect((await list()).list.find((g) => g.plugId === 9001)?.lockNum).toBe(0);
 
+    // The front desk's runs the newest firmware; the store room's has a newer one waiting.
     const up = await api('POST', 'plug/upgrade', { plugId: '9001' });
     expect(up.data).toEqual({ needUpdate: 0, firmwareRevision: 'G2-2.1.8' });
+    const newer = await api('POST', 'plug/upgrade', { plugId: '9002' });
+    expect(newer.data).toEqual({ needUpdate: 1, firmwareRevision: 'G2-2.2.0' });
 
     expect((await api('POST', 'plug/deletePlug', { plugId: '9001' })).code).toBe(0);
     expect((await api('POST', 'plug/deletePlug', { plugId: '9001' })).code).toBe(-5002);
-    expect((await list()).list.map((g) => g.plugId)).toEqual([9002]);
+    expect((await list()).list.map((g) => g.plugId).sort()).toEqual([9002, 9003]);
   });
 
   it('needs the right to manage devices to change one', async () => {

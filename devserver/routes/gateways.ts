@@ -11,7 +11,7 @@ import {
   removeGateway,
   type StoredGateway,
 } from '../world/gateways.ts';
-import { lockJson, lockStore } from '../world/locks.ts';
+import { firmwareCheck, lockJson, lockStore } from '../world/locks.ts';
 import { LogKind, recordLog } from '../world/logs.ts';
 
 /**
@@ -179,9 +179,7 @@ export function register(api: RouteRegistrar): void {
       required: ['plugId'],
     },
     (req, s) => {
-      const g = ownGateway(s, req.user!, req.params.plugId);
-      if (g.firmwareRevision === '') return { needUpdate: 2, firmwareRevision: '' };
-      return { needUpdate: 0, firmwareRevision: g.firmwareRevision };
+      return firmwareCheck(ownGateway(s, req.user!, req.params.plugId));
     },
   );
 }

@@ -203,7 +203,7 @@ export function register(api: RouteRegistrar): void {
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       const { nbNodeId, nbCardNumber, nbRssi = '', nbOperator } = req.params;
-      l.nb = { nbNodeId, nbCardNumber, nbRssi, nbOperator };
+      l.nb = { nbNodeId, nbCardNumber, nbRssi, nbOperator, updateDate: String(Date.now()) };
       return null;
     },
   );

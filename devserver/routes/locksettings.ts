@@ -2,7 +2,7 @@ import type { Handler, RouteOptions, RouteRegistrar } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
 import { checkWay, hasGateway } from '../world/gateways.ts';
-import { ownLock } from '../world/locks.ts';
+import { firmwareCheck, ownLock } from '../world/locks.ts';
 
 /**
  * The settings of one lock: keypad passcodes, battery, clock and time-zone offset, auto-lock, passage
@@ -200,8 +200,7 @@ export function register(api: RouteRegistrar): void {
       required: ['lockId', 'lockData'],
     },
     (req, s) => {
-      ownLock(s, req.user!, req.params.lockId);
-      return { needUpdate: 0, firmwareRevision: '6.2.23.0801' };
+      return firmwareCheck(ownLock(s, req.user!, req.params.lockId));
     },
   );
 
@@ -213,7 +212,10 @@ export function register(api: RouteRegistrar): void {
     },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
-      return l.nb ? { ...l.nb } : {};
+      if (!l.nb) return {};
+      // When the module was registered last, in milliseconds.
+      const { updateDate, ...module } = l.nb;
+      return { ...module, ...(updateDate ? { updateDate: Number(updateDate) } : {}) };
     },
   );
 

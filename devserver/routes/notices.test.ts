@@ -30,7 +30,8 @@ describe('notice paths', () => {
       targetAudience: '3',
       branchId: '1',
     });
-    expect(est.data).toEqual({ renterNum: 5, smsNum: 5 });
+    // Nobody has checked out of the branch's rooms yet.
+    expect(est.data).toEqual({ renterNum: 0, smsNum: 0 });
     const bad = await api('GET', 'notice/getEstimatedCharge', {
       content: 'x',
       targetAudience: '2',
@@ -45,7 +46,8 @@ describe('notice paths', () => {
       type: '1',
     });
     expect(r.code).toBe(0);
-    expect(noticeTables(world.s).smsBalance.get(1)).toBe(before - 12);
+    // One SMS to each renter of the 22 stays in progress in the branch's rooms.
+    expect(noticeTables(world.s).smsBalance.get(1)).toBe(before - 22);
     expect(noticeTables(world.s).issued).toHaveLength(1);
   });
 });

@@ -1,18 +1,16 @@
-import type { RouteRegistrar } from '../core/app.ts';
+import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
 import { branchName, ownBranch } from '../world/branches.ts';
 import { companyOf } from '../world/companies.ts';
 import { noticeTables, type StoredNotice } from '../world/notices.ts';
+import { renterAccounts } from '../world/stays.ts';
 
 /**
  * The company's notices, sent by SMS to the tenants of one branch. The estimate counts the branch's
- * tenants and the SMS the text takes (70 characters for one, 67 a piece beyond); issuing charges the
+ * tenants (each account once) and the SMS the text takes (70 characters for one, 67 a piece beyond); issuing charges the
  * company's SMS credit.
  */
-
-/** Tenants of the demo branch: living there now, and checked out. */
-const tenants = { 1: 12, 3: 5 } as const;
 
 /** SMS one text takes: one up to 70 characters, else one per 67. */
 export function smsPerMessage(content: string): number {
@@ -26,8 +24,9 @@ function audience(text: string | undefined): 1 | 3 {
   return n;
 }
 
-function estimate(content: string, target: 1 | 3) {
-  const renterNum = tenants[target];
+/** The recipients of a notice to a branch (its tenants living there now, or checked out) and its SMS. */
+function estimate(s: StandIn, companyId: number, branchId: number, content: string, target: 1 | 3) {
+  const renterNum = renterAccounts(s, companyId, branchId, target === 3).size;
   return { renterNum, smsNum: renterNum * smsPerMessage(content) };
 }
 
@@ -77,8 +76,9 @@ export function register(api: RouteRegistrar): void {
       required: ['content', 'targetAudience', 'branchId'],
     },
     (req, s) => {
-      ownBranch(s, companyOf(req.user!), intParam(req.params.branchId, 'branchId'));
-      return estimate(req.params.content, audience(req.params.targetAudience));
+      const companyId = companyOf(req.user!);
+      const b = ownBranch(s, companyId, intParam(req.params.branchId, 'branchId'));
+      return estimate(s, companyId, b.branchId, req.params.content, audience(req.params.targetAudience));
     },
   );
 
@@ -96,7 +96,7 @@ export function register(api: RouteRegistrar): void {
       const content = req.params.content;
       if (content === '' || [...content].length > 250) throw new ApiFailure(Codes.failed, '公告内容无效');
       const t = noticeTables(s);
-      const { smsNum } = estimate(content, target);
+      const { smsNum } = estimate(s, companyId, b.branchId, content, target);
       const left = t.smsBalance.get(companyId) ?? 0;
       if (left < smsNum) throw new ApiFailure(Codes.failed, '短信余额不足');
       t.smsBalance.set(companyId, left - smsNum);

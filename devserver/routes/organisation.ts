@@ -111,6 +111,7 @@ const FLAGS = [
   'billRemindFlag',
   'allowEnterCheckedInRoom',
   'joinChamberNameType',
+  'hotelCardFlag',
 ] as const;
 
 /** Writes the given flags; a flag sent without a value leaves the stored one (or the default). */

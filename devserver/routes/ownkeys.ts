@@ -8,7 +8,7 @@ import { EkeyCodes, ekeyStore, type StoredKey } from '../world/keys.ts';
 import { adminPasscodeOf, lockStore, type StoredLock } from '../world/locks.ts';
 import { passcodeStore } from '../world/passcodes.ts';
 import { addRecords, recordDescriptions } from '../world/records.ts';
-import { checkedInLocks } from '../world/stays.ts';
+import { opensOccupiedRoom } from '../world/stays.ts';
 import { employeeOfCompany } from '../world/users.ts';
 
 /**
@@ -167,7 +167,7 @@ export function register(api: RouteRegistrar): void {
     );
     const key = l ? ownKeyOf(s, u, l.lockId) : undefined;
     if (!l || !key) return { checkInFlag: 0 };
-    return { key, checkInFlag: checkedInLocks(s).has(l.lockId) ? 1 : 0 };
+    return { key, checkInFlag: opensOccupiedRoom(s, l.lockId) ? 1 : 0 };
   });
 
   api.post('lock/unlock', { ids: { lockId: 'openableLock' }, required: ['lockId'] }, (req, s) => {

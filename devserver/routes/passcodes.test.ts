@@ -67,26 +67,29 @@ describe('passcode paths', () => {
         (await call('GET', 'keyboardPwd/listSendRecords', { lockId: '1', pageSize: '20', ...p })).data!
           .list as unknown[]
       ).length;
-    // 21 issued here and the demo employee's two on this lock.
+    // 21 issued here, the demo employee's two on this lock and the renter's of room 103.
     expect([
       await pageOf({ pageNum: '1' }),
       await pageOf({ pageNum: '2' }),
       await pageOf({ pageNum: '1', searchStr: 'p20' }),
-    ]).toEqual([20, 3, 1]);
+    ]).toEqual([20, 4, 1]);
     expect(
       (await call('GET', 'keyboardPwd/listSendRecords', { lockId: '99', pageNum: '1', pageSize: '20' })).code,
     ).toBe(-4002);
   });
 
-  it('a stay’s passcode goes only to a renter of that stay', async () => {
-    const base = { ...custom, addType: '1', checkInRecordId: '702' };
+  it('a stay’s passcode goes only to a renter of that stay, on a lock of its room', async () => {
+    // Stay 7022 is room 103's, whose one lock is the building's gate (lock 1); renter 801 is stay 701's.
+    const base = { ...custom, lockId: '1', addType: '1', checkInRecordId: '7022' };
     expect((await call('POST', 'checkInRecords/addKeyboardPwd', { ...base, renterId: '801' })).code).toBe(-1);
-    expect((await call('POST', 'checkInRecords/addKeyboardPwd', { ...base, renterId: '803' })).code).toBe(0);
-    const issue = { lockId: '2', keyboardPwdType: '29', checkInRecordId: '701' };
-    expect((await call('POST', 'checkInRecords/sendKeyboardPwd', { ...issue, renterId: '803' })).code).toBe(
+    expect((await call('POST', 'checkInRecords/addKeyboardPwd', { ...base, renterId: '70220' })).code).toBe(
+      0,
+    );
+    const issue = { lockId: '1', keyboardPwdType: '29', checkInRecordId: '7022' };
+    expect((await call('POST', 'checkInRecords/sendKeyboardPwd', { ...issue, renterId: '801' })).code).toBe(
       -1,
     );
-    expect((await call('POST', 'checkInRecords/sendKeyboardPwd', { ...issue, renterId: '801' })).code).toBe(
+    expect((await call('POST', 'checkInRecords/sendKeyboardPwd', { ...issue, renterId: '70220' })).code).toBe(
       0,
     );
     const renters = await call('GET', 'checkInRecord/renterList', { checkInRecordId: '702' });

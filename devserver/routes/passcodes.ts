@@ -4,6 +4,7 @@ import { intParam } from '../core/params.ts';
 import { checkWay } from '../world/gateways.ts';
 import { ownLock, type StoredLock } from '../world/locks.ts';
 import { issuePasscode, passcodeStore, passcodeWay } from '../world/passcodes.ts';
+import { roomStore } from '../world/rooms.ts';
 import { ownStay, type StoredRenter } from '../world/stays.ts';
 
 /**
@@ -35,9 +36,15 @@ function checkCustom(req: ApiRequest): void {
   }
 }
 
-/** The renter `renterId` of the caller's stay `checkInRecordId`. */
-function renterOf(s: StandIn, req: ApiRequest): StoredRenter {
+/**
+ * The renter `renterId` of the caller's stay `checkInRecordId`, to be given a passcode of `lock`: a lock
+ * bound to the stay's room, its own or a shared area's.
+ */
+function renterOf(s: StandIn, req: ApiRequest, lock: StoredLock): StoredRenter {
   const stay = ownStay(s, req.user!, req.params.checkInRecordId);
+  const room = roomStore(s).rooms.get(stay.chamberId);
+  if (!room?.locks.some((b) => b.lockId === lock.lockId))
+    throw new ApiFailure(Codes.failed, '该锁未绑定此入住的房间');
   const renter = stay.renters.find((r) => r.renterId === intParam(req.params.renterId, 'renterId'));
   if (!renter) throw new ApiFailure(Codes.failed, '该租客不属于此入住记录');
   return renter;
@@ -73,8 +80,7 @@ export function register(api: RouteRegistrar): void {
       required: ['lockId', 'keyboardPwdType', 'checkInRecordId', 'renterId'],
     },
     (req, s) => {
-      ownLock(s, req.user!, req.params.lockId);
-      const renter = renterOf(s, req);
+      const renter = renterOf(s, req, ownLock(s, req.user!, req.params.lockId));
       return issuePasscode(s, req, { keyboardPwdName: renter.renterName });
     },
   );
@@ -88,7 +94,7 @@ export function register(api: RouteRegistrar): void {
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       checkCustom(req);
-      const renter = renterOf(s, req);
+      const renter = renterOf(s, req, l);
       checkWay(s, l.lockId, passcodeWay(req.params.addType));
       const { keyboardPwdId } = issuePasscode(s, req, {
         keyboardPwd: req.params.keyboardPwd,

@@ -8,6 +8,7 @@ import { hasGateway } from '../world/gateways.ts';
 import { lockJson, lockStore } from '../world/locks.ts';
 import { LogKind, recordLog } from '../world/logs.ts';
 import {
+  hasBoundLock,
   matchesStatus,
   PUBLIC_LOCK,
   ROOM_LOCK,
@@ -94,7 +95,7 @@ function roomJson(s: StandIn, r: StoredRoom): Record<string, unknown> {
     branchName: branchName(s, r.branchId) ?? '',
     joinGroupId: r.joinGroupId ?? null,
     checkInRecordId: r.stay?.checkInRecordId ?? null,
-    lockFlag: r.locks.length > 0 ? 1 : 0,
+    lockFlag: hasBoundLock(r) ? 1 : 0,
     plugFlag: r.locks.some((b) => hasGateway(s, b.lockId)) ? 1 : 0,
     dirtyFlag: r.dirtyFlag,
     residue: r.stay?.residue ?? null,

@@ -14,7 +14,8 @@ const list = async (kind: string, stay: string, pageNum = '1', pageSize = '20') 
 describe('the unlock rights of one stay', () => {
   it('lists only the stay’s passcodes and cards, pages them, and forgets what was deleted', async () => {
     const stays = (await w.api('GET', 'checkInRecord/list', { pageNum: '1', pageSize: '5' })).data as Page;
-    const [a, b] = stays.list.map((r) => Number(r.checkInRecordId));
+    // The newest stay (room 103) holds seeded rights; the next two hold none.
+    const [, a, b] = stays.list.map((r) => Number(r.checkInRecordId));
     const t = passcodeStore(w.s);
     for (let i = 0; i < 25; i++) {
       t.set(9000 + i, { id: 9000 + i, lockId: 1, keyboardPwd: `12345${i}`, checkInRecordId: a });

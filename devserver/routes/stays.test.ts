@@ -116,7 +116,9 @@ describe('stays', () => {
   });
 
   it('a stay made by check-in gives its renters and takes a passcode for one of them', async () => {
-    const { answer } = await checkIn();
+    // Room 101 of the building: the gate (lock 1) is bound to it.
+    const room101 = [...roomStore(w.s).rooms.values()].find((r) => r.type === 2 && r.chamberName === '101')!;
+    const { answer } = await checkIn({ chamberId: String(room101.chamberId) });
     const id = String((answer.data as { checkInRecordId: number }).checkInRecordId);
     const renterList = await w.api('GET', 'checkInRecord/renterList', { checkInRecordId: id });
     expect(renterList.code).toBe(0);

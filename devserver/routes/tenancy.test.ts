@@ -32,8 +32,9 @@ describe('stays of the renters tab', () => {
     const [a] = (await get('checkInRecord/list')).list;
     const id = String(a.checkInRecordId);
     expect((await w.api('POST', 'checkInRecord/delete', { checkInRecordId: id })).code).toBe(-5105);
+    // The newest stay (room 103): its renter holds the gate's e-key and a passcode.
     const before = (await get('checkInRecord/unlockList', { checkInRecordId: id })).list;
-    expect(before.length).toBe(1);
+    expect(before).toEqual([{ keyId: 802 }, { keyboardPwdId: 905 }]);
     expect((await w.api('POST', 'checkInRecord/checkout', { checkInRecordId: id })).code).toBe(0);
     const room = roomStore(w.s).rooms.get(a.chamberId as number)!;
     expect([room.stay, room.dirtyFlag]).toEqual([undefined, 1]);

@@ -4,23 +4,23 @@ import { badParam, intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
 import { billTables, daysFromToday, dueBills } from '../world/bills.ts';
 import { branchName } from '../world/branches.ts';
-import { cardJson, cardStore } from '../world/cards.ts';
+import { cardJson } from '../world/cards.ts';
 import { companyOf } from '../world/companies.ts';
-import { fingerprintJson, fingerprintStore } from '../world/fingerprints.ts';
+import { fingerprintJson } from '../world/fingerprints.ts';
 import { ekeyStore, keyJson } from '../world/keys.ts';
 import { lockStore } from '../world/locks.ts';
 import { LogKind, recordLog } from '../world/logs.ts';
-import { passcodeStore } from '../world/passcodes.ts';
-import { ROOM_LOCK, roomLogName, roomStore, type StoredRoom } from '../world/rooms.ts';
+import { hasBoundLock, roomLogName, roomStore, type StoredRoom } from '../world/rooms.ts';
 import {
   DAY,
   extraOf,
-  hasKeys,
   isPaid,
+  keyFreezeFlag,
   ownStay,
   seedStays,
   type StoredBill,
   type StoredStayRecord,
+  stayCredentials,
   stayStore,
   stayTables,
   TenancyCodes,
@@ -143,34 +143,26 @@ function lockFields(s: StandIn, lockId: number): Record<string, unknown> {
 
 /** The four kinds of unlock right a stay holds, as their list paths answer them (newest first). */
 function stayRights(s: StandIn, stay: StoredStayRecord): Record<string, Record<string, unknown>[]> {
-  const id = stay.checkInRecordId;
-  const keys = [...ekeyStore(s).keys.values()]
-    .filter((k) => k.checkInRecordId === id)
-    .map((k) => ({ ...keyJson(k), ...lockFields(s, k.lockId), keyId: k.keyId }));
-  const passcodes = [...passcodeStore(s).values()]
-    .filter((p) => p.checkInRecordId === id)
-    .map((p) => ({
-      ...lockFields(s, p.lockId),
-      keyboardPwdId: p.id,
-      keyboardPwd: p.keyboardPwd,
-      keyboardPwdName: p.keyboardPwdName ?? '',
-      keyboardPwdType: Number(p.keyboardPwdType ?? 0),
-      keyboardPwdVersion: 4,
-      pwdStatus: p.pwdStatus ?? '1',
-      startDate: Number(p.startDate ?? 0),
-      endDate: Number(p.endDate ?? 0),
-      sendDate: Number(p.sendDate ?? 0),
-    }));
-  const cards = [...cardStore(s).values()]
-    .filter((c) => c.checkInRecordId === id)
-    .map((c) => ({
-      ...lockFields(s, c.lockId),
-      ...cardJson(c),
-      isHotelLock: lockStore(s).locks.get(c.lockId)?.hotelMode === 1,
-    }));
-  const fingerprints = [...fingerprintStore(s).values()]
-    .filter((f) => f.checkInRecordId === id)
-    .map((f) => ({ ...lockFields(s, f.lockId), ...fingerprintJson(f) }));
+  const c = stayCredentials(s, stay);
+  const keys = c.keys.map((k) => ({ ...keyJson(k), ...lockFields(s, k.lockId), keyId: k.keyId }));
+  const passcodes = c.passcodes.map((p) => ({
+    ...lockFields(s, p.lockId),
+    keyboardPwdId: p.id,
+    keyboardPwd: p.keyboardPwd,
+    keyboardPwdName: p.keyboardPwdName ?? '',
+    keyboardPwdType: Number(p.keyboardPwdType ?? 0),
+    keyboardPwdVersion: 4,
+    pwdStatus: p.pwdStatus ?? '1',
+    startDate: Number(p.startDate ?? 0),
+    endDate: Number(p.endDate ?? 0),
+    sendDate: Number(p.sendDate ?? 0),
+  }));
+  const cards = c.cards.map((card) => ({
+    ...lockFields(s, card.lockId),
+    ...cardJson(card),
+    isHotelLock: lockStore(s).locks.get(card.lockId)?.hotelMode === 1,
+  }));
+  const fingerprints = c.fingerprints.map((f) => ({ ...lockFields(s, f.lockId), ...fingerprintJson(f) }));
   const newest = (idKey: string) => (a: Record<string, unknown>, b: Record<string, unknown>) =>
     Number(b[idKey]) - Number(a[idKey]);
   return {
@@ -253,7 +245,7 @@ export function register(api: RouteRegistrar): void {
         checkInDate: stay.checkInDate,
         checkoutDate: stay.checkoutDate,
         status: stay.status,
-        lockFlag: room?.locks.some((l) => l.relationType === ROOM_LOCK) ? 1 : 0,
+        lockFlag: room && hasBoundLock(room) ? 1 : 0,
         chamberName: room?.chamberName ?? '',
         remarks: stay.remarks,
         renterList: stay.renters.map((r) => ({ ...r, checkInRecordId: stay.checkInRecordId })),
@@ -290,7 +282,6 @@ export function register(api: RouteRegistrar): void {
       e.checkoutUserName = u.nickname;
       e.realCheckoutDate = Date.now();
       // The stay's e-keys go with the check-out; passcodes, cards and fingerprints wait for the manager.
-      e.unlock = e.unlock.filter((r) => !('keyId' in r));
       const keys = ekeyStore(s).keys;
       for (const [id, k] of keys) if (k.checkInRecordId === stay.checkInRecordId) keys.delete(id);
       const room = roomOf(s, stay);
@@ -389,8 +380,8 @@ export function register(api: RouteRegistrar): void {
       renterName: stay.renters[0]?.renterName ?? '',
       contacts: stay.renters[0]?.contacts ?? '',
       checkInRecordId: stay.checkInRecordId,
-      keyFlag: hasKeys(unlockList(s, stay)) ? 1 : 0,
-      keyFreezeFlag: extraOf(s, stay).keyFreezeFlag,
+      keyFlag: stayCredentials(s, stay).keys.length > 0 ? 1 : 0,
+      keyFreezeFlag: keyFreezeFlag(s, stay),
     }));
     rows.sort((a, b) => a.noticeDate - b.noticeDate);
     return page(rows, req.params);

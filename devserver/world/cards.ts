@@ -1,4 +1,5 @@
 import type { StandIn } from '../core/app.ts';
+import { seededLocks } from '../../src/platform/locksim/seededLocks.ts';
 
 /**
  * The IC cards written into the companies' locks: from a lock's card list or for a renter of a stay.
@@ -24,35 +25,24 @@ export interface StoredCard {
   renterId?: number;
 }
 
-/** The cards of one stand-in by id, seeded with three cards of lock 1. */
+/** The cards of one stand-in by id, seeded with the cards installed on the demo company's locks. */
 export function cardStore(s: StandIn): Map<number, StoredCard> {
   return s.state.table('cards', () => {
-    const at = Date.UTC(2026, 0, 10, 1);
-    const card = (cardId: number, cardNumber: string, cardName: string, extra: Partial<StoredCard> = {}) => ({
-      cardId,
-      lockId: 1,
-      cardNumber,
-      cardName,
-      cardType: 1,
-      status: 1,
-      createDate: at,
-      uid: 1,
-      startDate: '0',
-      endDate: '0',
-      ...extra,
-    });
-    const cards: StoredCard[] = [
-      card(501, '3085123401', '保洁卡'),
-      card(502, '3085123402', '前台卡', {
-        cardType: 4,
-        startDate: String(new Date(2026, 0, 1).getTime()),
-        endDate: String(new Date(2026, 11, 31, 23, 59, 59).getTime()),
-        cyclicConfig: JSON.stringify(
-          [1, 2, 3, 4, 5].map((weekDay) => ({ weekDay, startTime: 540, endTime: 1080 })),
-        ),
-      }),
-      card(503, '3085123403', '', { cardType: 2 }),
-    ];
+    const createDate = Date.UTC(2026, 0, 10, 1);
+    const cards = seededLocks.flatMap((l) =>
+      l.cards.map(
+        ({ startDate, endDate, cyclicConfig, ...c }): StoredCard => ({
+          ...c,
+          lockId: l.lockId,
+          status: 1,
+          createDate,
+          uid: 1,
+          startDate: String(startDate),
+          endDate: String(endDate),
+          ...(cyclicConfig ? { cyclicConfig: JSON.stringify(cyclicConfig) } : {}),
+        }),
+      ),
+    );
     return new Map(cards.map((c) => [c.cardId, c]));
   });
 }

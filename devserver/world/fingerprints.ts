@@ -1,4 +1,5 @@
 import type { StandIn } from '../core/app.ts';
+import { seededLocks } from '../../src/platform/locksim/seededLocks.ts';
 
 /**
  * The fingerprints enrolled on the companies' locks: from a lock's fingerprint list or for a renter of a
@@ -25,26 +26,24 @@ export interface StoredFingerprint {
   renterId?: number;
 }
 
-/** The fingerprints of one stand-in by id, seeded with the shop manager's on lock 1. */
+/** The fingerprints of one stand-in by id, seeded with those enrolled on the demo company's locks. */
 export function fingerprintStore(s: StandIn): Map<number, StoredFingerprint> {
-  return s.state.table(
-    'fingerprints',
-    () =>
-      new Map<number, StoredFingerprint>([
-        [
-          601,
-          {
-            fingerprintId: 601,
-            lockId: 1,
-            fingerprintNumber: '8801',
-            fingerprintName: '店长指纹',
-            fingerprintType: 1,
-            uid: 1,
-            createDate: Date.UTC(2026, 0, 10, 1),
-          },
-        ],
-      ]),
-  );
+  return s.state.table('fingerprints', () => {
+    const createDate = Date.UTC(2026, 0, 10, 1);
+    const fingerprints = seededLocks.flatMap((l) =>
+      l.fingerprints.map(
+        ({ startDate, endDate, ...f }): StoredFingerprint => ({
+          ...f,
+          lockId: l.lockId,
+          uid: 1,
+          createDate,
+          startDate: String(startDate),
+          endDate: String(endDate),
+        }),
+      ),
+    );
+    return new Map(fingerprints.map((f) => [f.fingerprintId, f]));
+  });
 }
 
 /** A fingerprint as the fingerprint lists answer it (validity in milliseconds, 0 for none). */

@@ -17,6 +17,8 @@ export interface StoredGateway {
   networkName: string;
   hardwareRevision: string;
   firmwareRevision: string;
+  /** A newer firmware the maker offers for it; none when it runs the newest. */
+  latestFirmware?: string;
   modelNum: string;
   mobileCardOperator?: string;
   mobileCardNum?: string;
@@ -56,18 +58,32 @@ function seededGateway(plugId: number, plugName: string, isOnline: number): Stor
 
 /**
  * The gateway tables of one stand-in: the demo company's online G2 gateway at the front desk reaches the
- * building's gate (lock 1), an offline one in the store room reaches lock 3; lock 2 has none.
+ * building's gate (lock 1), an offline one in the store room (with a newer firmware waiting) reaches
+ * lock 3; lock 2 has none. A G4 gateway on the mobile network at the car park reaches no lock yet.
  */
 export function gatewayStore(s: StandIn): GatewayStore {
   return s.state.table<GatewayStore>('gateways', () => {
-    const gateways = [seededGateway(9001, 'G2_前台', 1), seededGateway(9002, 'G2_仓库', 0)];
+    const gateways = [
+      seededGateway(9001, 'G2_前台', 1),
+      { ...seededGateway(9002, 'G2_仓库', 0), latestFirmware: 'G2-2.2.0' },
+      {
+        ...seededGateway(9003, 'G4_停车场', 1),
+        plugVersion: 4,
+        networkName: '',
+        firmwareRevision: 'G4-1.0.6',
+        modelNum: 'SIM-G4',
+        mobileCardOperator: '中国移动',
+        mobileCardNum: '14400009003',
+        mobileCardRssi: 2,
+      },
+    ];
     return {
       gateways: new Map(gateways.map((g) => [g.plugId, g])),
       reach: [
         { plugId: 9001, lockId: 1, rssi: 3 },
         { plugId: 9002, lockId: 3, rssi: 3 },
       ],
-      nextId: 9003,
+      nextId: 9004,
     };
   });
 }

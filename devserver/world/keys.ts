@@ -60,7 +60,7 @@ type PermanentKeyFields =
   | 'isCreateFingerprint';
 
 /** A permanent key of the given holder, lock and sender. */
-function permanentKey(k: Omit<StoredKey, PermanentKeyFields>): StoredKey {
+export function permanentKey(k: Omit<StoredKey, PermanentKeyFields>): StoredKey {
   return {
     ...k,
     keyStatus: KeyStatus.normal,
@@ -73,7 +73,13 @@ function permanentKey(k: Omit<StoredKey, PermanentKeyFields>): StoredKey {
   };
 }
 
-/** The e-key tables of one stand-in, seeded with the demo employee's key on the first lock. */
+/** The renter of the seeded stay of room 103, who has no account of the company's. */
+const RENTER_103 = { account: '13900007022', uid: 907_022 };
+
+/**
+ * The e-key tables of one stand-in, seeded with the demo employee's key on the first lock and the key
+ * the renter of room 103 was sent for the stay.
+ */
 export function ekeyStore(s: StandIn): EkeyStore {
   return s.state.table<EkeyStore>('ekeys', () => {
     const keys: StoredKey[] = [
@@ -88,13 +94,34 @@ export function ekeyStore(s: StandIn): EkeyStore {
         admin: '13800000000',
         adminNickname: '王经理',
       }),
+      // The renter of room 103 (stay 7022) holds the building gate's key for the stay.
+      permanentKey({
+        keyId: 802,
+        lockId: 1,
+        uid: RENTER_103.uid,
+        userid: RENTER_103.account,
+        nickname: '',
+        keyNameForAdmin: '租客7022',
+        date: Date.UTC(2026, 11, 1, 2),
+        admin: '13800000000',
+        adminNickname: '王经理',
+        renterId: 70_220,
+        checkInRecordId: 7022,
+      }),
     ];
-    return { keys: new Map(keys.map((k) => [k.keyId, k])), outsiders: new Map(), notified: [] };
+    return {
+      keys: new Map(keys.map((k) => [k.keyId, k])),
+      outsiders: new Map([[RENTER_103.account, { uid: RENTER_103.uid, countryCode: '+86' }]]),
+      notified: [],
+    };
   });
 }
 
 /** Whether a key is gone for good (deleted, expired, reset or refused). */
 export const keyGone = (k: StoredKey) => ['110407', '110408', '110409', '110410'].includes(k.keyStatus);
+
+/** Whether a key is frozen (by itself or with the stay it was sent for). */
+export const keyFrozen = (k: StoredKey) => k.keyStatus === '110404' || k.keyStatus === '110405';
 
 /** A key as `key/listUser` answers it. */
 export function keyJson(k: StoredKey): Record<string, unknown> {

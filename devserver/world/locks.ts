@@ -2,7 +2,8 @@ import type { StandIn } from '../core/app.ts';
 import { ApiFailure } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
-import { encodeLockData, seededAes } from '../../src/platform/locksim/lockData.ts';
+import { encodeLockData, lockGenerations, seededAes } from '../../src/platform/locksim/lockData.ts';
+import { seededLocks } from '../../src/platform/locksim/seededLocks.ts';
 import { branchName } from './branches.ts';
 import { companyOf } from './companies.ts';
 import { ROOM_LOCK, roomsOfLock } from './rooms.ts';
@@ -42,6 +43,9 @@ export interface StoredLock {
   deletePwd?: string;
   /** Passage mode's days and times while it is on. */
   passage?: { weekDays: number[]; isAllDay: number; startDate?: number; endDate?: number };
+  /** The firmware the lock runs, and a newer one the maker offers for it (none when it is the newest). */
+  firmwareRevision?: string;
+  latestFirmware?: string;
   /** The NB-IoT registration; a lock without one is not reached over NB-IoT. */
   nb?: Record<string, string>;
   /** Who added the lock: that account holds the lock's admin e-key. */
@@ -58,7 +62,6 @@ export interface LockStore {
 export const LockCodes = { alreadyAdded: -4001, noRight: -1, lockGone: -4002 } as const;
 
 export const V3 = { protocolType: 5, protocolVersion: 3, scene: 2, groupId: 1, orgId: 1 };
-const V2_2 = { protocolType: 5, protocolVersion: 4, scene: 2, groupId: 1, orgId: 1 };
 
 /** The lockData of a seeded lock: the simulated SDK adopts its MAC as an initialised lock nearby. */
 function seededLockData(mac: string): string {
@@ -94,27 +97,26 @@ export function newLock(
   };
 }
 
-/** The lock tables of one stand-in, seeded with three locks of the demo company on first use. */
+/**
+ * The lock tables of one stand-in, seeded with the demo company's installed locks on first use; the
+ * gate's firmware has a newer version.
+ */
 export function lockStore(s: StandIn): LockStore {
   return s.state.table<LockStore>('locks', () => {
     // The rooms they are bound to are seeded with the room store: the gate to rooms 101 to 125 of
     // building 1, the room lock to room 101. The gateways that reach them are seeded with the gateways.
-    const locks = [
-      newLock(1, '1号楼大门', 'C0:5A:11:00:90:01', { electricQuantity: 80, noKeyPwd: '123456' }),
-      newLock(2, '101房间锁', 'C0:5A:11:00:90:02', {
-        electricQuantity: 40,
-        lockVersion: V2_2,
-        lockName: 'S2_2_009002',
-        noKeyPwd: '654321',
-        nb: {
-          nbNodeId: '868000000009002',
-          nbCardNumber: '898600000000009002',
-          nbRssi: '-70',
-          nbOperator: '中国电信',
-        },
+    const locks = seededLocks.map((l) =>
+      newLock(l.lockId, l.lockAlias, l.lockMac, {
+        lockName: l.lockName,
+        lockVersion: { ...lockGenerations[l.generation], groupId: 1, orgId: 1 },
+        electricQuantity: l.electricQuantity,
+        noKeyPwd: l.adminPasscode,
+        deletePwd: l.erasePasscode,
+        firmwareRevision: l.firmwareRevision,
+        ...(l.lockId === 1 ? { latestFirmware: '6.3.01.1120' } : {}),
+        ...(l.nb ? { nb: { ...l.nb, updateDate: String(Date.UTC(2026, 0, 5, 2)) } } : {}),
       }),
-      newLock(3, '仓库', 'C0:5A:11:00:90:03', { electricQuantity: 15, noKeyPwd: '112233' }),
-    ];
+    );
     return { locks: new Map(locks.map((l) => [l.lockId, l])), trash: new Map() };
   });
 }
@@ -149,6 +151,13 @@ export function lockJson(s: StandIn, l: StoredLock): Record<string, unknown> {
     branchName: branchName(s, l.branchId) ?? '',
     bindedChamberNames: chambers.join('、'),
   };
+}
+
+/** What the firmware check answers of a lock or a gateway: 1 and the newer version, 0 and its own, 2 unknown. */
+export function firmwareCheck(d: { firmwareRevision?: string; latestFirmware?: string }) {
+  if (!d.firmwareRevision) return { needUpdate: 2, firmwareRevision: '' };
+  if (d.latestFirmware) return { needUpdate: 1, firmwareRevision: d.latestFirmware };
+  return { needUpdate: 0, firmwareRevision: d.firmwareRevision };
 }
 
 /** A lock's administrator passcode: as last set, or as the lock was set up with. */

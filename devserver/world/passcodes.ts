@@ -1,11 +1,12 @@
 import type { ApiRequest, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import { intParam, isWholeNumber } from '../core/params.ts';
+import { seededLocks } from '../../src/platform/locksim/seededLocks.ts';
 
 /**
  * The passcodes of the companies' locks: issued for a lock, an employee or a renter of a stay, computed
  * by the server or typed by the sender. The demo employee (uid 2) starts with one permanent passcode on
- * each lock and one old-style passcode.
+ * each lock and one old-style passcode, the renter of room 103 with the gate's.
  */
 
 export interface StoredPasscode {
@@ -34,22 +35,28 @@ export const PasscodeCodes = { passcodeNotExists: -3008 } as const;
 /** The passcode type of an erase code. */
 export const ERASE_PASSCODE = '4';
 
-/** The passcodes of one stand-in by id. */
+/** The passcodes of one stand-in by id, seeded with those the demo company's locks hold. */
 export function passcodeStore(s: StandIn): Map<number, StoredPasscode> {
   return s.state.table('passcodes', () => {
     const sendDate = String(Date.UTC(2026, 10, 20, 2, 0, 0));
-    const rows: [number, number, string, number][] = [
-      [901, 1, '3141592', 4],
-      [902, 2, '2718281', 4],
-      [903, 3, '1618033', 4],
-      [904, 1, '1414213', 3],
-    ];
-    return new Map(
-      rows.map(([id, lockId, keyboardPwd, keyboardPwdVersion]) => [
-        id,
-        { id, lockId, keyboardPwd, keyboardPwdType: '2', receiveUid: '2', keyboardPwdVersion, sendDate },
-      ]),
+    const rows = seededLocks.flatMap((l) =>
+      l.passcodes.map(
+        (p): StoredPasscode => ({
+          id: p.keyboardPwdId,
+          lockId: l.lockId,
+          keyboardPwd: p.keyboardPwd,
+          keyboardPwdType: String(p.keyboardPwdType),
+          keyboardPwdVersion: p.keyboardPwdVersion,
+          startDate: String(p.startDate),
+          endDate: String(p.endDate),
+          sendDate,
+          ...(p.keyboardPwdName === undefined ? {} : { keyboardPwdName: p.keyboardPwdName }),
+          ...(p.receiveUid === undefined ? {} : { receiveUid: String(p.receiveUid) }),
+          ...(p.checkInRecordId === undefined ? {} : { checkInRecordId: p.checkInRecordId }),
+        }),
+      ),
     );
+    return new Map(rows.sort((a, b) => a.id - b.id).map((p) => [p.id, p]));
   });
 }
 

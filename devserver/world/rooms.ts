@@ -162,6 +162,9 @@ export function roomLogName(r: StoredRoom | undefined): string {
   return r.doorName === '' ? r.chamberName : `${r.chamberName} ${r.doorName}`;
 }
 
+/** Whether any lock is bound to the room, its own or a shared area's: the room counts as having a lock. */
+export const hasBoundLock = (r: StoredRoom): boolean => r.locks.length > 0;
+
 /** The rooms a lock is bound to, in room order. */
 export function roomsOfLock(s: StandIn, lockId: number): StoredRoom[] {
   return [...roomStore(s).rooms.values()].filter((r) => r.locks.some((l) => l.lockId === lockId));

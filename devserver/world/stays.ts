@@ -3,16 +3,18 @@ import { ApiFailure } from '../core/envelope.ts';
 import { badParam, intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
 import { billTables } from './bills.ts';
-import { cardStore } from './cards.ts';
+import { cardStore, type StoredCard } from './cards.ts';
 import { companyOf } from './companies.ts';
-import { fingerprintStore } from './fingerprints.ts';
-import { ekeyStore } from './keys.ts';
-import { roomStore } from './rooms.ts';
+import { fingerprintStore, type StoredFingerprint } from './fingerprints.ts';
+import { ekeyStore, keyFrozen, keyGone, KeyStatus, type StoredKey } from './keys.ts';
+import { passcodeStore, type StoredPasscode } from './passcodes.ts';
+import { ROOM_LOCK, roomStore, type StoredRoom } from './rooms.ts';
 
 /**
  * Stays (check-in records) with their renters, remarks and bills, and what the stay record does not
- * carry: who checked in and out, the freeze state of the stay's e-keys and the seeded stays' rights. The
- * occupied rooms of the seeded room grid get a stay record of their own on first use.
+ * carry: who checked in and out. A stay's unlock rights are the e-keys, passcodes, cards and fingerprints
+ * issued for it, as their own stores hold them. The occupied rooms of the seeded room grid get a stay
+ * record of their own on first use.
  */
 
 export const StayCodes = { noRight: -1, occupied: -5101, stayGone: -5102, badPeriod: -5103 } as const;
@@ -58,15 +60,12 @@ export interface StoredStayRecord {
   bills: StoredBill[];
 }
 
-/** What the stay record does not keep of a stay: who did what, the freeze state and seeded rights. */
+/** What the stay record does not keep of a stay: who checked in and out, and when. */
 export interface StayExtra {
   creator: string;
   createDate: number;
   checkoutUserName: string;
   realCheckoutDate: number;
-  keyFreezeFlag: number;
-  /** Unlock rights of the seeded stays, as `checkInRecord/unlockList` lists them. */
-  unlock: Record<string, number>[];
 }
 
 interface StayTables {
@@ -173,9 +172,6 @@ export function seedStays(s: StandIn): void {
       createDate: checkInDate,
       checkoutUserName: '',
       realCheckoutDate: 0,
-      keyFreezeFlag: 0,
-      unlock:
-        n % 2 === 1 ? [{ keyId: st.checkInRecordId * 10 }] : [{ keyboardPwdId: st.checkInRecordId * 10 }],
     });
   }
   seedRoomless(s, today);
@@ -191,8 +187,6 @@ export function extraOf(s: StandIn, stay: StoredStayRecord, u?: StandInUser): St
       createDate: Date.now(),
       checkoutUserName: '',
       realCheckoutDate: 0,
-      keyFreezeFlag: 0,
-      unlock: [],
     };
     t.extras.set(stay.checkInRecordId, e);
   }
@@ -207,18 +201,43 @@ export function ownStay(s: StandIn, u: StandInUser, idText: string | undefined):
   return stay;
 }
 
-/** The unlock rights of a stay: the seeded ones and the e-keys, cards and fingerprints issued for it. */
-export function unlockList(s: StandIn, stay: StoredStayRecord): Record<string, number>[] {
-  const id = stay.checkInRecordId;
-  const out = [...extraOf(s, stay).unlock];
-  for (const k of ekeyStore(s).keys.values()) if (k.checkInRecordId === id) out.push({ keyId: k.keyId });
-  for (const c of cardStore(s).values()) if (c.checkInRecordId === id) out.push({ cardId: c.cardId });
-  for (const f of fingerprintStore(s).values())
-    if (f.checkInRecordId === id) out.push({ fingerprintId: f.fingerprintId });
-  return out;
+/** What was issued for a stay, as the stores of e-keys, passcodes, cards and fingerprints hold it. */
+export interface StayCredentials {
+  /** The stay's e-keys still in force or frozen (a deleted or expired key is no right). */
+  keys: StoredKey[];
+  passcodes: StoredPasscode[];
+  cards: StoredCard[];
+  fingerprints: StoredFingerprint[];
 }
 
-export const hasKeys = (rights: Record<string, number>[]) => rights.some((r) => 'keyId' in r);
+export function stayCredentials(s: StandIn, stay: StoredStayRecord): StayCredentials {
+  const id = stay.checkInRecordId;
+  const of = <T extends { checkInRecordId?: number }>(rows: Iterable<T>) =>
+    [...rows].filter((r) => r.checkInRecordId === id);
+  return {
+    keys: of(ekeyStore(s).keys.values()).filter((k) => !keyGone(k)),
+    passcodes: of(passcodeStore(s).values()),
+    cards: of(cardStore(s).values()),
+    fingerprints: of(fingerprintStore(s).values()),
+  };
+}
+
+/** The unlock rights of a stay as `checkInRecord/unlockList` lists them: one entry per right, by its id. */
+export function unlockList(s: StandIn, stay: StoredStayRecord): Record<string, number>[] {
+  const c = stayCredentials(s, stay);
+  return [
+    ...c.keys.map((k) => ({ keyId: k.keyId })),
+    ...c.passcodes.map((p) => ({ keyboardPwdId: p.id })),
+    ...c.cards.map((x) => ({ cardId: x.cardId })),
+    ...c.fingerprints.map((f) => ({ fingerprintId: f.fingerprintId })),
+  ];
+}
+
+/** 1 when the stay's e-keys are frozen, every one of them; 0 otherwise (also without e-keys). */
+export function keyFreezeFlag(s: StandIn, stay: StoredStayRecord): number {
+  const { keys } = stayCredentials(s, stay);
+  return keys.length > 0 && keys.every(keyFrozen) ? 1 : 0;
+}
 
 /** "key/freeze" {`checkInRecordId`, `type` 0 freeze or 1 unfreeze}: all e-keys of a stay. */
 export function freezeStayKeys(req: ApiRequest, s: StandIn): null {
@@ -228,15 +247,40 @@ export function freezeStayKeys(req: ApiRequest, s: StandIn): null {
   const type = intParam(req.params.type, 'type');
   if (type !== 0 && type !== 1) throw badParam('type');
   if (stay.status === 1) throw new ApiFailure(TenancyCodes.stayEnded, '该入住已退房');
-  if (!hasKeys(unlockList(s, stay))) throw new ApiFailure(TenancyCodes.noKeys, '该入住没有电子钥匙');
-  extraOf(s, stay, u).keyFreezeFlag = type === 0 ? 1 : 0;
+  const { keys } = stayCredentials(s, stay);
+  if (keys.length === 0) throw new ApiFailure(TenancyCodes.noKeys, '该入住没有电子钥匙');
+  for (const k of keys) {
+    if (type === 0 && !keyFrozen(k)) k.keyStatus = KeyStatus.frozen;
+    if (type === 1 && keyFrozen(k)) k.keyStatus = KeyStatus.unfrozen;
+  }
   return null;
 }
 
 /** Whether a reminder was paid. */
 export const isPaid = (s: StandIn, b: StoredBill) => billTables(s).paid.has(b.billId);
 
-/** Locks whose room has tenants checked in, as the opening of a tenant's door asks. */
-export function checkedInLocks(s: StandIn): Set<number> {
-  return s.state.table('checkedInLocks', () => new Set<number>());
+/**
+ * The accounts of the renters of a company's stays in the rooms of one branch: of the stays in progress,
+ * or of those checked out.
+ */
+export function renterAccounts(s: StandIn, companyId: number, branchId: number, ended: boolean): Set<string> {
+  seedStays(s);
+  const rooms = roomStore(s).rooms;
+  const out = new Set<string>();
+  for (const stay of stayStore(s).values()) {
+    if (stay.companyId !== companyId || (stay.status === 1) !== ended) continue;
+    if (rooms.get(stay.chamberId)?.branchId !== branchId) continue;
+    for (const r of stay.renters) out.add(r.contacts);
+  }
+  return out;
+}
+
+/** Whether the lock is the own lock of a room that has tenants checked in, as opening a tenant's door asks. */
+export function opensOccupiedRoom(s: StandIn, lockId: number): boolean {
+  seedStays(s);
+  const rooms = roomStore(s).rooms;
+  return [...stayStore(s).values()].some((stay) => {
+    const room: StoredRoom | undefined = stay.status === 1 ? undefined : rooms.get(stay.chamberId);
+    return room?.locks.some((b) => b.lockId === lockId && b.relationType === ROOM_LOCK) ?? false;
+  });
 }

@@ -8,9 +8,11 @@ import {
   QzGatewayConnectStatus,
   QzLockFuction,
   type QzLockScanModel,
+  type QzLockSystemModel,
 } from '@/qzlock_sdk/QzModels';
 import { lockSim, requestBluetoothPermission } from '.';
-import { decodeLockData } from './lockData';
+import { decodeLockData, encodeLockData, seededAes } from './lockData';
+import { seededLocks } from './seededLocks';
 import { simRecordTypes } from './SimLock';
 
 const { world } = lockSim();
@@ -140,6 +142,58 @@ describe('locks', () => {
       QzLockError.fail,
       expect.any(String),
     ]);
+  });
+
+  it("a seeded lock is adopted holding the seed's passcodes, cards and fingerprints, and changes them", async () => {
+    const seed = seededLocks[0];
+    const card = seed.cards.find((c) => c.cardName === '前台卡')!;
+    const lockData = encodeLockData({
+      mac: seed.lockMac,
+      aes: seededAes(seed.lockMac),
+      ekey: 1,
+      pwd: 1,
+      remote: false,
+    });
+    const [cards] = await run<[unknown[]]>((ok, fail) => QzLock.getAllValidCards(lockData, ok, fail));
+    expect((cards as { cardNumber: string }[]).map((c) => c.cardNumber).sort()).toEqual(
+      seed.cards.map((c) => c.cardNumber).sort(),
+    );
+    const lock = world.lock(seed.lockMac)!;
+    expect(lock.generation).toBe(seed.generation);
+    expect([...lock.fingerprints.keys()]).toEqual(seed.fingerprints.map((f) => f.fingerprintNumber));
+    expect([...lock.passcodes.keys()]).toEqual(seed.passcodes.map((p) => p.keyboardPwd));
+    const [admin] = await run<[string]>((ok, fail) => QzLock.getAdminPasscode(lockData, ok, fail));
+    expect(admin).toBe(seed.adminPasscode);
+
+    // The seeded card is changed on the lock rather than answered as unknown.
+    const end = new Date(2027, 5, 30, 23, 59, 59).getTime();
+    await run((ok, fail) =>
+      QzLock.modifyCardValidityPeriod(card.cardNumber, null, card.startDate, end, lockData, ok, fail),
+    );
+    expect(lock.cards.get(card.cardNumber)).toMatchObject({ startDate: card.startDate, endDate: end });
+
+    // Each seeded lock holds only its own: the second one its passcode and no card.
+    const other = seededLocks[1];
+    const otherData = encodeLockData({
+      ...decodeLockData(lockData)!,
+      mac: other.lockMac,
+      aes: seededAes(other.lockMac),
+    });
+    const [codes] = await run<[unknown[]]>((ok, fail) => QzLock.getAllValidPasscode(otherData, ok, fail));
+    expect((codes as { keyboardPwd: string }[]).map((c) => c.keyboardPwd)).toEqual(
+      other.passcodes.map((p) => p.keyboardPwd),
+    );
+    expect(world.lock(other.lockMac)!.cards.size).toBe(0);
+    // Its NB-IoT module and firmware are the ones the server registered.
+    const [info] = await run<[QzLockSystemModel]>((ok, fail) =>
+      QzLock.getLockSystemInfo(otherData, ok, fail),
+    );
+    expect(info).toMatchObject({
+      nbNodeId: other.nb!.nbNodeId,
+      nbCardNumber: other.nb!.nbCardNumber,
+      nbOperator: other.nb!.nbOperator,
+      firmwareRevision: other.firmwareRevision,
+    });
   });
 });
 

@@ -9,6 +9,7 @@
 import { ChannelHost, type EventSink, type MethodCall } from '@/platform/channels';
 import { QzLockError as E } from '@/qzlock_sdk/QzLockError';
 import { decodeLockData, seededAes } from './lockData';
+import { seededLocks } from './seededLocks';
 import { SimGateway, type SimGatewaySpec } from './SimGateway';
 import { SimLock, type SimLockSpec, type SimOutcome } from './SimLock';
 
@@ -81,7 +82,10 @@ export class LockSimWorld {
   /** The app's Bluetooth permission (iOS); "undecided" asks the user, who answers `permissionAnswer`. */
   permission: 'granted' | 'denied' | 'undecided' = 'granted';
   permissionAnswer = true;
-  /** A lockData naming a MAC the world does not hold adopts that lock as initialised and nearby. */
+  /**
+   * A lockData naming a MAC the world does not hold adopts that lock as initialised and nearby; a lock of
+   * the demo company's seed is adopted with what it holds installed.
+   */
   adoptUnknownLocks = true;
   /** Whether answers carry the "seq" of their call; the maker's SDK sends none. */
   echoSeq = true;
@@ -303,13 +307,28 @@ export class LockSimWorld {
     let l = this.lock(mac);
     if (!l && this.adoptUnknownLocks) {
       const f = decodeLockData(map.lockData);
-      if (f && f.aes === seededAes(f.mac)) l = this.addLock({ mac: f.mac, inited: true });
+      if (f && f.aes === seededAes(f.mac)) l = this._adopt(f.mac);
     }
     if (!l?.nearby) return { fail: E.bluetoothConnectTimeount, message: 'lock not in range' };
     const bad = l.checkLockData(map.lockData);
     if (bad !== null)
       return { fail: bad, message: bad === E.reseted ? 'the lock has been reset' : 'invalid lockData' };
     return l.run(command, map);
+  }
+
+  /** An initialised lock the world did not hold, as the demo company's seed installed it when it is one. */
+  private _adopt(mac: string): SimLock {
+    const seed = seededLocks.find((s) => s.lockMac === mac);
+    if (!seed) return this.addLock({ mac, inited: true });
+    const l = this.addLock({
+      mac,
+      inited: true,
+      name: seed.lockName,
+      generation: seed.generation,
+      battery: seed.electricQuantity,
+    });
+    l.holdSeeded(seed);
+    return l;
   }
 
   private _runGateway(command: string, arg: DataMap): SimOutcome {

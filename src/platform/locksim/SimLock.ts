@@ -4,7 +4,15 @@
  * of every lock command on that state.
  */
 import { QzLockError as E } from '@/qzlock_sdk/QzLockError';
-import { decodeLockData, encodeLockData, type SimLockDataFields, seededAes } from './lockData';
+import {
+  decodeLockData,
+  encodeLockData,
+  lockGenerations,
+  type SimGeneration,
+  type SimLockDataFields,
+  seededAes,
+} from './lockData';
+import type { SeededLock } from './seededLocks';
 
 type DataMap = Record<string, unknown>;
 
@@ -18,14 +26,7 @@ export type SimOutcome =
   | { progress: DataMap[]; after: SimOutcome }
   | { parts: DataMap[] };
 
-/** The four lock generations by protocol type, version and scene. */
-export const lockGenerations = {
-  Lock_V2: { protocolType: 5, protocolVersion: 1, scene: 0 },
-  Lock_V2_1: { protocolType: 5, protocolVersion: 4, scene: 1 },
-  Lock_V2_2: { protocolType: 5, protocolVersion: 4, scene: 2 },
-  Lock_V3: { protocolType: 5, protocolVersion: 3, scene: 2 },
-} as const;
-export type SimGeneration = keyof typeof lockGenerations;
+export { lockGenerations, type SimGeneration };
 
 /** Feature indices (as "functionSupport" asks them) by generation. */
 const featuresOf: Record<SimGeneration, number[]> = {
@@ -136,6 +137,7 @@ export class SimLock {
   nb: { ip: string; port: string; nodeId: string; cardNumber: string; operator: string; rssi: string };
   records: SimRecord[] = [];
   recordsRead = 0;
+  firmwareRevision = '6.2.23.0801';
   locked = true;
   /** Numbers the next enrolments hand out; random when empty. */
   nextCardNumbers: string[] = [];
@@ -203,6 +205,40 @@ export class SimLock {
       timestamp: Date.now(),
       electricQuantity: this.battery,
     };
+  }
+
+  /** Takes on what an installed lock of the demo company holds: its keypad passcodes and credentials. */
+  holdSeeded(seed: SeededLock): void {
+    this.firmwareRevision = seed.firmwareRevision;
+    if (seed.nb) {
+      this.nbIoT = true;
+      this.nb = {
+        ...this.nb,
+        nodeId: seed.nb.nbNodeId,
+        cardNumber: seed.nb.nbCardNumber,
+        operator: seed.nb.nbOperator,
+        rssi: seed.nb.nbRssi,
+      };
+    }
+    this.adminPasscode = seed.adminPasscode;
+    this.erasePasscode = seed.erasePasscode;
+    for (const p of seed.passcodes) {
+      this.passcodes.set(p.keyboardPwd, {
+        startDate: p.startDate,
+        endDate: p.endDate,
+        type: p.keyboardPwdType,
+      });
+    }
+    for (const c of seed.cards) {
+      this.cards.set(c.cardNumber, {
+        startDate: c.startDate,
+        endDate: c.endDate,
+        ...(c.cyclicConfig ? { cycle: c.cyclicConfig.map((x) => ({ ...x })) } : {}),
+      });
+    }
+    for (const f of seed.fingerprints) {
+      this.fingerprints.set(f.fingerprintNumber, { startDate: f.startDate, endDate: f.endDate });
+    }
   }
 
   /** Returns the lock to factory state. */
@@ -324,7 +360,7 @@ export class SimLock {
         return ok({
           modelNum: `SIM-${this.generation.replace('Lock_', '')}`,
           hardwareRevision: '1.3',
-          firmwareRevision: '6.2.23.0801',
+          firmwareRevision: this.firmwareRevision,
           ...(this.nbIoT
             ? {
                 nbOperator: this.nb.operator,

@@ -25,6 +25,15 @@ export interface SimLockAbout {
   electricQuantity: number;
 }
 
+/** The four lock generations by protocol type, version and scene. */
+export const lockGenerations = {
+  Lock_V2: { protocolType: 5, protocolVersion: 1, scene: 0 },
+  Lock_V2_1: { protocolType: 5, protocolVersion: 4, scene: 1 },
+  Lock_V2_2: { protocolType: 5, protocolVersion: 4, scene: 2 },
+  Lock_V3: { protocolType: 5, protocolVersion: 3, scene: 2 },
+} as const;
+export type SimGeneration = keyof typeof lockGenerations;
+
 const prefix = 'QZSIM1.';
 
 function toBase64(text: string): string {
