@@ -26,6 +26,24 @@ const jump = (page: Page, params: Record<string, unknown>) =>
     params,
   );
 
+/**
+ * The answer to the page's next request on one kind's list (a stand-in path). Opening the page, then
+ * answering its counts or a tab's rows, is a round trip that a busy machine stretches past a poll's
+ * second; a test waits for the answer and polls only what the page draws of it.
+ */
+const listAnswered = (page: Page, path: string) =>
+  page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/${path}`));
+
+/** Opens the rights of a stay; returns once the counts of its passcodes and IC cards are answered. */
+async function openCounted(page: Page, params: Record<string, unknown>): Promise<void> {
+  const counted = Promise.all([
+    listAnswered(page, 'chamber/keyboardPasswordList'),
+    listAnswered(page, 'chamber/icCardList'),
+  ]);
+  await jump(page, params);
+  await counted;
+}
+
 describe('unlock rights of a stay', () => {
   it('after a check-out opens on the kind with most entries, read-only', async () => {
     const id = seedStayRights(file.world);
@@ -76,12 +94,19 @@ describe('unlock rights of a stay', () => {
     const id = seedStayRights(file.world);
     const t = passcodeStore(file.world.standIn);
     const { page, errors } = await file.signedInPage(1);
-    await jump(page, { checkInRecordId: id, chamberId: 1, chamberName: '101' });
+    await openCounted(page, { checkInRecordId: id, chamberId: 1, chamberName: '101' });
     const tabs = page.getByTestId('room-unlock-rights-manage-page');
     await expect.poll(() => page.getByTestId('unlock-tab-1').innerText()).toBe('密码(3)');
     await expect.poll(() => page.getByTestId('unlock-tab-2').innerText()).toBe('IC卡(1)');
+    const listed = listAnswered(page, 'chamber/keyboardPasswordList');
     await page.getByTestId('unlock-tab-1').click();
+    await listed;
     await expect.poll(() => tabs.getByTestId('unlock-manage-row').count()).toBe(3);
+    // The tab asked for its first page once.
+    const firstPages = receivedOn(file.world, 'chamber/keyboardPasswordList').filter(
+      (r) => r.params.pageSize === '20',
+    );
+    expect(firstPages.length).toBe(1);
 
     injectFault(file.world, 'keyboardPwd/delete', { code: 1, msg: '删除失败', times: 1 });
     await page.getByText('全部删除').first().click();
@@ -105,7 +130,7 @@ describe('unlock rights of a stay', () => {
   it('the progress dialog shows each phase; a failed run recounts the tabs and, closed with back, can start again', async () => {
     const id = seedStayRights(file.world);
     const { page, errors } = await file.signedInPage(1);
-    await jump(page, { checkInRecordId: id, chamberId: 1, chamberName: '101' });
+    await openCounted(page, { checkInRecordId: id, chamberId: 1, chamberName: '101' });
     await expect.poll(() => page.getByTestId('unlock-tab-2').innerText()).toBe('IC卡(1)');
 
     injectFault(file.world, 'keyboardPwd/delete', { code: 1, msg: '删除失败', times: 1 });

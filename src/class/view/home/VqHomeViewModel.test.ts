@@ -12,6 +12,11 @@ vi.mock('@/util/net/NetWorkManager', () => ({
 }));
 vi.mock('@/util/net/SignOut', () => ({ SignOut: { forcedSignOut } }));
 
+// The guide's pages are in the module cache, as they are a moment after the home asked for them. They
+// load with the file, not inside the guide's test: loading them takes real time, which a busy machine
+// stretches past any test's time-out, and the guide's delay runs on fake timers.
+import '@/common/indicator/GuideSplashPage';
+import '@/common/indicator/IndicatorPages';
 import { EventBus, VqEventBusArgs } from '@/util/tools/EventBus';
 import { hadMessageEvent } from '@/util/tools/JPushHelper';
 import { UserManager } from '@/util/user/UserManager';
@@ -146,11 +151,6 @@ describe('events and guide', () => {
   });
 
   it('shows the guide 200 ms after the request, once, and never without a company', async () => {
-    // The guide's pages are in the module cache, as they are a moment after the home asked for them.
-    await Promise.all([
-      import('@/common/indicator/GuideSplashPage'),
-      import('@/common/indicator/IndicatorPages'),
-    ]);
     vi.useFakeTimers();
     const m = new VqHomeViewModel();
     m.indicatorView();

@@ -155,10 +155,9 @@ function UnlockManageUnitPage({
 }): ReactNode {
   const m = useViewModel(
     () => new UnlockRightsManageUnitViewModel(index, props.checkInRecordId),
-    (model) => {
-      model.addEvents();
-      model.requestData(true);
-    },
+    // The first page comes with the list's initial refresh when the tab is first shown; a load of its
+    // own here would send it twice, and the rows would wait for the later of the two answers.
+    (model) => model.addEvents(),
   );
   const tool = new VqRefreshTool({
     refreshController: m.refreshController,
