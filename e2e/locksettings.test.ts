@@ -5,6 +5,7 @@ import {
   openLockList,
   overlaysSeen,
   receivedOn,
+  simCallCount,
   toLockScan,
   waitForReceived,
   worldPerFile,
@@ -95,6 +96,18 @@ describe('lock settings', () => {
       '32400000',
     );
     await page.getByTestId('dialog-right').click();
+
+    // Adjusting the clock: the gateway fails, and the server's time is lost on a dropped connection. The
+    // request-failed text stays on screen; no "操作失败" replaces it, and the lock keeps its clock.
+    injectFault(file.world, 'system/time', { drop: true });
+    const setBefore = await simCallCount(page, 'setLockTime');
+    await clock.getByTestId('lock-time-adjust').click();
+    await waitForReceived(file.world, 'system/time');
+    await expect
+      .poll(() => page.locator('.adm-toast-main').last().innerText())
+      .toBe('网络访问失败，请检查网络是否正常。');
+    expect(await toasts(page)).not.toContain('操作失败');
+    expect(await simCallCount(page, 'setLockTime')).toBe(setBefore);
     await goBack(page);
 
     // Auto-lock: a custom period above the lock's range is refused before it reaches the lock.
@@ -107,7 +120,7 @@ describe('lock settings', () => {
     await auto.getByTestId('app-bar-action').click();
     await expect.poll(() => toasts(page)).toContain('请输入一个 5-900 范围内的整数');
     expect(receivedOn(file.world, 'lock/setAutoLockTime')).toEqual([]);
-    expect(errors).toEqual([]);
+    expect(errors.filter((e) => !e.includes('ERR_EMPTY_RESPONSE'))).toEqual([]);
   });
 
   it('passage mode on weekdays 08:30 to 17:45, and the privacy switch', async () => {
