@@ -310,7 +310,10 @@ export default defineConfig(({ mode }) => ({
   },
   server: {
     host: '127.0.0.1',
-    proxy: Object.fromEntries(standInPrefixes.map((p) => [p, { target: standIn, changeOrigin: true }])),
+    // The forwarded host tells the stand-in the address the app used, for the links it answers.
+    proxy: Object.fromEntries(
+      standInPrefixes.map((p) => [p, { target: standIn, changeOrigin: true, xfwd: true }]),
+    ),
   },
   build: {
     target: 'es2022',

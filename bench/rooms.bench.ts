@@ -12,10 +12,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createStandIn } from '../devserver/core/app.ts';
 import { APP_HEADERS } from '../devserver/core/testing.ts';
-import { roomStore, type StoredRoom } from '../devserver/routes/roomStore.ts';
+import type { StoredRoom } from '../devserver/world/rooms.ts';
 import { launchBrowser, phoneContext } from '../e2e/support/browser.ts';
 import { guidesSeen, seedStore } from '../e2e/support/harness.ts';
 import type { BenchFigure } from './types.ts';
+import { roomStore } from '../devserver/world/rooms.ts';
 
 const rooms = 10_000;
 const perCommunity = 100;

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { commonTables } from '../devserver/routes/common.ts';
-import { storedCards } from '../devserver/routes/icfinger.ts';
 import { overlaysSeen, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
 import { type SeededRights, seedStayRights } from './support/rights.ts';
+import { cardStore } from '../devserver/world/cards.ts';
+import { passcodeStore } from '../devserver/world/passcodes.ts';
 
 const file = worldPerFile();
 
@@ -191,8 +191,7 @@ describe('Bluetooth off and its switch-on refused', () => {
 
   it('"取消" on a bulk deletion waiting for the switch-on: a later Bluetooth-on deletes nothing', async () => {
     const id = seedStayRights(file.world, rightsOnOfflineLock);
-    const t = commonTables(file.world.standIn);
-    for (const n of [1, 2, 3]) t.passcodes.delete(8700 + n);
+    for (const n of [1, 2, 3]) passcodeStore(file.world.standIn).delete(8700 + n);
     const { page, errors } = await file.signedInPage(1);
     await page.evaluate((mac) => {
       const lock = (window as unknown as { __lockSim: SimInPage }).__lockSim.world.addLock({
@@ -243,7 +242,7 @@ describe('Bluetooth off and its switch-on refused', () => {
       ),
     ).toEqual({ lost: false });
     expect(receivedOn(file.world, 'identityCard/delete').map((r) => r.params.type)).toEqual(['2']);
-    expect(storedCards(file.world.standIn).has(8950)).toBe(true);
+    expect(cardStore(file.world.standIn).has(8950)).toBe(true);
     expect(errors).toEqual([]);
   });
 });

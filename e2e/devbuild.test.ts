@@ -2,13 +2,19 @@
 // every effect once more. Opening work and its clean-up must hold under that too.
 import { describe, expect, it } from 'vitest';
 import { overlaysSeen, waitForReceived, worldPerFile } from './support/harness.ts';
-import { openAndLeave, openings, simCalls } from './support/openings.ts';
+import { expectStartSentOnce, openAndLeave, openings, simCalls } from './support/openings.ts';
 
 const file = worldPerFile({ dev: true });
 
 const G2 = 'D8:1F:00:00:02:01';
 
 describe('the development build', () => {
+  it('a signed-in start sends each of its requests once', async () => {
+    const { errors } = await file.signedInPage();
+    await expectStartSentOnce(file.world);
+    expect(errors).toEqual([]);
+  });
+
   it.each(openings.map((o) => [o.name, o] as const))('%s sends its opening once', async (_name, o) => {
     const { page, errors } = await file.signedInPage();
     await openAndLeave(file.world, page, o);
@@ -50,6 +56,24 @@ describe('the development build', () => {
     const left = calls.indexOf('disconnectGateway');
     expect(left === -1 || left > calls.indexOf('initGateway')).toBe(true);
     expect((await overlaysSeen(page)).toasts).not.toContain('网关已退出设置模式');
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the page of banner 1 in the app, on its own origin', async () => {
+    const { page, errors } = await file.signedInPage();
+    const banner = page.getByTestId('home-banner');
+    await banner.locator('img').first().waitFor();
+    // Tapped before the carousel turns (every 5 s), the first banner is the one under the finger.
+    expect(await banner.getAttribute('data-index')).toBe('0');
+    await banner.click();
+    const frame = page.getByTestId('web-frame');
+    await frame.waitFor();
+    expect(new URL((await frame.getAttribute('src'))!).origin).toBe(new URL(file.world.url).origin);
+    await page
+      .frameLocator('[data-testid="web-frame"]')
+      .getByText('如何添加门锁？在首页进入门锁列表，点击右上角的添加按钮。')
+      .waitFor();
+    expect((await overlaysSeen(page)).toasts).not.toContain('该网址无法在应用内打开');
     expect(errors).toEqual([]);
   });
 

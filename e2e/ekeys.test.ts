@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { decodeLockData } from '../src/platform/locksim/lockData.ts';
-import { lockStore } from '../devserver/routes/locks.ts';
 import {
   injectFault,
   receivedOn,
@@ -11,6 +10,7 @@ import {
   type PhonePage,
 } from './support/harness.ts';
 import { turnWheel, confirmPicker, fillCycleEditor } from './support/pickers.ts';
+import { lockStore } from '../devserver/world/locks.ts';
 
 const file = worldPerFile();
 

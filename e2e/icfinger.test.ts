@@ -8,12 +8,10 @@ import {
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
-import { commonTables } from '../devserver/routes/common.ts';
-import { registeredFingerprints } from '../devserver/routes/lockops.ts';
-import { roomStore } from '../devserver/routes/roomStore.ts';
-import { stayStore } from '../devserver/routes/stays.ts';
-import { seed as seedStays } from '../devserver/routes/tenancy.ts';
 import { fillCycleEditor } from './support/pickers.ts';
+import { fingerprintStore } from '../devserver/world/fingerprints.ts';
+import { roomStore } from '../devserver/world/rooms.ts';
+import { seedStays, stayStore } from '../devserver/world/stays.ts';
 
 const file = worldPerFile();
 
@@ -62,8 +60,8 @@ const lockFingerprints = (page: Page) =>
 
 /** The fingerprint numbers the stand-in holds registered for lock 1. */
 const serverFingerprints = () =>
-  [...registeredFingerprints(file.world.standIn).values()]
-    .filter((f) => f.lockId === 1 && commonTables(file.world.standIn).fingerprints.has(f.fingerprintId))
+  [...fingerprintStore(file.world.standIn).values()]
+    .filter((f) => f.lockId === 1 && fingerprintStore(file.world.standIn).has(f.fingerprintId))
     .map((f) => f.fingerprintNumber)
     .sort();
 

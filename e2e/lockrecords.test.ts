@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { lockRecordTables } from '../devserver/routes/lockrecords.ts';
+import { recordStore } from '../devserver/world/records.ts';
 import {
   overlaysSeen,
   receivedOn,
@@ -110,9 +110,8 @@ describe('lock records and lock data', () => {
 
   it('the search results scroll: the wheel reaches the last row and asks for page 2', async () => {
     const at = Date.UTC(2026, 11, 22, 12, 0);
-    lockRecordTables(file.world.standIn).records.set(
-      3,
-      Array.from({ length: 25 }, (_, i) => ({
+    recordStore(file.world.standIn).push(
+      ...Array.from({ length: 25 }, (_, i) => ({
         lockId: 3,
         keyId: 0,
         date: at - i * 60_000,
@@ -176,6 +175,14 @@ describe('lock records and lock data', () => {
     await imp.getByText('操作失败，请确认锁是否在附近，或重启手机蓝牙后再试').waitFor();
     expect(await imp.getByTestId('lock-import-progress-text').textContent()).toBe('密码: 1/3');
     expect(receivedOn(file.world, 'lock/importSuccess')).toHaveLength(0);
+
+    // The system back asks as the back arrow does; a second back closes the question alone.
+    await page.keyboard.press('Escape');
+    const ask = page.getByTestId('vq-dialog');
+    await ask.getByText('终止后，部分数据会导入失败').waitFor();
+    await page.keyboard.press('Escape');
+    await ask.waitFor({ state: 'detached' });
+    expect(await imp.count()).toBe(1);
 
     await retry.click();
     await imp.getByTestId('lock-import-summary').waitFor({ timeout: 15_000 });

@@ -5,6 +5,8 @@ import {
   openLockList,
   overlaysSeen,
   receivedOn,
+  sampleFrames,
+  seenAfterClose,
   simCallCount,
   toLockScan,
   waitForReceived,
@@ -120,6 +122,19 @@ describe('lock settings', () => {
     await auto.getByTestId('app-bar-action').click();
     await expect.poll(() => toasts(page)).toContain('请输入一个 5-900 范围内的整数');
     expect(receivedOn(file.world, 'lock/setAutoLockTime')).toEqual([]);
+
+    // A period the lock takes, saved on a dropped connection: the page closes with the request-failed
+    // text, which no "操作失败" replaces.
+    injectFault(file.world, 'lock/setAutoLockTime', { drop: true });
+    await auto.getByTestId('auto-lock-custom').fill('300');
+    const frames = await sampleFrames(page);
+    await auto.getByTestId('app-bar-action').click();
+    await auto.waitFor({ state: 'detached' });
+    await expect.poll(() => toasts(page)).toContain('网络访问失败，请检查网络是否正常。');
+    expect(
+      seenAfterClose(await frames.stop(), '/lockPrivacyPage', '网络访问失败，请检查网络是否正常。'),
+    ).toBe(true);
+    expect(await toasts(page)).not.toContain('操作失败');
     expect(errors.filter((e) => !e.includes('ERR_EMPTY_RESPONSE'))).toEqual([]);
   });
 
@@ -155,7 +170,7 @@ describe('lock settings', () => {
     // The gateways that reach the lock, with their signal.
     await hub.getByText('网关', { exact: true }).click();
     const gateways = page.getByTestId('lock-gateways-page');
-    await expect.poll(() => gateways.getByTestId('gateway-row').allInnerTexts()).toEqual(['G2_0003\n信号强']);
+    await expect.poll(() => gateways.getByTestId('gateway-row').allInnerTexts()).toEqual(['G2_仓库\n信号强']);
     await goBack(page);
     await expect.poll(() => page.getByTestId('lock-gateways-page').count()).toBe(0);
 

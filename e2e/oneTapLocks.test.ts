@@ -10,6 +10,7 @@ import {
   doubleTap,
   injectFault,
   openLockList,
+  openSettingsHub,
   receivedOn,
   sampleFrames,
   seenAfterClose,
@@ -58,16 +59,6 @@ const routeOf = (page: Page, testId: string) =>
 const gone = (page: Page, testId: string) =>
   expect.poll(() => page.getByTestId(testId).count(), { timeout: 10_000 }).toBe(0);
 
-/** From the lock list: the management page of `alias`, then its settings hub. */
-async function settingsHub(page: Page, alias = '仓库'): Promise<Locator> {
-  await jump(page, '/lockPage', { status: 0 });
-  await page.getByTestId('locks-page').getByText(alias).click();
-  await page.getByTestId('lock-detail-page').getByText('设置').click();
-  const hub = page.getByTestId('lock-setting-page');
-  await hub.getByText(alias === '仓库' ? '常开模式' : '基础信息').waitFor();
-  return hub;
-}
-
 /** On the auto-lock page: auto-lock on (the tests of this file share the stand-in) with `period` picked. */
 async function autoLockOn(page: Page, period: string): Promise<void> {
   const auto = page.getByTestId('lock-auto-page');
@@ -108,7 +99,7 @@ const onceCases: OnceCase[] = [
   {
     name: 'passage mode save',
     reach: async (page) => {
-      const hub = await settingsHub(page);
+      const hub = await openSettingsHub(page);
       await hub.getByText('常开模式').click();
       await passageOn(page, 1);
       return page.getByTestId('lock-passage-page').getByTestId('next-button');
@@ -122,7 +113,7 @@ const onceCases: OnceCase[] = [
   {
     name: 'auto-lock save',
     reach: async (page) => {
-      const hub = await settingsHub(page);
+      const hub = await openSettingsHub(page);
       await hub.getByText('自动闭锁').click();
       await autoLockOn(page, '30s');
       return page.getByTestId('lock-auto-page').getByTestId('app-bar-action');
@@ -136,7 +127,7 @@ const onceCases: OnceCase[] = [
   {
     name: 'lock sound save',
     reach: async (page) => {
-      const hub = await settingsHub(page);
+      const hub = await openSettingsHub(page);
       await hub.getByText('锁声音').click();
       const audio = page.getByTestId('lock-audio-page');
       await audio.getByTestId('audio-switch').click();
@@ -150,7 +141,7 @@ const onceCases: OnceCase[] = [
   {
     name: 'administrator passcode change',
     reach: async (page) => {
-      const hub = await settingsHub(page);
+      const hub = await openSettingsHub(page);
       await hub.getByText('基础信息').click();
       await page.getByTestId('lock-base-info-page').getByText('管理员密码').click();
       await page.getByTestId('lock-admin-passcodes-page').getByTestId('admin-passcode-row').click();
@@ -328,7 +319,7 @@ const messageCases: MessageCase[] = [
   {
     name: 'a lock deleted',
     reach: async (page) => {
-      await settingsHub(page, '101房间锁');
+      await openSettingsHub(page, '101房间锁');
       return 'lock-setting-page';
     },
     act: async (page) => {
@@ -341,7 +332,7 @@ const messageCases: MessageCase[] = [
   {
     name: 'auto-lock saved',
     reach: async (page) => {
-      const hub = await settingsHub(page);
+      const hub = await openSettingsHub(page);
       await hub.getByText('自动闭锁').click();
       await autoLockOn(page, '10s');
       return 'lock-auto-page';
@@ -352,7 +343,7 @@ const messageCases: MessageCase[] = [
   {
     name: 'passage mode saved',
     reach: async (page) => {
-      const hub = await settingsHub(page);
+      const hub = await openSettingsHub(page);
       await hub.getByText('常开模式').click();
       await passageOn(page, 3);
       return 'lock-passage-page';
@@ -418,7 +409,7 @@ describe('a closing page says its last word', () => {
 
   it("a refused auto-lock report is told over the hub, which keeps the server's period", async () => {
     const { page, errors } = await file.signedInPage();
-    const hub = await settingsHub(page);
+    const hub = await openSettingsHub(page);
     const shown = () => hub.getByText('自动闭锁').locator('..').locator('..').innerText();
     const before = await shown();
     await hub.getByText('自动闭锁').click();

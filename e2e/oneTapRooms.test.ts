@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { roomStore } from '../devserver/routes/roomStore.ts';
-import { stayStore } from '../devserver/routes/stays.ts';
 import {
   doubleTap,
   injectFault,
+  openStayInProgress,
   overlaysSeen,
   receivedOn,
   sampleFrames,
@@ -13,6 +12,8 @@ import {
 } from './support/harness.ts';
 import { confirmPicker } from './support/pickers.ts';
 import { seedStayRights } from './support/rights.ts';
+import { roomStore } from '../devserver/world/rooms.ts';
+import { stayStore } from '../devserver/world/stays.ts';
 
 const file = worldPerFile();
 
@@ -36,18 +37,7 @@ async function onTab(tab: number): Promise<{ page: Page; errors: string[] }> {
 }
 
 /** Opens the stay detail page of the renters tab's first stay still in progress; gives its id. */
-async function openStay(page: Page): Promise<number> {
-  await cards(page).first().waitFor();
-  const ids = (
-    await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))
-  ).map((t) => Number(t.replace('stay-card-', '')));
-  const id = ids.find((i) => stayStore(file.world.standIn).get(i)?.status === 0);
-  if (id === undefined) throw new Error('no stay in progress on the renters tab');
-  await page.getByTestId(`stay-card-${id}`).click();
-  await page.getByTestId('stay-detail-page').waitFor();
-  await expect.poll(() => page.getByTestId('stay-detail-title').textContent()).not.toBe('');
-  return id;
-}
+const openStay = (page: Page) => openStayInProgress(file.world, page);
 
 /** Opens a flat-adding page of the rooms tab: kind 0 (entire) or 1 (shared), with its fields filled. */
 async function flatToAdd(page: Page, kind: 0 | 1, num: string): Promise<void> {

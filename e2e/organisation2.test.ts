@@ -1,8 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ekeyStore } from '../devserver/routes/ekeys.ts';
-import { noticeTables } from '../devserver/routes/notices.ts';
-import { templateTables } from '../devserver/routes/templates.ts';
 import {
   animationsEnded,
   clearReceived,
@@ -15,6 +12,9 @@ import {
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
+import { ekeyStore } from '../devserver/world/keys.ts';
+import { noticeTables } from '../devserver/world/notices.ts';
+import { templateTables } from '../devserver/world/templates.ts';
 
 const file = worldPerFile();
 

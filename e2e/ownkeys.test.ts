@@ -1,7 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { commonTables } from '../devserver/routes/common.ts';
-import { lockStore } from '../devserver/routes/locks.ts';
 import { phoneContext, watchConsole } from './support/browser.ts';
 import {
   clearFaults,
@@ -17,6 +15,8 @@ import {
   type World,
   waitForReceived,
 } from './support/harness.ts';
+import { lockStore } from '../devserver/world/locks.ts';
+import { recordStore } from '../devserver/world/records.ts';
 
 let world: World;
 const contexts: BrowserContext[] = [];
@@ -224,7 +224,12 @@ describe('unlocks outside the list', () => {
       { lockId: GATE.lockId, keyId: null, success: 1, userid: '1' },
     ]);
     await expect
-      .poll(() => commonTables(world.standIn).unlockRecords.filter((r) => r.record.keyId === null).length)
+      .poll(
+        () =>
+          recordStore(world.standIn).filter(
+            (r) => r.lockId === GATE.lockId && r.userid === '1' && r.recordType === 1 && r.keyId === 0,
+          ).length,
+      )
       .toBe(1);
     await waitForReceived(world, 'system/time');
     expect(receivedOn(world, 'lockRecords/fromLock')).toEqual([]);

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { commonTables } from '../devserver/routes/common.ts';
-import { templateTables } from '../devserver/routes/templates.ts';
+import { passcodeStore } from '../devserver/world/passcodes.ts';
 import {
   animationsEnded,
   injectFault,
@@ -11,6 +10,7 @@ import {
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
+import { templateTables } from '../devserver/world/templates.ts';
 
 const file = worldPerFile();
 
@@ -259,7 +259,7 @@ describe('passcodes', () => {
   });
 
   it('a row keeps the blanks of its period on screen: a permanent and a recurring passcode', async () => {
-    const passcodes = commonTables(file.world.standIn).passcodes;
+    const passcodes = passcodeStore(file.world.standIn);
     const at = (h: number) => String(new Date(2026, 11, 27, h, 0).getTime());
     for (const [keyboardPwdName, keyboardPwdType, startDate, endDate] of [
       ['整点永久', '2', '0', '0'],

@@ -1,7 +1,5 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ROOM_LOCK, roomStore } from '../devserver/routes/roomStore.ts';
-import { stayStore } from '../devserver/routes/stays.ts';
 import {
   animationsEnded,
   heldAnswer,
@@ -13,6 +11,8 @@ import {
   worldPerFile,
 } from './support/harness.ts';
 import { confirmPicker, turnWheel } from './support/pickers.ts';
+import { ROOM_LOCK, roomStore } from '../devserver/world/rooms.ts';
+import { stayStore } from '../devserver/world/stays.ts';
 
 const file = worldPerFile();
 

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { roomStore } from '../devserver/routes/roomStore.ts';
 import {
   animationsEnded,
   doubleTap,
@@ -14,6 +13,7 @@ import {
   worldPerFile,
 } from './support/harness.ts';
 import { textOffsetInInput } from './support/pixels.ts';
+import { roomStore } from '../devserver/world/rooms.ts';
 
 const file = worldPerFile();
 
@@ -149,6 +149,9 @@ describe('rooms tab', () => {
       expect(await other.page.getByTestId('room-sheet').count()).toBe(0);
       await tile(other.page, '101').click();
       expect(await ops(other.page)).toEqual(['看房密码']);
+      // The right to show rooms is enough for the server to issue the passcode: a refused lock adds no record.
+      await sheet(other.page).getByText('看房密码').click();
+      await other.page.getByTestId('look-room-card').getByTestId('look-room-record').first().waitFor();
     } finally {
       company.chamberDirtyFlag = flag;
       user.rightIds = rights;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { markTransactionPaid } from '../devserver/routes/common.ts';
 import { receivedOn, startWorld, type World } from './support/harness.ts';
+import { markTransactionPaid } from '../devserver/world/purchases.ts';
 
 describe('shared services in the browser', () => {
   let world: World;

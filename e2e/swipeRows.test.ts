@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { commonTables } from '../devserver/routes/common.ts';
 import { openLockList, openOverlays, touchSwipeRow, worldPerFile } from './support/harness.ts';
+import { passcodeStore } from '../devserver/world/passcodes.ts';
 
 const file = worldPerFile();
 
@@ -26,7 +26,7 @@ const reachable = (target: ReturnType<Page['locator']>) =>
 describe('swipe rows', () => {
   it('a finger swipe opens "删除" on a passcode row and on an e-key row, and the action asks before deleting', async () => {
     // A passcode of the third-generation lock "仓库" (lock 3).
-    commonTables(file.world.standIn).passcodes.set(990_001, {
+    passcodeStore(file.world.standIn).set(990_001, {
       id: 990_001,
       lockId: 3,
       keyboardPwdType: '2',

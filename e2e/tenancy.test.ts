@@ -1,9 +1,5 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { commonTables } from '../devserver/routes/common.ts';
-import { ekeyStore } from '../devserver/routes/ekeys.ts';
-import { roomStore } from '../devserver/routes/roomStore.ts';
-import { stayStore } from '../devserver/routes/stays.ts';
 import {
   animationsEnded,
   clearReceived,
@@ -16,6 +12,10 @@ import {
   worldPerFile,
 } from './support/harness.ts';
 import { confirmPicker, turnWheel, turnWheelTo } from './support/pickers.ts';
+import { ekeyStore } from '../devserver/world/keys.ts';
+import { passcodeStore } from '../devserver/world/passcodes.ts';
+import { roomStore } from '../devserver/world/rooms.ts';
+import { stayStore } from '../devserver/world/stays.ts';
 
 const file = worldPerFile();
 
@@ -222,7 +222,7 @@ describe('check-in', () => {
     expect(sent.params).toMatchObject({ checkInRecordId: String(stay.checkInRecordId), renterId });
     await issuing.getByTestId('passcode-result').waitFor();
     expect(await issuing.getByTestId('passcode-result').innerText()).toContain('获取成功');
-    const passcode = [...commonTables(file.world.standIn).passcodes.values()].at(-1)!;
+    const passcode = [...passcodeStore(file.world.standIn).values()].at(-1)!;
     expect(passcode).toMatchObject({ checkInRecordId: stay.checkInRecordId, lockId: room.locks[0].lockId });
 
     // The e-key: the send page for the stay, the renter's phone given.

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { commonTables } from '../devserver/routes/common.ts';
 import {
   animationsEnded,
   heldAnswer,
@@ -13,6 +12,7 @@ import {
   worldPerFile,
 } from './support/harness.ts';
 import { seedStayRights } from './support/rights.ts';
+import { passcodeStore } from '../devserver/world/passcodes.ts';
 
 const file = worldPerFile();
 
@@ -29,7 +29,7 @@ const jump = (page: Page, params: Record<string, unknown>) =>
 describe('unlock rights of a stay', () => {
   it('after a check-out opens on the kind with most entries, read-only', async () => {
     const id = seedStayRights(file.world);
-    commonTables(file.world.standIn).passcodes.get(8801)!.pwdStatus = '110507';
+    passcodeStore(file.world.standIn).get(8801)!.pwdStatus = '110507';
     const { page } = await file.signedInPage(1);
     await watchSlides(page);
     // The last count comes once the page stands, as over a real network: the move to the tab is seen.
@@ -74,7 +74,7 @@ describe('unlock rights of a stay', () => {
 
   it('全部删除 runs with progress; one injected failure stops it, retry ends with 全部删除成功 and empty lists', async () => {
     const id = seedStayRights(file.world);
-    const t = commonTables(file.world.standIn);
+    const t = passcodeStore(file.world.standIn);
     const { page, errors } = await file.signedInPage(1);
     await jump(page, { checkInRecordId: id, chamberId: 1, chamberName: '101' });
     const tabs = page.getByTestId('room-unlock-rights-manage-page');
@@ -90,7 +90,7 @@ describe('unlock rights of a stay', () => {
     const text = page.getByTestId('manage-delete-text');
     await expect.poll(() => text.innerText()).toMatch(/^删除中：\d\/4$/);
     await expect.poll(() => text.innerText(), { timeout: 10_000 }).toBe('删除失败：1条');
-    expect([...t.passcodes.keys()].filter((k) => k > 8800 && k < 8804).length).toBe(1);
+    expect([...t.keys()].filter((k) => k > 8800 && k < 8804).length).toBe(1);
 
     await page.getByRole('button', { name: '重试' }).click();
     await expect.poll(() => text.innerText(), { timeout: 10_000 }).toBe('全部删除成功');

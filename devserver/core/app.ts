@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { ApiFailure, Codes, type Envelope, fail, ok } from './envelope.ts';
 import { type Fault, FaultTable, normalisePath, type Received } from './faults.ts';
 import { parseMultipart } from './multipart.ts';
-import { badDateParam, badParam, isWholeNumber } from './params.ts';
+import { badValueParam, readId, readIdList } from './params.ts';
+import { rightsFor } from './rights.ts';
 import { type Session, StandInState, type StandInUser } from './state.ts';
 
 /** What a handler gets for one API request. */
@@ -35,13 +36,6 @@ export interface RouteOptions {
   anyCompany?: boolean;
   /** Whether the app's fixed headers are required (default true; false for a path of another service). */
   fixedHeaders?: boolean;
-  /**
-   * The job rights of which the caller needs one; a company manager needs none, and an empty list lets only
-   * the manager through. A function gives them from the parameters and the caller (undefined: none needed).
-   */
-  rights?:
-    | readonly number[]
-    | ((params: Record<string, string>, caller: StandInUser) => readonly number[] | undefined);
   /** The parameters that name records, each with the kind of record it names; see `IdRef`. */
   ids?: Readonly<Record<string, IdRef>>;
 }
@@ -213,6 +207,20 @@ function stringParams(src: unknown, contentType?: string): Record<string, string
   return out;
 }
 
+/**
+ * The host the app addressed: behind the development server, which forwards on loopback with the host it
+ * was asked on, the forwarded one (so links the stand-in answers are on the app's own origin, as the web
+ * page requires); undefined for a request not forwarded so.
+ */
+function addressedHost(request: FastifyRequest): string | undefined {
+  const forwarded = request.headers['x-forwarded-host'];
+  const peer = request.socket.remoteAddress ?? '';
+  const loopback = peer === '127.0.0.1' || peer === '::1' || peer === '::ffff:127.0.0.1';
+  return typeof forwarded === 'string' && forwarded !== '' && loopback
+    ? forwarded.split(',')[0].trim()
+    : undefined;
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const mime: Record<string, string> = {
@@ -254,47 +262,85 @@ export async function applyFault(f: Fault, reply: FastifyReply): Promise<Envelop
   return undefined;
 }
 
-/** The ids a parameter holds (see `IdRef`); a value that cannot be read gives none (the path refuses it). */
-export function idsIn(text: string, ref: IdRef): number[] {
-  if (typeof ref === 'string') return isWholeNumber(text) ? [Number(text)] : [];
-  let items: unknown[];
+/**
+ * The kinds of record a parameter names on every path that does not declare it otherwise: a path that
+ * reads one of these names without declaring it is still checked for it.
+ */
+export const NAMED_IDS: Readonly<Record<string, RecordKind>> = {
+  companyId: 'company',
+  branchId: 'branch',
+  lockId: 'lock',
+  fromLockId: 'lock',
+  keyboardPwdId: 'passcode',
+  cardId: 'card',
+  fingerprintId: 'fingerprint',
+  keyId: 'key',
+  chamberId: 'room',
+  communityId: 'community',
+  checkInRecordId: 'stay',
+  billId: 'bill',
+  plugId: 'gateway',
+  employeeUid: 'employee',
+  roleId: 'role',
+  templateId: 'template',
+  noticeId: 'notice',
+  repairRecordId: 'repair',
+};
+
+/** The record parameters of a path: its own declarations, then the names every path shares. */
+export function idParams(options: RouteOptions): [string, IdRef][] {
+  const own = options.ids ?? {};
+  return [...Object.entries(own), ...Object.entries(NAMED_IDS).filter(([name]) => !Object.hasOwn(own, name))];
+}
+
+/** The ids a parameter holds (see `IdRef`); an id not written in plain digits is refused (`ApiFailure`). */
+export function idsIn(text: string, ref: IdRef, name: string): number[] {
+  return typeof ref === 'string' ? [readId(text, name)] : readIdList(text, name, ref.field);
+}
+
+/** The records a request names: each given record parameter with its kind and the ids it holds. */
+type NamedRecords = { kind: RecordKind; ids: number[] }[];
+
+/**
+ * Reads every record parameter and number parameter of a request once, at the edge: the records it
+ * names, or the refusal of the first parameter that cannot be read.
+ */
+function readParams(options: RouteOptions, params: Record<string, string>): NamedRecords | Envelope {
+  const named: NamedRecords = [];
   try {
-    const v = JSON.parse(text);
-    items = Array.isArray(v) ? v : [v];
-  } catch {
-    items = text.split(',').map((t) => t.trim());
+    for (const [name, ref] of idParams(options)) {
+      const text = params[name];
+      if (text === undefined || text === '') continue;
+      named.push({ kind: typeof ref === 'string' ? ref : ref.kind, ids: idsIn(text, ref, name) });
+    }
+  } catch (e) {
+    if (e instanceof ApiFailure) return fail(e.code, e.message);
+    throw e;
   }
-  const out: number[] = [];
-  for (const item of items) {
-    const v =
-      ref.field && item && typeof item === 'object' ? (item as Record<string, unknown>)[ref.field] : item;
-    const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '';
-    if (isWholeNumber(t)) out.push(Number(t));
-  }
-  return out;
+  const bad = badValueParam(params);
+  return bad === undefined ? named : fail(Codes.missingParam, `参数 ${bad} 无效`);
 }
 
 /**
  * The one check of who may use a path, made before its handler: the caller has one of the path's job
- * rights (a company manager has all), and every record its parameters name is the caller's company's, in
- * a branch the caller belongs to, or one the caller holds a key of. Gives the refusal, or undefined.
+ * rights (`PATH_RIGHTS`; a company manager has all), and every record its parameters name is the
+ * caller's company's, in a branch the caller belongs to, or one the caller holds a key of. Gives the
+ * refusal, or undefined.
  */
 function refusal(
   standIn: StandIn,
   api: RouteRegistrar,
-  options: RouteOptions,
+  path: string,
+  named: NamedRecords,
   params: Record<string, string>,
   user: StandInUser,
 ): Envelope | undefined {
-  const rights = typeof options.rights === 'function' ? options.rights(params, user) : options.rights;
+  const rights = rightsFor(path, params, user);
   if (rights && !user.isCompanyManager && !rights.some((r) => user.rightIds.includes(r))) return noRight();
-  for (const [name, ref] of Object.entries(options.ids ?? {})) {
-    const text = params[name];
-    if (text === undefined || text === '') continue;
-    const kind = typeof ref === 'string' ? ref : ref.kind;
+  for (const { kind, ids } of named) {
     const lookup = api.owners.get(kind);
     if (!lookup) throw new Error(`no owner lookup for ${kind}`);
-    for (const id of idsIn(text, ref)) {
+    for (const id of ids) {
       const owner = lookup(standIn, id, user);
       if (owner && !mayReach(standIn, api, owner, user)) return noRight();
     }
@@ -348,6 +394,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   async function serveApi(request: FastifyRequest, reply: FastifyReply, method: 'GET' | 'POST') {
     const path = normalisePath((request.params as { '*': string })['*'] ?? '');
     const headers = lowerHeaders(request.headers);
+    const addressed = addressedHost(request);
+    if (addressed !== undefined) headers.host = addressed;
     const params = stringParams(method === 'GET' ? request.query : request.body, headers['content-type']);
     const headerNames = request.raw.rawHeaders.filter((_, i) => i % 2 === 0);
     standIn.received.push({ method, path, headers, headerNames, params, at: Date.now() });
@@ -390,12 +438,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
         return reply.send(fail(Codes.missingParam, `缺少参数 ${name}`));
       }
     }
-    const badDate = badDateParam(params);
-    if (badDate !== undefined) {
-      const e = badParam(badDate);
-      return reply.send(fail(e.code, e.message));
-    }
-    const refused = user && refusal(standIn, api, route.options, params, user);
+    const named = readParams(route.options, params);
+    if (!Array.isArray(named)) return reply.send(named);
+    const refused = user && refusal(standIn, api, path, named, params, user);
     if (refused) return reply.send(refused);
     try {
       const out = await route.handler({ path, params, headers, user, session, raw: request }, standIn);

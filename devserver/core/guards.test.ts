@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { stayStore } from '../routes/stays.ts';
-import { seed } from '../routes/tenancy.ts';
-import { createStandIn, type Route, type StandIn } from './app.ts';
-import { APP_HEADERS } from './testing.ts';
+import { ANOTHER_USER, type GatedRequest, ScreenGates } from '../../src/util/user/ScreenGates.ts';
+import { seedStays as seed, stayStore } from '../world/stays.ts';
+import { createStandIn, type IdRef, idParams, type Route, type StandIn } from './app.ts';
+import { APP_HEADERS, worldSnapshot } from './testing.ts';
 
 /**
  * Every path the stand-in serves, asked with the demo company's ids by the manager of a second company
  * and by the demo employee (whose job gives the room right only). A row says what each of them gets:
  * - 'guarded': both are refused; 'company': the other company is refused; 'rights': the employee is;
  * - an `open` reason: the path names no record of a company and needs no right.
- * A refusal is the documented one and leaves every table as it was.
+ * A refusal is the documented one and leaves every table as it was. Every row that names a record is
+ * also asked with its ids written another way (refused with 1003), and every request of the app's gated
+ * screens is asked by the demo employee holding only a right of the gate (answered) and holding every
+ * right but those (refused).
  */
 type Expect = 'guarded' | 'company' | 'rights';
 interface Row {
@@ -62,7 +65,8 @@ const rows: Record<string, Row> = {
   'company/serverBalance': ownCompany,
   'transaction/priceList': fixed,
   'transaction/list': ownCompany,
-  'plug/plugList': ownCompany,
+  // It filters by a branch it does not declare: the shared names are checked all the same.
+  'plug/plugList': { expect: 'company', params: { branchId: '1' } },
   'community/list': ownCompany,
   'building/list': ownCompany,
   'template/list': ownCompany,
@@ -146,7 +150,7 @@ const rows: Record<string, Row> = {
   'lock/upgradeCheck': { expect: 'guarded' },
   'lock/getNbDeviceInfo': { expect: 'guarded' },
   'keyboardPwd/getEmptyCode': { expect: 'guarded' },
-  'notice/list': { expect: 'guarded' },
+  'notice/list': { expect: 'company' },
   'notice/delete': { expect: 'guarded' },
   'notice/getEstimatedCharge': { expect: 'guarded' },
   'notice/issue': { expect: 'guarded' },
@@ -195,16 +199,16 @@ const rows: Record<string, Row> = {
   'template/add': { expect: 'rights' },
   'template/update': { expect: 'guarded' },
   'template/delete': { expect: 'guarded' },
-  'chamber/keyList': { expect: 'company' },
-  'chamber/keyboardPasswordList': { expect: 'company' },
-  'chamber/icCardList': { expect: 'company' },
-  'chamber/fingerprintList': { expect: 'company' },
+  'chamber/keyList': { expect: 'guarded' },
+  'chamber/keyboardPasswordList': { expect: 'guarded' },
+  'chamber/icCardList': { expect: 'guarded' },
+  'chamber/fingerprintList': { expect: 'guarded' },
   'checkInRecord/list': { expect: 'company' },
-  'checkInRecord/info': { expect: 'company' },
-  'checkInRecord/unlockList': { expect: 'company' },
+  'checkInRecord/info': { expect: 'guarded' },
+  'checkInRecord/unlockList': { expect: 'guarded' },
   'checkInRecord/checkout': { expect: 'guarded' },
   'checkInRecord/delete': { expect: 'guarded' },
-  'checkInRecord/billList': { expect: 'company' },
+  'checkInRecord/billList': { expect: 'guarded' },
   'bill/paid': { expect: 'guarded' },
   'bill/notice': { expect: 'guarded' },
   'bill/list': { expect: 'guarded' },
@@ -266,6 +270,36 @@ const plain: Record<string, string> = {
   params: '["您好"]',
 };
 
+/** Other ways to write an id that `Number()` reads as the same number. */
+const spellings: ((id: string) => string)[] = [
+  (id) => `${id}.0`,
+  (id) => `+${id}`,
+  (id) => ` ${id}`,
+  (id) => `${id}e0`,
+  (id) => `0x${Number(id).toString(16)}`,
+  (id) => `0${id}`,
+];
+
+/** A parameter's text with every id it names written another way. */
+function respell(text: string, ref: IdRef, spell: (id: string) => string): string {
+  if (typeof ref === 'string') return spell(text);
+  let items: unknown[];
+  try {
+    const v: unknown = JSON.parse(text);
+    items = Array.isArray(v) ? v : [v];
+  } catch {
+    return text.split(',').map(spell).join(',');
+  }
+  const field = ref.field;
+  return JSON.stringify(
+    items.map((item) =>
+      field
+        ? { ...(item as object), [field]: spell(String((item as Record<string, unknown>)[field])) }
+        : spell(String(item)),
+    ),
+  );
+}
+
 function paramsOf(route: Route, ids: Record<string, string>, extra: Record<string, string> = {}) {
   const names = [...(route.options.required ?? []), ...Object.keys(route.options.ids ?? {})];
   const out: Record<string, string> = {};
@@ -273,15 +307,27 @@ function paramsOf(route: Route, ids: Record<string, string>, extra: Record<strin
   return { ...out, ...extra };
 }
 
-/** Every table of the world as text, so that any change shows. */
-function snapshot(s: StandIn): string {
-  const replacer = (_k: string, v: unknown) =>
-    v instanceof Map ? [...v.entries()] : v instanceof Set ? [...v.values()] : v;
-  return JSON.stringify(
-    { users: s.state.users, companies: s.state.companies, tables: s.state.tables, outbox: s.outbox },
-    replacer,
-  );
-}
+/** Parameters whose presence makes another request of the same path (a stay's, an employee's). */
+const telling = ['receiveUid', 'checkInRecordId', 'employeeUid', 'companyId'];
+
+/** Every job right the stand-in knows. */
+const ALL_RIGHTS = [6, 8, 10, 14, 20, 25, 30];
+
+/** Each request of the app's gated screens, with the rights of every gate that sends it. */
+const gated = (() => {
+  const out = new Map<string, { path: string; params: Record<string, string>; rights: Set<number> }>();
+  for (const gate of Object.values(ScreenGates)) {
+    for (const r of gate.requests as readonly GatedRequest[]) {
+      const path = typeof r === 'string' ? r : r.path;
+      const params = typeof r === 'string' ? {} : r.params;
+      const key = `${path} ${JSON.stringify(params)}`;
+      const row = out.get(key) ?? { path, params: { ...params }, rights: new Set<number>() };
+      for (const right of gate.rights) row.rights.add(right);
+      out.set(key, row);
+    }
+  }
+  return [...out.values()];
+})();
 
 async function worldWithSecondCompany() {
   const s = await createStandIn();
@@ -332,12 +378,82 @@ describe('who may use each path', async () => {
     }));
   });
 
+  // Every path that names a record; 'rights' rows name none.
+  const named = routes
+    .flatMap((route) => (rows[route.path]?.expect ? [route] : []))
+    .filter((route) =>
+      idParams(route.options).some(
+        ([name]) => paramsOf(route, {}, rows[route.path].params)[name] !== undefined,
+      ),
+    );
+
+  it.each(named.map((route) => ({ label: `${route.method} ${route.path}`, route })))(
+    'refuses $label with its ids in other spellings and changes nothing',
+    async ({ route }) => {
+      const { s, ids, ask } = await worldWithSecondCompany();
+      const params = paramsOf(route, ids, rows[route.path].params);
+      const before = worldSnapshot(s);
+      const given = idParams(route.options).filter(([name]) => params[name]);
+      expect(given.length).toBeGreaterThan(0);
+      for (const [name, ref] of given) {
+        for (const spell of spellings) {
+          const answer = await ask(route, 3, { ...params, [name]: respell(params[name], ref, spell) });
+          expect([name, spell(params[name]), answer]).toMatchObject([
+            name,
+            spell(params[name]),
+            { code: 1003 },
+          ]);
+        }
+      }
+      expect(worldSnapshot(s)).toBe(before);
+      await s.close();
+    },
+  );
+
+  const byGate = gated.flatMap(({ path, params, rights }) =>
+    routes
+      .filter(
+        (r) =>
+          r.path === path &&
+          !(r.method === 'GET' && routes.some((o) => o.path === path && o.method === 'POST')),
+      )
+      .map((route) => ({ label: `${path} ${JSON.stringify(params)}`, route, params, rights: [...rights] })),
+  );
+
+  it.each(byGate)(
+    'answers $label to the demo employee holding only a right its gate asks, and refuses it without',
+    async ({ route, params, rights }) => {
+      const { s, ids, ask } = await worldWithSecondCompany();
+      // Another user than the asking employee (2): the demo manager.
+      const given = Object.fromEntries(
+        Object.entries(params).map(([k, v]) => [k, v === ANOTHER_USER ? '1' : v]),
+      );
+      const request = paramsOf(route, ids, { ...rows[route.path]?.params, ...given });
+      // The parameters that tell the requests of a path apart are sent only where the gate's request has them.
+      for (const name of telling)
+        if (!(name in given) && !route.options.required?.includes(name)) delete request[name];
+      const employee = s.state.users.get(2)!;
+      for (const right of rights) {
+        employee.rightIds = [right];
+        const answer = await ask(route, 2, request);
+        expect([right, answer.msg]).not.toEqual([right, '无权限，请联系管理员']);
+      }
+      await s.close();
+      const fresh = await worldWithSecondCompany();
+      fresh.s.state.users.get(2)!.rightIds = ALL_RIGHTS.filter((r) => !rights.includes(r));
+      const before = worldSnapshot(fresh.s);
+      expect(await fresh.ask(route, 2, request)).toMatchObject({ code: -1, msg: '无权限，请联系管理员' });
+      expect(worldSnapshot(fresh.s)).toBe(before);
+      await fresh.s.close();
+    },
+  );
+
   it.each(asked)('refuses $label and changes nothing', async ({ route, uid, row }) => {
     const { s, ids, ask } = await worldWithSecondCompany();
-    const before = snapshot(s);
+    const before = worldSnapshot(s);
     const answer = await ask(route, uid, paramsOf(route, ids, row.params));
     expect(answer).toMatchObject({ code: -1, msg: '无权限，请联系管理员' });
-    expect(snapshot(s)).toBe(before);
+    expect(worldSnapshot(s)).toBe(before);
     await s.close();
   });
 });

@@ -100,3 +100,13 @@ export function signedInStandIn(): SignedInStandIn {
   });
   return world;
 }
+
+/** Every table of a stand-in's world as text, so that any change shows. */
+export function worldSnapshot(s: StandIn): string {
+  const replacer = (_k: string, v: unknown) =>
+    v instanceof Map ? [...v.entries()] : v instanceof Set ? [...v.values()] : v;
+  return JSON.stringify(
+    { users: s.state.users, companies: s.state.companies, tables: s.state.tables, outbox: s.outbox },
+    replacer,
+  );
+}

@@ -3,25 +3,13 @@ import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure } from '../core/envelope.ts';
 import { sliderPuzzle } from '../core/png.ts';
 import type { StandInUser } from '../core/state.ts';
+import { codesOf, GUARDED_TYPES, grantCheckedCode, puzzlesOf } from '../world/codes.ts';
 
 /** Codes live five minutes. */
 const CODE_TTL_MS = 5 * 60 * 1000;
 /** How far a slider offset may miss the hole, in pixels of the background. */
 const SLIDER_TOLERANCE = 6;
 const PUZZLE = { width: 300, height: 150, side: 50 };
-
-interface SentCode {
-  code: string;
-  expires: number;
-}
-
-interface Puzzle {
-  x: number;
-  params: Record<string, string>;
-}
-
-const codesOf = (s: StandIn) => s.state.table('verificationCodes', () => new Map<string, SentCode>());
-const puzzlesOf = (s: StandIn) => s.state.table('sliderPuzzles', () => new Map<string, Puzzle>());
 
 /** Code types whose code goes to the signed-in account itself. */
 const OWN_ACCOUNT_TYPES = new Set(['6', '7', '10']);
@@ -35,28 +23,6 @@ function targetOf(req: ApiRequest, params = req.params): string {
   const t = params.email || params.mobile || params.account || '';
   if (!t) throw new ApiFailure(1003, '缺少参数 mobile/email/account');
   return t;
-}
-
-/** Code types whose successful check lets the same session make one guarded request (6 hand over, 7 delete). */
-const GUARDED_TYPES = new Set(['6', '7']);
-/** How long a checked code keeps its guarded request open. */
-const CHECKED_TTL_MS = 10 * 60 * 1000;
-
-const checkedOf = (s: StandIn) => s.state.table('checkedCodes', () => new Map<string, number>());
-
-function grantCheckedCode(s: StandIn, accessToken: string, codeType: string): void {
-  checkedOf(s).set(`${accessToken}:${codeType}`, Date.now() + CHECKED_TTL_MS);
-}
-
-/**
- * Uses up the grant of a code of this type checked in this very session; without one (another session,
- * another purpose, expired, already used) the guarded request is refused.
- */
-export function takeCheckedCode(s: StandIn, req: ApiRequest, codeType: '6' | '7'): void {
-  const key = `${req.session?.accessToken ?? ''}:${codeType}`;
-  const until = checkedOf(s).get(key);
-  checkedOf(s).delete(key);
-  if (until === undefined || until < Date.now()) throw new ApiFailure(-1, '请先完成验证码验证');
 }
 
 const keyOf = (codeType: string, target: string) => `${codeType}:${target}`;

@@ -1,8 +1,10 @@
 import type { RouteRegistrar } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
-import { commonTables, seededBranches } from './common.ts';
-import { keptPasscodes } from './employeecredentials.ts';
-import { lockStore } from './locks.ts';
+import { intParam } from '../core/params.ts';
+import { branchName } from '../world/branches.ts';
+import { hasGateway } from '../world/gateways.ts';
+import { adminPasscodeOf, lockStore } from '../world/locks.ts';
+import { passcodeStore } from '../world/passcodes.ts';
 
 /**
  * The locks of the company with the administrator passcode a user holds on each ("employee/listKeyboardPwd").
@@ -17,8 +19,6 @@ export function register(api: RouteRegistrar): void {
   api.get(
     'employee/listKeyboardPwd',
     {
-      // An employee's list is for the administrator.
-      rights: (p) => (p.type === '0' ? undefined : []),
       ids: { employeeUid: 'employee' },
       required: ['type', 'employeeUid'],
     },
@@ -27,37 +27,33 @@ export function register(api: RouteRegistrar): void {
       if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
       const type = req.params.type;
       if (type !== '0' && type !== '1') throw new ApiFailure(Codes.missingParam, '参数 type 无效');
-      const uid = Number(req.params.employeeUid);
+      const uid = intParam(req.params.employeeUid, 'employeeUid');
       // The own list is the caller's alone.
       if (type === '0' && uid !== u.uid) throw new ApiFailure(Codes.failed, '无权限，请联系管理员');
       const employee = s.state.users.get(uid);
       if (!employee || employee.companyId !== u.companyId) throw new ApiFailure(Codes.failed, '员工不存在');
-      const branchName = (id: number) => seededBranches.find((b) => b.branchId === id)?.name ?? '默认分组';
       // The administrator holds every lock's administrator passcode; anyone else only the passcodes issued
       // to them. Only the administrator gets the locks' data, with which a passcode is changed on the lock.
       const issued = (lockId: number) =>
-        [...keptPasscodes(s).values()].find((p) => p.lockId === lockId && p.receiveUid === String(uid))
+        [...passcodeStore(s).values()].find((p) => p.lockId === lockId && p.receiveUid === String(uid))
           ?.keyboardPwd;
       return [...lockStore(s).locks.values()]
         .filter((l) => l.companyId === u.companyId)
         .map((l) => ({
           l,
           // One never changed reads as set at the lock's start.
-          code: employee.isCompanyManager
-            ? ((l as { noKeyPwd?: string }).noKeyPwd ?? String(100000 + ((l.lockId * 13579) % 900000)))
-            : issued(l.lockId),
+          code: employee.isCompanyManager ? adminPasscodeOf(l) : issued(l.lockId),
         }))
         .filter(({ code }) => code !== undefined)
         .map(({ l, code }) => {
-          const reach = commonTables(s).locks.get(l.lockId);
           return {
             lockId: l.lockId,
             lockAlias: l.lockAlias,
             ...(u.isCompanyManager ? { lockData: l.lockData } : {}),
             lockMac: l.lockMac,
             branchId: l.branchId,
-            branchName: branchName(l.branchId),
-            hasGateway: reach && reach.gateway !== 'none' ? 1 : 0,
+            branchName: branchName(s, l.branchId) ?? '默认分组',
+            hasGateway: hasGateway(s, l.lockId) ? 1 : 0,
             lockVersion: l.lockVersion,
             ...(code
               ? {

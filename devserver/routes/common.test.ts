@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../core/app.ts';
 import { APP_HEADERS } from '../core/testing.ts';
-import { markTransactionPaid } from './common.ts';
+import { markTransactionPaid } from '../world/purchases.ts';
 import { OCR_KEYS } from './ocr.ts';
 
 let s: StandIn;

@@ -1,11 +1,24 @@
-import { Rights, credentialRights, passcodeRights } from '../core/rights.ts';
-import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
+import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
-import { deleteKeys } from './ekeys.ts';
-import { branchesOf, branchJson, roleJson, rolesOf } from './organisation.ts';
-import { employeeKeyIdsInBranches } from './employeekeys.ts';
-import { lockStore } from './locks.ts';
-import { LogKind, recordLog } from './logs.ts';
+import { intParam } from '../core/params.ts';
+import { branchesOf, branchJson } from '../world/branches.ts';
+import { cardStore } from '../world/cards.ts';
+import { CITIES, hotelInfoStore, PROVINCES } from '../world/companies.ts';
+import { fingerprintStore } from '../world/fingerprints.ts';
+import { checkWay } from '../world/gateways.ts';
+import { deleteKeys, employeeKeyIdsInBranches } from '../world/keys.ts';
+import { lockOwner, lockStore } from '../world/locks.ts';
+import { LogKind, recordLog } from '../world/logs.ts';
+import {
+  ERASE_PASSCODE,
+  issuePasscode,
+  PasscodeCodes,
+  passcodeStore,
+  passcodeWay,
+} from '../world/passcodes.ts';
+import { markTransactionPaid, transactionStore } from '../world/purchases.ts';
+import { addRecords, recordDescriptions } from '../world/records.ts';
+import { roleJson, rolesOf } from '../world/users.ts';
 
 /**
  * The requests several areas share: organisation lists, the address lists, company hotel information,
@@ -14,98 +27,8 @@ import { LogKind, recordLog } from './logs.ts';
  * of purchases.
  */
 
-/** The passcode type of an erase code. */
-const ERASE_PASSCODE = '4';
-
 /** Result codes of these paths, beyond the core ones. */
-export const CommonCodes = {
-  icNotExists: -1021,
-  fingerprintNotExists: -1023,
-  noGateway: -2012,
-  gatewayOffline: -3002,
-  passcodeNotExists: -3008,
-} as const;
-
-/** How the server reaches a lock: through an online or offline gateway, or not at all; and over NB-IoT. */
-export interface LockReach {
-  gateway: 'online' | 'offline' | 'none';
-  nb: boolean;
-}
-
-export interface Credential {
-  id: number;
-  lockId: number;
-  startDate?: string;
-  endDate?: string;
-  cyclicConfig?: string;
-  keyboardPwd?: string;
-  keyboardPwdType?: string;
-  keyboardPwdName?: string;
-  receiveUid?: string;
-  /** When the passcode was issued, in milliseconds as text. */
-  sendDate?: string;
-  senderUid?: string;
-  /** The stay the passcode was issued for. */
-  checkInRecordId?: number;
-  /** A passcode's state code ("110507" adding failed, …); in force when absent. */
-  pwdStatus?: string;
-}
-
-export interface CommonTables {
-  /** Locks by id; a lock not listed has no gateway and no NB-IoT. */
-  locks: Map<number, LockReach & { settings: Record<string, string> }>;
-  passcodes: Map<number, Credential>;
-  cards: Map<number, Credential>;
-  fingerprints: Map<number, Credential>;
-  /** Hotel information text per company id. */
-  hotelInfo: Map<number, string>;
-  /** Uploaded unlock records with the uploader's uid. */
-  unlockRecords: { uid: number; record: Record<string, unknown> }[];
-  deletedKeys: { employeeUid: string; keyIds: number[] }[];
-  /** Purchases: 1 unpaid, 2 paid, 3 cancelled. */
-  transactions: Map<
-    number,
-    { uid: number; servicePackageId: string; status: 1 | 2 | 3; createDate?: number }
-  >;
-}
-
-/** The shared tables of one stand-in, made with a small seeded world on first use. */
-export function commonTables(s: StandIn): CommonTables {
-  return s.state.table<CommonTables>('common', () => ({
-    locks: new Map([
-      [1, { gateway: 'online', nb: false, settings: {} }],
-      [2, { gateway: 'none', nb: true, settings: {} }],
-      [3, { gateway: 'offline', nb: false, settings: {} }],
-    ]),
-    passcodes: new Map(),
-    cards: new Map([[501, { id: 501, lockId: 1 }]]),
-    fingerprints: new Map([[601, { id: 601, lockId: 1 }]]),
-    hotelInfo: new Map([[1, 'a1b2c3d4e5f60718']]),
-    unlockRecords: [],
-    deletedKeys: [],
-    transactions: new Map(),
-  }));
-}
-
-/** Test hook: how the server reaches a lock. */
-export function setLockReach(s: StandIn, lockId: number, reach: LockReach): void {
-  const t = commonTables(s);
-  t.locks.set(lockId, { ...reach, settings: t.locks.get(lockId)?.settings ?? {} });
-}
-
-/** Test hook: marks a purchase paid, as the payment network's notice would. */
-export function markTransactionPaid(s: StandIn, transactionRecordId: number): void {
-  const t = commonTables(s).transactions.get(transactionRecordId);
-  if (t && t.status === 1) t.status = 2;
-}
-
-function int(text: string | undefined, name: string): number {
-  const n = Number(text);
-  if (text === undefined || text === '' || !Number.isInteger(n)) {
-    throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
-  }
-  return n;
-}
+const CommonCodes = { icNotExists: -1021, fingerprintNotExists: -1023 } as const;
 
 function jsonList(text: string | undefined, name: string): unknown[] {
   try {
@@ -117,26 +40,6 @@ function jsonList(text: string | undefined, name: string): unknown[] {
   throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
 }
 
-/** The gateway way answers the lock's gateway state; NB-IoT needs an NB-IoT lock; Bluetooth was done already. */
-export function checkWay(s: StandIn, lockId: number | undefined, way: 'gateway' | 'bluetooth' | 'nb'): void {
-  if (way === 'bluetooth') return;
-  const lock = lockId === undefined ? undefined : commonTables(s).locks.get(lockId);
-  if (way === 'nb') {
-    if (!lock?.nb) throw new ApiFailure(Codes.failed, '该锁不支持NB-IoT');
-    return;
-  }
-  if (!lock || lock.gateway === 'none') throw new ApiFailure(CommonCodes.noGateway, '该锁没有绑定网关');
-  if (lock.gateway === 'offline') throw new ApiFailure(CommonCodes.gatewayOffline, '网关离线');
-}
-
-/** `addType` / `deleteType` / `changeType` of a passcode: 1 Bluetooth, 2 gateway, 3 NB-IoT. */
-export function passcodeWay(code: string | undefined): 'gateway' | 'bluetooth' | 'nb' {
-  if (code === '1') return 'bluetooth';
-  if (code === '3') return 'nb';
-  if (code === '2') return 'gateway';
-  throw new ApiFailure(Codes.missingParam, '参数 type 无效');
-}
-
 /** `type` of a card or fingerprint deletion: 0 Bluetooth, 2 gateway, 3 NB-IoT (1 clears every one). */
 function credentialWay(code: string | undefined): 'gateway' | 'bluetooth' | 'nb' {
   if (code === '0') return 'bluetooth';
@@ -144,23 +47,6 @@ function credentialWay(code: string | undefined): 'gateway' | 'bluetooth' | 'nb'
   if (code === '2') return 'gateway';
   throw new ApiFailure(Codes.missingParam, '参数 type 无效');
 }
-
-/** The provinces of the address picker. */
-export const PROVINCES = [
-  { provinceId: 11, provinceName: '北京市' },
-  { provinceId: 31, provinceName: '上海市' },
-  { provinceId: 44, provinceName: '广东省' },
-];
-
-/** The cities of each province. */
-export const CITIES: Record<number, { cityId: number; cityName: string }[]> = {
-  11: [{ cityId: 1101, cityName: '北京市' }],
-  31: [{ cityId: 3101, cityName: '上海市' }],
-  44: [
-    { cityId: 4401, cityName: '广州市' },
-    { cityId: 4403, cityName: '深圳市' },
-  ],
-};
 
 const RIGHTS = [
   { rightId: 6, rightName: '编辑员工', branchId: 0 },
@@ -172,14 +58,9 @@ const RIGHTS = [
   { rightId: 30, rightName: '公司设置', branchId: 0 },
 ];
 
-/** The demo company's branches, as "branch/list" answers them. */
-export const seededBranches = [
-  { branchId: 1, name: '总部', telephone: '010-00000000', lockNum: 3, chamberNum: 0 },
-];
-
 function registerLists(api: RouteRegistrar): void {
   api.get('branch/list', (req, s) => {
-    const list = branchesOf(s, req.user!.companyId).map(branchJson);
+    const list = branchesOf(s, req.user!.companyId).map((b) => branchJson(s, b));
     return { list, total: list.length };
   });
   api.get('role/list', (req, s) =>
@@ -193,11 +74,11 @@ function registerLists(api: RouteRegistrar): void {
   api.get(
     'system/cityList',
     { required: ['provinceId'] },
-    (req) => CITIES[Number(req.params.provinceId)] ?? [],
+    (req) => CITIES[intParam(req.params.provinceId, 'provinceId')] ?? [],
   );
   api.get('company/hotelInfo', (req, s) => {
     const companyId = req.user!.companyId;
-    return { hotelInfo: companyId === null ? '' : (commonTables(s).hotelInfo.get(companyId) ?? '') };
+    return { hotelInfo: companyId === null ? '' : (hotelInfoStore(s).get(companyId) ?? '') };
   });
   api.get('check/getCids', () => [101, 102]);
   api.get('system/getNbPlatformIpAndPort', () => [
@@ -218,35 +99,10 @@ function registerLists(api: RouteRegistrar): void {
   });
 }
 
-/**
- * Keeps a passcode of the requested lock and type, with the given extra fields; a passcode the server
- * computes is six opaque digits. Gives its id and code.
- */
-export function issuePasscode(s: StandIn, req: ApiRequest, extra: Partial<Credential>) {
-  const id = s.state.id();
-  const keyboardPwd = extra.keyboardPwd ?? String(100000 + (id % 900000));
-  commonTables(s).passcodes.set(id, {
-    id,
-    lockId: int(req.params.lockId, 'lockId'),
-    keyboardPwdType: req.params.keyboardPwdType,
-    startDate: req.params.startDate,
-    endDate: req.params.endDate,
-    sendDate: String(Date.now()),
-    senderUid: String(req.user!.uid),
-    ...(req.params.checkInRecordId && Number.isInteger(Number(req.params.checkInRecordId))
-      ? { checkInRecordId: Number(req.params.checkInRecordId) }
-      : {}),
-    ...extra,
-    keyboardPwd,
-  });
-  return { keyboardPwdId: id, keyboardPwd };
-}
-
 function registerCredentials(api: RouteRegistrar): void {
   api.post(
     'keyboardPwd/get',
     {
-      rights: passcodeRights,
       ids: { lockId: 'lock', receiveUid: 'employee', checkInRecordId: 'stay' },
       required: ['lockId', 'keyboardPwdType'],
     },
@@ -256,7 +112,7 @@ function registerCredentials(api: RouteRegistrar): void {
         receiveUid: req.params.receiveUid,
       });
       // An erase code clears every passcode used on the lock before it.
-      const l = lockStore(s).locks.get(Number(req.params.lockId));
+      const l = lockStore(s).locks.get(intParam(req.params.lockId, 'lockId'));
       if (l && req.params.keyboardPwdType === ERASE_PASSCODE)
         recordLog(s, req.user!, l.companyId, LogKind.erasePasscodes, { lockAlias: l.lockAlias });
       return issued;
@@ -265,14 +121,13 @@ function registerCredentials(api: RouteRegistrar): void {
   api.post(
     'keyboardPwd/change',
     {
-      rights: credentialRights,
       ids: { lockId: 'lock', keyboardPwdId: 'passcode' },
       required: ['lockId', 'keyboardPwdId', 'changeType'],
     },
     (req, s) => {
-      const p = commonTables(s).passcodes.get(int(req.params.keyboardPwdId, 'keyboardPwdId'));
-      if (!p) throw new ApiFailure(CommonCodes.passcodeNotExists, '密码不存在');
-      checkWay(s, int(req.params.lockId, 'lockId'), passcodeWay(req.params.changeType));
+      const p = passcodeStore(s).get(intParam(req.params.keyboardPwdId, 'keyboardPwdId'));
+      if (!p) throw new ApiFailure(PasscodeCodes.passcodeNotExists, '密码不存在');
+      checkWay(s, intParam(req.params.lockId, 'lockId'), passcodeWay(req.params.changeType));
       if (req.params.newKeyboardPwd) p.keyboardPwd = req.params.newKeyboardPwd;
       if (req.params.startDate) p.startDate = req.params.startDate;
       if (req.params.endDate) p.endDate = req.params.endDate;
@@ -282,32 +137,28 @@ function registerCredentials(api: RouteRegistrar): void {
   api.post(
     'keyboardPwd/delete',
     {
-      rights: passcodeRights,
       ids: { lockId: 'lock', keyboardPwdId: 'passcode' },
       required: ['keyboardPwdId', 'deleteType'],
     },
     (req, s) => {
-      const t = commonTables(s);
-      const id = int(req.params.keyboardPwdId, 'keyboardPwdId');
-      const p = t.passcodes.get(id);
-      if (!p) throw new ApiFailure(CommonCodes.passcodeNotExists, '密码不存在');
+      const id = intParam(req.params.keyboardPwdId, 'keyboardPwdId');
+      const p = passcodeStore(s).get(id);
+      if (!p) throw new ApiFailure(PasscodeCodes.passcodeNotExists, '密码不存在');
       checkWay(s, p.lockId, passcodeWay(req.params.deleteType));
-      t.passcodes.delete(id);
+      passcodeStore(s).delete(id);
       return null;
     },
   );
   api.post(
     'keyboardPassword/notice',
     {
-      rights: passcodeRights,
       ids: { keyboardPwdIdList: { kind: 'passcode', list: true } },
       required: ['keyboardPwdIdList'],
     },
     (req, s) => {
       const ids = jsonList(req.params.keyboardPwdIdList, 'keyboardPwdIdList');
-      const t = commonTables(s);
-      const codes = ids.map((id) => t.passcodes.get(Number(id))?.keyboardPwd).filter(Boolean);
-      if (codes.length !== ids.length) throw new ApiFailure(CommonCodes.passcodeNotExists, '密码不存在');
+      const codes = ids.map((id) => passcodeStore(s).get(Number(id))?.keyboardPwd).filter(Boolean);
+      if (codes.length !== ids.length) throw new ApiFailure(PasscodeCodes.passcodeNotExists, '密码不存在');
       const to = req.params.receiverAccount ?? '';
       s.outbox.push({ to, text: `${req.params.chamberName ?? ''}密码：${codes.join('、')}`, at: Date.now() });
       return null;
@@ -320,7 +171,7 @@ function registerCredentials(api: RouteRegistrar): void {
       kind: 'card',
       resetLog: LogKind.resetCards,
       idName: 'cardId',
-      table: 'cards',
+      store: cardStore,
       missing: CommonCodes.icNotExists,
       msg: 'IC卡不存在',
     },
@@ -329,7 +180,7 @@ function registerCredentials(api: RouteRegistrar): void {
       kind: 'fingerprint',
       resetLog: LogKind.resetFingerprints,
       idName: 'fingerprintId',
-      table: 'fingerprints',
+      store: fingerprintStore,
       missing: CommonCodes.fingerprintNotExists,
       msg: '指纹不存在',
     },
@@ -339,19 +190,18 @@ function registerCredentials(api: RouteRegistrar): void {
       `${k.path}/delete`,
       {
         required: ['lockId', 'operatorUid', 'type'],
-        rights: credentialRights,
         ids: { lockId: 'lock', [k.idName]: k.kind },
       },
       (req, s) => {
-        const table = commonTables(s)[k.table];
-        const lockId = int(req.params.lockId, 'lockId');
+        const table: Map<number, { lockId: number }> = k.store(s);
+        const lockId = intParam(req.params.lockId, 'lockId');
         if (req.params.type === '1') {
           for (const [id, c] of table) if (c.lockId === lockId) table.delete(id);
           const l = lockStore(s).locks.get(lockId);
           if (l) recordLog(s, req.user!, l.companyId, k.resetLog, { lockAlias: l.lockAlias });
           return null;
         }
-        const id = int(req.params[k.idName], k.idName);
+        const id = intParam(req.params[k.idName], k.idName);
         const c = table.get(id);
         if (!c || c.lockId !== lockId) throw new ApiFailure(k.missing, k.msg);
         checkWay(s, lockId, credentialWay(req.params.type));
@@ -367,9 +217,12 @@ function registerCredentials(api: RouteRegistrar): void {
     for (const [suffix, way] of ways) {
       api.post(
         `${k.path}/${suffix}`,
-        { required: [k.idName], rights: credentialRights, ids: { [k.idName]: k.kind } },
+        {
+          required: [k.idName],
+          ids: { [k.idName]: k.kind },
+        },
         (req, s) => {
-          const c = commonTables(s)[k.table].get(int(req.params[k.idName], k.idName));
+          const c = k.store(s).get(intParam(req.params[k.idName], k.idName));
           if (!c) throw new ApiFailure(k.missing, k.msg);
           checkWay(s, c.lockId, way);
           if (req.params.cyclicConfig !== undefined) jsonList(req.params.cyclicConfig, 'cyclicConfig');
@@ -387,7 +240,6 @@ function registerCredentials(api: RouteRegistrar): void {
   api.post(
     'key/delete',
     {
-      rights: [Rights.EMPLOYEES],
       ids: {
         employeeUid: 'employee',
         keyList: { kind: 'key', list: true },
@@ -397,19 +249,18 @@ function registerCredentials(api: RouteRegistrar): void {
     },
     (req, s) => {
       const keyIds = jsonList(req.params.keyList, 'keyList').map(Number);
-      const employeeUid = int(req.params.employeeUid, 'employeeUid');
+      const employeeUid = intParam(req.params.employeeUid, 'employeeUid');
       // Deleting by branch: every key the employee holds on the branches' locks.
       if (req.params.branchList !== undefined) {
         const branchIds = jsonList(req.params.branchList, 'branchList').map(Number);
         keyIds.push(...employeeKeyIdsInBranches(s, employeeUid, branchIds));
       }
       deleteKeys(s, req.user!, employeeUid, keyIds);
-      commonTables(s).deletedKeys.push({ employeeUid: req.params.employeeUid, keyIds });
       return null;
     },
   );
   api.post('lock/lock', { ids: { lockId: 'openableLock' }, required: ['lockId'] }, (req, s) => {
-    checkWay(s, int(req.params.lockId, 'lockId'), 'gateway');
+    checkWay(s, intParam(req.params.lockId, 'lockId'), 'gateway');
     return null;
   });
   api.post(
@@ -427,9 +278,26 @@ function registerCredentials(api: RouteRegistrar): void {
         if (!Number.isInteger(rec?.keyId) && !adminUnlock)
           throw new ApiFailure(Codes.missingParam, '参数 recordList 无效');
       }
-      const t = commonTables(s);
-      for (const r of records)
-        t.unlockRecords.push({ uid: req.user!.uid, record: r as Record<string, unknown> });
+      const u = req.user!;
+      addRecords(
+        s,
+        records.map((r) => {
+          const rec = r as Record<string, unknown>;
+          const appDate = Number.isSafeInteger(rec.appDate) ? (rec.appDate as number) : Date.now();
+          return {
+            lockId: rec.lockId as number,
+            keyId: (rec.keyId as number | null) ?? 0,
+            date: Number.isSafeInteger(rec.lockDate) ? (rec.lockDate as number) : appDate,
+            appDate,
+            username: u.nickname,
+            description: recordDescriptions[1],
+            success: rec.success === 0 ? 0 : 1,
+            recordType: 1,
+            userid: String(u.uid),
+            uniqueid: String(rec.uniqueid ?? `app-${rec.lockId}-${appDate}`),
+          };
+        }),
+      );
       return null;
     },
   );
@@ -438,7 +306,7 @@ function registerCredentials(api: RouteRegistrar): void {
 function registerTransactions(api: RouteRegistrar): void {
   api.post('transaction/create', { required: ['servicePackageId'] }, (req, s) => {
     const id = s.state.id();
-    commonTables(s).transactions.set(id, {
+    transactionStore(s).set(id, {
       uid: req.user!.uid,
       servicePackageId: req.params.servicePackageId,
       status: 1,
@@ -447,7 +315,7 @@ function registerTransactions(api: RouteRegistrar): void {
     return { transactionRecordId: id, alipayOrderString: `standin_order&transactionRecordId=${id}` };
   });
   const own = (s: StandIn, uid: number, idText: string | undefined) => {
-    const t = commonTables(s).transactions.get(int(idText, 'transactionRecordId'));
+    const t = transactionStore(s).get(intParam(idText, 'transactionRecordId'));
     if (!t || t.uid !== uid) throw new ApiFailure(Codes.failed, '订单不存在');
     return t;
   };
@@ -473,20 +341,14 @@ function registerTransactions(api: RouteRegistrar): void {
   });
 }
 
-/** The owner of a credential is the owner of its lock. */
-function lockOwner(s: StandIn, lockId: number) {
-  const l = lockStore(s).locks.get(lockId) ?? lockStore(s).trash.get(lockId);
-  return l ? { companyId: l.companyId, branchId: l.branchId } : { companyId: null };
-}
-
 /** Registers the shared paths. */
 export function register(api: RouteRegistrar): void {
-  for (const [kind, table] of [
-    ['card', 'cards'],
-    ['fingerprint', 'fingerprints'],
+  for (const [kind, store] of [
+    ['card', cardStore],
+    ['fingerprint', fingerprintStore],
   ] as const) {
     api.owner(kind, (s, id) => {
-      const c = commonTables(s)[table].get(id);
+      const c = store(s).get(id);
       return c && lockOwner(s, c.lockId);
     });
   }

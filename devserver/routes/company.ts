@@ -1,5 +1,6 @@
 import type { RouteRegistrar } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
+import { companyStore } from '../world/companies.ts';
 
 const flagDefaults = {
   allowEnterCheckedInRoom: 1,
@@ -16,7 +17,7 @@ const flagDefaults = {
 export function register(api: RouteRegistrar): void {
   api.any('company/info', (req, s) => {
     const id = req.user!.companyId;
-    const c = id === null ? undefined : s.state.companies.get(id);
+    const c = id === null ? undefined : companyStore(s).get(id);
     if (!c) throw new ApiFailure(Codes.noCompany, '您还没有加入公司');
     const flags = Object.fromEntries(
       Object.entries(flagDefaults).map(([k, v]) => [k, typeof c[k] === 'number' ? c[k] : v]),

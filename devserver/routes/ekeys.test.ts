@@ -1,8 +1,8 @@
 import { signedInStandIn } from '../core/testing.ts';
 import { describe, expect, it } from 'vitest';
 import { decodeLockData, encodeLockData } from '../../src/platform/locksim/lockData.ts';
-import { ekeyStore } from './ekeys.ts';
-import { lockStore } from './locks.ts';
+import { ekeyStore } from '../world/keys.ts';
+import { lockStore } from '../world/locks.ts';
 
 const world = signedInStandIn();
 const api = world.api;

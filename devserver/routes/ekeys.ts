@@ -1,13 +1,24 @@
-import { Rights, credentialRights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
+import { intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
 import { decodeLockData } from '../../src/platform/locksim/lockData.ts';
-import { commonTables } from './common.ts';
-import { grantEmployeeKeys } from './employeekeys.ts';
-import { LogKind, recordLog } from './logs.ts';
-import { lockStore, type StoredLock } from './locks.ts';
-import { freezeStayKeys } from './tenancy.ts';
+import {
+  EkeyCodes,
+  ekeyStore,
+  employeeKeys,
+  grantEmployeeKey,
+  keyGone as gone,
+  keyJson,
+  KeyStatus as S,
+  type StoredKey,
+} from '../world/keys.ts';
+import { LogKind, recordLog } from '../world/logs.ts';
+import { lockStore, ownLock } from '../world/locks.ts';
+import { passcodeStore } from '../world/passcodes.ts';
+import { recordStore } from '../world/records.ts';
+import { freezeStayKeys } from '../world/stays.ts';
+import { employeeOfCompany } from '../world/users.ts';
 
 /**
  * E-keys of the company's locks: sending to any account (phone with country code, or e-mail) and to
@@ -15,109 +26,6 @@ import { freezeStayKeys } from './tenancy.ts';
  * unfreezing, notifying the receiver, the unlock records of one credential and the upload of a lock's
  * new lockData after its e-keys were reset. Weekdays are kept as the app sends them: 1 Sunday … 7 Saturday.
  */
-
-export interface StoredKey {
-  keyId: number;
-  lockId: number;
-  /** The receiver. */
-  uid: number;
-  userid: string;
-  nickname: string;
-  keyNameForAdmin: string;
-  keyStatus: string;
-  /** 1 timed or permanent, 4 recurring. */
-  keyType: number;
-  startDate: number;
-  endDate: number;
-  startDay?: number;
-  endDay?: number;
-  weekDays?: string;
-  isRemoteUnlock: number;
-  isCreateCard: boolean;
-  isCreateFingerprint: boolean;
-  date: number;
-  admin: string;
-  adminNickname: string;
-  renterId?: number;
-  checkInRecordId?: number;
-}
-
-export interface EkeyStore {
-  keys: Map<number, StoredKey>;
-  /** Receivers without an account of their own, by account text. */
-  outsiders: Map<string, { uid: number; countryCode: string }>;
-  /** Receivers told of their keys, by `key/notify`. */
-  notified: { keyId?: number; receiverUid?: number }[];
-  /** Unlock records of the locks (the server's record objects). */
-  records: Record<string, unknown>[];
-}
-
-/** Result codes of these paths. */
-export const EkeyCodes = { keyGone: -4010, badState: -4011 } as const;
-
-const S = { normal: '110401', frozen: '110404', unfrozen: '110406' } as const;
-
-/** The fields a permanent key has from the start: in force, no validity window, remote unlock off, no card or fingerprint rights. */
-type PermanentKeyFields =
-  | 'keyStatus'
-  | 'keyType'
-  | 'startDate'
-  | 'endDate'
-  | 'isRemoteUnlock'
-  | 'isCreateCard'
-  | 'isCreateFingerprint';
-
-/** A permanent key of the given holder, lock and sender. */
-function permanentKey(k: Omit<StoredKey, PermanentKeyFields>): StoredKey {
-  return {
-    ...k,
-    keyStatus: S.normal,
-    keyType: 1,
-    startDate: 0,
-    endDate: 0,
-    isRemoteUnlock: 2,
-    isCreateCard: false,
-    isCreateFingerprint: false,
-  };
-}
-
-/** The e-key tables of one stand-in, seeded with two keys on the first lock and their records. */
-export function ekeyStore(s: StandIn): EkeyStore {
-  return s.state.table<EkeyStore>('ekeys', () => {
-    const now = Date.UTC(2026, 11, 1, 2);
-    const keys: StoredKey[] = [
-      permanentKey({
-        keyId: 801,
-        lockId: 1,
-        uid: 2,
-        userid: '13800000001',
-        nickname: '李员工',
-        keyNameForAdmin: '',
-        date: now,
-        admin: '13800000000',
-        adminNickname: '王经理',
-      }),
-    ];
-    const records = [0, 1, 2].map((i) => ({
-      lockId: 1,
-      keyId: 801,
-      recordType: i === 1 ? 11 : 1,
-      success: i === 2 ? 0 : 1,
-      appDate: now + i * 60_000,
-      keyboardPwd: '',
-    }));
-    records.push({ lockId: 1, keyId: 0, recordType: 4, success: 1, appDate: now, keyboardPwd: '012345' });
-    return { keys: new Map(keys.map((k) => [k.keyId, k])), outsiders: new Map(), notified: [], records };
-  });
-}
-
-function int(text: string | undefined, name: string): number {
-  const n = Number(text);
-  if (text === undefined || text === '' || !Number.isInteger(n)) {
-    throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
-  }
-  return n;
-}
 
 function intList(text: string | undefined, name: string): number[] {
   let v: unknown;
@@ -139,35 +47,22 @@ function bool(text: string | undefined, name: string): boolean {
 }
 
 function flag12(text: string | undefined, name: string): number {
-  const n = int(text, name);
+  const n = intParam(text, name);
   if (n !== 1 && n !== 2) throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
   return n;
 }
 
-function companyOf(u: StandInUser): number {
-  if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
-  return u.companyId;
-}
-
-function ownLock(s: StandIn, u: StandInUser, lockIdText: string | undefined): StoredLock {
-  const l = lockStore(s).locks.get(int(lockIdText, 'lockId'));
-  if (!l || l.companyId !== companyOf(u)) throw new ApiFailure(-4002, '锁不存在');
-  return l;
-}
-
 /** The key named by `keyId`, of a lock of the caller's company and of the receiver `uid` when given. */
 function ownKey(s: StandIn, u: StandInUser, p: Record<string, string>): StoredKey {
-  const k = ekeyStore(s).keys.get(int(p.keyId, 'keyId'));
+  const k = ekeyStore(s).keys.get(intParam(p.keyId, 'keyId'));
   if (!k) throw new ApiFailure(EkeyCodes.keyGone, '钥匙不存在');
   ownLock(s, u, String(k.lockId));
-  if (p.lockId !== undefined && int(p.lockId, 'lockId') !== k.lockId)
+  if (p.lockId !== undefined && intParam(p.lockId, 'lockId') !== k.lockId)
     throw new ApiFailure(EkeyCodes.keyGone, '钥匙不存在');
-  if (p.uid !== undefined && int(p.uid, 'uid') !== k.uid)
+  if (p.uid !== undefined && intParam(p.uid, 'uid') !== k.uid)
     throw new ApiFailure(EkeyCodes.keyGone, '钥匙不存在');
   return k;
 }
-
-const gone = (k: StoredKey) => ['110407', '110408', '110409', '110410'].includes(k.keyStatus);
 
 /** The receiver of an account: a user of the stand-in, else an outsider with an id of its own. */
 function receiver(s: StandIn, account: string, countryCode: string): { uid: number; nickname: string } {
@@ -185,52 +80,28 @@ function receiver(s: StandIn, account: string, countryCode: string): { uid: numb
 const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const phonePattern = /^\d{5,15}$/;
 
-/** A key as `key/listUser` answers it. */
-export function keyJson(k: StoredKey): Record<string, unknown> {
-  const { isCreateCard: _c, isCreateFingerprint: _f, ...rest } = k;
-  return rest;
-}
-
-/** Deletes the keys of one receiver; keys of other receivers or locks of other companies are left alone. */
-/**
- * Stores a permanent key of the lock for an employee, sent by `admin`, named `keyNameForAdmin` on the
- * administrator's lists; gives its id.
- */
-export function grantEmployeeKey(
-  s: StandIn,
-  l: StoredLock,
-  e: StandInUser,
-  admin: StandInUser,
-  keyNameForAdmin: string,
-): number {
-  const keyId = s.state.id();
-  ekeyStore(s).keys.set(
-    keyId,
-    permanentKey({
-      keyId,
-      lockId: l.lockId,
-      uid: e.uid,
-      userid: e.account,
-      nickname: e.nickname,
-      keyNameForAdmin,
-      date: Date.now(),
-      admin: admin.account,
-      adminNickname: admin.nickname,
-    }),
-  );
-  return keyId;
-}
-
-export function deleteKeys(s: StandIn, u: StandInUser, employeeUid: number, keyIds: number[]): void {
-  const t = ekeyStore(s);
-  for (const id of keyIds) {
-    const k = t.keys.get(id);
-    if (!k) continue;
-    const l = lockStore(s).locks.get(k.lockId);
-    if (!l || l.companyId !== u.companyId || k.uid !== employeeUid) continue;
-    if (gone(k)) throw new ApiFailure(EkeyCodes.badState, '该钥匙不能删除');
-    t.keys.delete(id);
+/** Grants the employee a permanent key on each lock of `lockIdList`, or of the branches of `branchIdList`. */
+function grantEmployeeKeys(s: StandIn, u: StandInUser, p: Record<string, string>): { keyIdList: number[] } {
+  const e = employeeOfCompany(s, u, intParam(p.employeeUid, 'employeeUid'));
+  const own = [...lockStore(s).locks.values()].filter((l) => l.companyId === u.companyId);
+  let locks: typeof own;
+  if (p.lockIdList !== undefined) {
+    const wanted = intList(p.lockIdList, 'lockIdList');
+    locks = own.filter((l) => wanted.includes(l.lockId));
+    if (locks.length !== wanted.length) throw new ApiFailure(Codes.failed, '锁不存在');
+  } else if (p.branchIdList !== undefined) {
+    const wanted = intList(p.branchIdList, 'branchIdList');
+    locks = own.filter((l) => wanted.includes(l.branchId));
+  } else {
+    throw new ApiFailure(Codes.missingParam, '缺少参数 lockIdList 或 branchIdList');
   }
+  const held = employeeKeys(s, e.uid);
+  const keyIdList: number[] = [];
+  for (const l of locks) {
+    if (held.has(l.lockId)) continue;
+    keyIdList.push(grantEmployeeKey(s, l, e, u, e.nickname));
+  }
+  return { keyIdList };
 }
 
 /** Adds the e-key paths. */
@@ -243,7 +114,10 @@ export function register(api: RouteRegistrar): void {
   });
   api.get(
     'key/listUser',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'pageNum', 'pageSize'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId', 'pageNum', 'pageSize'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       const q = req.params.searchStr ?? '';
@@ -268,8 +142,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'key/createBatch',
     {
-      rights: (p) =>
-        p.employeeUid ? [Rights.EMPLOYEES] : p.checkInRecordId ? [Rights.CHECK_IN] : [Rights.DEVICES],
       ids: {
         lockIdList: { kind: 'lock', list: true },
         employeeUid: 'employee',
@@ -286,7 +158,7 @@ export function register(api: RouteRegistrar): void {
         if (p[name] === undefined || p[name] === '')
           throw new ApiFailure(Codes.missingParam, `缺少参数 ${name}`);
       }
-      const type = int(p.type, 'type');
+      const type = intParam(p.type, 'type');
       if (type !== 1 && type !== 4) throw new ApiFailure(Codes.missingParam, '参数 type 无效');
       const locks = intList(p.lockIdList, 'lockIdList').map((id) => ownLock(s, u, String(id)));
       if (locks.length === 0) throw new ApiFailure(Codes.missingParam, '参数 lockIdList 无效');
@@ -303,15 +175,15 @@ export function register(api: RouteRegistrar): void {
       } else {
         throw new ApiFailure(Codes.missingParam, '缺少参数 mobile 或 email');
       }
-      const startDate = int(p.startDate, 'startDate');
-      const endDate = int(p.endDate, 'endDate');
+      const startDate = intParam(p.startDate, 'startDate');
+      const endDate = intParam(p.endDate, 'endDate');
       const recurring: Partial<StoredKey> = {};
       if (type === 4) {
         const days = intList(p.weekDays, 'weekDays');
         if (days.length === 0 || days.some((d) => d < 1 || d > 7))
           throw new ApiFailure(Codes.missingParam, '参数 weekDays 无效');
-        const startDay = int(p.startDay, 'startDay');
-        const endDay = int(p.endDay, 'endDay');
+        const startDay = intParam(p.startDay, 'startDay');
+        const endDay = intParam(p.endDay, 'endDay');
         if (!(startDay < endDay) || !(startDate < endDate))
           throw new ApiFailure(Codes.failed, '结束时间应晚于开始时间');
         Object.assign(recurring, { startDay, endDay, weekDays: JSON.stringify(days) });
@@ -340,10 +212,10 @@ export function register(api: RouteRegistrar): void {
           date: Date.now(),
           admin: u.account,
           adminNickname: u.nickname,
-          ...(p.renterId === undefined ? {} : { renterId: int(p.renterId, 'renterId') }),
+          ...(p.renterId === undefined ? {} : { renterId: intParam(p.renterId, 'renterId') }),
           ...(p.checkInRecordId === undefined
             ? {}
-            : { checkInRecordId: int(p.checkInRecordId, 'checkInRecordId') }),
+            : { checkInRecordId: intParam(p.checkInRecordId, 'checkInRecordId') }),
         });
         return keyId;
       });
@@ -351,14 +223,14 @@ export function register(api: RouteRegistrar): void {
     },
   );
 
-  api.post('key/notify', { rights: credentialRights, ids: { keyId: 'key', lockId: 'lock' } }, (req, s) => {
+  api.post('key/notify', { ids: { keyId: 'key', lockId: 'lock' } }, (req, s) => {
     const p = req.params;
     const t = ekeyStore(s);
     if (p.keyId !== undefined) {
       ownKey(s, req.user!, { keyId: p.keyId });
-      t.notified.push({ keyId: int(p.keyId, 'keyId') });
+      t.notified.push({ keyId: intParam(p.keyId, 'keyId') });
     } else if (p.receiverUid !== undefined) {
-      t.notified.push({ receiverUid: int(p.receiverUid, 'receiverUid') });
+      t.notified.push({ receiverUid: intParam(p.receiverUid, 'receiverUid') });
     } else {
       throw new ApiFailure(Codes.missingParam, '缺少参数 keyId 或 receiverUid');
     }
@@ -368,7 +240,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'key/modify',
     {
-      rights: credentialRights,
       ids: { lockId: 'lock', keyId: 'key', checkInRecordId: 'stay' },
       required: ['lockId', 'uid', 'keyId'],
     },
@@ -379,8 +250,8 @@ export function register(api: RouteRegistrar): void {
       const change: Partial<StoredKey> = {};
       if (p.isRemoteUnlock !== undefined) change.isRemoteUnlock = flag12(p.isRemoteUnlock, 'isRemoteUnlock');
       if (p.startDate !== undefined || p.endDate !== undefined) {
-        change.startDate = int(p.startDate, 'startDate');
-        change.endDate = int(p.endDate, 'endDate');
+        change.startDate = intParam(p.startDate, 'startDate');
+        change.endDate = intParam(p.endDate, 'endDate');
         if (!(change.startDate < change.endDate) && !(change.startDate === 0 && change.endDate === 0))
           throw new ApiFailure(Codes.failed, '结束时间应晚于开始时间');
       }
@@ -390,8 +261,8 @@ export function register(api: RouteRegistrar): void {
         if (days.length === 0 || days.some((d) => d < 1 || d > 7))
           throw new ApiFailure(Codes.missingParam, '参数 weekDays 无效');
         change.weekDays = JSON.stringify(days);
-        change.startDay = int(p.startDay, 'startDay');
-        change.endDay = int(p.endDay, 'endDay');
+        change.startDay = intParam(p.startDay, 'startDay');
+        change.endDay = intParam(p.endDay, 'endDay');
       }
       if (Object.keys(change).length === 0) throw new ApiFailure(Codes.missingParam, '没有要修改的内容');
       Object.assign(k, change);
@@ -403,8 +274,6 @@ export function register(api: RouteRegistrar): void {
     api.post(
       `key/${to}`,
       {
-        // A stay's keys are frozen from the stay (its due bills); any other from the lock's key list.
-        rights: (p) => (p.checkInRecordId === undefined ? credentialRights : [Rights.CHECK_IN]),
         ids: { lockId: 'lock', keyId: 'key', checkInRecordId: 'stay' },
       },
       (req, s) => {
@@ -427,7 +296,10 @@ export function register(api: RouteRegistrar): void {
 
   api.get(
     'employee/listByLock',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       return [...s.state.users.values()]
@@ -444,7 +316,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'key/send',
     {
-      rights: [Rights.DEVICES],
       ids: { lockId: 'lock', employeeUidList: { kind: 'employee', list: true } },
       required: ['lockId', 'employeeUidList'],
     },
@@ -465,19 +336,18 @@ export function register(api: RouteRegistrar): void {
   api.get(
     'lockRecords/list',
     {
-      rights: credentialRights,
       ids: { lockId: 'lock', keyId: 'key' },
       required: ['lockId', 'pageNum', 'pageSize', 'recordType'],
     },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       const p = req.params;
-      const kind = int(p.recordType, 'recordType');
-      const rows = ekeyStore(s).records.filter((r) => {
+      const kind = intParam(p.recordType, 'recordType');
+      const rows = recordStore(s).filter((r) => {
         if (r.lockId !== l.lockId) return false;
-        if (kind === 0) return p.keyId !== undefined && r.keyId === int(p.keyId, 'keyId');
+        if (kind === 0) return p.keyId !== undefined && r.keyId === intParam(p.keyId, 'keyId');
         if (p.searchStr === undefined) throw new ApiFailure(Codes.missingParam, '缺少参数 searchStr');
-        return kind === 4 ? r.keyboardPwd === p.searchStr : String(r.number ?? '') === p.searchStr;
+        return kind === 4 ? r.keyboardPwd === p.searchStr : (r.number ?? '') === p.searchStr;
       });
       return page(rows, p);
     },
@@ -485,7 +355,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'lock/updateLockData',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'lockData'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId', 'lockData'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       const f = decodeLockData(req.params.lockData);
@@ -500,7 +373,7 @@ export function register(api: RouteRegistrar): void {
         recordLog(s, req.user!, l.companyId, LogKind.resetKeys, { lockAlias: l.lockAlias });
       }
       if (was && was.pwd !== f.pwd) {
-        const passcodes = commonTables(s).passcodes;
+        const passcodes = passcodeStore(s);
         for (const [id, p] of passcodes) if (p.lockId === l.lockId) passcodes.delete(id);
         recordLog(s, req.user!, l.companyId, LogKind.resetPasscodes, { lockAlias: l.lockAlias });
       }

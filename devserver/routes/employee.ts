@@ -1,6 +1,6 @@
 import type { RouteOptions, RouteRegistrar } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
-import { Rights } from '../core/rights.ts';
+import { intParam } from '../core/params.ts';
 
 /**
  * Removing an employee from the company. An employee may remove only themselves (leaving the company);
@@ -9,15 +9,12 @@ import { Rights } from '../core/rights.ts';
  */
 export function register(api: RouteRegistrar): void {
   const removal: RouteOptions = {
-    // Leaving one's company needs no right; removing someone else is the employees' page's.
-    rights: (p, caller) => (p.employeeUid === String(caller.uid) ? undefined : [Rights.EMPLOYEES]),
     ids: { employeeUid: 'employee' },
     required: ['employeeUid'],
   };
   api.post('employee/delete', removal, (req, s) => {
     const me = req.user!;
-    const uid = Number.parseInt(req.params.employeeUid, 10);
-    const target = Number.isSafeInteger(uid) ? s.state.users.get(uid) : undefined;
+    const target = s.state.users.get(intParam(req.params.employeeUid, 'employeeUid'));
     if (me.companyId === null) throw new ApiFailure(Codes.noCompany, '您还没有加入公司');
     if (!target || target.companyId !== me.companyId) throw new ApiFailure(Codes.failed, '该员工不存在');
     if (target.uid === me.uid && me.isCompanyManager)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signedInStandIn } from '../core/testing.ts';
-import { gatewayStore } from './gateways.ts';
-import { lockStore } from './locks.ts';
+import { gatewayStore } from '../world/gateways.ts';
+import { lockStore } from '../world/locks.ts';
 
 const world = signedInStandIn();
 const api = world.api;
@@ -27,7 +27,7 @@ describe('gateway registration and list', () => {
   it('registers a set-up gateway with the kind of its model and lists it with the locks of its branch', async () => {
     expect((await bind()).code).toBe(0);
     const { list: rows, total } = await list();
-    expect(total).toBe(2);
+    expect(total).toBe(3);
     expect(rows[0]).toMatchObject({
       plugName: '东门网关',
       plugVersion: 3,
@@ -45,7 +45,7 @@ describe('gateway registration and list', () => {
     ['a missing firmware revision', { firmwareRevision: '' }, 1003],
   ])('refuses %s', async (_n, extra, code) => {
     expect((await bind(extra)).code).toBe(code);
-    expect((await list()).total).toBe(1);
+    expect((await list()).total).toBe(2);
   });
 
   it('checks a name before adding and filters the list by branch and search text', async () => {
@@ -55,12 +55,12 @@ describe('gateway registration and list', () => {
     expect((await api('GET', 'plug/isSamePlugName', { plugName: '新网关', branchId: '1' })).code).toBe(0);
     await bind();
     expect((await list({ searchStr: '东门' })).list.map((r) => r.plugName)).toEqual(['东门网关']);
-    expect((await list({ branchId: '1' })).total).toBe(2);
+    expect((await list({ branchId: '1' })).total).toBe(3);
     expect((await list({ branchId: '7' })).total).toBe(0);
   });
 
   it('keeps gateways per company', async () => {
-    gatewayStore(world.s).gateways.get(9001)!.companyId = 2;
+    for (const g of gatewayStore(world.s).gateways.values()) g.companyId = 2;
     expect((await list()).total).toBe(0);
     expect((await api('GET', 'plug/lockList', { plugId: '9001' })).code).toBe(-1);
   });
@@ -76,18 +76,18 @@ describe('gateway management', () => {
     expect((await modify({ branchId: '7', type: '2' })).code).toBe(-1);
     expect(gatewayStore(world.s).gateways.get(9001)).toMatchObject({ plugName: '大堂', branchId: 1 });
 
-    // The seeded gateway reaches the two locks that the server sees through a gateway.
+    // The front desk's gateway reaches the building's gate; a deleted lock is reached no more.
     const locks = await api('GET', 'plug/lockList', { plugId: '9001' });
-    expect((locks.data as { lockAlias: string }[]).map((l) => l.lockAlias)).toEqual(['1号楼大门', '仓库']);
-    lockStore(world.s).locks.delete(3);
-    expect((await list()).list[0].lockNum).toBe(1);
+    expect((locks.data as { lockAlias: string }[]).map((l) => l.lockAlias)).toEqual(['1号楼大门']);
+    lockStore(world.s).locks.delete(1);
+    expect((await list()).list.find((g) => g.plugId === 9001)?.lockNum).toBe(0);
 
     const up = await api('POST', 'plug/upgrade', { plugId: '9001' });
     expect(up.data).toEqual({ needUpdate: 0, firmwareRevision: 'G2-2.1.8' });
 
     expect((await api('POST', 'plug/deletePlug', { plugId: '9001' })).code).toBe(0);
     expect((await api('POST', 'plug/deletePlug', { plugId: '9001' })).code).toBe(-5002);
-    expect((await list()).total).toBe(0);
+    expect((await list()).list.map((g) => g.plugId)).toEqual([9002]);
   });
 
   it('needs the right to manage devices to change one', async () => {

@@ -1,105 +1,42 @@
-import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
+import { intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
-import { commonTables, seededBranches } from './common.ts';
-import { lockJson, lockStore } from './locks.ts';
-import { LogKind, recordLog } from './logs.ts';
+import { branchName, ownBranch } from '../world/branches.ts';
+import { companyOf } from '../world/companies.ts';
+import {
+  gatewayStore,
+  locksOfGateway,
+  reachLock,
+  removeGateway,
+  type StoredGateway,
+} from '../world/gateways.ts';
+import { lockJson, lockStore } from '../world/locks.ts';
+import { LogKind, recordLog } from '../world/logs.ts';
 
 /**
  * The company's gateways: registration after a gateway was set up over Bluetooth, the paged list with
  * its branch filter and search, renaming, moving, deletion, the locks a gateway reaches and the firmware
- * check. Gateways are kept per company; the locks a gateway reaches come from the lock store.
+ * check. Gateways are kept per company; which gateway reaches which lock
+ * is kept with them in the gateway store.
  */
-
-export interface StoredGateway {
-  plugId: number;
-  companyId: number;
-  plugName: string;
-  branchId: number;
-  plugVersion: number;
-  isOnline: number;
-  networkName: string;
-  hardwareRevision: string;
-  firmwareRevision: string;
-  modelNum: string;
-  mobileCardOperator?: string;
-  mobileCardNum?: string;
-  mobileCardRssi?: number;
-  /** Ids of the locks in its range; only those still in the lock store count. */
-  lockIds: number[];
-}
-
-export interface GatewayStore {
-  gateways: Map<number, StoredGateway>;
-  nextId: number;
-}
 
 /** Result codes of these paths. */
 export const GatewayCodes = { noRight: -1, sameName: -5001, gone: -5002, modelUnknown: -5003 } as const;
 
-/** The gateway tables of one stand-in, seeded with one online G2 gateway of the demo company. */
-export function gatewayStore(s: StandIn): GatewayStore {
-  return s.state.table<GatewayStore>('gateways', () => {
-    const reach = commonTables(s).locks;
-    const seededLocks = [...reach.entries()].filter(([, r]) => r.gateway !== 'none').map(([id]) => id);
-    const g: StoredGateway = {
-      plugId: 9001,
-      companyId: 1,
-      plugName: 'G2_前台',
-      branchId: 1,
-      plugVersion: 2,
-      isOnline: 1,
-      networkName: 'Velunda-Office',
-      hardwareRevision: '1.0',
-      firmwareRevision: 'G2-2.1.8',
-      modelNum: 'SIM-G2',
-      lockIds: seededLocks,
-    };
-    return { gateways: new Map([[g.plugId, g]]), nextId: 9002 };
-  });
-}
-
-function int(text: string | undefined, name: string): number {
-  const n = Number(text);
-  if (text === undefined || text === '' || !Number.isInteger(n)) {
-    throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
-  }
-  return n;
-}
-
-function companyOf(u: StandInUser): number {
-  if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
-  return u.companyId;
-}
-
-function knownBranch(branchId: number): string {
-  const b = seededBranches.find((x) => x.branchId === branchId);
-  if (!b) throw new ApiFailure(Codes.failed, '分组不存在');
-  return b.name;
-}
-
 /** The caller's company's gateway; one of another company is as unknown as a missing one. */
 function ownGateway(s: StandIn, u: StandInUser, idText: string | undefined): StoredGateway {
-  const g = gatewayStore(s).gateways.get(int(idText, 'plugId'));
+  const g = gatewayStore(s).gateways.get(intParam(idText, 'plugId'));
   if (!g || g.companyId !== companyOf(u)) throw new ApiFailure(GatewayCodes.gone, '网关不存在');
   return g;
 }
 
-function reachedLocks(s: StandIn, g: StoredGateway) {
-  const locks = lockStore(s).locks;
-  return g.lockIds.flatMap((id) => {
-    const l = locks.get(id);
-    return l && l.companyId === g.companyId ? [l] : [];
-  });
-}
-
 function gatewayJson(s: StandIn, g: StoredGateway): Record<string, unknown> {
-  const { companyId: _c, lockIds: _l, ...rest } = g;
+  const { companyId: _c, ...rest } = g;
   return {
     ...rest,
-    branchName: seededBranches.find((b) => b.branchId === g.branchId)?.name ?? '',
-    lockNum: reachedLocks(s, g).length,
+    branchName: branchName(s, g.branchId) ?? '',
+    lockNum: locksOfGateway(s, g).length,
   };
 }
 
@@ -124,10 +61,13 @@ export function register(api: RouteRegistrar): void {
   });
   api.get(
     'plug/isSamePlugName',
-    { rights: [Rights.ADD_DEVICES], ids: { branchId: 'branch' }, required: ['plugName', 'branchId'] },
+    {
+      ids: { branchId: 'branch' },
+      required: ['plugName', 'branchId'],
+    },
     (req, s) => {
-      const branchId = int(req.params.branchId, 'branchId');
-      knownBranch(branchId);
+      const branchId = intParam(req.params.branchId, 'branchId');
+      ownBranch(s, companyOf(req.user!), branchId);
       if (nameTaken(s, companyOf(req.user!), branchId, req.params.plugName)) {
         throw new ApiFailure(GatewayCodes.sameName, '网关名称已存在');
       }
@@ -138,17 +78,16 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'plug/isBindSuccess',
     {
-      rights: [Rights.ADD_DEVICES],
       ids: { branchId: 'branch', companyId: 'company' },
       required: ['plugName', 'branchId', 'companyId', 'hardwareRevision', 'firmwareRevision', 'modelNum'],
     },
     (req, s) => {
       const companyId = companyOf(req.user!);
-      if (int(req.params.companyId, 'companyId') !== companyId) {
+      if (intParam(req.params.companyId, 'companyId') !== companyId) {
         throw new ApiFailure(Codes.failed, '公司不一致');
       }
-      const branchId = int(req.params.branchId, 'branchId');
-      knownBranch(branchId);
+      const branchId = intParam(req.params.branchId, 'branchId');
+      ownBranch(s, companyId, branchId);
       const { plugName, hardwareRevision, firmwareRevision, modelNum, networkName = '' } = req.params;
       if (nameTaken(s, companyId, branchId, plugName)) {
         throw new ApiFailure(GatewayCodes.sameName, '网关名称已存在');
@@ -166,15 +105,14 @@ export function register(api: RouteRegistrar): void {
         hardwareRevision,
         firmwareRevision,
         modelNum,
-        // A new gateway reaches the company's locks of its branch.
-        lockIds: [...lockStore(s).locks.values()]
-          .filter((l) => l.companyId === companyId && l.branchId === branchId)
-          .map((l) => l.lockId),
         ...(plugVersion === 4
           ? { mobileCardOperator: '中国移动', mobileCardNum: '1440000000001', mobileCardRssi: 3 }
           : {}),
       };
       store.gateways.set(g.plugId, g);
+      // A new gateway reaches the company's locks of its branch.
+      for (const l of lockStore(s).locks.values())
+        if (l.companyId === companyId && l.branchId === branchId) reachLock(s, g.plugId, l.lockId);
       return null;
     },
   );
@@ -182,7 +120,7 @@ export function register(api: RouteRegistrar): void {
   api.get('plug/plugList', { required: ['pageNum', 'pageSize'] }, (req, s) => {
     const companyId = companyOf(req.user!);
     const { branchId, searchStr } = req.params;
-    const wantBranch = branchId === undefined || branchId === '' ? undefined : int(branchId, 'branchId');
+    const wantBranch = branchId === undefined || branchId === '' ? undefined : intParam(branchId, 'branchId');
     const rows = [...gatewayStore(s).gateways.values()]
       .filter((g) => g.companyId === companyId)
       .filter((g) => wantBranch === undefined || g.branchId === wantBranch)
@@ -195,14 +133,13 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'plug/modifyPlug',
     {
-      rights: [Rights.DEVICES],
       ids: { plugId: 'gateway', branchId: 'branch' },
       required: ['plugId', 'branchId', 'plugName', 'type'],
     },
     (req, s) => {
       const g = ownGateway(s, req.user!, req.params.plugId);
-      const branchId = int(req.params.branchId, 'branchId');
-      knownBranch(branchId);
+      const branchId = intParam(req.params.branchId, 'branchId');
+      ownBranch(s, g.companyId, branchId);
       const type = req.params.type;
       if (type !== '1' && type !== '2') throw new ApiFailure(Codes.missingParam, '参数 type 无效');
       const name = req.params.plugName.trim();
@@ -218,10 +155,13 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'plug/deletePlug',
-    { rights: [Rights.DEVICES], ids: { plugId: 'gateway' }, required: ['plugId'] },
+    {
+      ids: { plugId: 'gateway' },
+      required: ['plugId'],
+    },
     (req, s) => {
       const g = ownGateway(s, req.user!, req.params.plugId);
-      gatewayStore(s).gateways.delete(g.plugId);
+      removeGateway(s, g.plugId);
       recordLog(s, req.user!, g.companyId, LogKind.deleteGateway, { plugName: g.plugName });
       return null;
     },
@@ -229,12 +169,15 @@ export function register(api: RouteRegistrar): void {
 
   api.get('plug/lockList', { ids: { plugId: 'gateway' }, required: ['plugId'] }, (req, s) => {
     const g = ownGateway(s, req.user!, req.params.plugId);
-    return reachedLocks(s, g).map((l, i) => ({ ...lockJson(s, l), rssi: (i % 3) + 1 }));
+    return locksOfGateway(s, g).map((l, i) => ({ ...lockJson(s, l), rssi: (i % 3) + 1 }));
   });
 
   api.post(
     'plug/upgrade',
-    { rights: [Rights.DEVICES], ids: { plugId: 'gateway' }, required: ['plugId'] },
+    {
+      ids: { plugId: 'gateway' },
+      required: ['plugId'],
+    },
     (req, s) => {
       const g = ownGateway(s, req.user!, req.params.plugId);
       if (g.firmwareRevision === '') return { needUpdate: 2, firmwareRevision: '' };

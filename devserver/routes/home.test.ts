@@ -1,6 +1,6 @@
 import { signedInStandIn } from '../core/testing.ts';
 import { describe, expect, it } from 'vitest';
-import { roomStore } from './roomStore.ts';
+import { roomStore } from '../world/rooms.ts';
 
 const world = signedInStandIn();
 type Answer = { code: number; msg: string; data: Record<string, unknown> & unknown[] };

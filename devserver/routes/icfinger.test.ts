@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { callApi, standInPerTest } from '../core/testing.ts';
-import { commonTables } from './common.ts';
+import { cardStore } from '../world/cards.ts';
 
 interface Answer {
   code: number;
@@ -52,7 +52,7 @@ describe('card and fingerprint paths', () => {
       cardId: String(r.data!.cardId),
     });
     expect(del.code).toBe(0);
-    expect(commonTables(t.s).cards.has(r.data!.cardId!)).toBe(false);
+    expect(cardStore(t.s).has(r.data!.cardId!)).toBe(false);
     // The lock may hand out the number again once the card is gone.
     expect((await call('POST', 'identityCard/add', card)).code).toBe(0);
   });

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { callApi, standInPerTest } from '../core/testing.ts';
-import { commonTables } from './common.ts';
-import { registeredFingerprints } from './lockops.ts';
+import { fingerprintStore } from '../world/fingerprints.ts';
 
 describe('fingerprint registration paths', () => {
   const t = standInPerTest();
@@ -30,8 +29,8 @@ describe('fingerprint registration paths', () => {
     });
     expect(r.code).toBe(0);
     const id = r.data!.fingerprintId!;
-    expect(commonTables(t.s).fingerprints.get(id)).toMatchObject({ lockId: 1 });
-    expect(registeredFingerprints(t.s).get(id)).toMatchObject({
+    expect(fingerprintStore(t.s).get(id)).toMatchObject({ lockId: 1 });
+    expect(fingerprintStore(t.s).get(id)).toMatchObject({
       fingerprintNumber: '7001',
       fingerprintName: '指纹1',
     });

@@ -1,53 +1,25 @@
-import { Rights, credentialRights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
-import { commonTables } from './common.ts';
-import { ownStay } from './tenancy.ts';
+import { intParam } from '../core/params.ts';
+import { fingerprintStore } from '../world/fingerprints.ts';
+import { ownStay } from '../world/stays.ts';
 
 /**
  * What the lock-operation helper posts itself: the registration of a fingerprint just enrolled on a
  * lock, from a lock's card and fingerprint list ("fingerprint/add") or for a stay
- * ("checkInRecord/createFingerprint"). The fingerprint joins the shared credential table, so the shared
+ * ("checkInRecord/createFingerprint"). The fingerprint joins the fingerprint store, where the shared
  * change and deletion paths find it.
  */
 
-export interface RegisteredFingerprint {
-  fingerprintId: number;
-  lockId: number;
-  fingerprintNumber: string;
-  fingerprintName: string;
-  fingerprintType: number;
-  checkInRecordId?: number;
-  renterId?: number;
-  uid: number;
-  /** When it was registered, in milliseconds. */
-  createDate?: number;
-  /** Set by the stand-in's own seeding or the lists' status answers (10 waits to be added). */
-  status?: number;
-}
-
-/** The registered fingerprints of one stand-in, by id. */
-export function registeredFingerprints(s: StandIn): Map<number, RegisteredFingerprint> {
-  return s.state.table('lockops.fingerprints', () => new Map<number, RegisteredFingerprint>());
-}
-
-function int(text: string | undefined, name: string): number {
-  const n = Number(text);
-  if (text === undefined || text === '' || !Number.isInteger(n)) {
-    throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
-  }
-  return n;
-}
-
-function registerFingerprint(
+function registerFingerprintParam(
   s: StandIn,
   params: Record<string, string>,
   uid: number,
   stay?: { checkInRecordId: number; renterId: number },
 ) {
-  const lockId = int(params.lockId, 'lockId');
-  const startDate = int(params.startDate, 'startDate');
-  const endDate = int(params.endDate, 'endDate');
+  const lockId = intParam(params.lockId, 'lockId');
+  const startDate = intParam(params.startDate, 'startDate');
+  const endDate = intParam(params.endDate, 'endDate');
   if (endDate !== 0 && endDate < startDate) throw new ApiFailure(Codes.failed, '结束时间不能早于开始时间');
   const fingerprintNumber = params.fingerprintNumber;
   if (!/^\d+$/.test(fingerprintNumber))
@@ -61,24 +33,13 @@ function registerFingerprint(
     }
     if (!ok) throw new ApiFailure(Codes.missingParam, '参数 cyclicConfig 无效');
   }
-  const registered = registeredFingerprints(s);
+  const registered = fingerprintStore(s);
   for (const f of registered.values()) {
-    if (
-      f.lockId === lockId &&
-      f.fingerprintNumber === fingerprintNumber &&
-      commonTables(s).fingerprints.has(f.fingerprintId)
-    ) {
+    if (f.lockId === lockId && f.fingerprintNumber === fingerprintNumber) {
       throw new ApiFailure(Codes.failed, '该指纹已经存在');
     }
   }
   const fingerprintId = s.state.id();
-  commonTables(s).fingerprints.set(fingerprintId, {
-    id: fingerprintId,
-    lockId,
-    startDate: params.startDate,
-    endDate: params.endDate,
-    ...(params.cyclicConfig ? { cyclicConfig: params.cyclicConfig } : {}),
-  });
   registered.set(fingerprintId, {
     fingerprintId,
     lockId,
@@ -87,6 +48,9 @@ function registerFingerprint(
     fingerprintType: Number(params.fingerprintType ?? 1),
     uid,
     createDate: Date.now(),
+    startDate: params.startDate,
+    endDate: params.endDate,
+    ...(params.cyclicConfig ? { cyclicConfig: params.cyclicConfig } : {}),
     ...stay,
   });
   return { fingerprintId };
@@ -97,23 +61,22 @@ export function register(api: RouteRegistrar): void {
   const common = ['lockId', 'fingerprintNumber', 'startDate', 'endDate'];
   api.post(
     'fingerprint/add',
-    { rights: credentialRights, ids: { lockId: 'lock', checkInRecordId: 'stay' }, required: common },
-    (req, s) => registerFingerprint(s, req.params, req.user!.uid),
+    { ids: { lockId: 'lock', checkInRecordId: 'stay' }, required: common },
+    (req, s) => registerFingerprintParam(s, req.params, req.user!.uid),
   );
   api.post(
     'checkInRecord/createFingerprint',
     {
-      rights: [Rights.CHECK_IN],
       ids: { lockId: 'lock', checkInRecordId: 'stay' },
       required: [...common, 'checkInRecordId', 'renterId'],
     },
     (req, s) => {
       // The fingerprint belongs to a renter of one of the caller's stays.
       const stay = ownStay(s, req.user!, req.params.checkInRecordId);
-      const renterId = int(req.params.renterId, 'renterId');
+      const renterId = intParam(req.params.renterId, 'renterId');
       if (!stay.renters.some((r) => r.renterId === renterId))
         throw new ApiFailure(Codes.failed, '该租客不属于此入住记录');
-      return registerFingerprint(s, req.params, req.user!.uid, {
+      return registerFingerprintParam(s, req.params, req.user!.uid, {
         checkInRecordId: stay.checkInRecordId,
         renterId,
       });

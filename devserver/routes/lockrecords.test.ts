@@ -1,6 +1,6 @@
 import { type InjectedAnswer, signedInStandIn } from '../core/testing.ts';
 import { describe, expect, it } from 'vitest';
-import { lockRecordTables } from './lockrecords.ts';
+import { lockReadings } from '../world/lockreadings.ts';
 
 const world = signedInStandIn();
 const api = world.api;
@@ -72,7 +72,7 @@ describe('import', () => {
     const base = { lockId: '1', fromLockId: '3' };
     const good = { ...base, keyboardPwdIdList: '[301,302]', cardIdList: '[]' };
     expect((await api('POST', 'lock/importSuccess', good)).code).toBe(0);
-    expect(lockRecordTables(world.s).imports).toEqual([
+    expect(lockReadings(world.s).imports).toEqual([
       { lockId: 1, fromLockId: 3, keyboardPwdIdList: [301, 302], cardIdList: [] },
     ]);
     const bad = { ...base, keyboardPwdIdList: '["a"]', cardIdList: '[]' };

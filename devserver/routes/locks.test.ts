@@ -1,7 +1,7 @@
 import { type InjectedAnswer, signedInStandIn } from '../core/testing.ts';
 import { describe, expect, it } from 'vitest';
 import { encodeLockData } from '../../src/platform/locksim/lockData.ts';
-import { lockStore } from './locks.ts';
+import { lockStore } from '../world/locks.ts';
 
 const world = signedInStandIn();
 const api = world.api;

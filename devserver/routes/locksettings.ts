@@ -1,9 +1,8 @@
-import { Rights } from '../core/rights.ts';
-import type { Handler, RouteOptions, RouteRegistrar, StandIn } from '../core/app.ts';
+import type { Handler, RouteOptions, RouteRegistrar } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
-import type { StandInUser } from '../core/state.ts';
-import { checkWay, commonTables } from './common.ts';
-import { LockCodes, lockStore, type StoredLock } from './locks.ts';
+import { intParam } from '../core/params.ts';
+import { checkWay, hasGateway } from '../world/gateways.ts';
+import { ownLock } from '../world/locks.ts';
 
 /**
  * The settings of one lock: keypad passcodes, battery, clock and time-zone offset, auto-lock, passage
@@ -12,46 +11,16 @@ import { LockCodes, lockStore, type StoredLock } from './locks.ts';
  * without an online gateway is refused with the gateway's code, as every other gateway path does.
  */
 
-/** What this area keeps on a stored lock besides the list's fields. */
-type SettingsLock = StoredLock & {
-  noKeyPwd?: string;
-  deletePwd?: string;
-  passage?: { weekDays: number[]; isAllDay: number; startDate?: number; endDate?: number };
-};
-
-function int(text: string | undefined, name: string): number {
-  const n = Number(text);
-  if (text === undefined || text === '' || !Number.isInteger(n)) {
-    throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
-  }
-  return n;
-}
-
 function oneOf(text: string | undefined, name: string, allowed: number[]): number {
-  const n = int(text, name);
+  const n = intParam(text, name);
   if (!allowed.includes(n)) throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
   return n;
 }
 
 function minutes(text: string | undefined, name: string): number {
-  const n = int(text, name);
+  const n = intParam(text, name);
   if (n < 0 || n > 1440) throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
   return n;
-}
-
-function ownLock(s: StandIn, u: StandInUser, lockIdText: string | undefined): SettingsLock {
-  const l = lockStore(s).locks.get(int(lockIdText, 'lockId'));
-  if (!l || u.companyId === null || l.companyId !== u.companyId)
-    throw new ApiFailure(LockCodes.lockGone, '锁不存在');
-  return l;
-}
-
-/** The lock's record of how the server reaches it (gateway, NB-IoT, reported settings). */
-function reachOf(s: StandIn, lockId: number) {
-  const t = commonTables(s);
-  const r = t.locks.get(lockId) ?? { gateway: 'none' as const, nb: false, settings: {} };
-  t.locks.set(lockId, r);
-  return r;
 }
 
 /** `lock/updateSetting` types: 2 privacy lock, 4 reset button, 6 sound. */
@@ -64,8 +33,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'lock/modifyPwd',
     {
-      // A lock's administrator and erase passcodes open every door of it: only who manages devices sets them.
-      rights: [Rights.DEVICES],
       ids: { lockId: 'lock' },
       required: ['lockId', 'password', 'passwordType'],
     },
@@ -77,8 +44,7 @@ export function register(api: RouteRegistrar): void {
       // modifyType 1: the server carries the change to the lock, through its gateway or else over NB-IoT;
       // 0 (or none): the phone has already made it over Bluetooth.
       if (req.params.modifyType === '1') {
-        const reach = commonTables(s).locks.get(l.lockId);
-        checkWay(s, l.lockId, reach && reach.gateway !== 'none' ? 'gateway' : 'nb');
+        checkWay(s, l.lockId, hasGateway(s, l.lockId) ? 'gateway' : 'nb');
       }
       if (type === 1) l.noKeyPwd = password;
       else l.deletePwd = password;
@@ -96,7 +62,7 @@ export function register(api: RouteRegistrar): void {
     { ids: { lockId: 'openableLock' }, required: ['lockId', 'electricQuantity'] },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
-      const q = int(req.params.electricQuantity, 'electricQuantity');
+      const q = intParam(req.params.electricQuantity, 'electricQuantity');
       if (q < -1 || q > 100) throw new ApiFailure(Codes.missingParam, '参数 electricQuantity 无效');
       l.electricQuantity = q;
       return null;
@@ -104,7 +70,10 @@ export function register(api: RouteRegistrar): void {
   );
   api.post(
     'lock/setHotelMode',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'hotelMode'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId', 'hotelMode'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       l.hotelMode = oneOf(req.params.hotelMode, 'hotelMode', [1, 2]);
@@ -114,7 +83,6 @@ export function register(api: RouteRegistrar): void {
 
   // Reading and setting a lock's clock through its gateway both answer the server's time.
   const clockOptions: RouteOptions = {
-    rights: [Rights.DEVICES],
     ids: { lockId: 'lock' },
     required: ['lockId'],
   };
@@ -127,10 +95,13 @@ export function register(api: RouteRegistrar): void {
   api.post('lock/updateDate', clockOptions, clockAnswer);
   api.post(
     'lock/changeTimezoneRawOffset',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'timezoneRawOffSet', 'type'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId', 'timezoneRawOffSet', 'type'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
-      const offset = int(req.params.timezoneRawOffSet, 'timezoneRawOffSet');
+      const offset = intParam(req.params.timezoneRawOffSet, 'timezoneRawOffSet');
       if (Math.abs(offset) > 14 * 3_600_000)
         throw new ApiFailure(Codes.missingParam, '参数 timezoneRawOffSet 无效');
       // 2: the server applies it through the gateway; 1: the phone did it over Bluetooth.
@@ -142,10 +113,13 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'lock/setAutoLockTime',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'autoLockTime'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId', 'autoLockTime'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
-      const t = int(req.params.autoLockTime, 'autoLockTime');
+      const t = intParam(req.params.autoLockTime, 'autoLockTime');
       if (t !== -1 && (t < 1 || t > 900)) throw new ApiFailure(Codes.missingParam, '参数 autoLockTime 无效');
       l.autoLockTime = t;
       return null;
@@ -154,7 +128,10 @@ export function register(api: RouteRegistrar): void {
 
   api.get(
     'lock/getPassageModeConfig',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       return { passageMode: l.passageMode === 1 ? 1 : 2, ...(l.passageMode === 1 ? l.passage : {}) };
@@ -162,7 +139,10 @@ export function register(api: RouteRegistrar): void {
   );
   api.post(
     'lock/configPassageMode',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'passageMode'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId', 'passageMode'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       const p = req.params;
@@ -201,19 +181,24 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'lock/updateSetting',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'isOn', 'type'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId', 'isOn', 'type'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       const type = oneOf(req.params.type, 'type', [2, 4, 6]) as keyof typeof settingField;
       l[settingField[type]] = oneOf(req.params.isOn, 'isOn', [1, 2]);
-      Object.assign(reachOf(s, l.lockId).settings, req.params);
       return null;
     },
   );
 
   api.post(
     'lock/upgradeCheck',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId', 'lockData'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId', 'lockData'],
+    },
     (req, s) => {
       ownLock(s, req.user!, req.params.lockId);
       return { needUpdate: 0, firmwareRevision: '6.2.23.0801' };
@@ -222,7 +207,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     '/lock/getNbDeviceInfo',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       return l.nb ? { ...l.nb } : {};
@@ -231,7 +219,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'keyboardPwd/getEmptyCode',
-    { rights: [Rights.DEVICES], ids: { lockId: 'lock' }, required: ['lockId'] },
+    {
+      ids: { lockId: 'lock' },
+      required: ['lockId'],
+    },
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       emptyCodeSerial += 1;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { signedInStandIn } from '../core/testing.ts';
 import { decodeLockData, encodeLockData } from '../../src/platform/locksim/lockData.ts';
-import { lockStore } from './locks.ts';
-import { roomStore } from './roomStore.ts';
+import { lockStore } from '../world/locks.ts';
+import { roomStore } from '../world/rooms.ts';
 
 const world = signedInStandIn();
 type Answer = { code: number; data: { list: Record<string, unknown>[]; total: number } };

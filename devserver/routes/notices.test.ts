@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signedInStandIn } from '../core/testing.ts';
-import { noticeTables, smsPerMessage } from './notices.ts';
+import { smsPerMessage } from './notices.ts';
+import { noticeTables } from '../world/notices.ts';
 
 const world = signedInStandIn();
 // biome-ignore lint/suspicious/noExplicitAny: answers are checked field by field

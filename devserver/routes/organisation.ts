@@ -1,10 +1,12 @@
-import { Rights } from '../core/rights.ts';
 import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { md5 } from '../core/md5.ts';
+import { intParam } from '../core/params.ts';
 import type { StandInCompany, StandInUser } from '../core/state.ts';
-import { takeCheckedCode } from './account.ts';
-import { CITIES, PROVINCES } from './common.ts';
+import { branchesOf, branchJson, branchStore } from '../world/branches.ts';
+import { takeCheckedCode } from '../world/codes.ts';
+import { CITIES, companyStore, PROVINCES } from '../world/companies.ts';
+import { employeesOf, memberBranches, memberOf, memberStore, roleStore, rolesOf } from '../world/users.ts';
 
 /**
  * The company's own organisation: creating, changing and deleting the company, handing the administrator
@@ -16,91 +18,6 @@ import { CITIES, PROVINCES } from './common.ts';
 /** Password of a login account made when an employee is added with an unknown account (as the demo's). */
 export const NEW_EMPLOYEE_PASSWORD = '123456';
 
-export interface StandInBranch {
-  branchId: number;
-  name: string;
-  telephone: string;
-  lockNum: number;
-  chamberNum: number;
-}
-
-export interface StandInRole {
-  roleId: number;
-  name: string;
-  rightIds: number[];
-}
-
-/** A user's place in their company. */
-export interface Membership {
-  companyUserName: string;
-  companyUserMobile: string;
-  roleId: number | null;
-  branchIds: number[];
-}
-
-interface OrgTables {
-  branches: Map<number, StandInBranch[]>;
-  roles: Map<number, StandInRole[]>;
-  members: Map<number, Membership>;
-}
-
-function orgTables(s: StandIn): OrgTables {
-  return s.state.table<OrgTables>('organisation', () => ({
-    branches: new Map([
-      [1, [{ branchId: 1, name: '总部', telephone: '010-00000000', lockNum: 3, chamberNum: 0 }]],
-    ]),
-    roles: new Map([[1, [{ roleId: 1, name: '房管员', rightIds: [8] }]]]),
-    members: new Map([
-      [1, { companyUserName: '王经理', companyUserMobile: '13800000000', roleId: null, branchIds: [1] }],
-      [2, { companyUserName: '李员工', companyUserMobile: '13800000001', roleId: 1, branchIds: [1] }],
-    ]),
-  }));
-}
-
-/** The branches of a company (an empty list without one). */
-export function branchesOf(s: StandIn, companyId: number | null): StandInBranch[] {
-  if (companyId === null) return [];
-  const t = orgTables(s).branches;
-  if (!t.has(companyId)) t.set(companyId, []);
-  return t.get(companyId)!;
-}
-
-/** The jobs of a company. */
-export function rolesOf(s: StandIn, companyId: number | null): StandInRole[] {
-  if (companyId === null) return [];
-  const t = orgTables(s).roles;
-  if (!t.has(companyId)) t.set(companyId, []);
-  return t.get(companyId)!;
-}
-
-export const branchJson = (b: StandInBranch) => ({ ...b });
-
-const employeesOf = (s: StandIn, companyId: number | null): StandInUser[] =>
-  [...s.state.users.values()].filter((u) => companyId !== null && u.companyId === companyId);
-
-export function roleJson(s: StandIn, r: StandInRole) {
-  const employeeNum = [...orgTables(s).members.entries()].filter(
-    ([uid, m]) => m.roleId === r.roleId && s.state.users.get(uid)?.companyId !== null,
-  ).length;
-  return { roleId: r.roleId, name: r.name, employeeNum };
-}
-
-function memberOf(s: StandIn, u: StandInUser): Membership {
-  const t = orgTables(s).members;
-  if (!t.has(u.uid)) {
-    t.set(u.uid, { companyUserName: u.nickname, companyUserMobile: u.mobile, roleId: null, branchIds: [] });
-  }
-  return t.get(u.uid)!;
-}
-
-function int(text: string | undefined, name: string): number {
-  const n = Number(text);
-  if (text === undefined || text === '' || !Number.isSafeInteger(n)) {
-    throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
-  }
-  return n;
-}
-
 /** A list of ids in the form the request uses: "[3, 7]" (list text) or "[3,7]" (JSON without blanks). */
 export function idList(text: string | undefined, name: string, form: 'list' | 'json'): number[] {
   const t = (text ?? '').trim();
@@ -110,7 +27,7 @@ export function idList(text: string | undefined, name: string, form: 'list' | 'j
 }
 
 function companyOf(s: StandIn, u: StandInUser): StandInCompany {
-  const c = u.companyId === null ? undefined : s.state.companies.get(u.companyId);
+  const c = u.companyId === null ? undefined : companyStore(s).get(u.companyId);
   if (!c) throw new ApiFailure(Codes.noCompany, '您还没有加入公司');
   return c;
 }
@@ -180,7 +97,7 @@ function newLogin(s: StandIn, a: { account: string; email: boolean; countryCode:
 
 /** The employee of the user's company with this uid. */
 function employeeOf(s: StandIn, req: ApiRequest, text: string | undefined): StandInUser {
-  const uid = int(text, 'employeeUid');
+  const uid = intParam(text, 'employeeUid');
   const target = s.state.users.get(uid);
   if (!target || target.companyId !== req.user!.companyId) throw new ApiFailure(Codes.failed, '该员工不存在');
   return target;
@@ -208,8 +125,8 @@ function writeFlags(c: StandInCompany, p: Record<string, string>): void {
 
 function writeAddress(c: StandInCompany, p: Record<string, string>): void {
   if (!p.provinceId && !p.cityId) return;
-  const provinceId = int(p.provinceId, 'provinceId');
-  const cityId = p.cityId ? int(p.cityId, 'cityId') : undefined;
+  const provinceId = intParam(p.provinceId, 'provinceId');
+  const cityId = p.cityId ? intParam(p.cityId, 'cityId') : undefined;
   c.address = {
     provinceId,
     provinceName: PROVINCES.find((x) => x.provinceId === provinceId)?.provinceName ?? '',
@@ -233,11 +150,11 @@ function registerCompany(api: RouteRegistrar): void {
     };
     writeFlags(c, p);
     writeAddress(c, p);
-    s.state.companies.set(id, c);
+    companyStore(s).set(id, c);
     u.companyId = id;
     u.isCompanyManager = true;
     u.rightIds = [];
-    orgTables(s).members.set(u.uid, {
+    memberStore(s).set(u.uid, {
       companyUserName: u.nickname || u.account,
       companyUserMobile: u.mobile,
       roleId: null,
@@ -246,7 +163,7 @@ function registerCompany(api: RouteRegistrar): void {
     return { companyId: id };
   });
 
-  api.post('company/update', { rights: [Rights.SETTINGS] }, (req, s) => {
+  api.post('company/update', (req, s) => {
     const c = companyOf(s, req.user!);
     const p = req.params;
     if (p.name !== undefined) {
@@ -263,22 +180,25 @@ function registerCompany(api: RouteRegistrar): void {
     return null;
   });
 
-  api.post('company/delete', { rights: [] }, (req, s) => {
+  api.post('company/delete', (req, s) => {
     const c = companyOf(s, req.user!);
     takeCheckedCode(s, req, '7');
     for (const u of employeesOf(s, c.id)) {
       u.companyId = null;
       u.isCompanyManager = false;
       u.rightIds = [];
-      orgTables(s).members.delete(u.uid);
+      memberStore(s).delete(u.uid);
     }
-    s.state.companies.delete(c.id);
+    companyStore(s).delete(c.id);
     return null;
   });
 
   api.post(
     'company/changeAdmin',
-    { rights: [], ids: { employeeUid: 'employee' }, required: ['employeeUid'] },
+    {
+      ids: { employeeUid: 'employee' },
+      required: ['employeeUid'],
+    },
     (req, s) => {
       const me = req.user!;
       const target = employeeOf(s, req, req.params.employeeUid);
@@ -300,34 +220,37 @@ function registerBranches(api: RouteRegistrar): void {
   };
   const branchOf = (s: StandIn, req: ApiRequest) => {
     const c = companyOf(s, req.user!);
-    const id = int(req.params.branchId, 'branchId');
-    const list = branchesOf(s, c.id);
-    const i = list.findIndex((b) => b.branchId === id);
-    if (i < 0) throw new ApiFailure(Codes.failed, '该分组不存在');
-    return { list, i };
+    const b = branchStore(s).get(intParam(req.params.branchId, 'branchId'));
+    if (!b || b.companyId !== c.id) throw new ApiFailure(Codes.failed, '该分组不存在');
+    return b;
   };
-  api.post('branch/create', { rights: [Rights.SETTINGS], required: ['name', 'telephone'] }, (req, s) => {
+  api.post('branch/create', { required: ['name', 'telephone'] }, (req, s) => {
     const c = companyOf(s, req.user!);
-    branchesOf(s, c.id).push({ branchId: s.state.id(), ...named(req.params), lockNum: 0, chamberNum: 0 });
+    const branchId = s.state.id();
+    branchStore(s).set(branchId, { branchId, companyId: c.id, ...named(req.params) });
     return null;
   });
   api.post(
     'branch/update',
-    { rights: [Rights.SETTINGS], ids: { branchId: 'branch' }, required: ['name', 'telephone', 'branchId'] },
+    {
+      ids: { branchId: 'branch' },
+      required: ['name', 'telephone', 'branchId'],
+    },
     (req, s) => {
-      const { list, i } = branchOf(s, req);
-      Object.assign(list[i], named(req.params));
+      Object.assign(branchOf(s, req), named(req.params));
       return null;
     },
   );
   api.post(
     'branch/delete',
-    { rights: [Rights.SETTINGS], ids: { branchId: 'branch' }, required: ['branchId'] },
+    {
+      ids: { branchId: 'branch' },
+      required: ['branchId'],
+    },
     (req, s) => {
-      const { list, i } = branchOf(s, req);
-      const [gone] = list.splice(i, 1);
-      for (const m of orgTables(s).members.values())
-        m.branchIds = m.branchIds.filter((b) => b !== gone.branchId);
+      const gone = branchOf(s, req);
+      branchStore(s).delete(gone.branchId);
+      for (const m of memberStore(s).values()) m.branchIds = m.branchIds.filter((b) => b !== gone.branchId);
       return null;
     },
   );
@@ -336,7 +259,7 @@ function registerBranches(api: RouteRegistrar): void {
 function registerRoles(api: RouteRegistrar): void {
   const roleOf = (s: StandIn, req: ApiRequest) => {
     const c = companyOf(s, req.user!);
-    const id = int(req.params.roleId, 'roleId');
+    const id = intParam(req.params.roleId, 'roleId');
     const role = rolesOf(s, c.id).find((r) => r.roleId === id);
     if (!role) throw new ApiFailure(Codes.failed, '该岗位不存在');
     return { c, role };
@@ -344,15 +267,19 @@ function registerRoles(api: RouteRegistrar): void {
   const holders = (s: StandIn, companyId: number, roleId: number) =>
     employeesOf(s, companyId).filter((u) => memberOf(s, u).roleId === roleId);
 
-  api.post('role/create', { rights: [Rights.SETTINGS], required: ['name', 'rightIdList'] }, (req, s) => {
+  api.post('role/create', { required: ['name', 'rightIdList'] }, (req, s) => {
     const c = companyOf(s, req.user!);
     const rightIds = idList(req.params.rightIdList, 'rightIdList', 'list');
-    rolesOf(s, c.id).push({ roleId: s.state.id(), name: req.params.name, rightIds });
+    const roleId = s.state.id();
+    roleStore(s).set(roleId, { roleId, companyId: c.id, name: req.params.name, rightIds });
     return null;
   });
   api.post(
     'role/update',
-    { rights: [Rights.SETTINGS], ids: { roleId: 'role' }, required: ['name', 'roleId', 'rightIdList'] },
+    {
+      ids: { roleId: 'role' },
+      required: ['name', 'roleId', 'rightIdList'],
+    },
     (req, s) => {
       const { c, role } = roleOf(s, req);
       role.name = req.params.name;
@@ -363,19 +290,24 @@ function registerRoles(api: RouteRegistrar): void {
   );
   api.post(
     'role/delete',
-    { rights: [Rights.SETTINGS], ids: { roleId: 'role' }, required: ['roleId'] },
+    {
+      ids: { roleId: 'role' },
+      required: ['roleId'],
+    },
     (req, s) => {
       const { c, role } = roleOf(s, req);
       if (holders(s, c.id, role.roleId).length > 0)
         throw new ApiFailure(Codes.failed, '该岗位下还有员工，不能删除');
-      const list = rolesOf(s, c.id);
-      list.splice(list.indexOf(role), 1);
+      roleStore(s).delete(role.roleId);
       return null;
     },
   );
   api.get(
     'role/rightList',
-    { rights: [Rights.SETTINGS], ids: { roleId: 'role' }, required: ['roleId'] },
+    {
+      ids: { roleId: 'role' },
+      required: ['roleId'],
+    },
     (req, s) => {
       const { role } = roleOf(s, req);
       return { list: role.rightIds.map((rightId) => ({ rightId, branchId: 0 })) };
@@ -383,7 +315,10 @@ function registerRoles(api: RouteRegistrar): void {
   );
   api.get(
     'role/employeeList',
-    { rights: [Rights.SETTINGS], ids: { roleId: 'role' }, required: ['roleId'] },
+    {
+      ids: { roleId: 'role' },
+      required: ['roleId'],
+    },
     (req, s) => {
       const { c, role } = roleOf(s, req);
       return {
@@ -400,15 +335,14 @@ function registerEmployees(api: RouteRegistrar): void {
   api.get(
     'employee/list',
     {
-      // Another company's list is for its administrator (the company switch); one's own needs the right.
-      rights: (p) => (p.companyId ? [] : [Rights.EMPLOYEES]),
       ids: { companyId: 'company' },
     },
     (req, s) => {
       const p = req.params;
       // The administrator transfer lists the company by id; only the administrator asks so.
       const c = companyOf(s, req.user!);
-      if (p.companyId && Number(p.companyId) !== c.id) throw new ApiFailure(Codes.failed, '无权访问该公司');
+      if (p.companyId && intParam(p.companyId, 'companyId') !== c.id)
+        throw new ApiFailure(Codes.failed, '无权访问该公司');
       const q = (p.searchStr ?? '').trim();
       const rows = employeesOf(s, c.id)
         .filter((u) => !p.companyId || u.uid !== req.user!.uid)
@@ -421,14 +355,13 @@ function registerEmployees(api: RouteRegistrar): void {
   api.post(
     'employee/create',
     {
-      rights: [Rights.EMPLOYEES],
       ids: { roleId: 'role', branchIdList: { kind: 'branch', list: true } },
       required: ['companyUserName', 'companyUserMobile', 'roleId', 'branchIdList'],
     },
     (req, s) => {
       const c = companyOf(s, req.user!);
       const p = req.params;
-      const roleId = int(p.roleId, 'roleId');
+      const roleId = intParam(p.roleId, 'roleId');
       if (!rolesOf(s, c.id).some((r) => r.roleId === roleId))
         throw new ApiFailure(Codes.failed, '该岗位不存在');
       const branchIds = idList(p.branchIdList, 'branchIdList', 'list');
@@ -446,7 +379,7 @@ function registerEmployees(api: RouteRegistrar): void {
       u ??= newLogin(s, a);
       u.companyId = c.id;
       u.isCompanyManager = false;
-      orgTables(s).members.set(u.uid, {
+      memberStore(s).set(u.uid, {
         companyUserName: p.companyUserName,
         companyUserMobile: p.companyUserMobile,
         roleId,
@@ -467,7 +400,6 @@ function registerEmployees(api: RouteRegistrar): void {
   api.post(
     'employee/update',
     {
-      rights: [Rights.EMPLOYEES],
       ids: { employeeUid: 'employee', roleId: 'role', branchIdList: { kind: 'branch', list: true } },
       required: ['employeeUid'],
     },
@@ -483,11 +415,11 @@ function registerEmployees(api: RouteRegistrar): void {
           if (other.companyId !== null) throw new ApiFailure(Codes.failed, '该账号已加入公寓');
           // The employee moves to the existing login; the old one leaves the company.
           other.companyId = c.id;
-          orgTables(s).members.set(other.uid, { ...m });
+          memberStore(s).set(other.uid, { ...m });
           applyRole(s, other, m.roleId);
           target.companyId = null;
           target.rightIds = [];
-          orgTables(s).members.delete(target.uid);
+          memberStore(s).delete(target.uid);
           return { newEmployeeUid: other.uid };
         }
         target.account = a.account;
@@ -499,7 +431,7 @@ function registerEmployees(api: RouteRegistrar): void {
         return null;
       }
       if (p.roleId !== undefined || p.branchIdList !== undefined) {
-        const roleId = int(p.roleId, 'roleId');
+        const roleId = intParam(p.roleId, 'roleId');
         if (!rolesOf(s, c.id).some((r) => r.roleId === roleId))
           throw new ApiFailure(Codes.failed, '该岗位不存在');
         const branchIds = idList(p.branchIdList, 'branchIdList', 'json');
@@ -519,8 +451,6 @@ function registerEmployees(api: RouteRegistrar): void {
   api.get(
     'employee/branchRoleList',
     {
-      // Everyone may read their own branches; others' need the edit-employees right.
-      rights: (p, caller) => (p.employeeUid === String(caller.uid) ? undefined : [Rights.EMPLOYEES]),
       ids: { employeeUid: 'employee' },
       required: ['employeeUid'],
     },
@@ -528,31 +458,27 @@ function registerEmployees(api: RouteRegistrar): void {
       const target = employeeOf(s, req, req.params.employeeUid);
       const branches = branchesOf(s, target.companyId);
       const ids = target.isCompanyManager ? branches.map((b) => b.branchId) : memberOf(s, target).branchIds;
-      return { branchList: branches.filter((b) => ids.includes(b.branchId)).map(branchJson) };
+      return { branchList: branches.filter((b) => ids.includes(b.branchId)).map((b) => branchJson(s, b)) };
     },
   );
 }
 
 /** The organisation paths. */
 export function register(api: RouteRegistrar): void {
-  api.owner('company', (s, id) => (s.state.companies.has(id) ? { companyId: id } : undefined));
+  api.owner('company', (s, id) => (companyStore(s).has(id) ? { companyId: id } : undefined));
   api.owner('branch', (s, id) => {
-    for (const [companyId, list] of orgTables(s).branches) {
-      if (list.some((b) => b.branchId === id)) return { companyId, branchId: id };
-    }
-    return undefined;
+    const b = branchStore(s).get(id);
+    return b && { companyId: b.companyId, branchId: id };
   });
   api.owner('role', (s, id) => {
-    for (const [companyId, list] of orgTables(s).roles) {
-      if (list.some((r) => r.roleId === id)) return { companyId };
-    }
-    return undefined;
+    const r = roleStore(s).get(id);
+    return r && { companyId: r.companyId };
   });
   api.owner('employee', (s, id) => {
     const u = s.state.users.get(id);
     return u && { companyId: u.companyId };
   });
-  api.memberBranches = (s, uid) => orgTables(s).members.get(uid)?.branchIds ?? [];
+  api.memberBranches = memberBranches;
   registerCompany(api);
   registerBranches(api);
   registerRoles(api);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signedInStandIn } from '../core/testing.ts';
-import { markTransactionPaid } from './common.ts';
+import { markTransactionPaid } from '../world/purchases.ts';
 
 const world = signedInStandIn();
 // biome-ignore lint/suspicious/noExplicitAny: answers are checked field by field

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signedInStandIn } from '../core/testing.ts';
-import { commonTables, setLockReach } from './common.ts';
-import { ekeyStore } from './ekeys.ts';
-import { lockStore } from './locks.ts';
-import { ownKeyTables } from './ownkeys.ts';
+import { gatewayStore, removeGateway } from '../world/gateways.ts';
+import { ekeyStore } from '../world/keys.ts';
+import { lockStore } from '../world/locks.ts';
+import { recordStore } from '../world/records.ts';
+import { checkedInLocks } from '../world/stays.ts';
 
 const world = signedInStandIn();
 const api = world.api;
@@ -25,7 +26,7 @@ describe('own e-keys', () => {
     const info = (mac: string, uid = 2) => api('GET', 'key/infoByUser', { lockMac: mac }, uid);
     const a = await info('C0:5A:11:00:90:01');
     expect(a.data).toMatchObject({ checkInFlag: 0, key: { lockId: 1, keyId: 801 } });
-    ownKeyTables(world.s).checkedIn.add(1);
+    checkedInLocks(world.s).add(1);
     expect((await info('C0:5A:11:00:90:01')).data).toMatchObject({ checkInFlag: 1 });
     expect((await info('C0:5A:11:00:90:03')).data).toEqual({ checkInFlag: 0 });
     expect((await api('GET', 'key/infoByUser', {})).code).toBe(1003);
@@ -43,14 +44,17 @@ describe('remote unlock', () => {
   it.each([
     ['the manager through an online gateway', 1, '1', 'online', 0],
     ['an employee without the remote right', 2, '1', 'online', -1],
-    ['a lock without a gateway', 1, '2', 'none', -4012],
+    ['a lock without a gateway', 1, '2', 'none', -2012],
+    ['a lock whose gateway is offline', 1, '3', 'offline', -3002],
+    ['a lock whose gateway was deleted', 1, '1', 'deleted', -2012],
     ['a lock the caller has no key to', 2, '3', 'online', -1],
   ] as const)('%s', async (_n, uid, lockId, gateway, code) => {
-    setLockReach(world.s, Number(lockId), { gateway, nb: false });
+    if (gateway === 'deleted') removeGateway(world.s, 9001);
+    if (gateway === 'online') for (const g of gatewayStore(world.s).gateways.values()) g.isOnline = 1;
+    const remote = () => recordStore(world.s).filter((r) => r.recordType === 12).length;
     const a = await api('POST', 'lock/unlock', { lockId }, uid);
-    if (code === -4012) expect(a.code).not.toBe(0);
-    else expect(a.code).toBe(code);
-    expect(ownKeyTables(world.s).remoteUnlocks.length).toBe(code === 0 ? 1 : 0);
+    expect(a.code).toBe(code);
+    expect(remote()).toBe(code === 0 ? 1 : 0);
   });
 });
 
@@ -60,7 +64,12 @@ describe('own passcodes', () => {
     const m = await api('GET', 'employee/keyboardPasswordList', { employeeUid: '1', ...page });
     expect(list(m.data).map((r) => r.keyboardPwd)).toEqual(['123456', '654321', '112233']);
     const e = await api('GET', 'employee/keyboardPasswordList', { employeeUid: '2', ...page }, 2);
-    expect(list(e.data).map((r) => [r.lockId, r.keyboardPwd])).toEqual([[1, '20261201']]);
+    expect(list(e.data).map((r) => [r.lockId, r.keyboardPwd])).toEqual([
+      [1, '3141592'],
+      [2, '2718281'],
+      [3, '1618033'],
+      [1, '1414213'],
+    ]);
     expect((await api('GET', 'employee/keyboardPasswordList', { employeeUid: '1', ...page }, 2)).code).toBe(
       -1,
     );
@@ -89,9 +98,9 @@ describe('unlock records from the app', () => {
     ["the lock's administrator's record without its key", { lockId: 1, keyId: null }, 1, 0],
     ["an employee's record with its key", { lockId: 1, keyId: 801, uniqueid: '5' }, 2, 0],
   ] as const)('%s', async (_n, r, uid, code) => {
-    const before = commonTables(world.s).unlockRecords.length;
+    const before = recordStore(world.s).length;
     const a = await api('POST', 'lockRecords/unlockFromApp', { recordList: JSON.stringify([r]) }, uid);
-    expect([a.code, commonTables(world.s).unlockRecords.length - before]).toEqual([code, code === 0 ? 1 : 0]);
+    expect([a.code, recordStore(world.s).length - before]).toEqual([code, code === 0 ? 1 : 0]);
   });
 
   it('gives the server time as "time"', async () => {

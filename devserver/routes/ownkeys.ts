@@ -1,11 +1,15 @@
-import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
+import { intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
-import { checkWay, seededBranches } from './common.ts';
-import { EkeyCodes, ekeyStore, type StoredKey } from './ekeys.ts';
-import { employeePasscodes } from './employeecredentials.ts';
-import { int, lockStore, type StoredLock } from './locks.ts';
+import { branchName } from '../world/branches.ts';
+import { checkWay } from '../world/gateways.ts';
+import { EkeyCodes, ekeyStore, type StoredKey } from '../world/keys.ts';
+import { adminPasscodeOf, lockStore, type StoredLock } from '../world/locks.ts';
+import { passcodeStore } from '../world/passcodes.ts';
+import { addRecords, recordDescriptions } from '../world/records.ts';
+import { checkedInLocks } from '../world/stays.ts';
+import { employeeOfCompany } from '../world/users.ts';
 
 /**
  * The caller's own means of entry: the caller's e-keys (a lock's adder holds its admin key; every other
@@ -14,55 +18,10 @@ import { int, lockStore, type StoredLock } from './locks.ts';
  * passcode, which the company's manager reports after writing it into the lock.
  */
 
-export interface OwnKeyTables {
-  /** Locks whose room has tenants checked in. */
-  checkedIn: Set<number>;
-  /** Administrator passcodes by lock id. */
-  adminPasscodes: Map<number, string>;
-  /** Passcodes issued to employees: the receiver and the passcode record. */
-  issued: {
-    uid: number;
-    lockId: number;
-    keyboardPwd: string;
-    keyboardPwdType: number;
-    startDate: number;
-    endDate: number;
-  }[];
-  /** Remote unlocks done, by whom. */
-  remoteUnlocks: { uid: number; lockId: number }[];
-}
-
-/** The tables of these paths for one stand-in. */
-export function ownKeyTables(s: StandIn): OwnKeyTables {
-  return s.state.table<OwnKeyTables>('ownkeys', () => ({
-    checkedIn: new Set(),
-    adminPasscodes: new Map([
-      [1, '123456'],
-      [2, '654321'],
-      [3, '112233'],
-    ]),
-    issued: [
-      {
-        uid: 2,
-        lockId: 1,
-        keyboardPwd: '20261201',
-        keyboardPwdType: 2,
-        startDate: 0,
-        endDate: 0,
-      },
-    ],
-    remoteUnlocks: [],
-  }));
-}
-
 /** The admin key of a lock's adder; its id follows from the lock's. */
 const adminKeyId = (lockId: number) => 90_000 + lockId;
 
-function branchName(id: number): string {
-  return seededBranches.find((b) => b.branchId === id)?.name ?? '';
-}
-
-function keyRow(l: StoredLock, k: StoredKey | null): Record<string, unknown> {
+function keyRow(s: StandIn, l: StoredLock, k: StoredKey | null): Record<string, unknown> {
   return {
     keyId: k ? k.keyId : adminKeyId(l.lockId),
     lockId: l.lockId,
@@ -73,7 +32,7 @@ function keyRow(l: StoredLock, k: StoredKey | null): Record<string, unknown> {
     lockVersion: l.lockVersion,
     electricQuantity: l.electricQuantity,
     branchId: l.branchId,
-    branchName: branchName(l.branchId),
+    branchName: branchName(s, l.branchId) ?? '',
     keyStatus: k ? k.keyStatus : '110401',
     keyType: k ? k.keyType : 1,
     startDate: k ? k.startDate : 0,
@@ -94,10 +53,10 @@ export function ownKeys(s: StandIn, u: StandInUser): Record<string, unknown>[] {
     .filter((l) => l.companyId === u.companyId)
     .sort((a, b) => a.lockId - b.lockId);
   for (const l of locks) {
-    if (l.adderUid === u.uid) rows.push(keyRow(l, null));
+    if (l.adderUid === u.uid) rows.push(keyRow(s, l, null));
     else {
       const k = sent.find((x) => x.lockId === l.lockId);
-      if (k) rows.push(keyRow(l, k));
+      if (k) rows.push(keyRow(s, l, k));
     }
   }
   return rows;
@@ -145,6 +104,38 @@ function keyRefusal(k: Record<string, unknown>, now: number): string | undefined
   return undefined;
 }
 
+/** The lock fields of a passcode row. */
+const lockPart = (s: StandIn, l: StoredLock) => ({
+  lockId: l.lockId,
+  lockAlias: l.lockAlias,
+  lockData: l.lockData,
+  lockVersion: l.lockVersion,
+  branchId: l.branchId,
+  branchName: branchName(s, l.branchId) ?? '',
+});
+
+/** The passcodes issued to a user on the locks of a company, as the passcode lists answer them. */
+function passcodeRows(s: StandIn, companyId: number | null, uid: number): Record<string, unknown>[] {
+  const locks = lockStore(s).locks;
+  return [...passcodeStore(s).values()].flatMap((p) => {
+    const l = locks.get(p.lockId);
+    if (p.receiveUid !== String(uid) || !l || l.companyId !== companyId) return [];
+    return [
+      {
+        ...lockPart(s, l),
+        id: p.id,
+        keyboardPwdId: p.id,
+        keyboardPwd: p.keyboardPwd,
+        keyboardPwdType: Number(p.keyboardPwdType ?? 2),
+        keyboardPwdVersion: p.keyboardPwdVersion ?? 4,
+        sendDate: Number(p.sendDate ?? 0),
+        startDate: Number(p.startDate ?? 0),
+        endDate: Number(p.endDate ?? 0),
+      },
+    ];
+  });
+}
+
 export function register(api: RouteRegistrar): void {
   // A lock is opened, locked and reported on by whoever holds a key of it, in any company.
   api.owner('openableLock', (s, id, u) =>
@@ -152,7 +143,7 @@ export function register(api: RouteRegistrar): void {
   );
   // Asked before an unlock or a lock: the key must be the caller's own and open now.
   api.get('key/checkValid', { ids: { keyId: 'key' }, required: ['keyId'] }, (req, s) => {
-    const keyId = int(req.params.keyId, 'keyId');
+    const keyId = intParam(req.params.keyId, 'keyId');
     const key = ownKeys(s, req.user!).find((k) => k.keyId === keyId);
     if (!key) throw new ApiFailure(EkeyCodes.keyGone, '钥匙不存在');
     const refusal = keyRefusal(key, Date.now());
@@ -162,7 +153,7 @@ export function register(api: RouteRegistrar): void {
 
   api.get('key/listByUser', { ids: { branchId: 'branch' }, required: ['pageNum', 'pageSize'] }, (req, s) => {
     const text = req.params.searchStr ?? '';
-    const branch = req.params.branchId === undefined ? undefined : int(req.params.branchId, 'branchId');
+    const branch = req.params.branchId === undefined ? undefined : intParam(req.params.branchId, 'branchId');
     const rows = ownKeys(s, req.user!)
       .filter((k) => text === '' || String(k.lockAlias).includes(text))
       .filter((k) => branch === undefined || k.branchId === branch);
@@ -176,68 +167,69 @@ export function register(api: RouteRegistrar): void {
     );
     const key = l ? ownKeyOf(s, u, l.lockId) : undefined;
     if (!l || !key) return { checkInFlag: 0 };
-    return { key, checkInFlag: ownKeyTables(s).checkedIn.has(l.lockId) ? 1 : 0 };
+    return { key, checkInFlag: checkedInLocks(s).has(l.lockId) ? 1 : 0 };
   });
 
   api.post('lock/unlock', { ids: { lockId: 'openableLock' }, required: ['lockId'] }, (req, s) => {
     const u = req.user!;
-    const lockId = int(req.params.lockId, 'lockId');
+    const lockId = intParam(req.params.lockId, 'lockId');
     const key = ownKeyOf(s, u, lockId);
     if (!key) throw new ApiFailure(-4002, '锁不存在');
     if (!u.isCompanyManager && key.isRemoteUnlock !== 1) throw new ApiFailure(Codes.failed, '无远程开锁权限');
     checkWay(s, lockId, 'gateway');
-    ownKeyTables(s).remoteUnlocks.push({ uid: u.uid, lockId });
+    const now = Date.now();
+    addRecords(s, [
+      {
+        lockId,
+        keyId: Number(key.keyId),
+        date: now,
+        appDate: now,
+        username: u.nickname,
+        description: recordDescriptions[12],
+        success: 1,
+        recordType: 12,
+        userid: String(u.uid),
+        uniqueid: `remote-${lockId}-${now}-${s.state.id()}`,
+      },
+    ]);
     return null;
   });
 
   api.get(
     'employee/keyboardPasswordList',
     {
-      // One's own passcodes need no right; an employee's are the employees' page's.
-      rights: (p, caller) => (p.employeeUid === String(caller.uid) ? undefined : [Rights.EMPLOYEES]),
       ids: { employeeUid: 'employee', lockId: 'lock', branchId: 'branch' },
       required: ['employeeUid', 'pageNum', 'pageSize'],
     },
     (req, s) => {
       const u = req.user!;
-      const uid = int(req.params.employeeUid, 'employeeUid');
-      // Someone else's passcodes: what the manager sees of an employee.
-      if (uid !== u.uid) return employeePasscodes(req, s);
-      const branch = req.params.branchId === undefined ? undefined : int(req.params.branchId, 'branchId');
+      const uid = intParam(req.params.employeeUid, 'employeeUid');
       const text = req.params.searchStr ?? '';
-      const t = ownKeyTables(s);
+      // Someone else's passcodes: what the manager sees of an employee.
+      if (uid !== u.uid) {
+        employeeOfCompany(s, u, uid);
+        return page(
+          passcodeRows(s, u.companyId, uid).filter((r) => text === '' || String(r.lockAlias).includes(text)),
+          req.params,
+        );
+      }
+      const branch =
+        req.params.branchId === undefined ? undefined : intParam(req.params.branchId, 'branchId');
       const locks = lockStore(s).locks;
       const target = s.state.users.get(uid);
       let rows: Record<string, unknown>[];
-      const lockPart = (l: StoredLock) => ({
-        lockId: l.lockId,
-        lockAlias: l.lockAlias,
-        lockData: l.lockData,
-        lockVersion: l.lockVersion,
-        branchId: l.branchId,
-        branchName: branchName(l.branchId),
-      });
       if (target?.isCompanyManager) {
         rows = [...locks.values()]
           .filter((l) => l.companyId === target.companyId)
           .sort((a, b) => a.lockId - b.lockId)
           .map((l) => ({
-            ...lockPart(l),
+            ...lockPart(s, l),
             keyboardPwdId: 80_000 + l.lockId,
-            // A passcode changed through the lock settings wins over the seeded one.
-            keyboardPwd: (l as { noKeyPwd?: string }).noKeyPwd ?? t.adminPasscodes.get(l.lockId) ?? '',
+            keyboardPwd: adminPasscodeOf(l),
             keyboardPwdType: 2,
           }));
       } else {
-        rows = t.issued
-          .filter((p) => p.uid === uid && locks.has(p.lockId))
-          .map((p, i) => ({
-            ...lockPart(locks.get(p.lockId)!),
-            ...p,
-            keyboardPwdId: 81_000 + i,
-            keyboardPwdVersion: 4,
-            sendDate: 0,
-          }));
+        rows = passcodeRows(s, u.companyId, uid);
       }
       rows = rows
         .filter((r) => branch === undefined || r.branchId === branch)

@@ -37,6 +37,7 @@ describe('passcode paths', () => {
       pageNum: '1',
       pageSize: '20',
     });
+    // Newest first, before the demo employee's passcode on this lock.
     expect(list.data!.list).toEqual([
       expect.objectContaining({
         keyboardPwdId: ok.data!.keyboardPwdId,
@@ -48,6 +49,7 @@ describe('passcode paths', () => {
         endDate: 5000,
         senderUsername: '王经理',
       }),
+      expect.objectContaining({ keyboardPwdId: 903 }),
     ]);
   });
 
@@ -65,11 +67,12 @@ describe('passcode paths', () => {
         (await call('GET', 'keyboardPwd/listSendRecords', { lockId: '1', pageSize: '20', ...p })).data!
           .list as unknown[]
       ).length;
+    // 21 issued here and the demo employee's two on this lock.
     expect([
       await pageOf({ pageNum: '1' }),
       await pageOf({ pageNum: '2' }),
       await pageOf({ pageNum: '1', searchStr: 'p20' }),
-    ]).toEqual([20, 1, 1]);
+    ]).toEqual([20, 3, 1]);
     expect(
       (await call('GET', 'keyboardPwd/listSendRecords', { lockId: '99', pageNum: '1', pageSize: '20' })).code,
     ).toBe(-4002);

@@ -1,31 +1,16 @@
-import { Rights, credentialRights, passcodeRights } from '../core/rights.ts';
 import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
-import { checkWay, commonTables, issuePasscode, passcodeWay } from './common.ts';
-import { lockStore, type StoredLock } from './locks.ts';
-import type { StoredRenter } from './stays.ts';
-import { ownStay } from './tenancy.ts';
+import { intParam } from '../core/params.ts';
+import { checkWay } from '../world/gateways.ts';
+import { ownLock, type StoredLock } from '../world/locks.ts';
+import { issuePasscode, passcodeStore, passcodeWay } from '../world/passcodes.ts';
+import { ownStay, type StoredRenter } from '../world/stays.ts';
 
 /**
  * Passcodes of the company's locks beyond the shared issuing paths: a custom passcode written into the
  * lock (through the gateway, over Bluetooth or NB-IoT, told by `addType`), for the lock or for a renter
  * of a stay; the paged list of a lock's passcodes; the SMS templates; the renters of a stay.
  */
-
-function int(text: string | undefined, name: string): number {
-  const n = Number(text);
-  if (text === undefined || text === '' || !Number.isInteger(n)) {
-    throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
-  }
-  return n;
-}
-
-/** The caller's company's lock. */
-function ownLock(s: StandIn, req: ApiRequest): StoredLock {
-  const l = lockStore(s).locks.get(int(req.params.lockId, 'lockId'));
-  if (!l || l.companyId !== req.user!.companyId) throw new ApiFailure(-4002, '锁不存在');
-  return l;
-}
 
 /** `keyboardPwdVersion` of a lock's passcodes: 4 third generation, 1 second, 2 the scene locks. */
 function versionOf(l: StoredLock): number {
@@ -44,7 +29,7 @@ function checkCustom(req: ApiRequest): void {
   }
   if (
     keyboardPwdType === '3' &&
-    int(req.params.endDate, 'endDate') <= int(req.params.startDate, 'startDate')
+    intParam(req.params.endDate, 'endDate') <= intParam(req.params.startDate, 'startDate')
   ) {
     throw new ApiFailure(Codes.failed, '结束时间不能早于开始时间');
   }
@@ -53,7 +38,7 @@ function checkCustom(req: ApiRequest): void {
 /** The renter `renterId` of the caller's stay `checkInRecordId`. */
 function renterOf(s: StandIn, req: ApiRequest): StoredRenter {
   const stay = ownStay(s, req.user!, req.params.checkInRecordId);
-  const renter = stay.renters.find((r) => r.renterId === int(req.params.renterId, 'renterId'));
+  const renter = stay.renters.find((r) => r.renterId === intParam(req.params.renterId, 'renterId'));
   if (!renter) throw new ApiFailure(Codes.failed, '该租客不属于此入住记录');
   return renter;
 }
@@ -65,12 +50,11 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'keyboardPwd/add',
     {
-      rights: passcodeRights,
       ids: { lockId: 'lock', receiveUid: 'employee', checkInRecordId: 'stay' },
       required: custom,
     },
     (req, s) => {
-      const l = ownLock(s, req);
+      const l = ownLock(s, req.user!, req.params.lockId);
       checkCustom(req);
       checkWay(s, l.lockId, passcodeWay(req.params.addType));
       const { keyboardPwdId } = issuePasscode(s, req, {
@@ -85,12 +69,11 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'checkInRecords/sendKeyboardPwd',
     {
-      rights: [Rights.CHECK_IN],
       ids: { lockId: 'lock', checkInRecordId: 'stay' },
       required: ['lockId', 'keyboardPwdType', 'checkInRecordId', 'renterId'],
     },
     (req, s) => {
-      ownLock(s, req);
+      ownLock(s, req.user!, req.params.lockId);
       const renter = renterOf(s, req);
       return issuePasscode(s, req, { keyboardPwdName: renter.renterName });
     },
@@ -99,12 +82,11 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'checkInRecords/addKeyboardPwd',
     {
-      rights: [Rights.CHECK_IN],
       ids: { lockId: 'lock', checkInRecordId: 'stay' },
       required: [...custom, 'renterId', 'checkInRecordId'],
     },
     (req, s) => {
-      const l = ownLock(s, req);
+      const l = ownLock(s, req.user!, req.params.lockId);
       checkCustom(req);
       const renter = renterOf(s, req);
       checkWay(s, l.lockId, passcodeWay(req.params.addType));
@@ -119,15 +101,14 @@ export function register(api: RouteRegistrar): void {
   api.get(
     'keyboardPwd/listSendRecords',
     {
-      rights: credentialRights,
       ids: { lockId: 'lock', senderUid: 'employee' },
       required: ['lockId', 'pageNum', 'pageSize'],
     },
     (req, s) => {
-      const l = ownLock(s, req);
+      const l = ownLock(s, req.user!, req.params.lockId);
       const search = req.params.searchStr ?? '';
       const nick = new Map([[req.user!.uid, req.user!.nickname]]);
-      const rows = [...commonTables(s).passcodes.values()]
+      const rows = [...passcodeStore(s).values()]
         .filter((p) => p.lockId === l.lockId)
         .filter(
           (p) =>
@@ -156,7 +137,10 @@ export function register(api: RouteRegistrar): void {
 
   api.get(
     'checkInRecord/renterList',
-    { rights: [Rights.CHECK_IN], ids: { checkInRecordId: 'stay' }, required: ['checkInRecordId'] },
+    {
+      ids: { checkInRecordId: 'stay' },
+      required: ['checkInRecordId'],
+    },
     (req, s) => {
       const stay = ownStay(s, req.user!, req.params.checkInRecordId);
       return {

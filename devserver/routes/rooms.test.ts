@@ -2,7 +2,7 @@ import { signedInStandIn } from '../core/testing.ts';
 import { describe, expect, it } from 'vitest';
 import { Codes } from '../core/envelope.ts';
 import { RoomCodes } from './rooms.ts';
-import { roomStore } from './roomStore.ts';
+import { roomStore } from '../world/rooms.ts';
 
 const world = signedInStandIn();
 type Answer = { code: number; msg: string; data: Record<string, unknown> };

@@ -1,18 +1,21 @@
-import { Rights } from '../core/rights.ts';
 import type { RouteOptions, RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
+import { intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
-import { seededBranches } from './common.ts';
-import { lockJson, lockStore } from './locks.ts';
-import { LogKind, recordLog } from './logs.ts';
+import { branchName, ownBranch as companyBranch } from '../world/branches.ts';
+import { companyOf, companyStore } from '../world/companies.ts';
+import { hasGateway } from '../world/gateways.ts';
+import { lockJson, lockStore } from '../world/locks.ts';
+import { LogKind, recordLog } from '../world/logs.ts';
 import {
+  matchesStatus,
   PUBLIC_LOCK,
   ROOM_LOCK,
   roomLogName,
   roomStore,
   type StoredBuilding,
   type StoredRoom,
-} from './roomStore.ts';
+} from '../world/rooms.ts';
 
 /**
  * The room grid and its groups: communities, buildings, the paged room list of each room kind (groups
@@ -21,19 +24,6 @@ import {
  */
 
 export const RoomCodes = { noRight: -1, roomGone: -5001, communityInUse: -5002, duplicate: -5003 } as const;
-
-function int(text: string | undefined, name: string): number {
-  const n = Number(text);
-  if (text === undefined || text === '' || !Number.isInteger(n)) {
-    throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
-  }
-  return n;
-}
-
-function companyOf(u: StandInUser): number {
-  if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
-  return u.companyId;
-}
 
 function jsonArray(text: string | undefined, name: string): unknown[] {
   try {
@@ -45,14 +35,12 @@ function jsonArray(text: string | undefined, name: string): unknown[] {
   throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
 }
 
-function ownBranch(idText: string | undefined): number {
-  const id = int(idText, 'branchId');
-  if (!seededBranches.some((b) => b.branchId === id)) throw new ApiFailure(Codes.failed, '分组不存在');
-  return id;
+function ownBranch(s: StandIn, companyId: number, idText: string | undefined): number {
+  return companyBranch(s, companyId, intParam(idText, 'branchId')).branchId;
 }
 
 function ownCommunity(s: StandIn, companyId: number, idText: string | undefined): number {
-  const c = roomStore(s).communities.get(int(idText, 'communityId'));
+  const c = roomStore(s).communities.get(intParam(idText, 'communityId'));
   if (!c || c.companyId !== companyId) throw new ApiFailure(Codes.failed, '小区不存在');
   return c.communityId;
 }
@@ -85,32 +73,9 @@ function deviceList(text: string | undefined): { deviceId: number; relationType:
 }
 
 function ownRoom(s: StandIn, u: StandInUser, idText: string | undefined): StoredRoom {
-  const r = roomStore(s).rooms.get(int(idText, 'chamberId'));
+  const r = roomStore(s).rooms.get(intParam(idText, 'chamberId'));
   if (!r || r.companyId !== companyOf(u)) throw new ApiFailure(RoomCodes.roomGone, '房间不存在');
   return r;
-}
-
-/** Server status codes of the list filter: 1 vacant, 2 arrears, 3 overdue, 4 repair, 5 ending soon, 6 dirty. */
-export function matchesStatus(r: StoredRoom, status: string | undefined): boolean {
-  switch (status) {
-    case undefined:
-    case '':
-      return true;
-    case '1':
-      return !r.stay;
-    case '2':
-      return (r.stay?.overdueBillNum ?? 0) > 0;
-    case '3':
-      return (r.stay?.chamberOverdue ?? 0) !== 0;
-    case '4':
-      return r.repair;
-    case '5':
-      return r.stay !== undefined && r.stay.residue <= 30;
-    case '6':
-      return r.dirtyFlag === 1;
-    default:
-      throw new ApiFailure(Codes.missingParam, '参数 status 无效');
-  }
 }
 
 function roomJson(s: StandIn, r: StoredRoom): Record<string, unknown> {
@@ -126,11 +91,11 @@ function roomJson(s: StandIn, r: StoredRoom): Record<string, unknown> {
     buildingId: r.buildingId ?? null,
     buildingName: building?.name ?? '',
     branchId: r.branchId,
-    branchName: seededBranches.find((b) => b.branchId === r.branchId)?.name ?? '',
+    branchName: branchName(s, r.branchId) ?? '',
     joinGroupId: r.joinGroupId ?? null,
     checkInRecordId: r.stay?.checkInRecordId ?? null,
     lockFlag: r.locks.length > 0 ? 1 : 0,
-    plugFlag: 0,
+    plugFlag: r.locks.some((b) => hasGateway(s, b.lockId)) ? 1 : 0,
     dirtyFlag: r.dirtyFlag,
     residue: r.stay?.residue ?? null,
     chamberOverdue: r.stay?.chamberOverdue ?? 0,
@@ -217,7 +182,7 @@ export function register(api: RouteRegistrar): void {
     return { list, total: list.length };
   });
 
-  api.post('community/create', { rights: [Rights.ROOMS], required: ['name'] }, (req, s) => {
+  api.post('community/create', { required: ['name'] }, (req, s) => {
     const u = req.user!;
     const companyId = companyOf(u);
     const name = req.params.name.trim();
@@ -235,11 +200,14 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'community/delete',
-    { rights: [Rights.ROOMS], ids: { communityId: 'community' }, required: ['communityId'] },
+    {
+      ids: { communityId: 'community' },
+      required: ['communityId'],
+    },
     (req, s) => {
       const u = req.user!;
       const t = roomStore(s);
-      const c = t.communities.get(int(req.params.communityId, 'communityId'));
+      const c = t.communities.get(intParam(req.params.communityId, 'communityId'));
       if (!c || c.companyId !== companyOf(u)) throw new ApiFailure(Codes.failed, '小区不存在');
       for (const r of t.rooms.values()) {
         if (r.communityId === c.communityId)
@@ -264,15 +232,15 @@ export function register(api: RouteRegistrar): void {
     (req, s) => {
       const companyId = companyOf(req.user!);
       const p = req.params;
-      const type = int(p.type, 'type');
+      const type = intParam(p.type, 'type');
       if (type !== 0 && type !== 1 && type !== 2) throw new ApiFailure(Codes.missingParam, '参数 type 无效');
       if (type === 2 && p.buildingId === undefined)
         throw new ApiFailure(Codes.missingParam, '缺少参数 buildingId');
-      const pageNum = Math.max(1, int(p.pageNum, 'pageNum'));
-      const pageSize = Math.max(1, int(p.pageSize, 'pageSize'));
-      const branchId = p.branchId === undefined ? undefined : int(p.branchId, 'branchId');
-      const communityId = p.communityId === undefined ? undefined : int(p.communityId, 'communityId');
-      const buildingId = p.buildingId === undefined ? undefined : int(p.buildingId, 'buildingId');
+      const pageNum = Math.max(1, intParam(p.pageNum, 'pageNum'));
+      const pageSize = Math.max(1, intParam(p.pageSize, 'pageSize'));
+      const branchId = p.branchId === undefined ? undefined : intParam(p.branchId, 'branchId');
+      const communityId = p.communityId === undefined ? undefined : intParam(p.communityId, 'communityId');
+      const buildingId = p.buildingId === undefined ? undefined : intParam(p.buildingId, 'buildingId');
       const search = p.searchStr ?? '';
       const rows = ordered(
         [...roomStore(s).rooms.values()].filter(
@@ -299,7 +267,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'chamber/delete',
-    { rights: [Rights.ROOMS], ids: { chamberId: 'room' }, required: ['chamberId'] },
+    {
+      ids: { chamberId: 'room' },
+      required: ['chamberId'],
+    },
     (req, s) => {
       const r = ownRoom(s, req.user!, req.params.chamberId);
       if (r.stay) throw new ApiFailure(Codes.failed, '房间有在住的租客，不能删除');
@@ -314,12 +285,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'chamber/update',
     {
-      // A dirty mark alone is the room sheet's, open to who may look at rooms; any other change needs the
-      // room right.
-      rights: (p) =>
-        [p.chamberName, p.doorName, p.branchId, p.communityId].some((v) => v !== undefined)
-          ? [Rights.ROOMS]
-          : undefined,
       ids: { chamberId: 'room', branchId: 'branch', communityId: 'community' },
       required: ['chamberId'],
     },
@@ -341,14 +306,14 @@ export function register(api: RouteRegistrar): void {
       if ((branchId !== undefined || communityId !== undefined) && r.type === 2) {
         throw new ApiFailure(Codes.failed, '整栋的房间不能改分组或小区');
       }
-      const branch = branchId === undefined ? undefined : ownBranch(branchId);
+      const branch = branchId === undefined ? undefined : ownBranch(s, companyOf(u), branchId);
       const community = communityId === undefined ? undefined : ownCommunity(s, companyOf(u), communityId);
       if (community !== undefined && r.type === 1 && community !== r.communityId) {
         throw new ApiFailure(Codes.failed, '合租房不能改小区');
       }
       let dirty: number | undefined;
       if (dirtyFlag !== undefined) {
-        if (s.state.companies.get(companyOf(u))?.chamberDirtyFlag !== 1) {
+        if (companyStore(s).get(companyOf(u))?.chamberDirtyFlag !== 1) {
           throw new ApiFailure(Codes.failed, '公司未开启脏房管理');
         }
         if (dirtyFlag !== '1' && dirtyFlag !== '3')
@@ -375,7 +340,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'chamber/wholeCreate',
     {
-      rights: [Rights.ROOMS],
       ids: { branchId: 'branch', communityId: 'community' },
       required: ['branchId', 'communityId', 'chamberName'],
     },
@@ -383,7 +347,7 @@ export function register(api: RouteRegistrar): void {
       const u = req.user!;
       const companyId = companyOf(u);
       const p = req.params;
-      const branchId = ownBranch(p.branchId);
+      const branchId = ownBranch(s, companyId, p.branchId);
       const communityId = ownCommunity(s, companyId, p.communityId);
       const chamberName = flatName(p.chamberName, 30);
       const chamberId = s.state.id();
@@ -407,7 +371,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'chamber/joinCreate',
     {
-      rights: [Rights.ROOMS],
       ids: { branchId: 'branch', communityId: 'community' },
       required: ['branchId', 'doorNameList', 'communityId'],
     },
@@ -437,7 +400,7 @@ export function register(api: RouteRegistrar): void {
           companyId,
           type: 1,
           chamberName: flatName(p.chamberName, 30),
-          branchId: ownBranch(p.branchId),
+          branchId: ownBranch(s, companyId, p.branchId),
           communityId,
           joinGroupId: `J${s.state.id()}`,
           dirtyFlag: 0,
@@ -456,7 +419,10 @@ export function register(api: RouteRegistrar): void {
   // With `buildingId` rooms are added to floors of that building; else a new building with its floors.
   api.post(
     'chamber/buildingCreate',
-    { rights: [Rights.ROOMS], ids: { branchId: 'branch' }, required: ['floorList'] },
+    {
+      ids: { branchId: 'branch' },
+      required: ['floorList'],
+    },
     (req, s) => {
       const u = req.user!;
       const companyId = companyOf(u);
@@ -480,7 +446,7 @@ export function register(api: RouteRegistrar): void {
       }
       let b: StoredBuilding | undefined;
       if (p.buildingId !== undefined) {
-        b = t.buildings.get(int(p.buildingId, 'buildingId'));
+        b = t.buildings.get(intParam(p.buildingId, 'buildingId'));
         if (!b || b.companyId !== companyId) throw new ApiFailure(Codes.failed, '楼栋不存在');
       } else {
         if (p.buildingName === undefined || p.branchId === undefined) {
@@ -488,7 +454,12 @@ export function register(api: RouteRegistrar): void {
         }
         if (floors.length === 0) throw new ApiFailure(Codes.missingParam, '参数 floorList 无效');
         const buildingId = s.state.id();
-        b = { buildingId, companyId, name: flatName(p.buildingName, 20), branchId: ownBranch(p.branchId) };
+        b = {
+          buildingId,
+          companyId,
+          name: flatName(p.buildingName, 20),
+          branchId: ownBranch(s, companyId, p.branchId),
+        };
         t.buildings.set(buildingId, b);
       }
       for (const f of floors) {
@@ -517,7 +488,6 @@ export function register(api: RouteRegistrar): void {
   api.get(
     'lock/listForBind',
     {
-      rights: [Rights.ROOMS],
       ids: { branchId: 'branch' },
       required: ['relationType', 'pageNum', 'pageSize', 'branchId'],
     },
@@ -526,7 +496,7 @@ export function register(api: RouteRegistrar): void {
       const { relationType, searchStr = '' } = req.params;
       if (relationType !== ROOM_LOCK && relationType !== PUBLIC_LOCK)
         throw new ApiFailure(Codes.missingParam, '参数 relationType 无效');
-      const branchId = int(req.params.branchId, 'branchId');
+      const branchId = intParam(req.params.branchId, 'branchId');
       const ownLocks = new Set(
         [...roomStore(s).rooms.values()].flatMap((r) =>
           r.locks.filter((l) => l.relationType === ROOM_LOCK).map((l) => l.lockId),
@@ -544,7 +514,6 @@ export function register(api: RouteRegistrar): void {
 
   // Binding and unbinding name the room and the locks, all of the caller's company.
   const deviceChange: RouteOptions = {
-    rights: [Rights.ROOMS],
     ids: { chamberId: 'room', list: { kind: 'lock', list: true, field: 'deviceId' } },
     required: ['chamberId', 'list'],
   };

@@ -1,5 +1,6 @@
 import type { RouteRegistrar } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
+import { intParam } from '../core/params.ts';
 
 /** The company's room types; the demo company has two. */
 const seeded: Record<number, { chamberTypeId: number; name: string }[]> = {
@@ -14,7 +15,8 @@ export function register(api: RouteRegistrar): void {
   api.get('chamberType/list', { ids: { companyId: 'company' }, required: ['companyId'] }, (req) => {
     const companyId = req.user!.companyId;
     if (companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
-    if (Number(req.params.companyId) !== companyId) throw new ApiFailure(Codes.failed, '无权访问该公司');
+    if (intParam(req.params.companyId, 'companyId') !== companyId)
+      throw new ApiFailure(Codes.failed, '无权访问该公司');
     return { list: seeded[companyId] ?? [] };
   });
 }

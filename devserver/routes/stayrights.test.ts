@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { signedInStandIn } from '../core/testing.ts';
 import { Codes } from '../core/envelope.ts';
-import { commonTables } from './common.ts';
-import { storedCards } from './icfinger.ts';
-import { StayCodes } from './stays.ts';
+import { cardStore } from '../world/cards.ts';
+import { StayCodes } from '../world/stays.ts';
+import { passcodeStore } from '../world/passcodes.ts';
 
 const w = signedInStandIn();
 
@@ -15,12 +15,12 @@ describe('the unlock rights of one stay', () => {
   it('lists only the stay’s passcodes and cards, pages them, and forgets what was deleted', async () => {
     const stays = (await w.api('GET', 'checkInRecord/list', { pageNum: '1', pageSize: '5' })).data as Page;
     const [a, b] = stays.list.map((r) => Number(r.checkInRecordId));
-    const t = commonTables(w.s);
+    const t = passcodeStore(w.s);
     for (let i = 0; i < 25; i++) {
-      t.passcodes.set(9000 + i, { id: 9000 + i, lockId: 1, keyboardPwd: `12345${i}`, checkInRecordId: a });
+      t.set(9000 + i, { id: 9000 + i, lockId: 1, keyboardPwd: `12345${i}`, checkInRecordId: a });
     }
-    t.passcodes.set(9100, { id: 9100, lockId: 1, keyboardPwd: '999999', checkInRecordId: b });
-    storedCards(w.s).set(9200, {
+    t.set(9100, { id: 9100, lockId: 1, keyboardPwd: '999999', checkInRecordId: b });
+    cardStore(w.s).set(9200, {
       cardId: 9200,
       lockId: 1,
       cardNumber: '77',
@@ -31,7 +31,6 @@ describe('the unlock rights of one stay', () => {
       uid: 1,
       checkInRecordId: a,
     });
-    t.cards.set(9200, { id: 9200, lockId: 1 });
 
     const first = await list('keyboardPasswordList', String(a));
     const second = await list('keyboardPasswordList', String(a), '2');

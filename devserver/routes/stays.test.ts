@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { signedInStandIn } from '../core/testing.ts';
-import { commonTables } from './common.ts';
-import { roomStore } from './roomStore.ts';
-import { stayStore } from './stays.ts';
+import { passcodeStore } from '../world/passcodes.ts';
+import { roomStore } from '../world/rooms.ts';
+import { stayStore } from '../world/stays.ts';
 
 const w = signedInStandIn();
 
@@ -130,7 +130,7 @@ describe('stays', () => {
       renterId: String(list[1].renterId),
     });
     expect(sent.code).toBe(0);
-    const pwd = commonTables(w.s).passcodes.get((sent.data as { keyboardPwdId: number }).keyboardPwdId);
+    const pwd = passcodeStore(w.s).get((sent.data as { keyboardPwdId: number }).keyboardPwdId);
     expect([pwd?.checkInRecordId, pwd?.keyboardPwdName]).toEqual([Number(id), '李四']);
     // A renter of another stay is not one of this stay's.
     const other = await w.api('POST', 'checkInRecords/sendKeyboardPwd', {

@@ -1,69 +1,26 @@
-import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
+import { badParam, intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
-import { LogKind, recordLog } from './logs.ts';
-import { roomLogName, roomStore, type StoredRoom } from './roomStore.ts';
+import { companyOf } from '../world/companies.ts';
+import { LogKind, recordLog } from '../world/logs.ts';
+import { roomLogName, roomStore, type StoredRoom } from '../world/rooms.ts';
+import {
+  DAY,
+  ownStay,
+  StayCodes,
+  type StoredBill,
+  type StoredRenter,
+  type StoredStayRecord,
+  seedStays,
+  stayStore,
+} from '../world/stays.ts';
 
 /**
  * Stays (check-in records) with their renters, remarks and bills: check-in of a vacant room, the
  * stay's update (renters, period, remarks) and the bills and reminders of a stay. A new stay also
  * marks its room occupied in the room store, so the room grid shows it.
  */
-
-export const StayCodes = { noRight: -1, occupied: -5101, stayGone: -5102, badPeriod: -5103 } as const;
-
-const DAY = 86_400_000;
-
-export interface StoredRenter {
-  renterId: number;
-  renterName: string;
-  contacts: string;
-  mobile: string;
-  idNumber: string;
-  signFlag: number;
-}
-
-export interface StoredBill {
-  billId: number;
-  name: string;
-  money: number;
-  /** 2 accounting entry, 1 bill reminder. */
-  type: 1 | 2;
-  inoutFlag: 1 | 2;
-  payDate?: number;
-  noticeDate?: number;
-}
-
-export interface StoredStayRecord {
-  checkInRecordId: number;
-  companyId: number;
-  chamberId: number;
-  checkInDate: number;
-  checkoutDate: number;
-  remarks: string;
-  status: number;
-  renters: StoredRenter[];
-  bills: StoredBill[];
-}
-
-/** The stays of one stand-in by id. */
-export function stayStore(s: StandIn): Map<number, StoredStayRecord> {
-  return s.state.table('stays', () => new Map<number, StoredStayRecord>());
-}
-
-const bad = (name: string) => new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
-
-function int(text: string | undefined, name: string): number {
-  const n = Number(text);
-  if (text === undefined || text === '' || !Number.isSafeInteger(n)) throw bad(name);
-  return n;
-}
-
-function companyOf(u: StandInUser): number {
-  if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
-  return u.companyId;
-}
 
 function list(text: string | undefined, name: string): Record<string, unknown>[] {
   try {
@@ -73,7 +30,7 @@ function list(text: string | undefined, name: string): Record<string, unknown>[]
   } catch {
     // answered below
   }
-  throw bad(name);
+  throw badParam(name);
 }
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -82,8 +39,8 @@ function period(
   p: Record<string, string>,
   { equalAllowed = false } = {},
 ): { checkInDate: number; checkoutDate: number } {
-  const checkInDate = int(p.checkInDate, 'checkInDate');
-  const checkoutDate = int(p.checkoutDate, 'checkoutDate');
+  const checkInDate = intParam(p.checkInDate, 'checkInDate');
+  const checkoutDate = intParam(p.checkoutDate, 'checkoutDate');
   if (checkoutDate < checkInDate || (checkoutDate === checkInDate && !equalAllowed))
     throw new ApiFailure(StayCodes.badPeriod, '结束时间要大于开始时间');
   return { checkInDate, checkoutDate };
@@ -104,7 +61,7 @@ function bills(s: StandIn, text: string | undefined): StoredBill[] {
       (b.inoutFlag !== 1 && b.inoutFlag !== 2) ||
       (type === 1 && b.inoutFlag !== 1)
     ) {
-      throw bad('billList');
+      throw badParam('billList');
     }
     const bill: StoredBill = { billId: s.state.id(), name: str(b.name), money, type, inoutFlag: b.inoutFlag };
     if (type === 2) bill.payDate = date as number;
@@ -114,7 +71,7 @@ function bills(s: StandIn, text: string | undefined): StoredBill[] {
 }
 
 function newRenter(s: StandIn, r: Record<string, unknown>): StoredRenter {
-  if (str(r.renterName) === '' || str(r.contacts) === '') throw bad('renterList');
+  if (str(r.renterName) === '' || str(r.contacts) === '') throw badParam('renterList');
   return {
     renterId: s.state.id(),
     renterName: str(r.renterName),
@@ -123,12 +80,6 @@ function newRenter(s: StandIn, r: Record<string, unknown>): StoredRenter {
     idNumber: str(r.idNumber),
     signFlag: r.signFlag === 1 ? 1 : 2,
   };
-}
-
-function ownStay(s: StandIn, u: StandInUser, idText: string | undefined): StoredStayRecord {
-  const stay = stayStore(s).get(int(idText, 'checkInRecordId'));
-  if (!stay || stay.companyId !== companyOf(u)) throw new ApiFailure(StayCodes.stayGone, '入住记录不存在');
-  return stay;
 }
 
 /** Copies what the room grid reads of a stay into its room. */
@@ -148,7 +99,7 @@ function showOnRoom(s: StandIn, stay: StoredStayRecord): void {
 }
 
 function ownRoom(s: StandIn, u: StandInUser, idText: string | undefined): StoredRoom {
-  const r = roomStore(s).rooms.get(int(idText, 'chamberId'));
+  const r = roomStore(s).rooms.get(intParam(idText, 'chamberId'));
   if (!r || r.companyId !== companyOf(u)) throw new ApiFailure(Codes.roomGone, '房间不存在');
   return r;
 }
@@ -157,7 +108,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'checkInRecord/checkIn',
     {
-      rights: [Rights.CHECK_IN],
       ids: { chamberId: 'room' },
       required: ['chamberId', 'checkInDate', 'checkoutDate', 'renterList'],
     },
@@ -169,7 +119,7 @@ export function register(api: RouteRegistrar): void {
       const dates = period(p);
       const renters = list(p.renterList, 'renterList').map((r) => newRenter(s, r));
       if (renters[0]?.signFlag !== 1 || renters.slice(1).some((r) => r.signFlag !== 2))
-        throw bad('renterList');
+        throw badParam('renterList');
       const stay: StoredStayRecord = {
         checkInRecordId: s.state.id(),
         companyId: room.companyId,
@@ -189,7 +139,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'checkInRecord/update',
-    { rights: [Rights.CHECK_IN], ids: { checkInRecordId: 'stay' }, required: ['checkInRecordId'] },
+    {
+      ids: { checkInRecordId: 'stay' },
+      required: ['checkInRecordId'],
+    },
     (req, s) => {
       const u = req.user!;
       const p = req.params;
@@ -212,11 +165,11 @@ export function register(api: RouteRegistrar): void {
         for (const r of list(p.renterList, 'renterList')) {
           const known = renters.findIndex((x) => x.renterId === r.renterId);
           if (r.deleteFlag === 1) {
-            if (known < 0 || renters[known].signFlag === 1) throw bad('renterList');
+            if (known < 0 || renters[known].signFlag === 1) throw badParam('renterList');
             changes.push({ type: LogKind.deleteRenter, renters: renters[known].renterName });
             renters.splice(known, 1);
           } else if (known >= 0) {
-            if (str(r.renterName) === '' || str(r.contacts) === '') throw bad('renterList');
+            if (str(r.renterName) === '' || str(r.contacts) === '') throw badParam('renterList');
             // The app sends every renter with each save: only a changed name or account is an edit.
             const old = renters[known];
             if (old.renterName !== str(r.renterName) || old.contacts !== str(r.contacts)) {
@@ -251,7 +204,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'bill/create',
     {
-      rights: [Rights.CHECK_IN],
       ids: { checkInRecordId: 'stay' },
       required: ['checkInRecordId', 'name', 'money', 'noticeDate', 'type', 'inoutFlag'],
     },
@@ -259,7 +211,7 @@ export function register(api: RouteRegistrar): void {
       const u = req.user!;
       const p = req.params;
       const stay = ownStay(s, u, p.checkInRecordId);
-      if (!/^\d+(\.\d+)?$/.test(p.money)) throw bad('money');
+      if (!/^\d+(\.\d+)?$/.test(p.money)) throw badParam('money');
       const [bill] = bills(
         s,
         JSON.stringify([
@@ -280,7 +232,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'bill/createBatch',
     {
-      rights: [Rights.CHECK_IN],
       ids: { checkInRecordId: 'stay' },
       required: ['checkInRecordId', 'billList'],
     },
@@ -295,10 +246,14 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'bill/delete',
-    { rights: [Rights.CHECK_IN], ids: { billId: 'bill' }, required: ['billId'] },
+    {
+      ids: { billId: 'bill' },
+      required: ['billId'],
+    },
     (req, s) => {
       const u = req.user!;
-      const billId = int(req.params.billId, 'billId');
+      const billId = intParam(req.params.billId, 'billId');
+      seedStays(s);
       for (const stay of stayStore(s).values()) {
         if (stay.companyId !== companyOf(u)) continue;
         const i = stay.bills.findIndex((b) => b.billId === billId);

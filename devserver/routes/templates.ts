@@ -1,46 +1,15 @@
-import { Rights } from '../core/rights.ts';
 import type { RouteRegistrar, StandIn } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
+import { intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
+import { companyOf } from '../world/companies.ts';
+import { type StoredTemplate, templateTables } from '../world/templates.ts';
 
 /**
  * The company's SMS templates for sending passcodes: a name and the JSON text of its two parts, the
  * opening and the ending. Only type 1 exists. Seeded with two templates of the demo company, one of them
  * stored with a single part as older records are.
  */
-
-export interface StoredTemplate {
-  templateId: number;
-  companyId: number;
-  title: string;
-  /** The JSON text of the parts. */
-  params: string;
-}
-
-export function templateTables(s: StandIn): { templates: Map<number, StoredTemplate> } {
-  return s.state.table('templates', () => ({
-    templates: new Map<number, StoredTemplate>([
-      [
-        31,
-        {
-          templateId: 31,
-          companyId: 1,
-          title: '默认模板',
-          params: JSON.stringify([
-            '您好，您的开门密码信息如下：',
-            '开锁时，先激活锁键盘，再输入密码，以#号结束',
-          ]),
-        },
-      ],
-      [32, { templateId: 32, companyId: 1, title: '简短模板', params: JSON.stringify(['您的密码：']) }],
-    ]),
-  }));
-}
-
-function companyOf(u: StandInUser): number {
-  if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
-  return u.companyId;
-}
 
 function typeOne(text: string | undefined): void {
   if (text !== '1') throw new ApiFailure(Codes.missingParam, '参数 type 无效');
@@ -61,7 +30,7 @@ function parts(text: string): string {
 }
 
 function own(s: StandIn, u: StandInUser, idText: string | undefined): StoredTemplate {
-  const t = templateTables(s).templates.get(Number(idText));
+  const t = templateTables(s).templates.get(intParam(idText, 'templateId'));
   if (!t || t.companyId !== companyOf(u)) throw new ApiFailure(Codes.failed, '模板不存在');
   return t;
 }
@@ -79,7 +48,7 @@ export function register(api: RouteRegistrar): void {
       .filter((t) => t.companyId === companyId)
       .map(({ companyId: _c, ...t }) => t);
   });
-  api.post('template/add', { rights: [Rights.SETTINGS], required: ['title', 'params', 'type'] }, (req, s) => {
+  api.post('template/add', { required: ['title', 'params', 'type'] }, (req, s) => {
     typeOne(req.params.type);
     const t: StoredTemplate = {
       templateId: s.state.id(),
@@ -93,7 +62,6 @@ export function register(api: RouteRegistrar): void {
   api.post(
     'template/update',
     {
-      rights: [Rights.SETTINGS],
       ids: { templateId: 'template' },
       required: ['title', 'templateId', 'params', 'type'],
     },
@@ -107,7 +75,10 @@ export function register(api: RouteRegistrar): void {
   );
   api.post(
     'template/delete',
-    { rights: [Rights.SETTINGS], ids: { templateId: 'template' }, required: ['templateId'] },
+    {
+      ids: { templateId: 'template' },
+      required: ['templateId'],
+    },
     (req, s) => {
       const t = own(s, req.user!, req.params.templateId);
       templateTables(s).templates.delete(t.templateId);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signedInStandIn } from '../core/testing.ts';
-import { roomStore } from './roomStore.ts';
-import { stayStore } from './stays.ts';
+import { roomStore } from '../world/rooms.ts';
+import { stayStore } from '../world/stays.ts';
 
 const w = signedInStandIn();
 

@@ -1,15 +1,31 @@
-import { Rights } from '../core/rights.ts';
-import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
-import { ApiFailure, Codes, page as pageOf } from '../core/envelope.ts';
+import type { RouteRegistrar, StandIn } from '../core/app.ts';
+import { ApiFailure, page as pageOf } from '../core/envelope.ts';
+import { badParam, intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
-import { commonTables } from './common.ts';
-import { ekeyStore, keyJson } from './ekeys.ts';
-import { lockStore } from './locks.ts';
-import { storedCards } from './icfinger.ts';
-import { registeredFingerprints } from './lockops.ts';
-import { LogKind, recordLog } from './logs.ts';
-import { ROOM_LOCK, roomLogName, roomStore, type StoredRoom } from './roomStore.ts';
-import { type StoredBill, type StoredStayRecord, StayCodes, stayStore } from './stays.ts';
+import { billTables, daysFromToday, dueBills } from '../world/bills.ts';
+import { branchName } from '../world/branches.ts';
+import { cardJson, cardStore } from '../world/cards.ts';
+import { companyOf } from '../world/companies.ts';
+import { fingerprintJson, fingerprintStore } from '../world/fingerprints.ts';
+import { ekeyStore, keyJson } from '../world/keys.ts';
+import { lockStore } from '../world/locks.ts';
+import { LogKind, recordLog } from '../world/logs.ts';
+import { passcodeStore } from '../world/passcodes.ts';
+import { ROOM_LOCK, roomLogName, roomStore, type StoredRoom } from '../world/rooms.ts';
+import {
+  DAY,
+  extraOf,
+  hasKeys,
+  isPaid,
+  ownStay,
+  seedStays,
+  type StoredBill,
+  type StoredStayRecord,
+  stayStore,
+  stayTables,
+  TenancyCodes,
+  unlockList,
+} from '../world/stays.ts';
 
 /**
  * The renters tab, a stay's detail, check-out and deletion, a stay's bills and the company's due bills
@@ -17,206 +33,18 @@ import { type StoredBill, type StoredStayRecord, StayCodes, stayStore } from './
  * store; the occupied rooms of the seeded room grid get a stay record of their own on first use.
  */
 
-export const TenancyCodes = {
-  stayEnded: -5104,
-  stayInProgress: -5105,
-  billGone: -5106,
-  noKeys: -5107,
-} as const;
-
-const DAY = 86_400_000;
 /** Stays ending within this many days count as due soon. */
 const DUE_SOON_DAYS = 30;
-/** Reminders count as due from this many days before their date. */
-const DUE_BILL_DAYS = 7;
-
-/** What the stay store does not keep of a stay: who did what, the freeze state and seeded rights. */
-interface StayExtra {
-  creator: string;
-  createDate: number;
-  checkoutUserName: string;
-  realCheckoutDate: number;
-  keyFreezeFlag: number;
-  /** Unlock rights of the seeded stays, as `checkInRecord/unlockList` lists them. */
-  unlock: Record<string, number>[];
-}
-
-interface TenancyTables {
-  extras: Map<number, StayExtra>;
-  /** Paid reminders by bill id. */
-  paid: Map<number, { payDate: number; receiverName: string }>;
-  /** Bills whose reminder SMS was asked for, in order. */
-  notices: number[];
-  seeded: boolean;
-}
-
-export function tenancyTables(s: StandIn): TenancyTables {
-  return s.state.table('tenancy', () => ({
-    extras: new Map<number, StayExtra>(),
-    paid: new Map(),
-    notices: [],
-    seeded: false,
-  }));
-}
-
-const bad = (name: string) => new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
-
-function int(text: string | undefined, name: string): number {
-  const n = Number(text);
-  if (text === undefined || text === '' || !Number.isSafeInteger(n)) throw bad(name);
-  return n;
-}
 
 function optInt(text: string | undefined, name: string): number | undefined {
-  return text === undefined || text === '' ? undefined : int(text, name);
-}
-
-function companyOf(u: StandInUser): number {
-  if (u.companyId === null) throw new ApiFailure(Codes.noCompany, '请先加入公司');
-  return u.companyId;
-}
-
-function midnight(t: number): number {
-  const d = new Date(t);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
-}
-
-/** Two stays without a room of the grid, of one renter and of two, for issuing passcodes to renters. */
-function seedRoomless(s: StandIn, today: number): void {
-  const stays = stayStore(s);
-  const noon = today + DAY / 2;
-  const renter = (renterId: number, renterName: string, contacts: string, signFlag: number) => ({
-    renterId,
-    renterName,
-    contacts,
-    mobile: '',
-    idNumber: '',
-    signFlag,
-  });
-  const roomless = (checkInRecordId: number, days: number, renters: StoredStayRecord['renters']) => {
-    if (stays.has(checkInRecordId)) return;
-    stays.set(checkInRecordId, {
-      checkInRecordId,
-      companyId: 1,
-      chamberId: 0,
-      checkInDate: noon - DAY,
-      checkoutDate: noon + days * DAY,
-      remarks: '',
-      status: 0,
-      renters,
-      bills: [],
-    });
-  };
-  roomless(701, 30, [renter(801, '李雷', '13800000001', 1)]);
-  roomless(702, 60, [renter(802, '韩梅梅', 'hmm@example.cn', 1), renter(803, '张三', '13800000003', 2)]);
-}
-
-/**
- * Seeds the stay store: every occupied room of the seeded grid gets a stay record with a renter, bills
- * and rights, and two roomless stays follow them.
- */
-export function seed(s: StandIn): void {
-  const t = tenancyTables(s);
-  if (t.seeded) return;
-  t.seeded = true;
-  const stays = stayStore(s);
-  const today = midnight(Date.now());
-  let n = 0;
-  let billId = 900_000;
-  for (const room of roomStore(s).rooms.values()) {
-    const st = room.stay;
-    if (!st || stays.has(st.checkInRecordId)) continue;
-    n += 1;
-    const checkInDate = today - (st.totalDays - st.remainDays) * DAY + DAY / 2;
-    const bills: StoredBill[] = [
-      { billId: ++billId, name: '押金', money: 1500, type: 2, inoutFlag: 1, payDate: checkInDate },
-      // Every third stay is overdue with its rent, the others owe it in a few days.
-      {
-        billId: ++billId,
-        name: '房租',
-        money: 1000 + n,
-        type: 1,
-        inoutFlag: 1,
-        noticeDate: today + (n % 3 === 0 ? -3 : n % 3) * DAY,
-      },
-    ];
-    stays.set(st.checkInRecordId, {
-      checkInRecordId: st.checkInRecordId,
-      companyId: room.companyId,
-      chamberId: room.chamberId,
-      checkInDate,
-      checkoutDate: today + st.remainDays * DAY + DAY / 2,
-      remarks: '',
-      status: 0,
-      renters: [
-        {
-          renterId: st.checkInRecordId * 10,
-          renterName: st.renterName,
-          contacts: `139${String(st.checkInRecordId).padStart(8, '0')}`,
-          mobile: '',
-          idNumber: '',
-          signFlag: 1,
-        },
-      ],
-      bills,
-    });
-    t.extras.set(st.checkInRecordId, {
-      creator: '管理员',
-      createDate: checkInDate,
-      checkoutUserName: '',
-      realCheckoutDate: 0,
-      keyFreezeFlag: 0,
-      unlock:
-        n % 2 === 1 ? [{ keyId: st.checkInRecordId * 10 }] : [{ keyboardPwdId: st.checkInRecordId * 10 }],
-    });
-  }
-  seedRoomless(s, today);
-}
-
-function extraOf(s: StandIn, stay: StoredStayRecord, u?: StandInUser): StayExtra {
-  const t = tenancyTables(s);
-  let e = t.extras.get(stay.checkInRecordId);
-  if (!e) {
-    e = {
-      creator: u?.nickname ?? '',
-      createDate: Date.now(),
-      checkoutUserName: '',
-      realCheckoutDate: 0,
-      keyFreezeFlag: 0,
-      unlock: [],
-    };
-    t.extras.set(stay.checkInRecordId, e);
-  }
-  return e;
+  return text === undefined || text === '' ? undefined : intParam(text, name);
 }
 
 function companyStays(s: StandIn, u: StandInUser): StoredStayRecord[] {
-  seed(s);
+  seedStays(s);
   const company = companyOf(u);
   return [...stayStore(s).values()].filter((x) => x.companyId === company);
 }
-
-/** The caller's company's stay named by `idText`, from the seeded stay store. */
-export function ownStay(s: StandIn, u: StandInUser, idText: string | undefined): StoredStayRecord {
-  seed(s);
-  const stay = stayStore(s).get(int(idText, 'checkInRecordId'));
-  if (!stay || stay.companyId !== companyOf(u)) throw new ApiFailure(StayCodes.stayGone, '入住记录不存在');
-  return stay;
-}
-
-/** The unlock rights of a stay: the seeded ones and the e-keys, cards and fingerprints issued for it. */
-function unlockList(s: StandIn, stay: StoredStayRecord): Record<string, number>[] {
-  const id = stay.checkInRecordId;
-  const out = [...extraOf(s, stay).unlock];
-  for (const k of ekeyStore(s).keys.values()) if (k.checkInRecordId === id) out.push({ keyId: k.keyId });
-  for (const c of storedCards(s).values()) if (c.checkInRecordId === id) out.push({ cardId: c.cardId });
-  for (const f of registeredFingerprints(s).values())
-    if (f.checkInRecordId === id) out.push({ fingerprintId: f.fingerprintId });
-  return out;
-}
-
-const hasKeys = (rights: Record<string, number>[]) => rights.some((r) => 'keyId' in r);
 
 function roomOf(s: StandIn, stay: StoredStayRecord): StoredRoom | undefined {
   return roomStore(s).rooms.get(stay.chamberId);
@@ -230,12 +58,9 @@ function roomNames(s: StandIn, room: StoredRoom | undefined): Record<string, unk
     communityName: room?.communityId ? (store.communities.get(room.communityId)?.name ?? '') : '',
     buildingName: room?.buildingId ? (store.buildings.get(room.buildingId)?.name ?? '') : '',
     branchId: room?.branchId ?? 0,
-    branchName: room?.branchId === 1 ? '总部' : '',
+    branchName: room ? (branchName(s, room.branchId) ?? '') : '',
   };
 }
-
-/** Whole days from today's midnight to the day of `t` (negative when past). */
-const daysFromToday = (t: number) => Math.round((midnight(t) - midnight(Date.now())) / DAY);
 
 function stateOf(s: StandIn, stay: StoredStayRecord): number[] {
   if (stay.status === 1) return unlockList(s, stay).length > 0 ? [1, 4] : [1];
@@ -268,10 +93,6 @@ function page<T>(rows: T[], p: Record<string, string>): { list: T[]; total: numb
   return { list: rows.slice((num - 1) * size, num * size), total: rows.length };
 }
 
-function isPaid(s: StandIn, b: StoredBill): boolean {
-  return tenancyTables(s).paid.has(b.billId);
-}
-
 function sums(s: StandIn, stay: StoredStayRecord): Record<string, number> {
   let income = 0;
   let expend = 0;
@@ -292,7 +113,7 @@ function findBill(
   u: StandInUser,
   idText: string | undefined,
 ): { stay: StoredStayRecord; bill: StoredBill } {
-  const billId = int(idText, 'billId');
+  const billId = intParam(idText, 'billId');
   for (const stay of companyStays(s, u)) {
     const bill = stay.bills.find((b) => b.billId === billId);
     if (bill) return { stay, bill };
@@ -323,11 +144,10 @@ function lockFields(s: StandIn, lockId: number): Record<string, unknown> {
 /** The four kinds of unlock right a stay holds, as their list paths answer them (newest first). */
 function stayRights(s: StandIn, stay: StoredStayRecord): Record<string, Record<string, unknown>[]> {
   const id = stay.checkInRecordId;
-  const t = commonTables(s);
   const keys = [...ekeyStore(s).keys.values()]
     .filter((k) => k.checkInRecordId === id)
     .map((k) => ({ ...keyJson(k), ...lockFields(s, k.lockId), keyId: k.keyId }));
-  const passcodes = [...t.passcodes.values()]
+  const passcodes = [...passcodeStore(s).values()]
     .filter((p) => p.checkInRecordId === id)
     .map((p) => ({
       ...lockFields(s, p.lockId),
@@ -341,37 +161,16 @@ function stayRights(s: StandIn, stay: StoredStayRecord): Record<string, Record<s
       endDate: Number(p.endDate ?? 0),
       sendDate: Number(p.sendDate ?? 0),
     }));
-  const cards = [...storedCards(s).values()]
-    .filter((c) => c.checkInRecordId === id && t.cards.has(c.cardId))
-    .map((c) => {
-      const v = t.cards.get(c.cardId)!;
-      return {
-        ...lockFields(s, c.lockId),
-        cardId: c.cardId,
-        cardNumber: c.cardNumber,
-        cardName: c.cardName,
-        cardType: c.cardType,
-        status: c.status,
-        startDate: Number(v.startDate ?? 0),
-        endDate: Number(v.endDate ?? 0),
-        isHotelLock: lockStore(s).locks.get(c.lockId)?.hotelMode === 1,
-      };
-    });
-  const fingerprints = [...registeredFingerprints(s).values()]
-    .filter((f) => f.checkInRecordId === id && t.fingerprints.has(f.fingerprintId))
-    .map((f) => {
-      const v = t.fingerprints.get(f.fingerprintId)!;
-      return {
-        ...lockFields(s, f.lockId),
-        fingerprintId: f.fingerprintId,
-        fingerprintNumber: f.fingerprintNumber,
-        fingerprintName: f.fingerprintName,
-        fingerprintType: f.fingerprintType,
-        status: f.status ?? 1,
-        startDate: Number(v.startDate ?? 0),
-        endDate: Number(v.endDate ?? 0),
-      };
-    });
+  const cards = [...cardStore(s).values()]
+    .filter((c) => c.checkInRecordId === id)
+    .map((c) => ({
+      ...lockFields(s, c.lockId),
+      ...cardJson(c),
+      isHotelLock: lockStore(s).locks.get(c.lockId)?.hotelMode === 1,
+    }));
+  const fingerprints = [...fingerprintStore(s).values()]
+    .filter((f) => f.checkInRecordId === id)
+    .map((f) => ({ ...lockFields(s, f.lockId), ...fingerprintJson(f) }));
   const newest = (idKey: string) => (a: Record<string, unknown>, b: Record<string, unknown>) =>
     Number(b[idKey]) - Number(a[idKey]);
   return {
@@ -390,12 +189,12 @@ function stayOwner(s: StandIn, stay: StoredStayRecord) {
 
 export function register(api: RouteRegistrar): void {
   api.owner('stay', (s, id) => {
-    seed(s);
+    seedStays(s);
     const stay = stayStore(s).get(id);
     return stay && stayOwner(s, stay);
   });
   api.owner('bill', (s, id) => {
-    seed(s);
+    seedStays(s);
     const stay = [...stayStore(s).values()].find((st) => st.bills.some((b) => b.billId === id));
     return stay && stayOwner(s, stay);
   });
@@ -478,7 +277,10 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'checkInRecord/checkout',
-    { rights: [Rights.CHECK_IN], ids: { checkInRecordId: 'stay' }, required: ['checkInRecordId'] },
+    {
+      ids: { checkInRecordId: 'stay' },
+      required: ['checkInRecordId'],
+    },
     (req, s) => {
       const u = req.user!;
       const stay = ownStay(s, u, req.params.checkInRecordId);
@@ -503,14 +305,17 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'checkInRecord/delete',
-    { rights: [Rights.CHECK_IN], ids: { checkInRecordId: 'stay' }, required: ['checkInRecordId'] },
+    {
+      ids: { checkInRecordId: 'stay' },
+      required: ['checkInRecordId'],
+    },
     (req, s) => {
       const u = req.user!;
       const stay = ownStay(s, u, req.params.checkInRecordId);
       if (stay.status !== 1)
         throw new ApiFailure(TenancyCodes.stayInProgress, '入住中的记录不能删除，请先退房');
       stayStore(s).delete(stay.checkInRecordId);
-      tenancyTables(s).extras.delete(stay.checkInRecordId);
+      stayTables(s).extras.delete(stay.checkInRecordId);
       return null;
     },
   );
@@ -520,9 +325,9 @@ export function register(api: RouteRegistrar): void {
     { ids: { checkInRecordId: 'stay' }, required: ['checkInRecordId', 'type'] },
     (req, s) => {
       const stay = ownStay(s, req.user!, req.params.checkInRecordId);
-      const type = int(req.params.type, 'type');
-      if (type !== 1 && type !== 2) throw bad('type');
-      const t = tenancyTables(s);
+      const type = intParam(req.params.type, 'type');
+      if (type !== 1 && type !== 2) throw badParam('type');
+      const t = billTables(s);
       const rows = stay.bills
         .filter((b) => (type === 1 ? b.type === 1 && !isPaid(s, b) : b.type === 2 || isPaid(s, b)))
         .map((b) => {
@@ -540,12 +345,15 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'bill/paid',
-    { rights: [Rights.CHECK_IN], ids: { billId: 'bill' }, required: ['billId', 'payDate'] },
+    {
+      ids: { billId: 'bill' },
+      required: ['billId', 'payDate'],
+    },
     (req, s) => {
       const u = req.user!;
       const { bill } = openReminder(s, u, req.params.billId);
-      tenancyTables(s).paid.set(bill.billId, {
-        payDate: int(req.params.payDate, 'payDate'),
+      billTables(s).paid.set(bill.billId, {
+        payDate: intParam(req.params.payDate, 'payDate'),
         receiverName: u.nickname,
       });
       return null;
@@ -554,16 +362,19 @@ export function register(api: RouteRegistrar): void {
 
   api.post(
     'bill/notice',
-    { rights: [Rights.CHECK_IN], ids: { billId: 'bill' }, required: ['billId'] },
+    {
+      ids: { billId: 'bill' },
+      required: ['billId'],
+    },
     (req, s) => {
       const u = req.user!;
       const { bill } = openReminder(s, u, req.params.billId);
-      tenancyTables(s).notices.push(bill.billId);
+      billTables(s).notices.push(bill.billId);
       return null;
     },
   );
 
-  api.get('bill/list', { rights: [Rights.CHECK_IN], ids: { branchId: 'branch' } }, (req, s) => {
+  api.get('bill/list', { ids: { branchId: 'branch' } }, (req, s) => {
     const u = req.user!;
     const branchId = optInt(req.params.branchId, 'branchId');
     const rows = dueBills(s, companyOf(u), branchId).map(({ stay, room, bill: b, days }) => ({
@@ -584,40 +395,4 @@ export function register(api: RouteRegistrar): void {
     rows.sort((a, b) => a.noticeDate - b.noticeDate);
     return page(rows, req.params);
   });
-}
-
-/** The unpaid reminders of a company's stays in progress that are due within a week or overdue. */
-export function dueBills(
-  s: StandIn,
-  companyId: number,
-  branchId?: number,
-): { stay: StoredStayRecord; room: StoredRoom | undefined; bill: StoredBill; days: number }[] {
-  seed(s);
-  const out = [];
-  for (const stay of stayStore(s).values()) {
-    if (stay.companyId !== companyId || stay.status === 1) continue;
-    const room = roomOf(s, stay);
-    if (branchId !== undefined && room?.branchId !== branchId) continue;
-    for (const bill of stay.bills) {
-      if (bill.type !== 1 || isPaid(s, bill) || bill.noticeDate === undefined) continue;
-      const days = daysFromToday(bill.noticeDate);
-      if (days <= DUE_BILL_DAYS) out.push({ stay, room, bill, days });
-    }
-  }
-  return out;
-}
-
-/** "key/freeze" {`checkInRecordId`, `type` 0 freeze or 1 unfreeze}: all e-keys of a stay. */
-export function freezeStayKeys(req: ApiRequest, s: StandIn): null {
-  {
-    const u = req.user!;
-    if (req.params.type === undefined) throw bad('type');
-    const stay = ownStay(s, u, req.params.checkInRecordId);
-    const type = int(req.params.type, 'type');
-    if (type !== 0 && type !== 1) throw bad('type');
-    if (stay.status === 1) throw new ApiFailure(TenancyCodes.stayEnded, '该入住已退房');
-    if (!hasKeys(unlockList(s, stay))) throw new ApiFailure(TenancyCodes.noKeys, '该入住没有电子钥匙');
-    extraOf(s, stay, u).keyFreezeFlag = type === 0 ? 1 : 0;
-    return null;
-  }
 }

@@ -2,12 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { applyFault, type RouteRegistrar, type StandIn } from '../core/app.ts';
 import { parseMultipart } from '../core/multipart.ts';
-import { type UploadTokens, uploadTokensTable } from './user.ts';
-
-/** Files stored by the upload host, by object key. */
-export interface StoredFiles {
-  files: Map<string, { data: Buffer; contentType: string }>;
-}
+import { uploadedFiles, uploadTokens } from '../world/uploads.ts';
 
 /** The fault-table key of the upload host. */
 export const uploadFaultPath = 'qiniu';
@@ -18,8 +13,6 @@ export const uploadFaultPath = 'qiniu';
  */
 export function register(api: RouteRegistrar): void {
   api.setup((standIn) => {
-    const files = () => standIn.state.table<StoredFiles>('uploadFiles', () => ({ files: new Map() }));
-
     standIn.app.post('/qiniu/', async (req: FastifyRequest, reply: FastifyReply) => {
       const fault = standIn.faults.take(uploadFaultPath);
       if (fault) {
@@ -27,29 +20,31 @@ export function register(api: RouteRegistrar): void {
         if (r === 'handled') return reply;
         if (r) return reply.code(400).send({ error: r.msg });
       }
-      return upload(standIn, req, reply, files());
+      return upload(standIn, req, reply);
     });
 
     standIn.app.get('/qiniu/files/*', async (req, reply) => {
       const key = decodeURIComponent((req.params as { '*': string })['*']);
-      const f = files().files.get(key);
+      const f = uploadedFiles(standIn).get(key);
       if (!f) return reply.code(404).send({ error: 'no such file' });
       return reply.type(f.contentType).send(f.data);
     });
   });
 }
 
-function upload(standIn: StandIn, req: FastifyRequest, reply: FastifyReply, store: StoredFiles) {
+function upload(standIn: StandIn, req: FastifyRequest, reply: FastifyReply) {
   const parts = parseMultipart(req.body as Buffer, req.headers['content-type']);
   const field = (name: string) => parts.find((p) => p.name === name);
   const token = field('token')?.data.toString('utf8') ?? '';
   const key = field('key')?.data.toString('utf8') ?? '';
   const file = field('file');
-  const tokens = standIn.state.table<UploadTokens>(uploadTokensTable, () => ({ tokens: new Map() }));
-  const grant = tokens.tokens.get(token);
+  const grant = uploadTokens(standIn).get(token);
   if (!grant) return reply.code(401).send({ error: 'bad token' });
   if (!file || key === '' || !key.startsWith(`${grant.dir}/`))
     return reply.code(400).send({ error: 'bad upload' });
-  store.files.set(key, { data: Buffer.from(file.data), contentType: file.contentType ?? 'image/jpeg' });
+  uploadedFiles(standIn).set(key, {
+    data: Buffer.from(file.data),
+    contentType: file.contentType ?? 'image/jpeg',
+  });
   return reply.send({ key, hash: createHash('sha1').update(file.data).digest('hex') });
 }

@@ -1,14 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { RouteRegistrar } from '../core/app.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
-
-/** Upload tokens issued by "user/qiNiuToken", keyed by token, valid for the upload host. */
-export interface UploadTokens {
-  tokens: Map<string, { uid: number; dir: string }>;
-}
-
-/** The upload-token table shared with the upload host. */
-export const uploadTokensTable = 'uploadTokens';
+import { uploadTokens } from '../world/uploads.ts';
 
 /** Sign-in, the signed-in user's record, sign-out and the image-upload token. */
 export function register(api: RouteRegistrar): void {
@@ -40,10 +33,9 @@ export function register(api: RouteRegistrar): void {
   });
 
   api.get('user/qiNiuToken', (req, s) => {
-    const table = s.state.table<UploadTokens>(uploadTokensTable, () => ({ tokens: new Map() }));
     const qiNiuToken = randomBytes(12).toString('hex');
     const dir = `images/${req.params.type ?? '0'}`;
-    table.tokens.set(qiNiuToken, { uid: req.user!.uid, dir });
+    uploadTokens(s).set(qiNiuToken, { uid: req.user!.uid, dir });
     return { dir, qiNiuToken };
   });
 }

@@ -1,11 +1,12 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createStandIn, type StandIn } from '../../devserver/core/app.ts';
 import type { Fault } from '../../devserver/core/faults.ts';
 import { md5 } from '../../devserver/core/md5.ts';
 import { APP_HEADERS } from '../../devserver/core/testing.ts';
+import { stayStore } from '../../devserver/world/stays.ts';
 import { launchBrowser, phoneContext, watchConsole } from './browser.ts';
 import { startDevServer } from './devServer.ts';
 
@@ -157,6 +158,8 @@ export async function seedStore(
 ): Promise<void> {
   await page.addInitScript(
     ([prefix, values, once]) => {
+      // The app's store is the app's document's: a page in the web page's frame (sandboxed) has none.
+      if (window.top !== window) return;
       if (once) {
         if (sessionStorage.getItem('e2e.seeded')) return;
         sessionStorage.setItem('e2e.seeded', '1');
@@ -330,6 +333,36 @@ export async function openLockList(page: Page): Promise<void> {
   await page.getByTestId('locks-page').getByText('1号楼大门').waitFor();
 }
 
+/** From the renters tab, selected: the page of its first stay still in progress; gives its id. */
+export async function openStayInProgress(world: World, page: Page): Promise<number> {
+  const cards = page.getByTestId('renters-page').locator('[data-testid^="stay-card-"]');
+  await cards.first().waitFor();
+  const ids = (await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))).map(
+    (t) => Number(t.replace('stay-card-', '')),
+  );
+  const id = ids.find((i) => stayStore(world.standIn).get(i)?.status === 0);
+  if (id === undefined) throw new Error('no stay in progress on the renters tab');
+  await page.getByTestId(`stay-card-${id}`).click();
+  await page.getByTestId('stay-detail-page').waitFor();
+  await expect.poll(() => page.getByTestId('stay-detail-title').textContent()).not.toBe('');
+  return id;
+}
+
+/** The settings hub of the lock `alias`, from its management page, once the hub's rows are there. */
+export async function openSettingsHub(page: Page, alias = '仓库'): Promise<Locator> {
+  await page.evaluate(() =>
+    (window as unknown as { __nav: { jump(p: string, a: unknown): void } }).__nav.jump('/lockPage', {
+      status: 0,
+    }),
+  );
+  await page.getByTestId('locks-page').getByText(alias).click();
+  await page.getByTestId('lock-detail-page').getByText('设置').click();
+  const hub = page.getByTestId('lock-setting-page');
+  // "仓库" is a third-generation lock: its feature rows come with the lock's answers.
+  await hub.getByText(alias === '仓库' ? '常开模式' : '基础信息').waitFor();
+  return hub;
+}
+
 /** One animation frame as the user saw it: the pages in the document and the toast on screen. */
 export interface SampledFrame {
   /** The `data-route` of the pages in the document that are still on the stack (not playing out). */
@@ -382,10 +415,36 @@ export function seenAfterClose(frames: SampledFrame[], closed: string, text: str
 }
 
 /**
+ * Waits until the app takes taps again: after a page or an overlay came or went, it takes none for a
+ * double tap's interval (a user reads what appeared before tapping it).
+ */
+export async function tapsTaken(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.documentElement.classList.contains('vq-taps-held'));
+}
+
+/**
  * Two taps on the middle of `target`, `gapMs` apart, as a user's double tap: the second lands on
- * whatever is there by then (the same control, a dialog closing, the page below).
+ * whatever is there by then (the same control, a dialog closing, the page below). The first waits
+ * until the control takes taps, as a user who has just seen it appear.
  */
 export async function doubleTap(page: Page, target: Locator, gapMs = 80): Promise<void> {
+  await tapsTaken(page);
+  // What the user sees: the control has come to rest (a dialog's spring has settled) and nothing
+  // leaving (a sheet's fading mask) lies over it.
+  let last = '';
+  await expect
+    .poll(async () => {
+      const seen = await target.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit !== null && el.contains(hit) ? [r.x, r.y, r.width, r.height].join() : '';
+      });
+      const settled = seen !== '' && seen === last;
+      last = seen;
+      return settled;
+    })
+    .toBe(true);
+  await tapsTaken(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('the control to tap is not on screen');
   const x = box.x + box.width / 2;
@@ -395,15 +454,24 @@ export async function doubleTap(page: Page, target: Locator, gapMs = 80): Promis
   await page.mouse.click(x, y);
 }
 
-/** A finger drag on the page (the pull-to-refresh listens to touches only). */
-export async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+/**
+ * A finger drag on the page (the pull-to-refresh listens to touches only), taking about `durationMs`
+ * (a quick flick by default).
+ */
+export async function touchDrag(
+  page: Page,
+  x: number,
+  fromY: number,
+  toY: number,
+  durationMs = 192,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  const steps = 12;
+  const steps = Math.max(12, Math.round(durationMs / 16));
   for (let i = 1; i <= steps; i++) {
     const y = fromY + ((toY - fromY) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(durationMs / steps);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

@@ -160,3 +160,35 @@ export async function openAndLeave(world: World, page: Page, o: Opening): Promis
     once([...o.commands, ...o.closing]),
   );
 }
+
+/**
+ * The request bodies of a signed-in start that two of its pages each send: the rooms tab counts every
+ * kind of room with the same body its shown kind tab asks for first (the entire flats at first, then the
+ * kind with most rooms, here the buildings), and the rooms and renters tabs each load the branches.
+ */
+const askedByTwoPages: Record<string, number> = {
+  'chamber/list {"pageNum":"1","pageSize":"20","type":"0"}': 2,
+  'chamber/list {"buildingId":"1","pageNum":"1","pageSize":"20","type":"2"}': 2,
+  'branch/list {}': 2,
+};
+
+/** A request as the stand-in received it: its path and its body with the keys sorted. */
+const sentAs = (r: { path: string; params: Record<string, string> }) =>
+  `${r.path} ${JSON.stringify(Object.fromEntries(Object.entries(r.params).sort(([a], [b]) => a.localeCompare(b))))}`;
+
+/**
+ * Checks the requests of a signed-in start that has just shown its tabs: once it has settled, each went
+ * once, but for those that two pages each send.
+ */
+export async function expectStartSentOnce(world: World): Promise<void> {
+  // The kind tab with most rooms has asked for its first page: the start has sent all it sends.
+  await expect
+    .poll(() => receivedOn(world, 'chamber/list').filter((r) => r.params.type === '2').length, {
+      timeout: 10_000,
+    })
+    .toBe(2);
+  await new Promise((r) => setTimeout(r, 1000));
+  const counts: Record<string, number> = {};
+  for (const r of world.standIn.received) counts[sentAs(r)] = (counts[sentAs(r)] ?? 0) + 1;
+  expect(Object.fromEntries(Object.entries(counts).filter(([, n]) => n > 1))).toEqual(askedByTwoPages);
+}

@@ -1,9 +1,8 @@
 /** Unlock rights of a stay, seeded straight into the stand-in's tables for browser tests. */
-import { commonTables } from '../../devserver/routes/common.ts';
-import { storedCards } from '../../devserver/routes/icfinger.ts';
-import { stayStore } from '../../devserver/routes/stays.ts';
-import { seed as seedStays } from '../../devserver/routes/tenancy.ts';
 import type { World } from './harness.ts';
+import { cardStore } from '../../devserver/world/cards.ts';
+import { seedStays, stayStore } from '../../devserver/world/stays.ts';
+import { passcodeStore } from '../../devserver/world/passcodes.ts';
 
 /** Where the seeded rights go: the lock, the first passcode id and code, the card's id and number. */
 export interface SeededRights {
@@ -28,17 +27,17 @@ export function seedStayRights(world: World, at: SeededRights = rightsOnLock1): 
   const s = world.standIn;
   seedStays(s);
   const id = [...stayStore(s).values()][0]!.checkInRecordId;
-  const t = commonTables(s);
+  const t = passcodeStore(s);
   for (const n of [1, 2, 3]) {
     const pid = at.firstPasscodeId + n;
-    t.passcodes.set(pid, {
+    t.set(pid, {
       id: pid,
       lockId: at.lockId,
       keyboardPwd: `${at.codePrefix}${n}`,
       checkInRecordId: id,
     });
   }
-  storedCards(s).set(at.cardId, {
+  cardStore(s).set(at.cardId, {
     cardId: at.cardId,
     lockId: at.lockId,
     cardNumber: at.cardNumber,
@@ -49,6 +48,5 @@ export function seedStayRights(world: World, at: SeededRights = rightsOnLock1): 
     uid: 1,
     checkInRecordId: id,
   });
-  t.cards.set(at.cardId, { id: at.cardId, lockId: at.lockId });
   return id;
 }

@@ -4,10 +4,8 @@
  * payment app, so a stand-in shows a sheet that asks the user to pay and answers with the status the
  * user's choice gives; tests can switch "installed" off or answer the next order without the sheet.
  */
-import { ActionSheet } from 'antd-mobile';
-// Action sheets opened from code render through React 19.
-import '@/util/ui/reactRender';
 import { settings } from '@/config/settings';
+import { showActionSheet } from '@/util/ui/actionSheet';
 
 /** The result map of a payment, as the SDK gives it. */
 export interface AlipayResult {
@@ -78,7 +76,8 @@ export class StandInAlipay implements AlipayApi {
         handler.close();
         resolve(this._answer(orderString, status));
       };
-      const handler = ActionSheet.show({
+      // The system back closes the sheet alone, as a cancelled payment; the page under it stays.
+      const handler = showActionSheet({
         extra: '支付宝（模拟）：是否支付此订单？',
         actions: [
           { key: AlipayStatus.paid, text: '确认支付' },

@@ -107,6 +107,20 @@ describe('NavigatorUtil', () => {
     expect(NavigatorUtil.names()).toEqual(['/', '/gatewayPage', '/gatewaySuccessPage']);
   });
 
+  it('closes a page with the pages above it, whose promises complete; the bottom page stays', async () => {
+    root();
+    void NavigatorUtil.push('/lockPage');
+    const detail = NavigatorUtil.push('/lockDetailManagePage');
+    const key = navigationStack.entries[2].key;
+    const hub = NavigatorUtil.push('/lockSettingPage');
+    NavigatorUtil.closePage(key);
+    expect(NavigatorUtil.names()).toEqual(['/', '/lockPage']);
+    await expect(Promise.all([detail, hub])).resolves.toEqual([undefined, undefined]);
+    NavigatorUtil.closePage(key);
+    NavigatorUtil.closePage(navigationStack.entries[0].key);
+    expect(NavigatorUtil.names()).toEqual(['/', '/lockPage']);
+  });
+
   it('lets the system back close a page unless the page refuses it', () => {
     root();
     void NavigatorUtil.pushPage(<div />, { canPop: false, name: 'guide' });

@@ -5,8 +5,9 @@
  * promise when it closes.
  */
 import type { ReactNode } from 'react';
-import { closeTopOverlay, systemBackAllowed, systemBackHandler } from '@/common/basewidgets/systemBack';
+import { closeTopOverlay, systemBackAllowed, systemBackHandler } from '@/util/ui/systemBack';
 import { EventBus } from '@/util/tools/EventBus';
+import { TapGate } from '@/util/tools/TapGate';
 import { UserAction } from '@/util/tools/UserAction';
 import { Application, type RoutePage } from './Router';
 import { dealParams, type RouteArgs } from './RouteQuery';
@@ -56,7 +57,13 @@ class NavigationStack {
     return () => this.listeners.delete(l);
   }
 
+  /**
+   * The stack has changed. When a user action changed it (a tap, or the answer to one), the page under
+   * the finger is another one now, so taps wait a moment; a page the app shows by itself (the first
+   * page at a start) takes a tap from its first frame.
+   */
   notify(): void {
+    if (UserAction.current()) TapGate.hold();
     for (const l of [...this.listeners]) l();
   }
 }
@@ -286,6 +293,21 @@ export class NavigatorUtil {
       closed.push(s.entries[s.entries.length - 1]);
       s.entries = s.entries.slice(0, -1);
     }
+    closePages(closed);
+    s.notify();
+  }
+
+  /**
+   * Closes the page `key` and every page above it, so that the page beneath is on top (a page whose
+   * subject is gone); nothing when it is not open or is the bottom page.
+   */
+  static closePage(key: number): void {
+    if (refused()) return;
+    const s = navigationStack;
+    const i = s.entries.findIndex((e) => e.key === key);
+    if (i < 1) return;
+    const closed = s.entries.slice(i).reverse();
+    s.entries = s.entries.slice(0, i);
     closePages(closed);
     s.notify();
   }

@@ -45,7 +45,7 @@ import { useRouteInfo } from '@/routers/NavigatorView';
 import { S } from '@/generated/l10n';
 import { AppBarWidget, type Brightness } from './AppBarWidget';
 import { CommonViewState } from './CommonViewState';
-import { registerPageBack } from './systemBack';
+import { registerPageBack } from '@/util/ui/systemBack';
 
 export interface BaseStateProps {
   /** App-bar title (""), or a control in its place. */
@@ -72,13 +72,14 @@ export interface BaseStateProps {
   resizeForKeyboard?: boolean;
   /** The system back may close the page (true). */
   allowSystemBack?: boolean;
-  /** The system back runs `goBackFun` instead of closing the page (false): for pages that ask first. */
-  systemBackRunsGoBack?: boolean;
   /** The bottom confirm button is enabled (false). */
   sureFunEnable?: boolean;
   /** Tone of the bar (dark). */
   brightness?: Brightness;
-  /** Replaces the back action (the bar's arrow). */
+  /**
+   * Replaces the back action, of the bar's arrow and of the system back alike: a page that asks before
+   * it is left, or leaves with a result, does so however the user goes back.
+   */
   goBackFun?: () => void;
   /** Replaces the confirm action. */
   nextFun?: () => void;
@@ -230,7 +231,6 @@ export function BaseState({
   leftItemColor = '#ffffff',
   actions = [],
   allowSystemBack = true,
-  systemBackRunsGoBack = false,
   sureFunEnable = false,
   brightness = 'dark',
   goBackFun,
@@ -243,7 +243,7 @@ export function BaseState({
 
   const reg = useRef<{ allow: boolean; back?: () => void }>({ allow: allowSystemBack });
   reg.current.allow = allowSystemBack;
-  reg.current.back = systemBackRunsGoBack ? back : undefined;
+  reg.current.back = goBackFun ? back : undefined;
   const { key } = useRouteInfo();
   useEffect(() => {
     const unregister = registerPageBack(reg.current);

@@ -41,7 +41,14 @@ export function PageView({
 }: PageViewProps): ReactNode {
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
   const [leaving, setLeaving] = useState<number | null>(null);
-  const last = useRef(index);
+  // The page in view at the last render: a new index makes it the page leaving in the same render, so it
+  // never leaves the document for a render and comes back as a new page (opening all over again).
+  const [last, setLast] = useState(index);
+  if (last !== index) {
+    setLast(index);
+    setLeaving(last);
+    setShown((s) => (s.has(index) ? s : new Set(s).add(index)));
+  }
   const touch = useRef<{ x: number; y: number } | null>(null);
   const root = useRef<HTMLDivElement>(null);
 
@@ -62,14 +69,10 @@ export function PageView({
   }, []);
 
   useEffect(() => {
-    const from = last.current;
-    last.current = index;
-    if (from === index) return;
-    setShown((s) => (s.has(index) ? s : new Set(s).add(index)));
-    setLeaving(from);
+    if (leaving === null) return;
     const t = setTimeout(() => setLeaving(null), durationMs);
     return () => clearTimeout(t);
-  }, [index, durationMs]);
+  }, [leaving, durationMs]);
 
   const inDocument = (i: number) =>
     i === index || i === leaving || (keep === 'shown' && (shown.has(i) || i === index));

@@ -11,7 +11,7 @@ export interface VqInwellProps {
   children?: ReactNode;
   /** Tap action. */
   clickFun?: () => void;
-  /** Long-press action (held 500 ms). */
+  /** Long-press action (the finger held still for 500 ms). */
   longPressFun?: () => void;
   /** Inner padding on all four sides (0.1 when not given). */
   margin?: number;
@@ -22,6 +22,9 @@ export interface VqInwellProps {
 }
 
 const longPressMs = 500;
+
+/** How far a finger may drift and still be held still (a press, not a scroll or a pull). */
+export const longPressSlopPx = 10;
 
 /** A tap area around its content. */
 export function VqInwell({
@@ -36,6 +39,7 @@ export function VqInwell({
 }: VqInwellProps): ReactNode {
   const tap = useUserAction(clickFun);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef({ x: 0, y: 0 });
   const longFired = useRef(false);
   const clear = () => {
     if (timer.current) clearTimeout(timer.current);
@@ -49,15 +53,24 @@ export function VqInwell({
       aria-disabled={disabled || undefined}
       tabIndex={clickFun ? 0 : undefined}
       style={{ padding: margin ?? 0.1, cursor: clickFun ? 'pointer' : undefined, outline: 'none', ...style }}
-      onPointerDown={() => {
+      onPointerDown={(e) => {
         longFired.current = false;
         if (!longPressFun) return;
         clear();
+        start.current = { x: e.clientX, y: e.clientY };
         timer.current = setTimeout(() => {
           longFired.current = true;
           longPressFun();
         }, longPressMs);
       }}
+      // A finger that moves is a scroll or a pull, and one the list has taken (cancel) no press at all.
+      onPointerMove={(e) => {
+        if (!timer.current) return;
+        const dx = e.clientX - start.current.x;
+        const dy = e.clientY - start.current.y;
+        if (dx * dx + dy * dy > longPressSlopPx * longPressSlopPx) clear();
+      }}
+      onPointerCancel={clear}
       onPointerUp={clear}
       onPointerLeave={clear}
       onClick={() => {

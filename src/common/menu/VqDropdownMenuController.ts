@@ -2,6 +2,8 @@
  * The shared model of one drop-down filter menu: the page makes it and hands it to the header and to
  * the menu; `show(index)` and `hide()` notify both, which open or close the panel.
  */
+import { TapGate } from '@/util/tools/TapGate';
+
 type Listener = () => void;
 
 export class VqDropdownMenuController {
@@ -25,6 +27,8 @@ export class VqDropdownMenuController {
   show(index: number): void {
     this.menuIndex = index;
     this.isShow = true;
+    // The panel comes over the list: a double tap's second touch must not choose in it.
+    TapGate.hold();
     this._notify();
   }
 
@@ -32,6 +36,7 @@ export class VqDropdownMenuController {
   hide({ isShowHideAnimation = true }: { isShowHideAnimation?: boolean } = {}): void {
     this.isShowHideAnimation = isShowHideAnimation;
     this.isShow = false;
+    TapGate.hold();
     this._notify();
   }
 

@@ -3,12 +3,15 @@
  * into its own root on the document body and told whether it is visible; `close` starts its closing
  * animation and it is removed once that has ended (`afterClose`).
  */
-import { Popup } from 'antd-mobile';
+import { ActionSheet, type ActionSheetProps, Popup } from 'antd-mobile';
+// The action sheet opened from code renders through React 19.
+import '@/util/ui/reactRender';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registerOverlayBack } from '@/common/basewidgets/systemBack';
+import { registerOverlayBack } from '@/util/ui/systemBack';
 import { ActionPageProvider } from '@/common/provider/userActions';
 import { navigationStack } from '@/routers/NavigatorUtil';
+import { TapGate } from '@/util/tools/TapGate';
 import { UserAction } from '@/util/tools/UserAction';
 
 export interface OverlayControls {
@@ -57,12 +60,15 @@ const notOpened: OverlayHandle = { close() {}, closed: true };
  * Opens `render` over the app; returns its handle. While it is open, the system back closes it first.
  * Its controls act for the page it was opened over; once it is closing they take no more taps, so a
  * dialog acts on its first confirm only. An answer that arrives after its page was closed opens nothing.
+ * Its opening and its closing each hold every tap for a double tap's interval (`TapGate`): the view
+ * just opened takes no tap meant for what stood there, and what it uncovers none meant for it.
  */
 export function openOverlay(
   render: (c: OverlayControls) => ReactNode,
   options: OverlayOptions = {},
 ): OverlayHandle {
   if (UserAction.isStale()) return notOpened;
+  TapGate.hold();
   const owner = UserAction.current()?.page || (navigationStack.entries.at(-1)?.key ?? 0);
   const container = document.createElement('div');
   container.className = 'vq-overlay-root';
@@ -86,6 +92,7 @@ export function openOverlay(
     close() {
       if (closed) return;
       closed = true;
+      TapGate.hold();
       container.inert = true;
       unregisterBack();
       requestClose?.();
@@ -132,4 +139,29 @@ export function openBottomSheet(
     </Popup>
   ));
   return handle.close;
+}
+
+/**
+ * Shows the standard action sheet; gives its closer. As every overlay, its opening and its closing each
+ * hold the taps for a double tap's interval.
+ */
+export function showActionSheet(
+  props: Omit<ActionSheetProps, 'visible' | 'destroyOnClose' | 'forceRender'>,
+): {
+  close: () => void;
+} {
+  TapGate.hold();
+  const handler = ActionSheet.show({
+    ...props,
+    onClose: () => {
+      TapGate.hold();
+      props.onClose?.();
+    },
+  });
+  return {
+    close: () => {
+      TapGate.hold();
+      handler.close();
+    },
+  };
 }

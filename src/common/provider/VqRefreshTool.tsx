@@ -12,6 +12,7 @@ import { CheckOutline, CloseOutline, DownOutline, LoopOutline } from 'antd-mobil
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { RefreshController } from './RefreshController';
 import { windowRows } from './WindowedRows';
+import './VqRefreshTool.css';
 
 const grey = '#999999';
 
@@ -89,7 +90,7 @@ export function VqRefreshView({
   const scrolled = () => c.userScrolled();
 
   return (
-    <div onWheel={scrolled} onTouchMove={scrolled} style={{ display: 'contents' }}>
+    <div className="vq-refresh" onWheel={scrolled} onTouchMove={scrolled}>
       <PullToRefresh
         headHeight={60}
         threshold={60}

@@ -6,7 +6,10 @@
  */
 import { createContext, type ReactNode, useContext, useRef } from 'react';
 import { useRouteInfo } from '@/routers/NavigatorView';
+import { doubleTapMs } from '@/util/tools/TapGate';
 import { ActionScope, UserAction } from '@/util/tools/UserAction';
+
+export { doubleTapMs };
 
 /** The page that controls outside the navigator's pages act for (an overlay opened over a page). */
 const ActionPage = createContext<number | null>(null);
@@ -51,6 +54,10 @@ export function runUserAction(holder: ActionHolder, page: number, fn: () => unkn
 /**
  * The tap handler of a control: `fn` as one user action of the control's page; undefined when `fn` is.
  */
+export function useUserAction<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => void;
+export function useUserAction<A extends unknown[]>(
+  fn: ((...args: A) => unknown) | undefined,
+): ((...args: A) => void) | undefined;
 export function useUserAction<A extends unknown[]>(
   fn: ((...args: A) => unknown) | undefined,
 ): ((...args: A) => void) | undefined {
@@ -60,8 +67,15 @@ export function useUserAction<A extends unknown[]>(
   return (...args: A) => runUserAction(holder, page, () => fn(...args));
 }
 
-/** How long after a tap its double tap's second touch may still come. */
-export const doubleTapMs = 300;
+/**
+ * Holds the calling code's user action for a double tap's interval: for a change that sends nothing
+ * (a row added to a list kept on the page), so that the double tap's second touch on the same control
+ * does not make it twice. A tap a moment later makes it again.
+ */
+export function holdForDoubleTap(): void {
+  const release = UserAction.hold();
+  setTimeout(release, doubleTapMs);
+}
 
 /**
  * The tap handler of the controls that remove their own row from a list. Once a row is gone the next
@@ -74,6 +88,6 @@ export function useRowRemoval<A extends unknown[]>(fn: (...args: A) => void): (.
   return (...args: A) =>
     runUserAction(holder, page, () => {
       fn(...args);
-      return new Promise<void>((settle) => setTimeout(settle, doubleTapMs));
+      holdForDoubleTap();
     });
 }

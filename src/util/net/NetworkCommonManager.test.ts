@@ -1,13 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn, type StandIn } from '../../../devserver/core/app.ts';
-import { commonTables } from '../../../devserver/routes/common.ts';
 import { settings } from '@/config/settings';
 import { NetError } from '@/util/net/NetError';
 import { NetWorkManager, resetNetWorkManagerForTest } from '@/util/net/NetWorkManager';
 import { ConfigDevType, ItemDetailType, PwdOperateType } from '@/util/tools/VqEnums';
 import { CompanyHotelInfo } from './CompanyHotelInfo';
 import { NetworkCommonManager } from './NetworkCommonManager';
+import { cardStore } from '../../../devserver/world/cards.ts';
+import { hotelInfoStore } from '../../../devserver/world/companies.ts';
+import { fingerprintStore } from '../../../devserver/world/fingerprints.ts';
 
 // The session the requests are signed with, and what the operations store.
 const session = vi.hoisted(() => ({
@@ -98,8 +100,8 @@ beforeEach(() => {
     deletedRows: [],
   });
   CompanyHotelInfo.clear();
-  commonTables(standIn).cards.set(501, { id: 501, lockId: 1 });
-  commonTables(standIn).fingerprints.set(601, { id: 601, lockId: 1 });
+  cardStore(standIn).set(501, { ...cardStore(standIn).get(501)!, lockId: 1 });
+  fingerprintStore(standIn).set(601, { ...fingerprintStore(standIn).get(601)!, lockId: 1 });
 });
 
 type Outcome = { success: boolean; data: unknown };
@@ -402,7 +404,7 @@ describe('stored lists', () => {
 
 describe('hotel information per company', () => {
   it('is kept for the company it was fetched for and never answered for another', async () => {
-    commonTables(standIn).hotelInfo.set(1, 'hotel-of-1');
+    hotelInfoStore(standIn).set(1, 'hotel-of-1');
     N.getHotelInfo();
     await vi.waitFor(() => expect(CompanyHotelInfo.get()).toBe('hotel-of-1'));
     session.companyId = 2;

@@ -116,13 +116,13 @@ describe('EventBus', () => {
     expect(constant).toBe(name);
   });
 
-  it('holds the full tables of names (11 room, 9 device, 18 other), all distinct', () => {
+  it('holds the full tables of names (11 room, 10 device, 18 other), all distinct', () => {
     const all = [
       ...Object.values(VqEventRooms),
       ...Object.values(VqEventDevice),
       ...Object.values(VqEventBusArgs),
     ];
-    expect([Object.keys(VqEventRooms).length, Object.keys(VqEventDevice).length]).toEqual([11, 9]);
+    expect([Object.keys(VqEventRooms).length, Object.keys(VqEventDevice).length]).toEqual([11, 10]);
     expect(Object.keys(VqEventBusArgs).length).toBe(18);
     expect(new Set(all).size).toBe(all.length);
   });

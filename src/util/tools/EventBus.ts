@@ -4,6 +4,7 @@
  * or with `off(name, listener)`; no page can drop the listeners of another page.
  */
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { UserAction } from '@/util/tools/UserAction';
 
 export type EventListener = (payload?: unknown) => void;
 
@@ -47,7 +48,8 @@ export class EventBus {
    * Calls the listeners of the name with the payload (null when none is given), from the last registered
    * to the first, synchronously. The list is the one the emission started with: a listener added or
    * removed meanwhile takes effect at the next emission. A listener that throws is logged and the others
-   * still run.
+   * still run. The listeners run outside the emitting user action: what a page does in answer (its
+   * re-reads, its reloads) is that page's, and does not hold the control whose change was announced.
    */
   static emit(name: string, payload?: unknown): void {
     const list = listeners.get(name);
@@ -55,7 +57,7 @@ export class EventBus {
     const value = payload === undefined ? null : payload;
     for (let i = list.length - 1; i >= 0; i--) {
       try {
-        list[i](value);
+        UserAction.detached(() => list[i](value));
       } catch (e) {
         GlobalLogs.error('An event listener failed', { name, error: String(e) });
       }
@@ -92,6 +94,8 @@ export const VqEventDevice = {
   Vq_LockEKeyDeatil_Update: 'lockEKeyDeatilUpdate',
   Vq_LockEKeyList_Update: 'lockEKeyListUpdate',
   Vq_LockDetail_Update: 'lockDetailUpdate',
+  /** A lock left the company (deleted or moved to the trash); payload: its `lockId`. */
+  Vq_Lock_Removed: 'lockRemoved',
   Vq_LockList_Update: 'lockListUpdate',
   Vq_Gateway_List_Update: 'Vq_Gateway_List_Update',
   Vq_LockPasscodesDeatil_Update: 'lockPasscodesDeatilUpdate',

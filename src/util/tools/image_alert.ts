@@ -1,14 +1,12 @@
 /**
  * The camera-or-gallery choice: a bottom sheet with "相机" and "相册" above and "取消" apart below.
- * Choosing an option calls `onSelect` (0 camera, 1 gallery) and then closes the sheet; "取消" and a tap
- * outside only close it.
+ * Choosing an option calls `onSelect` (0 camera, 1 gallery) and then closes the sheet; "取消", a tap
+ * outside and the system back only close it.
  */
-import { ActionSheet } from 'antd-mobile';
-// Action sheets opened from code render through React 19.
-import '@/util/ui/reactRender';
 import { S } from '@/generated/l10n';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { type ImagePickerHelper, openCamera, pickImageFromAlbum } from '@/util/tools/imagePickerhelper';
+import { showActionSheet } from '@/util/ui/actionSheet';
 
 export interface CupertinoActionSheetOptions {
   onSelect?: ((index: number) => void) | null;
@@ -18,7 +16,7 @@ export interface CupertinoActionSheetOptions {
 
 /** Shows the choice sheet. */
 export function bottomSheet(options: CupertinoActionSheetOptions): void {
-  const handler = ActionSheet.show({
+  const handler = showActionSheet({
     actions: [
       { key: 0, text: S().words_Camera },
       { key: 1, text: S().words_Album },

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { UserManager } from '@/util/user/UserManager';
+import { ScreenGates } from '@/util/user/ScreenGates';
 import { RightType, UserRightTool } from '@/util/user/UserRightTool';
 
 const all = Object.values(RightType);
@@ -62,5 +63,27 @@ describe('UserRightTool.haveRightType', () => {
   it('passes the default right without any session', () => {
     expect(UserRightTool.haveRightType(RightType.JobRightDefault)).toBe(true);
     expect(UserRightTool.haveRightType(0)).toBe(true);
+  });
+});
+
+describe('UserRightTool.passes', () => {
+  beforeEach(async () => {
+    localStorage.clear();
+    await UserManager.initSPF();
+  });
+
+  it.each([
+    ['an employee holding one of the rights', { rightList: [20] }, ScreenGates.lookRoom, true],
+    ['an employee holding none of them', { rightList: [8, 14] }, ScreenGates.lookRoom, false],
+    [
+      'an employee, at a gate only the manager passes',
+      { rightList: [6, 8, 10, 14, 20, 25, 30] },
+      ScreenGates.manager,
+      false,
+    ],
+    ['the manager, at that gate', { isCompanyManager: true, rightList: [] }, ScreenGates.manager, true],
+  ])('decides for %s', async (_who, user, gate, expected) => {
+    await signIn(user);
+    expect(UserRightTool.passes(gate)).toBe(expected);
   });
 });

@@ -3,6 +3,7 @@
  * ids stored with the user's record allow. Works offline from the stored ids.
  */
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import type { ScreenGate } from '@/util/user/ScreenGates';
 import { UserManager } from '@/util/user/UserManager';
 
 /** The job rights the screens check, each standing for the server's right id. */
@@ -34,6 +35,11 @@ export class UserRightTool {
   /** The server's id of the right (0 for anything else). */
   static getRightId(right: RightType): number {
     return RIGHT_IDS[right] ?? 0;
+  }
+
+  /** Whether the current user passes a screen's gate: a company manager, or one of the gate's rights. */
+  static passes(gate: Pick<ScreenGate, 'rights'>): boolean {
+    return UserManager.isAdmin() || gate.rights.some((r) => UserRightTool.haveRightType(r));
   }
 
   /**

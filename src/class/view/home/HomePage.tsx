@@ -24,6 +24,7 @@ import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { JPushHelper } from '@/util/tools/JPushHelper';
 import { RoomsFilterState } from '@/util/user/RoomsFilterState';
 import { UserManager } from '@/util/user/UserManager';
+import { ScreenGates } from '@/util/user/ScreenGates';
 import { RightType, UserRightTool } from '@/util/user/UserRightTool';
 import { BannerItem, BannerWidget } from './BannerWidget';
 import { type HomeCountKey, lastDayCount, VqHomeViewModel } from './VqHomeViewModel';
@@ -181,7 +182,7 @@ function Todo({
       key: 'billNum',
       code: 59054,
       tap: () => {
-        if (!(UserManager.isAdmin() || UserRightTool.haveRightType(RightType.JobRightManageCheckin))) {
+        if (!UserRightTool.passes(ScreenGates.bills)) {
           VqToast.showToast(noRight);
           return;
         }

@@ -1,7 +1,5 @@
 /** New-device verification: a code to the account or its other bound contact, then the login again. */
-import { ActionSheet } from 'antd-mobile';
-// Action sheets opened from code render through React 19.
-import '@/util/ui/reactRender';
+import { showActionSheet } from '@/common/others/overlayHost';
 import { type ReactNode, useState } from 'react';
 import { BaseState, createNextBtn, removeFocus } from '@/common/basewidgets/BaseState';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
@@ -47,7 +45,7 @@ export function SafeVerifPage({ params }: { params: Record<string, string> }): R
   const chooseWay = () => {
     removeFocus();
     setTimeout(() => {
-      const handler = ActionSheet.show({
+      const handler = showActionSheet({
         extra: '选择验证方式',
         actions: [
           { key: 'account', text: p.account, onClick: () => setReceiver(p.account) },

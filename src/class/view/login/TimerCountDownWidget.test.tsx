@@ -2,9 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale, S } from '@/generated/l10n';
 import { SendCodeType } from '@/util/net/NetWorkManager';
+import { UserAction } from '@/util/tools/UserAction';
 import { TimerCountDownWidget } from './TimerCountDownWidget';
 
 const sent = vi.hoisted(() => [] as { path: string; params: unknown }[]);
+/** While set, answers wait in `held` until the test gives them. */
+const slow = vi.hoisted(() => ({ on: false, held: [] as ((ok: boolean) => void)[] }));
 const toasts = vi.hoisted(() => [] as string[]);
 
 vi.mock('@/util/net/NetWorkManager', async (original) => {
@@ -12,7 +15,14 @@ vi.mock('@/util/net/NetWorkManager', async (original) => {
   const client = {
     post: (path: string, params: unknown, cb: (ok: boolean, d: unknown) => void) => {
       sent.push({ path, params });
-      cb(true, null);
+      if (!slow.on) return cb(true, null);
+      // As the real client: the request holds the user action that sent it until it is answered.
+      const release = UserAction.hold();
+      const answer = UserAction.bind(cb);
+      slow.held.push((ok) => {
+        answer(ok, null);
+        release();
+      });
     },
     getTypeCode: (t: import('@/util/net/NetWorkManager').SendCodeType) =>
       real.NetWorkManager().getTypeCode(t),
@@ -33,6 +43,8 @@ describe('code button', () => {
     vi.useFakeTimers();
     sent.length = 0;
     toasts.length = 0;
+    slow.on = false;
+    slow.held.length = 0;
   });
   afterEach(() => {
     cleanup();
@@ -56,6 +68,21 @@ describe('code button', () => {
     expect(sent).toHaveLength(1);
     rerender(<TimerCountDownWidget account="13800000001" codeType={SendCodeType.SmsNewDevice} />);
     expect(button().textContent).toBe('获取验证码');
+  });
+
+  it('a double tap while the code is asked for sends one request; a refused one lets the next tap ask', () => {
+    slow.on = true;
+    render(<TimerCountDownWidget account="13800000000" codeType={SendCodeType.SmsNewDevice} />);
+    fireEvent.click(button());
+    act(() => vi.advanceTimersByTime(80));
+    fireEvent.click(button());
+    expect(sent).toHaveLength(1);
+    act(() => slow.held.shift()?.(false));
+    expect(button().textContent).toBe('获取验证码');
+    fireEvent.click(button());
+    expect(sent).toHaveLength(2);
+    act(() => slow.held.shift()?.(true));
+    expect(button().textContent).toBe('60 S');
   });
 
   it.each([

@@ -3,6 +3,7 @@
  * slider puzzle when `isSlider`), then counts 60 seconds down before another code may be asked for.
  */
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useUserAction } from '@/common/provider/userActions';
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
@@ -102,11 +103,15 @@ export function TimerCountDownWidget({
     }
   };
 
+  // One tap, one code: while the code (or the puzzle) is asked for, further taps do nothing, so a
+  // double tap sends one request and the code the user reads first is the one that counts.
+  const tap = useUserAction(start);
+
   return (
     <span
       data-testid="code-button"
       role="button"
-      {...pressable(start)}
+      {...pressable(tap)}
       style={{
         color: account === '' ? VqColors.hint : VqColors.main,
         fontSize: 14,

@@ -1,6 +1,7 @@
 /**
  * The Mine tab's menu: which entries a user sees, by company, manager flag and job rights.
  */
+import { ScreenGates } from '@/util/user/ScreenGates';
 
 /** The kinds of Mine-tab entries. */
 export enum MineItemType {
@@ -99,27 +100,13 @@ export function buildMineMenu({ isAdmin, hasCompany, haveRight }: MenuInput): Mi
     );
   } else if (hasCompany) {
     const first: MineItemType[] = [];
-    if (haveRight(R.JobRightEditEmployee)) first.push(T.MineItemEmployee);
-    if (haveRight(R.JobRightCompanySettiing)) first.push(T.MineItemCompany);
+    if (any(...ScreenGates.employees.rights)) first.push(T.MineItemEmployee);
+    if (any(...ScreenGates.companySettings.rights)) first.push(T.MineItemCompany);
     if (first.length > 0) sections.push(first);
     const second: MineItemType[] = [];
-    if (
-      any(R.JobRightManageCheckin, R.JobRightManageDevice, R.JobRightCompanySettiing, R.JobRightManageRoom)
-    ) {
-      second.push(T.MineItemLog);
-    }
+    if (any(...ScreenGates.log.rights)) second.push(T.MineItemLog);
     second.push(T.MineItemMineQuestion);
-    if (
-      any(
-        R.JobRightManageCheckin,
-        R.JobRightManageDevice,
-        R.JobRightManageRoom,
-        R.JobRightEditEmployee,
-        R.JobRightCompanySettiing,
-      )
-    ) {
-      second.push(T.MineItemNotice);
-    }
+    if (any(...ScreenGates.notices.rights)) second.push(T.MineItemNotice);
     sections.push(second, [T.MineItemAbout]);
   } else {
     sections.push([T.MineItemMineQuestion, T.MineItemAbout]);

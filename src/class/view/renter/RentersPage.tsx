@@ -18,8 +18,8 @@ import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { CheckRoutes } from '@/routers/routes_class/routes_check';
 import { EventBus, VqEventBusArgs, VqEventRooms } from '@/util/tools/EventBus';
-import { UserManager } from '@/util/user/UserManager';
-import { RightType, UserRightTool } from '@/util/user/UserRightTool';
+import { ScreenGates } from '@/util/user/ScreenGates';
+import { UserRightTool } from '@/util/user/UserRightTool';
 import { periodText, stayRoomTitle } from './stayRules';
 import { RentersViewModel, roomKinds, stayStates } from './viewmodel/RentersViewModel';
 
@@ -29,7 +29,7 @@ const orange = '#ff9500';
 const grey = '#999999';
 
 function openStay(r: RenterModel): void {
-  if (!UserManager.isAdmin() && !UserRightTool.haveRightType(RightType.JobRightManageCheckin)) {
+  if (!UserRightTool.passes(ScreenGates.stay)) {
     VqToast.showToast('无权限，请联系管理员');
     return;
   }

@@ -9,7 +9,7 @@ const toast = vi.hoisted(() => ({ showLoding: vi.fn(), dismissLoding: vi.fn(), s
 vi.mock('@/common/toast/VqToast', () => ({ VqToast: toast, overlayPageClosed: () => {} }));
 
 const { BaseState, createNextBtn, getbuildEmptyWidget } = await import('../BaseState');
-const { systemBackAllowed } = await import('../systemBack');
+const { systemBackAllowed } = await import('@/util/ui/systemBack');
 const { BasePresentState, NaviItemType } = await import('../BasePresentState');
 const { BaseRefreshViewModel } = await import('@/common/provider/BaseRefreshViewModel');
 

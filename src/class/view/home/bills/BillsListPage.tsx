@@ -2,9 +2,6 @@
  * The due bills ("账单提醒"): the branch filter with the count, one row per due reminder, and per bill the
  * action sheet with payment, the call for payment, deletion and the freezing of the stay's e-keys.
  */
-import { ActionSheet } from 'antd-mobile';
-// Action sheets opened from code render through React 19.
-import '@/util/ui/reactRender';
 import { PhoneFill } from 'antd-mobile-icons';
 import { type ReactNode, useRef, useState } from 'react';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
@@ -12,6 +9,7 @@ import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { listMenu } from '@/common/menu/DropDownHeaderListView';
 import { VqDropDownHeader } from '@/common/menu/VqDropDownHeader';
 import { VqDropDownMenu } from '@/common/menu/VqDropDownMenu';
+import { showActionSheet } from '@/common/others/overlayHost';
 import { VqDropdownMenuController } from '@/common/menu/VqDropdownMenuController';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
@@ -139,7 +137,7 @@ export function BillsListPage() {
           : { key: 'freeze', text: '冻结钥匙', onClick: () => confirm(bill, 3) },
       );
     }
-    const handler = ActionSheet.show({
+    const handler = showActionSheet({
       actions,
       cancelText: S().words_cancle,
       onAction: () => handler.close(),

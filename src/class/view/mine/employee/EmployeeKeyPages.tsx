@@ -178,7 +178,6 @@ export function EmployeeKeySendPage({ employeeUid, type }: { employeeUid: number
       title={del ? S().words_key_delete : S().words_key_send}
       actions={[action]}
       goBackFun={() => model.goBack()}
-      systemBackRunsGoBack
       testId="employee-key-send-page"
     >
       <div style={{ height: '100%', overflowY: 'auto' }}>
@@ -284,7 +283,6 @@ export function EmployeeKeysListForBranchPage(p: EmployeeKeysForBranchProps) {
       title={p.branchName}
       actions={[action]}
       goBackFun={() => model.goBack()}
-      systemBackRunsGoBack
       testId="employee-keys-branch-page"
     >
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -14,8 +14,8 @@ import { MineRoutes } from '@/routers/routes_class/routes_mine';
 import { iconFont_1 } from '@/util/icon_font';
 import { EventBus } from '@/util/tools/EventBus';
 import { VqTool } from '@/util/tools/VqTool';
-import { RightType, UserRightTool } from '@/util/user/UserRightTool';
-import { UserManager } from '@/util/user/UserManager';
+import { ScreenGates } from '@/util/user/ScreenGates';
+import { UserRightTool } from '@/util/user/UserRightTool';
 import { NoticeListViewModel } from './NoticeListViewModel';
 import { noticeListUpdateEvent } from './noticeRules';
 
@@ -78,7 +78,7 @@ function NoticeCard({
 
 /** Whether the user may issue notices: a company manager or a job with the check-in right. */
 export function mayIssueNotices(): boolean {
-  return UserManager.isAdmin() || UserRightTool.haveRightType(RightType.JobRightManageCheckin);
+  return UserRightTool.passes(ScreenGates.noticeIssue);
 }
 
 export function NoticeListPage() {

@@ -17,6 +17,7 @@ import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { ApplicationLaunchHelper } from '@/util/tools/ApplicationLaunch';
 import { EventBus, VqEventRooms } from '@/util/tools/EventBus';
 import { UserManager } from '@/util/user/UserManager';
+import { type ScreenGate, ScreenGates } from '@/util/user/ScreenGates';
 import { UserRightTool } from '@/util/user/UserRightTool';
 import { getLookRoomPasscodes } from '../viewmodel/lookRoomPasscodes';
 import { operationList, RoomOperation, type RoomRights, RoomType } from '../viewmodel/roomGroups';
@@ -57,8 +58,8 @@ export function showRoomAlertView(props: RoomAlertViewProps): void {
   NavigatorUtil.presentModal(<RoomAlertView {...props} />);
 }
 
-function may(id: number): boolean {
-  if (UserRightTool.haveRightType(id)) return true;
+function may(gate: ScreenGate): boolean {
+  if (UserRightTool.passes(gate)) return true;
   VqToast.showToast(noRightText);
   return false;
 }
@@ -68,7 +69,7 @@ function runOperation(op: RoomOperation, p: RoomAlertViewProps, isDirty: boolean
   const chamberId = r.chamberId;
   switch (op) {
     case RoomOperation.RoomOperationCheckDetail:
-      if (!may(10)) return;
+      if (!may(ScreenGates.stay)) return;
       if (r.checkInRecordId == null) {
         void NavigatorUtil.jump(RoomsRoutes.checkInPage, {
           params: {
@@ -108,7 +109,7 @@ function runOperation(op: RoomOperation, p: RoomAlertViewProps, isDirty: boolean
       }
       return;
     case RoomOperation.RoomOperationLookRoom:
-      if (!may(20) || chamberId === undefined) return;
+      if (!may(ScreenGates.lookRoom) || chamberId === undefined) return;
       getLookRoomPasscodes(chamberId, {
         showLoading: () => VqToast.showLoding(),
         dismissLoading: () => VqToast.dismissLoding(),
@@ -118,7 +119,7 @@ function runOperation(op: RoomOperation, p: RoomAlertViewProps, isDirty: boolean
       });
       return;
     case RoomOperation.RoomOperationUnlockRights:
-      if (!may(10)) return;
+      if (!may(ScreenGates.stay)) return;
       if (r.lockFlag === 0) {
         VqToast.showToast(noLockText);
         return;
@@ -132,10 +133,7 @@ function runOperation(op: RoomOperation, p: RoomAlertViewProps, isDirty: boolean
       });
       return;
     case RoomOperation.RoomOperationUnlockRecord:
-      if (!UserRightTool.haveRightType(10) && !UserRightTool.haveRightType(14)) {
-        VqToast.showToast(noRightText);
-        return;
-      }
+      if (!may(ScreenGates.roomUnlockRecords)) return;
       if (r.lockFlag === 0) {
         VqToast.showToast(noLockText);
         return;
@@ -143,13 +141,13 @@ function runOperation(op: RoomOperation, p: RoomAlertViewProps, isDirty: boolean
       void NavigatorUtil.jump(RoomsRoutes.roomPasscodesPage, { params: { chamberId, type: 4 } });
       return;
     case RoomOperation.RoomOperationDevice:
-      if (!may(8)) return;
+      if (!may(ScreenGates.rooms)) return;
       void NavigatorUtil.jump(RoomsRoutes.roomDeviceListPage, {
         params: { chamberId, roomType: p.roomType, branchId: p.branchId },
       });
       return;
     case RoomOperation.RoomOperationDeleteRoom:
-      if (!may(8)) return;
+      if (!may(ScreenGates.rooms)) return;
       VqCustomDialog.alertCustomDialog(
         () => {
           VqToast.showLoding();
@@ -164,7 +162,7 @@ function runOperation(op: RoomOperation, p: RoomAlertViewProps, isDirty: boolean
       );
       return;
     case RoomOperation.RoomOperationEditRoom:
-      if (!may(8)) return;
+      if (!may(ScreenGates.rooms)) return;
       if (p.roomType === RoomType.RoomEntire) {
         r.communityName = p.communityName;
         r.communityId = p.communityId;

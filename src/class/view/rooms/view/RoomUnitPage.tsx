@@ -19,6 +19,7 @@ import { S } from '@/generated/l10n';
 import { AppBottomSafeHeight, AppStatusHeight, ScreenHeight, ScreenWidth } from '@/global_config';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { RoomsRoutes } from '@/routers/routes_class/routes_room';
+import { ScreenGates } from '@/util/user/ScreenGates';
 import { UserRightTool } from '@/util/user/UserRightTool';
 import { mayOpenSheet, RoomType, roomTitleOf } from '../viewmodel/roomGroups';
 import { RoomPageViewModel } from '../viewmodel/RoomPageViewModel';
@@ -31,7 +32,7 @@ const dark = '#333333';
 
 /** Whether the user may add and edit rooms. */
 export function mayManageRooms(): boolean {
-  return UserRightTool.haveRightType(8);
+  return UserRightTool.passes(ScreenGates.rooms);
 }
 
 /** The add page of the kind shown. */

@@ -4,6 +4,7 @@
  * room's sheet.
  */
 import { BuildingChambersModel, type ChamberInfo, ChambersModel } from '@/class/model/room';
+import { type ScreenGate, ScreenGates } from '@/util/user/ScreenGates';
 
 /** The room kinds, in tab order; the value is the tab index and the server's `type`. */
 export enum RoomType {
@@ -182,19 +183,19 @@ export function operationList(
   u: RoomRights,
   words: { words_unlock_record: string; words_delete_room: string },
 ): { title: string; op: RoomOperation }[] {
-  const has = (id: number) => u.manager || u.has(id);
+  const passes = (gate: ScreenGate) => u.manager || gate.rights.some((id) => u.has(id));
   const vacant = r.checkInRecordId == null;
   const out: { title: string; op: RoomOperation }[] = [];
-  if (has(10))
+  if (passes(ScreenGates.stay))
     out.push({ title: vacant ? '办理入住' : '入住详情', op: RoomOperation.RoomOperationCheckDetail });
-  if (has(20) && vacant && (r.lockFlag ?? 0) !== 0)
+  if (passes(ScreenGates.lookRoom) && vacant && (r.lockFlag ?? 0) !== 0)
     out.push({ title: '看房密码', op: RoomOperation.RoomOperationLookRoom });
-  if (has(10) && !vacant && r.lockFlag === 1)
+  if (passes(ScreenGates.stay) && !vacant && r.lockFlag === 1)
     out.push({ title: '开门权限', op: RoomOperation.RoomOperationUnlockRights });
-  if ((has(10) || has(14)) && r.lockFlag === 1) {
+  if (passes(ScreenGates.roomUnlockRecords) && r.lockFlag === 1) {
     out.push({ title: words.words_unlock_record, op: RoomOperation.RoomOperationUnlockRecord });
   }
-  if (has(8)) {
+  if (passes(ScreenGates.rooms)) {
     out.push({ title: '关联设备', op: RoomOperation.RoomOperationDevice });
     out.push({ title: words.words_delete_room, op: RoomOperation.RoomOperationDeleteRoom });
     out.push({ title: '编辑房间', op: RoomOperation.RoomOperationEditRoom });

@@ -16,7 +16,9 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   toasts = [];
-  vi.spyOn(UserRightTool, 'haveRightType').mockImplementation((r) => rights.includes(r as RightType));
+  vi.spyOn(UserRightTool, 'haveRightType').mockImplementation((r) =>
+    rights.some((t) => t === r || UserRightTool.getRightId(t) === r),
+  );
   vi.spyOn(NetWorkManager(), 'getUrl').mockImplementation((path, _p, cb) => {
     cb?.(true, path === 'branch/list' ? { list: [] } : { list: rows, total: rows.length });
   });

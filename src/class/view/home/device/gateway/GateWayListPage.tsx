@@ -22,7 +22,8 @@ import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { iconFont_1 } from '@/util/icon_font';
 import { EventBus, VqEventDevice } from '@/util/tools/EventBus';
-import { RightType, UserRightTool } from '@/util/user/UserRightTool';
+import { ScreenGates } from '@/util/user/ScreenGates';
+import { UserRightTool } from '@/util/user/UserRightTool';
 import { kindIcon } from './gatewayRules';
 import { GateWaysViewModel } from './GateWaysViewModel';
 
@@ -142,7 +143,7 @@ export function GateWayListPage() {
   );
   const [menu] = useState(() => new VqDropdownMenuController());
   const stack = useRef<HTMLDivElement>(null);
-  const mayAdd = UserRightTool.haveRightType(RightType.JobRightAddDevice);
+  const mayAdd = UserRightTool.passes(ScreenGates.addDevice);
 
   const search = () => {
     openSearchPage({
@@ -152,7 +153,7 @@ export function GateWayListPage() {
     });
   };
   const clickItem = (g: GatewayModel) => {
-    if (!UserRightTool.haveRightType(RightType.JobRightManageDevice)) {
+    if (!UserRightTool.passes(ScreenGates.lockDevices)) {
       VqToast.showToast('无权限，请联系管理员');
       return;
     }

@@ -3,7 +3,10 @@ import { BaseState } from '@/common/basewidgets/BaseState';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { LockModel } from '@/class/model/LockModel';
 import { iconFont_1 } from '@/util/icon_font';
+import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { useRouteInfo } from '@/routers/NavigatorView';
 import { EventBus, VqEventDevice } from '@/util/tools/EventBus';
+import { ActionScope, UserAction } from '@/util/tools/UserAction';
 import { LockDetailViewModel } from '../../viewmodel/lockdetail/LockDetailViewModel';
 
 export interface LockDetailManagePageProps {
@@ -11,12 +14,21 @@ export interface LockDetailManagePageProps {
 }
 
 export function LockDetailManagePage({ lockModel }: LockDetailManagePageProps) {
+  const { key: page } = useRouteInfo();
   const model = useViewModel(
     () => new LockDetailViewModel(lockModel),
     (m) => {
       m.addDisposer(
         EventBus.on(VqEventDevice.Vq_LockDetail_Update, (payload) => {
           if (payload instanceof LockModel) m.takeLock(payload);
+        }),
+      );
+      // A lock that left the company takes its pages with it; closing them is this page's own work,
+      // whatever the action that removed the lock.
+      m.addDisposer(
+        EventBus.on(VqEventDevice.Vq_Lock_Removed, (lockId) => {
+          if (lockId === m.lock.lockId)
+            UserAction.run(new ActionScope(page), () => NavigatorUtil.closePage(page));
         }),
       );
       m.askSupport();

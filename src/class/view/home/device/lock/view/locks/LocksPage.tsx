@@ -22,7 +22,8 @@ import { iconFont_1 } from '@/util/icon_font';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
 import { EventBus, VqEventBusArgs, VqEventDevice } from '@/util/tools/EventBus';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
-import { RightType, UserRightTool } from '@/util/user/UserRightTool';
+import { ScreenGates } from '@/util/user/ScreenGates';
+import { UserRightTool } from '@/util/user/UserRightTool';
 import { batteryLook, lockKindPrefix } from '../../viewmodel/lockRules';
 import { LocksViewModel } from '../../viewmodel/locks/LocksViewModel';
 import { noRightText } from '../../viewmodel/lockdetail/LockDetailViewModel';
@@ -43,9 +44,7 @@ function startAdding(): void {
 }
 
 function openLock(lock: LockModel): void {
-  const may =
-    UserRightTool.haveRightType(RightType.JobRightManageDevice) ||
-    UserRightTool.haveRightType(RightType.JobRightManageCheckin);
+  const may = UserRightTool.passes(ScreenGates.lockDetail);
   if (!may) {
     VqToast.showToast(noRightText);
     return;
@@ -120,7 +119,7 @@ export function LocksPage({ status = 0 }: LocksPageProps) {
   );
   const [menu] = useState(() => new VqDropdownMenuController());
   const stack = useRef<HTMLDivElement>(null);
-  const mayAdd = UserRightTool.haveRightType(RightType.JobRightAddDevice);
+  const mayAdd = UserRightTool.passes(ScreenGates.addDevice);
 
   const search = () => {
     openSearchPage({

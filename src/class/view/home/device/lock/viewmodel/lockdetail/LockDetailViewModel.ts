@@ -11,7 +11,8 @@ import { QzLockFuction } from '@/qzlock_sdk/QzModels';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { ItemDetailType } from '@/util/tools/VqEnums';
-import { RightType, UserRightTool } from '@/util/user/UserRightTool';
+import { ScreenGates } from '@/util/user/ScreenGates';
+import { UserRightTool } from '@/util/user/UserRightTool';
 
 export interface DetailEntry {
   title: string;
@@ -72,11 +73,9 @@ export class LockDetailViewModel extends BaseViewModel<DetailEntry> {
 
   /** Opens an entry after its right check. */
   open(kind: ItemDetailType): void {
-    const may =
-      kind === K.ItemLockRecord
-        ? UserRightTool.haveRightType(RightType.JobRightManageDevice) ||
-          UserRightTool.haveRightType(RightType.JobRightManageCheckin)
-        : UserRightTool.haveRightType(RightType.JobRightManageDevice);
+    const may = UserRightTool.passes(
+      kind === K.ItemLockRecord ? ScreenGates.lockDetail : ScreenGates.lockDevices,
+    );
     if (!may) {
       VqToast.showToast(noRightText);
       return;

@@ -182,11 +182,11 @@ describe('deleting a lock', () => {
     expect(told).toBe(`${lockResetNotDeletedText}（服务器忙）`);
     expect(events).toEqual([]);
     (retry as unknown as () => void)();
-    await vi.waitFor(() => expect(events).toHaveLength(3));
+    await vi.waitFor(() => expect(events).toHaveLength(4));
     expect(world.calls.filter((c) => c.method === 'resetLock')).toHaveLength(1);
     expect(sent).toEqual(['user/checkPassword', 'lock/delete', 'lock/delete']);
-    expect(events).toEqual(['lockListUpdate', 'lockListBranchUpdate', 'Rooms_List_Update3']);
-    expect(NavigatorUtil.goBack).toHaveBeenCalledTimes(2);
+    // The lock's pages close on its removal (the management page hears it).
+    expect(events).toEqual(['lockListUpdate', 'lockListBranchUpdate', 'Rooms_List_Update3', 'lockRemoved7']);
   });
 
   it.each([

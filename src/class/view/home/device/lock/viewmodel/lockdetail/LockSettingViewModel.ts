@@ -247,8 +247,9 @@ export class LockSettingViewModel extends BaseViewModel<SettingRow[]> {
     EventBus.emit(VqEventBusArgs.Vq_LockListBranch_Update);
     EventBus.emit(VqEventRooms.Vq_Rooms_List_Update, 3);
     VqToast.showToastSuccess();
-    NavigatorUtil.goBack();
-    NavigatorUtil.goBack();
+    // The lock's management page closes with every page above it (this hub among them), also when
+    // the answer comes after the user has left the hub.
+    EventBus.emit(VqEventDevice.Vq_Lock_Removed, this.lock.lockId);
   }
 
   private _gatewayRow(): SettingRow {

@@ -3,7 +3,7 @@ import { BaseViewModel } from '@/common/provider/BaseViewModel';
 import { VqToast } from '@/common/toast/VqToast';
 import type { LockModel } from '@/class/model/LockModel';
 import { QzLock } from '@/qzlock_sdk/QzLock';
-import { NetWorkManager } from '@/util/net/NetWorkManager';
+import { isTransportFailure, NetWorkManager } from '@/util/net/NetWorkManager';
 import { autoLockRangeError, autoLockSeconds } from './lockSettingRules';
 import { announceLock, lockFailed, lockGate } from './settingFlow';
 
@@ -84,13 +84,17 @@ export class LockAutoViewModel extends BaseViewModel<never> {
         NetWorkManager().post(
           'lock/setAutoLockTime',
           { lockId: this.lock.lockId, autoLockTime },
-          (success) => {
+          (success, data) => {
             VqToast.dismissLoding();
             if (success) {
               this.lock.autoLockTime = autoLockTime;
               announceLock(this.lock, { detailFirst: true });
               VqToast.showToastSuccess();
-            } else VqToast.showToastFail();
+            } else if (!isTransportFailure(data)) {
+              // A refusal says "操作失败" until the server's message takes its place; a request that
+              // never got an answer keeps the client's request-failed text.
+              VqToast.showToastFail();
+            }
             close();
           },
         );

@@ -18,6 +18,8 @@ afterEach(() => vi.restoreAllMocks());
 async function runOnce(m: LockUploadViewModel) {
   const before = kit.toasts.length;
   m.start();
+  // The run begins behind the Bluetooth gate, with its indicator: wait for that, then for its end.
+  await vi.waitFor(() => expect(kit.toasts.length).toBeGreaterThan(before));
   await vi.waitFor(() => expect(m.running).toBe(false));
   await new Promise((r) => setTimeout(r, 60));
   return kit.toasts.slice(before);

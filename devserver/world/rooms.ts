@@ -1,4 +1,5 @@
 import type { StandIn } from '../core/app.ts';
+import { ApiFailure, Codes } from '../core/envelope.ts';
 
 /**
  * The company's communities, buildings and rooms with their stays and the locks bound to them. One store
@@ -169,4 +170,27 @@ export function roomsOfLock(s: StandIn, lockId: number): StoredRoom[] {
 /** Ends every binding of a lock (the lock was deleted). */
 export function unbindLock(s: StandIn, lockId: number): void {
   for (const r of roomStore(s).rooms.values()) r.locks = r.locks.filter((l) => l.lockId !== lockId);
+}
+
+/** Server status codes of the room filters: 1 vacant, 2 arrears, 3 overdue, 4 repair, 5 ending soon, 6 dirty. */
+export function matchesStatus(r: StoredRoom, status: string | undefined): boolean {
+  switch (status) {
+    case undefined:
+    case '':
+      return true;
+    case '1':
+      return !r.stay;
+    case '2':
+      return (r.stay?.overdueBillNum ?? 0) > 0;
+    case '3':
+      return (r.stay?.chamberOverdue ?? 0) !== 0;
+    case '4':
+      return r.repair;
+    case '5':
+      return r.stay !== undefined && r.stay.residue <= 30;
+    case '6':
+      return r.dirtyFlag === 1;
+    default:
+      throw new ApiFailure(Codes.missingParam, '参数 status 无效');
+  }
 }

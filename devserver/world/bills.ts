@@ -1,0 +1,54 @@
+import type { StandIn } from '../core/app.ts';
+import { roomStore, type StoredRoom } from './rooms.ts';
+import {
+  DAY,
+  isPaid,
+  midnight,
+  seedStays,
+  type StoredBill,
+  type StoredStayRecord,
+  stayStore,
+} from './stays.ts';
+
+/**
+ * The bills of the stays. Each stay keeps its own bills (entries and reminders); kept here are the
+ * payments of reminders and the reminder SMS asked for.
+ */
+
+/** Reminders count as due from this many days before their date. */
+const DUE_BILL_DAYS = 7;
+
+interface BillTables {
+  /** Paid reminders by bill id. */
+  paid: Map<number, { payDate: number; receiverName: string }>;
+  /** Bills whose reminder SMS was asked for, in order. */
+  notices: number[];
+}
+
+export function billTables(s: StandIn): BillTables {
+  return s.state.table('bills', () => ({ paid: new Map(), notices: [] }));
+}
+
+/** Whole days from today's midnight to the day of `t` (negative when past). */
+export const daysFromToday = (t: number) => Math.round((midnight(t) - midnight(Date.now())) / DAY);
+
+/** The unpaid reminders of a company's stays in progress that are due within a week or overdue. */
+export function dueBills(
+  s: StandIn,
+  companyId: number,
+  branchId?: number,
+): { stay: StoredStayRecord; room: StoredRoom | undefined; bill: StoredBill; days: number }[] {
+  seedStays(s);
+  const out = [];
+  for (const stay of stayStore(s).values()) {
+    if (stay.companyId !== companyId || stay.status === 1) continue;
+    const room = roomStore(s).rooms.get(stay.chamberId);
+    if (branchId !== undefined && room?.branchId !== branchId) continue;
+    for (const bill of stay.bills) {
+      if (bill.type !== 1 || isPaid(s, bill) || bill.noticeDate === undefined) continue;
+      const days = daysFromToday(bill.noticeDate);
+      if (days <= DUE_BILL_DAYS) out.push({ stay, room, bill, days });
+    }
+  }
+  return out;
+}

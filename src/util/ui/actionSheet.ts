@@ -1,0 +1,28 @@
+/**
+ * Action sheets opened from code (the photo source, the payment app's stand-in). A sheet is a layer of
+ * its own: while it is open, the system back closes it as a tap outside does, and the page under it stays.
+ */
+import { ActionSheet, type ActionSheetProps } from 'antd-mobile';
+// Action sheets opened from code render through React 19.
+import '@/util/ui/reactRender';
+import { registerOverlayBack } from './systemBack';
+
+/** What `showActionSheet` gives: the sheet's closer. */
+export interface ActionSheetHandle {
+  close(): void;
+}
+
+/** Shows an action sheet; `onClose` runs once it closes without an action, also by the system back. */
+export function showActionSheet(
+  props: Omit<ActionSheetProps, 'visible' | 'destroyOnClose' | 'forceRender'>,
+): ActionSheetHandle {
+  const unregisterBack = registerOverlayBack(() => handler.close());
+  const handler = ActionSheet.show({
+    ...props,
+    onClose: () => {
+      unregisterBack();
+      props.onClose?.();
+    },
+  });
+  return handler;
+}
