@@ -7,6 +7,7 @@ import {
   receivedOn,
   sampleFrames,
   seenAfterClose,
+  simCallCount,
   toLockScan,
   waitForReceived,
   worldPerFile,
@@ -97,6 +98,18 @@ describe('lock settings', () => {
       '32400000',
     );
     await page.getByTestId('dialog-right').click();
+
+    // Adjusting the clock: the gateway fails, and the server's time is lost on a dropped connection. The
+    // request-failed text stays on screen; no "操作失败" replaces it, and the lock keeps its clock.
+    injectFault(file.world, 'system/time', { drop: true });
+    const setBefore = await simCallCount(page, 'setLockTime');
+    await clock.getByTestId('lock-time-adjust').click();
+    await waitForReceived(file.world, 'system/time');
+    await expect
+      .poll(() => page.locator('.adm-toast-main').last().innerText())
+      .toBe('网络访问失败，请检查网络是否正常。');
+    expect(await toasts(page)).not.toContain('操作失败');
+    expect(await simCallCount(page, 'setLockTime')).toBe(setBefore);
     await goBack(page);
 
     // Auto-lock: a custom period above the lock's range is refused before it reaches the lock.

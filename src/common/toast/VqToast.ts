@@ -91,14 +91,41 @@ export function loadOverlay(): Promise<void> {
   return driverLoad;
 }
 
+/**
+ * The touch block of an item that keeps touches from the page: a bare, clear element over the whole app,
+ * in place from the very call that shows the item until the call that hides it. The item's own mask
+ * takes touches only once the machinery has arrived and rendered it, some frames later (many on a busy
+ * phone), and a tap meanwhile would reach the page the item was shown to block.
+ */
+let touchBlock: HTMLElement | undefined;
+
+function blockTouches(on: boolean): void {
+  if (!on) {
+    touchBlock?.remove();
+    return;
+  }
+  if (typeof document === 'undefined') return;
+  if (!touchBlock) {
+    touchBlock = document.createElement('div');
+    touchBlock.className = 'vq-overlay-block';
+    touchBlock.setAttribute('aria-hidden', 'true');
+    // The toast's mask sits at the masks' layer; so does the block.
+    touchBlock.style.cssText =
+      'position:fixed;inset:0;z-index:var(--adm-mask-z-index,1000);touch-action:none';
+  }
+  if (!touchBlock.isConnected) document.body.appendChild(touchBlock);
+}
+
 function display(p: OverlayShow): void {
   wanted = p;
+  blockTouches(!p.maskClickable);
   if (driver) driver.show(p);
   else void loadOverlay();
 }
 
 function clearDisplay(): void {
   wanted = undefined;
+  blockTouches(false);
   driver?.clear();
 }
 

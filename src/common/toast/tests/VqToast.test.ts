@@ -133,4 +133,23 @@ describe('the overlay machinery loads when first needed', () => {
     expect(toast.show.mock.calls.map(([p]) => p.content)).toEqual(expected);
     expect(fresh.overlayItem()).toBe(dismiss ? 'none' : 'loading');
   });
+
+  it('an item that blocks touches blocks them in the call that shows it, before the machinery arrives', async () => {
+    vi.useRealTimers();
+    vi.resetModules();
+    for (const el of document.querySelectorAll('.vq-overlay-block')) el.remove();
+    const fresh = await import('../VqToast');
+    const blocked = () => document.querySelectorAll('.vq-overlay-block').length;
+    fresh.VqToast.showLoding({ userInteractions: false });
+    expect(blocked()).toBe(1);
+    // A toast that lets touches through replaces it; a blocking one again, then its dismissal.
+    fresh.VqToast.showToast('一');
+    expect(blocked()).toBe(0);
+    fresh.VqToast.showLoding({ userInteractions: false });
+    fresh.VqToast.showToastLoading('二', { userInteractions: false });
+    expect(blocked()).toBe(1);
+    await fresh.loadOverlay();
+    fresh.VqToast.dismissLoding();
+    expect(blocked()).toBe(0);
+  });
 });

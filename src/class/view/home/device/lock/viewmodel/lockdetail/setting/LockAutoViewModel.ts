@@ -3,9 +3,9 @@ import { BaseViewModel } from '@/common/provider/BaseViewModel';
 import { VqToast } from '@/common/toast/VqToast';
 import type { LockModel } from '@/class/model/LockModel';
 import { QzLock } from '@/qzlock_sdk/QzLock';
-import { isTransportFailure, NetWorkManager } from '@/util/net/NetWorkManager';
+import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { autoLockRangeError, autoLockSeconds } from './lockSettingRules';
-import { announceLock, lockFailed, lockGate } from './settingFlow';
+import { announceLock, lockFailed, lockGate, requestFailed } from './settingFlow';
 
 export class LockAutoViewModel extends BaseViewModel<never> {
   on: boolean;
@@ -90,11 +90,7 @@ export class LockAutoViewModel extends BaseViewModel<never> {
               this.lock.autoLockTime = autoLockTime;
               announceLock(this.lock, { detailFirst: true });
               VqToast.showToastSuccess();
-            } else if (!isTransportFailure(data)) {
-              // A refusal says "操作失败" until the server's message takes its place; a request that
-              // never got an answer keeps the client's request-failed text.
-              VqToast.showToastFail();
-            }
+            } else requestFailed(data, { alerted: true });
             close();
           },
         );

@@ -6,7 +6,7 @@ import { Locale, S } from '@/generated/l10n';
 import { lockGenerations, lockSim } from '@/platform/locksim';
 import { QzLock } from '@/qzlock_sdk/QzLock';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
-import { NetWorkManager } from '@/util/net/NetWorkManager';
+import { NetRequestError, NetWorkManager } from '@/util/net/NetWorkManager';
 import { EventBus } from '@/util/tools/EventBus';
 import { ItemDetailType } from '@/util/tools/VqEnums';
 import { VqTool } from '@/util/tools/VqTool';
@@ -154,6 +154,29 @@ describe('lock clock', () => {
     m.readClock(close);
     (await take('lock/queryDate')).answer(false);
     await vi.waitFor(() => expect(close).toHaveBeenCalled());
+  });
+
+  it.each([
+    [
+      'a dropped connection keeps the request-failed text',
+      { code: 'unknown', msg: 'dropped', error: new NetRequestError('unknown', 'dropped') },
+      '网络访问失败，请检查网络是否正常。',
+    ],
+    [
+      'a refusal by the server says 操作失败',
+      { code: null, msg: '服务器忙', data: null, result: {} },
+      '操作失败',
+    ],
+  ])('adjusting over Bluetooth when the server time fails: %s', async (_, failure, text) => {
+    const { sim, lock } = lockOf();
+    sim.clockOffsetMs = -3_600_000;
+    const m = new LockTimeViewModel(lock);
+    m.adjust();
+    (await take('lock/updateDate')).answer(false);
+    (await take('system/time')).answer(false, failure);
+    await vi.waitFor(() => expect(toasts).toEqual([text]));
+    expect(sim.clockOffsetMs).toBe(-3_600_000);
+    expect(m.timeText).toBe('');
   });
 
   it('records an offset set over Bluetooth with type 1 after the gateway failed', async () => {

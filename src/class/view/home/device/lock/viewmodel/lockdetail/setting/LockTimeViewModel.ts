@@ -11,7 +11,7 @@ import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { clockText, phoneOffsetMs, type SummerType, summerType } from './lockSettingRules';
-import { announceLock, isV3, lockFailed } from './settingFlow';
+import { announceLock, isV3, lockFailed, requestFailed } from './settingFlow';
 
 const dateOf = (data: unknown): number | null => {
   const d = (data as { date?: unknown } | null)?.date;
@@ -89,7 +89,11 @@ export class LockTimeViewModel extends BaseViewModel<never> {
             NetworkCommonManager.serverLockTime(
               (ok, d) => {
                 const time = (d as { time?: unknown } | null)?.time;
-                if (!ok || typeof time !== 'number') {
+                if (!ok) {
+                  requestFailed(d);
+                  return;
+                }
+                if (typeof time !== 'number') {
                   VqToast.showToastFail();
                   return;
                 }

@@ -4,6 +4,7 @@ import { Lock_Version, LockVersion } from '@/class/model/lock';
 import type { LockModel } from '@/class/model/LockModel';
 import type { QzLockError } from '@/qzlock_sdk/QzLockError';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
+import { isTransportFailure } from '@/util/net/NetWorkManager';
 import { EventBus, VqEventDevice } from '@/util/tools/EventBus';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 
@@ -29,6 +30,17 @@ export function lockGate(go: () => void, { network = true }: { network?: boolean
 /** The lock refused a command: its error text replaces the loading indicator. */
 export function lockFailed(error: QzLockError, message?: string): void {
   VqToast.showQzlockError(error, { errorMsg: message });
+}
+
+/**
+ * A request of the page failed (`data` is its failure map): a refusal by the server says "操作失败", a
+ * request that never got an answer says the request-failed text. `alerted`: the request was sent with
+ * its failures shown, so the client has shown the request-failed text already (and shows a refusal's
+ * own message after this, in place of "操作失败").
+ */
+export function requestFailed(data: unknown, { alerted = false }: { alerted?: boolean } = {}): void {
+  if (!isTransportFailure(data)) VqToast.showToastFail();
+  else if (!alerted) VqToast.showToastError();
 }
 
 /** Tells the other pages that the lock changed; `detailFirst` for the pages that announce it in that order. */
