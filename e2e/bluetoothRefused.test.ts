@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { overlaysSeen, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
+import {
+  openStayRightsCounted,
+  overlaysSeen,
+  receivedOn,
+  waitForReceived,
+  worldPerFile,
+} from './support/harness.ts';
 import { type SeededRights, seedStayRights } from './support/rights.ts';
 import { cardStore } from '../devserver/world/cards.ts';
 import { passcodeStore } from '../devserver/world/passcodes.ts';
@@ -159,11 +165,9 @@ const cases: RefusedCase[] = [
     name: "the bulk deletion of a stay's rights on a lock whose gateway is offline",
     async start(page) {
       const id = seedStayRights(file.world, rightsOnOfflineLock);
-      await jump(page, '/roomUnlockRightsManagePage', {
-        checkInRecordId: id,
-        chamberId: 1,
-        chamberName: '101',
-      });
+      await openStayRightsCounted(page, () =>
+        jump(page, '/roomUnlockRightsManagePage', { checkInRecordId: id, chamberId: 1, chamberName: '101' }),
+      );
       await expect.poll(() => page.getByTestId('unlock-tab-1').innerText()).toBe('密码(3)');
       await bluetoothOff(page);
       await page.getByText('全部删除').first().click();
@@ -208,11 +212,9 @@ describe('Bluetooth off and its switch-on refused', () => {
       });
       lock.cards.set('4343', { lost: false });
     }, STORE_LOCK);
-    await jump(page, '/roomUnlockRightsManagePage', {
-      checkInRecordId: id,
-      chamberId: 1,
-      chamberName: '101',
-    });
+    await openStayRightsCounted(page, () =>
+      jump(page, '/roomUnlockRightsManagePage', { checkInRecordId: id, chamberId: 1, chamberName: '101' }),
+    );
     await expect.poll(() => page.getByTestId('unlock-tab-2').innerText()).toBe('IC卡(1)');
     await bluetoothOff(page, 'pending');
     await page.getByText('全部删除').first().click();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  openStayRightsCounted,
   doubleTap,
   injectFault,
   openStayInProgress,
@@ -331,11 +332,13 @@ describe('a late answer navigates nowhere', () => {
   it("the bulk deletion's question, when its records come after the page was left, never opens", async () => {
     const id = seedStayRights(file.world);
     const { page, errors } = await onTab(0);
-    await page.evaluate((p) => (window as unknown as Nav).__nav.jump('/roomUnlockRightsManagePage', p), {
-      checkInRecordId: id,
-      chamberId: 1,
-      chamberName: '101',
-    });
+    await openStayRightsCounted(page, () =>
+      page.evaluate((p) => (window as unknown as Nav).__nav.jump('/roomUnlockRightsManagePage', p), {
+        checkInRecordId: id,
+        chamberId: 1,
+        chamberName: '101',
+      }),
+    );
     await expect.poll(() => page.getByTestId('unlock-tab-1').innerText()).toBe('密码(3)');
     injectFault(file.world, 'chamber/keyboardPasswordList', { delayMs: 1500, times: 1 });
     const asked = receivedOn(file.world, 'chamber/keyboardPasswordList').length;

@@ -12,6 +12,7 @@ import { fingerprintStore } from '../devserver/world/fingerprints.ts';
 import { lockStore } from '../devserver/world/locks.ts';
 import { passcodeStore } from '../devserver/world/passcodes.ts';
 import {
+  openStayRightsCounted,
   addUser,
   doubleTap,
   injectFault,
@@ -95,11 +96,9 @@ const cases: SecondTapCase[] = [
     stillOpen: 1,
     async reach(page) {
       const id = seedStayRights(file.world);
-      await jump(page, '/roomUnlockRightsManagePage', {
-        checkInRecordId: id,
-        chamberId: 1,
-        chamberName: '101',
-      });
+      await openStayRightsCounted(page, () =>
+        jump(page, '/roomUnlockRightsManagePage', { checkInRecordId: id, chamberId: 1, chamberName: '101' }),
+      );
       await expect.poll(() => page.getByTestId('unlock-tab-1').innerText()).toBe('密码(3)');
       await page.getByText('全部删除').first().click();
       await openOverlays(page).getByText('将删除入住人全部开门方式！').waitFor();

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  answered,
+  openStayRightsCounted,
   animationsEnded,
   heldAnswer,
   injectFault,
@@ -26,23 +28,9 @@ const jump = (page: Page, params: Record<string, unknown>) =>
     params,
   );
 
-/**
- * The answer to the page's next request on one kind's list (a stand-in path). Opening the page, then
- * answering its counts or a tab's rows, is a round trip that a busy machine stretches past a poll's
- * second; a test waits for the answer and polls only what the page draws of it.
- */
-const listAnswered = (page: Page, path: string) =>
-  page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/${path}`));
-
 /** Opens the rights of a stay; returns once the counts of its passcodes and IC cards are answered. */
-async function openCounted(page: Page, params: Record<string, unknown>): Promise<void> {
-  const counted = Promise.all([
-    listAnswered(page, 'chamber/keyboardPasswordList'),
-    listAnswered(page, 'chamber/icCardList'),
-  ]);
-  await jump(page, params);
-  await counted;
-}
+const openCounted = (page: Page, params: Record<string, unknown>) =>
+  openStayRightsCounted(page, () => jump(page, params));
 
 describe('unlock rights of a stay', () => {
   it('after a check-out opens on the kind with most entries, read-only', async () => {
@@ -98,7 +86,7 @@ describe('unlock rights of a stay', () => {
     const tabs = page.getByTestId('room-unlock-rights-manage-page');
     await expect.poll(() => page.getByTestId('unlock-tab-1').innerText()).toBe('密码(3)');
     await expect.poll(() => page.getByTestId('unlock-tab-2').innerText()).toBe('IC卡(1)');
-    const listed = listAnswered(page, 'chamber/keyboardPasswordList');
+    const listed = answered(page, 'chamber/keyboardPasswordList');
     await page.getByTestId('unlock-tab-1').click();
     await listed;
     await expect.poll(() => tabs.getByTestId('unlock-manage-row').count()).toBe(3);

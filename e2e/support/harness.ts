@@ -579,3 +579,21 @@ export function addUser(
   });
   return uid;
 }
+
+/**
+ * The answer to the page's next request on a stand-in path. Opening a page and drawing what a request
+ * answered is a round trip that a busy machine stretches past a poll's second; a test waits for the
+ * answer and polls only what the page draws of it.
+ */
+export const answered = (page: Page, path: string) =>
+  page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/${path}`));
+
+/** Opens a stay's unlock rights through `open`; returns once its passcode and IC card counts are answered. */
+export async function openStayRightsCounted(page: Page, open: () => Promise<unknown>): Promise<void> {
+  const counted = Promise.all([
+    answered(page, 'chamber/keyboardPasswordList'),
+    answered(page, 'chamber/icCardList'),
+  ]);
+  await open();
+  await counted;
+}
