@@ -9,6 +9,7 @@ import {
   startWorld,
   type World,
 } from './support/harness.ts';
+import { pickEntries } from './support/pickers.ts';
 
 let world: World;
 const contexts: BrowserContext[] = [];
@@ -139,10 +140,7 @@ describe('home tab', () => {
     expect(await text(page, 'repair-status-value')).toBe('未处理');
     await page.getByTestId('repair-status').click();
     await page.getByTestId('column-picker').waitFor();
-    const column = page.locator('.adm-picker-view-column').first();
-    await column.locator('.adm-picker-view-column-item', { hasText: '处理中' }).dispatchEvent('click');
-    await expect.poll(() => column.locator('.adm-picker-view-column-item-active').innerText()).toBe('处理中');
-    await page.getByTestId('picker-sure').click();
+    await pickEntries(page, ['处理中']);
     await expect.poll(() => text(page, 'repair-status-value')).toBe('处理中');
     await goBack(page);
     await page.getByTestId('repair-detail-page').waitFor({ state: 'detached' });

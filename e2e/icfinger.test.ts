@@ -8,7 +8,7 @@ import {
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
-import { fillCycleEditor } from './support/pickers.ts';
+import { fillCycleEditor, pickEntries } from './support/pickers.ts';
 import { cardStore } from '../devserver/world/cards.ts';
 import { fingerprintStore } from '../devserver/world/fingerprints.ts';
 import { roomStore } from '../devserver/world/rooms.ts';
@@ -355,12 +355,7 @@ describe('cards and fingerprints', () => {
     expect(await form.getByTestId('ic-add-sure').isDisabled()).toBe(true);
 
     await form.getByTestId('ic-add-name').click();
-    const column = page.locator('.adm-picker-view-column').first();
-    await column.locator('.adm-picker-view-column-item', { hasText: '同住人乙' }).dispatchEvent('click');
-    await expect
-      .poll(() => column.locator('.adm-picker-view-column-item-active').innerText())
-      .toBe('同住人乙');
-    await page.getByTestId('picker-sure').click();
+    await pickEntries(page, ['同住人乙']);
     await expect.poll(() => form.getByTestId('ic-add-name').textContent()).toContain('同住人乙');
     await nextNumbers(page, 'nextCardNumbers', '6660002');
     await form.getByTestId('ic-add-sure').click();

@@ -12,6 +12,7 @@ import {
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
+import { pickEntries } from './support/pickers.ts';
 
 const file = worldPerFile();
 
@@ -48,20 +49,6 @@ const goBack = (page: Page) => page.evaluate(() => (window as unknown as SimWind
 const simLock = (page: Page, field: string) =>
   page.evaluate(([m, f]) => (window as unknown as SimWindow).__lockSim.world.lock(m)?.[f], [MAC, field]);
 const toasts = async (page: Page) => (await overlaysSeen(page)).toasts;
-
-/** Picks the entries of a column picker, one per column, then confirms. */
-async function pick(page: Page, entries: string[]): Promise<void> {
-  // A picker that was just confirmed may still be sliding out: work in the newest one.
-  const picker = page.getByTestId('column-picker').last();
-  const columns = picker.locator('.adm-picker-view-column');
-  for (const [i, text] of entries.entries()) {
-    const column = columns.nth(i);
-    await column.locator('.adm-picker-view-column-item', { hasText: text }).first().dispatchEvent('click');
-    await expect.poll(() => column.locator('.adm-picker-view-column-item-active').innerText()).toBe(text);
-  }
-  await picker.getByTestId('picker-sure').click();
-  await expect.poll(() => page.getByTestId('column-picker').count()).toBe(0);
-}
 
 describe('lock settings', () => {
   it('battery, clock with daylight saving from a phone at UTC+9, and the auto-lock range', async () => {
@@ -117,7 +104,7 @@ describe('lock settings', () => {
     const auto = page.getByTestId('lock-auto-page');
     await auto.getByTestId('auto-lock-switch').click();
     await auto.getByTestId('auto-lock-time').click();
-    await pick(page, ['自定义']);
+    await pickEntries(page, ['自定义']);
     await auto.getByTestId('auto-lock-custom').fill('999');
     await auto.getByTestId('app-bar-action').click();
     await expect.poll(() => toasts(page)).toContain('请输入一个 5-900 范围内的整数');
@@ -145,10 +132,10 @@ describe('lock settings', () => {
     await passage.getByTestId('passage-switch').click();
     for (const day of [1, 2, 3, 4, 5]) await passage.getByTestId(`passage-day-${day}`).click();
     await passage.getByTestId('passage-start').click();
-    await pick(page, ['08', '30']);
+    await pickEntries(page, ['08', '30']);
     await expect.poll(() => passage.getByTestId('passage-start').innerText()).toContain('08:30');
     await passage.getByTestId('passage-end').click();
-    await pick(page, ['17', '45']);
+    await pickEntries(page, ['17', '45']);
     await expect.poll(() => passage.getByTestId('passage-end').innerText()).toContain('17:45');
     await passage.getByTestId('next-button').click();
     await waitForReceived(file.world, 'lock/configPassageMode');

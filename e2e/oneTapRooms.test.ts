@@ -11,7 +11,7 @@ import {
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
-import { confirmPicker } from './support/pickers.ts';
+import { confirmPicker, pickEntries } from './support/pickers.ts';
 import { seedStayRights } from './support/rights.ts';
 import { roomStore } from '../devserver/world/rooms.ts';
 import { stayStore } from '../devserver/world/stays.ts';
@@ -242,12 +242,7 @@ describe('a failure is seen', () => {
         await page.getByTestId('repair-detail-page').waitFor();
         await page.getByTestId('repair-status').click();
         await page.getByTestId('column-picker').waitFor();
-        const column = page.locator('.adm-picker-view-column').first();
-        await column.locator('.adm-picker-view-column-item', { hasText: '处理中' }).dispatchEvent('click');
-        await expect
-          .poll(() => column.locator('.adm-picker-view-column-item-active').innerText())
-          .toBe('处理中');
-        await page.getByTestId('picker-sure').click();
+        await pickEntries(page, ['处理中']);
       },
     },
     {

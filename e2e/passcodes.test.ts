@@ -11,6 +11,7 @@ import {
   worldPerFile,
 } from './support/harness.ts';
 import { templateTables } from '../devserver/world/templates.ts';
+import { confirmPicker, turnWheel } from './support/pickers.ts';
 
 const file = worldPerFile();
 
@@ -44,7 +45,7 @@ async function openIssuing(page: Page): Promise<void> {
   await page.getByTestId('reset-dialog').getByText('获取密码').click();
 }
 
-/** Turns a wheel to the entry with the text. */
+/** Turns one of the page's own wheels (not a picker sheet) to the entry with the text. */
 async function pickWheel(column: ReturnType<Page['locator']>, text: string): Promise<void> {
   await column.locator('.adm-picker-view-column-item', { hasText: text }).first().dispatchEvent('click');
   await expect.poll(() => column.locator('.adm-picker-view-column-item-active').innerText()).toContain(text);
@@ -85,9 +86,8 @@ describe('passcodes', () => {
     const timed = issuing.getByTestId('passcode-form-限时');
     await timed.getByTestId('passcode-row-姓名-field').fill('访客');
     await timed.getByTestId('passcode-row-失效时间').click();
-    await pickWheel(page.locator('.adm-picker-view-column').nth(0), String(new Date().getFullYear() + 1));
-    await page.getByTestId('picker-sure').click();
-    await expect.poll(() => page.getByTestId('picker-sure').count()).toBe(0);
+    await turnWheel(page, 0, String(new Date().getFullYear() + 1));
+    await confirmPicker(page);
     await timed.getByTestId('get-passcode').click();
     const issued = (await waitForReceived(file.world, 'keyboardPwd/get'))[0]!;
     expect(Number(issued.params.endDate)).toBeGreaterThan(Number(issued.params.startDate));
@@ -166,9 +166,8 @@ describe('passcodes', () => {
       ['失效时间', '20时'],
     ]) {
       await recurring.getByTestId(`passcode-row-${title}`).click();
-      await pickWheel(page.locator('.adm-picker-view-column').nth(0), hour);
-      await page.getByTestId('picker-sure').click();
-      await expect.poll(() => page.getByTestId('picker-sure').count()).toBe(0);
+      await turnWheel(page, 0, hour);
+      await confirmPicker(page);
     }
     injectFault(file.world, 'keyboardPwd/get', { code: -1, msg: '暂不可用', times: 1 });
     await recurring.getByTestId('get-passcode').click();

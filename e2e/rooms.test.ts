@@ -12,6 +12,7 @@ import {
   watchSlides,
   worldPerFile,
 } from './support/harness.ts';
+import { pickEntries } from './support/pickers.ts';
 import { textOffsetInInput } from './support/pixels.ts';
 import { roomStore } from '../devserver/world/rooms.ts';
 
@@ -36,16 +37,7 @@ const kind = (page: Page, i: number) => page.getByTestId(`room-kind-${i}`).click
 const sheet = (page: Page) => page.getByTestId('room-sheet').last();
 
 /** Picks an entry of the open one-column picker and confirms. */
-async function pick(page: Page, text: string): Promise<void> {
-  const col = page.locator('.adm-picker-view-column').first();
-  await col
-    .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${text}$`) })
-    .first()
-    .dispatchEvent('click');
-  await expect.poll(() => col.locator('.adm-picker-view-column-item-active').innerText()).toBe(text);
-  await page.getByTestId('picker-sure').click();
-  await expect.poll(() => page.getByTestId('picker-sure').count()).toBe(0);
-}
+const pick = (page: Page, text: string) => pickEntries(page, [text]);
 
 const goBack = (page: Page) =>
   page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());

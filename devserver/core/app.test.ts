@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { readdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from './app.ts';
+import { routeModules } from './routeModules.ts';
 import { APP_HEADERS } from './testing.ts';
 
 describe('stand-in back-end', () => {
@@ -34,5 +36,12 @@ describe('stand-in back-end', () => {
     s.faults.set('system/time', { code: 3200, msg: 'gone', times: 1 });
     expect((await (await fetch(`${url}/api/system/time`, { headers: APP_HEADERS })).json()).code).toBe(3200);
     expect((await (await fetch(`${url}/api/system/time`, { headers: APP_HEADERS })).json()).code).toBe(0);
+  });
+
+  it('loads every path area of the routes directory', () => {
+    const files = readdirSync(new URL('../routes', import.meta.url))
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+      .sort();
+    expect(Object.keys(routeModules).sort()).toEqual(files);
   });
 });

@@ -1,14 +1,14 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { dirname, extname, join, normalize, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { extname, join, normalize, resolve } from 'node:path';
 import { ApiFailure, Codes, type Envelope, fail, ok } from './envelope.ts';
 import { type Fault, FaultTable, normalisePath, type Received } from './faults.ts';
 import { parseMultipart } from './multipart.ts';
 import { badValueParam, readId, readIdList } from './params.ts';
 import { rightsFor } from './rights.ts';
+import { routeModules } from './routeModules.ts';
 import { type Session, StandInState, type StandInUser } from './state.ts';
 
 /** What a handler gets for one API request. */
@@ -168,18 +168,11 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-const here = dirname(fileURLToPath(import.meta.url));
-
-/** Loads every module under devserver/routes; each area registers its own paths. */
-async function loadRoutes(): Promise<RouteRegistrar> {
+/** A fresh registrar with the paths of every area under devserver/routes, registered in file-name order. */
+function loadRoutes(): RouteRegistrar {
   const api = new RouteRegistrar();
-  const dir = join(here, '..', 'routes');
-  const files = readdirSync(dir)
-    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'))
-    .sort();
-  for (const f of files) {
-    const mod = (await import(join(dir, f))) as { register?: (api: RouteRegistrar) => void };
-    mod.register?.(api);
+  for (const f of Object.keys(routeModules).sort()) {
+    (routeModules[f] as { register?: (api: RouteRegistrar) => void }).register?.(api);
   }
   return api;
 }
@@ -363,7 +356,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) =>
     done(null, body),
   );
-  const api = await loadRoutes();
+  const api = loadRoutes();
   const standIn: StandIn = {
     app,
     state: new StandInState(),

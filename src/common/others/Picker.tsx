@@ -140,7 +140,11 @@ function PickerWidget({ picker }: { picker: Picker }): ReactNode {
     </button>
   );
   return (
-    <div className="vq-date-picker" data-testid="date-picker">
+    <div
+      className="vq-date-picker"
+      data-testid="date-picker"
+      data-chosen={JSON.stringify(kinds.map((_, c) => a.itemText(c, picker.selecteds[c] ?? 0)))}
+    >
       <style>{flexes.join('')}</style>
       <div style={{ height: 50, background: '#ffffff', borderRadius: '12px 12px 0 0' }}>
         <div style={{ height: 49, display: 'flex', alignItems: 'center' }}>

@@ -19,18 +19,21 @@ import '@/util/ui/reactRender';
 /** The sheet frame: header and wheel area. */
 function PickerFrame({
   title,
+  chosen,
   onCancel,
   onCommit,
   children,
 }: {
   title?: string;
+  /** The texts "确定" hands over, one per column (what the picker has taken of its wheels). */
+  chosen: string[];
   onCancel: () => void;
   onCommit: () => void;
   children: ReactNode;
 }): ReactNode {
   const s = S();
   return (
-    <div data-testid="column-picker" style={{ maxHeight: 270 }}>
+    <div data-testid="column-picker" data-chosen={JSON.stringify(chosen)} style={{ maxHeight: 270 }}>
       <div style={{ height: 50, background: 'transparent' }}>
         <div
           style={{
@@ -109,29 +112,31 @@ function MultiplePicker<T>({
   close: () => void;
 }): ReactNode {
   const [kept, setKept] = useState(() => initialChoice(data, selectData, selectIndex));
+  const [start] = useState(() => kept.indices);
   return (
     <PickerFrame
       title={title}
+      chosen={kept.values.map(String)}
       onCancel={close}
       onCommit={() => {
         onConfirm([...kept.values], [...kept.indices]);
         close();
       }}
     >
+      {/* The wheels keep their own value: a value handed back to them would undo a wheel turned while
+          the change before it was still on its way here. */}
       <PickerView
         columns={data.map((col) => col.map((item, i) => ({ value: i, label: entry(String(item)) })))}
-        value={kept.indices}
+        defaultValue={start}
         mouseWheel
         style={wheelStyle}
         onChange={(v) => {
-          const c = v.findIndex((x, i) => x !== kept.indices[i]);
-          if (c < 0) return;
-          const i = Number(v[c]);
-          const values = [...kept.values];
-          const indices = [...kept.indices];
-          values[c] = data[c][i];
-          indices[c] = i;
-          setKept({ values, indices });
+          // Wheels turned in quick succession arrive in one change: each one counts.
+          const indices = data.map((col, c) => {
+            const i = Number(v[c]);
+            return Number.isInteger(i) && i >= 0 && i < col.length ? i : kept.indices[c];
+          });
+          setKept({ values: indices.map((i, c) => data[c][i]), indices });
         }}
       />
     </PickerFrame>
@@ -229,6 +234,7 @@ function AddressPicker({
 
   return (
     <PickerFrame
+      chosen={[province.name, city.name]}
       onCancel={close}
       onCommit={() => {
         switch (commitOf(province.name, citiesOf, cityRequest)) {

@@ -17,6 +17,10 @@ import {
   SendCodeType,
   setTokenInvalidHandler,
 } from './NetWorkManager';
+// The client loads the sign-out with its first 1002 answer. Loaded with this file, the modules of the
+// sign-out and its dialog are in place by then, so the dialog opens within a task or two of the answer
+// instead of after a module load, which on a busy machine took seconds.
+import './SignOut';
 
 // What the client reads of the session store and the native channel, and what it shows.
 const user = vi.hoisted(() => ({
@@ -132,9 +136,6 @@ async function signIn(): Promise<void> {
   events.log.length = 0;
   standIn.received.length = 0;
 }
-
-/** The token dialog and the sign-out load their modules on first use: on a busy machine, over a second. */
-const lazyLoad = { timeout: 10_000 };
 
 describe('request headers', () => {
   const fixed = {
@@ -494,13 +495,11 @@ describe('token invalid (1002)', () => {
       NetError.NetError_TOKENINVALID,
     ]);
     // The sign-out's dialog loads with the first such answer.
-    await vi.waitFor(
-      () =>
-        expect(events.log.filter((e) => !e.startsWith('callback'))).toEqual([
-          'dismissLoding',
-          'dialog:登录已失效',
-        ]),
-      lazyLoad,
+    await vi.waitFor(() =>
+      expect(events.log.filter((e) => !e.startsWith('callback'))).toEqual([
+        'dismissLoding',
+        'dialog:登录已失效',
+      ]),
     );
     expect(NetWorkManager().isShowTokenDialog).toBe(true);
   });
@@ -510,14 +509,14 @@ describe('token invalid (1002)', () => {
     const dialog = vi.mocked(VqCustomDialog.alertCustomDialog);
     dialog.mockClear();
     await send('getUrl', 'user/info', null);
-    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1), lazyLoad);
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
     dialog.mock.calls[0][0]!();
-    await vi.waitFor(() => expect(events.log).toContain('login page'), lazyLoad);
+    await vi.waitFor(() => expect(events.log).toContain('login page'));
     expect(user.signedOut).toBe(1);
 
     NetWorkManager().isShowTokenDialog = false;
     await send('getUrl', 'user/info', null);
-    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(2), lazyLoad);
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(2));
   });
 
   it('runs the installed sign-out handler instead of the plain dialog', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { LockRecordModel } from '@/class/model/LockRecordModel';
 import { Locale, S } from '@/generated/l10n';
 import { QzLockError } from '@/qzlock_sdk/QzLockError';
-import { installKit, type Kit, sentTo, simLock, world } from './setting/lockReadsTestKit';
+import { allAnswered, installKit, type Kit, sentTo, simLock, world } from './setting/lockReadsTestKit';
 import {
   dayHeading,
   groupByDay,
@@ -41,7 +41,7 @@ async function load(m: LockRecordViewModel | LockSearchRecordViewModel, isRefres
   const n = kit.sent.length;
   m.requestData(isRefresh);
   await vi.waitFor(() => expect(kit.sent.length).toBe(n + 1));
-  await new Promise((r) => setTimeout(r, 5));
+  await allAnswered(kit);
 }
 
 describe('day groups', () => {
@@ -198,7 +198,7 @@ describe('record search', () => {
       pageOf(Array.from({ length: 20 }, () => row(at(1, 1), -1)));
     m.submit('a');
     await vi.waitFor(() => expect(kit.sent).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 5));
+    await allAnswered(kit);
     expect([m.records.length, m.canLoadMore]).toEqual([0, true]);
   });
 });

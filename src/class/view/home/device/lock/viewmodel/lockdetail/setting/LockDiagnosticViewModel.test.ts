@@ -3,7 +3,7 @@ import { Locale, S } from '@/generated/l10n';
 import { QzLockError } from '@/qzlock_sdk/QzLockError';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { LockDiagnosticViewModel } from './LockDiagnosticViewModel';
-import { installKit, type Kit, sentTo, simLock, world } from './lockReadsTestKit';
+import { allAnswered, installKit, type Kit, sentTo, simLock, world } from './lockReadsTestKit';
 
 const MAC = 'C0:5A:11:00:66:01';
 let kit: Kit;
@@ -81,7 +81,7 @@ describe('diagnostics', () => {
       });
       kit.routes['lock/uploadLockInfo'] = () => [fail.info !== false, { msg: '锁信息有误' }];
       expect(await runOnce(new LockDiagnosticViewModel(lock))).toEqual(['loading', ...verdict]);
-      await new Promise((r) => setTimeout(r, 60));
+      await allAnswered(kit);
       expect(kit.toasts.slice(1)).toEqual(verdict);
     },
   );

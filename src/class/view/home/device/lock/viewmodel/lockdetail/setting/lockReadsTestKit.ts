@@ -1,5 +1,5 @@
 /** Test kit of the lock-read view models: the simulated world, a scripted server and the toasts seen. */
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { VqToast } from '@/common/toast/VqToast';
 import { LockModel, LockVersion } from '@/class/model/lock';
 import { S } from '@/generated/l10n';
@@ -22,6 +22,8 @@ export interface Kit {
   /** Answers per path; a missing path succeeds with null. A delay holds the answer that long. */
   routes: Record<string, (p: Record<string, unknown>) => Answer | { answer: Answer; delayMs: number }>;
   sent: Sent[];
+  /** Answers sent for but not yet handed to their callback. */
+  pending: number;
   /** Toasts in order: the text, "loading", "dismiss", or "lockError:<code>". */
   toasts: string[];
 }
@@ -30,7 +32,7 @@ export interface Kit {
 export function installKit(): Kit {
   world.reset();
   QzLock.resetForTest();
-  const kit: Kit = { routes: {}, sent: [], toasts: [] };
+  const kit: Kit = { routes: {}, sent: [], pending: 0, toasts: [] };
   const serve = (
     path: string,
     params: unknown,
@@ -40,7 +42,14 @@ export function installKit(): Kit {
     kit.sent.push({ path, params: p });
     const r = kit.routes[path]?.(p) ?? [true, null];
     const [answer, delayMs] = Array.isArray(r) ? [r, 0] : [r.answer, r.delayMs];
-    setTimeout(() => cb?.(answer[0], answer[1]), delayMs);
+    kit.pending += 1;
+    setTimeout(() => {
+      try {
+        cb?.(answer[0], answer[1]);
+      } finally {
+        kit.pending -= 1;
+      }
+    }, delayMs);
   };
   vi.spyOn(NetWorkManager(), 'post').mockImplementation(serve);
   vi.spyOn(NetWorkManager(), 'getUrl').mockImplementation(serve);
@@ -66,6 +75,9 @@ export function simLock(mac: string, generation: keyof typeof lockGenerations = 
   });
   return { sim, lock };
 }
+
+/** Waits until every request sent has had its answer (and what its callback does at once has run). */
+export const allAnswered = (kit: Kit) => vi.waitFor(() => expect(kit.pending).toBe(0));
 
 /** The requests sent to `path`. */
 export const sentTo = (kit: Kit, path: string) =>
