@@ -64,6 +64,39 @@ const nav = (page: Page) => ({
   names: () => page.evaluate(`(${hook})().names()`) as Promise<string[]>,
 });
 
+/** What covers the screen in one frame of the start. */
+type StartFrame = 'splash' | 'intro' | 'nothing';
+
+/**
+ * Records, from the page's first frame on (call before `goto`), whether each frame shows the splash (the
+ * page's own, or the app's under it) or the introduction. The app's own splash may stand for a few
+ * milliseconds only (its time runs from the store's opening in the entry), too short to be waited for.
+ */
+async function recordStartFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frames: string[] = [];
+    (window as unknown as { __startFrames: string[] }).__startFrames = frames;
+    const frame = () => {
+      if (document.body) {
+        const has = (selector: string) => document.querySelector(selector) !== null;
+        const shown = has('#static-splash, [data-testid="launch-page"]')
+          ? 'splash'
+          : has('[data-testid="launch-intro"]')
+            ? 'intro'
+            : 'nothing';
+        if (frames.at(-1) !== shown) frames.push(shown);
+        if (shown === 'intro') return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** The frames `recordStartFrames` saw, each run of equal frames once. */
+const startFrames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __startFrames: StartFrame[] }).__startFrames);
+
 async function toForeground(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const state of ['hidden', 'visible']) {
@@ -76,10 +109,11 @@ async function toForeground(page: Page): Promise<void> {
 describe('app shell', () => {
   it('first start: launch screen, three slides, consent, then login; a restart skips them', async () => {
     const { page, errors } = await freshPage();
+    await recordStartFrames(page);
     await page.goto(world.url);
     const address = page.url();
-    await page.getByTestId('launch-page').waitFor();
     await page.getByTestId('launch-intro').waitFor();
+    await expect.poll(() => startFrames(page)).toEqual(['splash', 'intro']);
     expect(await page.getByTestId('launch-slide').count()).toBe(3);
     await expect.poll(() => page.getByText('「工作台管理系统」').isVisible()).toBe(true);
     // Each slide's picture is there, and the first one fills its space from the top down.
@@ -120,6 +154,32 @@ describe('app shell', () => {
     await page.getByTestId('login-page').waitFor();
     expect(await page.getByTestId('launch-intro').count()).toBe(0);
     expect(await page.getByTestId('privacy-alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('a phone slow to run the app keeps the splash on screen until the introduction', async () => {
+    const { page, errors } = await freshPage();
+    await recordStartFrames(page);
+    // The app's script arrives only once the splash's time, counted from the store's opening in the
+    // entry, has run out: the app's own splash then gives way in the frame it appears.
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(/\/assets\/AppMain-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(world.url);
+    await page.waitForFunction(() => {
+      const opened = performance.getEntriesByName('start:store')[0];
+      return opened !== undefined && performance.now() - opened.startTime > 250;
+    });
+    expect(await startFrames(page)).toEqual(['splash']);
+    release();
+    await page.getByTestId('launch-intro').waitFor();
+    await expect.poll(() => startFrames(page)).toEqual(['splash', 'intro']);
+    expect(await page.getByTestId('launch-slide').count()).toBe(3);
     expect(errors).toEqual([]);
   });
 
