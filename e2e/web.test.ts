@@ -72,20 +72,37 @@ describe('web page', () => {
 
   it('a link to a host outside the allowed ones does not load in the frame', async () => {
     const { page } = world;
+    // The link leads to this stand-in under its other loopback name; nothing may be asked of that host.
+    const outside: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).host !== new URL(world.url).host) outside.push(r.url());
+    });
     await openLogin(page, world.url);
     await openWebPage(page, `${world.url}/web/test/outside`, '');
     const frame = page.frameLocator('[data-testid="web-frame"]');
     await frame.getByRole('heading', { name: '外部链接' }).waitFor();
-    await expect
-      .poll(async () => (await page.getByTestId('web-frame').boundingBox())?.y ?? 999)
-      .toBeLessThan(100);
+    // The page slides in sideways and its frame loads during the slide: tap the link once it has arrived.
+    await animationsEnded(page);
+    // Counts the frame's loads from here on; the app's own load handler on the frame runs before this one.
+    await page.evaluate(() => {
+      const w = window as unknown as { __frameLoads: number };
+      w.__frameLoads = 0;
+      document.querySelector('[data-testid="web-frame"]')!.addEventListener('load', () => {
+        w.__frameLoads += 1;
+      });
+    });
+    const refused = page.waitForEvent('console', (m) => m.text().includes('frame-src'));
     await frame.locator('#outside').click();
-    await expect.poll(() => world.consoleErrors.some((e) => e.includes('frame-src'))).toBe(true);
+    await refused;
+    // The refusal is reported before the frame's refusal page has loaded; the back arrow counts that page once
+    // it has.
+    await page.waitForFunction(() => (window as unknown as { __frameLoads: number }).__frameLoads > 0);
     expect(await frame.getByRole('heading', { name: '用户协议' }).count()).toBe(0);
+    expect(outside).toEqual([]);
     // The refusal stands in the frame's history as an entry of its own: back shows the page again.
     await page.getByTestId('app-bar-back').last().click();
     await frame.getByRole('heading', { name: '外部链接' }).waitFor();
     await page.getByTestId('app-bar-back').last().click();
-    await expect.poll(() => page.getByTestId('web-frame').count()).toBe(0);
+    await page.getByTestId('web-frame').waitFor({ state: 'detached' });
   });
 });

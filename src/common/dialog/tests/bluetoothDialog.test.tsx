@@ -6,6 +6,10 @@ import { lockSim } from '@/platform/locksim';
 import { systemSettings } from '@/platform/locksim/systemSettings';
 import { Platform } from '@/platform/Platform';
 import { VqColors } from '@/util/colors';
+// The lock tools are in the module cache, as they are whenever the prompt opens (it only follows a lock
+// operation). They load with the file, not inside the first Android case: loading them takes real time,
+// which a busy machine stretches past the wait's one-second limit.
+import '@/util/tools/VqBlueTool';
 
 const { VqCustomDialog } = await import('../VqCustomDialog');
 const { world, appHost } = lockSim();
