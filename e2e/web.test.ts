@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { animationsEnded, startWorld, type World } from './support/harness.ts';
 
 /** Starts on the login page with the introduction and the consent already behind the user. */
@@ -52,6 +52,37 @@ describe('web page', () => {
     await page.getByTestId('login-page').waitFor();
     expect(page.url()).toBe(address);
     expect(world.consoleErrors).toEqual([]);
+  });
+
+  it("back while a followed link's page shows but is still loading goes back in the frame, not out of the page", async () => {
+    const { page } = world;
+    // The agreement page gets a picture whose answer is held, so its load event waits for the picture.
+    const held: Route[] = [];
+    await page.route('**/web/page/agreement', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace('</body>', '<img src="/web/test/slow.png" alt=""></body>');
+      await route.fulfill({ response, body });
+    });
+    await page.route('**/web/test/slow.png', (route) => {
+      held.push(route);
+    });
+    await openLogin(page, world.url);
+    await openWebPage(page, `${world.url}/web/page/clause`, '隐私政策');
+    const frame = page.frameLocator('[data-testid="web-frame"]');
+    await frame.getByRole('heading', { name: '隐私政策' }).waitFor();
+    await animationsEnded(page);
+    await frame.getByText('查看用户协议').click();
+    await frame.getByRole('heading', { name: '用户协议' }).waitFor();
+    await expect.poll(() => held.length).toBe(1);
+    // The picture is still on its way: the frame's document has not finished loading.
+    expect(await frame.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(false);
+    await page.getByTestId('app-bar-back').last().click();
+    await frame.getByRole('heading', { name: '隐私政策' }).waitFor();
+    expect(await page.getByTestId('web-frame').count()).toBe(1);
+    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('web-frame').waitFor({ state: 'detached' });
+    await page.getByTestId('login-page').waitFor();
+    await Promise.all(held.map((r) => r.abort().catch(() => undefined)));
   });
 
   it('a page that moves itself elsewhere, then the back arrow: the page closes and the app stays', async () => {

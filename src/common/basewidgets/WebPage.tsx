@@ -3,8 +3,9 @@
  * `webPageDecision` allows load, and the frame policy keeps the frame's later navigations on the same
  * hosts; `tel:` and the messenger's and payment app's links go to the phone's system. The bar's back goes
  * back one document while the frame has entries of its own known to exist, else closes the page: it never
- * goes back past the frame's first document, out of the app. The loading indicator shows until the first
- * document has loaded.
+ * goes back past the frame's first document, out of the app. Which entries exist is read from the window's
+ * session history at the tap, so a document that shows but is still loading counts as much as one that has
+ * loaded. The loading indicator shows until the first document has loaded.
  */
 import { type ReactNode, useRef, useState } from 'react';
 import { VqToast } from '@/common/toast/VqToast';
@@ -43,8 +44,10 @@ function sandboxFor(url: string): string {
 export function WebPage({ url, title = '' }: WebPageProps): ReactNode {
   const decision = webPageDecision(url);
   const frame = useRef<HTMLIFrameElement>(null);
-  const frameHistory = useRef<FrameHistory | null>(null);
-  const goingBack = useRef(false);
+  // The frame's first document takes the place of its empty start, so the window's history length at the
+  // frame's creation is where the frame's own entries begin.
+  const frameHistory = useRef<FrameHistory>(frameStart(window.history.length));
+  const firstLoaded = useRef(false);
   const [refused] = useState(decision !== 'load');
   if (!refused) installFramePolicy();
 
@@ -63,22 +66,18 @@ export function WebPage({ url, title = '' }: WebPageProps): ReactNode {
   });
 
   const onLoad = () => {
-    const h = frameHistory.current;
-    if (!h) {
-      frameHistory.current = firstLoad(window.history.length);
-      VqToast.dismissLoding();
-      return;
-    }
-    frameHistory.current = goingBack.current ? wentBack(h) : loaded(h, window.history.length);
-    goingBack.current = false;
+    if (firstLoaded.current) return;
+    firstLoaded.current = true;
+    VqToast.dismissLoding();
   };
 
   const goBackFun = () => {
-    const h = frameHistory.current;
-    if (h && h.index > 0 && !goingBack.current) {
-      // The frame's documents are entries of the window's session history, so going back there goes
-      // back inside the frame; only entries the frame is known to have are gone back through.
-      goingBack.current = true;
+    // The frame's documents are entries of the window's session history, so going back there goes back
+    // inside the frame. A navigation adds its entry when its document arrives, long before that document's
+    // load event, and the window's history length says so at once.
+    const [h, step] = backTap(frameHistory.current, window.history.length);
+    frameHistory.current = h;
+    if (step === 'back') {
       window.history.back();
       return;
     }
@@ -108,31 +107,36 @@ export function WebPage({ url, title = '' }: WebPageProps): ReactNode {
  * first document: `known` entries exist after it and the frame shows entry `index` (0 is the first).
  */
 export interface FrameHistory {
-  /** The window's history length when the first document loaded. */
+  /** The window's history length when the frame was created. */
   base: number;
   known: number;
   index: number;
 }
 
-/** The first document has loaded. */
-export function firstLoad(length: number): FrameHistory {
+/** The frame has been created; its first document is entry 0. */
+export function frameStart(length: number): FrameHistory {
   return { base: length, known: 0, index: 0 };
 }
 
-/** A going back inside the frame has loaded its document. */
-export function wentBack(h: FrameHistory): FrameHistory {
-  return { ...h, index: Math.max(0, h.index - 1) };
-}
-
 /**
- * Another document has loaded in the frame (a link, a redirect). A changed history length means a new
- * entry at the end (after any forward entries were dropped). An unchanged length is a document that
+ * What the window's history length says now. A changed length means new entries at the end (after any
+ * forward entries were dropped), and the frame shows the last. An unchanged length is a document that
  * replaced itself, or one that took the place of a single forward entry: the index stays, so the back
  * arrow never counts an entry that may not exist.
  */
-export function loaded(h: FrameHistory, length: number): FrameHistory {
+export function synced(h: FrameHistory, length: number): FrameHistory {
   const total = Math.max(0, length - h.base);
   return total === h.known ? h : { ...h, known: total, index: total };
+}
+
+/**
+ * A tap on the back arrow with the window's history length at the tap: goes back one entry while the
+ * frame shows one after its first, else closes. A going back is counted when it is asked for, so a second
+ * tap while the first's document is still on its way goes back one further.
+ */
+export function backTap(h: FrameHistory, length: number): [FrameHistory, 'back' | 'close'] {
+  const now = synced(h, length);
+  return now.index > 0 ? [{ ...now, index: now.index - 1 }, 'back'] : [now, 'close'];
 }
 
 function safeHost(url: string): string {
