@@ -3,9 +3,7 @@
  * into its own root on the document body and told whether it is visible; `close` starts its closing
  * animation and it is removed once that has ended (`afterClose`).
  */
-import { ActionSheet, type ActionSheetProps, Popup } from 'antd-mobile';
-// The action sheet opened from code renders through React 19.
-import '@/util/ui/reactRender';
+import { Popup } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerOverlayBack } from '@/util/ui/systemBack';
@@ -139,29 +137,4 @@ export function openBottomSheet(
     </Popup>
   ));
   return handle.close;
-}
-
-/**
- * Shows the standard action sheet; gives its closer. As every overlay, its opening and its closing each
- * hold the taps for a double tap's interval.
- */
-export function showActionSheet(
-  props: Omit<ActionSheetProps, 'visible' | 'destroyOnClose' | 'forceRender'>,
-): {
-  close: () => void;
-} {
-  TapGate.hold();
-  const handler = ActionSheet.show({
-    ...props,
-    onClose: () => {
-      TapGate.hold();
-      props.onClose?.();
-    },
-  });
-  return {
-    close: () => {
-      TapGate.hold();
-      handler.close();
-    },
-  };
 }

@@ -9,8 +9,6 @@ import { useRouteInfo } from '@/routers/NavigatorView';
 import { doubleTapMs } from '@/util/tools/TapGate';
 import { ActionScope, UserAction } from '@/util/tools/UserAction';
 
-export { doubleTapMs };
-
 /** The page that controls outside the navigator's pages act for (an overlay opened over a page). */
 const ActionPage = createContext<number | null>(null);
 

@@ -1,5 +1,5 @@
 /** New-device verification: a code to the account or its other bound contact, then the login again. */
-import { showActionSheet } from '@/common/others/overlayHost';
+import { showActionSheet } from '@/util/ui/actionSheet';
 import { type ReactNode, useState } from 'react';
 import { BaseState, createNextBtn, removeFocus } from '@/common/basewidgets/BaseState';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';

@@ -2,11 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VqInwell } from '@/common/custom/VqInwell';
-import { openOverlay, showActionSheet } from '@/common/others/overlayHost';
-import { doubleTapMs, holdForDoubleTap, useUserAction } from '@/common/provider/userActions';
+import { openOverlay } from '@/common/others/overlayHost';
+import { holdForDoubleTap, useUserAction } from '@/common/provider/userActions';
 import { NavigatorUtil, navigationStack } from '@/routers/NavigatorUtil';
 import { EventBus } from '@/util/tools/EventBus';
-import { TapGate, tapsHeldClass } from '@/util/tools/TapGate';
+import { doubleTapMs, TapGate, tapsHeldClass } from '@/util/tools/TapGate';
+import { showActionSheet } from '@/util/ui/actionSheet';
 import { ActionScope, UserAction } from '@/util/tools/UserAction';
 
 beforeEach(() => {

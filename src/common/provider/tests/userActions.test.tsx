@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { VqInwell } from '@/common/custom/VqInwell';
-import { doubleTapMs, useRowRemoval } from '@/common/provider/userActions';
+import { useRowRemoval } from '@/common/provider/userActions';
+import { doubleTapMs } from '@/util/tools/TapGate';
 import { NavigatorUtil, navigationStack } from '@/routers/NavigatorUtil';
 import { NavigatorView } from '@/routers/NavigatorView';
 import { EventBus } from '@/util/tools/EventBus';

@@ -9,7 +9,7 @@ import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { listMenu } from '@/common/menu/DropDownHeaderListView';
 import { VqDropDownHeader } from '@/common/menu/VqDropDownHeader';
 import { VqDropDownMenu } from '@/common/menu/VqDropDownMenu';
-import { showActionSheet } from '@/common/others/overlayHost';
+import { showActionSheet } from '@/util/ui/actionSheet';
 import { VqDropdownMenuController } from '@/common/menu/VqDropdownMenuController';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
