@@ -3,6 +3,7 @@
  * its gate through `UserRightTool.passes`; the server needs the same rights for the same requests, which
  * the stand-in's test checks against this table.
  */
+import { RIGHT_IDS, RightType } from '@/util/user/rightIds';
 
 /** A request a gated screen sends: its path, and the parameters that tell it apart where they matter. */
 export type GatedRequest =
@@ -14,13 +15,13 @@ export interface ScreenGate {
   readonly requests: readonly GatedRequest[];
 }
 
-const EMPLOYEES = 6;
-const ROOMS = 8;
-const CHECK_IN = 10;
-const DEVICES = 14;
-const LOOK_ROOMS = 20;
-const ADD_DEVICES = 25;
-const SETTINGS = 30;
+const EMPLOYEES = RIGHT_IDS[RightType.JobRightEditEmployee];
+const ROOMS = RIGHT_IDS[RightType.JobRightManageRoom];
+const CHECK_IN = RIGHT_IDS[RightType.JobRightManageCheckin];
+const DEVICES = RIGHT_IDS[RightType.JobRightManageDevice];
+const LOOK_ROOMS = RIGHT_IDS[RightType.JobRightLookRoom];
+const ADD_DEVICES = RIGHT_IDS[RightType.JobRightAddDevice];
+const SETTINGS = RIGHT_IDS[RightType.JobRightCompanySettiing];
 
 /** Another user's uid, for requests about an employee rather than the user themself. */
 export const ANOTHER_USER = '-1';

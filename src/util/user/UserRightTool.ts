@@ -3,31 +3,11 @@
  * ids stored with the user's record allow. Works offline from the stored ids.
  */
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { RIGHT_IDS, RightType } from '@/util/user/rightIds';
 import type { ScreenGate } from '@/util/user/ScreenGates';
 import { UserManager } from '@/util/user/UserManager';
 
-/** The job rights the screens check, each standing for the server's right id. */
-export enum RightType {
-  JobRightDefault = 'JobRightDefault',
-  JobRightEditEmployee = 'JobRightEditEmployee',
-  JobRightManageRoom = 'JobRightManageRoom',
-  JobRightManageCheckin = 'JobRightManageCheckin',
-  JobRightManageDevice = 'JobRightManageDevice',
-  JobRightLookRoom = 'JobRightLookRoom',
-  JobRightAddDevice = 'JobRightAddDevice',
-  JobRightCompanySettiing = 'JobRightCompanySettiing',
-}
-
-const RIGHT_IDS: Record<RightType, number> = {
-  [RightType.JobRightDefault]: 0,
-  [RightType.JobRightEditEmployee]: 6,
-  [RightType.JobRightManageRoom]: 8,
-  [RightType.JobRightManageCheckin]: 10,
-  [RightType.JobRightManageDevice]: 14,
-  [RightType.JobRightLookRoom]: 20,
-  [RightType.JobRightAddDevice]: 25,
-  [RightType.JobRightCompanySettiing]: 30,
-};
+export { RightType };
 
 const KNOWN_IDS = new Set(Object.values(RIGHT_IDS));
 
