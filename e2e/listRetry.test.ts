@@ -3,16 +3,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { recordStore } from '../devserver/world/records.ts';
-import { injectFault, overlaysSeen, receivedOn, touchDrag, worldPerFile } from './support/harness.ts';
+import { injectFault, jump, overlaysSeen, receivedOn, touchDrag, worldPerFile } from './support/harness.ts';
 
 const file = worldPerFile();
-
-const jump = (page: Page, path: string, params?: Record<string, unknown>) =>
-  page.evaluate(
-    ([p, a]) =>
-      (window as unknown as { __nav: { jump(p: string, a?: unknown): void } }).__nav.jump(p as string, a),
-    [path, params] as const,
-  );
 
 /** Whether the list's refresh has ended (no header spinner of a requested refresh). */
 const refreshEnded = (page: Page) => expect.poll(() => page.getByTestId('refresh-header').count()).toBe(0);

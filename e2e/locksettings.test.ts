@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   injectFault,
   openLockList,
+  openSettingsHub,
   overlaysSeen,
   receivedOn,
   sampleFrames,
@@ -35,14 +36,7 @@ async function settingsHub(timezoneId?: string): Promise<{ page: Page; hub: Loca
     timezoneId,
     permissions: ['clipboard-read', 'clipboard-write'],
   });
-  await page.evaluate(() => (window as unknown as SimWindow).__nav.jump('/lockPage', { status: 0 }));
-  await page.getByTestId('locks-page').getByText('仓库').click();
-  const detail = page.getByTestId('lock-detail-page');
-  await detail.getByText('设置').click();
-  const hub = page.getByTestId('lock-setting-page');
-  // The feature rows come with the lock's answers.
-  await hub.getByText('常开模式').waitFor();
-  return { page, hub, errors };
+  return { page, hub: await openSettingsHub(page), errors };
 }
 
 const goBack = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).__nav.goBack());

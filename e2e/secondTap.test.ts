@@ -16,6 +16,7 @@ import {
   addUser,
   doubleTap,
   injectFault,
+  jump,
   openLockList,
   openOverlays,
   openSettingsHub,
@@ -33,10 +34,8 @@ import { seedStayRights } from './support/rights.ts';
 
 const file = worldPerFile();
 
-type Nav = { __nav: { names(): string[]; jump(p: string, a?: unknown): void } };
+type Nav = { __nav: { names(): string[] } };
 const names = (page: Page) => page.evaluate(() => (window as unknown as Nav).__nav.names());
-const jump = (page: Page, path: string, args?: unknown) =>
-  page.evaluate(([p, a]) => (window as unknown as Nav).__nav.jump(p as string, a), [path, args] as const);
 
 /** From the renters tab, the page of a stay still in progress. */
 async function openStay(page: Page): Promise<number> {

@@ -98,6 +98,8 @@ export interface Route {
   method: 'GET' | 'POST';
   path: string;
   options: RouteOptions;
+  /** The record parameters of the path (`idParams`), worked out once when it is registered. */
+  records: readonly [string, IdRef][];
   handler: Handler;
 }
 
@@ -113,7 +115,7 @@ export class RouteRegistrar {
     const p = normalisePath(path);
     // Two modules serving one path would silently answer with whichever registered last.
     if (this.routes.has(`${method} ${p}`)) throw new Error(`${method} ${p} is served twice`);
-    this.routes.set(`${method} ${p}`, { method, path: p, options, handler });
+    this.routes.set(`${method} ${p}`, { method, path: p, options, records: idParams(options), handler });
   }
 
   post(path: string, a: RouteOptions | Handler, b?: Handler): void {
@@ -298,10 +300,10 @@ type NamedRecords = { kind: RecordKind; ids: number[] }[];
  * Reads every record parameter and number parameter of a request once, at the edge: the records it
  * names, or the refusal of the first parameter that cannot be read.
  */
-function readParams(options: RouteOptions, params: Record<string, string>): NamedRecords | Envelope {
+function readParams(route: Route, params: Record<string, string>): NamedRecords | Envelope {
   const named: NamedRecords = [];
   try {
-    for (const [name, ref] of idParams(options)) {
+    for (const [name, ref] of route.records) {
       const text = params[name];
       if (text === undefined || text === '') continue;
       named.push({ kind: typeof ref === 'string' ? ref : ref.kind, ids: idsIn(text, ref, name) });
@@ -431,7 +433,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
         return reply.send(fail(Codes.missingParam, `缺少参数 ${name}`));
       }
     }
-    const named = readParams(route.options, params);
+    const named = readParams(route, params);
     if (!Array.isArray(named)) return reply.send(named);
     const refused = user && refusal(standIn, api, path, named, params, user);
     if (refused) return reply.send(refused);

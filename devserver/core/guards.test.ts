@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ANOTHER_USER, type GatedRequest, ScreenGates } from '../../src/util/user/ScreenGates.ts';
 import { seedStays as seed, stayStore } from '../world/stays.ts';
 import { createStandIn, type IdRef, idParams, type Route, type StandIn } from './app.ts';
+import { Rights } from './rights.ts';
 import { APP_HEADERS, worldSnapshot } from './testing.ts';
 
 /**
@@ -311,7 +312,7 @@ function paramsOf(route: Route, ids: Record<string, string>, extra: Record<strin
 const telling = ['receiveUid', 'checkInRecordId', 'employeeUid', 'companyId'];
 
 /** Every job right the stand-in knows. */
-const ALL_RIGHTS = [6, 8, 10, 14, 20, 25, 30];
+const ALL_RIGHTS: readonly number[] = Object.values(Rights);
 
 /** Each request of the app's gated screens, with the rights of every gate that sends it. */
 const gated = (() => {

@@ -323,13 +323,16 @@ export const simCallCount = (page: Page, method: string): Promise<number> =>
     method,
   );
 
+/** Opens the page of `path` with `args` straight through the app's navigator, as a link to it does. */
+export const jump = (page: Page, path: string, args?: unknown): Promise<void> =>
+  page.evaluate(
+    ([p, a]) => (window as unknown as { __nav: { jump(p: string, a?: unknown): void } }).__nav.jump(p, a),
+    [path, args] as const,
+  );
+
 /** Opens the lock list as the home tab's entry does and waits for its first lock. */
 export async function openLockList(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __nav: { jump(p: string, a: unknown): void } }).__nav.jump('/lockPage', {
-      status: 0,
-    }),
-  );
+  await jump(page, '/lockPage', { status: 0 });
   await page.getByTestId('locks-page').getByText('1号楼大门').waitFor();
 }
 
@@ -350,11 +353,7 @@ export async function openStayInProgress(world: World, page: Page): Promise<numb
 
 /** The settings hub of the lock `alias`, from its management page, once the hub's rows are there. */
 export async function openSettingsHub(page: Page, alias = '仓库'): Promise<Locator> {
-  await page.evaluate(() =>
-    (window as unknown as { __nav: { jump(p: string, a: unknown): void } }).__nav.jump('/lockPage', {
-      status: 0,
-    }),
-  );
+  await jump(page, '/lockPage', { status: 0 });
   await page.getByTestId('locks-page').getByText(alias).click();
   await page.getByTestId('lock-detail-page').getByText('设置').click();
   const hub = page.getByTestId('lock-setting-page');

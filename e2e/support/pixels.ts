@@ -58,42 +58,42 @@ export function decodePng(png: Buffer): GreyImage {
 }
 
 /**
- * The rows that hold ink (pixels clearly darker than the ground, read at the left edge halfway down) in
- * a screenshot of one box, in CSS pixels from the box's top; `scale` is the device-pixel ratio.
+ * The first and last lines that hold ink (pixels clearly darker than the ground, read at the left edge
+ * halfway down) across one axis of a screenshot of one box, and the box's length along it, in device
+ * pixels: `rows` scans top to bottom, else left to right.
  */
-export function inkRows(png: Buffer, scale: number): { top: number; bottom: number; height: number } {
+function inkedLines(png: Buffer, rows: boolean): { first: number; last: number; length: number } {
   const img = decodePng(png);
   const ground = img.grey[Math.floor(img.height / 2) * img.width + 2];
-  const inked: number[] = [];
-  for (let y = 0; y < img.height; y++) {
-    for (let x = 0; x < img.width; x++) {
-      if (img.grey[y * img.width + x] < ground - 60) {
-        inked.push(y);
+  const [lines, along] = rows ? [img.height, img.width] : [img.width, img.height];
+  let first = -1;
+  let last = -1;
+  for (let l = 0; l < lines; l++) {
+    for (let a = 0; a < along; a++) {
+      if (img.grey[rows ? l * img.width + a : a * img.width + l] < ground - 60) {
+        if (first < 0) first = l;
+        last = l;
         break;
       }
     }
   }
-  if (!inked.length) throw new Error('no ink in the box');
-  return { top: inked[0] / scale, bottom: (inked.at(-1)! + 1) / scale, height: img.height / scale };
+  if (first < 0) throw new Error('no ink in the box');
+  return { first, last, length: lines };
+}
+
+/**
+ * The rows that hold ink (see `inkedLines`) in a screenshot of one box, in CSS pixels from the box's
+ * top; `scale` is the device-pixel ratio.
+ */
+export function inkRows(png: Buffer, scale: number): { top: number; bottom: number; height: number } {
+  const { first, last, length } = inkedLines(png, true);
+  return { top: first / scale, bottom: (last + 1) / scale, height: length / scale };
 }
 
 /** The columns that hold ink in a screenshot of one box (ground read as for `inkRows`), in CSS pixels. */
 export function inkColumns(png: Buffer, scale: number): { left: number; right: number; width: number } {
-  const img = decodePng(png);
-  const ground = img.grey[Math.floor(img.height / 2) * img.width + 2];
-  let left = -1;
-  let right = -1;
-  for (let x = 0; x < img.width; x++) {
-    for (let y = 0; y < img.height; y++) {
-      if (img.grey[y * img.width + x] < ground - 60) {
-        if (left < 0) left = x;
-        right = x;
-        break;
-      }
-    }
-  }
-  if (left < 0) throw new Error('no ink in the box');
-  return { left: left / scale, right: (right + 1) / scale, width: img.width / scale };
+  const { first, last, length } = inkedLines(png, false);
+  return { left: first / scale, right: (last + 1) / scale, width: length / scale };
 }
 
 /**
