@@ -5,6 +5,7 @@ import { branchName } from '../world/branches.ts';
 import { hasGateway } from '../world/gateways.ts';
 import { adminPasscodeOf, lockStore } from '../world/locks.ts';
 import { passcodeStore } from '../world/passcodes.ts';
+import { employeeOfCompany } from '../world/users.ts';
 
 /**
  * The locks of the company with the administrator passcode a user holds on each ("employee/listKeyboardPwd").
@@ -30,8 +31,7 @@ export function register(api: RouteRegistrar): void {
       const uid = intParam(req.params.employeeUid, 'employeeUid');
       // The own list is the caller's alone.
       if (type === '0' && uid !== u.uid) throw new ApiFailure(Codes.failed, '无权限，请联系管理员');
-      const employee = s.state.users.get(uid);
-      if (!employee || employee.companyId !== u.companyId) throw new ApiFailure(Codes.failed, '员工不存在');
+      const employee = employeeOfCompany(s, u, uid);
       // The administrator holds every lock's administrator passcode; anyone else only the passcodes issued
       // to them. Only the administrator gets the locks' data, with which a passcode is changed on the lock.
       const issued = (lockId: number) =>

@@ -368,21 +368,24 @@ export function register(api: RouteRegistrar): void {
   api.get('bill/list', { ids: { branchId: 'branch' } }, (req, s) => {
     const u = req.user!;
     const branchId = optInt(req.params.branchId, 'branchId');
-    const rows = dueBills(s, companyOf(u), branchId).map(({ stay, room, bill: b, days }) => ({
-      ...roomNames(s, room),
-      billId: b.billId,
-      name: b.name,
-      money: b.money,
-      type: 1,
-      inoutFlag: 1,
-      noticeDate: b.noticeDate as number,
-      noticeDays: days,
-      renterName: stay.renters[0]?.renterName ?? '',
-      contacts: stay.renters[0]?.contacts ?? '',
-      checkInRecordId: stay.checkInRecordId,
-      keyFlag: stayCredentials(s, stay).keys.length > 0 ? 1 : 0,
-      keyFreezeFlag: keyFreezeFlag(s, stay),
-    }));
+    const rows = dueBills(s, companyOf(u), branchId).map(({ stay, room, bill: b, days }) => {
+      const { keys } = stayCredentials(s, stay);
+      return {
+        ...roomNames(s, room),
+        billId: b.billId,
+        name: b.name,
+        money: b.money,
+        type: 1,
+        inoutFlag: 1,
+        noticeDate: b.noticeDate as number,
+        noticeDays: days,
+        renterName: stay.renters[0]?.renterName ?? '',
+        contacts: stay.renters[0]?.contacts ?? '',
+        checkInRecordId: stay.checkInRecordId,
+        keyFlag: keys.length > 0 ? 1 : 0,
+        keyFreezeFlag: keyFreezeFlag(keys),
+      };
+    });
     rows.sort((a, b) => a.noticeDate - b.noticeDate);
     return page(rows, req.params);
   });

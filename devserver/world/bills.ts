@@ -39,10 +39,11 @@ export function dueBills(
   branchId?: number,
 ): { stay: StoredStayRecord; room: StoredRoom | undefined; bill: StoredBill; days: number }[] {
   seedStays(s);
+  const rooms = roomStore(s).rooms;
   const out = [];
   for (const stay of stayStore(s).values()) {
     if (stay.companyId !== companyId || stay.status === 1) continue;
-    const room = roomStore(s).rooms.get(stay.chamberId);
+    const room = rooms.get(stay.chamberId);
     if (branchId !== undefined && room?.branchId !== branchId) continue;
     for (const bill of stay.bills) {
       if (bill.type !== 1 || isPaid(s, bill) || bill.noticeDate === undefined) continue;

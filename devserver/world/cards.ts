@@ -1,5 +1,6 @@
 import type { StandIn } from '../core/app.ts';
 import { seededLocks } from '../../src/platform/locksim/seededLocks.ts';
+import { seededOnLock } from './seededCredentials.ts';
 
 /**
  * The IC cards written into the companies' locks: from a lock's card list or for a renter of a stay.
@@ -28,17 +29,11 @@ export interface StoredCard {
 /** The cards of one stand-in by id, seeded with the cards installed on the demo company's locks. */
 export function cardStore(s: StandIn): Map<number, StoredCard> {
   return s.state.table('cards', () => {
-    const createDate = Date.UTC(2026, 0, 10, 1);
     const cards = seededLocks.flatMap((l) =>
       l.cards.map(
-        ({ startDate, endDate, cyclicConfig, ...c }): StoredCard => ({
-          ...c,
-          lockId: l.lockId,
+        ({ cyclicConfig, ...c }): StoredCard => ({
+          ...seededOnLock(l, c),
           status: 1,
-          createDate,
-          uid: 1,
-          startDate: String(startDate),
-          endDate: String(endDate),
           ...(cyclicConfig ? { cyclicConfig: JSON.stringify(cyclicConfig) } : {}),
         }),
       ),

@@ -1,5 +1,6 @@
 import type { StandIn } from '../core/app.ts';
 import { seededLocks } from '../../src/platform/locksim/seededLocks.ts';
+import { seededOnLock } from './seededCredentials.ts';
 
 /**
  * The fingerprints enrolled on the companies' locks: from a lock's fingerprint list or for a renter of a
@@ -29,18 +30,8 @@ export interface StoredFingerprint {
 /** The fingerprints of one stand-in by id, seeded with those enrolled on the demo company's locks. */
 export function fingerprintStore(s: StandIn): Map<number, StoredFingerprint> {
   return s.state.table('fingerprints', () => {
-    const createDate = Date.UTC(2026, 0, 10, 1);
     const fingerprints = seededLocks.flatMap((l) =>
-      l.fingerprints.map(
-        ({ startDate, endDate, ...f }): StoredFingerprint => ({
-          ...f,
-          lockId: l.lockId,
-          uid: 1,
-          createDate,
-          startDate: String(startDate),
-          endDate: String(endDate),
-        }),
-      ),
+      l.fingerprints.map((f): StoredFingerprint => seededOnLock(l, f)),
     );
     return new Map(fingerprints.map((f) => [f.fingerprintId, f]));
   });

@@ -161,10 +161,11 @@ export function grantEmployeeKey(
 /** Deletes the keys of one receiver; keys of other receivers or locks of other companies are left alone. */
 export function deleteKeys(s: StandIn, u: StandInUser, employeeUid: number, keyIds: number[]): void {
   const t = ekeyStore(s);
+  const locks = lockStore(s).locks;
   for (const id of keyIds) {
     const k = t.keys.get(id);
     if (!k) continue;
-    const l = lockStore(s).locks.get(k.lockId);
+    const l = locks.get(k.lockId);
     if (!l || l.companyId !== u.companyId || k.uid !== employeeUid) continue;
     if (keyGone(k)) throw new ApiFailure(EkeyCodes.badState, '该钥匙不能删除');
     t.keys.delete(id);

@@ -233,9 +233,8 @@ export function unlockList(s: StandIn, stay: StoredStayRecord): Record<string, n
   ];
 }
 
-/** 1 when the stay's e-keys are frozen, every one of them; 0 otherwise (also without e-keys). */
-export function keyFreezeFlag(s: StandIn, stay: StoredStayRecord): number {
-  const { keys } = stayCredentials(s, stay);
+/** 1 when a stay's e-keys (as `stayCredentials` gives them) are frozen, every one; 0 otherwise (also without e-keys). */
+export function keyFreezeFlag(keys: StoredKey[]): number {
   return keys.length > 0 && keys.every(keyFrozen) ? 1 : 0;
 }
 
