@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { readdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from './app.ts';
+import { createStandIn } from './app.ts';
+import type { StandIn } from './types.ts';
 import { routeModules } from './routeModules.ts';
 import { APP_HEADERS } from './testing.ts';
 

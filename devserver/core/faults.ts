@@ -1,3 +1,6 @@
+import type { FastifyReply } from 'fastify';
+import { type Envelope, fail } from './envelope.ts';
+
 /** A fault the stand-in applies to the next answers of one path. */
 export interface Fault {
   /** Wait this long before answering (or before failing). */
@@ -64,4 +67,30 @@ export class FaultTable {
 /** "/user/login" and "user/login" name one path. */
 export function normalisePath(path: string): string {
   return path.replace(/^\/+/, '').replace(/\/+/g, '/');
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Applies a fault to one answer: waits, then drops the connection, answers an HTTP status or a body that
+ * is not JSON ('handled'), or gives the envelope to send; undefined lets the handler answer.
+ */
+export async function applyFault(f: Fault, reply: FastifyReply): Promise<Envelope | 'handled' | undefined> {
+  if (f.delayMs) await sleep(f.delayMs);
+  if (f.until) await f.until;
+  if (f.drop) {
+    reply.raw.destroy();
+    return 'handled';
+  }
+  if (f.status) {
+    if (f.location) reply.header('location', f.location);
+    reply.code(f.status).type('text/plain').send(`stand-in status ${f.status}`);
+    return 'handled';
+  }
+  if (f.notJson) {
+    reply.code(200).type('text/html').send('<html>not json</html>');
+    return 'handled';
+  }
+  if (f.code !== undefined) return fail(f.code, f.msg ?? `stand-in code ${f.code}`, f.data ?? null);
+  return undefined;
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ANOTHER_USER, type GatedRequest, ScreenGates } from '../../src/util/user/ScreenGates.ts';
 import { seedStays as seed, stayStore } from '../world/stays.ts';
-import { createStandIn, type IdRef, idParams, type Route, type StandIn } from './app.ts';
+import { createStandIn } from './app.ts';
+import { type IdRef, idParams, type Route, type StandIn } from './types.ts';
 import { Rights } from './rights.ts';
 import { APP_HEADERS, worldSnapshot } from './testing.ts';
 

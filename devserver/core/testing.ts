@@ -3,7 +3,8 @@
  * app makes them.
  */
 import { afterEach, beforeEach } from 'vitest';
-import { createStandIn, type StandIn } from './app.ts';
+import { createStandIn } from './app.ts';
+import type { StandIn } from './types.ts';
 
 /** A stand-in and the root URL it listens on. */
 export interface ListeningStandIn {

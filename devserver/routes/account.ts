@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
+import type { ApiRequest, RouteRegistrar, StandIn } from '../core/types.ts';
 import { ApiFailure } from '../core/envelope.ts';
 import { sliderPuzzle } from '../core/png.ts';
 import type { StandInUser } from '../core/state.ts';

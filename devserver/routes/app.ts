@@ -1,4 +1,4 @@
-import type { RouteRegistrar, StandIn } from '../core/app.ts';
+import type { RouteRegistrar, StandIn } from '../core/types.ts';
 
 /** The answer `app/update` gives: no update by default. */
 export interface UpdateAnswer {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../core/app.ts';
+import { createStandIn } from '../core/app.ts';
+import type { StandIn } from '../core/types.ts';
 import { APP_HEADERS } from '../core/testing.ts';
 import { markTransactionPaid } from '../world/purchases.ts';
 import { OCR_KEYS } from './ocr.ts';

@@ -1,7 +1,8 @@
-import type { RouteRegistrar, StandIn } from '../core/app.ts';
+import type { RouteRegistrar, StandIn } from '../core/types.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
-import { branchesOf, branchJson } from '../world/branches.ts';
+import { branchesOf } from '../world/branches.ts';
+import { branchJson } from '../world/branchLists.ts';
 import { cardStore } from '../world/cards.ts';
 import { CITIES, hotelInfoStore, PROVINCES } from '../world/companies.ts';
 import { fingerprintStore } from '../world/fingerprints.ts';

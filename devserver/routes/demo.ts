@@ -1,4 +1,4 @@
-import type { RouteRegistrar } from '../core/app.ts';
+import type { RouteRegistrar } from '../core/types.ts';
 
 /** The 39 rows of the demo list that the UI gallery pages through. */
 const DEMO_ROWS = Array.from({ length: 39 }, (_, i) => ({

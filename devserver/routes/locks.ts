@@ -1,4 +1,4 @@
-import type { RouteRegistrar, StandIn } from '../core/app.ts';
+import type { RouteRegistrar, StandIn } from '../core/types.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';

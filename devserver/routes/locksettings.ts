@@ -1,4 +1,4 @@
-import type { Handler, RouteOptions, RouteRegistrar } from '../core/app.ts';
+import type { Handler, RouteOptions, RouteRegistrar } from '../core/types.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
 import { checkWay, hasGateway } from '../world/gateways.ts';

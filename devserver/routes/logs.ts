@@ -1,4 +1,4 @@
-import type { RouteRegistrar } from '../core/app.ts';
+import type { RouteRegistrar } from '../core/types.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { logTables, type StoredLog } from '../world/logs.ts';
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { applyFault, type RouteRegistrar } from '../core/app.ts';
+import { applyFault } from '../core/faults.ts';
+import type { RouteRegistrar } from '../core/types.ts';
 
 /** The key pair the OCR stand-in accepts: the app's default settings. */
 export const OCR_KEYS = { apiKey: 'StandInOcrApiKey00000000', secretKey: 'StandInOcrSecretKey0000000000000' };

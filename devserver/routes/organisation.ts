@@ -1,9 +1,10 @@
-import type { ApiRequest, RouteRegistrar, StandIn } from '../core/app.ts';
+import type { ApiRequest, RouteRegistrar, StandIn } from '../core/types.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { md5 } from '../core/md5.ts';
 import { intParam } from '../core/params.ts';
 import type { StandInCompany, StandInUser } from '../core/state.ts';
-import { branchesOf, branchJson, branchStore } from '../world/branches.ts';
+import { branchesOf, branchStore } from '../world/branches.ts';
+import { branchJson } from '../world/branchLists.ts';
 import { takeCheckedCode } from '../world/codes.ts';
 import { CITIES, companyStore, PROVINCES } from '../world/companies.ts';
 import { employeesOf, memberBranches, memberOf, memberStore, roleStore, rolesOf } from '../world/users.ts';

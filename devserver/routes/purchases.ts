@@ -1,4 +1,4 @@
-import type { RouteRegistrar, StandIn } from '../core/app.ts';
+import type { RouteRegistrar, StandIn } from '../core/types.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { companyOf } from '../world/companies.ts';
 import { noticeTables } from '../world/notices.ts';

@@ -1,4 +1,4 @@
-import type { RouteRegistrar } from '../core/app.ts';
+import type { RouteRegistrar } from '../core/types.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
 

@@ -1,4 +1,4 @@
-import type { RouteRegistrar } from '../core/app.ts';
+import type { RouteRegistrar } from '../core/types.ts';
 
 /** Server time and other paths that need no session. */
 export function register(api: RouteRegistrar): void {

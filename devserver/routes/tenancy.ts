@@ -1,8 +1,8 @@
-import type { RouteRegistrar, StandIn } from '../core/app.ts';
+import type { RouteRegistrar, StandIn } from '../core/types.ts';
 import { ApiFailure, page as pageOf } from '../core/envelope.ts';
 import { badParam, intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
-import { billTables, daysFromToday, dueBills } from '../world/bills.ts';
+import { daysFromToday, dueBills } from '../world/bills.ts';
 import { branchName } from '../world/branches.ts';
 import { cardJson } from '../world/cards.ts';
 import { companyOf } from '../world/companies.ts';
@@ -12,6 +12,7 @@ import { lockStore } from '../world/locks.ts';
 import { LogKind, recordLog } from '../world/logs.ts';
 import { hasBoundLock, roomLogName, roomStore, type StoredRoom } from '../world/rooms.ts';
 import {
+  billTables,
   DAY,
   extraOf,
   isPaid,

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { applyFault, type RouteRegistrar, type StandIn } from '../core/app.ts';
+import { applyFault } from '../core/faults.ts';
+import type { RouteRegistrar, StandIn } from '../core/types.ts';
 import { parseMultipart } from '../core/multipart.ts';
 import { uploadedFiles, uploadTokens } from '../world/uploads.ts';
 

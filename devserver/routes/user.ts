@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { RouteRegistrar } from '../core/app.ts';
+import type { RouteRegistrar } from '../core/types.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import { uploadTokens } from '../world/uploads.ts';
 

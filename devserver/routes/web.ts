@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteRegistrar } from '../core/app.ts';
+import type { RouteRegistrar } from '../core/types.ts';
 
 /** The stand-in's web pages: the agreement, the privacy policy, the FAQ and the help centre. */
 const PAGES: Record<string, { title: string; body: string }> = {

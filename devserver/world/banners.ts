@@ -1,4 +1,4 @@
-import type { StandIn } from '../core/app.ts';
+import type { StandIn } from '../core/types.ts';
 
 /** The home tab's banners of each company: a picture of the stand-in's own host and where it leads. */
 

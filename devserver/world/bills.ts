@@ -1,4 +1,4 @@
-import type { StandIn } from '../core/app.ts';
+import type { StandIn } from '../core/types.ts';
 import { roomStore, type StoredRoom } from './rooms.ts';
 import {
   DAY,
@@ -11,23 +11,12 @@ import {
 } from './stays.ts';
 
 /**
- * The bills of the stays. Each stay keeps its own bills (entries and reminders); kept here are the
- * payments of reminders and the reminder SMS asked for.
+ * The bills of the stays as the lists read them. Each stay keeps its own bills (entries and reminders),
+ * and the stays' store keeps the payments of reminders and the reminder SMS asked for (`billTables`).
  */
 
 /** Reminders count as due from this many days before their date. */
 const DUE_BILL_DAYS = 7;
-
-interface BillTables {
-  /** Paid reminders by bill id. */
-  paid: Map<number, { payDate: number; receiverName: string }>;
-  /** Bills whose reminder SMS was asked for, in order. */
-  notices: number[];
-}
-
-export function billTables(s: StandIn): BillTables {
-  return s.state.table('bills', () => ({ paid: new Map(), notices: [] }));
-}
 
 /** Whole days from today's midnight to the day of `t` (negative when past). */
 export const daysFromToday = (t: number) => Math.round((midnight(t) - midnight(Date.now())) / DAY);

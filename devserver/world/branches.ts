@@ -1,7 +1,5 @@
-import type { StandIn } from '../core/app.ts';
+import type { StandIn } from '../core/types.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
-import { lockStore } from './locks.ts';
-import { roomStore } from './rooms.ts';
 
 /**
  * The companies' branches (groups). Every path that files a lock, gateway, room, notice or employee in
@@ -39,17 +37,4 @@ export function ownBranch(s: StandIn, companyId: number | null, branchId: number
   const b = branchStore(s).get(branchId);
   if (!b || companyId === null || b.companyId !== companyId) throw new ApiFailure(Codes.failed, '分组不存在');
   return b;
-}
-
-/** A branch as the branch lists answer it, with its rooms and locks counted now. */
-export function branchJson(s: StandIn, b: StoredBranch) {
-  const count = (items: Iterable<{ companyId: number; branchId: number }>) =>
-    [...items].filter((x) => x.companyId === b.companyId && x.branchId === b.branchId).length;
-  return {
-    branchId: b.branchId,
-    name: b.name,
-    telephone: b.telephone,
-    lockNum: count(lockStore(s).locks.values()),
-    chamberNum: count(roomStore(s).rooms.values()),
-  };
 }

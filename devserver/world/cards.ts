@@ -1,4 +1,4 @@
-import type { StandIn } from '../core/app.ts';
+import type { StandIn } from '../core/types.ts';
 import { seededLocks } from '../../src/platform/locksim/seededLocks.ts';
 import { seededOnLock } from './seededCredentials.ts';
 

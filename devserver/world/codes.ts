@@ -1,4 +1,4 @@
-import type { ApiRequest, StandIn } from '../core/app.ts';
+import type { ApiRequest, StandIn } from '../core/types.ts';
 import { ApiFailure } from '../core/envelope.ts';
 
 /**

@@ -1,4 +1,4 @@
-import type { StandIn } from '../core/app.ts';
+import type { StandIn } from '../core/types.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import type { StandInCompany, StandInUser } from '../core/state.ts';
 

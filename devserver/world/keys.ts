@@ -1,4 +1,4 @@
-import type { StandIn } from '../core/app.ts';
+import type { StandIn } from '../core/types.ts';
 import { ApiFailure } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
 import { lockStore, type StoredLock } from './locks.ts';

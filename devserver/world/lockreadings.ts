@@ -1,4 +1,4 @@
-import type { StandIn } from '../core/app.ts';
+import type { StandIn } from '../core/types.ts';
 
 /**
  * What the app read out of a lock and handed to the server besides its records: diagnoses, the

@@ -1,4 +1,4 @@
-import type { StandIn } from '../core/app.ts';
+import type { StandIn } from '../core/types.ts';
 import { ApiFailure } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';

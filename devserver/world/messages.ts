@@ -1,4 +1,4 @@
-import type { StandIn } from '../core/app.ts';
+import type { StandIn } from '../core/types.ts';
 
 /**
  * The users' messages. The phone keeps the messages it fetched in its own inbox, where the user reads

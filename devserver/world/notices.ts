@@ -1,4 +1,4 @@
-import type { StandIn } from '../core/app.ts';
+import type { StandIn } from '../core/types.ts';
 
 /**
  * The companies' notices, sent by SMS to the tenants of one branch, and the SMS credit they are charged

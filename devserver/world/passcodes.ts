@@ -1,4 +1,4 @@
-import type { ApiRequest, StandIn } from '../core/app.ts';
+import type { ApiRequest, StandIn } from '../core/types.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import { intParam, isWholeNumber } from '../core/params.ts';
 import { seededLocks } from '../../src/platform/locksim/seededLocks.ts';

@@ -1,4 +1,4 @@
-import type { StandIn } from '../core/app.ts';
+import type { StandIn } from '../core/types.ts';
 
 /**
  * What the companies buy: the packages on sale (type 1 SMS, type 2 e-contracts), the users' purchases

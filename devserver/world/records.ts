@@ -1,4 +1,4 @@
-import type { StandIn } from '../core/app.ts';
+import type { StandIn } from '../core/types.ts';
 
 /**
  * The locks' unlock and operation records: what a lock's own record gave (uploaded by the app), the

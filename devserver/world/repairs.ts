@@ -1,4 +1,4 @@
-import type { StandIn } from '../core/app.ts';
+import type { StandIn } from '../core/types.ts';
 
 /** The renters' repair requests to the companies, with their status as the company handles them. */
 

@@ -1,8 +1,7 @@
-import type { ApiRequest, StandIn } from '../core/app.ts';
+import type { ApiRequest, StandIn } from '../core/types.ts';
 import { ApiFailure } from '../core/envelope.ts';
 import { badParam, intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
-import { billTables } from './bills.ts';
 import { cardStore, type StoredCard } from './cards.ts';
 import { companyOf } from './companies.ts';
 import { fingerprintStore, type StoredFingerprint } from './fingerprints.ts';
@@ -256,6 +255,18 @@ export function freezeStayKeys(req: ApiRequest, s: StandIn): null {
 }
 
 /** Whether a reminder was paid. */
+/** What the bills keep beside the stays' own bills: the payments of reminders and the reminder SMS asked for. */
+interface BillTables {
+  /** Paid reminders by bill id. */
+  paid: Map<number, { payDate: number; receiverName: string }>;
+  /** Bills whose reminder SMS was asked for, in order. */
+  notices: number[];
+}
+
+export function billTables(s: StandIn): BillTables {
+  return s.state.table('bills', () => ({ paid: new Map(), notices: [] }));
+}
+
 export const isPaid = (s: StandIn, b: StoredBill) => billTables(s).paid.has(b.billId);
 
 /**

@@ -1,4 +1,4 @@
-import type { StandIn } from '../core/app.ts';
+import type { StandIn } from '../core/types.ts';
 
 /** The companies' SMS templates for sending passcodes: a name and the JSON text of its parts. */
 

@@ -1,4 +1,4 @@
-import type { StandIn } from '../core/app.ts';
+import type { StandIn } from '../core/types.ts';
 
 /** The image uploads: the tokens "user/qiNiuToken" issues for the upload host, and the files stored there. */
 

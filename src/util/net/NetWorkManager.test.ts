@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStandIn, type StandIn } from '../../../devserver/core/app.ts';
+import { createStandIn } from '../../../devserver/core/app.ts';
+import type { StandIn } from '../../../devserver/core/types.ts';
 import { md5 } from '../../../devserver/core/md5.ts';
 import { settings } from '@/config/settings';
 import { S } from '@/generated/l10n';

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStandIn, type StandIn } from '../../../devserver/core/app.ts';
+import { createStandIn } from '../../../devserver/core/app.ts';
+import type { StandIn } from '../../../devserver/core/types.ts';
 import { settings } from '@/config/settings';
 import { NetError } from '@/util/net/NetError';
 import { NetWorkManager, resetNetWorkManagerForTest } from '@/util/net/NetWorkManager';
