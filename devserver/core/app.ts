@@ -4,7 +4,14 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { ApiFailure, Codes, type Envelope, fail, ok } from './envelope.ts';
-import { applyFault, type Fault, FaultTable, normalisePath } from './faults.ts';
+import {
+  applyFault,
+  DEFAULT_RECEIVED_BOUND,
+  type Fault,
+  FaultTable,
+  keepReceived,
+  normalisePath,
+} from './faults.ts';
 import { parseMultipart } from './multipart.ts';
 import { badValueParam, readId, readIdList } from './params.ts';
 import { rightsFor } from './rights.ts';
@@ -197,7 +204,11 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     if (addressed !== undefined) headers.host = addressed;
     const params = stringParams(method === 'GET' ? request.query : request.body, headers['content-type']);
     const headerNames = request.raw.rawHeaders.filter((_, i) => i % 2 === 0);
-    standIn.received.push({ method, path, headers, headerNames, params, at: Date.now() });
+    keepReceived(
+      standIn.received,
+      { method, path, headers, headerNames, params, at: Date.now() },
+      options.receivedBound ?? DEFAULT_RECEIVED_BOUND,
+    );
 
     const fault = standIn.faults.take(path);
     if (fault) {

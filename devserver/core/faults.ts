@@ -38,6 +38,39 @@ export interface Received {
   at: number;
 }
 
+/**
+ * How much of what it received the stand-in keeps: the latest `entries` requests, and of those no more
+ * than `chars` characters of header and parameter text in all (the newest request is always kept).
+ */
+export interface ReceivedBound {
+  entries: number;
+  chars: number;
+}
+
+export const DEFAULT_RECEIVED_BOUND: ReceivedBound = { entries: 2_000, chars: 4_000_000 };
+
+const textSize = (m: Record<string, string>) =>
+  Object.entries(m).reduce((n, [k, v]) => n + k.length + v.length, 0);
+
+/** The characters of header and parameter text one received request holds. */
+export const receivedSize = (r: Received) =>
+  textSize(r.headers) + textSize(r.params) + (r.headerNames ?? []).reduce((n, h) => n + h.length, 0);
+
+/** Adds a request to what was received and lets the oldest go beyond the bound. */
+export function keepReceived(log: Received[], r: Received, bound: ReceivedBound): void {
+  log.push(r);
+  let drop = Math.max(0, log.length - bound.entries);
+  let chars = 0;
+  for (let i = log.length - 1; i >= drop; i--) {
+    chars += receivedSize(log[i]);
+    if (chars > bound.chars && i < log.length - 1) {
+      drop = i + 1;
+      break;
+    }
+  }
+  if (drop > 0) log.splice(0, drop);
+}
+
 /** Per-path faults; "*" matches every path. */
 export class FaultTable {
   private faults = new Map<string, Fault>();

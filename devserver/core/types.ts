@@ -4,7 +4,7 @@
  * routes to register them; the routes and the world take their types from here, so nothing imports back.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type FaultTable, normalisePath, type Received } from './faults.ts';
+import { type FaultTable, normalisePath, type Received, type ReceivedBound } from './faults.ts';
 import type { Session, StandInState, StandInUser } from './state.ts';
 
 /** What a handler gets for one API request. */
@@ -139,12 +139,15 @@ export interface StandInOptions {
   distDir?: string;
   /** Print outgoing verification codes and similar to the console. */
   verbose?: boolean;
+  /** How much of what it received the stand-in keeps (default `DEFAULT_RECEIVED_BOUND`). */
+  receivedBound?: ReceivedBound;
 }
 
 export interface StandIn {
   app: FastifyInstance;
   state: StandInState;
   faults: FaultTable;
+  /** The latest requests received, oldest first, within the bound of `options.receivedBound`. */
   received: Received[];
   /** Messages the stand-in "sent" (SMS, e-mail codes), newest last. */
   outbox: { to: string; text: string; code?: string; at: number }[];

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { md5 } from '../core/md5.ts';
 import { callApi, standInPerTest } from '../core/testing.ts';
 
@@ -19,6 +19,63 @@ describe('stand-in accounts and codes', () => {
     expect((await post('user/register', { ...form, verifyCode: code })).code).toBe(0);
     expect(t.s.state.findUserByAccount('13900000009')?.password).toBe(md5('abc12345'));
     expect((await post('user/register', { ...form, verifyCode: code })).code).toBe(-1);
+  });
+
+  it('sends one account at most five codes an hour, whatever the purpose and the way', async () => {
+    const sentTo = (to: string) => t.s.outbox.filter((m) => m.to === to).length;
+    const reset = { codeType: '3', account: '13800000000' };
+    for (let i = 0; i < 4; i++) expect((await post('verificationCode/create', reset)).code).toBe(0);
+    expect((await post('verificationCode/create', { codeType: '4', account: '13800000000' })).code).toBe(0);
+    const refused = await post('verificationCode/create', reset);
+    expect(refused).toMatchObject({ code: -1040, msg: '验证码发送过于频繁，请稍后再试' });
+    // The slider's way sends no code either, and another account is not held back.
+    await post('verificationCode/images', reset);
+    const puzzle = (t.s.state.tables.get('sliderPuzzles') as Map<string, { x: number }>).get(
+      '3:13800000000',
+    )!;
+    const slid = await post('verificationCode/checkImages', { ...reset, xWidth: String(puzzle.x) });
+    expect(slid.code).toBe(-1040);
+    expect(sentTo('13800000000')).toBe(5);
+    expect((await post('verificationCode/create', { codeType: '3', account: '13800000001' })).code).toBe(0);
+    // An hour after the first, the account is sent codes again.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + 60 * 60 * 1000 + 1000);
+      expect((await post('verificationCode/create', reset)).code).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(sentTo('13800000000')).toBe(6);
+  });
+
+  it('takes five wrong codes; then even the right one is refused until a new code is sent', async () => {
+    const reset = { codeType: '3', account: '13800000000', newPassword: md5('new12345') };
+    const before = t.s.state.findUserByAccount('13800000000')!.password;
+    await post('verificationCode/create', reset);
+    const code = t.s.outbox.at(-1)!.code!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    const answers = [];
+    for (let i = 0; i < 5; i++)
+      answers.push(await post('verificationCode/check', { ...reset, verifyCode: wrong }));
+    expect(answers.map((a) => a.msg)).toEqual([
+      ...Array(4).fill('验证码错误'),
+      '验证码错误次数过多，请重新获取验证码',
+    ]);
+    const right = await post('verificationCode/check', { ...reset, verifyCode: code });
+    expect(right).toMatchObject({ code: -1041, msg: '验证码错误次数过多，请重新获取验证码' });
+    expect(t.s.state.findUserByAccount('13800000000')!.password).toBe(before);
+    // The paths that take a code in the same request are held the same way.
+    await post('verificationCode/create', { codeType: '1', mobile: '13900000009' });
+    const form = { mobile: '13900000009', countryCode: '+86', password: md5('abc12345') };
+    for (let i = 0; i < 5; i++) await post('user/register', { ...form, verifyCode: 'x' });
+    const registered = await post('user/register', { ...form, verifyCode: t.s.outbox.at(-1)!.code! });
+    expect(registered.code).toBe(-1041);
+    expect(t.s.state.findUserByAccount('13900000009')).toBeUndefined();
+
+    await post('verificationCode/create', reset);
+    const fresh = await post('verificationCode/check', { ...reset, verifyCode: t.s.outbox.at(-1)!.code! });
+    expect(fresh.code).toBe(0);
+    expect(t.s.state.findUserByAccount('13800000000')!.password).toBe(md5('new12345'));
   });
 
   it('accepts a slider offset within the tolerance only', async () => {

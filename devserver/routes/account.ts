@@ -3,7 +3,15 @@ import type { ApiRequest, RouteRegistrar, StandIn } from '../core/types.ts';
 import { ApiFailure } from '../core/envelope.ts';
 import { sliderPuzzle } from '../core/png.ts';
 import type { StandInUser } from '../core/state.ts';
-import { codesOf, GUARDED_TYPES, grantCheckedCode, puzzlesOf } from '../world/codes.ts';
+import {
+  CODE_LIMITS,
+  CodeLimitCodes,
+  codesOf,
+  GUARDED_TYPES,
+  grantCheckedCode,
+  puzzlesOf,
+  sendsOf,
+} from '../world/codes.ts';
 
 /** Codes live five minutes. */
 const CODE_TTL_MS = 5 * 60 * 1000;
@@ -27,20 +35,36 @@ function targetOf(req: ApiRequest, params = req.params): string {
 
 const keyOf = (codeType: string, target: string) => `${codeType}:${target}`;
 
-/** "Sends" a fresh code: kept for checking, and written to the outbox (and the console under `npm start`). */
+/**
+ * "Sends" a fresh code: kept for checking, and written to the outbox (and the console under `npm start`).
+ * An account that has had its codes of the hour is sent none.
+ */
 function sendCode(s: StandIn, codeType: string, target: string): void {
+  const now = Date.now();
+  const sent = (sendsOf(s).get(target) ?? []).filter((at) => at > now - CODE_LIMITS.windowMs);
+  if (sent.length >= CODE_LIMITS.sends)
+    throw new ApiFailure(CodeLimitCodes.tooManySends, '验证码发送过于频繁，请稍后再试');
+  sendsOf(s).set(target, [...sent, now]);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  codesOf(s).set(keyOf(codeType, target), { code, expires: Date.now() + CODE_TTL_MS });
+  codesOf(s).set(keyOf(codeType, target), { code, expires: now + CODE_TTL_MS, wrong: 0 });
   s.outbox.push({ to: target, text: `您的验证码是 ${code}，5分钟内有效。`, code, at: Date.now() });
   if (s.options.verbose) console.log(`[outbox] code ${code} (type ${codeType}) to ${target}`);
 }
 
-/** Checks and uses up a code; a wrong or expired code is refused. */
+/**
+ * Checks and uses up a code; a wrong or expired code is refused. Once a code has taken its wrong tries,
+ * it is refused with the limit's message, right or wrong, until a new one is sent.
+ */
 function consumeCode(s: StandIn, codeType: string, target: string, given: string | undefined): void {
   const key = keyOf(codeType, target);
   const sent = codesOf(s).get(key);
   if (!sent || sent.expires < Date.now()) throw new ApiFailure(-1, '验证码已过期，请重新获取');
-  if (sent.code !== given) throw new ApiFailure(-1, '验证码错误');
+  const tooMany = () => new ApiFailure(CodeLimitCodes.tooManyWrong, '验证码错误次数过多，请重新获取验证码');
+  if (sent.wrong >= CODE_LIMITS.wrongChecks) throw tooMany();
+  if (sent.code !== given) {
+    sent.wrong += 1;
+    throw sent.wrong >= CODE_LIMITS.wrongChecks ? tooMany() : new ApiFailure(-1, '验证码错误');
+  }
   codesOf(s).delete(key);
 }
 

@@ -9,7 +9,21 @@ import { ApiFailure } from '../core/envelope.ts';
 export interface SentCode {
   code: string;
   expires: number;
+  /** Wrong codes checked against it so far. */
+  wrong: number;
 }
+
+/**
+ * The limits on codes: how many codes one account is sent within the window, whatever their purpose, and
+ * how many wrong codes a sent code takes before it no longer opens anything.
+ */
+export const CODE_LIMITS = { sends: 5, windowMs: 60 * 60 * 1000, wrongChecks: 5 } as const;
+
+/** Result codes of the limits. */
+export const CodeLimitCodes = { tooManySends: -1040, tooManyWrong: -1041 } as const;
+
+/** When each account was last sent codes (milliseconds, oldest first). */
+export const sendsOf = (s: StandIn) => s.state.table('codeSends', () => new Map<string, number[]>());
 
 export interface Puzzle {
   x: number;
