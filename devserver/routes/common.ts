@@ -6,7 +6,7 @@ import { branchJson } from '../world/branchLists.ts';
 import { cardStore } from '../world/cards.ts';
 import { CITIES, hotelInfoStore, PROVINCES } from '../world/companies.ts';
 import { fingerprintStore } from '../world/fingerprints.ts';
-import { checkWay } from '../world/gateways.ts';
+import { type ChangeWay, checkWay, relayToLock } from '../world/gateways.ts';
 import { deleteKeys, employeeKeyIdsInBranches } from '../world/keys.ts';
 import { lockOwner, lockStore } from '../world/locks.ts';
 import { LogKind, recordLog } from '../world/logs.ts';
@@ -42,7 +42,7 @@ function jsonList(text: string | undefined, name: string): unknown[] {
 }
 
 /** `type` of a card or fingerprint deletion: 0 Bluetooth, 2 gateway, 3 NB-IoT (1 clears every one). */
-function credentialWay(code: string | undefined): 'gateway' | 'bluetooth' | 'nb' {
+function credentialWay(code: string | undefined): ChangeWay {
   if (code === '0') return 'bluetooth';
   if (code === '3') return 'nb';
   if (code === '2') return 'gateway';
@@ -128,10 +128,19 @@ function registerCredentials(api: RouteRegistrar): void {
     (req, s) => {
       const p = passcodeStore(s).get(intParam(req.params.keyboardPwdId, 'keyboardPwdId'));
       if (!p) throw new ApiFailure(PasscodeCodes.passcodeNotExists, '密码不存在');
-      checkWay(s, intParam(req.params.lockId, 'lockId'), passcodeWay(req.params.changeType));
+      // The passcode's own lock is the one the change must reach.
+      const way = passcodeWay(req.params.changeType);
+      checkWay(s, p.lockId, way);
+      const before = p.keyboardPwd;
       if (req.params.newKeyboardPwd) p.keyboardPwd = req.params.newKeyboardPwd;
       if (req.params.startDate) p.startDate = req.params.startDate;
       if (req.params.endDate) p.endDate = req.params.endDate;
+      relayToLock(s, p.lockId, way, 'modifyPasscode', {
+        passcodeOrigin: before,
+        passcodeNew: p.keyboardPwd,
+        startDate: Number(p.startDate ?? 0),
+        endDate: Number(p.endDate ?? 0),
+      });
       return null;
     },
   );
@@ -145,8 +154,10 @@ function registerCredentials(api: RouteRegistrar): void {
       const id = intParam(req.params.keyboardPwdId, 'keyboardPwdId');
       const p = passcodeStore(s).get(id);
       if (!p) throw new ApiFailure(PasscodeCodes.passcodeNotExists, '密码不存在');
-      checkWay(s, p.lockId, passcodeWay(req.params.deleteType));
+      const way = passcodeWay(req.params.deleteType);
+      checkWay(s, p.lockId, way);
       passcodeStore(s).delete(id);
+      relayToLock(s, p.lockId, way, 'deletePasscode', { passcode: p.keyboardPwd });
       return null;
     },
   );
@@ -175,6 +186,11 @@ function registerCredentials(api: RouteRegistrar): void {
       store: cardStore,
       missing: CommonCodes.icNotExists,
       msg: 'IC卡不存在',
+      numberArg: 'cardNumber',
+      // A card of another channel is reported lost, as over Bluetooth; the others are deleted.
+      deleteCommand: (c: { cardType?: number }) =>
+        c.cardType === 1 || c.cardType === 4 ? 'deleteIcCard' : 'reportLossCard',
+      modifyCommand: 'modifyIcCard',
     },
     {
       path: 'fingerprint',
@@ -184,9 +200,14 @@ function registerCredentials(api: RouteRegistrar): void {
       store: fingerprintStore,
       missing: CommonCodes.fingerprintNotExists,
       msg: '指纹不存在',
+      numberArg: 'fingerprintNumber',
+      deleteCommand: () => 'deleteFingerprint',
+      modifyCommand: 'modifyFingerprint',
     },
   ] as const;
   for (const k of kinds) {
+    // The number the lock knows the card or fingerprint by (kept under the lock command's own name).
+    const numberOf = (c: object) => String((c as Record<string, unknown>)[k.numberArg] ?? '');
     api.post(
       `${k.path}/delete`,
       {
@@ -194,7 +215,7 @@ function registerCredentials(api: RouteRegistrar): void {
         ids: { lockId: 'lock', [k.idName]: k.kind },
       },
       (req, s) => {
-        const table: Map<number, { lockId: number }> = k.store(s);
+        const table: Map<number, { lockId: number; cardType?: number }> = k.store(s);
         const lockId = intParam(req.params.lockId, 'lockId');
         if (req.params.type === '1') {
           for (const [id, c] of table) if (c.lockId === lockId) table.delete(id);
@@ -205,8 +226,10 @@ function registerCredentials(api: RouteRegistrar): void {
         const id = intParam(req.params[k.idName], k.idName);
         const c = table.get(id);
         if (!c || c.lockId !== lockId) throw new ApiFailure(k.missing, k.msg);
-        checkWay(s, lockId, credentialWay(req.params.type));
+        const way = credentialWay(req.params.type);
+        checkWay(s, lockId, way);
         table.delete(id);
+        relayToLock(s, lockId, way, k.deleteCommand(c), { [k.numberArg]: numberOf(c) });
         return null;
       },
     );
@@ -231,6 +254,13 @@ function registerCredentials(api: RouteRegistrar): void {
             ...(req.params.startDate ? { startDate: req.params.startDate } : {}),
             ...(req.params.endDate ? { endDate: req.params.endDate } : {}),
             ...(req.params.cyclicConfig ? { cyclicConfig: req.params.cyclicConfig } : {}),
+          });
+          // The lock is given the whole validity as it now stands, periods included.
+          relayToLock(s, c.lockId, way, k.modifyCommand, {
+            [k.numberArg]: numberOf(c),
+            startDate: Number(c.startDate ?? 0),
+            endDate: Number(c.endDate ?? 0),
+            ...(c.cyclicConfig ? { cycleJsonList: c.cyclicConfig } : {}),
           });
           return null;
         },
@@ -261,7 +291,9 @@ function registerCredentials(api: RouteRegistrar): void {
     },
   );
   api.post('lock/lock', { ids: { lockId: 'openableLock' }, required: ['lockId'] }, (req, s) => {
-    checkWay(s, intParam(req.params.lockId, 'lockId'), 'gateway');
+    const lockId = intParam(req.params.lockId, 'lockId');
+    checkWay(s, lockId, 'gateway');
+    relayToLock(s, lockId, 'gateway', 'controlLock', { controlAction: 1 });
     return null;
   });
   api.post(

@@ -101,3 +101,179 @@ describe('gateway management', () => {
     expect(a).toMatchObject({ code: -1, msg: '无权限，请联系管理员' });
   });
 });
+
+describe('what the gateways pass on to the locks', () => {
+  const relayed = async (after = 0) => {
+    const r = await world.s.app.inject({ method: 'GET', url: `/__standin/lockCommands?after=${after}` });
+    return (r.json() as { data: { latest: number; commands: Record<string, unknown>[] } }).data;
+  };
+  const gate = 'C0:5A:11:00:90:01';
+  const at = (h: number) => new Date(2026, 11, 28, h).getTime();
+  const validity = { startDate: String(at(15)), endDate: String(at(16)) };
+
+  it('a passcode saved through the gateway reaches the lock with the times the server keeps', async () => {
+    const a = await api('POST', 'keyboardPwd/change', {
+      lockId: '1',
+      keyboardPwdId: '901',
+      changeType: '2',
+      ...validity,
+    });
+    expect(a.code).toBe(0);
+    const listed = await api('GET', 'keyboardPwd/listSendRecords', {
+      lockId: '1',
+      pageNum: '1',
+      pageSize: '50',
+    });
+    const row = (listed.data as { list: Record<string, unknown>[] }).list.find(
+      (p) => p.keyboardPwdId === 901,
+    );
+    expect(row).toMatchObject({ keyboardPwd: '3141592', startDate: at(15), endDate: at(16) });
+    expect(await relayed()).toEqual({
+      latest: 1,
+      commands: [
+        {
+          seq: 1,
+          lockMac: gate,
+          command: 'modifyPasscode',
+          args: { passcodeOrigin: '3141592', passcodeNew: '3141592', startDate: at(15), endDate: at(16) },
+        },
+      ],
+    });
+    expect((await relayed(1)).commands).toEqual([]);
+  });
+
+  it.each([
+    [
+      'keyboardPwd/add',
+      { lockId: '1', keyboardPwd: '8642001', keyboardPwdType: '3', addType: '2', ...validity },
+      'createCustomPasscode',
+      { passcode: '8642001', startDate: at(15), endDate: at(16) },
+    ],
+    [
+      'keyboardPwd/delete',
+      { keyboardPwdId: '901', deleteType: '2' },
+      'deletePasscode',
+      { passcode: '3141592' },
+    ],
+    [
+      'identityCard/updateDateByPlug',
+      { cardId: '502', ...validity },
+      'modifyIcCard',
+      {
+        cardNumber: '3085123402',
+        ...{ startDate: at(15), endDate: at(16) },
+        cycleJsonList: JSON.stringify(
+          [1, 2, 3, 4, 5].map((weekDay) => ({ weekDay, startTime: 540, endTime: 1080 })),
+        ),
+      },
+    ],
+    [
+      'identityCard/delete',
+      { lockId: '1', cardId: '501', operatorUid: '1', type: '2' },
+      'deleteIcCard',
+      { cardNumber: '3085123401' },
+    ],
+    [
+      'identityCard/delete',
+      { lockId: '1', cardId: '503', operatorUid: '1', type: '2' },
+      'reportLossCard',
+      { cardNumber: '3085123403' },
+    ],
+    [
+      'fingerprint/updateDateByPlug',
+      { fingerprintId: '601', ...validity },
+      'modifyFingerprint',
+      { fingerprintNumber: '8801', startDate: at(15), endDate: at(16) },
+    ],
+    [
+      'fingerprint/delete',
+      { lockId: '1', fingerprintId: '601', operatorUid: '1', type: '2' },
+      'deleteFingerprint',
+      { fingerprintNumber: '8801' },
+    ],
+    [
+      'lock/modifyPwd',
+      { lockId: '1', password: '246810', passwordType: '1', modifyType: '1' },
+      'modifyAdminPasscode',
+      { adminPasscode: '246810' },
+    ],
+    [
+      'lock/modifyPwd',
+      { lockId: '1', password: '1357913', passwordType: '2', modifyType: '1' },
+      'setAdminErasePasscode',
+      { erasePasscode: '1357913' },
+    ],
+    ['lock/updateDate', { lockId: '1' }, 'setLockTime', { timestamp: expect.any(Number) }],
+    [
+      'lock/changeTimezoneRawOffset',
+      { lockId: '1', timezoneRawOffSet: '32400000', type: '2' },
+      'setLockTime',
+      { timestamp: expect.any(Number) },
+    ],
+    ['lock/lock', { lockId: '1' }, 'controlLock', { controlAction: 1 }],
+  ])('%s through the gateway passes %s on to the lock', async (path, params, command, args) => {
+    expect((await api('POST', path, params)).code).toBe(0);
+    expect((await relayed()).commands).toEqual([{ seq: 1, lockMac: gate, command, args }]);
+  });
+
+  it('a remote opening reaches the lock under the number of the record the server keeps', async () => {
+    expect((await api('POST', 'lock/unlock', { lockId: '1' })).code).toBe(0);
+    const [c] = (await relayed()).commands as { args: { controlAction: number; uniqueid: number } }[];
+    expect(c).toMatchObject({ lockMac: gate, command: 'controlLock', args: { controlAction: 0 } });
+    const records = await api('GET', 'lockRecords/listForAdmin', {
+      lockId: '1',
+      pageNum: '1',
+      pageSize: '20',
+      recordType: '12',
+      timezoneRawOffSet: '28800000',
+    });
+    const remote = (records.data as { list: { uniqueid: string }[] }).list;
+    expect(remote.map((r) => r.uniqueid)).toEqual([String(c.args.uniqueid)]);
+  });
+
+  it('a change over NB-IoT reaches the lock too; one over Bluetooth or refused for an offline gateway, none', async () => {
+    // Lock 2 has an NB-IoT module and no gateway; lock 3's gateway is offline.
+    expect(
+      (
+        await api('POST', 'keyboardPwd/change', {
+          lockId: '2',
+          keyboardPwdId: '902',
+          changeType: '3',
+          ...validity,
+        })
+      ).code,
+    ).toBe(0);
+    const refused = await api('POST', 'keyboardPwd/change', {
+      lockId: '3',
+      keyboardPwdId: '903',
+      changeType: '2',
+      ...validity,
+    });
+    expect(refused).toMatchObject({ code: -3002, msg: '网关离线' });
+    expect(
+      (
+        await api('POST', 'keyboardPwd/change', {
+          lockId: '1',
+          keyboardPwdId: '901',
+          changeType: '1',
+          ...validity,
+        })
+      ).code,
+    ).toBe(0);
+    expect((await relayed()).commands).toEqual([
+      expect.objectContaining({ lockMac: 'C0:5A:11:00:90:02', command: 'modifyPasscode' }),
+    ]);
+  });
+
+  it("the passcode's own lock decides the way, whatever lock the request names", async () => {
+    // 903 is on lock 3, whose gateway is offline: naming lock 1, reached online, changes nothing.
+    const a = await api('POST', 'keyboardPwd/change', {
+      lockId: '1',
+      keyboardPwdId: '903',
+      changeType: '2',
+      ...validity,
+    });
+    expect(a.code).toBe(-3002);
+    expect((await relayed()).commands).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
 import type { RouteRegistrar, StandIn } from '../core/types.ts';
-import { ApiFailure, Codes, page } from '../core/envelope.ts';
+import { ApiFailure, Codes, ok, page } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
 import { branchName, ownBranch } from '../world/branches.ts';
@@ -8,6 +8,7 @@ import {
   gatewayStore,
   locksOfGateway,
   reachLock,
+  relayedSince,
   removeGateway,
   type StoredGateway,
 } from '../world/gateways.ts';
@@ -55,6 +56,14 @@ function kindOfModel(modelNum: string): number {
 
 /** Adds the gateway paths. */
 export function register(api: RouteRegistrar): void {
+  // What the gateways pass on to the locks, collected by the simulated locks of the app's page: the
+  // changes carried after number `after`, oldest first.
+  api.setup((s) => {
+    s.app.get('/__standin/lockCommands', async (req) => {
+      const after = Number((req.query as { after?: string }).after ?? 0);
+      return ok(relayedSince(s, Number.isSafeInteger(after) ? after : 0));
+    });
+  });
   api.owner('gateway', (s, id) => {
     const g = gatewayStore(s).gateways.get(id);
     return g && { companyId: g.companyId, branchId: g.branchId };

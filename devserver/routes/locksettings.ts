@@ -1,7 +1,7 @@
 import type { Handler, RouteOptions, RouteRegistrar } from '../core/types.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
-import { checkWay, hasGateway } from '../world/gateways.ts';
+import { checkWay, hasGateway, relayToLock } from '../world/gateways.ts';
 import { firmwareCheck, ownLock } from '../world/locks.ts';
 
 /**
@@ -43,11 +43,12 @@ export function register(api: RouteRegistrar): void {
       if (!/^\d{4,9}$/.test(password)) throw new ApiFailure(Codes.missingParam, '参数 password 无效');
       // modifyType 1: the server carries the change to the lock, through its gateway or else over NB-IoT;
       // 0 (or none): the phone has already made it over Bluetooth.
-      if (req.params.modifyType === '1') {
-        checkWay(s, l.lockId, hasGateway(s, l.lockId) ? 'gateway' : 'nb');
-      }
+      const way = req.params.modifyType === '1' ? (hasGateway(s, l.lockId) ? 'gateway' : 'nb') : 'bluetooth';
+      checkWay(s, l.lockId, way);
       if (type === 1) l.noKeyPwd = password;
       else l.deletePwd = password;
+      if (type === 1) relayToLock(s, l.lockId, way, 'modifyAdminPasscode', { adminPasscode: password });
+      else relayToLock(s, l.lockId, way, 'setAdminErasePasscode', { erasePasscode: password });
       return null;
     },
   );
@@ -86,13 +87,17 @@ export function register(api: RouteRegistrar): void {
     ids: { lockId: 'lock' },
     required: ['lockId'],
   };
-  const clockAnswer: Handler = (req, s) => {
-    const l = ownLock(s, req.user!, req.params.lockId);
-    checkWay(s, l.lockId, 'gateway');
-    return { date: Date.now() };
-  };
-  api.post('lock/queryDate', clockOptions, clockAnswer);
-  api.post('lock/updateDate', clockOptions, clockAnswer);
+  const clockAnswer =
+    (sets: boolean): Handler =>
+    (req, s) => {
+      const l = ownLock(s, req.user!, req.params.lockId);
+      checkWay(s, l.lockId, 'gateway');
+      const date = Date.now();
+      if (sets) relayToLock(s, l.lockId, 'gateway', 'setLockTime', { timestamp: date });
+      return { date };
+    };
+  api.post('lock/queryDate', clockOptions, clockAnswer(false));
+  api.post('lock/updateDate', clockOptions, clockAnswer(true));
   api.post(
     'lock/changeTimezoneRawOffset',
     {
@@ -105,8 +110,11 @@ export function register(api: RouteRegistrar): void {
       if (Math.abs(offset) > 14 * 3_600_000)
         throw new ApiFailure(Codes.missingParam, '参数 timezoneRawOffSet 无效');
       // 2: the server applies it through the gateway; 1: the phone did it over Bluetooth.
-      if (oneOf(req.params.type, 'type', [1, 2]) === 2) checkWay(s, l.lockId, 'gateway');
+      const way = oneOf(req.params.type, 'type', [1, 2]) === 2 ? 'gateway' : 'bluetooth';
+      checkWay(s, l.lockId, way);
       l.timezoneRawOffSet = offset;
+      // The gateway sets the lock's clock to the time now, as the phone does over Bluetooth.
+      relayToLock(s, l.lockId, way, 'setLockTime', { timestamp: Date.now() });
       return null;
     },
   );

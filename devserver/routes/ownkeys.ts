@@ -3,7 +3,7 @@ import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
 import { branchName } from '../world/branches.ts';
-import { checkWay } from '../world/gateways.ts';
+import { checkWay, relayToLock } from '../world/gateways.ts';
 import { EkeyCodes, ekeyStore, type StoredKey } from '../world/keys.ts';
 import { adminPasscodeOf, lockStore, type StoredLock } from '../world/locks.ts';
 import { passcodeStore } from '../world/passcodes.ts';
@@ -178,6 +178,9 @@ export function register(api: RouteRegistrar): void {
     if (!u.isCompanyManager && key.isRemoteUnlock !== 1) throw new ApiFailure(Codes.failed, '无远程开锁权限');
     checkWay(s, lockId, 'gateway');
     const now = Date.now();
+    // The lock writes the record of the opening under the same number, so reading it out adds no second one.
+    const uniqueid = now * 100 + (s.state.id() % 100);
+    relayToLock(s, lockId, 'gateway', 'controlLock', { controlAction: 0, uniqueid });
     addRecords(s, [
       {
         lockId,
@@ -189,7 +192,7 @@ export function register(api: RouteRegistrar): void {
         success: 1,
         recordType: 12,
         userid: String(u.uid),
-        uniqueid: `remote-${lockId}-${now}-${s.state.id()}`,
+        uniqueid: String(uniqueid),
       },
     ]);
     return null;

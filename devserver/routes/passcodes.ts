@@ -1,7 +1,7 @@
 import type { ApiRequest, RouteRegistrar, StandIn } from '../core/types.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
-import { checkWay } from '../world/gateways.ts';
+import { type ChangeWay, checkWay, relayToLock } from '../world/gateways.ts';
 import { ownLock, type StoredLock } from '../world/locks.ts';
 import { issuePasscode, passcodeStore, passcodeWay } from '../world/passcodes.ts';
 import { roomStore } from '../world/rooms.ts';
@@ -50,6 +50,15 @@ function renterOf(s: StandIn, req: ApiRequest, lock: StoredLock): StoredRenter {
   return renter;
 }
 
+/** A typed passcode the server writes into the lock, as the phone would over Bluetooth. */
+function relayNewPasscode(s: StandIn, req: ApiRequest, l: StoredLock, way: ChangeWay): void {
+  relayToLock(s, l.lockId, way, 'createCustomPasscode', {
+    passcode: req.params.keyboardPwd,
+    startDate: Number(req.params.startDate),
+    endDate: Number(req.params.endDate),
+  });
+}
+
 const custom = ['lockId', 'keyboardPwdType', 'keyboardPwd', 'startDate', 'endDate', 'addType'];
 
 /** Adds the passcode paths. */
@@ -63,12 +72,14 @@ export function register(api: RouteRegistrar): void {
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       checkCustom(req);
-      checkWay(s, l.lockId, passcodeWay(req.params.addType));
+      const way = passcodeWay(req.params.addType);
+      checkWay(s, l.lockId, way);
       const { keyboardPwdId } = issuePasscode(s, req, {
         keyboardPwd: req.params.keyboardPwd,
         keyboardPwdName: req.params.keyboardPwdName,
         receiveUid: req.params.receiveUid,
       });
+      relayNewPasscode(s, req, l, way);
       return { keyboardPwdId };
     },
   );
@@ -95,11 +106,13 @@ export function register(api: RouteRegistrar): void {
       const l = ownLock(s, req.user!, req.params.lockId);
       checkCustom(req);
       const renter = renterOf(s, req, l);
-      checkWay(s, l.lockId, passcodeWay(req.params.addType));
+      const way = passcodeWay(req.params.addType);
+      checkWay(s, l.lockId, way);
       const { keyboardPwdId } = issuePasscode(s, req, {
         keyboardPwd: req.params.keyboardPwd,
         keyboardPwdName: renter.renterName,
       });
+      relayNewPasscode(s, req, l, way);
       return { keyboardPwdId };
     },
   );

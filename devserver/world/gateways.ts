@@ -4,7 +4,8 @@ import { lockStore, type StoredLock } from './locks.ts';
 
 /**
  * The companies' gateways and which gateway reaches which lock. A lock is reached through a gateway of
- * its own company that still exists; the server carries a change to the lock through one that is online.
+ * its own company that still exists; the server carries a change to the lock through one that is online
+ * (or over NB-IoT): each change so carried waits, in order, for the lock to take it on (`relayToLock`).
  */
 
 export interface StoredGateway {
@@ -124,11 +125,14 @@ export function removeGateway(s: StandIn, plugId: number): void {
 /** Whether some gateway reaches the lock, online or not. */
 export const hasGateway = (s: StandIn, lockId: number) => gatewaysOfLock(s, lockId).length > 0;
 
+/** How the server carries a change to a lock; over Bluetooth the phone has made it already. */
+export type ChangeWay = 'gateway' | 'bluetooth' | 'nb';
+
 /**
  * Whether the server can carry a change to the lock the given way: the gateway way needs an online gateway
  * that reaches it, NB-IoT a registered NB-IoT lock; over Bluetooth the phone has done it already.
  */
-export function checkWay(s: StandIn, lockId: number | undefined, way: 'gateway' | 'bluetooth' | 'nb'): void {
+export function checkWay(s: StandIn, lockId: number | undefined, way: ChangeWay): void {
   if (way === 'bluetooth') return;
   if (way === 'nb') {
     const l = lockId === undefined ? undefined : lockStore(s).locks.get(lockId);
@@ -139,4 +143,50 @@ export function checkWay(s: StandIn, lockId: number | undefined, way: 'gateway' 
   if (reached.length === 0) throw new ApiFailure(ReachCodes.noGateway, '该锁没有绑定网关');
   if (!reached.some((r) => r.gateway.isOnline === 1))
     throw new ApiFailure(ReachCodes.gatewayOffline, '网关离线');
+}
+
+/**
+ * One change the server carried to a lock: the lock command it amounts to, with the command's arguments
+ * (times in milliseconds), numbered in the order the server accepted them.
+ */
+export interface RelayedCommand {
+  seq: number;
+  lockMac: string;
+  command: string;
+  args: Record<string, unknown>;
+}
+
+/** How many carried changes are kept for the locks to collect. */
+export const RELAYED_KEPT = 1_000;
+
+interface RelayStore {
+  next: number;
+  commands: RelayedCommand[];
+}
+
+const relayStore = (s: StandIn) => s.state.table<RelayStore>('lockRelay', () => ({ next: 1, commands: [] }));
+
+/**
+ * Carries a change the server has accepted to the lock, the way it was asked for: the gateway near the
+ * lock (or the NB-IoT network) passes the lock command on. A change made over Bluetooth is on the lock
+ * already.
+ */
+export function relayToLock(
+  s: StandIn,
+  lockId: number,
+  way: ChangeWay,
+  command: string,
+  args: Record<string, unknown>,
+): void {
+  const l = lockStore(s).locks.get(lockId);
+  if (way === 'bluetooth' || !l) return;
+  const t = relayStore(s);
+  t.commands.push({ seq: t.next++, lockMac: l.lockMac.toUpperCase(), command, args });
+  if (t.commands.length > RELAYED_KEPT) t.commands.splice(0, t.commands.length - RELAYED_KEPT);
+}
+
+/** The carried changes after number `after`, and the number of the latest one (0 before any). */
+export function relayedSince(s: StandIn, after: number): { latest: number; commands: RelayedCommand[] } {
+  const t = relayStore(s);
+  return { latest: t.next - 1, commands: t.commands.filter((c) => c.seq > after) };
 }

@@ -316,6 +316,18 @@ export class LockSimWorld {
     return l.run(command, map);
   }
 
+  /**
+   * A change the server carried to a lock through its gateway (or over NB-IoT), taken on by the lock of
+   * that MAC whatever the phone's Bluetooth and distance; a lock of the demo company's seed that the world
+   * does not hold yet is adopted first. Undefined when the lock is not in this world.
+   */
+  hearRelayed(c: { lockMac: string; command: string; args: DataMap }): SimOutcome | undefined {
+    const mac = c.lockMac.toUpperCase();
+    let l = this.lock(mac);
+    if (!l && this.adoptUnknownLocks && seededLocks.some((s) => s.lockMac === mac)) l = this._adopt(mac);
+    return l?.hearRelayed(c.command, asMap(c.args));
+  }
+
   /** An initialised lock the world did not hold, as the demo company's seed installed it when it is one. */
   private _adopt(mac: string): SimLock {
     const seed = seededLocks.find((s) => s.lockMac === mac);

@@ -110,6 +110,22 @@ function cycles(arg: DataMap): unknown[] | undefined {
   return JSON.parse(arg.cycleJsonList) as unknown[];
 }
 
+/** The commands a gateway (or the NB-IoT network) passes on to a lock for the server. */
+const relayedCommands = new Set([
+  'createCustomPasscode',
+  'modifyPasscode',
+  'deletePasscode',
+  'modifyIcCard',
+  'deleteIcCard',
+  'reportLossCard',
+  'modifyFingerprint',
+  'deleteFingerprint',
+  'modifyAdminPasscode',
+  'setAdminErasePasscode',
+  'setLockTime',
+  'controlLock',
+]);
+
 export class SimLock {
   readonly mac: string;
   name: string;
@@ -328,6 +344,25 @@ export class SimLock {
     serial += 1;
     this._initialise(`k${Date.now().toString(36)}${serial}${randomDigits(6)}`);
     return { ok: { lockData: this.lockData } };
+  }
+
+  /**
+   * Runs a command the server passed on through the lock's gateway (or over NB-IoT): the gateway holds
+   * the lock's key, so no lockData comes with it. An opening is written as a remote one, under the number
+   * the server gave its record.
+   */
+  hearRelayed(command: string, arg: DataMap): SimOutcome {
+    if (!this.inited) return { fail: E.reseted, message: 'the lock has been reset' };
+    if (!relayedCommands.has(command))
+      return { fail: E.invalidCommand, message: `not passed on: ${command}` };
+    if (command !== 'controlLock') return this.run(command, arg);
+    const unlock = num(arg.controlAction) === 0;
+    if (!unlock && !this.features.includes(7))
+      return { fail: E.invalidCommand, message: 'lock cannot lock by command' };
+    this.locked = !unlock;
+    const uniqueid = typeof arg.uniqueid === 'number' ? { uniqueid: arg.uniqueid } : {};
+    this._record(unlock ? simRecordTypes.remote : simRecordTypes.locked, uniqueid);
+    return { ok: {} };
   }
 
   /** Runs a command that carries this lock's valid lockData. */

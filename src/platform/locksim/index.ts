@@ -3,11 +3,14 @@
  * native channels unless a native host registered first. Tests reach it through `lockSim()`; test and
  * development builds also put it on `window.__lockSim`.
  */
+import { settings } from '@/config/settings';
 import { ChannelHost } from '@/platform/channels';
 import { AppHostSim } from './AppHostSim';
+import { GatewayRelay } from './GatewayRelay';
 import { LockSimWorld, simCommandChannel } from './LockSimWorld';
 
 export { AppHostSim } from './AppHostSim';
+export { GatewayRelay, type RelayedCommand } from './GatewayRelay';
 export { encodeLockData, decodeLockData, seededAes } from './lockData';
 export { LockSimWorld, type SimScript } from './LockSimWorld';
 export { SimGateway } from './SimGateway';
@@ -16,6 +19,8 @@ export { lockGenerations, SimLock, type SimRecordKind, type SimRecordSpec, simRe
 export interface LockSim {
   world: LockSimWorld;
   appHost: AppHostSim;
+  /** What the stand-in's gateways pass on to this world's locks; none in unit tests and production. */
+  relay: GatewayRelay | null;
 }
 
 let installed: LockSim | null = null;
@@ -46,7 +51,13 @@ export function installLockSim(): LockSim | null {
   ).install();
   if (!unit) seedDemoWorld(world);
   const appHost = new AppHostSim(world).install();
-  installed = { world, appHost };
+  // The page's locks hear what the stand-in back-end carries to them through their gateways.
+  const relay =
+    unit || import.meta.env.MODE === 'production' || typeof fetch === 'undefined'
+      ? null
+      : new GatewayRelay(world, new URL('/__standin/lockCommands', settings.serverRoot).href);
+  relay?.start();
+  installed = { world, appHost, relay };
   if (typeof window !== 'undefined' && import.meta.env.MODE !== 'production') {
     (window as unknown as { __lockSim?: LockSim }).__lockSim = installed;
   }
