@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { overlaysSeen, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
+import { passcodeStore } from '../devserver/world/passcodes.ts';
+import { jump, overlaysSeen, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
 
 const file = worldPerFile();
 
@@ -195,6 +196,60 @@ describe('gateways', () => {
     expect(receivedOn(file.world, 'plug/isBindSuccess')).toEqual([]);
     expect(await page.getByTestId('gateway-success-page').count()).toBe(0);
     expect(await prepare.isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('what the gateway passes on to the lock', () => {
+  /** The building's gate, reached by the online gateway "G2_前台". */
+  const GATE = 'C0:5A:11:00:90:01';
+  type Validity = { startDate: number; endDate: number };
+  type LockWindow = {
+    __lockSim: { world: { lock(mac: string): { passcodes: Map<string, Validity> } | undefined } };
+  };
+  const onLock = (page: Page, code: string) =>
+    page.evaluate(
+      ([mac, c]) => {
+        const v = (window as unknown as LockWindow).__lockSim.world.lock(mac)?.passcodes.get(c);
+        return v ? { startDate: v.startDate, endDate: v.endDate } : null;
+      },
+      [GATE, code],
+    );
+
+  it('a passcode saved through the gateway is on the simulated lock with the same times, and a deleted one is gone', async () => {
+    const { page, errors } = await file.signedInPage();
+    await jump(page, '/lockPage', { status: 0 });
+    await page.getByTestId('locks-page').getByText('1号楼大门').click();
+    await page.getByTestId('lock-detail-page').getByText('密码管理').click();
+    const list = page.getByTestId('lock-passcode-list-page');
+    await list.getByTestId('passcode-row-name').getByText('3141592', { exact: true }).click();
+    const detail = page.getByTestId('lock-passcode-detail-page');
+    // The row opens the editor once the lock has said it manages passcodes.
+    const editor = page.getByTestId('passcode-time-set-page');
+    await expect
+      .poll(async () => {
+        if ((await editor.count()) === 0) await detail.getByTestId('passcode-detail-有效期').click();
+        await editor.waitFor({ timeout: 1000 }).catch(() => {});
+        return editor.getByTestId('validity-end').count();
+      })
+      .toBe(1);
+
+    // A plain save of the editor's times: the gateway takes it, nothing goes over Bluetooth.
+    await editor.getByTestId('app-bar-action').click();
+    const [saved] = await waitForReceived(file.world, 'keyboardPwd/change');
+    expect(saved!.params).toMatchObject({ keyboardPwdId: '901', changeType: '2' });
+    await editor.waitFor({ state: 'detached' });
+    const kept = passcodeStore(file.world.standIn).get(901)!;
+    const times = { startDate: Number(kept.startDate), endDate: Number(kept.endDate) };
+    expect(times.endDate).toBeGreaterThan(times.startDate);
+    await expect.poll(() => onLock(page, '3141592')).toEqual(times);
+
+    await detail.getByTestId('passcode-delete').click();
+    await page.getByTestId('dialog-right').click();
+    const [deleted] = await waitForReceived(file.world, 'keyboardPwd/delete');
+    expect(deleted!.params).toMatchObject({ keyboardPwdId: '901', deleteType: '2' });
+    await expect.poll(() => onLock(page, '3141592')).toBeNull();
+    expect(receivedOn(file.world, 'keyboardPwd/change')).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });
