@@ -19,7 +19,8 @@ import { LogKind, recordLog } from '../world/logs.ts';
  * The company's gateways: registration after a gateway was set up over Bluetooth, the paged list with
  * its branch filter and search, renaming, moving, deletion, the locks a gateway reaches and the firmware
  * check. Gateways are kept per company; which gateway reaches which lock
- * is kept with them in the gateway store.
+ * is kept with them in the gateway store, and so are the changes they carry to the locks, which the
+ * simulated locks of the app's page collect from "/__standin/lockCommands".
  */
 
 /** Result codes of these paths. */
