@@ -56,13 +56,22 @@ const textSize = (m: Record<string, string>) =>
 export const receivedSize = (r: Received) =>
   textSize(r.headers) + textSize(r.params) + (r.headerNames ?? []).reduce((n, h) => n + h.length, 0);
 
+const sizes = new WeakMap<Received, number>();
+const sizeOf = (r: Received) => {
+  const known = sizes.get(r);
+  if (known !== undefined) return known;
+  const n = receivedSize(r);
+  sizes.set(r, n);
+  return n;
+};
+
 /** Adds a request to what was received and lets the oldest go beyond the bound. */
 export function keepReceived(log: Received[], r: Received, bound: ReceivedBound): void {
   log.push(r);
   let drop = Math.max(0, log.length - bound.entries);
   let chars = 0;
   for (let i = log.length - 1; i >= drop; i--) {
-    chars += receivedSize(log[i]);
+    chars += sizeOf(log[i]);
     if (chars > bound.chars && i < log.length - 1) {
       drop = i + 1;
       break;
