@@ -242,13 +242,15 @@ describe('what the gateway passes on to the lock', () => {
     const kept = passcodeStore(file.world.standIn).get(901)!;
     const times = { startDate: Number(kept.startDate), endDate: Number(kept.endDate) };
     expect(times.endDate).toBeGreaterThan(times.startDate);
-    await expect.poll(() => onLock(page, '3141592')).toEqual(times);
+    // The page collects what its locks' gateways pass on about once a second.
+    const collected = { timeout: 10_000 };
+    await expect.poll(() => onLock(page, '3141592'), collected).toEqual(times);
 
     await detail.getByTestId('passcode-delete').click();
     await page.getByTestId('dialog-right').click();
     const [deleted] = await waitForReceived(file.world, 'keyboardPwd/delete');
     expect(deleted!.params).toMatchObject({ keyboardPwdId: '901', deleteType: '2' });
-    await expect.poll(() => onLock(page, '3141592')).toBeNull();
+    await expect.poll(() => onLock(page, '3141592'), collected).toBeNull();
     expect(receivedOn(file.world, 'keyboardPwd/change')).toHaveLength(1);
     expect(errors).toEqual([]);
   });
