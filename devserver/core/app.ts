@@ -7,7 +7,7 @@ import { ApiFailure, Codes, type Envelope, fail, ok } from './envelope.ts';
 import { applyFault, type Fault, FaultTable, normalisePath } from './faults.ts';
 import { parseMultipart } from './multipart.ts';
 import { badValueParam, readId, readIdList } from './params.ts';
-import { rightsFor } from './rights.ts';
+import { type RightFacts, rightsFor } from './rights.ts';
 import { routeModules } from './routeModules.ts';
 import { type Session, StandInState, type StandInUser } from './state.ts';
 import {
@@ -134,7 +134,7 @@ function refusal(
   params: Record<string, string>,
   user: StandInUser,
 ): Envelope | undefined {
-  const rights = rightsFor(path, params, user);
+  const rights = rightsFor(path, params, user, factsOf(standIn, api, named, user));
   if (rights && !user.isCompanyManager && !rights.some((r) => user.rightIds.includes(r))) return noRight();
   for (const { kind, ids } of named) {
     const lookup = api.owners.get(kind);
@@ -145,6 +145,23 @@ function refusal(
     }
   }
   return undefined;
+}
+
+const CREDENTIAL_KINDS: readonly RecordKind[] = ['key', 'passcode', 'card', 'fingerprint'];
+
+/** What the rights rules ask about the records a request names. */
+function factsOf(standIn: StandIn, api: RouteRegistrar, named: NamedRecords, user: StandInUser): RightFacts {
+  const credentials = named.filter((n) => CREDENTIAL_KINDS.includes(n.kind));
+  const locks = named.filter((n) => n.kind === 'lock').flatMap((n) => n.ids);
+  return {
+    // A credential that is gone is left to the path, which answers that it is gone.
+    stayCredentials: () =>
+      credentials.some((n) => n.ids.length > 0) &&
+      credentials.every((n) => n.ids.every((id) => api.stayOfCredential(standIn, n.kind, id) !== null)),
+    vacantRoomLock: () => locks.length > 0 && locks.every((id) => api.opensVacantRoom(standIn, id)),
+    locksAddedByCaller: () =>
+      locks.length > 0 && locks.every((id) => api.lockAdder(standIn, id) === user.uid),
+  };
 }
 
 function mayReach(standIn: StandIn, api: RouteRegistrar, owner: RecordOwner, user: StandInUser): boolean {

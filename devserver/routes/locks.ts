@@ -48,6 +48,7 @@ function matchesType(s: StandIn, l: StoredLock, searchType: string | undefined):
 
 /** Adds the lock paths. */
 export function register(api: RouteRegistrar): void {
+  api.lockAdder = (s, id) => lockStore(s).locks.get(id)?.adderUid;
   api.owner('lock', (s, id) => {
     const l = lockStore(s).locks.get(id) ?? lockStore(s).trash.get(id);
     return l && { companyId: l.companyId, branchId: l.branchId };

@@ -4,8 +4,7 @@ import { intParam } from '../core/params.ts';
 import { checkWay } from '../world/gateways.ts';
 import { ownLock, type StoredLock } from '../world/locks.ts';
 import { issuePasscode, passcodeStore, passcodeWay } from '../world/passcodes.ts';
-import { roomStore } from '../world/rooms.ts';
-import { ownStay, type StoredRenter } from '../world/stays.ts';
+import { checkStayLock, ownStay, type StoredRenter } from '../world/stays.ts';
 
 /**
  * Passcodes of the company's locks beyond the shared issuing paths: a custom passcode written into the
@@ -42,9 +41,7 @@ function checkCustom(req: ApiRequest): void {
  */
 function renterOf(s: StandIn, req: ApiRequest, lock: StoredLock): StoredRenter {
   const stay = ownStay(s, req.user!, req.params.checkInRecordId);
-  const room = roomStore(s).rooms.get(stay.chamberId);
-  if (!room?.locks.some((b) => b.lockId === lock.lockId))
-    throw new ApiFailure(Codes.failed, '该锁未绑定此入住的房间');
+  checkStayLock(s, stay, lock.lockId);
   const renter = stay.renters.find((r) => r.renterId === intParam(req.params.renterId, 'renterId'));
   if (!renter) throw new ApiFailure(Codes.failed, '该租客不属于此入住记录');
   return renter;
