@@ -25,12 +25,14 @@ const keyIdsOf = async (lockId: string) =>
   listOf(await manager('GET', 'key/listUser', { lockId, ...page }))
     .map((k) => k.keyId)
     .sort();
-const cardCount = async () => listOf(await manager('GET', 'identityCard/list', { lockId: '1', ...page })).length;
+const cardCount = async () =>
+  listOf(await manager('GET', 'identityCard/list', { lockId: '1', ...page })).length;
 const passcodeCount = async (lockId: string) =>
   listOf(await manager('GET', 'keyboardPwd/listSendRecords', { lockId, ...page })).length;
 const stayKeys = async (stay: string) =>
   listOf(await manager('GET', 'chamber/keyList', { checkInRecordId: stay, ...page })).map((k) => k.keyId);
-const repairStatus = async () => (await manager('GET', 'repairRecord/detail', { repairRecordId: '100' })).status;
+const repairStatus = async () =>
+  (await manager('GET', 'repairRecord/detail', { repairRecordId: '100' })).status;
 
 /** Room 103's seeded stay: its renter holds e-key 802 of the building's gate (lock 1). */
 const STAY_103 = '7022';
@@ -156,7 +158,9 @@ const cases: Case[] = [
     name: 'the look-room right gets no passcode of a lock whose rooms are all occupied',
     rights: [LOOK_ROOMS],
     setup: async () => {
-      const room101 = [...roomStore(w.s).rooms.values()].find((r) => r.type === 2 && r.chamberName === '101')!;
+      const room101 = [...roomStore(w.s).rooms.values()].find(
+        (r) => r.type === 2 && r.chamberName === '101',
+      )!;
       await manager('POST', 'checkInRecord/checkIn', {
         chamberId: String(room101.chamberId),
         checkInDate: String(Date.now()),
