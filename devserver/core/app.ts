@@ -57,10 +57,24 @@ function stringParams(src: unknown, contentType?: string): Record<string, string
   }
   if (src && typeof src === 'object') {
     for (const [k, v] of Object.entries(src as Record<string, unknown>)) {
-      out[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v);
+      const last: unknown = Array.isArray(v) ? v[v.length - 1] : v;
+      // A value that is no text or number is refused (`objectParam`); it is kept as no text.
+      out[k] = isPlain(last) ? String(last) : '';
     }
   }
   return out;
+}
+
+const isPlain = (v: unknown) => v === null || v === undefined || typeof v !== 'object';
+
+/** The first parameter of a JSON body whose value is an object, or a list holding one. */
+function objectParam(src: unknown): string | undefined {
+  if (!src || typeof src !== 'object' || Buffer.isBuffer(src)) return undefined;
+  const body = src as Record<string, unknown>;
+  return Object.keys(body).find((k) => {
+    const v = body[k];
+    return Array.isArray(v) ? !v.every(isPlain) : !isPlain(v);
+  });
 }
 
 /**
@@ -249,6 +263,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
         return reply.send(fail(Codes.failed, '无权访问该公司'));
       }
     }
+    const unreadable = objectParam(method === 'GET' ? request.query : request.body);
+    if (unreadable !== undefined) return reply.send(fail(Codes.missingParam, `参数 ${unreadable} 无效`));
     for (const name of route.options.required ?? []) {
       if (params[name] === undefined || params[name] === '') {
         return reply.send(fail(Codes.missingParam, `缺少参数 ${name}`));

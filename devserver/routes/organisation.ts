@@ -219,10 +219,8 @@ function registerCompany(api: RouteRegistrar): void {
 }
 
 function registerBranches(api: RouteRegistrar): void {
-  const named = (p: Record<string, string>) => {
-    if (p.name.length > 50 || p.telephone.length > 20) throw new ApiFailure(Codes.failed, '内容过长');
-    return { name: p.name, telephone: p.telephone };
-  };
+  // Their lengths are the parameter table's.
+  const named = (p: Record<string, string>) => ({ name: p.name, telephone: p.telephone });
   const branchOf = (s: StandIn, req: ApiRequest) => {
     const c = companyOf(s, req.user!);
     const b = branchStore(s).get(intParam(req.params.branchId, 'branchId'));

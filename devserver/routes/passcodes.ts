@@ -3,7 +3,7 @@ import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
 import { checkWay } from '../world/gateways.ts';
 import { ownLock, type StoredLock } from '../world/locks.ts';
-import { issuePasscode, passcodeStore, passcodeWay } from '../world/passcodes.ts';
+import { checkPasscodeText, issuePasscode, passcodeStore, passcodeWay } from '../world/passcodes.ts';
 import { checkStayLock, ownStay, type StoredRenter } from '../world/stays.ts';
 
 /**
@@ -23,7 +23,7 @@ function versionOf(l: StoredLock): number {
 /** A typed passcode: digits only, at most nine; the times of a timed one in order. */
 function checkCustom(req: ApiRequest): void {
   const { keyboardPwd = '', keyboardPwdType } = req.params;
-  if (!/^\d{4,9}$/.test(keyboardPwd)) throw new ApiFailure(Codes.missingParam, '参数 keyboardPwd 无效');
+  checkPasscodeText(keyboardPwd, 'keyboardPwd');
   if (keyboardPwdType !== '2' && keyboardPwdType !== '3') {
     throw new ApiFailure(Codes.missingParam, '参数 keyboardPwdType 无效');
   }
