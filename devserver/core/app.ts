@@ -167,12 +167,15 @@ const CREDENTIAL_KINDS: readonly RecordKind[] = ['key', 'passcode', 'card', 'fin
 function factsOf(standIn: StandIn, api: RouteRegistrar, named: NamedRecords, user: StandInUser): RightFacts {
   const credentials = named.filter((n) => CREDENTIAL_KINDS.includes(n.kind));
   const locks = named.filter((n) => n.kind === 'lock').flatMap((n) => n.ids);
+  const passcodes = named.filter((n) => n.kind === 'passcode').flatMap((n) => n.ids);
   return {
     // A credential that is gone is left to the path, which answers that it is gone.
     stayCredentials: () =>
       credentials.some((n) => n.ids.length > 0) &&
       credentials.every((n) => n.ids.every((id) => api.stayOfCredential(standIn, n.kind, id) !== null)),
     vacantRoomLock: () => locks.length > 0 && locks.every((id) => api.opensVacantRoom(standIn, id)),
+    lookRoomPasscodes: () =>
+      passcodes.length > 0 && passcodes.every((id) => api.isLookRoomPasscode(standIn, id)),
     locksAddedByCaller: () =>
       locks.length > 0 && locks.every((id) => api.lockAdder(standIn, id) === user.uid),
   };

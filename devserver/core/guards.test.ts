@@ -338,18 +338,24 @@ const gated = (() => {
 
 /**
  * The demo records as far as a gated right reaches: the credentials named are a stay's (the check-in
- * right reaches no others), and the lock named was added by the asking employee (who reports its
- * settings and keeps its administrator passcode).
+ * right reaches no others), or for the look-room right the passcode named is a look at a vacant room;
+ * and the lock named was added by the asking employee (who reports its settings and keeps its
+ * administrator passcode).
  */
-function widen(s: StandIn, ids: Record<string, string>, uid: number): void {
+function widen(s: StandIn, ids: Record<string, string>, uid: number, right: number): void {
   const stay = Number(ids.checkInRecordId);
+  // A record an earlier right deleted stays deleted.
+  const passcode = passcodeStore(s).get(Number(ids.keyboardPwdId));
   for (const r of [
     ekeyStore(s).keys.get(Number(ids.keyId)),
-    passcodeStore(s).get(Number(ids.keyboardPwdId)),
+    passcode,
     cardStore(s).get(Number(ids.cardId)),
     fingerprintStore(s).get(Number(ids.fingerprintId)),
   ])
-    r!.checkInRecordId = stay;
+    if (r) r.checkInRecordId = stay;
+  if (passcode && right === Rights.LOOK_ROOMS) {
+    Object.assign(passcode, { keyboardPwdType: '1', receiveUid: undefined, checkInRecordId: undefined });
+  }
   lockStore(s).locks.get(Number(ids.lockId))!.adderUid = uid;
 }
 
@@ -457,8 +463,8 @@ describe('who may use each path', async () => {
       for (const name of telling)
         if (!(name in given) && !route.options.required?.includes(name)) delete request[name];
       const employee = s.state.users.get(2)!;
-      widen(s, ids, employee.uid);
       for (const right of rights) {
+        widen(s, ids, employee.uid, right);
         employee.rightIds = [right];
         const answer = await ask(route, 2, request);
         expect([right, answer.msg]).not.toEqual([right, '无权限，请联系管理员']);

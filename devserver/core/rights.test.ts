@@ -16,6 +16,7 @@ const widest: RightFacts = {
   stayCredentials: () => true,
   vacantRoomLock: () => true,
   locksAddedByCaller: () => true,
+  lookRoomPasscodes: () => true,
 };
 
 interface Asked {

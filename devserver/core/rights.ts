@@ -29,6 +29,8 @@ export interface RightFacts {
   stayCredentials(): boolean;
   /** The lock the request names is bound to a room without a stay. */
   vacantRoomLock(): boolean;
+  /** The request names passcodes, and each is a look-room passcode of a vacant room. */
+  lookRoomPasscodes(): boolean;
   /** The caller added the lock the request names, and so holds its administrator key. */
   locksAddedByCaller(): boolean;
 }
@@ -159,7 +161,11 @@ export const PATH_RIGHTS: Readonly<Record<string, RightRule>> = {
   'keyboardPwd/add': (p) => (p.receiveUid ? [EMPLOYEES, DEVICES] : lockPage),
   'keyboardPwd/change': ofStayOr(lockPage),
   'keyboardPwd/delete': ofStayOr([DEVICES, EMPLOYEES]),
-  'keyboardPassword/notice': [...credentials, EMPLOYEES, LOOK_ROOMS],
+  // Sending passcodes by SMS: the look-room right sends look-room passcodes only.
+  'keyboardPassword/notice': (p, c, f) => [
+    ...ofStayOr([DEVICES, EMPLOYEES])(p, c, f)!,
+    ...(f.lookRoomPasscodes() ? [LOOK_ROOMS] : []),
+  ],
   'keyboardPwd/listSendRecords': credentials,
   // A stay's cards and fingerprints are added through "checkInRecords/sendCard" and
   // "checkInRecord/createFingerprint"; its enrolment reads the lock's list to learn whether one arrived.

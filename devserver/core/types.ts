@@ -128,6 +128,8 @@ export class RouteRegistrar {
   stayOfCredential: (s: StandIn, kind: RecordKind, id: number) => number | null | undefined = () => undefined;
   /** Whether the lock is bound to a room without a stay. */
   opensVacantRoom: (s: StandIn, lockId: number) => boolean = () => false;
+  /** Whether the passcode is a look at a vacant room: short-lived, for no one, of such a room's lock. */
+  isLookRoomPasscode: (s: StandIn, id: number) => boolean = () => false;
   /** The user who added the lock (and holds its administrator key). */
   lockAdder: (s: StandIn, lockId: number) => number | undefined = () => undefined;
 

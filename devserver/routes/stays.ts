@@ -7,6 +7,7 @@ import { LogKind, recordLog } from '../world/logs.ts';
 import { opensVacantRoom, roomLogName, roomStore, type StoredRoom } from '../world/rooms.ts';
 import {
   DAY,
+  isLookRoomPasscode,
   stayOfCredential,
   ownStay,
   StayCodes,
@@ -108,6 +109,7 @@ function ownRoom(s: StandIn, u: StandInUser, idText: string | undefined): Stored
 export function register(api: RouteRegistrar): void {
   api.stayOfCredential = stayOfCredential;
   api.opensVacantRoom = opensVacantRoom;
+  api.isLookRoomPasscode = isLookRoomPasscode;
   api.post(
     'checkInRecord/checkIn',
     {

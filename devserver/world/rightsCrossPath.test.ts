@@ -53,6 +53,9 @@ const stayKey = (lockIdList: string) => ({
   renterId: '70220',
 });
 
+/** The look-room passcode a row's set-up got, for its request. */
+let lookId = '';
+
 interface Case {
   name: string;
   rights: number[];
@@ -175,6 +178,36 @@ const cases: Case[] = [
     after: 1,
   },
   {
+    name: 'the look-room right sends a look-room passcode by SMS',
+    rights: [LOOK_ROOMS],
+    setup: async () => {
+      const a = await w.api('POST', 'keyboardPwd/get', { lockId: '2', keyboardPwdType: '1' }, 2);
+      lookId = String((a.data as Row).keyboardPwdId);
+    },
+    request: [
+      'POST',
+      'keyboardPassword/notice',
+      { keyboardPwdIdList: 'LOOK', receiverAccount: '13900000123' },
+    ],
+    answer: { code: 0 },
+    read: async () => w.s.outbox.length,
+    before: 0,
+    after: 1,
+  },
+  {
+    name: "the look-room right does not send an employee's passcode by SMS",
+    rights: [LOOK_ROOMS],
+    request: [
+      'POST',
+      'keyboardPassword/notice',
+      { keyboardPwdIdList: '[901]', receiverAccount: '13900000123' },
+    ],
+    answer: NO_RIGHT,
+    read: async () => w.s.outbox.length,
+    before: 0,
+    after: 0,
+  },
+  {
     name: "a stay's e-key is not sent for a lock not bound to the stay's room",
     rights: [CHECK_IN],
     request: ['POST', 'key/createBatch', stayKey('[2]')],
@@ -226,7 +259,9 @@ describe('rights as the screens that send each path need them', () => {
     w.s.state.users.get(2)!.rightIds = c.rights;
     await c.setup?.();
     expect(await c.read()).toEqual(c.before);
-    const [method, path, params] = c.request;
+    const [method, path, given] = c.request;
+    const params =
+      given.keyboardPwdIdList === 'LOOK' ? { ...given, keyboardPwdIdList: `[${lookId}]` } : given;
     expect(await w.api(method, path, params, 2)).toMatchObject(c.answer);
     expect(await c.read()).toEqual(c.after);
   });

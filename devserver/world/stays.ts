@@ -7,7 +7,7 @@ import { companyOf } from './companies.ts';
 import { fingerprintStore, type StoredFingerprint } from './fingerprints.ts';
 import { ekeyStore, keyFrozen, keyGone, KeyStatus, type StoredKey } from './keys.ts';
 import { passcodeStore, type StoredPasscode } from './passcodes.ts';
-import { ROOM_LOCK, roomStore, type StoredRoom } from './rooms.ts';
+import { opensVacantRoom, ROOM_LOCK, roomStore, type StoredRoom } from './rooms.ts';
 
 /**
  * Stays (check-in records) with their renters, remarks and bills, and what the stay record does not
@@ -318,4 +318,16 @@ export function checkStayLock(s: StandIn, stay: StoredStayRecord, lockId: number
   const room = roomStore(s).rooms.get(stay.chamberId);
   if (!room?.locks.some((b) => b.lockId === lockId))
     throw new ApiFailure(Codes.failed, '该锁未绑定此入住的房间');
+}
+
+/** Whether the passcode is a look at a vacant room: one-time or ten minutes, for no one, of such a room's lock. */
+export function isLookRoomPasscode(s: StandIn, id: number): boolean {
+  const p = passcodeStore(s).get(id);
+  return (
+    p !== undefined &&
+    (p.keyboardPwdType === '1' || p.keyboardPwdType === '8') &&
+    p.receiveUid === undefined &&
+    p.checkInRecordId === undefined &&
+    opensVacantRoom(s, p.lockId)
+  );
 }
