@@ -13,7 +13,8 @@ import {
   watchSlides,
   worldPerFile,
 } from './support/harness.ts';
-import { seedStayRights } from './support/rights.ts';
+import { seedStayKey, seedStayRights } from './support/rights.ts';
+import { ekeyStore } from '../devserver/world/keys.ts';
 import { passcodeStore } from '../devserver/world/passcodes.ts';
 
 const file = worldPerFile();
@@ -183,5 +184,35 @@ describe('unlock rights of a stay', () => {
     expect(receivedOn(file.world, 'keyboardPwd/delete').length).toBe(4);
     await expect.poll(() => page.getByTestId('unlock-tab-1').innerText()).toBe('密码(0)');
     expect(errors).toEqual([]);
+  });
+
+  it('an employee whose job manages check-ins deletes every right of a stay, its e-key too', async () => {
+    const id = seedStayRights(file.world);
+    const keyId = seedStayKey(file.world, id);
+    const employee = file.world.standIn.state.users.get(2)!;
+    const rightsBefore = employee.rightIds;
+    employee.rightIds = [10];
+    try {
+      const { page, errors } = await file.signedInPage(2);
+      await openCounted(page, { checkInRecordId: id, chamberId: 1, chamberName: '101' });
+      await expect.poll(() => page.getByTestId('unlock-tab-0').innerText()).toBe('钥匙(1)');
+      await page.getByText('全部删除').first().click();
+      await openOverlays(page).getByRole('button', { name: '确定' }).click();
+      const dialog = openOverlays(page).getByTestId('manage-delete-dialog');
+      await expect
+        .poll(() => dialog.getByTestId('manage-delete-text').innerText(), { timeout: 10_000 })
+        .toBe('全部删除成功');
+      // The stand-in answered each deletion, the e-key's among them, and holds none of them any more.
+      const deleted = receivedOn(file.world, 'key/delete');
+      expect(deleted.map((r) => r.params.keyList)).toEqual([`[${keyId}]`]);
+      expect(ekeyStore(file.world.standIn).keys.has(keyId)).toBe(false);
+      await openOverlays(page).getByRole('button', { name: '确定' }).click();
+      await expect.poll(() => page.getByTestId('unlock-tab-0').innerText()).toBe('钥匙(0)');
+      await expect.poll(() => page.getByTestId('unlock-tab-1').innerText()).toBe('密码(0)');
+      await expect.poll(() => page.getByTestId('unlock-tab-2').innerText()).toBe('IC卡(0)');
+      expect(errors).toEqual([]);
+    } finally {
+      employee.rightIds = rightsBefore;
+    }
   });
 });

@@ -14,7 +14,7 @@ import {
 } from './faults.ts';
 import { parseMultipart } from './multipart.ts';
 import { badValueParam, readId, readIdList } from './params.ts';
-import { rightsFor } from './rights.ts';
+import { type RightFacts, rightsFor } from './rights.ts';
 import { routeModules } from './routeModules.ts';
 import { type Session, StandInState, type StandInUser } from './state.ts';
 import {
@@ -64,10 +64,24 @@ function stringParams(src: unknown, contentType?: string): Record<string, string
   }
   if (src && typeof src === 'object') {
     for (const [k, v] of Object.entries(src as Record<string, unknown>)) {
-      out[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v);
+      const last: unknown = Array.isArray(v) ? v[v.length - 1] : v;
+      // A value that is no text or number is refused (`objectParam`); it is kept as no text.
+      out[k] = isPlain(last) ? String(last) : '';
     }
   }
   return out;
+}
+
+const isPlain = (v: unknown) => v === null || v === undefined || typeof v !== 'object';
+
+/** The first parameter of a JSON body whose value is an object, or a list holding one. */
+function objectParam(src: unknown): string | undefined {
+  if (!src || typeof src !== 'object' || Buffer.isBuffer(src)) return undefined;
+  const body = src as Record<string, unknown>;
+  return Object.keys(body).find((k) => {
+    const v = body[k];
+    return Array.isArray(v) ? !v.every(isPlain) : !isPlain(v);
+  });
 }
 
 /**
@@ -141,7 +155,7 @@ function refusal(
   params: Record<string, string>,
   user: StandInUser,
 ): Envelope | undefined {
-  const rights = rightsFor(path, params, user);
+  const rights = rightsFor(path, params, user, factsOf(standIn, api, named, user));
   if (rights && !user.isCompanyManager && !rights.some((r) => user.rightIds.includes(r))) return noRight();
   for (const { kind, ids } of named) {
     const lookup = api.owners.get(kind);
@@ -152,6 +166,26 @@ function refusal(
     }
   }
   return undefined;
+}
+
+const CREDENTIAL_KINDS: readonly RecordKind[] = ['key', 'passcode', 'card', 'fingerprint'];
+
+/** What the rights rules ask about the records a request names. */
+function factsOf(standIn: StandIn, api: RouteRegistrar, named: NamedRecords, user: StandInUser): RightFacts {
+  const credentials = named.filter((n) => CREDENTIAL_KINDS.includes(n.kind));
+  const locks = named.filter((n) => n.kind === 'lock').flatMap((n) => n.ids);
+  const passcodes = named.filter((n) => n.kind === 'passcode').flatMap((n) => n.ids);
+  return {
+    // A credential that is gone is left to the path, which answers that it is gone.
+    stayCredentials: () =>
+      credentials.some((n) => n.ids.length > 0) &&
+      credentials.every((n) => n.ids.every((id) => api.stayOfCredential(standIn, n.kind, id) !== null)),
+    vacantRoomLock: () => locks.length > 0 && locks.every((id) => api.opensVacantRoom(standIn, id)),
+    lookRoomPasscodes: () =>
+      passcodes.length > 0 && passcodes.every((id) => api.isLookRoomPasscode(standIn, id)),
+    locksAddedByCaller: () =>
+      locks.length > 0 && locks.every((id) => api.lockAdder(standIn, id) === user.uid),
+  };
 }
 
 function mayReach(standIn: StandIn, api: RouteRegistrar, owner: RecordOwner, user: StandInUser): boolean {
@@ -243,6 +277,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
         return reply.send(fail(Codes.failed, '无权访问该公司'));
       }
     }
+    const unreadable = objectParam(method === 'GET' ? request.query : request.body);
+    if (unreadable !== undefined) return reply.send(fail(Codes.missingParam, `参数 ${unreadable} 无效`));
     for (const name of route.options.required ?? []) {
       if (params[name] === undefined || params[name] === '') {
         return reply.send(fail(Codes.missingParam, `缺少参数 ${name}`));

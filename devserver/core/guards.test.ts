@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ANOTHER_USER, type GatedRequest, ScreenGates } from '../../src/util/user/ScreenGates.ts';
+import { cardStore } from '../world/cards.ts';
+import { fingerprintStore } from '../world/fingerprints.ts';
+import { ekeyStore } from '../world/keys.ts';
+import { lockStore } from '../world/locks.ts';
+import { passcodeStore } from '../world/passcodes.ts';
 import { seedStays as seed, stayStore } from '../world/stays.ts';
 import { createStandIn } from './app.ts';
 import { type IdRef, idParams, type Route, type StandIn } from './types.ts';
@@ -310,7 +315,7 @@ function paramsOf(route: Route, ids: Record<string, string>, extra: Record<strin
 }
 
 /** Parameters whose presence makes another request of the same path (a stay's, an employee's). */
-const telling = ['receiveUid', 'checkInRecordId', 'employeeUid', 'companyId'];
+const telling = ['receiveUid', 'checkInRecordId', 'employeeUid', 'companyId', 'branchList'];
 
 /** Every job right the stand-in knows. */
 const ALL_RIGHTS: readonly number[] = Object.values(Rights);
@@ -330,6 +335,29 @@ const gated = (() => {
   }
   return [...out.values()];
 })();
+
+/**
+ * The demo records as far as a gated right reaches: the credentials named are a stay's (the check-in
+ * right reaches no others), or for the look-room right the passcode named is a look at a vacant room;
+ * and the lock named was added by the asking employee (who reports its settings and keeps its
+ * administrator passcode).
+ */
+function widen(s: StandIn, ids: Record<string, string>, uid: number, right: number): void {
+  const stay = Number(ids.checkInRecordId);
+  // A record an earlier right deleted stays deleted.
+  const passcode = passcodeStore(s).get(Number(ids.keyboardPwdId));
+  for (const r of [
+    ekeyStore(s).keys.get(Number(ids.keyId)),
+    passcode,
+    cardStore(s).get(Number(ids.cardId)),
+    fingerprintStore(s).get(Number(ids.fingerprintId)),
+  ])
+    if (r) r.checkInRecordId = stay;
+  if (passcode && right === Rights.LOOK_ROOMS) {
+    Object.assign(passcode, { keyboardPwdType: '1', receiveUid: undefined, checkInRecordId: undefined });
+  }
+  lockStore(s).locks.get(Number(ids.lockId))!.adderUid = uid;
+}
 
 async function worldWithSecondCompany() {
   const s = await createStandIn();
@@ -436,6 +464,7 @@ describe('who may use each path', async () => {
         if (!(name in given) && !route.options.required?.includes(name)) delete request[name];
       const employee = s.state.users.get(2)!;
       for (const right of rights) {
+        widen(s, ids, employee.uid, right);
         employee.rightIds = [right];
         const answer = await ask(route, 2, request);
         expect([right, answer.msg]).not.toEqual([right, '无权限，请联系管理员']);

@@ -21,11 +21,12 @@ export function parseMultipart(body: Buffer, contentType: string | undefined): F
     const headEnd = chunk.indexOf('\r\n\r\n');
     if (headEnd >= 0) {
       const head = chunk.subarray(0, headEnd).toString('utf8');
-      const name = /name="([^"]*)"/i.exec(head)?.[1];
+      // The part's own name, not the `filename=` that may come before it.
+      const name = /(?:^|[;\s])name="([^"]*)"/i.exec(head)?.[1];
       if (name !== undefined) {
         parts.push({
           name,
-          filename: /filename="([^"]*)"/i.exec(head)?.[1],
+          filename: /(?:^|[;\s])filename="([^"]*)"/i.exec(head)?.[1],
           contentType: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim(),
           data: chunk.subarray(headEnd + 4),
         });

@@ -21,6 +21,20 @@ export function intParam(text: string | undefined, name: string): number {
   return Number(text);
 }
 
+/**
+ * A credential's validity from `startDate` and `endDate` (milliseconds): an end of 0 is none, any other
+ * end lies after the start; refused otherwise.
+ */
+export function readValidity(params: Record<string, string | undefined>): {
+  startDate: number;
+  endDate: number;
+} {
+  const startDate = intParam(params.startDate, 'startDate');
+  const endDate = intParam(params.endDate, 'endDate');
+  if (endDate !== 0 && endDate <= startDate) throw new ApiFailure(Codes.failed, '结束时间必须晚于开始时间');
+  return { startDate, endDate };
+}
+
 /** The id a parameter names; anything but an id in plain digits is refused. */
 export function readId(text: string | undefined, name: string): number {
   if (text === undefined || !isIdText(text)) throw badParam(name);
@@ -52,13 +66,17 @@ export function readIdList(text: string, name: string, field?: string): number[]
 }
 
 /**
- * What a parameter holds, for the ones the server reads as numbers wherever they come:
+ * What a parameter holds, for the ones the server reads the same wherever they come:
  * - 'id': a record's id, plain digits;
  * - 'date': milliseconds (or minutes) since the epoch, plain digits, never negative;
  * - 'money': an amount in yuan, plain digits with a decimal part or none, below the bound;
- * - a range: a whole number from `min` to `max` (a code of a fixed list).
+ * - 'periods': the recurring periods of a card or fingerprint (`readPeriods`);
+ * - a range: a whole number from `min` to `max` (a code of a fixed list);
+ * - a text: at most `text` characters, as long as the screens that send it allow;
+ * - texts: a JSON list of texts, each at most `texts` characters.
  */
-export type ValueKind = 'id' | 'date' | 'money' | { min: number; max: number };
+export type ValueKind =
+  'id' | 'date' | 'money' | 'periods' | { min: number; max: number } | { text: number } | { texts: number };
 
 /** The most an amount field takes: ten characters of digits. */
 export const MONEY_BOUND = 1e10;
@@ -82,17 +100,90 @@ export const VALUE_KINDS: Readonly<Record<string, ValueKind>> = {
   servicePackageId: 'id',
   transactionRecordId: 'id',
   renterId: 'id',
+  cyclicConfig: 'periods',
+  // Names, remarks, contacts and templates, as long as their screens let them be typed.
+  name: { text: 50 },
+  lockAlias: { text: 50 },
+  plugName: { text: 50 },
+  keyboardPwdName: { text: 50 },
+  cardName: { text: 50 },
+  fingerprintName: { text: 50 },
+  keyNameForAdmin: { text: 50 },
+  companyUserName: { text: 50 },
+  companyUserMobile: { text: 16 },
+  renterName: { text: 50 },
+  contacts: { text: 50 },
+  chamberName: { text: 30 },
+  doorName: { text: 10 },
+  telephone: { text: 20 },
+  customerServiceTelephone: { text: 16 },
+  nickname: { text: 30 },
+  remarks: { text: 150 },
+  title: { text: 1000 },
+  params: { texts: 1000 },
 };
+
+/** The longest day in minutes: a period's end may be midnight at its close. */
+const DAY_MINUTES = 24 * 60;
+
+/**
+ * The recurring periods of a card or fingerprint, as the app sends them: a JSON list, not empty, of
+ * {weekDay 1 Monday … 7 Sunday, startTime and endTime in minutes of the day, the start before the end}
+ * and nothing else; undefined for any other text.
+ */
+export function readPeriods(
+  text: string,
+): { weekDay: number; startTime: number; endTime: number }[] | undefined {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(v) || v.length === 0) return undefined;
+  const minute = (x: unknown) => Number.isInteger(x) && (x as number) >= 0 && (x as number) <= DAY_MINUTES;
+  const fits = v.every((p: unknown) => {
+    if (!p || typeof p !== 'object' || Array.isArray(p)) return false;
+    const { weekDay, startTime, endTime, ...rest } = p as Record<string, unknown>;
+    return (
+      Object.keys(rest).length === 0 &&
+      Number.isInteger(weekDay) &&
+      (weekDay as number) >= 1 &&
+      (weekDay as number) <= 7 &&
+      minute(startTime) &&
+      minute(endTime) &&
+      (startTime as number) < (endTime as number)
+    );
+  });
+  return fits ? (v as { weekDay: number; startTime: number; endTime: number }[]) : undefined;
+}
+
+/** The number of characters of a text (a character outside the basic plane counts once). */
+const charCount = (text: string) => [...text].length;
 
 /** Whether a text is a value of the kind. */
 export function isValueOf(kind: ValueKind, text: string): boolean {
   if (kind === 'id' || kind === 'date') return isIdText(text);
   if (kind === 'money') return /^\d+(\.\d+)?$/.test(text) && Number(text) < MONEY_BOUND;
+  if (kind === 'periods') return readPeriods(text) !== undefined;
+  if ('text' in kind) return charCount(text) <= kind.text;
+  if ('texts' in kind) return textsFit(text, kind.texts);
   return isWholeNumber(text) && Number(text) >= kind.min && Number(text) <= kind.max;
 }
 
+/** Whether a text is a JSON list of texts of at most `max` characters each; other text is the path's. */
+function textsFit(text: string, max: number): boolean {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return true;
+  }
+  return !Array.isArray(v) || v.every((t) => typeof t !== 'string' || charCount(t) <= max);
+}
+
 /** Parameters holding a JSON list of objects whose number fields are read by the same kinds. */
-export const RECORD_LISTS: readonly string[] = ['billList'];
+export const RECORD_LISTS: readonly string[] = ['billList', 'renterList'];
 
 const kindOf = (name: string) => (Object.hasOwn(VALUE_KINDS, name) ? VALUE_KINDS[name] : undefined);
 

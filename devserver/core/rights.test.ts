@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { type GatedRequest, ScreenGates } from '../../src/util/user/ScreenGates.ts';
 import { createStandIn } from './app.ts';
-import { PATH_RIGHTS, rightsFor } from './rights.ts';
+import { PATH_RIGHTS, type RightFacts, rightsFor } from './rights.ts';
+import { screenRequests } from './screenRequests.ts';
 import type { StandInUser } from './state.ts';
 
 /**
@@ -10,6 +11,13 @@ import type { StandInUser } from './state.ts';
  */
 
 const caller = { uid: 99, isCompanyManager: false, rightIds: [] } as unknown as StandInUser;
+/** The records a screen's request names are the ones it may reach with the most rights. */
+const widest: RightFacts = {
+  stayCredentials: () => true,
+  vacantRoomLock: () => true,
+  locksAddedByCaller: () => true,
+  lookRoomPasscodes: () => true,
+};
 
 interface Asked {
   gate: string;
@@ -47,13 +55,41 @@ describe('the rights of each path against the gates of the screens that send it'
   it.each(asked.map((a) => ({ ...a, label: `${a.path} ${JSON.stringify(a.params)} behind ${a.gate}` })))(
     'allows $label to every user the gate lets through, and no other right',
     (a) => {
-      const needed = rightsFor(a.path, a.params, caller);
+      const needed = rightsFor(a.path, a.params, caller, widest);
       if (needed === undefined) return;
       // Refused to a gated user: a right of the gate that the path does not take.
       expect(a.rights.filter((r) => !needed.includes(r))).toEqual([]);
       // Allowed by no gate: a right the path takes that no gate sending this request asks.
       const gates = asked.filter((b) => sameRequest(a, b));
       expect(needed.filter((r) => !gates.some((b) => b.rights.includes(r)))).toEqual([]);
+    },
+  );
+});
+
+describe('the requests the screens send', () => {
+  const sent = screenRequests(new Set(Object.keys(PATH_RIGHTS)));
+  const gates = Object.entries(ScreenGates).map(([name, g]) => ({
+    name,
+    screens: g.screens as readonly string[],
+    paths: new Set(asked.filter((a) => a.gate === name).map((a) => a.path)),
+  }));
+
+  it('finds the requests of the screens', () => {
+    // A screen that sends through the shared requests, and one that writes its paths out.
+    expect(sent.get('class/view/rooms/rights/manage/UnlockRightsManageViewModel.ts')).toContain('key/delete');
+    expect(sent.get('class/view/home/device/lock/ekey/LockKeyDetailViewModel.ts')).toContain('key/freeze');
+  });
+
+  it.each([...sent].map(([file, paths]) => ({ file, paths: [...paths] })))(
+    'lists every request $file sends in a gate over it, or it needs no right',
+    ({ file, paths }) => {
+      const over = gates.filter((g) => g.screens.some((s) => file.startsWith(s)));
+      const unlisted =
+        over.length === 0
+          ? // Behind no gate: the caller's own records only.
+            paths.filter((p) => rightsFor(p, { employeeUid: '99', type: '0' }, caller, widest) !== undefined)
+          : paths.filter((p) => !over.some((g) => g.paths.has(p)));
+      expect(unlisted).toEqual([]);
     },
   );
 });

@@ -16,9 +16,24 @@ export const Rights = {
  * list lets only the manager through. A function gives them from the parameters and the caller
  * (undefined: none needed).
  */
-export type RightRule =
-  | readonly number[]
-  | ((params: Record<string, string>, caller: StandInUser) => readonly number[] | undefined);
+export type RightRule = readonly number[] | RuleFn;
+type RuleFn = (
+  params: Record<string, string>,
+  caller: StandInUser,
+  facts: RightFacts,
+) => readonly number[] | undefined;
+
+/** What a rule may ask of the world about the records a request names, worked out when asked. */
+export interface RightFacts {
+  /** The request names e-keys, passcodes, cards or fingerprints, and each was issued for a stay. */
+  stayCredentials(): boolean;
+  /** The lock the request names is bound to a room without a stay. */
+  vacantRoomLock(): boolean;
+  /** The request names passcodes, and each is a look-room passcode of a vacant room. */
+  lookRoomPasscodes(): boolean;
+  /** The caller added the lock the request names, and so holds its administrator key. */
+  locksAddedByCaller(): boolean;
+}
 
 const { EMPLOYEES, ROOMS, CHECK_IN, DEVICES, LOOK_ROOMS, ADD_DEVICES, SETTINGS } = Rights;
 const MANAGER: readonly number[] = [];
@@ -27,15 +42,24 @@ const lockPage = [DEVICES];
 
 /** The caller's own record needs no right; another employee's is the employees' page's. */
 const selfOr =
-  (rights: readonly number[]): RightRule =>
+  (rights: readonly number[]): RuleFn =>
   (p, caller) =>
     p.employeeUid === String(caller.uid) ? undefined : rights;
 
-/** A request about a stay is the stay's page's; any other one the lock's. */
+/**
+ * A change of a credential: the lock's pages change any; the check-in right reaches the credentials
+ * issued for a stay only, so a stay's pages cannot change the lock's own (nor thaw its own frozen key).
+ */
+const ofStayOr =
+  (rights: readonly number[]): RuleFn =>
+  (_p, _c, f) =>
+    f.stayCredentials() ? [...rights, CHECK_IN] : rights;
+
+/** A request about a whole stay is the stay's page's; one about a single credential as `ofStayOr`. */
 const stayOr =
-  (rights: readonly number[]): RightRule =>
-  (p) =>
-    p.checkInRecordId ? [CHECK_IN] : rights;
+  (rights: readonly number[]): RuleFn =>
+  (p, c, f) =>
+    p.checkInRecordId ? [CHECK_IN] : ofStayOr(rights)(p, c, f);
 
 /** The short-lived passcode types of a look at a vacant room: one-time, and ten minutes on older locks. */
 const LOOK_ROOM_TYPES = new Set(['1', '8']);
@@ -101,9 +125,11 @@ export const PATH_RIGHTS: Readonly<Record<string, RightRule>> = {
   'lock/uploadFingerprints': lockPage,
   'lock/getImportData': lockPage,
   'lock/importSuccess': lockPage,
-  'lock/registerNb': lockPage,
+  // Adding a lock reports its NB-IoT identity and its sound setting.
+  'lock/registerNb': (_p, _c, f) => (f.locksAddedByCaller() ? [DEVICES, ADD_DEVICES] : lockPage),
   'lock/getNbDeviceInfo': lockPage,
-  'lock/modifyPwd': lockPage,
+  // The administrator passcode of a lock the caller added is the caller's own.
+  'lock/modifyPwd': (_p, _c, f) => (f.locksAddedByCaller() ? undefined : lockPage),
   'lock/setHotelMode': lockPage,
   'lock/queryDate': lockPage,
   'lock/updateDate': lockPage,
@@ -111,7 +137,7 @@ export const PATH_RIGHTS: Readonly<Record<string, RightRule>> = {
   'lock/setAutoLockTime': lockPage,
   'lock/getPassageModeConfig': lockPage,
   'lock/configPassageMode': lockPage,
-  'lock/updateSetting': lockPage,
+  'lock/updateSetting': (_p, _c, f) => (f.locksAddedByCaller() ? [DEVICES, ADD_DEVICES] : lockPage),
   'lock/upgradeCheck': lockPage,
   'keyboardPwd/getEmptyCode': lockPage,
   'lockRecords/list': credentials,
@@ -119,36 +145,42 @@ export const PATH_RIGHTS: Readonly<Record<string, RightRule>> = {
   'key/listUser': lockPage,
   'key/send': lockPage,
   'employee/listByLock': lockPage,
-  'key/modify': credentials,
+  'key/modify': ofStayOr(lockPage),
   'key/notify': credentials,
-  'key/freeze': stayOr(credentials),
-  'key/unfreeze': stayOr(credentials),
+  'key/freeze': stayOr(lockPage),
+  'key/unfreeze': stayOr(lockPage),
   'key/createBatch': (p) => (p.employeeUid ? [EMPLOYEES] : p.checkInRecordId ? [CHECK_IN] : [DEVICES]),
-  // A passcode made for an employee is the employees' page's, a look-room passcode the room sheet's too;
-  // a stay's passcodes go through "checkInRecords/".
-  'keyboardPwd/get': (p) =>
+  // A passcode made for an employee is the employees' page's; a look-room passcode the room sheet's too,
+  // for a lock of a vacant room; a stay's passcodes go through "checkInRecords/".
+  'keyboardPwd/get': (p, _c, f) =>
     p.receiveUid
       ? [EMPLOYEES, DEVICES]
-      : LOOK_ROOM_TYPES.has(p.keyboardPwdType)
+      : LOOK_ROOM_TYPES.has(p.keyboardPwdType) && f.vacantRoomLock()
         ? [DEVICES, LOOK_ROOMS]
         : lockPage,
   'keyboardPwd/add': (p) => (p.receiveUid ? [EMPLOYEES, DEVICES] : lockPage),
-  'keyboardPwd/change': credentials,
-  'keyboardPwd/delete': [...credentials, EMPLOYEES],
-  'keyboardPassword/notice': [...credentials, EMPLOYEES, LOOK_ROOMS],
+  'keyboardPwd/change': ofStayOr(lockPage),
+  'keyboardPwd/delete': ofStayOr([DEVICES, EMPLOYEES]),
+  // Sending passcodes by SMS: the look-room right sends look-room passcodes only.
+  'keyboardPassword/notice': (p, c, f) => [
+    ...ofStayOr([DEVICES, EMPLOYEES])(p, c, f)!,
+    ...(f.lookRoomPasscodes() ? [LOOK_ROOMS] : []),
+  ],
   'keyboardPwd/listSendRecords': credentials,
-  'identityCard/add': credentials,
+  // A stay's cards and fingerprints are added through "checkInRecords/sendCard" and
+  // "checkInRecord/createFingerprint"; its enrolment reads the lock's list to learn whether one arrived.
+  'identityCard/add': lockPage,
   'identityCard/list': credentials,
-  'identityCard/update': credentials,
-  'identityCard/updateDateByPlug': credentials,
-  'identityCard/updateDateByNb': credentials,
-  'identityCard/delete': credentials,
-  'fingerprint/add': credentials,
+  'identityCard/update': ofStayOr(lockPage),
+  'identityCard/updateDateByPlug': ofStayOr(lockPage),
+  'identityCard/updateDateByNb': ofStayOr(lockPage),
+  'identityCard/delete': ofStayOr(lockPage),
+  'fingerprint/add': lockPage,
   'fingerprint/list': credentials,
-  'fingerprint/update': credentials,
-  'fingerprint/updateDateByPlug': credentials,
-  'fingerprint/updateDateByNb': credentials,
-  'fingerprint/delete': credentials,
+  'fingerprint/update': ofStayOr(lockPage),
+  'fingerprint/updateDateByPlug': ofStayOr(lockPage),
+  'fingerprint/updateDateByNb': ofStayOr(lockPage),
+  'fingerprint/delete': ofStayOr(lockPage),
 
   // Gateways.
   'plug/isSamePlugName': [ADD_DEVICES],
@@ -166,7 +198,10 @@ export const PATH_RIGHTS: Readonly<Record<string, RightRule>> = {
   'employee/keyboardPasswordList': selfOr([EMPLOYEES]),
   'employee/lockList': [EMPLOYEES],
   'employee/branchListForKey': [EMPLOYEES],
-  'key/delete': [EMPLOYEES],
+  // An employee's keys by branch are the employees' page's; one key also the lock's e-key pages' and,
+  // for a stay's key, the stay's bulk deletion's.
+  'key/delete': (p, c, f) =>
+    p.branchList !== undefined ? [EMPLOYEES] : ofStayOr([EMPLOYEES, DEVICES])(p, c, f),
   // The caller's own administrator passcodes are theirs; an employee's are the manager's.
   'employee/listKeyboardPwd': (p) => (p.type === '0' ? undefined : MANAGER),
 
@@ -185,6 +220,14 @@ export const PATH_RIGHTS: Readonly<Record<string, RightRule>> = {
   'template/add': [SETTINGS],
   'template/update': [SETTINGS],
   'template/delete': [SETTINGS],
+
+  // The home's repair requests and the Mine tab's purchases.
+  'repairRecord/list': [ROOMS, CHECK_IN, DEVICES, SETTINGS],
+  'repairRecord/detail': [ROOMS, CHECK_IN, DEVICES, SETTINGS],
+  'repairRecord/update': [ROOMS, CHECK_IN, DEVICES, SETTINGS],
+  'transaction/priceList': [CHECK_IN, ROOMS, DEVICES, SETTINGS, EMPLOYEES],
+  'transaction/create': [CHECK_IN, ROOMS, DEVICES, SETTINGS, EMPLOYEES],
+  'transaction/list': [CHECK_IN, ROOMS, DEVICES, SETTINGS, EMPLOYEES],
 };
 
 /** The rights the caller needs for a path with these parameters (undefined: none). */
@@ -192,7 +235,8 @@ export function rightsFor(
   path: string,
   params: Record<string, string>,
   caller: StandInUser,
+  facts: RightFacts,
 ): readonly number[] | undefined {
   const rule = Object.hasOwn(PATH_RIGHTS, path) ? PATH_RIGHTS[path] : undefined;
-  return typeof rule === 'function' ? rule(params, caller) : rule;
+  return typeof rule === 'function' ? rule(params, caller, facts) : rule;
 }

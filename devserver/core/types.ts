@@ -121,6 +121,17 @@ export class RouteRegistrar {
   readonly owners = new Map<RecordKind, OwnerLookup>();
   /** The branches a user belongs to in their company. */
   memberBranches: (s: StandIn, uid: number) => readonly number[] = () => [];
+  /**
+   * The stay a credential (an e-key, passcode, card or fingerprint) was issued for: null for one of the
+   * lock's own, undefined when there is no such record.
+   */
+  stayOfCredential: (s: StandIn, kind: RecordKind, id: number) => number | null | undefined = () => undefined;
+  /** Whether the lock is bound to a room without a stay. */
+  opensVacantRoom: (s: StandIn, lockId: number) => boolean = () => false;
+  /** Whether the passcode is a look at a vacant room: short-lived, for no one, of such a room's lock. */
+  isLookRoomPasscode: (s: StandIn, id: number) => boolean = () => false;
+  /** The user who added the lock (and holds its administrator key). */
+  lockAdder: (s: StandIn, lockId: number) => number | undefined = () => undefined;
 
   /** Registers how to find the owner of one kind of record. */
   owner(kind: RecordKind, lookup: OwnerLookup): void {

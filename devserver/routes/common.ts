@@ -1,6 +1,6 @@
 import type { RouteRegistrar, StandIn } from '../core/types.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
-import { intParam } from '../core/params.ts';
+import { intParam, readValidity } from '../core/params.ts';
 import { branchesOf } from '../world/branches.ts';
 import { branchJson } from '../world/branchLists.ts';
 import { cardStore } from '../world/cards.ts';
@@ -11,6 +11,7 @@ import { deleteKeys, employeeKeyIdsInBranches } from '../world/keys.ts';
 import { lockOwner, lockStore } from '../world/locks.ts';
 import { LogKind, recordLog } from '../world/logs.ts';
 import {
+  checkPasscodeText,
   ERASE_PASSCODE,
   issuePasscode,
   PasscodeCodes,
@@ -128,6 +129,9 @@ function registerCredentials(api: RouteRegistrar): void {
     (req, s) => {
       const p = passcodeStore(s).get(intParam(req.params.keyboardPwdId, 'keyboardPwdId'));
       if (!p) throw new ApiFailure(PasscodeCodes.passcodeNotExists, '密码不存在');
+      // The new code and times are read as a typed passcode's are.
+      if (req.params.newKeyboardPwd) checkPasscodeText(req.params.newKeyboardPwd, 'newKeyboardPwd');
+      if (req.params.startDate || req.params.endDate) readValidity(req.params);
       // The passcode's own lock is the one the change must reach.
       const way = passcodeWay(req.params.changeType);
       checkWay(s, p.lockId, way);
@@ -248,8 +252,10 @@ function registerCredentials(api: RouteRegistrar): void {
         (req, s) => {
           const c = k.store(s).get(intParam(req.params[k.idName], k.idName));
           if (!c) throw new ApiFailure(k.missing, k.msg);
+          // The validity is read as the card's or fingerprint's registration reads it.
+          if (req.params.startDate !== undefined || req.params.endDate !== undefined)
+            readValidity(req.params);
           checkWay(s, c.lockId, way);
-          if (req.params.cyclicConfig !== undefined) jsonList(req.params.cyclicConfig, 'cyclicConfig');
           Object.assign(c, {
             ...(req.params.startDate ? { startDate: req.params.startDate } : {}),
             ...(req.params.endDate ? { endDate: req.params.endDate } : {}),

@@ -18,7 +18,7 @@ import { LogKind, recordLog } from '../world/logs.ts';
 import { lockStore, ownLock } from '../world/locks.ts';
 import { passcodeStore } from '../world/passcodes.ts';
 import { recordStore } from '../world/records.ts';
-import { freezeStayKeys } from '../world/stays.ts';
+import { checkStayLock, freezeStayKeys, ownStay } from '../world/stays.ts';
 import { employeeOfCompany } from '../world/users.ts';
 
 /**
@@ -163,6 +163,11 @@ export function register(api: RouteRegistrar): void {
       if (type !== 1 && type !== 4) throw new ApiFailure(Codes.missingParam, '参数 type 无效');
       const locks = intList(p.lockIdList, 'lockIdList').map((id) => ownLock(s, u, String(id)));
       if (locks.length === 0) throw new ApiFailure(Codes.missingParam, '参数 lockIdList 无效');
+      // A stay's renter is given keys of the locks bound to the stay's room only.
+      if (p.checkInRecordId !== undefined) {
+        const stay = ownStay(s, u, p.checkInRecordId);
+        for (const l of locks) checkStayLock(s, stay, l.lockId);
+      }
       let account: string;
       let countryCode = '';
       if (p.email !== undefined) {

@@ -1,6 +1,8 @@
 import type { RouteOptions, RouteRegistrar } from '../core/types.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
+import { dropEmployeeCredentials, passAdminKeys } from '../world/leaving.ts';
+import { employeesOf } from '../world/users.ts';
 
 /**
  * Removing an employee from the company. An employee may remove only themselves (leaving the company);
@@ -20,6 +22,10 @@ export function register(api: RouteRegistrar): void {
     if (target.uid === me.uid && me.isCompanyManager)
       throw new ApiFailure(Codes.failed, '管理员不能离开公寓，请先转移管理员');
     if (target.isCompanyManager) throw new ApiFailure(Codes.failed, '不能删除管理员');
+    dropEmployeeCredentials(s, me.companyId, target.uid);
+    // The administrator keys of the locks they added stay with the company, in its manager's hands.
+    const manager = employeesOf(s, me.companyId).find((u) => u.isCompanyManager);
+    if (manager) passAdminKeys(s, me.companyId, target.uid, manager.uid);
     target.companyId = null;
     target.isCompanyManager = false;
     target.rightIds = [];

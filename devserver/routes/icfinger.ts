@@ -1,7 +1,7 @@
 import type { RouteRegistrar, StandIn } from '../core/types.ts';
 import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import type { StandInUser } from '../core/state.ts';
-import { intParam } from '../core/params.ts';
+import { intParam, readValidity } from '../core/params.ts';
 import { cardJson, cardStore } from '../world/cards.ts';
 import { fingerprintJson, fingerprintStore } from '../world/fingerprints.ts';
 import { ownLock } from '../world/locks.ts';
@@ -27,22 +27,6 @@ function periods(text: string | undefined): unknown[] {
   }
 }
 
-function validity(params: Record<string, string>) {
-  const startDate = intParam(params.startDate, 'startDate');
-  const endDate = intParam(params.endDate, 'endDate');
-  if (endDate !== 0 && endDate <= startDate) throw new ApiFailure(Codes.failed, '结束时间必须晚于开始时间');
-  if (params.cyclicConfig !== undefined) {
-    let ok = false;
-    try {
-      ok = Array.isArray(JSON.parse(params.cyclicConfig));
-    } catch {
-      ok = false;
-    }
-    if (!ok) throw new ApiFailure(Codes.missingParam, '参数 cyclicConfig 无效');
-  }
-  return { startDate, endDate };
-}
-
 function addCard(
   s: StandIn,
   params: Record<string, string>,
@@ -50,7 +34,7 @@ function addCard(
   stay?: { checkInRecordId: number; renterId: number },
 ) {
   const lock = ownLock(s, user, params.lockId);
-  const { startDate, endDate } = validity(params);
+  const { startDate, endDate } = readValidity(params);
   const cardNumber = params.cardNumber;
   if (!/^\d+$/.test(cardNumber ?? '')) throw new ApiFailure(Codes.missingParam, '参数 cardNumber 无效');
   const cards = cardStore(s);

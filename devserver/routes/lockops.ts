@@ -1,6 +1,6 @@
 import type { RouteRegistrar, StandIn } from '../core/types.ts';
 import { ApiFailure, Codes } from '../core/envelope.ts';
-import { intParam } from '../core/params.ts';
+import { intParam, readValidity } from '../core/params.ts';
 import { fingerprintStore } from '../world/fingerprints.ts';
 import { ownStay } from '../world/stays.ts';
 
@@ -18,21 +18,10 @@ function registerFingerprintParam(
   stay?: { checkInRecordId: number; renterId: number },
 ) {
   const lockId = intParam(params.lockId, 'lockId');
-  const startDate = intParam(params.startDate, 'startDate');
-  const endDate = intParam(params.endDate, 'endDate');
-  if (endDate !== 0 && endDate < startDate) throw new ApiFailure(Codes.failed, '结束时间不能早于开始时间');
+  readValidity(params);
   const fingerprintNumber = params.fingerprintNumber;
   if (!/^\d+$/.test(fingerprintNumber))
     throw new ApiFailure(Codes.missingParam, '参数 fingerprintNumber 无效');
-  if (params.cyclicConfig !== undefined) {
-    let ok = false;
-    try {
-      ok = Array.isArray(JSON.parse(params.cyclicConfig));
-    } catch {
-      ok = false;
-    }
-    if (!ok) throw new ApiFailure(Codes.missingParam, '参数 cyclicConfig 无效');
-  }
   const registered = fingerprintStore(s);
   for (const f of registered.values()) {
     if (f.lockId === lockId && f.fingerprintNumber === fingerprintNumber) {

@@ -47,7 +47,13 @@ function matchesType(s: StandIn, l: StoredLock, searchType: string | undefined):
 }
 
 /** Adds the lock paths. */
+/** A lock's name as its owner types it: not blank (its length is the parameter table's). */
+function checkAlias(lockAlias: string): void {
+  if (lockAlias.trim() === '') throw new ApiFailure(Codes.missingParam, '参数 lockAlias 无效');
+}
+
 export function register(api: RouteRegistrar): void {
+  api.lockAdder = (s, id) => lockStore(s).locks.get(id)?.adderUid;
   api.owner('lock', (s, id) => {
     const l = lockStore(s).locks.get(id) ?? lockStore(s).trash.get(id);
     return l && { companyId: l.companyId, branchId: l.branchId };
@@ -91,6 +97,7 @@ export function register(api: RouteRegistrar): void {
       if (hotelMode !== 1 && hotelMode !== 2) throw new ApiFailure(Codes.missingParam, '参数 hotelMode 无效');
       if (p.nbInitSuccess !== '0' && p.nbInitSuccess !== '1')
         throw new ApiFailure(Codes.missingParam, '参数 nbInitSuccess 无效');
+      checkAlias(p.lockAlias);
       const store = lockStore(s);
       for (const l of store.locks.values()) {
         if (l.lockMac === f.mac) throw new ApiFailure(LockCodes.alreadyAdded, '该锁已被添加');
@@ -124,10 +131,7 @@ export function register(api: RouteRegistrar): void {
       const { lockAlias, branchId } = req.params;
       if (lockAlias === undefined && branchId === undefined)
         throw new ApiFailure(Codes.missingParam, '缺少参数 lockAlias 或 branchId');
-      if (lockAlias !== undefined) {
-        if (lockAlias.trim() === '') throw new ApiFailure(Codes.missingParam, '参数 lockAlias 无效');
-        if (lockAlias.length > 50) throw new ApiFailure(Codes.failed, '名称过长');
-      }
+      if (lockAlias !== undefined) checkAlias(lockAlias);
       let newBranch: number | undefined;
       if (branchId !== undefined) {
         newBranch = intParam(branchId, 'branchId');

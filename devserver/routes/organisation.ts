@@ -4,9 +4,10 @@ import { md5 } from '../core/md5.ts';
 import { intParam } from '../core/params.ts';
 import type { StandInCompany, StandInUser } from '../core/state.ts';
 import { branchesOf, branchStore } from '../world/branches.ts';
-import { branchJson } from '../world/branchLists.ts';
+import { branchHoldings, branchJson } from '../world/branchLists.ts';
 import { takeCheckedCode } from '../world/codes.ts';
 import { CITIES, companyStore, PROVINCES } from '../world/companies.ts';
+import { passAdminKeys, releaseCompanyLocks } from '../world/leaving.ts';
 import { employeesOf, memberBranches, memberOf, memberStore, roleStore, rolesOf } from '../world/users.ts';
 
 /**
@@ -185,6 +186,7 @@ function registerCompany(api: RouteRegistrar): void {
   api.post('company/delete', (req, s) => {
     const c = companyOf(s, req.user!);
     takeCheckedCode(s, req, '7');
+    releaseCompanyLocks(s, c.id);
     for (const u of employeesOf(s, c.id)) {
       u.companyId = null;
       u.isCompanyManager = false;
@@ -206,6 +208,7 @@ function registerCompany(api: RouteRegistrar): void {
       const target = employeeOf(s, req, req.params.employeeUid);
       if (target.uid === me.uid) throw new ApiFailure(Codes.failed, '不能转移给自己');
       takeCheckedCode(s, req, '6');
+      passAdminKeys(s, companyOf(s, me).id, me.uid, target.uid);
       target.isCompanyManager = true;
       applyRole(s, target, null);
       me.isCompanyManager = false;
@@ -216,10 +219,8 @@ function registerCompany(api: RouteRegistrar): void {
 }
 
 function registerBranches(api: RouteRegistrar): void {
-  const named = (p: Record<string, string>) => {
-    if (p.name.length > 50 || p.telephone.length > 20) throw new ApiFailure(Codes.failed, '内容过长');
-    return { name: p.name, telephone: p.telephone };
-  };
+  // Their lengths are the parameter table's.
+  const named = (p: Record<string, string>) => ({ name: p.name, telephone: p.telephone });
   const branchOf = (s: StandIn, req: ApiRequest) => {
     const c = companyOf(s, req.user!);
     const b = branchStore(s).get(intParam(req.params.branchId, 'branchId'));
@@ -251,6 +252,9 @@ function registerBranches(api: RouteRegistrar): void {
     },
     (req, s) => {
       const gone = branchOf(s, req);
+      // Its locks, rooms and gateways would be left in a branch that no longer exists.
+      const held = branchHoldings(s, gone);
+      if (held !== '') throw new ApiFailure(Codes.failed, `该分组下还有${held}，请先移到其他分组后再删除`);
       branchStore(s).delete(gone.branchId);
       for (const m of memberStore(s).values()) m.branchIds = m.branchIds.filter((b) => b !== gone.branchId);
       return null;

@@ -175,6 +175,9 @@ export function register(api: RouteRegistrar): void {
     const lockId = intParam(req.params.lockId, 'lockId');
     const key = ownKeyOf(s, u, lockId);
     if (!key) throw new ApiFailure(-4002, '锁不存在');
+    // A frozen, expired or not yet valid key opens nothing, remotely or not.
+    const refusal = keyRefusal(key, Date.now());
+    if (refusal) throw new ApiFailure(EkeyCodes.badState, refusal);
     if (!u.isCompanyManager && key.isRemoteUnlock !== 1) throw new ApiFailure(Codes.failed, '无远程开锁权限');
     checkWay(s, lockId, 'gateway');
     const now = Date.now();

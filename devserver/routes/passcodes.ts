@@ -3,9 +3,8 @@ import { ApiFailure, Codes, page } from '../core/envelope.ts';
 import { intParam } from '../core/params.ts';
 import { type ChangeWay, checkWay, relayToLock } from '../world/gateways.ts';
 import { ownLock, type StoredLock } from '../world/locks.ts';
-import { issuePasscode, passcodeStore, passcodeWay } from '../world/passcodes.ts';
-import { roomStore } from '../world/rooms.ts';
-import { ownStay, type StoredRenter } from '../world/stays.ts';
+import { checkPasscodeText, issuePasscode, passcodeStore, passcodeWay } from '../world/passcodes.ts';
+import { checkStayLock, ownStay, type StoredRenter } from '../world/stays.ts';
 
 /**
  * Passcodes of the company's locks beyond the shared issuing paths: a custom passcode written into the
@@ -24,7 +23,7 @@ function versionOf(l: StoredLock): number {
 /** A typed passcode: digits only, at most nine; the times of a timed one in order. */
 function checkCustom(req: ApiRequest): void {
   const { keyboardPwd = '', keyboardPwdType } = req.params;
-  if (!/^\d{4,9}$/.test(keyboardPwd)) throw new ApiFailure(Codes.missingParam, '参数 keyboardPwd 无效');
+  checkPasscodeText(keyboardPwd, 'keyboardPwd');
   if (keyboardPwdType !== '2' && keyboardPwdType !== '3') {
     throw new ApiFailure(Codes.missingParam, '参数 keyboardPwdType 无效');
   }
@@ -42,9 +41,7 @@ function checkCustom(req: ApiRequest): void {
  */
 function renterOf(s: StandIn, req: ApiRequest, lock: StoredLock): StoredRenter {
   const stay = ownStay(s, req.user!, req.params.checkInRecordId);
-  const room = roomStore(s).rooms.get(stay.chamberId);
-  if (!room?.locks.some((b) => b.lockId === lock.lockId))
-    throw new ApiFailure(Codes.failed, '该锁未绑定此入住的房间');
+  checkStayLock(s, stay, lock.lockId);
   const renter = stay.renters.find((r) => r.renterId === intParam(req.params.renterId, 'renterId'));
   if (!renter) throw new ApiFailure(Codes.failed, '该租客不属于此入住记录');
   return renter;

@@ -4,9 +4,11 @@ import { badParam, intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
 import { companyOf } from '../world/companies.ts';
 import { LogKind, recordLog } from '../world/logs.ts';
-import { roomLogName, roomStore, type StoredRoom } from '../world/rooms.ts';
+import { opensVacantRoom, roomLogName, roomStore, type StoredRoom } from '../world/rooms.ts';
 import {
   DAY,
+  isLookRoomPasscode,
+  stayOfCredential,
   ownStay,
   StayCodes,
   type StoredBill,
@@ -105,6 +107,9 @@ function ownRoom(s: StandIn, u: StandInUser, idText: string | undefined): Stored
 }
 
 export function register(api: RouteRegistrar): void {
+  api.stayOfCredential = stayOfCredential;
+  api.opensVacantRoom = opensVacantRoom;
+  api.isLookRoomPasscode = isLookRoomPasscode;
   api.post(
     'checkInRecord/checkIn',
     {

@@ -158,18 +158,21 @@ export function grantEmployeeKey(
   return keyId;
 }
 
-/** Deletes the keys of one receiver; keys of other receivers or locks of other companies are left alone. */
+/**
+ * Deletes keys of one receiver, all or none: a key that does not exist, is not the receiver's or is on a
+ * lock of another company is refused, and so is one that is gone for good.
+ */
 export function deleteKeys(s: StandIn, u: StandInUser, employeeUid: number, keyIds: number[]): void {
   const t = ekeyStore(s);
   const locks = lockStore(s).locks;
   for (const id of keyIds) {
     const k = t.keys.get(id);
-    if (!k) continue;
-    const l = locks.get(k.lockId);
-    if (!l || l.companyId !== u.companyId || k.uid !== employeeUid) continue;
+    const l = k && locks.get(k.lockId);
+    if (!k || !l || l.companyId !== u.companyId || k.uid !== employeeUid)
+      throw new ApiFailure(EkeyCodes.keyGone, '钥匙不存在');
     if (keyGone(k)) throw new ApiFailure(EkeyCodes.badState, '该钥匙不能删除');
-    t.keys.delete(id);
   }
+  for (const id of keyIds) t.keys.delete(id);
 }
 
 /** The employee's key on each lock. */

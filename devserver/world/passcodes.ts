@@ -32,6 +32,11 @@ export interface StoredPasscode {
 /** Result codes of the passcode paths. */
 export const PasscodeCodes = { passcodeNotExists: -3008 } as const;
 
+/** A passcode typed by the sender: digits only, four to nine of them; refused otherwise. */
+export function checkPasscodeText(text: string, name: string): void {
+  if (!/^\d{4,9}$/.test(text)) throw new ApiFailure(Codes.missingParam, `参数 ${name} 无效`);
+}
+
 /** The passcode type of an erase code. */
 export const ERASE_PASSCODE = '4';
 

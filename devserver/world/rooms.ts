@@ -197,3 +197,7 @@ export function matchesStatus(r: StoredRoom, status: string | undefined): boolea
       throw new ApiFailure(Codes.missingParam, '参数 status 无效');
   }
 }
+
+/** Whether the lock is bound to a room without a stay, which a look at a vacant room may open. */
+export const opensVacantRoom = (s: StandIn, lockId: number): boolean =>
+  roomsOfLock(s, lockId).some((r) => !r.stay);

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { signedInStandIn } from '../core/testing.ts';
 import { seededLocks } from '../../src/platform/locksim/seededLocks.ts';
 import { roomStore } from './rooms.ts';
+import { stayStore } from './stays.ts';
 
 const w = signedInStandIn();
 
@@ -101,6 +102,11 @@ const cases: [string, () => Promise<void>][] = [
       const other = listOf(await get('bill/list', page)).find((b) => String(b.checkInRecordId) !== STAY_103)!;
       const stay = String(other.checkInRecordId);
       expect(other.keyFlag).toBe(0);
+      // A stay's renter gets keys of the locks bound to the stay's room.
+      await post('chamber/bindingDevice', {
+        chamberId: String(stayStore(w.s).get(Number(stay))!.chamberId),
+        list: JSON.stringify([{ deviceType: 1, deviceId: 1, relationType: '110702' }]),
+      });
       await post('key/createBatch', {
         lockIdList: '[1]',
         mobile: '13900000777',

@@ -1,5 +1,5 @@
-import type { ApiRequest, StandIn } from '../core/types.ts';
-import { ApiFailure } from '../core/envelope.ts';
+import type { ApiRequest, RecordKind, StandIn } from '../core/types.ts';
+import { ApiFailure, Codes } from '../core/envelope.ts';
 import { badParam, intParam } from '../core/params.ts';
 import type { StandInUser } from '../core/state.ts';
 import { cardStore, type StoredCard } from './cards.ts';
@@ -7,7 +7,7 @@ import { companyOf } from './companies.ts';
 import { fingerprintStore, type StoredFingerprint } from './fingerprints.ts';
 import { ekeyStore, keyFrozen, keyGone, KeyStatus, type StoredKey } from './keys.ts';
 import { passcodeStore, type StoredPasscode } from './passcodes.ts';
-import { ROOM_LOCK, roomStore, type StoredRoom } from './rooms.ts';
+import { opensVacantRoom, ROOM_LOCK, roomStore, type StoredRoom } from './rooms.ts';
 
 /**
  * Stays (check-in records) with their renters, remarks and bills, and what the stay record does not
@@ -293,4 +293,41 @@ export function opensOccupiedRoom(s: StandIn, lockId: number): boolean {
     const room: StoredRoom | undefined = stay.status === 1 ? undefined : rooms.get(stay.chamberId);
     return room?.locks.some((b) => b.lockId === lockId && b.relationType === ROOM_LOCK) ?? false;
   });
+}
+
+/**
+ * The stay the e-key, passcode, card or fingerprint `id` was issued for: null for one of the lock's own,
+ * undefined when there is none.
+ */
+export function stayOfCredential(s: StandIn, kind: RecordKind, id: number): number | null | undefined {
+  const stores: Partial<Record<RecordKind, () => { checkInRecordId?: number } | undefined>> = {
+    key: () => ekeyStore(s).keys.get(id),
+    passcode: () => passcodeStore(s).get(id),
+    card: () => cardStore(s).get(id),
+    fingerprint: () => fingerprintStore(s).get(id),
+  };
+  const record = stores[kind]?.();
+  return record && (record.checkInRecordId ?? null);
+}
+
+/**
+ * Throws unless the lock is bound to the stay's room, as the room's own lock or a shared area's: the
+ * locks a stay's renters may be given rights of.
+ */
+export function checkStayLock(s: StandIn, stay: StoredStayRecord, lockId: number): void {
+  const room = roomStore(s).rooms.get(stay.chamberId);
+  if (!room?.locks.some((b) => b.lockId === lockId))
+    throw new ApiFailure(Codes.failed, '该锁未绑定此入住的房间');
+}
+
+/** Whether the passcode is a look at a vacant room: one-time or ten minutes, for no one, of such a room's lock. */
+export function isLookRoomPasscode(s: StandIn, id: number): boolean {
+  const p = passcodeStore(s).get(id);
+  return (
+    p !== undefined &&
+    (p.keyboardPwdType === '1' || p.keyboardPwdType === '8') &&
+    p.receiveUid === undefined &&
+    p.checkInRecordId === undefined &&
+    opensVacantRoom(s, p.lockId)
+  );
 }

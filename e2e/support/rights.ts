@@ -1,6 +1,7 @@
 /** Unlock rights of a stay, seeded straight into the stand-in's tables for browser tests. */
 import type { World } from './harness.ts';
 import { cardStore } from '../../devserver/world/cards.ts';
+import { ekeyStore, permanentKey } from '../../devserver/world/keys.ts';
 import { seedStays, stayStore } from '../../devserver/world/stays.ts';
 import { passcodeStore } from '../../devserver/world/passcodes.ts';
 
@@ -49,4 +50,25 @@ export function seedStayRights(world: World, at: SeededRights = rightsOnLock1): 
     checkInRecordId: id,
   });
   return id;
+}
+
+/** Gives the stay a renter's permanent e-key of the lock; answers the key's id. */
+export function seedStayKey(world: World, stayId: number, at: SeededRights = rightsOnLock1): number {
+  const keyId = at.firstPasscodeId + 50;
+  ekeyStore(world.standIn).keys.set(
+    keyId,
+    permanentKey({
+      keyId,
+      lockId: at.lockId,
+      uid: 907_555,
+      userid: '13900007555',
+      nickname: '',
+      keyNameForAdmin: '租客',
+      date: Date.now(),
+      admin: '13800000000',
+      adminNickname: '王经理',
+      checkInRecordId: stayId,
+    }),
+  );
+  return keyId;
 }

@@ -44,14 +44,14 @@ export function credentialWayCode(way: PwdOperateType): number {
 
 /** The path of a card or fingerprint validity change by the way it reaches the lock. */
 export function credentialUpdatePath(kind: ConfigDevType, way: PwdOperateType): string {
-  const root = kind === ConfigDevType.IC ? 'identityCard' : 'fingerprint';
+  const card = kind === ConfigDevType.IC;
   switch (way) {
     case PwdOperateType.PwdOperateTypeBluetooth:
-      return `${root}/update`;
+      return card ? 'identityCard/update' : 'fingerprint/update';
     case PwdOperateType.PwdOperateTypeNB:
-      return `${root}/updateDateByNb`;
+      return card ? 'identityCard/updateDateByNb' : 'fingerprint/updateDateByNb';
     default:
-      return `${root}/updateDateByPlug`;
+      return card ? 'identityCard/updateDateByPlug' : 'fingerprint/updateDateByPlug';
   }
 }
 

@@ -1,7 +1,8 @@
 /**
- * The job-right gates of the screens, each with the requests the screens behind it send. A screen asks
- * its gate through `UserRightTool.passes`; the server needs the same rights for the same requests, which
- * the stand-in's test checks against this table.
+ * The job-right gates of the screens, each with the source of the screens behind it and the requests
+ * they send. A screen asks its gate through `UserRightTool.passes`; the server needs the same rights for
+ * the same requests, which the stand-in's test checks against this table, and it reads the screens'
+ * source to check that every request they send is listed here.
  */
 import { RIGHT_IDS, RightType } from '@/util/user/rightIds';
 
@@ -12,8 +13,17 @@ export type GatedRequest =
 /** The rights of which a user needs one to pass (a company manager passes every gate; none: only them). */
 export interface ScreenGate {
   readonly rights: readonly number[];
+  /** The source of the screens behind the gate: files and folders under src/. */
+  readonly screens: readonly string[];
   readonly requests: readonly GatedRequest[];
 }
+
+const LOCK = 'class/view/home/device/lock/';
+const GATEWAY = 'class/view/home/device/gateway/';
+const LOCK_RECORDS = `${LOCK}viewmodel/lockdetail/LockRecordViewModel.ts`;
+const SMS_SEND = `${LOCK}passcode/SMSSendViewModel.ts`;
+/** The card and fingerprint enrolment's registration, for a lock or for a stay. */
+const BLUE_TOOL = 'util/tools/VqBlueTool.ts';
 
 const EMPLOYEES = RIGHT_IDS[RightType.JobRightEditEmployee];
 const ROOMS = RIGHT_IDS[RightType.JobRightManageRoom];
@@ -33,13 +43,11 @@ const credentialRequests: readonly GatedRequest[] = [
   'keyboardPwd/delete',
   'keyboardPassword/notice',
   'keyboardPwd/listSendRecords',
-  'identityCard/add',
   'identityCard/list',
   'identityCard/update',
   'identityCard/updateDateByPlug',
   'identityCard/updateDateByNb',
   'identityCard/delete',
-  'fingerprint/add',
   'fingerprint/list',
   'fingerprint/update',
   'fingerprint/updateDateByPlug',
@@ -49,17 +57,25 @@ const credentialRequests: readonly GatedRequest[] = [
   'key/notify',
   'key/freeze',
   'key/unfreeze',
+  'key/delete',
   'lockRecords/list',
 ];
 
 export const ScreenGates = {
   /** A lock's detail page, from the lock list, and its unlock records. */
-  lockDetail: { rights: [DEVICES, CHECK_IN], requests: ['lockRecords/listForAdmin'] },
+  lockDetail: {
+    rights: [DEVICES, CHECK_IN],
+    screens: [LOCK_RECORDS],
+    requests: ['lockRecords/listForAdmin'],
+  },
   /** A lock's e-keys, passcodes, cards, fingerprints, settings and gateways. */
   lockDevices: {
     rights: [DEVICES],
+    screens: [LOCK, GATEWAY, BLUE_TOOL],
     requests: [
       ...credentialRequests,
+      'identityCard/add',
+      'fingerprint/add',
       'key/listUser',
       'key/send',
       'key/createBatch',
@@ -102,11 +118,34 @@ export const ScreenGates = {
   /** Adding a lock or a gateway. */
   addDevice: {
     rights: [ADD_DEVICES],
-    requests: ['lock/add', 'plug/isSamePlugName', 'plug/isBindSuccess'],
+    screens: [
+      `${LOCK}viewmodel/addlock/`,
+      `${GATEWAY}GatewayAddFlow.ts`,
+      `${GATEWAY}GatewayConfigureWifiViewModel.ts`,
+    ],
+    requests: [
+      'lock/add',
+      'lock/registerNb',
+      'lock/updateSetting',
+      'plug/isSamePlugName',
+      'plug/isBindSuccess',
+    ],
   },
   /** A stay: its detail, renters, bills, and the unlock rights issued to its renters. */
   stay: {
     rights: [CHECK_IN],
+    screens: [
+      'class/view/renter/',
+      'class/view/rooms/RoomRentersViewModel.ts',
+      'class/view/rooms/rights/',
+      'class/view/rooms/view/checkIn/',
+      `${LOCK}ekey/`,
+      `${LOCK}passcode/`,
+      `${LOCK}icfinger/`,
+      `${LOCK}delivery/`,
+      `${LOCK}validity/`,
+      BLUE_TOOL,
+    ],
     requests: [
       ...credentialRequests,
       'checkInRecord/checkIn',
@@ -137,6 +176,7 @@ export const ScreenGates = {
   /** The home's bill reminders. */
   bills: {
     rights: [CHECK_IN],
+    screens: ['class/view/home/bills/'],
     requests: [
       'bill/list',
       'bill/paid',
@@ -146,10 +186,22 @@ export const ScreenGates = {
     ],
   },
   /** A room's unlock records, of every lock bound to it. */
-  roomUnlockRecords: { rights: [CHECK_IN, DEVICES], requests: ['lockRecords/listForAdmin'] },
+  roomUnlockRecords: {
+    rights: [CHECK_IN, DEVICES],
+    screens: [LOCK_RECORDS],
+    requests: ['lockRecords/listForAdmin'],
+  },
   /** Adding, editing and deleting rooms and communities, and binding a room's locks. */
   rooms: {
     rights: [ROOMS],
+    screens: [
+      'class/view/rooms/add/',
+      'class/view/rooms/device/',
+      'class/view/rooms/edit/',
+      'class/view/rooms/view/RoomAlertView.tsx',
+      'class/view/rooms/viewmodel/BlockChoiceViewModel.ts',
+      'class/view/rooms/viewmodel/RoomUnitViewModel.ts',
+    ],
     requests: [
       'community/create',
       'community/delete',
@@ -166,6 +218,7 @@ export const ScreenGates = {
   /** A look-room passcode of a vacant room, sent by SMS or shared. */
   lookRoom: {
     rights: [LOOK_ROOMS],
+    screens: ['class/view/rooms/viewmodel/lookRoomPasscodes.ts', SMS_SEND],
     requests: [
       { path: 'keyboardPwd/get', params: { keyboardPwdType: '1' } },
       { path: 'keyboardPwd/get', params: { keyboardPwdType: '8' } },
@@ -173,17 +226,27 @@ export const ScreenGates = {
     ],
   },
   /** The Mine tab's notices. */
-  notices: { rights: [CHECK_IN, DEVICES, ROOMS, EMPLOYEES, SETTINGS], requests: ['notice/list'] },
+  notices: {
+    rights: [CHECK_IN, DEVICES, ROOMS, EMPLOYEES, SETTINGS],
+    screens: ['class/view/mine/notice/NoticeListViewModel.ts'],
+    requests: ['notice/list'],
+  },
   /** Issuing and deleting notices. */
   noticeIssue: {
     rights: [CHECK_IN],
+    screens: ['class/view/mine/notice/'],
     requests: ['notice/issue', 'notice/getEstimatedCharge', 'notice/delete'],
   },
   /** The Mine tab's log. */
-  log: { rights: [CHECK_IN, DEVICES, SETTINGS, ROOMS], requests: ['company/logs'] },
+  log: {
+    rights: [CHECK_IN, DEVICES, SETTINGS, ROOMS],
+    screens: ['class/view/mine/log/'],
+    requests: ['company/logs'],
+  },
   /** The employees' pages: their jobs, branches, e-keys and passcodes. */
   employees: {
     rights: [EMPLOYEES],
+    screens: ['class/view/mine/employee/', SMS_SEND],
     requests: [
       'employee/list',
       'employee/create',
@@ -204,6 +267,12 @@ export const ScreenGates = {
   /** The company's settings, branches, jobs and templates. */
   companySettings: {
     rights: [SETTINGS],
+    screens: [
+      'class/view/mine/company/',
+      'class/view/mine/branch/',
+      'class/view/mine/job/',
+      'class/view/mine/template/',
+    ],
     requests: [
       'company/update',
       'branch/create',
@@ -222,11 +291,25 @@ export const ScreenGates = {
   /** What only the company's manager does: leave or hand over the company, read others' admin passcodes. */
   manager: {
     rights: [],
+    screens: ['class/view/mine/company/companyLeave.ts', 'class/view/mine/passcode/'],
     requests: [
+      'lock/modifyPwd',
       'company/delete',
       'company/changeAdmin',
       { path: 'employee/listKeyboardPwd', params: { type: '1' } },
       { path: 'employee/list', params: { companyId: '1' } },
     ],
+  },
+  /** The home's repair requests. */
+  repairs: {
+    rights: [ROOMS, CHECK_IN, DEVICES, SETTINGS],
+    screens: ['class/view/home/repairs/'],
+    requests: ['repairRecord/list', 'repairRecord/detail', 'repairRecord/update'],
+  },
+  /** The Mine tab's purchases of SMS credit. */
+  purchases: {
+    rights: [CHECK_IN, ROOMS, DEVICES, SETTINGS, EMPLOYEES],
+    screens: ['class/view/mine/purchase/'],
+    requests: ['transaction/priceList', 'transaction/create', 'transaction/list'],
   },
 } as const satisfies Record<string, ScreenGate>;

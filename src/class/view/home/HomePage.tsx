@@ -25,7 +25,7 @@ import { JPushHelper } from '@/util/tools/JPushHelper';
 import { RoomsFilterState } from '@/util/user/RoomsFilterState';
 import { UserManager } from '@/util/user/UserManager';
 import { ScreenGates } from '@/util/user/ScreenGates';
-import { RightType, UserRightTool } from '@/util/user/UserRightTool';
+import { UserRightTool } from '@/util/user/UserRightTool';
 import { BannerItem, BannerWidget } from './BannerWidget';
 import { type HomeCountKey, lastDayCount, VqHomeViewModel } from './VqHomeViewModel';
 
@@ -60,14 +60,7 @@ function showRooms(index: number): void {
 }
 
 function mayRepairs(): boolean {
-  return (
-    [
-      RightType.JobRightManageRoom,
-      RightType.JobRightManageCheckin,
-      RightType.JobRightManageDevice,
-      RightType.JobRightCompanySettiing,
-    ].some((r) => UserRightTool.haveRightType(r)) || UserManager.isAdmin()
-  );
+  return UserRightTool.passes(ScreenGates.repairs);
 }
 
 function openLocks(status: number): void {

@@ -88,7 +88,6 @@ export interface MenuInput {
 
 /** The menu sections, in order, as lists of entry kinds. */
 export function buildMineMenu({ isAdmin, hasCompany, haveRight }: MenuInput): MineItemType[][] {
-  const R = MenuRight;
   const any = (...rights: number[]) => rights.some((r) => haveRight(r));
   const T = MineItemType;
   const sections: MineItemType[][] = [];
@@ -111,16 +110,7 @@ export function buildMineMenu({ isAdmin, hasCompany, haveRight }: MenuInput): Mi
   } else {
     sections.push([T.MineItemMineQuestion, T.MineItemAbout]);
   }
-  if (
-    isAdmin ||
-    any(
-      R.JobRightManageCheckin,
-      R.JobRightManageRoom,
-      R.JobRightManageDevice,
-      R.JobRightCompanySettiing,
-      R.JobRightEditEmployee,
-    )
-  ) {
+  if (isAdmin || any(...ScreenGates.purchases.rights)) {
     sections.unshift([T.MineItemPay]);
   }
   return sections;
