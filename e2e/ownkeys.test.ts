@@ -15,6 +15,7 @@ import {
   type World,
   waitForReceived,
 } from './support/harness.ts';
+import { ekeyStore, KeyStatus } from '../devserver/world/keys.ts';
 import { lockStore } from '../devserver/world/locks.ts';
 import { recordStore } from '../devserver/world/records.ts';
 
@@ -190,6 +191,68 @@ describe('opening doors with own e-keys', () => {
     await waitForReceived(world, 'key/infoByUser');
     await waitForReceived(world, 'lockRecords/unlockFromApp');
     await expect.poll(() => unlockToasts(page)).not.toHaveLength(0);
+  });
+});
+
+describe('a frozen e-key', () => {
+  it('opens no door by touch nor on its key page; the key page shows its state', async () => {
+    const stored = ekeyStore(world.standIn).keys.get(GATE.keyId)!;
+    // The manager has frozen the employee's key.
+    stored.keyStatus = KeyStatus.frozen;
+    try {
+      const { page, errors } = await ownKeys();
+      const row = page.getByTestId(`own-key-${GATE.lockId}`);
+      await expect.poll(() => row.getByTestId('own-key-status').textContent()).toBe('已冻结');
+      const recordsBefore = recordStore(world.standIn).length;
+      // A key page opened with the key as it was before the freeze learns its state from the server.
+      const l = lockStore(world.standIn).locks.get(GATE.lockId)!;
+      await page.evaluate(
+        (k) =>
+          (window as unknown as { __nav: { jump(p: string, a: unknown): void } }).__nav.jump(
+            '/keyDeatilPage',
+            {
+              lockType: 1,
+              ModelJson: JSON.stringify(k),
+            },
+          ),
+        {
+          lockId: l.lockId,
+          keyId: GATE.keyId,
+          lockAlias: l.lockAlias,
+          lockMac: l.lockMac,
+          lockData: l.lockData,
+        },
+      );
+      const detail = page.getByTestId('key-detail-page');
+      await detail.getByTestId('unlock-button').waitFor();
+      await waitForReceived(world, 'key/infoByUser');
+      await expect.poll(() => onSimLock(page, 'return lock !== undefined;')).toBe(true);
+      await detail.getByTestId('unlock-button').click();
+      await expect
+        .poll(async () => (await overlaysSeen(page)).toasts.filter((t) => t === '已冻结').length)
+        .toBe(1);
+      expect(await simCallCount(page, 'controlLock')).toBe(0);
+      expect(await onSimLock(page, 'return lock.locked;')).toBe(true);
+      expect(await detail.getByTestId('unlock-ring').getAttribute('data-turning')).toBe('false');
+      await page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());
+      await expect.poll(() => page.getByTestId('key-detail-page').count()).toBe(0);
+      clearReceived(world);
+      await onSimLock(page, 'lock.locked = true; lock.touch(5000);');
+      await waitForReceived(world, 'key/infoByUser');
+      await expect
+        .poll(async () => (await overlaysSeen(page)).toasts.filter((t) => t === '已冻结').length)
+        .toBe(2);
+      // The lock was asked nothing: it stays locked and keeps no record of an unlock.
+      expect(await simCallCount(page, 'controlLock')).toBe(0);
+      expect(await onSimLock(page, 'return lock.locked;')).toBe(true);
+      expect(await unlockToasts(page)).toEqual([]);
+
+      expect(receivedOn(world, 'lockRecords/unlockFromApp')).toEqual([]);
+      expect(recordStore(world.standIn).length).toBe(recordsBefore);
+      expect(errors).toEqual([]);
+    } finally {
+      stored.keyStatus = KeyStatus.normal;
+    }
   });
 });
 

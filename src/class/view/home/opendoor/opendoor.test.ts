@@ -247,6 +247,40 @@ describe('Bluetooth unlock', () => {
     expect(VqBlueTool.isConnect).toBe(false);
   });
 
+  it.each([
+    ['a frozen key, by touch', { keyStatus: '110404' }, false, true, '已冻结'],
+    [
+      'a frozen key that has also expired, remotely',
+      { keyStatus: '110405', endDate: 1000 },
+      true,
+      false,
+      '已冻结',
+    ],
+    ['an expired timed key, on the key page', { startDate: 1, endDate: 1000 }, false, false, '已失效'],
+    ['an expired recurring key, remotely', { keyType: 4, startDay: 1, endDay: 1000 }, true, false, '已失效'],
+  ])('%s is never handed on: its state is shown', (_name, over, remote, fromKeysList, state) => {
+    const cb = vi.fn();
+    KeyDetailViewModel.instance().queryKeyInfo(key(over), remote, null, 0, cb, { fromKeysList });
+    expect(commands).toEqual([]);
+    expect(sent).toEqual([]);
+    expect(dialogs).toEqual([]);
+    expect(toasts).toEqual([state]);
+    expect(cb).toHaveBeenCalledWith(false);
+    expect(VqBlueTool.isConnect).toBe(false);
+    expect(isQuiet('AA')).toBe(fromKeysList);
+  });
+
+  it('a key not yet valid is still handed to the lock, which decides', () => {
+    KeyDetailViewModel.instance().queryKeyInfo(
+      key({ startDate: Date.now() + 3_600_000, endDate: Date.now() + 7_200_000 }),
+      false,
+      null,
+      0,
+      null,
+    );
+    expect(commands).toHaveLength(1);
+  });
+
   it('a recurring key is checked first; a failed check from touch quiets the lock', () => {
     const cb = vi.fn();
     KeyDetailViewModel.instance().queryKeyInfo(key({ keyType: 4 }), false, null, 0, cb, {
