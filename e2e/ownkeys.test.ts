@@ -134,6 +134,10 @@ describe('opening doors with own e-keys', () => {
     await expect.poll(() => onSimLock(page, 'return lock.locked;')).toBe(false);
     await expect.poll(() => unlockToasts(page)).toHaveLength(1);
     expect((await unlockToasts(page))[0]).toContain(GATE.alias);
+    // The toast keeps its line break: the door's name above "已开锁".
+    await expect
+      .poll(() => page.locator('.adm-toast-main').first().innerText())
+      .toBe(`${GATE.alias}\n已开锁`);
     const [post] = await waitForReceived(world, 'lockRecords/unlockFromApp');
     expect(JSON.parse(post.params.recordList)).toMatchObject([
       { lockId: GATE.lockId, keyId: GATE.keyId, success: 1, userid: '2' },
