@@ -20,6 +20,7 @@ import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { VqDoorBellHelper } from '@/util/tools/VqDoorBellHelper';
 import { UserManager } from '@/util/user/UserManager';
+import { postReadRecords } from '@/class/view/home/device/lock/viewmodel/lockdetail/lockRecordsUpload';
 import { quietLock } from './cancelList';
 import { keyRefusalState } from './ownKeyRules';
 
@@ -441,12 +442,7 @@ export class KeyDetailViewModel {
           this._synced();
           return;
         }
-        NetWorkManager().post(
-          'lockRecords/fromLock',
-          { recordList: JSON.stringify([{ lockId: key.lockId, records }]) },
-          null,
-          { isAlertError: false },
-        );
+        postReadRecords(key.lockId, records, null, { isAlertError: false });
         this.serveTimeLock(key);
       },
       () => this._synced(),

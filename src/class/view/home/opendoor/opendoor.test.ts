@@ -13,6 +13,7 @@ import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { VqDoorBellHelper } from '@/util/tools/VqDoorBellHelper';
 import { UserManager } from '@/util/user/UserManager';
+import { resetKeptLockRecordsForTest } from '@/class/view/home/device/lock/viewmodel/lockdetail/lockRecordsUpload';
 import { cancelLocks, clearCancelList, isQuiet } from './cancelList';
 import { type EngineEvent, type EnginePhase, KeyDetailViewModel, stepEngine } from './KeyDetailViewModel';
 import { KeysViewModel } from './KeysViewModel';
@@ -60,7 +61,8 @@ beforeAll(async () => {
   await S.load(new Locale('zh'));
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetKeptLockRecordsForTest();
   vi.useFakeTimers();
   sent = [];
   commands = [];
@@ -169,7 +171,7 @@ describe('Bluetooth unlock', () => {
     expect(toasts).toContain('大门\n已开锁');
   });
 
-  it('posts the record with its ids, copies the records and sets the clock', () => {
+  it('posts the record with its ids, copies the records and sets the clock', async () => {
     KeyDetailViewModel.instance().queryKeyInfo(key(), false, null, 0, null);
     commands[0].ok(1234, 77, 42, 'LD1');
     const rec = JSON.parse(String(take('lockRecords/unlockFromApp').params.recordList));
@@ -188,6 +190,7 @@ describe('Bluetooth unlock', () => {
       },
     ]);
     expect(Object.keys(rec[0])[0]).toBe('lockDate');
+    await vi.waitFor(() => expect(paths()).toContain('lockRecords/fromLock'));
     expect(JSON.parse(String(take('lockRecords/fromLock').params.recordList))).toEqual([
       { lockId: 1, records: '[{"uniqueid":1}]' },
     ]);
