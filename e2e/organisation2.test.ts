@@ -134,6 +134,29 @@ describe('organisation pages', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a tab chosen from the grid is scrolled into the tab bar, and back to the start for the all tab', async () => {
+    const { page, errors } = await opened('/logListPage');
+    const logPage = page.getByTestId('log-page');
+    const bar = logPage.getByTestId('log-tab-bar');
+    const inBar = async (i: number) => {
+      const b = (await bar.boundingBox())!;
+      const t = (await logPage.getByTestId(`log-tab-${i}`).boundingBox())!;
+      return t.x >= b.x && t.x + t.width <= b.x + b.width;
+    };
+    expect(await inBar(6)).toBe(false);
+    await logPage.getByTestId('log-more').click();
+    await logPage.getByTestId('log-more-6').click();
+    await logPage.getByTestId('log-list-18').waitFor();
+    await expect.poll(() => inBar(6)).toBe(true);
+    await expect
+      .poll(() => logPage.getByTestId('log-tab-6').locator('div').getAttribute('data-selected'))
+      .toBe('true');
+    await logPage.getByTestId('log-more').click();
+    await logPage.getByTestId('log-more-0').click();
+    await expect.poll(() => bar.evaluate((e) => e.scrollLeft)).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('an SMS package bought through the payment app: "购买成功" once and the balance reloads', async () => {
     const { page, errors } = await opened('/purchaseListPage');
     const balance = page.getByTestId('purchase-list-page');
