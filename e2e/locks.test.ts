@@ -187,6 +187,27 @@ describe('locks', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a lock name of blanks is a name, and the name goes on as typed', async () => {
+    const { page, errors } = await lockList();
+    await page.getByTestId('locks-page').getByTestId('app-bar-action').nth(1).click();
+    const info = page.getByTestId('lock-add-info-page');
+    await info.getByTestId('lock-add-branch').click();
+    await page.getByTestId('branch-choice-page').getByText('总部').click();
+    const name = info.getByTestId('lock-add-name-field');
+    await name.fill('   ');
+    await expect.poll(() => info.getByTestId('next-button').isDisabled()).toBe(false);
+    await name.fill('');
+    await expect.poll(() => info.getByTestId('next-button').isDisabled()).toBe(true);
+    await name.fill('  南门  ');
+    await name.blur();
+    expect(await name.inputValue()).toBe('  南门  ');
+    await info.getByTestId('next-button').click();
+    await page.getByTestId('lock-scan-page').getByTestId(`scan-row-${MAC}`).click();
+    const [added] = await waitForReceived(file.world, 'lock/add');
+    expect(added.params.lockAlias).toBe('  南门  ');
+    expect(errors).toEqual([]);
+  });
+
   it('resets the lock and shows only the reset outcome when the server refuses the new lock', async () => {
     const { page, errors } = await lockList();
     injectFault(file.world, 'lock/add', { code: -1, msg: '该锁已被其他公司添加', times: 1 });
