@@ -157,6 +157,36 @@ describe('organisation pages', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the employee form marks rows 0 to 3 as required; the employee search opens over a clear barrier', async () => {
+    const { page, errors } = await opened('/employeeListPage');
+    const list = page.getByTestId('employee-list-page');
+    await list.getByTestId('employee-search').click();
+    await page.getByTestId('search-page').waitFor();
+    const barrier = page.getByTestId('route-barrier').last();
+    expect(await barrier.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    await page.getByTestId('search-page').locator('input').fill('赵');
+    await expect
+      .poll(() => receivedOn(file.world, 'employee/list').map((r) => r.params.searchStr))
+      .toContain('赵');
+    await page.getByTestId('search-page').click({ position: { x: 10, y: 400 } });
+    await page.getByTestId('search-page').waitFor({ state: 'detached' });
+
+    await list.getByTestId('employee-add').click();
+    const form = page.getByTestId('employee-add-page');
+    await form.waitFor();
+    const marked = (id: string) => form.getByTestId(id).locator('img[src*="star"]').count();
+    expect(
+      await Promise.all(
+        ['employee-add-name', 'employee-add-country', 'employee-add-account', 'employee-add-phone'].map(
+          marked,
+        ),
+      ),
+    ).toEqual([1, 1, 1, 1]);
+    expect(await marked('employee-add-role')).toBe(0);
+    await expect.poll(() => form.getByTestId('employee-add-country').innerText()).toContain('+86');
+    expect(errors).toEqual([]);
+  });
+
   it('an SMS package bought through the payment app: "购买成功" once and the balance reloads', async () => {
     const { page, errors } = await opened('/purchaseListPage');
     const balance = page.getByTestId('purchase-list-page');
