@@ -6,6 +6,7 @@ import {
   clearReceived,
   guidesSeen,
   injectFault,
+  openOverlays,
   overlaysSeen,
   receivedOn,
   recordOverlays,
@@ -376,11 +377,15 @@ describe('own passcodes', () => {
     await row.click();
     const input = page.getByTestId('dialog-input');
     expect(await input.getAttribute('placeholder')).toBe('请输入6-9位数字');
-    await input.fill('654321');
+    // The passcode shown in the field is not taken as it stands: "确定" waits for an edit.
+    await page.getByTestId('dialog-right').click();
+    expect(await openOverlays(page).getByTestId('dialog-input').count()).toBe(1);
+    expect(receivedOn(world, 'lock/modifyPwd')).toHaveLength(0);
+    await input.fill('765432');
     await page.getByTestId('dialog-right').click();
     const [sent] = await waitForReceived(world, 'lock/modifyPwd');
-    expect(sent.params).toMatchObject({ lockId: '2', password: '654321' });
-    await expect.poll(() => row.getByTestId('own-passcode-value').textContent()).toBe('654321');
+    expect(sent.params).toMatchObject({ lockId: '2', password: '765432' });
+    await expect.poll(() => row.getByTestId('own-passcode-value').textContent()).toBe('765432');
 
     clearReceived(world);
     await page.evaluate(() => {
@@ -393,7 +398,7 @@ describe('own passcodes', () => {
       .poll(async () => (await overlaysSeen(page)).toasts, { timeout: 10_000 })
       .toContain('请开启蓝牙');
     expect(receivedOn(world, 'lock/modifyPwd')).toHaveLength(0);
-    expect(await row.getByTestId('own-passcode-value').textContent()).toBe('654321');
+    expect(await row.getByTestId('own-passcode-value').textContent()).toBe('765432');
     expect(errors).toEqual([]);
   });
 });
