@@ -12,6 +12,7 @@ import {
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
+import { branchStore } from '../devserver/world/branches.ts';
 import { ekeyStore } from '../devserver/world/keys.ts';
 import { noticeTables } from '../devserver/world/notices.ts';
 import { templateTables } from '../devserver/world/templates.ts';
@@ -184,6 +185,35 @@ describe('organisation pages', () => {
     ).toEqual([1, 1, 1, 1]);
     expect(await marked('employee-add-role')).toBe(0);
     await expect.poll(() => form.getByTestId('employee-add-country').innerText()).toContain('+86');
+    expect(errors).toEqual([]);
+  });
+
+  it('a deleted branch leaves the shown list without a reload', async () => {
+    branchStore(file.world.standIn).set(990, {
+      branchId: 990,
+      companyId: 1,
+      name: '待删分组',
+      telephone: '',
+    });
+    const { page, errors } = await opened('/branchListPage');
+    const list = page.getByTestId('branch-list-page');
+    const row = list.getByTestId('branch-row-990');
+    await row.waitFor();
+    const lists = receivedOn(file.world, 'branch/list').length;
+    await touchSwipeRow(page, row, -160);
+    await list
+      .locator('.adm-swipe-action')
+      .filter({ has: page.getByTestId('branch-row-990') })
+      .getByText('删除')
+      .click();
+    await openOverlays(page).getByText('确定删除吗?').waitFor();
+    await openOverlays(page).getByTestId('dialog-right').click();
+    const [sent] = await waitForReceived(file.world, 'branch/delete');
+    expect(sent.params).toEqual({ branchId: '990' });
+    await expect.poll(() => row.count()).toBe(0);
+    await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('操作成功');
+    expect(receivedOn(file.world, 'branch/list')).toHaveLength(lists);
+    await list.getByTestId('branch-row-1').waitFor();
     expect(errors).toEqual([]);
   });
 
