@@ -144,6 +144,20 @@ describe('opening doors with own e-keys', () => {
       { lockId: GATE.lockId, keyId: GATE.keyId, success: 1, userid: '2' },
     ]);
     await expect.poll(() => receivedOn(world, 'system/time').length).toBeGreaterThan(0);
+
+    // A long press locks over Bluetooth when the server cannot: that toast keeps its line break too.
+    await expect.poll(() => detail.getByTestId('unlock-caption').textContent()).toBe('点击开锁，长按闭锁');
+    await expect.poll(() => detail.getByTestId('unlock-ring').getAttribute('data-turning')).toBe('false');
+    injectFault(world, 'lock/lock', { code: -1, msg: '网关离线', times: 1 });
+    const button = (await detail.getByTestId('unlock-button').boundingBox())!;
+    await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
+    await page.mouse.down();
+    await waitForReceived(world, 'lock/lock');
+    await page.mouse.up();
+    await expect.poll(() => onSimLock(page, 'return lock.locked;')).toBe(true);
+    await expect
+      .poll(() => page.locator('.adm-toast-main').first().innerText())
+      .toBe(`${GATE.alias}\n闭锁成功`);
     expect(errors).toEqual([]);
   });
 
