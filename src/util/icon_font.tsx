@@ -100,8 +100,8 @@ const WiredGateway = svgGlyph(
 /** A gateway on the mobile network: signal bars beside "4G". */
 const MobileGateway = svgGlyph(
   <>
-    <path d="M3 20v-3M6.5 20v-6M10 20V10" />
-    <path d="M14 8l-1.5 5h3.5M15.5 10v6M21 10a2.5 2.5 0 0 0-2.5-1.5c-1.5 0-2 1.5-2 3.5s.5 3.5 2 3.5 2.5-1 2.5-2.5h-2" />
+    <path d="M2.5 20v-2M5.5 20v-5M8.5 20v-8" />
+    <path d="M14 8l-2.5 6h4M14.5 11v6M22 10a2.5 2.5 0 0 0-2.5-1.5c-1.5 0-2.2 1.6-2.2 3.8s.7 3.7 2.2 3.7 2.5-1 2.5-2.5h-2" />
   </>,
 );
 const BoxTicked = svgGlyph(
