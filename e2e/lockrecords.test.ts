@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { recordStore } from '../devserver/world/records.ts';
 import {
+  injectFault,
   overlaysSeen,
   receivedOn,
   waitForReceived,
@@ -154,6 +155,23 @@ describe('lock records and lock data', () => {
         return box !== null && box.y + box.height <= screen.y + screen.height;
       })
       .toBe(true);
+
+    // A new search from the end of these results starts at the top and asks for no page 2 by itself.
+    const field = search.getByTestId('lock-search-record-field');
+    await field.fill('刷卡');
+    await field.press('Enter');
+    const searched = () =>
+      receivedOn(file.world, 'lockRecords/listForAdmin')
+        .filter((r) => r.params.searchStr === '刷卡')
+        .map((r) => r.params.pageNum);
+    await expect.poll(searched).toEqual(['1']);
+    await expect.poll(() => search.getByTestId('lock-record-row').first().textContent()).toContain('刷卡01');
+    const list = search.getByTestId('lock-search-record-list');
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(0);
+    const top = (await search.getByTestId('lock-record-row').first().boundingBox())!;
+    expect(top.y).toBeGreaterThanOrEqual((await list.boundingBox())!.y);
+    await page.waitForTimeout(500);
+    expect(searched()).toEqual(['1']);
     expect(errors).toEqual([]);
   });
 
@@ -231,6 +249,42 @@ describe('lock records and lock data', () => {
       })
       .toBe(2);
     expect((await overlaysSeen(page)).toasts).not.toContain('操作失败');
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the records the server refused and hands them over with the next read', async () => {
+    const { page, errors } = await lockList();
+    const detail = await openLock(page, STORE);
+    const day = Date.UTC(2026, 11, 26, 8, 0);
+    await onSimLock(
+      page,
+      STORE.mac,
+      `lock.records.length = 0; lock.recordsRead = 0;
+       lock.addRecord({ kind: 'passcode', at: arg, keyboardPwd: '864200' });`,
+      day,
+    );
+    await detail.getByText('操作记录').click();
+    const records = page.getByTestId('lock-record-page');
+    await records.getByText('读取记录').waitFor();
+    injectFault(file.world, 'lockRecords/fromLock', { code: -1, msg: '服务器忙', times: 1 });
+    await records.getByText('读取记录').click();
+    await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('服务器忙');
+    await onSimLock(page, STORE.mac, `lock.addRecord({ kind: 'card', at: arg + 60000 });`, day);
+    await records.getByText('读取记录').click();
+    const posts = await waitForReceived(file.world, 'lockRecords/fromLock', 3);
+    const texts = posts.map((p) => (JSON.parse(p.params.recordList) as { records: string }[])[0].records);
+    // The refused text goes again, unchanged, before the new one.
+    expect(texts[1]).toBe(texts[0]);
+    expect(JSON.parse(texts[2])).toHaveLength(1);
+    const dayOf = records.getByTestId('lock-record-day').filter({ hasText: '2026.12.26' });
+    await expect.poll(() => dayOf.textContent(), { timeout: 10_000 }).toContain('密码开锁 864200');
+    expect(await dayOf.textContent()).toContain('IC卡开锁');
+    // Once taken, a text is not posted again.
+    await records.getByText('读取记录').click();
+    await waitForReceived(file.world, 'lockRecords/fromLock', 4);
+    expect(JSON.parse(receivedOn(file.world, 'lockRecords/fromLock')[3].params.recordList)[0].records).toBe(
+      '[]',
+    );
     expect(errors).toEqual([]);
   });
 

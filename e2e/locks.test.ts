@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hotelInfoStore } from '../devserver/world/companies.ts';
 import {
+  heldAnswer,
   injectFault,
   overlaysSeen,
   receivedOn,
@@ -159,6 +160,51 @@ describe('locks', () => {
       })
       .toBeGreaterThan(0);
     expect(receivedOn(file.world, 'lock/chamberList').map((r) => r.params.pageNo)).toEqual(['1', '2']);
+    expect(errors).toEqual([]);
+  });
+
+  it('a lock added after the back key left the scan page is still told, and the lock list reloads', async () => {
+    const { page, errors } = await lockList();
+    const held = heldAnswer();
+    injectFault(file.world, 'lock/add', { until: held.until, times: 1 });
+    await addNearbyLock(page, '北门');
+    await waitForReceived(file.world, 'lock/add');
+    // The back key during the blocking "加载中..." closes the scan page; the sequence goes on.
+    await goBack(page);
+    await expect.poll(() => page.getByTestId('lock-scan-page').count()).toBe(0);
+    const lists = receivedOn(file.world, 'lock/list').length;
+    held.release();
+    await expect
+      .poll(async () => (await overlaysSeen(page)).toasts, { timeout: 10_000 })
+      .toContain('操作成功');
+    await expect.poll(() => receivedOn(file.world, 'lock/list').length).toBeGreaterThan(lists);
+    // The user stays where the back key took them; the new lock waits on the list below.
+    expect(await page.getByTestId('lock-add-info-page').isVisible()).toBe(true);
+    expect(await page.getByTestId('key-detail-page').count()).toBe(0);
+    await goBack(page);
+    await page.getByTestId('locks-page').getByText('北门').waitFor();
+    expect(await simLockInited(page, MAC)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('a lock name of blanks is a name, and the name goes on as typed', async () => {
+    const { page, errors } = await lockList();
+    await page.getByTestId('locks-page').getByTestId('app-bar-action').nth(1).click();
+    const info = page.getByTestId('lock-add-info-page');
+    await info.getByTestId('lock-add-branch').click();
+    await page.getByTestId('branch-choice-page').getByText('总部').click();
+    const name = info.getByTestId('lock-add-name-field');
+    await name.fill('   ');
+    await expect.poll(() => info.getByTestId('next-button').isDisabled()).toBe(false);
+    await name.fill('');
+    await expect.poll(() => info.getByTestId('next-button').isDisabled()).toBe(true);
+    await name.fill('  南门  ');
+    await name.blur();
+    expect(await name.inputValue()).toBe('  南门  ');
+    await info.getByTestId('next-button').click();
+    await page.getByTestId('lock-scan-page').getByTestId(`scan-row-${MAC}`).click();
+    const [added] = await waitForReceived(file.world, 'lock/add');
+    expect(added.params.lockAlias).toBe('  南门  ');
     expect(errors).toEqual([]);
   });
 

@@ -164,6 +164,16 @@ describe('lock settings', () => {
     expect(errors).toEqual([]);
   });
 
+  it("the reset button's description keeps its line break", async () => {
+    const { page, hub, errors } = await settingsHub();
+    await hub.getByText('重置键').click();
+    const note = page.getByTestId('lock-switch-page').getByTestId('lock-switch-note');
+    expect(await note.innerText()).toBe(
+      '开启后，可通过长按锁上的重置键来用APP重新添加\n关闭后，重置键无效，锁要通过app删除后才能重新添加',
+    );
+    expect(errors).toEqual([]);
+  });
+
   it('remote unlock hands its new lockData to the management page; the clear code is copied', async () => {
     const { page, hub, errors } = await settingsHub();
     await hub.getByText('远程开锁').click();

@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { md5 } from '../devserver/core/md5.ts';
 import { placeholderOffset } from './support/pixels.ts';
-import { guidesSeen, seedStore, startWorld, type World, waitForReceived } from './support/harness.ts';
+import {
+  guidesSeen,
+  injectFault,
+  seedStore,
+  startWorld,
+  type World,
+  waitForReceived,
+} from './support/harness.ts';
 
 /**
  * A start past the introduction and consent, straight onto the login page. The guides count as seen: a
@@ -79,6 +86,18 @@ describe('login and registration', () => {
     expect(world.consoleErrors).toEqual([]);
   });
 
+  it('a failed user information after the login keeps the session: the next start opens the home', async () => {
+    const { page } = world;
+    await openLogin(world);
+    injectFault(world, 'user/info', { code: -1, msg: '服务器繁忙', times: 1 });
+    await login(page, '13800000000', '123456');
+    await waitForReceived(world, 'user/info');
+    await expect.poll(() => page.getByText('服务器繁忙').count()).toBeGreaterThan(0);
+    expect(await page.getByTestId('login-page').isVisible()).toBe(true);
+    await page.reload();
+    await page.getByTestId('tab-bar-page').waitFor();
+  });
+
   it('registers by phone with a country from the index bar, then signs in from a new device with a code', async () => {
     const { page } = world;
     await openLogin(world);
@@ -99,6 +118,19 @@ describe('login and registration', () => {
     await page.mouse.up();
     await page.getByText('中国香港').click();
     await expect.poll(() => page.getByTestId('country-row').textContent()).toContain('+852中国香港');
+    // With the list refused, the page stays empty: no "最近" section of the choice just made, no index.
+    injectFault(world, 'system/countryList', { code: -1, msg: '服务器繁忙', times: 1 });
+    const asked = world.standIn.received.filter((r) => r.path === 'system/countryList').length;
+    await page.getByTestId('country-row').click();
+    const countries = page.getByTestId('country-page');
+    await countries.waitFor();
+    await waitForReceived(world, 'system/countryList', asked + 1);
+    await expect.poll(() => page.getByText('服务器繁忙').count()).toBeGreaterThan(0);
+    expect(await countries.getByText('最近').count()).toBe(0);
+    expect(await countries.getByTestId('country-list').innerText()).toBe('');
+    expect(await countries.getByTestId('index-bar').innerText()).toBe('');
+    await countries.getByText('取消').click();
+    await countries.waitFor({ state: 'detached' });
 
     await typeInto(page, 'register-account', '91234567');
     await typeInto(page, 'register-password', 'abc12345');
@@ -155,9 +187,13 @@ describe('login and registration', () => {
     await page.getByTestId('password-page').waitFor();
     await typeInto(page, 'reset-account', '13800000001');
     await typeInto(page, 'reset-password', 'newpass123');
-    // A password is never shown unasked: the field hides it, and its eye shows it on demand.
-    expect(await page.getByTestId('reset-password').getAttribute('type')).toBe('password');
-    expect(await page.getByTestId('reset-password-eye').count()).toBe(1);
+    // The owner sees the new password as typed, and can clear it.
+    expect(await page.getByTestId('reset-password').getAttribute('type')).toBe('text');
+    expect(await page.getByTestId('reset-password').inputValue()).toBe('newpass123');
+    await page.getByTestId('reset-password-clear').click();
+    expect(await page.getByTestId('reset-password').inputValue()).toBe('');
+    await expect.poll(() => page.getByTestId('next-button').isDisabled()).toBe(true);
+    await typeInto(page, 'reset-password', 'newpass123');
     await page.getByTestId('code-button').click();
     await solveSlider(world, page, '3:13800000001');
     await waitForReceived(world, 'verificationCode/checkImages');
@@ -167,6 +203,37 @@ describe('login and registration', () => {
     await page.getByTestId('login-page').waitFor();
     await login(page, '13800000001', 'newpass123');
     await page.getByTestId('tab-bar-page').waitFor();
+  });
+
+  it('the reset page of a known code keeps the new password hidden, with a clear button', async () => {
+    const { page } = world;
+    await openLogin(world);
+    await page.evaluate(() =>
+      (window as unknown as { __nav: { jump(p: string, a: unknown): void } }).__nav.jump(
+        '/ResetPasswordPage',
+        {
+          account: '13800000001',
+          code: '',
+        },
+      ),
+    );
+    const reset = page.getByTestId('reset-password-page');
+    await reset.waitFor();
+    const field = page.getByTestId('reset-new-password');
+    await field.fill('newpass123');
+    expect(await field.getAttribute('type')).toBe('password');
+    await page.getByTestId('reset-new-password-clear').click();
+    expect(await field.inputValue()).toBe('');
+    await expect.poll(() => reset.getByTestId('next-button').isDisabled()).toBe(true);
+    await field.fill('newpass123');
+    await reset.getByTestId('next-button').click();
+    const [sent] = await waitForReceived(world, 'verificationCode/check');
+    expect(sent.params).toEqual({
+      account: '13800000001',
+      verifyCode: '',
+      newPassword: md5('newpass123'),
+      codeType: '3',
+    });
   });
 
   it('the new-device page keeps the password it was opened with out of the document and the page names', async () => {

@@ -12,6 +12,7 @@ import {
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
+import { branchStore } from '../devserver/world/branches.ts';
 import { ekeyStore } from '../devserver/world/keys.ts';
 import { noticeTables } from '../devserver/world/notices.ts';
 import { templateTables } from '../devserver/world/templates.ts';
@@ -131,6 +132,88 @@ describe('organisation pages', () => {
     const detail = page.getByTestId('log-detail-page');
     await detail.getByText('大厅网关').waitFor();
     expect(await detail.getByTestId('log-detail-row').count()).toBe(4);
+    expect(errors).toEqual([]);
+  });
+
+  it('a tab chosen from the grid is scrolled into the tab bar, and back to the start for the all tab', async () => {
+    const { page, errors } = await opened('/logListPage');
+    const logPage = page.getByTestId('log-page');
+    const bar = logPage.getByTestId('log-tab-bar');
+    const inBar = async (i: number) => {
+      const b = (await bar.boundingBox())!;
+      const t = (await logPage.getByTestId(`log-tab-${i}`).boundingBox())!;
+      return t.x >= b.x && t.x + t.width <= b.x + b.width;
+    };
+    expect(await inBar(6)).toBe(false);
+    await logPage.getByTestId('log-more').click();
+    await logPage.getByTestId('log-more-6').click();
+    await logPage.getByTestId('log-list-18').waitFor();
+    await expect.poll(() => inBar(6)).toBe(true);
+    await expect
+      .poll(() => logPage.getByTestId('log-tab-6').locator('div').getAttribute('data-selected'))
+      .toBe('true');
+    await logPage.getByTestId('log-more').click();
+    await logPage.getByTestId('log-more-0').click();
+    await expect.poll(() => bar.evaluate((e) => e.scrollLeft)).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('the employee form marks rows 0 to 3 as required; the employee search opens over a clear barrier', async () => {
+    const { page, errors } = await opened('/employeeListPage');
+    const list = page.getByTestId('employee-list-page');
+    await list.getByTestId('employee-search').click();
+    await page.getByTestId('search-page').waitFor();
+    const barrier = page.getByTestId('route-barrier').last();
+    expect(await barrier.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    await page.getByTestId('search-page').locator('input').fill('赵');
+    await expect
+      .poll(() => receivedOn(file.world, 'employee/list').map((r) => r.params.searchStr))
+      .toContain('赵');
+    await page.getByTestId('search-page').click({ position: { x: 10, y: 400 } });
+    await page.getByTestId('search-page').waitFor({ state: 'detached' });
+
+    await list.getByTestId('employee-add').click();
+    const form = page.getByTestId('employee-add-page');
+    await form.waitFor();
+    const marked = (id: string) => form.getByTestId(id).locator('img[src*="star"]').count();
+    expect(
+      await Promise.all(
+        ['employee-add-name', 'employee-add-country', 'employee-add-account', 'employee-add-phone'].map(
+          marked,
+        ),
+      ),
+    ).toEqual([1, 1, 1, 1]);
+    expect(await marked('employee-add-role')).toBe(0);
+    await expect.poll(() => form.getByTestId('employee-add-country').innerText()).toContain('+86');
+    expect(errors).toEqual([]);
+  });
+
+  it('a deleted branch leaves the shown list without a reload', async () => {
+    branchStore(file.world.standIn).set(990, {
+      branchId: 990,
+      companyId: 1,
+      name: '待删分组',
+      telephone: '',
+    });
+    const { page, errors } = await opened('/branchListPage');
+    const list = page.getByTestId('branch-list-page');
+    const row = list.getByTestId('branch-row-990');
+    await row.waitFor();
+    const lists = receivedOn(file.world, 'branch/list').length;
+    await touchSwipeRow(page, row, -160);
+    await list
+      .locator('.adm-swipe-action')
+      .filter({ has: page.getByTestId('branch-row-990') })
+      .getByText('删除')
+      .click();
+    await openOverlays(page).getByText('确定删除吗?').waitFor();
+    await openOverlays(page).getByTestId('dialog-right').click();
+    const [sent] = await waitForReceived(file.world, 'branch/delete');
+    expect(sent.params).toEqual({ branchId: '990' });
+    await expect.poll(() => row.count()).toBe(0);
+    await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('操作成功');
+    expect(receivedOn(file.world, 'branch/list')).toHaveLength(lists);
+    await list.getByTestId('branch-row-1').waitFor();
     expect(errors).toEqual([]);
   });
 

@@ -6,6 +6,7 @@ import {
   clearReceived,
   guidesSeen,
   injectFault,
+  openOverlays,
   overlaysSeen,
   receivedOn,
   recordOverlays,
@@ -15,6 +16,7 @@ import {
   type World,
   waitForReceived,
 } from './support/harness.ts';
+import { ekeyStore, KeyStatus } from '../devserver/world/keys.ts';
 import { lockStore } from '../devserver/world/locks.ts';
 import { recordStore } from '../devserver/world/records.ts';
 
@@ -133,11 +135,29 @@ describe('opening doors with own e-keys', () => {
     await expect.poll(() => onSimLock(page, 'return lock.locked;')).toBe(false);
     await expect.poll(() => unlockToasts(page)).toHaveLength(1);
     expect((await unlockToasts(page))[0]).toContain(GATE.alias);
+    // The toast keeps its line break: the door's name above "已开锁".
+    await expect
+      .poll(() => page.locator('.adm-toast-main').first().innerText())
+      .toBe(`${GATE.alias}\n已开锁`);
     const [post] = await waitForReceived(world, 'lockRecords/unlockFromApp');
     expect(JSON.parse(post.params.recordList)).toMatchObject([
       { lockId: GATE.lockId, keyId: GATE.keyId, success: 1, userid: '2' },
     ]);
     await expect.poll(() => receivedOn(world, 'system/time').length).toBeGreaterThan(0);
+
+    // A long press locks over Bluetooth when the server cannot: that toast keeps its line break too.
+    await expect.poll(() => detail.getByTestId('unlock-caption').textContent()).toBe('点击开锁，长按闭锁');
+    await expect.poll(() => detail.getByTestId('unlock-ring').getAttribute('data-turning')).toBe('false');
+    injectFault(world, 'lock/lock', { code: -1, msg: '网关离线', times: 1 });
+    const button = (await detail.getByTestId('unlock-button').boundingBox())!;
+    await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
+    await page.mouse.down();
+    await waitForReceived(world, 'lock/lock');
+    await page.mouse.up();
+    await expect.poll(() => onSimLock(page, 'return lock.locked;')).toBe(true);
+    await expect
+      .poll(() => page.locator('.adm-toast-main').first().innerText())
+      .toBe(`${GATE.alias}\n闭锁成功`);
     expect(errors).toEqual([]);
   });
 
@@ -190,6 +210,68 @@ describe('opening doors with own e-keys', () => {
     await waitForReceived(world, 'key/infoByUser');
     await waitForReceived(world, 'lockRecords/unlockFromApp');
     await expect.poll(() => unlockToasts(page)).not.toHaveLength(0);
+  });
+});
+
+describe('a frozen e-key', () => {
+  it('opens no door by touch nor on its key page; the key page shows its state', async () => {
+    const stored = ekeyStore(world.standIn).keys.get(GATE.keyId)!;
+    // The manager has frozen the employee's key.
+    stored.keyStatus = KeyStatus.frozen;
+    try {
+      const { page, errors } = await ownKeys();
+      const row = page.getByTestId(`own-key-${GATE.lockId}`);
+      await expect.poll(() => row.getByTestId('own-key-status').textContent()).toBe('已冻结');
+      const recordsBefore = recordStore(world.standIn).length;
+      // A key page opened with the key as it was before the freeze learns its state from the server.
+      const l = lockStore(world.standIn).locks.get(GATE.lockId)!;
+      await page.evaluate(
+        (k) =>
+          (window as unknown as { __nav: { jump(p: string, a: unknown): void } }).__nav.jump(
+            '/keyDeatilPage',
+            {
+              lockType: 1,
+              ModelJson: JSON.stringify(k),
+            },
+          ),
+        {
+          lockId: l.lockId,
+          keyId: GATE.keyId,
+          lockAlias: l.lockAlias,
+          lockMac: l.lockMac,
+          lockData: l.lockData,
+        },
+      );
+      const detail = page.getByTestId('key-detail-page');
+      await detail.getByTestId('unlock-button').waitFor();
+      await waitForReceived(world, 'key/infoByUser');
+      await expect.poll(() => onSimLock(page, 'return lock !== undefined;')).toBe(true);
+      await detail.getByTestId('unlock-button').click();
+      await expect
+        .poll(async () => (await overlaysSeen(page)).toasts.filter((t) => t === '已冻结').length)
+        .toBe(1);
+      expect(await simCallCount(page, 'controlLock')).toBe(0);
+      expect(await onSimLock(page, 'return lock.locked;')).toBe(true);
+      expect(await detail.getByTestId('unlock-ring').getAttribute('data-turning')).toBe('false');
+      await page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());
+      await expect.poll(() => page.getByTestId('key-detail-page').count()).toBe(0);
+      clearReceived(world);
+      await onSimLock(page, 'lock.locked = true; lock.touch(5000);');
+      await waitForReceived(world, 'key/infoByUser');
+      await expect
+        .poll(async () => (await overlaysSeen(page)).toasts.filter((t) => t === '已冻结').length)
+        .toBe(2);
+      // The lock was asked nothing: it stays locked and keeps no record of an unlock.
+      expect(await simCallCount(page, 'controlLock')).toBe(0);
+      expect(await onSimLock(page, 'return lock.locked;')).toBe(true);
+      expect(await unlockToasts(page)).toEqual([]);
+
+      expect(receivedOn(world, 'lockRecords/unlockFromApp')).toEqual([]);
+      expect(recordStore(world.standIn).length).toBe(recordsBefore);
+      expect(errors).toEqual([]);
+    } finally {
+      stored.keyStatus = KeyStatus.normal;
+    }
   });
 });
 
@@ -309,11 +391,15 @@ describe('own passcodes', () => {
     await row.click();
     const input = page.getByTestId('dialog-input');
     expect(await input.getAttribute('placeholder')).toBe('请输入6-9位数字');
-    await input.fill('654321');
+    // The passcode shown in the field is not taken as it stands: "确定" waits for an edit.
+    await page.getByTestId('dialog-right').click();
+    expect(await openOverlays(page).getByTestId('dialog-input').count()).toBe(1);
+    expect(receivedOn(world, 'lock/modifyPwd')).toHaveLength(0);
+    await input.fill('765432');
     await page.getByTestId('dialog-right').click();
     const [sent] = await waitForReceived(world, 'lock/modifyPwd');
-    expect(sent.params).toMatchObject({ lockId: '2', password: '654321' });
-    await expect.poll(() => row.getByTestId('own-passcode-value').textContent()).toBe('654321');
+    expect(sent.params).toMatchObject({ lockId: '2', password: '765432' });
+    await expect.poll(() => row.getByTestId('own-passcode-value').textContent()).toBe('765432');
 
     clearReceived(world);
     await page.evaluate(() => {
@@ -326,7 +412,7 @@ describe('own passcodes', () => {
       .poll(async () => (await overlaysSeen(page)).toasts, { timeout: 10_000 })
       .toContain('请开启蓝牙');
     expect(receivedOn(world, 'lock/modifyPwd')).toHaveLength(0);
-    expect(await row.getByTestId('own-passcode-value').textContent()).toBe('654321');
+    expect(await row.getByTestId('own-passcode-value').textContent()).toBe('765432');
     expect(errors).toEqual([]);
   });
 });

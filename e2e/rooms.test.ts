@@ -371,6 +371,26 @@ describe('rooms tab', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a new number of floors renumbers the floor rows on screen, keeping the rooms typed', async () => {
+    const { page, errors } = await roomsTab();
+    await kind(page, 2);
+    await page.getByTestId('room-page').getByTestId('app-bar-action').last().click();
+    const single = page.getByTestId('room-add-single-page');
+    await single.getByTestId('room-add-floors').click();
+    await pick(page, '3');
+    await single.getByTestId('floor-row-2-floor').fill('9');
+    await single.getByTestId('floor-row-0-rooms').fill('4');
+    await single.getByTestId('room-add-floors').click();
+    await pick(page, '5');
+    const shown = (part: 'floor' | 'rooms') =>
+      single
+        .locator(`[data-testid^="floor-row-"][data-testid$="-${part}"]`)
+        .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+    await expect.poll(() => shown('floor')).toEqual(['1', '2', '3', '4', '5']);
+    expect(await shown('rooms')).toEqual(['4', '1', '1', '1', '1']);
+    expect(errors).toEqual([]);
+  });
+
   it('binds and unbinds a room lock and public locks; the rights chooser opens the single supporting lock', async () => {
     const { page, errors } = await roomsTab();
     // Room 106 of the building has the gate as its only lock.

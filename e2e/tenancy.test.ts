@@ -85,12 +85,23 @@ describe('check-in', () => {
     const blocks = bills.getByTestId('bill-block');
     await expect.poll(() => blocks.count()).toBe(2);
     for (const [i, name, money] of [
-      [0, '押金', '1500'],
+      [0, '押金', '1500.5.5'],
       [1, '维修费', '19.999'],
     ] as const) {
       await blocks.nth(i).getByTestId('bill-name-field').fill(name);
-      await blocks.nth(i).getByTestId('bill-money-field').fill(money);
+      // Typed key by key: the field keeps the text as typed and the entry takes what parses.
+      await blocks.nth(i).getByTestId('bill-money-field').pressSequentially(money);
+      expect(await blocks.nth(i).getByTestId('bill-money-field').inputValue()).toBe(money);
       await blocks.nth(i).getByTestId('bill-date').click();
+      // The date wheels end at today: the day wheel of this month offers no later day.
+      const days = page
+        .locator('[data-testid="date-picker"]')
+        .last()
+        .locator('.adm-picker-view-column')
+        .nth(2);
+      await expect
+        .poll(() => days.locator('.adm-picker-view-column-item').allTextContents())
+        .toHaveLength(now.getDate());
       await confirmPicker(page);
     }
     await blocks.nth(1).getByTestId('bill-flow-2').click();
@@ -147,7 +158,7 @@ describe('check-in', () => {
         '[{"renterName":"王小明","contacts":"13800000000","signFlag":1,"idNumber":"110101199003071234"},' +
         '{"renterName":"李四","contacts":"13900000000","signFlag":2}]',
       remarks: '',
-      billList: `[{"name":"押金","money":1500.0,"payDate":${today},"type":2,"inoutFlag":1},{"name":"维修费","money":19.99,"payDate":${today},"type":2,"inoutFlag":2},${series
+      billList: `[{"name":"押金","money":1500.5,"payDate":${today},"type":2,"inoutFlag":1},{"name":"维修费","money":19.99,"payDate":${today},"type":2,"inoutFlag":2},${series
         .map((d) => `{"name":"房租","money":2000.0,"noticeDate":${d},"type":1,"inoutFlag":1}`)
         .join(',')}]`,
     });
@@ -256,13 +267,13 @@ describe('check-in', () => {
     await page.getByTestId('room-sheet').getByText('办理入住').click();
     await page.getByTestId('check-in-page').waitFor();
     await field(page, 'renter-name').fill('张三');
-    // A field shows what the form keeps: no spaces in the contact, no second point in an amount.
+    // A field shows what the form keeps: no spaces in the contact. An amount stays as typed, ".5" too.
     await field(page, 'renter-contacts').pressSequentially('138 0000');
     expect(await field(page, 'renter-contacts').inputValue()).toBe('1380000');
     await page.getByTestId('row-bills').click();
     const bills = page.getByTestId('check-in-bills-page');
-    await bills.getByTestId('bill-money-field').pressSequentially('1500.5.5');
-    expect(await bills.getByTestId('bill-money-field').inputValue()).toBe('1500.55');
+    await bills.getByTestId('bill-money-field').pressSequentially('.5');
+    expect(await bills.getByTestId('bill-money-field').inputValue()).toBe('.5');
     await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('输入不合法');
     await bills.getByTestId('app-bar-back').click();
     await bills.waitFor({ state: 'detached' });

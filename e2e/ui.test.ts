@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   injectFault,
+  openOverlays,
   receivedOn,
   startWorld,
   touchDrag,
@@ -84,10 +85,10 @@ describe('UI foundation gallery', () => {
     expect(await page.getByTestId('text-value').innerText()).toBe('abc');
 
     const decimal = page.getByTestId('decimal-field');
-    await decimal.pressSequentially('1.2.');
+    await decimal.pressSequentially('1.2.3');
     await page.getByText('输入不合法').waitFor();
-    // The field shows what it reports: the second point is not taken.
-    expect(await decimal.inputValue()).toBe('1.2');
+    // The field keeps the text as typed; only what parses is reported.
+    expect(await decimal.inputValue()).toBe('1.2.3');
     expect(await page.getByTestId('decimal-value').innerText()).toBe('1.2');
     await decimal.fill('');
     expect(await page.getByTestId('decimal-value').innerText()).toBe('（无）');
@@ -211,12 +212,16 @@ describe('UI foundation gallery', () => {
     await expect.poll(() => result.innerText()).toBe('已确认');
     await page.getByTestId('vq-dialog').waitFor({ state: 'detached' });
 
-    // The default text is confirmed as it stands.
+    // The default text is not taken as it stands: "确定" waits for an edit.
     await page.getByTestId('open-input').click();
     await page.getByTestId('dialog-input').waitFor();
     await page.screenshot({ path: `${shots}/ui-input-dialog.png` });
     await page.getByTestId('dialog-right').click();
-    await expect.poll(() => result.innerText()).toBe('输入：王经理');
+    expect(await openOverlays(page).getByTestId('dialog-input').count()).toBe(1);
+    expect(await result.innerText()).toBe('已确认');
+    await page.getByTestId('dialog-input').fill('王经理二');
+    await page.getByTestId('dialog-right').click();
+    await expect.poll(() => result.innerText()).toBe('输入：王经理二');
     await page.getByTestId('vq-dialog').waitFor({ state: 'detached' });
 
     await page.getByTestId('open-input').click();

@@ -99,4 +99,17 @@ describe('the icon table', () => {
     const glyph = iconGlyphs[cp]?.glyph as { set?: string; displayName?: string; name?: string } | undefined;
     expect(glyph?.set ?? glyph?.displayName ?? glyph?.name).toBe(name);
   });
+
+  it('draws each gateway kind with its own glyph', async () => {
+    const { iconFont_1 } = await import('./icon_font');
+    // G1, G2 (Wi-Fi), G3 (wired), G4 (4G).
+    const drawn = [59154, 59156, 59155, 59160].map((cp) => {
+      const { container, unmount } = render(iconFont_1(cp, { size: 20 }));
+      const svg = container.querySelector('svg')?.innerHTML ?? '';
+      unmount();
+      return svg;
+    });
+    expect(drawn.every((svg) => svg !== '')).toBe(true);
+    expect(new Set(drawn).size).toBe(4);
+  });
 });

@@ -83,6 +83,27 @@ const Router = svgGlyph(
     <path d="M7 16.5h.01M11 16.5h.01M8.5 9.5a5 5 0 0 1 7 0M6 7a8.5 8.5 0 0 1 12 0" />
   </>,
 );
+/** A gateway on the Wi-Fi: the box under the three waves of a wireless network. */
+const WifiGateway = svgGlyph(
+  <>
+    <rect x="5" y="15" width="14" height="6" rx="2" />
+    <path d="M12 11.5h.01M9.5 9a3.5 3.5 0 0 1 5 0M7 6.5a7 7 0 0 1 10 0M4.5 4a10.5 10.5 0 0 1 15 0" />
+  </>,
+);
+/** A gateway on a network cable: the box with its cable plug below. */
+const WiredGateway = svgGlyph(
+  <>
+    <rect x="3" y="3" width="18" height="8" rx="2" />
+    <path d="M7 7h.01M11 7h.01M12 11v3M8.5 14h7v4h-7zM10.5 18v3M13.5 18v3" />
+  </>,
+);
+/** A gateway on the mobile network: signal bars beside "4G". */
+const MobileGateway = svgGlyph(
+  <>
+    <path d="M2.5 20v-2M5.5 20v-5M8.5 20v-8" />
+    <path d="M14 8l-2.5 6h4M14.5 11v6M22 10a2.5 2.5 0 0 0-2.5-1.5c-1.5 0-2.2 1.6-2.2 3.8s.7 3.7 2.2 3.7 2.5-1 2.5-2.5h-2" />
+  </>,
+);
 const BoxTicked = svgGlyph(
   <>
     <rect x="3.5" y="3.5" width="17" height="17" rx="3" />
@@ -238,10 +259,10 @@ export const iconGlyphs: Readonly<Record<number, IconGlyph>> = {
   59151: { shows: 'remote unlock', glyph: LinkOutline },
   59152: { shows: 'auto-lock', glyph: LoopOutline },
   59154: { shows: 'gateway of the first kind', glyph: Router },
-  59155: { shows: 'gateway of the third kind', glyph: Router },
-  59156: { shows: 'gateway of the second kind', glyph: Router },
+  59155: { shows: 'gateway of the third kind (wired)', glyph: WiredGateway },
+  59156: { shows: 'gateway of the second kind (Wi-Fi)', glyph: WifiGateway },
   59157: { shows: 'gateway of a lock', glyph: Router },
-  59160: { shows: 'gateway of the fourth kind', glyph: Router },
+  59160: { shows: 'gateway of the fourth kind (4G)', glyph: MobileGateway },
   59165: { shows: 'settings', glyph: SetOutline },
   59172: { shows: 'telephone', glyph: PhoneFill },
   59173: { shows: 'chosen (ticked box)', glyph: BoxTicked },

@@ -1,9 +1,9 @@
 /**
  * The one text-entry control. Its keyboard decides which characters may be typed (see inputFilter);
- * it reports edits trimmed (and without spaces with `isFilterSpace`); a decimal field reports only
- * numbers, refuses anything else with "输入不合法" and reports "no value" (an empty text) when emptied.
- * The field shows what it reports: spaces it would drop are not taken (`isFilterSpace`), a text that is
- * not a number stays out of a decimal field, and blanks at the ends go when the field loses the focus.
+ * it reports edits trimmed (and without spaces with `isFilterSpace`); a decimal field keeps the text as
+ * typed but reports only numbers, says "输入不合法" for anything else and reports "no value" (an empty
+ * text) when emptied. Spaces the field would drop are not taken (`isFilterSpace`), and blanks at the
+ * ends go when the field loses the focus.
  * With `keepBlanks` a text field reports and keeps the blanks at its ends.
  * The field keeps the typed text itself; `defaultContent` is its initial text, followed later only with
  * `isResponserChangeValue`.
@@ -140,8 +140,7 @@ export function VqTextField({
   };
 
   const onEdit = (raw: string, selectionEnd: number | null) => {
-    const { text: next, message } = fieldEdit(text, raw, keyboard, maxTextLimit, isFilterSpace);
-    if (message) VqToast.showToast(message);
+    const { text: next } = fieldEdit(text, raw, keyboard, maxTextLimit, isFilterSpace);
     if (next === text && next !== raw) {
       // Refused input: the element goes back to the kept text, the caret to where the edit began.
       const input = el.current;

@@ -56,9 +56,9 @@ export function acceptEdit(previous: string, next: string, keyboard: KeyboardTyp
 }
 
 /**
- * What an edit leaves in a field, which always shows what it reports: the filtered text, without
- * spaces when `isFilterSpace`, within `limit` code units. A decimal field keeps its previous text in
- * place of one that is not a number and says so with `message`.
+ * What an edit leaves in a field: the filtered text, without spaces when `isFilterSpace`, within
+ * `limit` code units. A decimal field keeps the text as typed, also while it is not a number (".",
+ * "1.2."); what it reports is decided by `editReport`.
  */
 export function fieldEdit(
   previous: string,
@@ -66,11 +66,8 @@ export function fieldEdit(
   keyboard: KeyboardType,
   limit: number,
   isFilterSpace = false,
-): { text: string; message?: string } {
-  const text = acceptEdit(previous, isFilterSpace ? subSpace(next) : next, keyboard, limit);
-  if (keyboard === 'decimal' && text !== '' && !isDecimalText(text))
-    return { text: previous, message: '输入不合法' };
-  return { text };
+): { text: string } {
+  return { text: acceptEdit(previous, isFilterSpace ? subSpace(next) : next, keyboard, limit) };
 }
 
 /** The outcome of an edit for the page: report a text, report "no value", or refuse with a message. */

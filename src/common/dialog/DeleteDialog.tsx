@@ -1,8 +1,8 @@
 /**
  * The body of the confirm and input dialogs: title, message, an optional input box, and the button row.
  * The input dialog's confirm hands over the typed text, trimmed (with `isFilterSpace` the field takes no
- * spaces at all); an empty text leaves the dialog open. The field starts from `defaultStr`, so a default text can be
- * confirmed as it stands.
+ * spaces at all); an empty text leaves the dialog open. The field starts from `defaultStr`, but only the
+ * user's own edits count: a dialog opened with a default text does nothing on confirm until it is edited.
  */
 import { type ReactNode, useState } from 'react';
 import type { KeyboardType } from '@/common/custom/inputFilter';
@@ -68,9 +68,7 @@ export function DeleteDialog({
   dismissFun,
   close,
 }: DeleteDialogProps): ReactNode {
-  const [typedText, setTypedText] = useState<string | null>(
-    defaultStr.trim() === '' ? null : defaultStr.trim(),
-  );
+  const [typedText, setTypedText] = useState<string | null>(null);
   const buttonWidth = (ScreenWidth() - 102) / 2;
   // An empty left title is no button: a blank tap area beside the right button would only close the dialog.
   const hasLeft = typeof leftTitle === 'string' && leftTitle !== '';

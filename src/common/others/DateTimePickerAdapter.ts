@@ -65,13 +65,22 @@ export class DateTimePickerAdapter {
   readonly yearEnd = 2100;
   private readonly _kinds: readonly ColumnKind[];
 
-  constructor(minValue: Date, type: number, value: Date | null, { maxValue }: { maxValue?: Date } = {}) {
+  /** With `endAtMax` the month and day wheels offer no entry after `maxValue`. */
+  readonly endAtMax: boolean;
+
+  constructor(
+    minValue: Date,
+    type: number,
+    value: Date | null,
+    { maxValue, endAtMax = false }: { maxValue?: Date; endAtMax?: boolean } = {},
+  ) {
     const kinds = pickerTypes[type];
     if (!kinds) throw new Error(`date picker type ${type} is not offered`);
     this._kinds = kinds;
     this.type = type;
     this.minValue = minValue;
     this.maxValue = maxValue;
+    this.endAtMax = endAtMax && maxValue !== undefined;
     this.value = value;
     this.yearBegin = Math.max(1900, minValue.getFullYear());
   }
@@ -98,14 +107,20 @@ export class DateTimePickerAdapter {
       case 'year':
         return (this.maxValue?.getFullYear() ?? this.yearEnd) - this.yearBegin + 1;
       case 'month':
-        return 12;
+        return this._inMaxYear(v) ? this.maxValue!.getMonth() + 1 : 12;
       case 'day':
-        return daysInMonth(v.getFullYear(), v.getMonth() + 1);
+        return this._inMaxYear(v) && v.getMonth() === this.maxValue!.getMonth()
+          ? this.maxValue!.getDate()
+          : daysInMonth(v.getFullYear(), v.getMonth() + 1);
       case 'hour':
         return 24;
       default:
         return 60;
     }
+  }
+
+  private _inMaxYear(v: Date): boolean {
+    return this.endAtMax && v.getFullYear() === this.maxValue!.getFullYear();
   }
 
   /** The number an entry stands for. */

@@ -31,6 +31,8 @@ export function CountryPage(): ReactNode {
   const [all, setAll] = useState<CountryModel[]>([]);
   const [search, setSearch] = useState('');
   const [recent, setRecent] = useState<CountryModel[]>([]);
+  // The recent choices join the sections only with a list the server gave: a refused list leaves all empty.
+  const [loaded, setLoaded] = useState(false);
   // The stored choices, read once; a tap waits for them so a quick choice merges rather than overwrites.
   const recentRead = useRef<Promise<CountryModel[]> | null>(null);
   const list = useRef<HTMLDivElement>(null);
@@ -44,6 +46,7 @@ export function CountryPage(): ReactNode {
       const rows = (data as { list?: unknown } | null)?.list;
       try {
         setAll(Array.isArray(rows) ? rows.map((r) => CountryModel.fromJson(r)) : []);
+        setLoaded(true);
       } catch (e) {
         GlobalLogs.error('Country list not read', { error: String(e) });
         VqToast.showToastFail();
@@ -52,7 +55,7 @@ export function CountryPage(): ReactNode {
     void recentRead.current.then(setRecent);
   });
 
-  const sections: Sections<CountryModel> = buildSections(searchCountries(all, search), recent);
+  const sections: Sections<CountryModel> = buildSections(searchCountries(all, search), loaded ? recent : []);
 
   const select = async (model: CountryModel) => {
     const stored = (await recentRead.current) ?? [];

@@ -19,7 +19,6 @@ import {
   FormHeading,
   LinedField,
   PASSWORD_RULE_HINT,
-  PasswordField,
   PasswordRuleHint,
   whiteFormFrame,
 } from './formParts';
@@ -69,7 +68,8 @@ export function PasswordPage(): ReactNode {
           isClear
           changeValueFun={setAccount}
         />
-        <PasswordField testId="reset-password" labelTitle="新密码" onChange={setPassword} lined />
+        {/* The owner sets the new password on their own screen: it is shown as typed. */}
+        <LinedField testId="reset-password" labelTitle="新密码" isClear changeValueFun={setPassword} />
         <PasswordRuleHint />
         <CodeRow
           hint={S().words_code}
@@ -101,7 +101,13 @@ export function ResetPasswordPage({ account, code }: { account: string; code: st
       <div style={{ padding: '0 24px' }}>
         <FormHeading>{S().words_set_newpassword}</FormHeading>
         <div style={{ color: VqColors.hint, fontSize: 12 }}>{PASSWORD_RULE_HINT}</div>
-        <PasswordField labelTitle="新密码" onChange={setPassword} lined />
+        <LinedField
+          testId="reset-new-password"
+          labelTitle="新密码"
+          isClear
+          isSecure
+          changeValueFun={setPassword}
+        />
       </div>
       {createNextBtn({ title: S().words_reset_passcode })}
     </BaseState>

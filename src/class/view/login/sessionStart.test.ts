@@ -40,13 +40,13 @@ describe('session start', () => {
     expect((await Preferences.keys()).keys.join()).not.toContain('PWD');
   });
 
-  it('rolls the half session back when the user information fails, so the next start is signed out', async () => {
+  it('keeps the session when the user information fails: no home now, the next start is signed in', async () => {
     userInfo.ok = false;
     expect(await startSession('13900000007', 'abc12345', answer)).toBe(false);
     expect(nav.home).toBe(0);
-    expect(UserManager.getUid()).toBeUndefined();
-    expect(UserManager.getPWD()).toBeUndefined();
+    expect(UserManager.getUid()).toBe(7);
     await UserManager.initSPF();
-    expect(await UserManager.isLogin()).toBe(false);
+    expect(await UserManager.isLogin()).toBe(true);
+    expect(UserManager.getAccessToken()).toBe('tok-7');
   });
 });

@@ -22,9 +22,9 @@ function openHome(): void {
 }
 
 /**
- * Starts the session of a signed-in user. When the user information cannot be fetched, the half
- * session is rolled back, so the user stays on the login page signed out and the next start does not
- * open it. Resolves true once the home is opened, false after a rollback.
+ * Starts the session of a signed-in user. When the user information cannot be fetched, the client's
+ * failure toast says so and the user stays on the login page; the session keys stay stored, so the next
+ * start opens the home. Resolves true once the home is opened, false otherwise.
  */
 export async function startSession(account: string, password: string, data: unknown): Promise<boolean> {
   void UserManager.saveAccount(account);
@@ -53,12 +53,12 @@ export async function startSession(account: string, password: string, data: unkn
           resolve(true);
         }
       },
-      { onFailure: () => void rollBack().then(() => resolve(false)) },
+      { onFailure: () => resolve(false) },
     );
   });
 }
 
-/** Drops a half-made session: the record, the session keys and the kept password. */
+/** Drops a session whose user record cannot be used: the record, the session keys and the kept password. */
 async function rollBack(): Promise<void> {
   await UserManager.removeUserModel();
   await UserManager.removePWD();

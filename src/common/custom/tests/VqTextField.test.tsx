@@ -28,18 +28,26 @@ describe('VqTextField', () => {
     expect(changed).toHaveBeenLastCalledWith('abc');
   });
 
-  it('decimal: 12.5.5 is refused with 输入不合法, the field keeps 12.5; emptying reports no value', () => {
+  it('decimal: the text stays as typed key by key and only what parses is reported', () => {
     const changed = vi.fn();
     render(<VqTextField testId="f" keyboard="decimal" changeValueFun={changed} />);
-    fireEvent.change(field(), { target: { value: '12.5' } });
-    expect(changed).toHaveBeenLastCalledWith('12.5');
-    fireEvent.change(field(), { target: { value: '12.5.5' } });
-    expect(field().value).toBe('12.5');
-    expect(changed).toHaveBeenCalledTimes(1);
-    expect(toast.showToast).toHaveBeenCalledWith('输入不合法');
+    const typeKeys = (keys: string) => {
+      for (const k of keys) fireEvent.change(field(), { target: { value: field().value + k } });
+    };
+    typeKeys('.5');
+    expect(field().value).toBe('.5');
+    expect(changed.mock.calls).toEqual([['.5']]);
+    expect(toast.showToast.mock.calls).toEqual([['输入不合法']]);
+    fireEvent.change(field(), { target: { value: '' } });
+    changed.mockClear();
+    toast.showToast.mockClear();
+    typeKeys('1.2.3');
+    expect(field().value).toBe('1.2.3');
+    expect(changed.mock.calls).toEqual([['1'], ['1.'], ['1.2']]);
+    expect(toast.showToast.mock.calls).toEqual([['输入不合法'], ['输入不合法']]);
     fireEvent.change(field(), { target: { value: '' } });
     expect(changed).toHaveBeenLastCalledWith('');
-    expect(toast.showToast).toHaveBeenCalledTimes(1);
+    expect(toast.showToast).toHaveBeenCalledTimes(2);
   });
 
   it.each([

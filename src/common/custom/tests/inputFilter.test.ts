@@ -34,6 +34,8 @@ describe('input filter', () => {
     ['decimal', '12.5', false, { kind: 'value', text: '12.5' }],
     ['decimal', '1.2.3', false, { kind: 'invalid', message: '输入不合法' }],
     ['decimal', '.', false, { kind: 'invalid', message: '输入不合法' }],
+    ['decimal', '.5', false, { kind: 'value', text: '.5' }],
+    ['decimal', '5.', false, { kind: 'value', text: '5.' }],
     ['decimal', '', false, { kind: 'noValue' }],
     ['number', '', false, { kind: 'value', text: '' }],
   ] as const)('%s field reports %j (filter spaces %s) as %j', (keyboard, text, filterSpace, report) => {
@@ -41,15 +43,8 @@ describe('input filter', () => {
   });
 
   it.each([
-    [
-      'a second point is refused',
-      '1500.5',
-      '1500.5.5',
-      'decimal',
-      false,
-      { text: '1500.5', message: '输入不合法' },
-    ],
-    ['a lone point is refused', '', '.', 'decimal', false, { text: '', message: '输入不合法' }],
+    ['a second point stays as typed', '1500.5', '1500.5.5', 'decimal', false, { text: '1500.5.5' }],
+    ['a lone point stays as typed', '', '.', 'decimal', false, { text: '.' }],
     ['a trailing point is a number', '12', '12.', 'decimal', false, { text: '12.' }],
     ['an emptied amount is taken', '12', '', 'decimal', false, { text: '' }],
     ['spaces are not taken without spaces', '13', '13 8', 'text', true, { text: '138' }],

@@ -21,7 +21,7 @@ describe('input dialog confirm', () => {
     expect(confirmedText(typed, filter)).toBe(out);
   });
 
-  it('a default text can be confirmed without editing; the dialog closes first', () => {
+  it('a default text does nothing on confirm until edited; then the dialog closes first', () => {
     const order: string[] = [];
     render(
       <DeleteDialog
@@ -35,6 +35,10 @@ describe('input dialog confirm', () => {
         sureFun={(t) => order.push(`sure:${t}`)}
       />,
     );
+    fireEvent.click(screen.getByTestId('dialog-right'));
+    expect(order).toEqual([]);
+    fireEvent.change(screen.getByTestId('dialog-input'), { target: { value: '旧名字2' } });
+    fireEvent.change(screen.getByTestId('dialog-input'), { target: { value: '旧名字' } });
     fireEvent.click(screen.getByTestId('dialog-right'));
     expect(order).toEqual(['close', 'sure:旧名字']);
   });

@@ -33,6 +33,28 @@ describe('date picker adapter', () => {
     expect(new DateTimePickerAdapter(new Date(1800, 0, 1), 7, null).yearBegin).toBe(1900);
   });
 
+  it.each([
+    ['on the latest day', new Date(2026, 11, 27), true, 12, 27],
+    ['in an earlier month of its year', new Date(2026, 10, 10), true, 12, 30],
+    ['in an earlier year', new Date(2025, 1, 10), true, 12, 28],
+    ['without endAtMax, on the latest day', new Date(2026, 11, 27), false, 12, 31],
+  ])('ending at 2026-12-27, %s: month and day wheels of %s', (_n, value, endAtMax, months, days) => {
+    const a = new DateTimePickerAdapter(new Date(2015, 11, 27), 7, value, {
+      maxValue: new Date(2026, 11, 27, 15, 0),
+      endAtMax,
+    });
+    // Type 7: year, month, day.
+    expect([a.getLength(0), a.getLength(1), a.getLength(2)]).toEqual([12, months, days]);
+  });
+
+  it('ending at a day in May, the month wheel of that year ends in May', () => {
+    const a = new DateTimePickerAdapter(new Date(2015, 11, 27), 7, new Date(2026, 4, 3), {
+      maxValue: new Date(2026, 4, 3),
+      endAtMax: true,
+    });
+    expect([a.getLength(1), a.getLength(2)]).toEqual([5, 3]);
+  });
+
   it('day 31 then a 30-day month gives day 30 and a 30-entry day wheel', () => {
     const { a, host } = bound(VqMinTime, 7, new Date(2024, 2, 31));
     a.doSelect(1, 3); // April

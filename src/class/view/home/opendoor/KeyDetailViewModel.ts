@@ -20,7 +20,9 @@ import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { VqDoorBellHelper } from '@/util/tools/VqDoorBellHelper';
 import { UserManager } from '@/util/user/UserManager';
+import { postReadRecords } from '@/class/view/home/device/lock/viewmodel/lockdetail/lockRecordsUpload';
 import { quietLock } from './cancelList';
+import { keyRefusalState } from './ownKeyRules';
 
 /** What an operation reports once: success with 1 (unlock) or 0 (lock), or a failure without value. */
 export type UnlockCallback = (success: boolean, value?: number) => void;
@@ -233,6 +235,17 @@ export class KeyDetailViewModel {
     callback: UnlockCallback | null | undefined,
     fromKeysList = false,
   ): void {
+    // A frozen key, or one whose validity has ended, is never handed to the lock nor to the server's
+    // remote unlock: its state is shown instead.
+    const refusal = keyRefusalState(key);
+    if (refusal !== '') {
+      if (fromKeysList) quietLock(key.lockMac);
+      this._to('failed');
+      VqBlueTool.isConnect = false;
+      VqToast.showToast(refusal);
+      callback?.(false);
+      return;
+    }
     const go = () =>
       isRemote ? this.romoteUnlock(key, context, callback) : this.unlock(key, callback, fromKeysList);
     if (checkInFlag !== 1) {
@@ -429,12 +442,7 @@ export class KeyDetailViewModel {
           this._synced();
           return;
         }
-        NetWorkManager().post(
-          'lockRecords/fromLock',
-          { recordList: JSON.stringify([{ lockId: key.lockId, records }]) },
-          null,
-          { isAlertError: false },
-        );
+        postReadRecords(key.lockId, records, null, { isAlertError: false });
         this.serveTimeLock(key);
       },
       () => this._synced(),

@@ -13,6 +13,7 @@ import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { VqDoorBellHelper } from '@/util/tools/VqDoorBellHelper';
 import { UserManager } from '@/util/user/UserManager';
+import { resetKeptLockRecordsForTest } from '@/class/view/home/device/lock/viewmodel/lockdetail/lockRecordsUpload';
 import { cancelLocks, clearCancelList, isQuiet } from './cancelList';
 import { type EngineEvent, type EnginePhase, KeyDetailViewModel, stepEngine } from './KeyDetailViewModel';
 import { KeysViewModel } from './KeysViewModel';
@@ -60,7 +61,8 @@ beforeAll(async () => {
   await S.load(new Locale('zh'));
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetKeptLockRecordsForTest();
   vi.useFakeTimers();
   sent = [];
   commands = [];
@@ -169,7 +171,7 @@ describe('Bluetooth unlock', () => {
     expect(toasts).toContain('大门\n已开锁');
   });
 
-  it('posts the record with its ids, copies the records and sets the clock', () => {
+  it('posts the record with its ids, copies the records and sets the clock', async () => {
     KeyDetailViewModel.instance().queryKeyInfo(key(), false, null, 0, null);
     commands[0].ok(1234, 77, 42, 'LD1');
     const rec = JSON.parse(String(take('lockRecords/unlockFromApp').params.recordList));
@@ -188,6 +190,7 @@ describe('Bluetooth unlock', () => {
       },
     ]);
     expect(Object.keys(rec[0])[0]).toBe('lockDate');
+    await vi.waitFor(() => expect(paths()).toContain('lockRecords/fromLock'));
     expect(JSON.parse(String(take('lockRecords/fromLock').params.recordList))).toEqual([
       { lockId: 1, records: '[{"uniqueid":1}]' },
     ]);
@@ -245,6 +248,40 @@ describe('Bluetooth unlock', () => {
     expect(sent).toEqual([]);
     expect(dialogs).toEqual([]);
     expect(VqBlueTool.isConnect).toBe(false);
+  });
+
+  it.each([
+    ['a frozen key, by touch', { keyStatus: '110404' }, false, true, '已冻结'],
+    [
+      'a frozen key that has also expired, remotely',
+      { keyStatus: '110405', endDate: 1000 },
+      true,
+      false,
+      '已冻结',
+    ],
+    ['an expired timed key, on the key page', { startDate: 1, endDate: 1000 }, false, false, '已失效'],
+    ['an expired recurring key, remotely', { keyType: 4, startDay: 1, endDay: 1000 }, true, false, '已失效'],
+  ])('%s is never handed on: its state is shown', (_name, over, remote, fromKeysList, state) => {
+    const cb = vi.fn();
+    KeyDetailViewModel.instance().queryKeyInfo(key(over), remote, null, 0, cb, { fromKeysList });
+    expect(commands).toEqual([]);
+    expect(sent).toEqual([]);
+    expect(dialogs).toEqual([]);
+    expect(toasts).toEqual([state]);
+    expect(cb).toHaveBeenCalledWith(false);
+    expect(VqBlueTool.isConnect).toBe(false);
+    expect(isQuiet('AA')).toBe(fromKeysList);
+  });
+
+  it('a key not yet valid is still handed to the lock, which decides', () => {
+    KeyDetailViewModel.instance().queryKeyInfo(
+      key({ startDate: Date.now() + 3_600_000, endDate: Date.now() + 7_200_000 }),
+      false,
+      null,
+      0,
+      null,
+    );
+    expect(commands).toHaveLength(1);
   });
 
   it('a recurring key is checked first; a failed check from touch quiets the lock', () => {

@@ -27,6 +27,15 @@ export function ownKeyStatus(k: VqKey): string {
   return text;
 }
 
+/**
+ * The state that keeps a key from opening its door: "已冻结" for a frozen key, "已失效" once its
+ * validity has ended; "" for a key the lock may be handed.
+ */
+export function keyRefusalState(k: VqKey): string {
+  const status = ownKeyStatus(k);
+  return status === S().words_not_reach_date ? '' : status;
+}
+
 /** The kind of an own key: permanent, recurring or timed. */
 export function ownKeyKind(k: VqKey, isAdmin: boolean): string {
   const s = S();

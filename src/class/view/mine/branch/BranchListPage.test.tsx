@@ -41,7 +41,7 @@ describe('branch list', () => {
     offOther();
   });
 
-  it('shows a branch without room count as 0 rooms, and after a deletion announces it', () => {
+  it('shows a branch without room count as 0 rooms; a deletion drops its card without a reload or an event', () => {
     render(<BranchListPage />);
     act(() => EventBus.emit(VqEventBusArgs.Vq_BranchList_Update));
     act(() =>
@@ -55,8 +55,11 @@ describe('branch list', () => {
     const off = EventBus.on(VqEventBusArgs.Vq_BranchList_Update, heard);
     act(() => screen.getByText('删除').click());
     act(() => screen.getByTestId('dialog-right').click());
+    const lists = calls.filter((c) => c.path === 'branch/list').length;
     act(() => calls.find((c) => c.path === 'branch/delete')?.cb(true, null));
-    expect(heard).toHaveBeenCalledTimes(1);
+    // The card goes from the shown list; nothing is announced and nothing reloads.
+    expect(heard).not.toHaveBeenCalled();
+    expect(calls.filter((c) => c.path === 'branch/list')).toHaveLength(lists);
     expect(screen.queryByTestId('branch-row-4')).toBeNull();
     off();
   });

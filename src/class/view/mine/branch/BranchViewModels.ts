@@ -23,17 +23,13 @@ export class BranchListViewModel extends BaseRefreshViewModel<BranchModel> {
     });
   }
 
-  /**
-   * Deletes a branch and drops it from the shown list; the deletion is announced, so the other screens
-   * that list branches do not keep offering the deleted one.
-   */
+  /** Deletes a branch and drops it from the shown list, without a reload and without an event. */
   deleteBranch(branch: BranchModel): void {
     NetWorkManager().post('branch/delete', { branchId: branch.branchId }, (success) => {
       if (!success || this.isDisposed) return;
       VqToast.showToastSuccess();
       this.list = this.list.filter((b) => b !== branch);
       this.notifyListeners();
-      EventBus.emit(VqEventBusArgs.Vq_BranchList_Update);
     });
   }
 }

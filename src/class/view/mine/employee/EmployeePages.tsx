@@ -8,7 +8,7 @@ import { blue, RoundBox, TickMark, ChoiceMark, ArrowRow } from '@/class/view/min
 import { BaseState, baseNextFun, createNextBtn, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
 import { BaseListItem, ListItemStyle } from '@/common/custom/BaseListItem';
-import { SearchPage } from '@/common/custom/SearchPage';
+import { openSearchPage } from '@/common/custom/SearchPage';
 import { VqInwell } from '@/common/custom/VqInwell';
 import { VqTextField } from '@/common/custom/VqTextField';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
@@ -80,11 +80,11 @@ export function EmployeeListPage() {
     loadMoreFun: () => model.loadData(false),
   });
   const search = () =>
-    new SearchPage({
+    openSearchPage({
       hintTitle: '请搜索员工姓名或账号',
       defaultContent: model.searchStr,
       changeValueFun: (t) => model.search(t),
-    }).showOverlay(true);
+    });
   const remove = (e: EmployeeModel) =>
     VqCustomDialog.alertCustomDialog(() => model.deleteEmployee(e), { content: S().words_sure_delete });
   const actions = [
@@ -255,11 +255,15 @@ export function EmployeeAddNewPage() {
           globalKey="employee-add-name"
           changeValue={(t) => model.changeValue(t, 0)}
         />
-        <ArrowRow
-          testId="employee-add-country"
+        <BaseListItem
+          style={ListItemStyle.IndicatorStyle}
           title={rows[1].title}
-          value={rows[1].value}
-          onTap={() => void country()}
+          contentTitle={rows[1].value}
+          contentColor="#999999"
+          isMust
+          itemHeight={50}
+          globalKey="employee-add-country"
+          clickFun={() => void country()}
         />
         <BaseListItem
           style={ListItemStyle.TextFieldStyle}

@@ -1,5 +1,5 @@
 /** The operation log: a tab per event type and an all tab, a grid of every tab, and a search. */
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { imageUrl } from '@/assets/images';
 import { BaseState, baseGoBackFun } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
@@ -44,6 +44,16 @@ export function LogPage() {
   const searchText = useRef('');
   const tabRef = useRef(0);
   const search = useRef<SearchPage | undefined>(undefined);
+  const bar = useRef<HTMLDivElement>(null);
+
+  // The chosen tab is brought to the middle of the tab bar, as far as the bar scrolls.
+  useLayoutEffect(() => {
+    const el = bar.current;
+    const chosen = el?.querySelector<HTMLElement>(`[data-testid="log-tab-${tab}"]`);
+    if (!el || !chosen) return;
+    const left = chosen.offsetLeft - el.offsetLeft - (el.clientWidth - chosen.offsetWidth) / 2;
+    el.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
+  }, [tab]);
 
   const select = (i: number) => {
     if (i !== tabRef.current) {
@@ -77,7 +87,11 @@ export function LogPage() {
     <BaseState title="日志" actions={[searchItem]} goBackFun={back} testId="log-page">
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
         <div style={{ height: 45, flex: 'none', background: '#fff', display: 'flex' }}>
-          <div style={{ flex: 1, minWidth: 0, overflowX: 'auto', display: 'flex', whiteSpace: 'nowrap' }}>
+          <div
+            ref={bar}
+            data-testid="log-tab-bar"
+            style={{ flex: 1, minWidth: 0, overflowX: 'auto', display: 'flex', whiteSpace: 'nowrap' }}
+          >
             {titles.map((t, i) => (
               <VqInwell key={t} testId={`log-tab-${i}`} clickFun={() => select(i)}>
                 <div

@@ -1,5 +1,5 @@
 /** Adding a whole building, step one: branch, name, floors and the rooms of every floor row. */
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { BaseState, createNextBtn, removeFocus } from '@/common/basewidgets/BaseState';
 import { BaseListItem, ListItemStyle } from '@/common/custom/BaseListItem';
 import { VqTextField } from '@/common/custom/VqTextField';
@@ -27,6 +27,9 @@ export function RoomAddSinglePage(): ReactNode {
     },
   );
   const repeated = repeatedFloors(model.floorNumbers);
+  // A new number of floors renumbers the rows 1 to n: the rows are drawn anew, so that their inputs
+  // show the new numbers instead of what was typed before.
+  const [numbering, setNumbering] = useState(0);
   const next = () => {
     removeFocus();
     const refusal = floorRowsRefusal(model.floorNumbers, model.roomsPerFloor);
@@ -106,6 +109,7 @@ export function RoomAddSinglePage(): ReactNode {
             clickFun={() =>
               pick((n) => {
                 model.floors = n;
+                setNumbering((v) => v + 1);
               })
             }
           />
@@ -128,9 +132,9 @@ export function RoomAddSinglePage(): ReactNode {
             const r = model.roomsPerFloor[i] ?? -1;
             return (
               <div
-                // A row is its position; its inputs keep what was typed.
+                // A row is its position; its inputs keep what was typed until the rows are renumbered.
                 // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                key={i}
+                key={`${numbering}-${i}`}
                 data-testid={`floor-row-${i}`}
                 data-outlined={String(f === -1 || f === 0 || repeated.has(f))}
                 style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 0', fontSize: 14 }}

@@ -141,7 +141,9 @@ export function CheckInAddBillsPage({ bills, fromType, checkInRecordId }: CheckI
             contentTitle={b.payDate ? VqTool.getTimeYMDFromMilliSeconds(b.payDate) : ''}
             clickFun={() => {
               removeFocus();
-              pickDay(b.payDate || Date.now(), earliest, now, (d) => change(b, { payDate: d }));
+              pickDay(b.payDate || Date.now(), earliest, now, (d) => change(b, { payDate: d }), {
+                endAtMax: true,
+              });
             }}
           />
         </div>

@@ -70,6 +70,8 @@ export function LockAddInfo() {
             isMust
             placeHolder={S().words_enter}
             globalKey="lock-add-name"
+            // A name of blanks is a name; what is typed goes on unchanged.
+            keepBlanks
             isIndent={false}
             underline
             changeValue={setLockName}

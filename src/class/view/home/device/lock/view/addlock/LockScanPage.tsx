@@ -19,6 +19,7 @@ import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
 import { watchAppLifecycle } from '@/util/tools/AppLifecycle';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
+import { UserAction } from '@/util/tools/UserAction';
 import { VqTool } from '@/util/tools/VqTool';
 import { UserManager } from '@/util/user/UserManager';
 import { type LockAdded, LockAddFlow } from '../../viewmodel/addlock/LockAddFlow';
@@ -36,8 +37,15 @@ const emptyModel = new (class extends BaseViewModel {
   }
 })();
 
-/** Leaves the two adding pages and shows where the new lock went. */
+/**
+ * Leaves the two adding pages and shows where the new lock went. A lock added after the user left the
+ * scan page is still told; the pages the user went to stay.
+ */
 function leave(added: LockAdded): void {
+  if (UserAction.isStale()) {
+    VqToast.showToastSuccess();
+    return;
+  }
   if (!added.isV3) VqToast.showToastSuccess();
   NavigatorUtil.goBack();
   NavigatorUtil.goBack();

@@ -1,4 +1,5 @@
 /** The record search over the records page: a text, one of four type chips, or both; a flat list. */
+import { useRef } from 'react';
 import { getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqTextField } from '@/common/custom/VqTextField';
 import { useViewModel } from '@/common/provider/ProviderWidget';
@@ -23,6 +24,13 @@ export function LockSearchRecordPage({ lockId }: LockSearchRecordPageProps) {
     loadMoreFun: () => model.requestData(false),
   });
   const records = model.records;
+  const list = useRef<HTMLDivElement>(null);
+  // A new search shows its results from the top; the previous results' position would ask for the
+  // next page at once.
+  const search = (go: () => void) => {
+    if (list.current) list.current.scrollTop = 0;
+    go();
+  };
   return (
     <div
       data-testid="lock-search-record-page"
@@ -51,7 +59,7 @@ export function LockSearchRecordPage({ lockId }: LockSearchRecordPageProps) {
             autoFocus
             resignKeyBoard={false}
             textInputAction="search"
-            endEditValueFun={(t) => model.submit(t)}
+            endEditValueFun={(t) => search(() => model.submit(t))}
             style={{ flex: 1 }}
           />
           <span
@@ -84,7 +92,7 @@ export function LockSearchRecordPage({ lockId }: LockSearchRecordPageProps) {
               tabIndex={0}
               data-testid={`lock-search-chip-${c.recordType}`}
               aria-pressed={on}
-              onClick={() => model.tapChip(c.recordType)}
+              onClick={() => search(() => model.tapChip(c.recordType))}
               onKeyDown={() => {}}
               style={{
                 border: `1px solid ${colour}`,
@@ -103,6 +111,7 @@ export function LockSearchRecordPage({ lockId }: LockSearchRecordPageProps) {
       </div>
       {/* The results scroll in their own area; a scroll that reaches its end stays off the records below. */}
       <div
+        ref={list}
         data-testid="lock-search-record-list"
         style={{
           flex: 1,

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { LockRecordModel } from '@/class/model/LockRecordModel';
 import { Locale, S } from '@/generated/l10n';
 import { QzLockError } from '@/qzlock_sdk/QzLockError';
+import { keptLockRecords, resetKeptLockRecordsForTest } from './lockRecordsUpload';
 import { allAnswered, installKit, type Kit, sentTo, simLock, world } from './setting/lockReadsTestKit';
 import {
   dayHeading,
@@ -17,7 +18,8 @@ let kit: Kit;
 beforeAll(async () => {
   await S.load(new Locale('zh'));
 });
-beforeEach(() => {
+beforeEach(async () => {
+  await resetKeptLockRecordsForTest();
   kit = installKit();
 });
 afterEach(() => vi.restoreAllMocks());
@@ -141,6 +143,41 @@ describe('operation records', () => {
     expect(world.calls.find((c) => c.method === 'getLockOperateRecord')?.argument).toMatchObject({
       logType: 0,
     });
+  });
+
+  it('keeps the records the server refused and posts them before the next read, each once', async () => {
+    const { sim, lock } = simLock(MAC);
+    const m = new LockRecordViewModel(lock);
+    const posted = () => sentTo(kit, 'lockRecords/fromLock').map((p) => JSON.parse(String(p.recordList))[0]);
+    const read = async (posts: number, toasts: string[]) => {
+      kit.toasts.length = 0;
+      kit.sent.length = 0;
+      m.uploadRecordListFun();
+      await vi.waitFor(() => expect(posted()).toHaveLength(posts));
+      await allAnswered(kit);
+      expect(kit.toasts).toEqual(toasts);
+    };
+    sim.records.length = 0;
+    sim.recordsRead = 0;
+    sim.addRecord({ kind: 'passcode', at: at(20, 9) });
+    kit.routes['lockRecords/fromLock'] = () => [false, { msg: '服务器忙' }];
+    await read(1, ['loading']);
+    const first = posted()[0].records as string;
+    expect(JSON.parse(first)).toHaveLength(1);
+    expect(await keptLockRecords(7)).toEqual([first]);
+
+    // The lock gives the same records only once: the next read brings a new one and nothing of the first.
+    sim.addRecord({ kind: 'card', at: at(20, 10) });
+    delete kit.routes['lockRecords/fromLock'];
+    await read(2, ['loading', S().alter_Succeed]);
+    const [again, fresh] = posted();
+    expect([again, fresh].map((e) => e.lockId)).toEqual([7, 7]);
+    expect(again.records).toBe(first);
+    expect(JSON.parse(fresh.records as string)).toHaveLength(1);
+    expect(await keptLockRecords(7)).toEqual([]);
+
+    await read(1, ['loading', S().alter_Succeed]);
+    expect(posted().map((e) => e.records)).toEqual(['[]']);
   });
 
   it('ends with the time-out message when the lock never answers', async () => {

@@ -14,7 +14,7 @@ import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { VqTool } from '@/util/tools/VqTool';
-import { postLockRecords } from './lockRecordsUpload';
+import { postReadRecords } from './lockRecordsUpload';
 
 /** The phone's offset of local time from UTC at this moment, in milliseconds, positive east of Greenwich. */
 export function timezoneRawOffSet(now: Date = new Date()): number {
@@ -116,7 +116,7 @@ export class LockRecordViewModel extends BaseRefreshViewModel<LockRecordModel> {
   }
 
   private _uploadRecords(records: string): void {
-    postLockRecords(this.lock.lockId, records, (ok) => {
+    postReadRecords(this.lock.lockId, records, (ok) => {
       if (!ok || this.isDisposed) return;
       VqToast.showToastSuccess();
       this.refreshController.requestRefresh();

@@ -48,7 +48,9 @@ export function LockRomoteOrMorePage({ lockModel, type }: LockRomoteOrMorePagePr
             WebkitLineClamp: 3,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
+            whiteSpace: 'pre-line',
           }}
+          data-testid="lock-switch-note"
         >
           {note}
         </div>
