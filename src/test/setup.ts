@@ -19,8 +19,11 @@ afterEach(() => {
 });
 
 // A file ends once the overlays it closed have played their way out and the toast it left has gone:
-// their removal is React work that would otherwise run after the file's document was torn down.
+// their removal is React work that would otherwise run after the file's document was torn down. Nor does
+// it end while a module it began to load is still loading (the icon set behind the first icon
+// drawn): the load would go on after the file's environment was torn down.
 afterAll(async () => {
+  await (await import('@/util/tools/loadOnce')).loadsSettled();
   if (typeof document === 'undefined' || vi.isFakeTimers()) return;
   try {
     (await import('@/common/toast/VqToast')).hideOverlay();

@@ -8,10 +8,21 @@ import { GlobalLogs } from '@/util/tools/GlobalLogs';
 export function loadOnce(load: () => Promise<void>, failure: string): () => Promise<void> {
   let running: Promise<void> | undefined;
   return () => {
-    running ??= load().catch((e: unknown) => {
+    if (running) return running;
+    const started = load().catch((e: unknown) => {
       running = undefined;
       GlobalLogs.error(failure, { error: String(e) });
     });
-    return running;
+    running = started;
+    inFlight.add(started);
+    void started.finally(() => inFlight.delete(started));
+    return started;
   };
+}
+
+const inFlight = new Set<Promise<void>>();
+
+/** Resolves once no load started through `loadOnce` is still on its way. */
+export async function loadsSettled(): Promise<void> {
+  while (inFlight.size) await Promise.all([...inFlight]);
 }
