@@ -1,7 +1,9 @@
 /**
  * What the system back (the phone's back button or gesture, Escape in the browser) closes. Views laid
  * over the app from code (dialogs, sheets, pickers, search bars) register while they are open, and the
- * topmost of them is closed first (`closeTopOverlay`). Only when none is open does the navigator close
+ * topmost of them takes it first (`closeTopOverlay`); what it does is its own (a dialog does what its
+ * "取消" does, and a dialog that only its own button may close does nothing), and it stays the topmost
+ * until it has really closed. Only when none is open does the navigator close
  * the top page, and then only when its frame allows it: every page frame registers itself while it is
  * mounted and the last registered (the top page) decides (`systemBackAllowed`); a page that asks before
  * it is left takes the system back like its back arrow (`systemBackHandler`).
@@ -45,9 +47,13 @@ export function registerOverlayBack(back: () => void): () => void {
   };
 }
 
-/** Hands the system back to the topmost open overlay; false when none is open. */
+/**
+ * Hands the system back to the topmost open overlay; false when none is open. The overlay stays
+ * registered until its remover runs, so one that refuses the back keeps taking it and the page under
+ * it never closes in its place.
+ */
 export function closeTopOverlay(): boolean {
-  const top = overlays.pop();
+  const top = overlays.at(-1);
   if (!top) return false;
   top.back();
   return true;
