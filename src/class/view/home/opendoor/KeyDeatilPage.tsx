@@ -3,6 +3,7 @@
  * unlock over Bluetooth, long press to lock) with its turning ring, and the remote unlock.
  */
 import { type ReactNode, useReducer, useRef, useState } from 'react';
+import { rowLongPressMs, useLongPress } from '@/common/custom/longPress';
 import { imageUrl } from '@/assets/images';
 import { BaseState } from '@/common/basewidgets/BaseState';
 import { VqToast } from '@/common/toast/VqToast';
@@ -41,8 +42,6 @@ class Ring implements RingController {
     this.redraw();
   }
 }
-
-const longPressMs = 600;
 
 export function KeyDeatilPage({ vqKey, lockType }: KeyDeatilPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -199,8 +198,8 @@ export function KeyDeatilPage({ vqKey, lockType }: KeyDeatilPageProps) {
   const level = k.electricQuantity ?? 0;
   const battery = batteryLook(level);
   const w = ScreenWidth();
-  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
+  // A long press on the disc locks the door.
+  const press = useLongPress(() => lockRoutine(), rowLongPressMs);
 
   const unlockButton = (caption: string): ReactNode => (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -233,19 +232,11 @@ export function KeyDeatilPage({ vqKey, lockType }: KeyDeatilPageProps) {
           tabIndex={0}
           data-testid="unlock-button"
           onClick={() => {
-            if (longPressed.current) return;
+            if (press.fired()) return;
             openDoor(false);
           }}
           onKeyDown={() => {}}
-          onPointerDown={() => {
-            longPressed.current = false;
-            press.current = setTimeout(() => {
-              longPressed.current = true;
-              lockRoutine();
-            }, longPressMs);
-          }}
-          onPointerUp={() => clearTimeout(press.current)}
-          onPointerLeave={() => clearTimeout(press.current)}
+          {...press.handlers}
           style={{
             width: w * 0.4,
             height: w * 0.4,
