@@ -5,7 +5,15 @@ import { rowLongPressMs, useLongPress } from '../longPress';
 const advance = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
 
 /** A list of rows with a long press each, as the credential lists of a lock build them. */
-function Rows({ ids, press, tap }: { ids: number[]; press: (id: number) => void; tap: (id: number) => void }) {
+function Rows({
+  ids,
+  press,
+  tap,
+}: {
+  ids: number[];
+  press: (id: number) => void;
+  tap: (id: number) => void;
+}) {
   return ids.map((id) => <Row key={id} id={id} press={press} tap={tap} />);
 }
 function Row({ id, press, tap }: { id: number; press: (id: number) => void; tap: (id: number) => void }) {
