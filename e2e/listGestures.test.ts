@@ -125,19 +125,28 @@ describe('a pull-down that starts on a row with a long press', () => {
   });
 });
 
-describe('the branch list', () => {
-  it('a slow pull that starts on a card leaves the card taking taps', async () => {
+describe('a slow pull that starts on a swipeable card', () => {
+  it.each([
+    { name: 'the branch list', route: '/branchListPage', row: 'branch-row-', opens: 'branch-page' },
+    {
+      name: 'the employee list',
+      route: '/employeeListPage',
+      row: 'employee-row-',
+      opens: 'employee-info-page',
+    },
+    { name: 'the job list', route: '/jobListPage', row: 'job-row-', opens: 'job-page' },
+    { name: 'the notice list', route: '/noticeListPage', row: 'notice-row-', opens: 'notice-detail-page' },
+  ])('$name: the card still takes taps after it', async (c) => {
     const { page, errors } = await file.signedInPage(1);
-    await jump(page, '/branchListPage');
-    const list = page.getByTestId('branch-list-page');
-    const card = list.locator('[data-testid^="branch-row-"]').first();
+    await jump(page, c.route);
+    const card = page.locator(`[data-testid^="${c.row}"]`).first();
     await card.waitFor();
-    const before = receivedOn(file.world, 'branch/list').length;
-    await pullFrom(page, card, 200, 2000);
-    await waitForReceived(file.world, 'branch/list', before + 1);
+    await refreshSettled(page);
+    await pullFrom(page, card, 200, 1500);
+    await refreshSettled(page);
     await animationsEnded(page);
     await card.click();
-    await page.getByTestId('branch-page').waitFor();
+    await page.getByTestId(c.opens).waitFor();
     expect(errors).toEqual([]);
   });
 });
