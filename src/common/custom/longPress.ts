@@ -12,7 +12,7 @@ export const longPressSlopPx = 10;
 /** The hold of the standard tap area. */
 export const defaultLongPressMs = 500;
 
-/** The hold of a lock's credential rows (their delete or report-loss question) and of the unlock disc. */
+/** The hold of a lock's credential rows (their delete or report-loss question). */
 export const rowLongPressMs = 600;
 
 export interface LongPressHandlers {

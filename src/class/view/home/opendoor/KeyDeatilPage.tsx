@@ -3,7 +3,6 @@
  * unlock over Bluetooth, long press to lock) with its turning ring, and the remote unlock.
  */
 import { type ReactNode, useReducer, useRef, useState } from 'react';
-import { rowLongPressMs, useLongPress } from '@/common/custom/longPress';
 import { imageUrl } from '@/assets/images';
 import { BaseState } from '@/common/basewidgets/BaseState';
 import { VqToast } from '@/common/toast/VqToast';
@@ -42,6 +41,8 @@ class Ring implements RingController {
     this.redraw();
   }
 }
+
+const longPressMs = 600;
 
 export function KeyDeatilPage({ vqKey, lockType }: KeyDeatilPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -198,8 +199,8 @@ export function KeyDeatilPage({ vqKey, lockType }: KeyDeatilPageProps) {
   const level = k.electricQuantity ?? 0;
   const battery = batteryLook(level);
   const w = ScreenWidth();
-  // A long press on the disc locks the door.
-  const press = useLongPress(() => lockRoutine(), rowLongPressMs);
+  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
 
   const unlockButton = (caption: string): ReactNode => (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -232,11 +233,19 @@ export function KeyDeatilPage({ vqKey, lockType }: KeyDeatilPageProps) {
           tabIndex={0}
           data-testid="unlock-button"
           onClick={() => {
-            if (press.fired()) return;
+            if (longPressed.current) return;
             openDoor(false);
           }}
           onKeyDown={() => {}}
-          {...press.handlers}
+          onPointerDown={() => {
+            longPressed.current = false;
+            press.current = setTimeout(() => {
+              longPressed.current = true;
+              lockRoutine();
+            }, longPressMs);
+          }}
+          onPointerUp={() => clearTimeout(press.current)}
+          onPointerLeave={() => clearTimeout(press.current)}
           style={{
             width: w * 0.4,
             height: w * 0.4,
