@@ -630,6 +630,33 @@ describe('the back key on the engine’s own dialogs', () => {
     },
   );
 
+  it('touch-to-unlock: the back on the occupied-room question frees it for the next touch', async () => {
+    allowOccupied = 1;
+    KeysViewModel.keysContext = 'page';
+    const touch = () =>
+      KeysViewModel.onScanResult(
+        Object.assign(new QzLockScanModel(), {
+          lockMac: 'AA',
+          isAllowUnlock: true,
+          lockSwitchState: QzLockSwitchState.lock,
+        }),
+      );
+    touch();
+    take('key/infoByUser').answer(true, { key: key().toMap(), checkInFlag: 1 });
+    await settle();
+    expect(onScreen()).toHaveLength(1);
+    expect(VqBlueTool.isConnect).toBe(true);
+    await act(async () => NavigatorUtil.systemBack());
+    await settle();
+    expect(onScreen()).toHaveLength(0);
+    expect(VqBlueTool.isConnect).toBe(false);
+    expect(commands).toEqual([]);
+    // The refused lock is quiet for a while, then a touch is looked up again.
+    vi.setSystemTime(Date.now() + 10_000);
+    touch();
+    expect(paths()).toEqual(['key/infoByUser']);
+  });
+
   it('the refusal stays under the back; its "知道了" ends the unlock', async () => {
     allowOccupied = 2;
     const cb = vi.fn();
