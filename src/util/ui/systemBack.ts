@@ -37,7 +37,7 @@ export function systemBackHandler(): (() => void) | undefined {
 }
 
 /** What the system back does to an open layer; `false`: the layer is not in view now, the back passes on. */
-type LayerBack = () => boolean | undefined | void;
+type LayerBack = () => unknown;
 
 const overlays: Array<{ back: LayerBack }> = [];
 
