@@ -48,14 +48,11 @@ const refreshSettled = async (page: Page) => {
     )
     .toBe(true);
 };
-const menuOpen = async (page: Page) =>
-  Number(
-    (await page
-      .locator('[data-testid="dropdown-panel"]')
-      .evaluateAll((els) =>
-        Math.max(0, ...els.map((e) => Number((e as HTMLElement).dataset.height ?? 0))),
-      )) ?? 0,
-  ) > 0;
+/** Whether a drop-down panel is unfolded (its drawn height). */
+const menuOpen = (page: Page) =>
+  page
+    .locator('[data-testid="dropdown-panel"]')
+    .evaluateAll((els) => els.some((e) => Number((e as HTMLElement).dataset.height ?? 0) > 0));
 
 describe('the system back with a drop-down menu open', () => {
   it.each([
