@@ -201,58 +201,68 @@ describe('Bluetooth off and its switch-on refused', () => {
     expect(errors).toEqual([]);
   });
 
-  it('"取消" on a bulk deletion waiting for the switch-on: a later Bluetooth-on deletes nothing', async () => {
-    const id = seedStayRights(file.world, rightsOnOfflineLock);
-    for (const n of [1, 2, 3]) passcodeStore(file.world.standIn).delete(8700 + n);
-    const { page, errors } = await file.signedInPage(1);
-    await page.evaluate((mac) => {
-      const lock = (window as unknown as { __lockSim: SimInPage }).__lockSim.world.addLock({
-        mac,
-        inited: true,
-      });
-      lock.cards.set('4343', { lost: false });
-    }, STORE_LOCK);
-    await openStayRightsCounted(page, () =>
-      jump(page, '/roomUnlockRightsManagePage', { checkInRecordId: id, chamberId: 1, chamberName: '101' }),
-    );
-    await expect.poll(() => page.getByTestId('unlock-tab-2').innerText()).toBe('IC卡(1)');
-    await bluetoothOff(page, 'pending');
-    await page.getByText('全部删除').first().click();
-    await page.getByText('将删除入住人全部开门方式！').waitFor();
-    await page.getByRole('button', { name: '确定' }).last().click();
-    await waitForReceived(file.world, 'identityCard/delete');
-    // The system's request to switch Bluetooth on is up; the user cancels the run beneath it.
-    await expect.poll(() => switchOnRequests(page), { timeout: 10_000 }).toBe(1);
-    expect(await page.getByTestId('manage-delete-text').innerText()).toBe('删除中：0/1');
-    await page.getByTestId('manage-delete-dialog').getByRole('button', { name: '取消' }).click();
-    await page.getByTestId('manage-delete-dialog').waitFor({ state: 'detached' });
-
-    // Bluetooth comes on later: the prompt checks Bluetooth again, and the cancelled run does nothing.
-    const states = () =>
-      page.evaluate(
-        () =>
-          (window as unknown as { __lockSim: SimInPage }).__lockSim.world.calls.filter(
-            (c) => c.method === 'getBluetoothState',
-          ).length,
+  it.each([
+    [
+      '"取消"',
+      (page: Page) => page.getByTestId('manage-delete-dialog').getByRole('button', { name: '取消' }).click(),
+    ],
+    ['the back key', (page: Page) => page.keyboard.press('Escape')],
+  ])(
+    '%s on a bulk deletion waiting for the switch-on: a later Bluetooth-on deletes nothing',
+    async (_, stop) => {
+      const id = seedStayRights(file.world, rightsOnOfflineLock);
+      for (const n of [1, 2, 3]) passcodeStore(file.world.standIn).delete(8700 + n);
+      const { page, errors } = await file.signedInPage(1);
+      await page.evaluate((mac) => {
+        const lock = (window as unknown as { __lockSim: SimInPage }).__lockSim.world.addLock({
+          mac,
+          inited: true,
+        });
+        lock.cards.set('4343', { lost: false });
+      }, STORE_LOCK);
+      await openStayRightsCounted(page, () =>
+        jump(page, '/roomUnlockRightsManagePage', { checkInRecordId: id, chamberId: 1, chamberName: '101' }),
       );
-    const before = await states();
-    await page.evaluate(() => {
-      const s = (window as unknown as { __lockSim: SimInPage }).__lockSim;
-      s.world.adapter = 'on';
-      s.appHost.sendEvent('bluetoothenable');
-    });
-    await expect.poll(() => states()).toBe(before + 1);
-    // The simulated lock answers in 300 ms; a deletion would have reached it well within this.
-    await page.waitForTimeout(1500);
-    expect(await lockChanges(page)).toEqual([]);
-    expect(
-      await page.evaluate(
-        (mac) => (window as unknown as { __lockSim: SimInPage }).__lockSim.world.lock(mac)?.cards.get('4343'),
-        STORE_LOCK,
-      ),
-    ).toEqual({ lost: false });
-    expect(receivedOn(file.world, 'identityCard/delete').map((r) => r.params.type)).toEqual(['2']);
-    expect(cardStore(file.world.standIn).has(8950)).toBe(true);
-    expect(errors).toEqual([]);
-  });
+      await expect.poll(() => page.getByTestId('unlock-tab-2').innerText()).toBe('IC卡(1)');
+      await bluetoothOff(page, 'pending');
+      await page.getByText('全部删除').first().click();
+      await page.getByText('将删除入住人全部开门方式！').waitFor();
+      await page.getByRole('button', { name: '确定' }).last().click();
+      await waitForReceived(file.world, 'identityCard/delete');
+      // The system's request to switch Bluetooth on is up; the user cancels the run beneath it.
+      await expect.poll(() => switchOnRequests(page), { timeout: 10_000 }).toBe(1);
+      expect(await page.getByTestId('manage-delete-text').innerText()).toBe('删除中：0/1');
+      await stop(page);
+      await page.getByTestId('manage-delete-dialog').waitFor({ state: 'detached' });
+
+      // Bluetooth comes on later: the prompt checks Bluetooth again, and the cancelled run does nothing.
+      const states = () =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __lockSim: SimInPage }).__lockSim.world.calls.filter(
+              (c) => c.method === 'getBluetoothState',
+            ).length,
+        );
+      const before = await states();
+      await page.evaluate(() => {
+        const s = (window as unknown as { __lockSim: SimInPage }).__lockSim;
+        s.world.adapter = 'on';
+        s.appHost.sendEvent('bluetoothenable');
+      });
+      await expect.poll(() => states()).toBe(before + 1);
+      // The simulated lock answers in 300 ms; a deletion would have reached it well within this.
+      await page.waitForTimeout(1500);
+      expect(await lockChanges(page)).toEqual([]);
+      expect(
+        await page.evaluate(
+          (mac) =>
+            (window as unknown as { __lockSim: SimInPage }).__lockSim.world.lock(mac)?.cards.get('4343'),
+          STORE_LOCK,
+        ),
+      ).toEqual({ lost: false });
+      expect(receivedOn(file.world, 'identityCard/delete').map((r) => r.params.type)).toEqual(['2']);
+      expect(cardStore(file.world.standIn).has(8950)).toBe(true);
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -2,8 +2,9 @@
  * The standard tap area: no ripple, no highlight; a tap and a long press call their callbacks. A tap
  * runs as one user action: while what it started still runs, further taps do nothing.
  */
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useUserAction } from '@/common/provider/userActions';
+import { useLongPress } from './longPress';
 
 export interface VqInwellProps {
   /** The content. */
@@ -21,11 +22,6 @@ export interface VqInwellProps {
   disabled?: boolean;
 }
 
-const longPressMs = 500;
-
-/** How far a finger may drift and still be held still (a press, not a scroll or a pull). */
-export const longPressSlopPx = 10;
-
 /** A tap area around its content. */
 export function VqInwell({
   child,
@@ -38,13 +34,7 @@ export function VqInwell({
   disabled,
 }: VqInwellProps): ReactNode {
   const tap = useUserAction(clickFun);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef({ x: 0, y: 0 });
-  const longFired = useRef(false);
-  const clear = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
+  const press = useLongPress(longPressFun);
   return (
     <div
       className="vq-inwell"
@@ -53,28 +43,10 @@ export function VqInwell({
       aria-disabled={disabled || undefined}
       tabIndex={clickFun ? 0 : undefined}
       style={{ padding: margin ?? 0.1, cursor: clickFun ? 'pointer' : undefined, outline: 'none', ...style }}
-      onPointerDown={(e) => {
-        longFired.current = false;
-        if (!longPressFun) return;
-        clear();
-        start.current = { x: e.clientX, y: e.clientY };
-        timer.current = setTimeout(() => {
-          longFired.current = true;
-          longPressFun();
-        }, longPressMs);
-      }}
       // A finger that moves is a scroll or a pull, and one the list has taken (cancel) no press at all.
-      onPointerMove={(e) => {
-        if (!timer.current) return;
-        const dx = e.clientX - start.current.x;
-        const dy = e.clientY - start.current.y;
-        if (dx * dx + dy * dy > longPressSlopPx * longPressSlopPx) clear();
-      }}
-      onPointerCancel={clear}
-      onPointerUp={clear}
-      onPointerLeave={clear}
+      {...press.handlers}
       onClick={() => {
-        if (longFired.current) return;
+        if (press.fired()) return;
         tap?.();
       }}
       onKeyDown={(e) => {

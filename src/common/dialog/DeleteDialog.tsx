@@ -4,7 +4,7 @@
  * spaces at all); an empty text leaves the dialog open. The field starts from `defaultStr`, but only the
  * user's own edits count: a dialog opened with a default text does nothing on confirm until it is edited.
  */
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import type { KeyboardType } from '@/common/custom/inputFilter';
 import { subSpace } from '@/common/custom/inputFilter';
 import { VqInwell } from '@/common/custom/VqInwell';
@@ -21,6 +21,12 @@ export function confirmedText(typedText: string | null, isFilterSpace: boolean):
   return t === '' ? null : t;
 }
 
+/** "取消" of a confirm dialog: it always closes, then runs the caller's cancel handler. */
+export function cancelDialog(close: () => void, cancleFun?: () => void): void {
+  close();
+  cancleFun?.();
+}
+
 export interface DeleteDialogProps {
   title: string;
   content?: string;
@@ -32,7 +38,7 @@ export interface DeleteDialogProps {
   sureFun?: (text?: string) => void;
   /** The right button closes the dialog before its action. */
   isDismiss: boolean;
-  /** Replaces closing on the left button. */
+  /** Runs after the left button has closed the dialog. */
   cancleFun?: () => void;
   contentColor?: string;
   isInput?: boolean;
@@ -69,6 +75,13 @@ export function DeleteDialog({
   close,
 }: DeleteDialogProps): ReactNode {
   const [typedText, setTypedText] = useState<string | null>(null);
+  // "取消" runs its handler once, however often the closing dialog is touched.
+  const cancelled = useRef(false);
+  const onCancel = () => {
+    if (cancelled.current) return;
+    cancelled.current = true;
+    cancelDialog(close, cancleFun);
+  };
   const buttonWidth = (ScreenWidth() - 102) / 2;
   // An empty left title is no button: a blank tap area beside the right button would only close the dialog.
   const hasLeft = typeof leftTitle === 'string' && leftTitle !== '';
@@ -139,7 +152,7 @@ export function DeleteDialog({
         {hasLeft && (
           <VqInwell
             testId="dialog-left"
-            clickFun={() => (cancleFun ? cancleFun() : close())}
+            clickFun={onCancel}
             style={{
               width: hasRight ? buttonWidth : '100%',
               display: 'flex',

@@ -18,10 +18,10 @@ import { Platform } from '@/platform/Platform';
 import { VqMethodChannel } from '@/util/channel/VqMethodChannel';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { UserAction } from '@/util/tools/UserAction';
-import { DeleteDialog } from './DeleteDialog';
+import { cancelDialog, DeleteDialog } from './DeleteDialog';
 
 export interface AlertCustomDialogOptions {
-  /** Replaces closing on the left button (the caller then closes the dialog itself). */
+  /** Runs after the left button (or the system back) has closed the dialog. */
   cancleFun?: () => void;
   content?: string;
   contentColor?: string;
@@ -48,32 +48,48 @@ export interface InputAlertDialogOptions {
   isSecure?: boolean;
 }
 
-/** A white centred dialog that a tap outside leaves open unless `dismissOnMask`. */
+/**
+ * A white centred dialog that a tap outside leaves open unless `dismissOnMask`. The system back runs
+ * `onBack` with the dialog's closer; without one it does nothing (the dialog's own buttons close it).
+ */
 function openCentered(
   body: (close: () => void) => ReactNode,
   {
     dismissOnMask = false,
     radius = 5,
     elevation = 2,
-  }: { dismissOnMask?: boolean; radius?: number; elevation?: number },
+    onBack,
+  }: {
+    dismissOnMask?: boolean;
+    radius?: number;
+    elevation?: number;
+    onBack?: (close: () => void) => void;
+  },
 ): () => void {
-  const handle = openOverlay(({ visible, close, afterClose }) => (
-    <CenterPopup
-      visible={visible}
-      onMaskClick={dismissOnMask ? close : undefined}
-      afterClose={afterClose}
-      getContainer={null}
-      style={{
-        '--border-radius': `${radius}px`,
-        '--min-width': `${ScreenWidth() - 100}px`,
-        '--max-width': `${ScreenWidth() - 100}px`,
-      }}
-      bodyStyle={{ boxShadow: `0 ${elevation}px ${elevation * 3}px rgba(0, 0, 0, 0.18)`, overflow: 'hidden' }}
-    >
-      {body(close)}
-    </CenterPopup>
-  ));
-  return handle.close;
+  const closeIt = () => handle.close();
+  const handle = openOverlay(
+    ({ visible, close, afterClose }) => (
+      <CenterPopup
+        visible={visible}
+        onMaskClick={dismissOnMask ? close : undefined}
+        afterClose={afterClose}
+        getContainer={null}
+        style={{
+          '--border-radius': `${radius}px`,
+          '--min-width': `${ScreenWidth() - 100}px`,
+          '--max-width': `${ScreenWidth() - 100}px`,
+        }}
+        bodyStyle={{
+          boxShadow: `0 ${elevation}px ${elevation * 3}px rgba(0, 0, 0, 0.18)`,
+          overflow: 'hidden',
+        }}
+      >
+        {body(close)}
+      </CenterPopup>
+    ),
+    { onSystemBack: () => onBack?.(closeIt) },
+  );
+  return closeIt;
 }
 
 export class VqCustomDialog {
@@ -92,13 +108,23 @@ export class VqCustomDialog {
       title = '',
     } = options;
     const s = S();
+    const left = leftTitle === null ? null : leftTitle === '' ? s.words_cancle : leftTitle;
+    // The system back does what the left button does. A dialog without one closes by the back only
+    // when its one button does nothing but close; one whose button acts (the sign-out, a refusal that
+    // ends an operation) stays until that button is tapped.
+    const onBack =
+      left !== null
+        ? (close: () => void) => cancelDialog(close, cancleFun)
+        : sureFun === null && isDismiss
+          ? (close: () => void) => close()
+          : undefined;
     return openCentered(
       (close) => (
         <DeleteDialog
           title={title}
           content={content}
           contentColor={contentColor}
-          leftTitle={leftTitle === null ? null : leftTitle === '' ? s.words_cancle : leftTitle}
+          leftTitle={left}
           rightTitle={rightTitle === '' ? s.words_sure : rightTitle}
           isDismiss={isDismiss}
           cancleFun={cancleFun}
@@ -106,7 +132,7 @@ export class VqCustomDialog {
           close={close}
         />
       ),
-      { elevation: 2 },
+      { elevation: 2, onBack },
     );
   }
 
@@ -148,18 +174,28 @@ export class VqCustomDialog {
           close={close}
         />
       ),
-      { elevation: 5 },
+      { elevation: 5, onBack: (close) => close() },
     );
   }
 
-  /** A white dialog around a view; the view gets the closer. A tap outside closes it only with `isDismiss`. */
+  /**
+   * A white dialog around a view; the view gets the closer. A tap outside closes it only with
+   * `isDismiss`. The system back does what `backFun` does with the closer (the view's "取消"); without
+   * one it closes the dialog, which suits a view whose buttons only close it. A view whose only way out
+   * acts passes `backFun: null`, and the back leaves it open.
+   */
   static alertDialogWithWidget(
     view: ReactNode | ((close: () => void) => ReactNode),
-    { isDismiss = false, radius = 5 }: { isDismiss?: boolean; radius?: number } = {},
+    {
+      isDismiss = false,
+      radius = 5,
+      backFun,
+    }: { isDismiss?: boolean; radius?: number; backFun?: ((close: () => void) => void) | null } = {},
   ): () => void {
     return openCentered((close) => (typeof view === 'function' ? view(close) : view), {
       dismissOnMask: isDismiss,
       radius,
+      onBack: backFun === null ? undefined : (backFun ?? ((close) => close())),
     });
   }
 

@@ -3,10 +3,12 @@
  * the controller flips the menu's open flag and runs the 300 ms animation forward (`show`), in reverse
  * (`hide()`), or closes at once (`hide` without animation); the mask fades with the panel to its full
  * colour and a tap on it calls `hide()`. A panel never takes more than 0.4 of the screen height, and a
- * wanted height of 0 also gets that.
+ * wanted height of 0 also gets that. While a panel is open it is a layer of its own: the system back
+ * closes the panel (with the animation) and leaves the page.
  */
 import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import { ScreenHeight, ScreenWidth } from '@/global_config';
+import { registerOverlayBack } from '@/util/ui/systemBack';
 import { MenuAnimation } from './menuAnimation';
 import type { VqDropdownMenuController } from './VqDropdownMenuController';
 
@@ -50,6 +52,7 @@ export function VqDropDownMenu({
   if (!anim.current) anim.current = new MenuAnimation(animationMilliseconds);
   const props = useRef({ menus, dropdownMenuChanging, dropdownMenuChanged });
   props.current = { menus, dropdownMenuChanging, dropdownMenuChanged };
+  const root = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     const a = anim.current ?? new MenuAnimation(animationMilliseconds);
@@ -66,7 +69,22 @@ export function VqDropDownMenu({
         props.current.dropdownMenuChanged?.(true, s.index);
       }
     };
+    let unregisterBack: (() => void) | undefined;
+    const followBack = () => {
+      if (controller.isShow && !unregisterBack) {
+        unregisterBack = registerOverlayBack(() => {
+          // A menu on a tab out of sight, or under a page opened since (both inert), is not the layer
+          // the back means.
+          if (root.current?.closest('[inert]')) return false;
+          controller.hide();
+        });
+      } else if (!controller.isShow) {
+        unregisterBack?.();
+        unregisterBack = undefined;
+      }
+    };
     const remove = controller.addListener(() => {
+      followBack();
       const idx = controller.menuIndex;
       const panel = props.current.menus[idx];
       if (idx >= props.current.menus.length || !panel) {
@@ -86,6 +104,7 @@ export function VqDropDownMenu({
     });
     return () => {
       remove();
+      unregisterBack?.();
       s.disposed = true;
       a.dispose();
       anim.current = null;
@@ -100,6 +119,7 @@ export function VqDropDownMenu({
   const panel = menus[s.index];
   return (
     <div
+      ref={root}
       className="vq-dropdown-menu"
       style={{
         position: 'absolute',

@@ -1,7 +1,10 @@
 /**
  * What the system back (the phone's back button or gesture, Escape in the browser) closes. Views laid
  * over the app from code (dialogs, sheets, pickers, search bars) register while they are open, and the
- * topmost of them is closed first (`closeTopOverlay`). Only when none is open does the navigator close
+ * topmost of them takes it first (`closeTopOverlay`); what it does is its own (a dialog does what its
+ * "取消" does, and a dialog that only its own button may close does nothing), and it stays the topmost
+ * until it has really closed. A layer of a page that is not in view (a drop-down menu left open on a tab
+ * or under a page opened since) lets the back pass on. Only when none is open does the navigator close
  * the top page, and then only when its frame allows it: every page frame registers itself while it is
  * mounted and the last registered (the top page) decides (`systemBackAllowed`); a page that asks before
  * it is left takes the system back like its back arrow (`systemBackHandler`).
@@ -33,10 +36,13 @@ export function systemBackHandler(): (() => void) | undefined {
   return stack.at(-1)?.back;
 }
 
-const overlays: Array<{ back: () => void }> = [];
+/** What the system back does to an open layer; `false`: the layer is not in view now, the back passes on. */
+type LayerBack = () => unknown;
+
+const overlays: Array<{ back: LayerBack }> = [];
 
 /** Registers an open overlay with what the system back does to it (usually its closer); returns the remover. */
-export function registerOverlayBack(back: () => void): () => void {
+export function registerOverlayBack(back: LayerBack): () => void {
   const reg = { back };
   overlays.push(reg);
   return () => {
@@ -45,10 +51,14 @@ export function registerOverlayBack(back: () => void): () => void {
   };
 }
 
-/** Hands the system back to the topmost open overlay; false when none is open. */
+/**
+ * Hands the system back to the topmost open overlay; false when none is open. The overlay stays
+ * registered until its remover runs, so one that refuses the back keeps taking it and the page under
+ * it never closes in its place.
+ */
 export function closeTopOverlay(): boolean {
-  const top = overlays.pop();
-  if (!top) return false;
-  top.back();
-  return true;
+  for (let i = overlays.length - 1; i >= 0; i--) {
+    if (overlays[i].back() !== false) return true;
+  }
+  return false;
 }

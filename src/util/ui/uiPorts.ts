@@ -22,7 +22,7 @@ export interface ToastOptions {
 
 /** The options of the confirm dialog. */
 export interface ConfirmOptions {
-  /** Replaces closing on the left button (the caller then closes the dialog itself). */
+  /** Runs after the left button (or the system back) has closed the dialog. */
   cancleFun?: () => void;
   content?: string;
   /** Left button; "" reads "取消"; null gives the right button only. */

@@ -78,7 +78,7 @@ describe('input dialog confirm', () => {
     expect(screen.getByTestId('vq-dialog').textContent).toBe('我知道了');
   });
 
-  it('confirm: cancleFun replaces closing on the left button', () => {
+  it('confirm: the left button closes the dialog, then runs cancleFun', () => {
     const close = vi.fn();
     const cancel = vi.fn();
     const r = render(<DeleteDialog title="t" leftTitle={null} rightTitle="知道了" isDismiss close={close} />);
@@ -92,8 +92,10 @@ describe('input dialog confirm', () => {
         close={close}
       />,
     );
+    const order: string[] = [];
+    close.mockImplementation(() => order.push('close'));
+    cancel.mockImplementation(() => order.push('cancel'));
     fireEvent.click(screen.getByTestId('dialog-left'));
-    expect(cancel).toHaveBeenCalledOnce();
-    expect(close).not.toHaveBeenCalled();
+    expect(order).toEqual(['close', 'cancel']);
   });
 });

@@ -5,6 +5,7 @@ import { DropDownHeaderListView } from '../DropDownHeaderListView';
 import { VqDropDownHeader } from '../VqDropDownHeader';
 import { panelHeightFor, VqDropDownMenu } from '../VqDropDownMenu';
 import { VqDropdownMenuController } from '../VqDropdownMenuController';
+import { NavigatorUtil, navigationStack } from '@/routers/NavigatorUtil';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -92,5 +93,44 @@ describe('drop-down menu', () => {
     expect(chosen).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('已入住'));
     expect(chosen).toHaveBeenCalledWith(2);
+  });
+});
+
+describe('the system back on an open menu', () => {
+  it('closes the panel alone, one layer per back; then it goes to the page', () => {
+    NavigatorUtil.setRoot(<div />, '/');
+    void NavigatorUtil.pushPage(<div />, { name: '/lockPage' });
+    const c = new VqDropdownMenuController();
+    render(<Menu c={c} events={[]} tapped={[]} />);
+    fireEvent.click(screen.getByTestId('dropdown-item-0'));
+    act(() => vi.advanceTimersByTime(400));
+    expect(panelHeight()).toBe(100);
+
+    act(() => NavigatorUtil.systemBack());
+    expect(c.isShow).toBe(false);
+    act(() => vi.advanceTimersByTime(400));
+    expect(panelHeight()).toBe(0);
+    expect(screen.queryByTestId('dropdown-mask')).toBeNull();
+    expect(NavigatorUtil.names()).toEqual(['/', '/lockPage']);
+
+    act(() => NavigatorUtil.systemBack());
+    expect(NavigatorUtil.names()).toEqual(['/']);
+    navigationStack.entries = [];
+  });
+
+  it('a menu left open out of sight (a tab not shown) lets the back pass on', () => {
+    NavigatorUtil.setRoot(<div />, '/');
+    void NavigatorUtil.pushPage(<div />, { name: '/lockPage' });
+    const c = new VqDropdownMenuController();
+    render(
+      <div inert>
+        <Menu c={c} events={[]} tapped={[]} />
+      </div>,
+    );
+    act(() => c.show(0));
+    act(() => NavigatorUtil.systemBack());
+    expect(c.isShow).toBe(true);
+    expect(NavigatorUtil.names()).toEqual(['/']);
+    navigationStack.entries = [];
   });
 });

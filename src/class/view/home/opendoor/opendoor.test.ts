@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LockPasscodeModel } from '@/class/model/LockPasscodeModel';
 import { VqKey } from '@/class/model/VqKey';
@@ -5,6 +6,7 @@ import { type AlertCustomDialogOptions, VqCustomDialog } from '@/common/dialog/V
 import { VqToast } from '@/common/toast/VqToast';
 import { Locale, S } from '@/generated/l10n';
 import { QzLock } from '@/qzlock_sdk/QzLock';
+import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { QzLockError } from '@/qzlock_sdk/QzLockError';
 import { QzLockScanModel, QzLockSwitchState } from '@/qzlock_sdk/QzModels';
 import { DBHelper } from '@/util/DB/DBHelper';
@@ -621,5 +623,92 @@ describe('own keys list', () => {
     next.answer(true, { list: [] });
     expect(m.canLoadMore).toBe(false);
     expect(m.allKeys).toHaveLength(20);
+  });
+});
+
+describe('the back key on the engine’s own dialogs', () => {
+  const onScreen = () => [
+    ...document.querySelectorAll('.vq-overlay-root:not([inert]) [data-testid="vq-dialog"]'),
+  ];
+  const settle = async () => {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(700);
+    });
+  };
+  beforeEach(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    vi.mocked(VqCustomDialog.alertCustomDialog).mockRestore();
+  });
+
+  it.each([
+    ['the occupied-room question', 1, false],
+    ['"是否要远程开锁？"', 0, true],
+  ] as const)(
+    '%s: the back runs its cancel, and the next unlock is asked again',
+    async (_n, flag, remote) => {
+      allowOccupied = 1;
+      const cb = vi.fn();
+      const vm = KeyDetailViewModel.instance();
+      vm.queryKeyInfo(key(), remote, null, flag, cb);
+      await settle();
+      expect(onScreen()).toHaveLength(1);
+      await act(async () => NavigatorUtil.systemBack());
+      await settle();
+      expect(onScreen()).toHaveLength(0);
+      expect(cb).toHaveBeenCalledWith(false);
+      expect(VqBlueTool.isConnect).toBe(false);
+      expect(commands).toEqual([]);
+      expect(paths()).toEqual([]);
+      vm.queryKeyInfo(key(), remote, null, flag, cb);
+      await settle();
+      expect(onScreen()).toHaveLength(1);
+      await act(async () => NavigatorUtil.systemBack());
+      await settle();
+    },
+  );
+
+  it('touch-to-unlock: the back on the occupied-room question frees it for the next touch', async () => {
+    allowOccupied = 1;
+    KeysViewModel.keysContext = 'page';
+    const touch = () =>
+      KeysViewModel.onScanResult(
+        Object.assign(new QzLockScanModel(), {
+          lockMac: 'AA',
+          isAllowUnlock: true,
+          lockSwitchState: QzLockSwitchState.lock,
+        }),
+      );
+    touch();
+    take('key/infoByUser').answer(true, { key: key().toMap(), checkInFlag: 1 });
+    await settle();
+    expect(onScreen()).toHaveLength(1);
+    expect(VqBlueTool.isConnect).toBe(true);
+    await act(async () => NavigatorUtil.systemBack());
+    await settle();
+    expect(onScreen()).toHaveLength(0);
+    expect(VqBlueTool.isConnect).toBe(false);
+    expect(commands).toEqual([]);
+    // The refused lock is quiet for a while, then a touch is looked up again.
+    vi.setSystemTime(Date.now() + 10_000);
+    touch();
+    expect(paths()).toEqual(['key/infoByUser']);
+  });
+
+  it('the refusal stays under the back; its "知道了" ends the unlock', async () => {
+    allowOccupied = 2;
+    const cb = vi.fn();
+    KeyDetailViewModel.instance().queryKeyInfo(key(), false, null, 1, cb);
+    await settle();
+    await act(async () => NavigatorUtil.systemBack());
+    await settle();
+    expect(onScreen()).toHaveLength(1);
+    expect(cb).not.toHaveBeenCalled();
+    await act(async () => {
+      (onScreen()[0].querySelector('[data-testid="dialog-right"]') as HTMLElement).click();
+    });
+    await settle();
+    expect(onScreen()).toHaveLength(0);
+    expect(cb).toHaveBeenCalledWith(false);
+    expect(VqBlueTool.isConnect).toBe(false);
   });
 });

@@ -195,17 +195,20 @@ export class RenterDetailViewModel extends BaseViewModel {
         NavigatorUtil.goBack();
       }
     };
-    VqCustomDialog.alertDialogWithWidget((close) =>
-      createElement(CheckOutDiglog, {
-        kind,
-        hasEKey: this.hasEKey,
-        hasOther,
-        period: kind === 0 ? periodText(this.stay.checkInDate, this.stay.checkoutDate) : '',
-        done: (ticked: boolean) => {
-          close();
-          done(ticked);
-        },
-      }),
+    VqCustomDialog.alertDialogWithWidget(
+      (close) =>
+        createElement(CheckOutDiglog, {
+          kind,
+          hasEKey: this.hasEKey,
+          hasOther,
+          period: kind === 0 ? periodText(this.stay.checkInDate, this.stay.checkoutDate) : '',
+          done: (ticked: boolean) => {
+            close();
+            done(ticked);
+          },
+        }),
+      // "完成" is the way on (back to the list, or to the unlock rights): the back leaves it open.
+      { backFun: null },
     );
   }
 

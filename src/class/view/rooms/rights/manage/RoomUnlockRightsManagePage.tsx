@@ -371,7 +371,14 @@ export function RoomUnlockRightsManagePage(props: RoomUnlockRightsManagePageProp
         (close) => (
           <ManageDeleteDialog total={total} retry={() => m.retry()} cancel={() => m.cancel()} close={close} />
         ),
-        { isDismiss: false },
+        {
+          isDismiss: false,
+          // The back stops the run as "取消" does.
+          backFun: (close) => {
+            m.cancel();
+            close();
+          },
+        },
       );
     };
   }, [m]);

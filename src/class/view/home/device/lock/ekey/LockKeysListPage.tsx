@@ -1,5 +1,6 @@
 /** The e-keys of one lock: search, the paged list with each key's name, status and validity, and the menu. */
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { rowLongPressMs, useLongPress } from '@/common/custom/longPress';
 import { SwipeRow } from '@/common/custom/SwipeRow';
 import { imageUrl } from '@/assets/images';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
@@ -20,34 +21,20 @@ export interface LockKeysListPageProps {
   lockModel: LockModel;
 }
 
-const longPressMs = 600;
-
 function KeyRow({ k, model }: { k: LockKeyModel; model: LockKeysListViewModel }): ReactNode {
   const look = VqBlueTool.keyRowLook(k);
   const deletable = VqBlueTool.isCanDeletedWithKeyStatus(k.keyStatus);
-  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const pressed = useRef(false);
-  const startPress = () => {
-    if (!deletable) return;
-    pressed.current = false;
-    press.current = setTimeout(() => {
-      pressed.current = true;
-      model.deleteKey(k);
-    }, longPressMs);
-  };
-  const endPress = () => clearTimeout(press.current);
+  const press = useLongPress(deletable ? () => model.deleteKey(k) : undefined, rowLongPressMs);
   const row = (
     <div
       role="button"
       tabIndex={0}
       data-testid={`ekey-row-${k.keyId}`}
       onClick={() => {
-        if (!pressed.current) model.openDetail(k);
+        if (!press.fired()) model.openDetail(k);
       }}
       onKeyDown={() => {}}
-      onPointerDown={startPress}
-      onPointerUp={endPress}
-      onPointerLeave={endPress}
+      {...press.handlers}
       style={{
         height: 75,
         background: '#ffffff',

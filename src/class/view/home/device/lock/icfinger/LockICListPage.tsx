@@ -1,5 +1,5 @@
 /** The IC cards or the fingerprints of one lock. */
-import { useRef } from 'react';
+import { rowLongPressMs, useLongPress } from '@/common/custom/longPress';
 import { SwipeRow } from '@/common/custom/SwipeRow';
 import { imageUrl } from '@/assets/images';
 import type { ICFingerModel } from '@/class/model/credential';
@@ -23,15 +23,8 @@ export interface LockICListPageProps {
   type: ConfigDevType;
 }
 
-const longPressMs = 600;
-
 function Row({ model, entry }: { model: ICFingerListViewModel; entry: ICFingerModel }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressed = useRef(false);
-  const stop = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  const press = useLongPress(() => model.deleteICFingerFun(entry), rowLongPressMs);
   return (
     <SwipeRow
       rightActions={[
@@ -47,17 +40,9 @@ function Row({ model, entry }: { model: ICFingerListViewModel; entry: ICFingerMo
         role="button"
         tabIndex={0}
         data-testid={`icfinger-row-${entryId(entry)}`}
-        onPointerDown={() => {
-          pressed.current = false;
-          timer.current = setTimeout(() => {
-            pressed.current = true;
-            model.deleteICFingerFun(entry);
-          }, longPressMs);
-        }}
-        onPointerUp={stop}
-        onPointerLeave={stop}
+        {...press.handlers}
         onClick={() => {
-          if (!pressed.current) model.openDetail(entry);
+          if (!press.fired()) model.openDetail(entry);
         }}
         onKeyDown={() => {}}
         style={{ background: '#ffffff', padding: '12px 16px', display: 'flex', alignItems: 'center' }}

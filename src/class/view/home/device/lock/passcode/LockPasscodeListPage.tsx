@@ -1,5 +1,6 @@
 /** The passcodes issued on one lock: search, detail, deletion, reset and issuing a new one. */
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { rowLongPressMs, useLongPress } from '@/common/custom/longPress';
 import { imageUrl } from '@/assets/images';
 import type { LockModel } from '@/class/model/LockModel';
 import type { LockPasscodeModel } from '@/class/model/LockPasscodeModel';
@@ -95,8 +96,7 @@ function PasscodeRow({
   open: () => void;
   remove: () => void;
 }): ReactNode {
-  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const pressed = useRef(false);
+  const press = useLongPress(canDelete ? remove : undefined, rowLongPressMs);
   const name = p.keyboardPwdName ? p.keyboardPwdName : (p.keyboardPwd ?? '');
   const period = VqBlueToolRules.timeStrFromStartDate(
     p.startDate ?? 0,
@@ -105,25 +105,14 @@ function PasscodeRow({
     p.keyboardPwdVersion ?? 0,
     p.keyboardPwdType ?? 0,
   );
-  const endPress = () => clearTimeout(press.current);
   const row = (
     <div
       role="button"
       tabIndex={0}
       onKeyDown={() => {}}
-      onPointerDown={() => {
-        if (!canDelete) return;
-        pressed.current = false;
-        press.current = setTimeout(() => {
-          pressed.current = true;
-          remove();
-        }, 600);
-      }}
-      onPointerUp={endPress}
-      onPointerLeave={endPress}
-      onPointerCancel={endPress}
+      {...press.handlers}
       onClick={() => {
-        if (!pressed.current) open();
+        if (!press.fired()) open();
       }}
       style={{
         position: 'relative',
