@@ -5,6 +5,7 @@
 import { type ReactNode, useReducer, useRef, useState } from 'react';
 import { imageUrl } from '@/assets/images';
 import { BaseState } from '@/common/basewidgets/BaseState';
+import { useLongPress } from '@/common/custom/longPress';
 import { VqToast } from '@/common/toast/VqToast';
 import { useOpening } from '@/common/provider/useOpening';
 import { VqKey } from '@/class/model/VqKey';
@@ -199,8 +200,8 @@ export function KeyDeatilPage({ vqKey, lockType }: KeyDeatilPageProps) {
   const level = k.electricQuantity ?? 0;
   const battery = batteryLook(level);
   const w = ScreenWidth();
-  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
+  // A finger held still on the disc locks; one that drifts (a scroll) or is taken by the browser does not.
+  const lockPress = useLongPress(lockRoutine, longPressMs);
 
   const unlockButton = (caption: string): ReactNode => (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -233,19 +234,11 @@ export function KeyDeatilPage({ vqKey, lockType }: KeyDeatilPageProps) {
           tabIndex={0}
           data-testid="unlock-button"
           onClick={() => {
-            if (longPressed.current) return;
+            if (lockPress.fired()) return;
             openDoor(false);
           }}
           onKeyDown={() => {}}
-          onPointerDown={() => {
-            longPressed.current = false;
-            press.current = setTimeout(() => {
-              longPressed.current = true;
-              lockRoutine();
-            }, longPressMs);
-          }}
-          onPointerUp={() => clearTimeout(press.current)}
-          onPointerLeave={() => clearTimeout(press.current)}
+          {...lockPress.handlers}
           style={{
             width: w * 0.4,
             height: w * 0.4,
