@@ -422,6 +422,28 @@ export async function tapsTaken(page: Page): Promise<void> {
 }
 
 /**
+ * A point of the dimmed area above a sheet whose top is at `sheetTop` with a room tile under it: a tap
+ * there that went through the sheet's barrier would open that room. Found once the sheet's opening
+ * lets taps through again (while taps are held, nothing is hit anywhere).
+ */
+export async function roomTileBeneath(page: Page, sheetTop: number): Promise<{ x: number; y: number }> {
+  await tapsTaken(page);
+  const at = await page.evaluate((limit) => {
+    for (let y = 120; y < limit - 10; y += 10)
+      for (const x of [60, 150, 240, 320])
+        if (
+          document
+            .elementsFromPoint(x, y)
+            .some((e) => (e as HTMLElement).dataset.testid?.startsWith('room-tile-') ?? false)
+        )
+          return { x, y };
+    return null;
+  }, sheetTop);
+  if (!at) throw new Error('no room tile beneath the dimmed area');
+  return at;
+}
+
+/**
  * Two taps on the middle of `target`, `gapMs` apart, as a user's double tap: the second lands on
  * whatever is there by then (the same control, a dialog closing, the page below). The first waits
  * until the control takes taps, as a user who has just seen it appear.

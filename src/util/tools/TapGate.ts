@@ -23,13 +23,42 @@ export const tapSpotRadiusPx = 22;
 
 const rule = `html.${tapsHeldClass} body * { pointer-events: none !important; }`;
 
-let until = 0;
-let timer: ReturnType<typeof setTimeout> | undefined;
 let styled = false;
 
 /** The monotonic clock, in milliseconds. */
 export function monotonicNow(): number {
   return performance.now();
+}
+
+/** Runs `end` once the latest time it was moved to has passed, on the monotonic clock. */
+class Deadline {
+  private at = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly end: () => void) {}
+
+  /** Moves the deadline to `ms` from now, unless it is later already. */
+  extend(ms: number): void {
+    const at = monotonicNow() + ms;
+    if (at <= this.at && this.timer) return;
+    this.at = Math.max(this.at, at);
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(this.check, this.at - monotonicNow());
+  }
+
+  /** Drops the deadline without running `end`. */
+  cancel(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.at = 0;
+  }
+
+  private readonly check = (): void => {
+    this.timer = undefined;
+    const left = this.at - monotonicNow();
+    if (left > 0) this.timer = setTimeout(this.check, left);
+    else this.end();
+  };
 }
 
 function root(): HTMLElement | undefined {
@@ -45,20 +74,11 @@ function addRule(): void {
   document.head.appendChild(style);
 }
 
-function release(): void {
-  timer = undefined;
-  const left = until - monotonicNow();
-  if (left > 0) {
-    timer = setTimeout(release, left);
-    return;
-  }
-  root()?.classList.remove(tapsHeldClass);
-}
+const held = new Deadline(() => root()?.classList.remove(tapsHeldClass));
 
 /** The held spot: a transparent square over the last tap that takes its double tap's second touch. */
 let spot: HTMLDivElement | undefined;
-let spotUntil = 0;
-let spotTimer: ReturnType<typeof setTimeout> | undefined;
+const spotHeld = new Deadline(() => spot?.remove());
 
 function swallow(e: Event): void {
   // Also keeps the focus where it is (a field being typed in keeps its keyboard).
@@ -85,16 +105,6 @@ function spotElement(): HTMLDivElement {
   return el;
 }
 
-function releaseSpot(): void {
-  spotTimer = undefined;
-  const left = spotUntil - monotonicNow();
-  if (left > 0) {
-    spotTimer = setTimeout(releaseSpot, left);
-    return;
-  }
-  spot?.remove();
-}
-
 /** Whether a click came from a finger or a pointer (not from a key), and reached a control. */
 function isTap(e: MouseEvent): boolean {
   return e.detail > 0 && !(spot && e.target === spot);
@@ -117,9 +127,7 @@ function holdSpot(e: MouseEvent): void {
   el.style.left = `${e.clientX - tapSpotRadiusPx}px`;
   el.style.top = `${e.clientY - tapSpotRadiusPx}px`;
   if (el.parentNode !== document.body) document.body.appendChild(el);
-  spotUntil = monotonicNow() + doubleTapMs;
-  if (spotTimer) clearTimeout(spotTimer);
-  spotTimer = setTimeout(releaseSpot, doubleTapMs);
+  spotHeld.extend(doubleTapMs);
 }
 
 let watching = false;
@@ -127,13 +135,9 @@ let watching = false;
 export const TapGate = {
   /** Something under the finger has changed: no tap is taken for a double tap's interval from now. */
   hold(ms: number = doubleTapMs): void {
-    const end = monotonicNow() + ms;
-    if (end <= until && timer) return;
-    until = Math.max(until, end);
     addRule();
     root()?.classList.add(tapsHeldClass);
-    if (timer) clearTimeout(timer);
-    timer = setTimeout(release, until - monotonicNow());
+    held.extend(ms);
   },
 
   /** Whether taps are held now. */
@@ -150,12 +154,8 @@ export const TapGate = {
 
   /** Lets taps through at once (tests). */
   reset(): void {
-    if (timer) clearTimeout(timer);
-    timer = undefined;
-    until = 0;
-    if (spotTimer) clearTimeout(spotTimer);
-    spotTimer = undefined;
-    spotUntil = 0;
+    held.cancel();
+    spotHeld.cancel();
     spot?.remove();
     root()?.classList.remove(tapsHeldClass);
   },
