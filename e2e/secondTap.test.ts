@@ -43,7 +43,7 @@ import { seedStayRights } from './support/rights.ts';
 
 const file = worldPerFile();
 
-type Nav = { __nav: { names(): string[] } };
+type Nav = { __nav: { names(): string[]; goBack(): void } };
 const names = (page: Page) => page.evaluate(() => (window as unknown as Nav).__nav.names());
 
 /** From the renters tab, the page of a stay still in progress. */
@@ -84,6 +84,8 @@ interface SecondTapCase {
   gapMs?: number;
   /** Further values of the phone's store. */
   store?: Record<string, string>;
+  /** Where across the control the finger lands, as a fraction of its width (the middle). */
+  across?: number;
 }
 
 /** A lock list row, a tile, a card: a plain tap that pushes a page, and what it pushes. */
@@ -96,7 +98,16 @@ const pushedBy = (
   name,
   pushes: path,
   gapMs,
-  reach,
+  async reach(page) {
+    // The user has been there before: the page is drawn at once, its controls under the finger.
+    const row = await reach(page);
+    await row.click();
+    await expect.poll(() => names(page)).toContain(path);
+    await animationsEnded(page);
+    await page.evaluate(() => (window as unknown as Nav).__nav.goBack());
+    await expect.poll(() => names(page)).not.toContain(path);
+    return row;
+  },
 });
 
 /** The passcode list of the lock "仓库". */
@@ -131,10 +142,11 @@ const cases: SecondTapCase[] = [
   pushedBy(
     'lock list: a lock row opens the lock, not its settings',
     '/lockDetailManagePage',
-    85,
+    150,
     async (page) => {
       await openLockList(page);
-      return page.getByTestId('locks-page').getByText('1号楼大门');
+      // Its row lies where the lock page shows "设置" until the lock has told what it supports.
+      return page.getByTestId('lock-row-2');
     },
   ),
   ...[80, 250].map((gap) =>
@@ -153,7 +165,7 @@ const cases: SecondTapCase[] = [
   pushedBy(
     'renters tab: a renter card opens the stay and nothing on it',
     '/contractDeatilPage',
-    100,
+    200,
     async (page) => {
       await page.getByTestId('tab-2').click();
       const card = page.getByTestId('renters-page').locator('[data-testid^="stay-card-"]').first();
@@ -165,10 +177,11 @@ const cases: SecondTapCase[] = [
     ...pushedBy(
       "own keys: a key's row opens the key, and the key opens no door",
       '/keyDeatilPage',
-      100,
+      200,
       async (page) => {
         await jump(page, '/ownKeysPage');
-        const row = page.getByTestId('own-key-1');
+        // Its row lies where the key page shows the unlock disc.
+        const row = page.getByTestId('own-key-2');
         await row.waitFor();
         return row;
       },
@@ -176,7 +189,9 @@ const cases: SecondTapCase[] = [
     // The touch-unlock guide has been seen.
     store: { VqTOUCHUNLOCKALERT: 'true' },
     async check(page) {
+      // No unlock reached the lock, nor was reported.
       expect(await simCallCount(page, 'controlLock')).toBe(0);
+      expect(receivedOn(file.world, 'lockRecords/unlockFromApp')).toEqual([]);
     },
   },
   // What stays on screen, or comes in the control's place, after a fast answer takes no second tap.
@@ -217,6 +232,8 @@ const cases: SecondTapCase[] = [
     name: 'a sent e-key: "短信通知" sends one SMS',
     path: 'key/notify',
     gapMs: 100,
+    // Beside the result toast in the middle of the screen.
+    across: 0.15,
     async reach(page) {
       await openLockList(page);
       await page.getByTestId('locks-page').getByText('1号楼大门').click();
@@ -239,14 +256,17 @@ const cases: SecondTapCase[] = [
   {
     name: '获取密码: the passcode comes, and "发送短信" in the button\'s place opens nothing',
     path: 'keyboardPwd/get',
-    gapMs: 80,
+    gapMs: 120,
     async reach(page) {
       await passcodesOfStore(page);
       const issuing = page.getByTestId('lock-get-passcode-page');
-      await issuing.getByTestId('passcode-tab-单次').click();
-      const once = issuing.getByTestId('passcode-form-单次');
-      await once.getByTestId('passcode-row-姓名-field').fill('访客');
-      return once.getByTestId('get-passcode');
+      await issuing.getByTestId('passcode-tab-限时').click();
+      const timed = issuing.getByTestId('passcode-form-限时');
+      await timed.getByTestId('passcode-row-姓名-field').fill('访客');
+      await timed.getByTestId('passcode-row-失效时间').click();
+      await turnWheel(page, 0, String(new Date().getFullYear() + 1));
+      await confirmPicker(page);
+      return timed.getByTestId('get-passcode');
     },
     async check(page) {
       await page.getByTestId('lock-get-passcode-page').getByTestId('passcode-result').waitFor();
@@ -467,7 +487,7 @@ describe('the second tap of a double tap lands nowhere', () => {
     const dialogsBefore = (await overlaysSeen(page)).dialogs.length;
     // The user reads what has appeared, while what left (a closed sheet) is gone, then double-taps.
     await page.waitForTimeout(600);
-    await doubleTap(page, control, c.gapMs ?? 85);
+    await doubleTap(page, control, c.gapMs ?? 85, c.across);
     if (c.path && (c.sends ?? 1) > 0) await waitForReceived(file.world, c.path, sentBefore + 1);
     // Past a slow answer and the toasts and transitions that follow it.
     await page.waitForTimeout((c.slowMs ?? 0) + 1200);
@@ -563,7 +583,7 @@ describe('a tap on the barrier of a sheet', () => {
 });
 
 describe('registration with fast answers', () => {
-  it('a double tap on "注册" registers once and signs the new user in', async () => {
+  it('a double tap on "注册" registers once; the sign-in\'s message stays', async () => {
     const context = await phoneContext(file.world.browser);
     try {
       const page = await context.newPage();
@@ -579,8 +599,10 @@ describe('registration with fast answers', () => {
       codesOf(file.world.standIn).set('1:13900000077', { code: '246813', expires: Date.now() + 600_000 });
       await form.getByTestId('code-field').fill('246813');
       await form.getByTestId('privacy-tick').click();
+      // The sign-in after the registration is refused at once: the page stays with its message.
+      injectFault(file.world, 'user/login', { code: -1, msg: '服务器忙', times: 1 });
       await doubleTap(page, form.getByTestId('register-button'), 100);
-      await page.getByTestId('tab-bar-page').waitFor();
+      await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('服务器忙');
       await page.waitForTimeout(800);
       expect(receivedOn(file.world, 'user/register')).toHaveLength(1);
       expect(receivedOn(file.world, 'user/login')).toHaveLength(1);

@@ -444,11 +444,12 @@ export async function roomTileBeneath(page: Page, sheetTop: number): Promise<{ x
 }
 
 /**
- * Two taps on the middle of `target`, `gapMs` apart, as a user's double tap: the second lands on
- * whatever is there by then (the same control, a dialog closing, the page below). The first waits
- * until the control takes taps, as a user who has just seen it appear.
+ * Two taps on the middle of `target` (or at `across`, a fraction of its width), `gapMs` apart, as a
+ * user's double tap: the second lands on whatever is there by then (the same control, a dialog
+ * closing, the page below). The first waits until the control takes taps, as a user who has just seen
+ * it appear.
  */
-export async function doubleTap(page: Page, target: Locator, gapMs = 80): Promise<void> {
+export async function doubleTap(page: Page, target: Locator, gapMs = 80, across = 0.5): Promise<void> {
   await tapsTaken(page);
   // What the user sees: the control has come to rest (a dialog's spring has settled) and nothing
   // leaving (a sheet's fading mask) lies over it. A text inside its button takes no hit of its own:
@@ -471,7 +472,7 @@ export async function doubleTap(page: Page, target: Locator, gapMs = 80): Promis
   await tapsTaken(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('the control to tap is not on screen');
-  const x = box.x + box.width / 2;
+  const x = box.x + box.width * across;
   const y = box.y + box.height / 2;
   await page.mouse.click(x, y);
   await page.waitForTimeout(gapMs);
