@@ -23,6 +23,7 @@ import {
   seedStore,
   simCallCount,
   doubleTap,
+  fillTimedPasscode,
   injectFault,
   jump,
   openLockList,
@@ -259,14 +260,7 @@ const cases: SecondTapCase[] = [
     gapMs: 120,
     async reach(page) {
       await passcodesOfStore(page);
-      const issuing = page.getByTestId('lock-get-passcode-page');
-      await issuing.getByTestId('passcode-tab-限时').click();
-      const timed = issuing.getByTestId('passcode-form-限时');
-      await timed.getByTestId('passcode-row-姓名-field').fill('访客');
-      await timed.getByTestId('passcode-row-失效时间').click();
-      await turnWheel(page, 0, String(new Date().getFullYear() + 1));
-      await confirmPicker(page);
-      return timed.getByTestId('get-passcode');
+      return (await fillTimedPasscode(page)).getByTestId('get-passcode');
     },
     async check(page) {
       await page.getByTestId('lock-get-passcode-page').getByTestId('passcode-result').waitFor();

@@ -9,6 +9,7 @@ import { APP_HEADERS } from '../../devserver/core/testing.ts';
 import { stayStore } from '../../devserver/world/stays.ts';
 import { launchBrowser, phoneContext, watchConsole } from './browser.ts';
 import { startDevServer } from './devServer.ts';
+import { confirmPicker, turnWheel } from './pickers.ts';
 
 const distDir = process.env.E2E_DIST ?? join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
 
@@ -618,4 +619,16 @@ export async function openStayRightsCounted(page: Page, open: () => Promise<unkn
   ]);
   await open();
   await counted;
+}
+
+/** On the passcode-issuing page: the timed form filled for a visitor until next year; gives the form. */
+export async function fillTimedPasscode(page: Page): Promise<Locator> {
+  const issuing = page.getByTestId('lock-get-passcode-page');
+  await issuing.getByTestId('passcode-tab-限时').click();
+  const timed = issuing.getByTestId('passcode-form-限时');
+  await timed.getByTestId('passcode-row-姓名-field').fill('访客');
+  await timed.getByTestId('passcode-row-失效时间').click();
+  await turnWheel(page, 0, String(new Date().getFullYear() + 1));
+  await confirmPicker(page);
+  return timed;
 }
