@@ -186,6 +186,8 @@ describe('rooms tab', () => {
     const { page, errors } = await roomsTab();
     const rooms = page.getByTestId('room-page');
     await tile(page, '101').waitFor();
+    // The slide to the kind chosen once the three counts are in has ended (and been announced).
+    await animationsEnded(page);
     await watchSlides(page);
     await kind(page, 1);
     await expect.poll(() => slidesOf(page)).toEqual(['room-kinds']);
