@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { passcodeStore } from '../devserver/world/passcodes.ts';
 import {
   animationsEnded,
+  fillTimedPasscode,
   injectFault,
   overlaysSeen,
   receivedOn,
@@ -82,12 +83,7 @@ describe('passcodes', () => {
     expect(await lockHas(page, '246810')).toBe(true);
 
     // Timed: the server's passcode, then the SMS page with its share text and a template.
-    await issuing.getByTestId('passcode-tab-限时').click();
-    const timed = issuing.getByTestId('passcode-form-限时');
-    await timed.getByTestId('passcode-row-姓名-field').fill('访客');
-    await timed.getByTestId('passcode-row-失效时间').click();
-    await turnWheel(page, 0, String(new Date().getFullYear() + 1));
-    await confirmPicker(page);
+    const timed = await fillTimedPasscode(page);
     await timed.getByTestId('get-passcode').click();
     const issued = (await waitForReceived(file.world, 'keyboardPwd/get'))[0]!;
     expect(Number(issued.params.endDate)).toBeGreaterThan(Number(issued.params.startDate));

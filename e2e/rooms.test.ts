@@ -6,6 +6,7 @@ import {
   openOverlays,
   overlaysSeen,
   receivedOn,
+  roomTileBeneath,
   slidesOf,
   touchSwipe,
   waitForReceived,
@@ -185,6 +186,8 @@ describe('rooms tab', () => {
     const { page, errors } = await roomsTab();
     const rooms = page.getByTestId('room-page');
     await tile(page, '101').waitFor();
+    // The slide to the kind chosen once the three counts are in has ended (and been announced).
+    await animationsEnded(page);
     await watchSlides(page);
     await kind(page, 1);
     await expect.poll(() => slidesOf(page)).toEqual(['room-kinds']);
@@ -208,23 +211,10 @@ describe('rooms tab', () => {
     await tile(page, '101').click();
     const top = (await sheet(page).boundingBox())!.y;
     await animationsEnded(page);
-    // A point of the dimmed area above the sheet with a room tile under it: a tap that went through
-    // the closing sheet would open that room's sheet.
-    const at = await page.evaluate((limit) => {
-      for (let y = 120; y < limit - 10; y += 10)
-        for (const x of [60, 150, 240, 320])
-          if (
-            document
-              .elementsFromPoint(x, y)
-              .some((e) => (e as HTMLElement).dataset.testid?.startsWith('room-tile-') ?? false)
-          )
-            return { x, y };
-      return null;
-    }, top);
-    expect(at).not.toBeNull();
-    await page.mouse.click(at!.x, at!.y);
+    const at = await roomTileBeneath(page, top);
+    await page.mouse.click(at.x, at.y);
     await page.waitForTimeout(80);
-    await page.mouse.click(at!.x, at!.y);
+    await page.mouse.click(at.x, at.y);
     await page.waitForTimeout(600);
     await animationsEnded(page);
     expect(await page.getByTestId('room-sheet').count()).toBe(0);

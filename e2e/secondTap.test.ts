@@ -8,13 +8,22 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cardStore } from '../devserver/world/cards.ts';
+import { ekeyStore } from '../devserver/world/keys.ts';
+import { codesOf } from '../devserver/world/codes.ts';
 import { fingerprintStore } from '../devserver/world/fingerprints.ts';
 import { lockStore } from '../devserver/world/locks.ts';
 import { passcodeStore } from '../devserver/world/passcodes.ts';
+import { phoneContext, watchConsole } from './support/browser.ts';
 import {
   openStayRightsCounted,
   addUser,
+  animationsEnded,
+  guidesSeen,
+  recordOverlays,
+  seedStore,
+  simCallCount,
   doubleTap,
+  fillTimedPasscode,
   injectFault,
   jump,
   openLockList,
@@ -23,6 +32,7 @@ import {
   openStayInProgress,
   overlaysSeen,
   receivedOn,
+  roomTileBeneath,
   tapsTaken,
   touchDrag,
   touchSwipeRow,
@@ -34,7 +44,7 @@ import { seedStayRights } from './support/rights.ts';
 
 const file = worldPerFile();
 
-type Nav = { __nav: { names(): string[] } };
+type Nav = { __nav: { names(): string[]; goBack(): void } };
 const names = (page: Page) => page.evaluate(() => (window as unknown as Nav).__nav.names());
 
 /** From the renters tab, the page of a stay still in progress. */
@@ -71,9 +81,210 @@ interface SecondTapCase {
   stillOpen?: number;
   /** What else one tap, and only one, has done. */
   check?(page: Page): Promise<void>;
+  /** The double tap's interval (85 ms). */
+  gapMs?: number;
+  /** Further values of the phone's store. */
+  store?: Record<string, string>;
+  /** Where across the control the finger lands, as a fraction of its width (the middle). */
+  across?: number;
 }
 
+/** A lock list row, a tile, a card: a plain tap that pushes a page, and what it pushes. */
+const pushedBy = (
+  name: string,
+  path: string,
+  gapMs: number,
+  reach: SecondTapCase['reach'],
+): SecondTapCase => ({
+  name,
+  pushes: path,
+  gapMs,
+  async reach(page) {
+    // The user has been there before: the page is drawn at once, its controls under the finger.
+    const row = await reach(page);
+    await row.click();
+    await expect.poll(() => names(page)).toContain(path);
+    await animationsEnded(page);
+    await page.evaluate(() => (window as unknown as Nav).__nav.goBack());
+    await expect.poll(() => names(page)).not.toContain(path);
+    return row;
+  },
+});
+
+/** The passcode list of the lock "仓库". */
+async function passcodesOfStore(page: Page): Promise<void> {
+  await openLockList(page);
+  await page.getByTestId('locks-page').getByText('仓库').click();
+  await page.getByTestId('lock-detail-page').getByText('密码管理').click();
+  await page.getByTestId('lock-passcode-list-page').getByTestId('app-bar-action').click();
+  await page.getByTestId('reset-dialog').getByText('获取密码').click();
+}
+
+/** What the stand-in or the page on top shows of the tap's change before it (compared after it). */
+let rowsBefore = 0;
+
 const cases: SecondTapCase[] = [
+  // What the first tap opens holds the taps, whoever opened it.
+  {
+    name: 'rooms tab: room tile 116 opens its sheet, and no row of the sheet opens',
+    pushes: '',
+    gapMs: 120,
+    async reach(page) {
+      await page.getByTestId('tab-1').click();
+      await page.getByTestId('room-kind-2').click();
+      const tile = page.getByTestId('room-page').locator('[data-testid^="room-tile-"]', { hasText: /^116/ });
+      await tile.waitFor();
+      return tile;
+    },
+    async check(page) {
+      await expect.poll(() => page.getByTestId('room-sheet').count()).toBe(1);
+    },
+  },
+  pushedBy(
+    'lock list: a lock row opens the lock, not its settings',
+    '/lockDetailManagePage',
+    150,
+    async (page) => {
+      await openLockList(page);
+      // Its row lies where the lock page shows "设置" until the lock has told what it supports.
+      return page.getByTestId('lock-row-2');
+    },
+  ),
+  ...[80, 250].map((gap) =>
+    pushedBy(
+      `gateway list: "G2_仓库" opens its detail, not "所属分组" (${gap} ms)`,
+      '/gatewayDetailPage',
+      gap,
+      async (page) => {
+        await jump(page, '/gatewayPage');
+        const row = page.getByTestId('gateway-list-page').getByText('G2_仓库');
+        await row.waitFor();
+        return row;
+      },
+    ),
+  ),
+  pushedBy(
+    'renters tab: a renter card opens the stay and nothing on it',
+    '/contractDeatilPage',
+    200,
+    async (page) => {
+      await page.getByTestId('tab-2').click();
+      const card = page.getByTestId('renters-page').locator('[data-testid^="stay-card-"]').first();
+      await card.waitFor();
+      return card;
+    },
+  ),
+  {
+    ...pushedBy(
+      "own keys: a key's row opens the key, and the key opens no door",
+      '/keyDeatilPage',
+      200,
+      async (page) => {
+        await jump(page, '/ownKeysPage');
+        // Its row lies where the key page shows the unlock disc.
+        const row = page.getByTestId('own-key-2');
+        await row.waitFor();
+        return row;
+      },
+    ),
+    // The touch-unlock guide has been seen.
+    store: { VqTOUCHUNLOCKALERT: 'true' },
+    async check(page) {
+      // No unlock reached the lock, nor was reported.
+      expect(await simCallCount(page, 'controlLock')).toBe(0);
+      expect(receivedOn(file.world, 'lockRecords/unlockFromApp')).toEqual([]);
+    },
+  },
+  // What stays on screen, or comes in the control's place, after a fast answer takes no second tap.
+  {
+    name: 'an existing stay\'s reminder: "生成提醒" sends one reminder, listed once',
+    path: 'bill/create',
+    gapMs: 80,
+    async reach(page) {
+      await openStay(page);
+      const detail = page.getByTestId('stay-detail-page');
+      await detail.getByRole('tab', { name: '账单提醒' }).click();
+      await detail.getByTestId('bill-add-1').click();
+      await page.getByTestId('add-single').click();
+      const single = page.getByTestId('bill-alert-page');
+      await reminderFields(single);
+      await single.getByTestId('alert-date').click();
+      await confirmPicker(page);
+      rowsBefore = await single.getByTestId('alert-row').count();
+      return single.getByTestId('alert-add');
+    },
+    async check(page) {
+      expect(await page.getByTestId('bill-alert-page').getByTestId('alert-row').count()).toBe(rowsBefore + 1);
+    },
+  },
+  {
+    name: '入住人信息: "保存" saves once',
+    path: 'checkInRecord/update',
+    gapMs: 120,
+    async reach(page) {
+      await openStay(page);
+      await page.getByTestId('stay-info-main').getByText('编辑').click();
+      const info = page.getByTestId('renter-info-page');
+      await info.getByTestId('renter-info-contacts-field').fill('13700000000');
+      return info.getByTestId('next-button');
+    },
+  },
+  {
+    name: 'a sent e-key: "短信通知" sends one SMS',
+    path: 'key/notify',
+    gapMs: 100,
+    // Beside the result toast in the middle of the screen.
+    across: 0.15,
+    async reach(page) {
+      await openLockList(page);
+      await page.getByTestId('locks-page').getByText('1号楼大门').click();
+      await page.getByTestId('lock-detail-page').getByText('钥匙管理').click();
+      await page.getByTestId('ekey-list-page').getByTestId('app-bar-action').click();
+      await page.getByTestId('reset-dialog').getByText('发送钥匙').click();
+      const send = page.getByTestId('key-send-page');
+      await send.getByTestId('key-send-tab-1').click();
+      await send.getByTestId('key-send-2-account-field').fill('13912345678');
+      await send.getByTestId('key-send-2-name-field').fill('张三');
+      await send.getByTestId('key-send-2-send').click();
+      await send.getByTestId('key-send-2-success').waitFor();
+      rowsBefore = ekeyStore(file.world.standIn).notified.length;
+      return send.getByTestId('key-send-2-notify');
+    },
+    async check() {
+      expect(ekeyStore(file.world.standIn).notified.length).toBe(rowsBefore + 1);
+    },
+  },
+  {
+    name: '获取密码: the passcode comes, and "发送短信" in the button\'s place opens nothing',
+    path: 'keyboardPwd/get',
+    gapMs: 120,
+    async reach(page) {
+      await passcodesOfStore(page);
+      return (await fillTimedPasscode(page)).getByTestId('get-passcode');
+    },
+    async check(page) {
+      await page.getByTestId('lock-get-passcode-page').getByTestId('passcode-result').waitFor();
+    },
+  },
+  {
+    name: 'messages: "编辑" opens edit mode, and "全选" in its place ticks nothing',
+    gapMs: 100,
+    async reach(page) {
+      await jump(page, '/messageListPage');
+      const list = page.getByTestId('message-list-page');
+      await list.locator('[data-testid^="message-row-"]').first().waitFor();
+      return list.getByTestId('app-bar-action');
+    },
+    async check(page) {
+      const list = page.getByTestId('message-list-page');
+      expect(await list.getByTestId('app-bar-action').textContent()).toBe('全选');
+      const ticks = await list
+        .getByTestId('message-tick')
+        .evaluateAll((t) => t.map((e) => e.getAttribute('data-ticked')));
+      expect(ticks.length).toBeGreaterThan(0);
+      expect(ticks.every((t) => t === 'false')).toBe(true);
+    },
+  },
   {
     name: 'due bills: "完成" of "完成收款" (the rows move up under the finger)',
     path: 'bill/paid',
@@ -262,7 +473,7 @@ const cases: SecondTapCase[] = [
 
 describe('the second tap of a double tap lands nowhere', () => {
   it.each(cases)('$name', async (c) => {
-    const { page, errors } = await file.signedInPage(c.user?.());
+    const { page, errors } = await file.signedInPage(c.user?.(), { store: c.store });
     const control = await c.reach(page);
     if (c.path && c.slowMs) injectFault(file.world, c.path, { delayMs: c.slowMs });
     const sentBefore = c.path ? receivedOn(file.world, c.path).length : 0;
@@ -270,13 +481,13 @@ describe('the second tap of a double tap lands nowhere', () => {
     const dialogsBefore = (await overlaysSeen(page)).dialogs.length;
     // The user reads what has appeared, while what left (a closed sheet) is gone, then double-taps.
     await page.waitForTimeout(600);
-    await doubleTap(page, control, 85);
+    await doubleTap(page, control, c.gapMs ?? 85, c.across);
     if (c.path && (c.sends ?? 1) > 0) await waitForReceived(file.world, c.path, sentBefore + 1);
     // Past a slow answer and the toasts and transitions that follow it.
     await page.waitForTimeout((c.slowMs ?? 0) + 1200);
     if (c.path) expect(receivedOn(file.world, c.path).length - sentBefore).toBe(c.sends ?? 1);
     const stays = before.slice(0, before.length - (c.closes ?? 0));
-    expect(await names(page)).toEqual(c.pushes ? [...stays, c.pushes] : stays);
+    expect(await names(page)).toEqual(c.pushes === undefined ? stays : [...stays, c.pushes]);
     const opened = (await overlaysSeen(page)).dialogs.slice(dialogsBefore);
     expect(opened).toHaveLength(c.opens?.length ?? 0);
     for (const [i, text] of (c.opens ?? []).entries()) expect(opened[i]).toContain(text);
@@ -340,5 +551,59 @@ describe('a pull-down over a list of cards', () => {
     expect((await overlaysSeen(page)).dialogs).toEqual([]);
     expect(await openOverlays(page).count()).toBe(0);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('a tap on the barrier of a sheet', () => {
+  it('closes the sheet, and the second tap opens nothing of the tile under it', async () => {
+    const { page, errors } = await file.signedInPage();
+    await page.getByTestId('tab-1').click();
+    const edit = page.getByTestId('room-page').getByTestId('room-group-edit').first();
+    await edit.click();
+    const sheet = page.getByTestId('group-sheet');
+    await sheet.waitFor();
+    await animationsEnded(page);
+    const top = (await sheet.boundingBox())!.y;
+    const at = await roomTileBeneath(page, top);
+    const before = await names(page);
+    await page.mouse.click(at.x, at.y);
+    await page.waitForTimeout(90);
+    await page.mouse.click(at.x, at.y);
+    await page.waitForTimeout(800);
+    expect(await names(page)).toEqual(before.slice(0, -1));
+    expect(await page.getByTestId('room-sheet').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('registration with fast answers', () => {
+  it('a double tap on "注册" registers once; the sign-in\'s message stays', async () => {
+    const context = await phoneContext(file.world.browser);
+    try {
+      const page = await context.newPage();
+      const errors = watchConsole(page);
+      await recordOverlays(page);
+      await seedStore(page, guidesSeen);
+      await page.goto(file.world.url);
+      await page.getByTestId('login-page').getByTestId('to-register').click();
+      const form = page.getByTestId('register-page');
+      await form.getByTestId('register-account').fill('13900000077');
+      await form.getByTestId('register-password').fill('abc12345');
+      // The code the user was sent (its slider and request are the code button's own tests).
+      codesOf(file.world.standIn).set('1:13900000077', { code: '246813', expires: Date.now() + 600_000 });
+      await form.getByTestId('code-field').fill('246813');
+      await form.getByTestId('privacy-tick').click();
+      // The sign-in after the registration is refused at once: the page stays with its message.
+      injectFault(file.world, 'user/login', { code: -1, msg: '服务器忙', times: 1 });
+      await doubleTap(page, form.getByTestId('register-button'), 100);
+      await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('服务器忙');
+      await page.waitForTimeout(800);
+      expect(receivedOn(file.world, 'user/register')).toHaveLength(1);
+      expect(receivedOn(file.world, 'user/login')).toHaveLength(1);
+      expect((await overlaysSeen(page)).toasts).not.toContain('该账号已注册');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -10,6 +10,7 @@ import {
   startWorld,
   type World,
   waitForReceived,
+  tapsTaken,
 } from './support/harness.ts';
 
 let world: World;
@@ -328,6 +329,8 @@ describe('app shell', () => {
     await dialog.waitFor();
     await page.getByTestId('tab-bar-page').waitFor();
     expect(await dialog.textContent()).toContain('v3.3.0');
+    // A tap once the dialog takes taps (its opening holds them for a double tap's interval).
+    await tapsTaken(page);
     await page.mouse.click(5, 5);
     await dialog.waitFor({ state: 'detached' });
 
@@ -340,6 +343,7 @@ describe('app shell', () => {
     await page.reload();
     await dialog.waitFor();
     await page.getByTestId('tab-bar-page').waitFor();
+    await tapsTaken(page);
     await page.mouse.click(5, 5);
     await page.keyboard.press('Escape');
     await page.waitForTimeout(300);

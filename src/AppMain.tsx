@@ -6,11 +6,15 @@ import { registerUiPorts } from './common/ports/registerUiPorts';
 import { devPagesEnabled } from './dev/DevPages';
 import { NavigatorUtil } from './routers/NavigatorUtil';
 import { markStart } from './util/tools/startMarks';
+import { TapGate } from './util/tools/TapGate';
 
 markStart('app');
 
 // The core services show their toasts, dialogs and moves through the UI from the first screen on.
 registerUiPorts();
+
+// A double tap is one tap wherever it lands.
+TapGate.watchTaps();
 
 // Development and test builds: browser tests navigate through the app's own navigator.
 if (devPagesEnabled) {

@@ -10,6 +10,7 @@ import { APP_HEADERS } from '../../devserver/core/testing.ts';
 import { stayStore } from '../../devserver/world/stays.ts';
 import { launchBrowser, phoneContext, watchConsole } from './browser.ts';
 import { startDevServer } from './devServer.ts';
+import { confirmPicker, turnWheel } from './pickers.ts';
 
 const distDir = process.env.E2E_DIST ?? join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
 
@@ -423,11 +424,34 @@ export async function tapsTaken(page: Page): Promise<void> {
 }
 
 /**
- * Two taps on the middle of `target`, `gapMs` apart, as a user's double tap: the second lands on
- * whatever is there by then (the same control, a dialog closing, the page below). The first waits
- * until the control takes taps, as a user who has just seen it appear.
+ * A point of the dimmed area above a sheet whose top is at `sheetTop` with a room tile under it: a tap
+ * there that went through the sheet's barrier would open that room. Found once the sheet's opening
+ * lets taps through again (while taps are held, nothing is hit anywhere).
  */
-export async function doubleTap(page: Page, target: Locator, gapMs = 80): Promise<void> {
+export async function roomTileBeneath(page: Page, sheetTop: number): Promise<{ x: number; y: number }> {
+  await tapsTaken(page);
+  const at = await page.evaluate((limit) => {
+    for (let y = 120; y < limit - 10; y += 10)
+      for (const x of [60, 150, 240, 320])
+        if (
+          document
+            .elementsFromPoint(x, y)
+            .some((e) => (e as HTMLElement).dataset.testid?.startsWith('room-tile-') ?? false)
+        )
+          return { x, y };
+    return null;
+  }, sheetTop);
+  if (!at) throw new Error('no room tile beneath the dimmed area');
+  return at;
+}
+
+/**
+ * Two taps on the middle of `target` (or at `across`, a fraction of its width), `gapMs` apart, as a
+ * user's double tap: the second lands on whatever is there by then (the same control, a dialog
+ * closing, the page below). The first waits until the control takes taps, as a user who has just seen
+ * it appear.
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs = 80, across = 0.5): Promise<void> {
   await tapsTaken(page);
   // What the user sees: the control has come to rest (a dialog's spring has settled) and nothing
   // leaving (a sheet's fading mask) lies over it. A text inside its button takes no hit of its own:
@@ -450,7 +474,7 @@ export async function doubleTap(page: Page, target: Locator, gapMs = 80): Promis
   await tapsTaken(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('the control to tap is not on screen');
-  const x = box.x + box.width / 2;
+  const x = box.x + box.width * across;
   const y = box.y + box.height / 2;
   await page.mouse.click(x, y);
   await page.waitForTimeout(gapMs);
@@ -596,4 +620,16 @@ export async function openStayRightsCounted(page: Page, open: () => Promise<unkn
   ]);
   await open();
   await counted;
+}
+
+/** On the passcode-issuing page: the timed form filled for a visitor until next year; gives the form. */
+export async function fillTimedPasscode(page: Page): Promise<Locator> {
+  const issuing = page.getByTestId('lock-get-passcode-page');
+  await issuing.getByTestId('passcode-tab-限时').click();
+  const timed = issuing.getByTestId('passcode-form-限时');
+  await timed.getByTestId('passcode-row-姓名-field').fill('访客');
+  await timed.getByTestId('passcode-row-失效时间').click();
+  await turnWheel(page, 0, String(new Date().getFullYear() + 1));
+  await confirmPicker(page);
+  return timed;
 }

@@ -58,12 +58,12 @@ class NavigationStack {
   }
 
   /**
-   * The stack has changed. When a user action changed it (a tap, or the answer to one), the page under
-   * the finger is another one now, so taps wait a moment; a page the app shows by itself (the first
-   * page at a start) takes a tap from its first frame.
+   * The stack has changed: the page under the finger is another one now, so taps wait a moment,
+   * whoever changed it (a tap, the answer to one, a timer). Only the app's first page at a start
+   * (`first`) takes a tap from its first frame: nothing stood under the finger before it.
    */
-  notify(): void {
-    if (UserAction.current()) TapGate.hold();
+  notify(first = false): void {
+    if (!first) TapGate.hold();
     for (const l of [...this.listeners]) l();
   }
 }
@@ -156,7 +156,7 @@ function routeContent(name: string): RouteEntry['content'] {
 function place<T>(
   name: string,
   content: RouteEntry['content'],
-  o: ViewOptions & { transition: Transition },
+  o: ViewOptions & { transition: Transition; first?: boolean },
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const entry: RouteEntry = {
@@ -183,7 +183,7 @@ function place<T>(
       s.entries = [...s.entries, entry];
     }
     closePages(closed);
-    s.notify();
+    s.notify(o.first);
   });
 }
 
@@ -339,8 +339,11 @@ export class NavigatorUtil {
     return navigationStack.entries.map((e) => e.path);
   }
 
-  /** Puts `view` as the only page, named `name` (the root page at start; tests). */
+  /**
+   * Puts `view` as the only page, named `name`: the root page at start (tests), the one opening that
+   * holds no taps.
+   */
   static setRoot(view: ReactNode, name = tabBarRoute): void {
-    void place(name, { kind: 'view', view }, { clearStack: true, transition: 'none' });
+    void place(name, { kind: 'view', view }, { clearStack: true, transition: 'none', first: true });
   }
 }

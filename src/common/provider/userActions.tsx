@@ -1,12 +1,13 @@
 /**
  * One tap, one change: every control that acts on a tap runs the tap as one user action
  * (`UserAction`). While what the last tap started still runs (its requests, lock commands, the
- * result toast before the page closes), further taps on the same control do nothing. The page stays
- * usable: only the control is held.
+ * result toast before the page closes), further taps on the same control do nothing; nor does the
+ * second tap of a double tap, however fast the first one's answer came. The page stays usable: only
+ * the control is held.
  */
 import { createContext, type ReactNode, useContext, useRef } from 'react';
 import { useRouteInfo } from '@/routers/NavigatorView';
-import { doubleTapMs } from '@/util/tools/TapGate';
+import { doubleTapMs, monotonicNow } from '@/util/tools/TapGate';
 import { ActionScope, UserAction } from '@/util/tools/UserAction';
 
 /** The page that controls outside the navigator's pages act for (an overlay opened over a page). */
@@ -27,14 +28,19 @@ export function useActionPage(): number {
 /** The last action of one control. */
 export interface ActionHolder {
   current?: ActionScope;
+  /** When it began, on the monotonic clock. */
+  startedAt?: number;
 }
 
 /**
- * Runs `fn` as one user action on `page`, unless the holder's last action still runs. A returned
- * promise holds the action until it settles.
+ * Runs `fn` as one user action on `page`, unless the holder's last action still runs or began less
+ * than a double tap's interval ago. A returned promise holds the action until it settles.
  */
 export function runUserAction(holder: ActionHolder, page: number, fn: () => unknown): void {
   if (holder.current?.busy) return;
+  const now = monotonicNow();
+  if (holder.startedAt !== undefined && now - holder.startedAt < doubleTapMs) return;
+  holder.startedAt = now;
   const scope = new ActionScope(page);
   holder.current = scope;
   const release = scope.hold();
@@ -66,26 +72,10 @@ export function useUserAction<A extends unknown[]>(
 }
 
 /**
- * Holds the calling code's user action for a double tap's interval: for a change that sends nothing
- * (a row added to a list kept on the page), so that the double tap's second touch on the same control
- * does not make it twice. A tap a moment later makes it again.
- */
-export function holdForDoubleTap(): void {
-  const release = UserAction.hold();
-  setTimeout(release, doubleTapMs);
-}
-
-/**
  * The tap handler of the controls that remove their own row from a list. Once a row is gone the next
- * one moves under the finger, so the controls share one action, held for a double tap's interval
- * after each removal: a double tap removes one row.
+ * one moves under the finger, so the controls share one action: a double tap removes one row, and the
+ * row that moved up goes at the next tap.
  */
 export function useRowRemoval<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-  const holder = useRef<ActionHolder>({}).current;
-  const page = useActionPage();
-  return (...args: A) =>
-    runUserAction(holder, page, () => {
-      fn(...args);
-      holdForDoubleTap();
-    });
+  return useUserAction(fn);
 }

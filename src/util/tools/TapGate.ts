@@ -5,6 +5,11 @@
  * for a double tap's interval, as native toolkits ignore touches while a screen comes and goes: the
  * document takes no pointer input until the interval since the last change has passed. Keys and typing
  * go on meanwhile, and a tap made a moment later works.
+ *
+ * A double tap is one tap also where nothing comes or goes: the spot of each tap is held for the
+ * interval, so its second touch reaches neither the control that acted (whose answer may already be
+ * there) nor what replaced it in place. Intervals run on the monotonic clock: setting the clock back
+ * during one does not make it longer.
  */
 
 /** How long after a tap its double tap's second touch may still come. */
@@ -13,11 +18,48 @@ export const doubleTapMs = 300;
 /** The class the document carries while taps are held. */
 export const tapsHeldClass = 'vq-taps-held';
 
+/** How far from a tap its double tap's second touch lands: half a fingertip's side. */
+export const tapSpotRadiusPx = 22;
+
 const rule = `html.${tapsHeldClass} body * { pointer-events: none !important; }`;
 
-let until = 0;
-let timer: ReturnType<typeof setTimeout> | undefined;
 let styled = false;
+
+/** The monotonic clock, in milliseconds. */
+export function monotonicNow(): number {
+  return performance.now();
+}
+
+/** Runs `end` once the latest time it was moved to has passed, on the monotonic clock. */
+class Deadline {
+  private at = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly end: () => void) {}
+
+  /** Moves the deadline to `ms` from now, unless it is later already. */
+  extend(ms: number): void {
+    const at = monotonicNow() + ms;
+    if (at <= this.at && this.timer) return;
+    this.at = Math.max(this.at, at);
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(this.check, this.at - monotonicNow());
+  }
+
+  /** Drops the deadline without running `end`. */
+  cancel(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.at = 0;
+  }
+
+  private readonly check = (): void => {
+    this.timer = undefined;
+    const left = this.at - monotonicNow();
+    if (left > 0) this.timer = setTimeout(this.check, left);
+    else this.end();
+  };
+}
 
 function root(): HTMLElement | undefined {
   return typeof document === 'undefined' ? undefined : document.documentElement;
@@ -32,26 +74,70 @@ function addRule(): void {
   document.head.appendChild(style);
 }
 
-function release(): void {
-  timer = undefined;
-  const left = until - Date.now();
-  if (left > 0) {
-    timer = setTimeout(release, left);
-    return;
-  }
-  root()?.classList.remove(tapsHeldClass);
+const held = new Deadline(() => root()?.classList.remove(tapsHeldClass));
+
+/** The held spot: a transparent square over the last tap that takes its double tap's second touch. */
+let spot: HTMLDivElement | undefined;
+const spotHeld = new Deadline(() => spot?.remove());
+
+function swallow(e: Event): void {
+  // Also keeps the focus where it is (a field being typed in keeps its keyboard).
+  if (e.cancelable) e.preventDefault();
+  e.stopPropagation();
 }
+
+function spotElement(): HTMLDivElement {
+  if (spot) return spot;
+  const el = document.createElement('div');
+  el.dataset.role = 'tap-spot';
+  el.setAttribute('aria-hidden', 'true');
+  const side = tapSpotRadiusPx * 2;
+  Object.assign(el.style, {
+    position: 'fixed',
+    width: `${side}px`,
+    height: `${side}px`,
+    zIndex: '2147483647',
+    touchAction: 'none',
+  });
+  for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'touchstart', 'touchend'])
+    el.addEventListener(type, swallow, { passive: false });
+  spot = el;
+  return el;
+}
+
+/** Whether a click came from a finger or a pointer (not from a key), and reached a control. */
+function isTap(e: MouseEvent): boolean {
+  return e.detail > 0 && !(spot && e.target === spot);
+}
+
+/** A field takes the caret at each touch, and its own double tap selects a word. */
+function isTextEntry(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  if (target.closest('textarea, [contenteditable=""], [contenteditable="true"]')) return true;
+  const input = target.closest('input');
+  return (
+    input !== null &&
+    !['checkbox', 'radio', 'button', 'submit', 'reset', 'range', 'file'].includes(input.type)
+  );
+}
+
+function holdSpot(e: MouseEvent): void {
+  if (!isTap(e) || isTextEntry(e.target)) return;
+  const el = spotElement();
+  el.style.left = `${e.clientX - tapSpotRadiusPx}px`;
+  el.style.top = `${e.clientY - tapSpotRadiusPx}px`;
+  if (el.parentNode !== document.body) document.body.appendChild(el);
+  spotHeld.extend(doubleTapMs);
+}
+
+let watching = false;
 
 export const TapGate = {
   /** Something under the finger has changed: no tap is taken for a double tap's interval from now. */
   hold(ms: number = doubleTapMs): void {
-    const end = Date.now() + ms;
-    if (end <= until && timer) return;
-    until = Math.max(until, end);
     addRule();
     root()?.classList.add(tapsHeldClass);
-    if (timer) clearTimeout(timer);
-    timer = setTimeout(release, until - Date.now());
+    held.extend(ms);
   },
 
   /** Whether taps are held now. */
@@ -59,11 +145,18 @@ export const TapGate = {
     return root()?.classList.contains(tapsHeldClass) ?? false;
   },
 
+  /** From now on the spot of every tap is held for a double tap's interval (once, at start). */
+  watchTaps(): void {
+    if (watching || typeof document === 'undefined') return;
+    watching = true;
+    document.addEventListener('click', holdSpot, true);
+  },
+
   /** Lets taps through at once (tests). */
   reset(): void {
-    if (timer) clearTimeout(timer);
-    timer = undefined;
-    until = 0;
+    held.cancel();
+    spotHeld.cancel();
+    spot?.remove();
     root()?.classList.remove(tapsHeldClass);
   },
 };

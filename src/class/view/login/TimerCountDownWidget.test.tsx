@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale, S } from '@/generated/l10n';
 import { SendCodeType } from '@/util/net/NetWorkManager';
+import { doubleTapMs } from '@/util/tools/TapGate';
 import { UserAction } from '@/util/tools/UserAction';
 import { TimerCountDownWidget } from './TimerCountDownWidget';
 
@@ -79,6 +80,7 @@ describe('code button', () => {
     expect(sent).toHaveLength(1);
     act(() => slow.held.shift()?.(false));
     expect(button().textContent).toBe('获取验证码');
+    act(() => vi.advanceTimersByTime(doubleTapMs));
     fireEvent.click(button());
     expect(sent).toHaveLength(2);
     act(() => slow.held.shift()?.(true));

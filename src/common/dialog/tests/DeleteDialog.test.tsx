@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Locale } from '@/generated/intl/message_lookup';
 import { S } from '@/generated/l10n';
+import { doubleTapMs } from '@/util/tools/TapGate';
 import { confirmedText, DeleteDialog } from '../DeleteDialog';
 
 beforeAll(async () => {
@@ -59,10 +60,13 @@ describe('input dialog confirm', () => {
         dismissFun={dismiss}
       />,
     );
+    vi.useFakeTimers();
     fireEvent.click(screen.getByTestId('dialog-right'));
     expect(dismiss).not.toHaveBeenCalled();
     fireEvent.change(screen.getByTestId('dialog-input'), { target: { value: ' x ' } });
+    vi.advanceTimersByTime(doubleTapMs);
     fireEvent.click(screen.getByTestId('dialog-right'));
+    vi.useRealTimers();
     expect(dismiss).toHaveBeenCalledWith({ close }, 'x');
     expect(sure).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();

@@ -2,6 +2,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale } from '@/generated/intl/message_lookup';
 import { S } from '@/generated/l10n';
+import { doubleTapMs } from '@/util/tools/TapGate';
 
 const state = vi.hoisted(() => ({
   answerCities: [] as Array<(success: boolean, data: unknown) => void>,
@@ -75,6 +76,7 @@ describe('the address picker confirms only a province with its own city', () => 
     expect(state.toasts).toEqual([]);
 
     await act(async () => state.answerCities[0](false, null));
+    await run(doubleTapMs);
     await act(async () => fireEvent.click(sure()));
     expect(confirm).not.toHaveBeenCalled();
     expect(state.toasts).toEqual(['网络访问失败，请检查网络是否正常。']);

@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VqInwell } from '@/common/custom/VqInwell';
 import { openOverlay } from '@/common/others/overlayHost';
-import { holdForDoubleTap, useUserAction } from '@/common/provider/userActions';
+import { useUserAction } from '@/common/provider/userActions';
 import { NavigatorUtil, navigationStack } from '@/routers/NavigatorUtil';
+import { NavigatorView } from '@/routers/NavigatorView';
 import { EventBus } from '@/util/tools/EventBus';
-import { doubleTapMs, TapGate, tapsHeldClass } from '@/util/tools/TapGate';
+import { doubleTapMs, TapGate, tapSpotRadiusPx, tapsHeldClass } from '@/util/tools/TapGate';
 import { showActionSheet } from '@/util/ui/actionSheet';
 import { ActionScope, UserAction } from '@/util/tools/UserAction';
 
@@ -33,12 +34,23 @@ describe('what changes under the finger holds every tap for a double tap', () =>
     ['an overlay closes', () => openOverlay(() => <span>dialog</span>).close()],
     ['an action sheet opens', () => showActionSheet({ actions: [{ key: 'a', text: 'a' }] })],
     ['a tap pushes a page', () => inAction(() => void NavigatorUtil.pushPage(<span>page</span>))],
+    // A row or a tile with a plain click handler, a timer, an answer: whoever pushes or pops.
+    ['a page is pushed outside any user action', () => void NavigatorUtil.pushPage(<span>page</span>)],
     [
       'a tap pops a page',
       () => {
         NavigatorUtil.setRoot(<span>root</span>);
         void NavigatorUtil.pushPage(<span>page</span>);
         inAction(() => NavigatorUtil.goBack());
+      },
+    ],
+    [
+      'a page is popped outside any user action',
+      () => {
+        NavigatorUtil.setRoot(<span>root</span>);
+        void NavigatorUtil.pushPage(<span>page</span>);
+        TapGate.reset();
+        NavigatorUtil.goBack();
       },
     ],
   ])('%s: no tap for the interval, then taps again', async (_, change) => {
@@ -49,6 +61,18 @@ describe('what changes under the finger holds every tap for a double tap', () =>
     expect(TapGate.held()).toBe(true);
     await advance(1);
     expect(TapGate.held()).toBe(false);
+  });
+
+  it('a tap on the barrier of a sheet closes it and holds the taps', async () => {
+    NavigatorUtil.setRoot(<span>rooms</span>);
+    render(<NavigatorView />);
+    await act(async () => NavigatorUtil.presentModal(<span>sheet</span>));
+    await advance(doubleTapMs);
+    expect(TapGate.held()).toBe(false);
+    const barrier = screen.getByText('sheet').parentElement as HTMLElement;
+    fireEvent.click(barrier);
+    expect(NavigatorUtil.names()).toEqual(['/']);
+    expect(TapGate.held()).toBe(true);
   });
 
   it('a page the app shows by itself (the first page of a start) takes a tap at once', async () => {
@@ -76,6 +100,59 @@ describe('what changes under the finger holds every tap for a double tap', () =>
     await advance(500);
     expect(TapGate.held()).toBe(false);
   });
+
+  it('the clock set back during a hold does not make it longer', async () => {
+    vi.setSystemTime(new Date(2026, 11, 27, 12, 0));
+    TapGate.hold();
+    vi.setSystemTime(new Date(2026, 11, 27, 11, 0));
+    await advance(doubleTapMs);
+    expect(TapGate.held()).toBe(false);
+  });
+});
+
+describe('the spot of a tap', () => {
+  beforeEach(() => TapGate.watchTaps());
+  const spot = () => document.querySelector<HTMLElement>('[data-role="tap-spot"]');
+  const tapAt = (el: Element, x: number, y: number, detail = 1) =>
+    fireEvent.click(el, { clientX: x, clientY: y, detail });
+
+  it('takes the second touch of a double tap there for the interval, then lets taps through', async () => {
+    render(<button type="button">编辑</button>);
+    tapAt(screen.getByText('编辑'), 300, 40);
+    const held = spot()!;
+    expect([held.style.left, held.style.top, held.style.width]).toEqual([
+      `${300 - tapSpotRadiusPx}px`,
+      `${40 - tapSpotRadiusPx}px`,
+      `${2 * tapSpotRadiusPx}px`,
+    ]);
+    // What is there by then (the control, or what replaced it) hears nothing of that touch.
+    const heard = vi.fn();
+    document.addEventListener('mousedown', heard);
+    document.addEventListener('click', heard);
+    await advance(80);
+    expect(fireEvent.mouseDown(held)).toBe(false);
+    fireEvent.click(held, { clientX: 300, clientY: 40, detail: 2 });
+    document.removeEventListener('mousedown', heard);
+    document.removeEventListener('click', heard);
+    expect(heard).not.toHaveBeenCalled();
+    // The swallowed touch does not hold the spot longer.
+    await advance(doubleTapMs - 80);
+    expect(spot()).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['a key (Enter on a button)', () => tapAt(screen.getByText('保存'), 0, 0, 0)],
+    ['a tap in a text field', () => tapAt(screen.getByRole('textbox'), 100, 100)],
+  ])('is not held after %s', (_, tap) => {
+    render(
+      <>
+        <button type="button">保存</button>
+        <input type="text" />
+      </>,
+    );
+    tap();
+    expect(spot()).toBeNull();
+  });
 });
 
 /** A form's own list that a button adds to, as the check-in form's reminders. */
@@ -83,28 +160,49 @@ function LocalList() {
   const [rows, setRows] = useState<string[]>([]);
   return (
     <>
-      <VqInwell
-        testId="add"
-        clickFun={() => {
-          holdForDoubleTap();
-          setRows((r) => [...r, 'reminder']);
-        }}
-      />
+      <VqInwell clickFun={() => setRows((r) => [...r, 'reminder'])} />
       <span data-testid="count">{rows.length}</span>
     </>
   );
 }
 
-describe('a control that changes only the page', () => {
-  it('is held for a double tap: its double tap adds one row, a tap a moment later another', async () => {
-    render(<LocalList />);
-    fireEvent.click(screen.getByTestId('add'));
+/** A form whose request is answered at once, as by a fast server. */
+function QuickSave({ sent }: { sent: () => void }) {
+  const save = () => {
+    const answered = UserAction.hold();
+    sent();
+    answered();
+  };
+  return <VqInwell clickFun={save} />;
+}
+
+describe('a control that has acted takes no second tap of the same double tap', () => {
+  it.each<[string, () => () => number]>([
+    [
+      'a change kept on the page (a row added to a list)',
+      () => {
+        render(<LocalList />);
+        return () => Number(screen.getByTestId('count').textContent);
+      },
+    ],
+    [
+      'a request answered at once',
+      () => {
+        const sent = vi.fn();
+        render(<QuickSave sent={sent} />);
+        return () => sent.mock.calls.length;
+      },
+    ],
+  ])('%s: a double tap acts once, a tap a moment later again', async (_, setUp) => {
+    const count = setUp();
+    const control = () => screen.getByRole('button');
+    fireEvent.click(control());
     await advance(80);
-    fireEvent.click(screen.getByTestId('add'));
-    expect(screen.getByTestId('count').textContent).toBe('1');
+    fireEvent.click(control());
+    expect(count()).toBe(1);
     await advance(doubleTapMs - 80);
-    fireEvent.click(screen.getByTestId('add'));
-    expect(screen.getByTestId('count').textContent).toBe('2');
+    fireEvent.click(control());
+    expect(count()).toBe(2);
   });
 });
 
@@ -118,13 +216,14 @@ function Save({ saved }: { saved: () => void }) {
 }
 
 describe('an event announced by an action', () => {
-  it("runs its listeners outside the action: their work does not hold the action's control", () => {
+  it("runs its listeners outside the action: their work does not hold the action's control", async () => {
     const releases: (() => void)[] = [];
     // A page that reloads what it shows on the event, with a request still out.
     EventBus.on('lockDetailUpdate', () => releases.push(UserAction.hold()));
     const saved = vi.fn();
     render(<Save saved={saved} />);
     fireEvent.click(screen.getByTestId('save'));
+    await advance(doubleTapMs);
     fireEvent.click(screen.getByTestId('save'));
     expect(saved).toHaveBeenCalledTimes(2);
     expect(releases).toHaveLength(2);

@@ -33,14 +33,18 @@ describe('one tap, one change', () => {
   it('a control ignores taps while what its last tap started runs, and takes the next one after', () => {
     const work = pendingWork();
     const sent = vi.fn();
+    vi.useFakeTimers();
     render(<VqInwell testId="save" clickFun={() => work.start(sent)} />);
     fireEvent.click(screen.getByTestId('save'));
+    // A slow answer: taps long after the double tap's interval are still ignored.
+    vi.advanceTimersByTime(2 * doubleTapMs);
     fireEvent.click(screen.getByTestId('save'));
     work.answer();
     expect(sent).toHaveBeenCalledOnce();
     fireEvent.click(screen.getByTestId('save'));
     work.answer();
     expect(sent).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
   });
 
   it('an answer after its page closed announces but neither closes nor opens pages', async () => {

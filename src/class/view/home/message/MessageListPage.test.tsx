@@ -11,6 +11,7 @@ vi.mock('@/util/net/NetWorkManager', async (orig) => ({
 import { Locale } from '@/generated/intl/message_lookup';
 import { S } from '@/generated/l10n';
 import { DBHelper } from '@/util/DB/DBHelper';
+import { doubleTapMs } from '@/util/tools/TapGate';
 import { UserManager } from '@/util/user/UserManager';
 import { MessageListPage } from './MessageListPage';
 
@@ -26,6 +27,11 @@ const server = (ids: number[]) =>
 const rows = () => screen.queryAllByTestId(/^message-row-/).map((r) => r.dataset.testid);
 const ticks = () => screen.queryAllByTestId('message-tick').map((t) => t.dataset.ticked === 'true');
 const action = () => screen.queryByTestId('app-bar-action')?.textContent;
+/** A tap a moment after the last one, past a double tap. */
+const tapLater = (el: HTMLElement) => {
+  vi.advanceTimersByTime(doubleTapMs);
+  fireEvent.click(el);
+};
 
 async function answer(ids: number[]) {
   const before = rows().length;
@@ -37,6 +43,8 @@ beforeAll(async () => {
   await S.load(new Locale('zh'));
 });
 beforeEach(async () => {
+  // Only the monotonic clock is the test's: the taps' intervals.
+  vi.useFakeTimers({ toFake: ['performance'] });
   calls.length = 0;
   vi.spyOn(UserManager, 'getUid').mockReturnValue(77);
   vi.spyOn(UserManager, 'getCompanyId').mockReturnValue(1);
@@ -44,7 +52,10 @@ beforeEach(async () => {
   const stale = await DBHelper.queryAllMessageList();
   await DBHelper.deleteMessageList(stale.map((r) => r.messageId));
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('inbox edit mode', () => {
   it('ticks, selects all, deletes exactly the ticked rows and stays in edit mode without ticks', async () => {
@@ -65,7 +76,7 @@ describe('inbox edit mode', () => {
     fireEvent.click(screen.getByTestId('message-delete'));
     expect(calls).toHaveLength(1);
     fireEvent.click(screen.getByTestId('message-row-5'));
-    fireEvent.click(screen.getByTestId('app-bar-action'));
+    tapLater(screen.getByTestId('app-bar-action'));
     expect(ticks()).toEqual([true, true, true, true, true]);
     fireEvent.click(screen.getByTestId('message-row-4'));
     fireEvent.click(screen.getByTestId('message-row-1'));
@@ -78,6 +89,16 @@ describe('inbox edit mode', () => {
     expect(action()).toBe('全选');
   });
 
+  it('a double tap on "编辑" opens edit mode and ticks nothing ("全选" comes in its place)', async () => {
+    render(<MessageListPage />);
+    await answer([1, 2]);
+    fireEvent.click(screen.getByTestId('app-bar-action'));
+    vi.advanceTimersByTime(80);
+    fireEvent.click(screen.getByTestId('app-bar-action'));
+    expect(action()).toBe('全选');
+    expect(ticks()).toEqual([false, false]);
+  });
+
   it('the action goes once the inbox is empty; "取消" leaves edit mode and clears the ticks', async () => {
     render(<MessageListPage />);
     await answer([1]);
@@ -86,9 +107,9 @@ describe('inbox edit mode', () => {
     fireEvent.click(screen.getByTestId('message-cancel'));
     expect(ticks()).toEqual([]);
     expect(action()).toBe('编辑');
-    fireEvent.click(screen.getByTestId('app-bar-action'));
+    tapLater(screen.getByTestId('app-bar-action'));
     expect(ticks()).toEqual([false]);
-    fireEvent.click(screen.getByTestId('app-bar-action'));
+    tapLater(screen.getByTestId('app-bar-action'));
     await act(async () => fireEvent.click(screen.getByTestId('message-delete')));
     await waitFor(() => expect(calls).toHaveLength(2));
     await act(async () => calls.at(-1)?.(true, []));

@@ -3,7 +3,6 @@
  * go into the check-in form's own list; for an existing stay each addition and deletion is sent at once.
  */
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
-import { holdForDoubleTap } from '@/common/provider/userActions';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { VqToast } from '@/common/toast/VqToast';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
@@ -73,8 +72,6 @@ export class BillAlertModel extends BaseViewModel {
     if (money === null || this.dueDate === 0) return;
     const bill = reminder(this.name, money, this.dueDate);
     if (this.isNewStay) {
-      // Nothing is sent that would hold the button: a double tap must not add the reminder twice.
-      holdForDoubleTap();
       this.bills.unshift(bill);
       this.notifyListeners();
       return;

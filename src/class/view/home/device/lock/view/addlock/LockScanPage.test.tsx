@@ -7,6 +7,7 @@ import { lockSim } from '@/platform/locksim';
 import { QzLock } from '@/qzlock_sdk/QzLock';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
+import { doubleTapMs } from '@/util/tools/TapGate';
 import { VqTool } from '@/util/tools/VqTool';
 import { LockScanPage } from './LockScanPage';
 
@@ -69,6 +70,8 @@ describe('nearby locks page', () => {
     expect(initCalls()).toBe(0);
     expect(world.isScanning('lock')).toBe(true);
     offline.mockReturnValue(true);
+    // The network back a moment later.
+    await act(() => new Promise((r) => setTimeout(r, doubleTapMs)));
     fireEvent.click(screen.getByTestId('scan-row-C0:5A:11:00:88:01'));
     expect(world.isScanning('lock')).toBe(false);
     await vi.waitFor(() => expect(initCalls()).toBe(1));
