@@ -36,11 +36,14 @@ describe('input dialog confirm', () => {
         sureFun={(t) => order.push(`sure:${t}`)}
       />,
     );
+    vi.useFakeTimers();
     fireEvent.click(screen.getByTestId('dialog-right'));
     expect(order).toEqual([]);
     fireEvent.change(screen.getByTestId('dialog-input'), { target: { value: '旧名字2' } });
     fireEvent.change(screen.getByTestId('dialog-input'), { target: { value: '旧名字' } });
+    vi.advanceTimersByTime(doubleTapMs);
     fireEvent.click(screen.getByTestId('dialog-right'));
+    vi.useRealTimers();
     expect(order).toEqual(['close', 'sure:旧名字']);
   });
 
