@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { doubleTapMs } from '../src/util/tools/TapGate.ts';
 import {
   animationsEnded,
   clearReceived,
@@ -152,6 +153,9 @@ describe('organisation pages', () => {
     await expect
       .poll(() => logPage.getByTestId('log-tab-6').locator('div').getAttribute('data-selected'))
       .toBe('true');
+    // The grid's button again, as a finger would come back to it: after a double tap's interval, within
+    // which the control takes no second tap.
+    await page.waitForTimeout(doubleTapMs);
     await logPage.getByTestId('log-more').click();
     await logPage.getByTestId('log-more-0').click();
     await expect.poll(() => bar.evaluate((e) => e.scrollLeft)).toBe(0);
