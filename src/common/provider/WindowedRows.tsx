@@ -100,13 +100,14 @@ export function WindowedRows({ rows, columns = 1, renderRow, rowGap = 0 }: Windo
   const [margin, setMargin] = useState(0);
   const count = Math.ceil(rows.length / columns);
   const itemKey = useRowKeys(rows, columns, count);
+  const estimate = ESTIMATED_ROW_HEIGHT + rowGap;
 
   const v: Virtualizer<HTMLElement, Element> = useVirtualizer({
     count,
     // Nothing is mounted before the scroll area is known: the first rows mount once, in their place.
     enabled: scroller !== null,
     getScrollElement: () => scroller,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT + rowGap,
+    estimateSize: () => estimate,
     overscan: OVERSCAN,
     scrollMargin: margin,
     getItemKey: itemKey,
@@ -114,10 +115,14 @@ export function WindowedRows({ rows, columns = 1, renderRow, rowGap = 0 }: Windo
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : FALLBACK_RECT)),
     initialRect: FALLBACK_RECT,
-    // A row without a layout keeps its estimate, so an unrendered document does not mount every row.
+    // A row is measured from its resize observation, which comes with the frame's own layout: read as
+    // it mounts, its height would lay the page out in the task that mounted it (the one that opens a page
+    // or takes its rows in). Until then it keeps its last height or the estimate. A row without a layout
+    // keeps its estimate too, so an unrendered document does not mount every row.
     measureElement: (el, entry, instance) => {
+      if (!entry) return instance.itemSizeCache.get(itemKey(instance.indexFromElement(el))) ?? estimate;
       const h = measureElement(el, entry, instance);
-      return h > 0 ? h : ESTIMATED_ROW_HEIGHT + rowGap;
+      return h > 0 ? h : estimate;
     },
   });
 
