@@ -12,7 +12,7 @@
  *
  * The test build is made into a temporary folder; set BENCH_TEST_DIST to measure a build made already.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { createStandIn } from '../devserver/core/app.ts';
 import { launchBrowser, phoneContext } from '../e2e/support/browser.ts';
 import { guidesSeen, sessionEntries, storePrefix } from '../e2e/support/harness.ts';
@@ -26,8 +26,8 @@ interface Opening {
   name: string;
   /** Brings the phone to where the page is opened from. */
   reach(page: Page): Promise<void>;
-  /** The tap that opens it. */
-  tap(page: Page): Promise<void>;
+  /** What the user taps to open it. */
+  target(page: Page): Locator;
   /** The test id of the page. */
   testId: string;
 }
@@ -35,25 +35,26 @@ interface Opening {
 const mineTab = async (page: Page) => {
   await page.getByTestId('tab-3').click();
   await page.getByTestId('mine-section').first().waitFor();
+  await settled(page);
 };
 const mineItem = (title: string) => (page: Page) =>
-  page.getByTestId('mine-section').getByText(title, { exact: true }).click();
+  page.getByTestId('mine-section').getByText(title, { exact: true });
 
 const openings: Opening[] = [
-  { name: 'notices', reach: mineTab, tap: mineItem('公告'), testId: 'notice-list-page' },
-  { name: 'company management', reach: mineTab, tap: mineItem('公寓管理'), testId: 'company-manage-page' },
+  { name: 'notices', reach: mineTab, target: mineItem('公告'), testId: 'notice-list-page' },
+  { name: 'company management', reach: mineTab, target: mineItem('公寓管理'), testId: 'company-manage-page' },
   {
     name: 'company page',
     reach: async (page) => {
       await mineTab(page);
-      await mineItem('公寓管理')(page);
+      await mineItem('公寓管理')(page).click();
       await page.getByTestId('company-manage-page').waitFor();
       await settled(page);
     },
-    tap: (page) => page.getByTestId('company-item-0').click(),
+    target: (page) => page.getByTestId('company-item-0'),
     testId: 'company-page',
   },
-  { name: 'employee list', reach: mineTab, tap: mineItem('员工'), testId: 'employee-list-page' },
+  { name: 'employee list', reach: mineTab, target: mineItem('员工'), testId: 'employee-list-page' },
   {
     name: 'stay detail',
     reach: async (page) => {
@@ -61,7 +62,7 @@ const openings: Opening[] = [
       await page.locator('[role="button"][data-testid^="stay-card-"]').first().waitFor();
       await settled(page);
     },
-    tap: (page) => page.locator('[role="button"][data-testid^="stay-card-"]').first().click(),
+    target: (page) => page.locator('[role="button"][data-testid^="stay-card-"]').first(),
     testId: 'stay-detail-page',
   },
 ];
@@ -69,7 +70,7 @@ const openings: Opening[] = [
 const reference: Opening = {
   name: 'about page (reference)',
   reach: mineTab,
-  tap: mineItem('关于我们'),
+  target: mineItem('关于我们'),
   testId: 'about-page',
 };
 
@@ -101,8 +102,12 @@ async function home(page: Page): Promise<void> {
 /** The longest task of one opening, in ms (0: none over 50 ms). */
 async function openOnce(page: Page, o: Opening): Promise<number> {
   await o.reach(page);
+  // The target is found before the clock starts: finding it by its text searches the page, a task of
+  // the benchmark's own.
+  const box = await o.target(page).boundingBox();
+  if (!box) throw new Error(`nothing to tap for the ${o.name}`);
   const t0 = await page.evaluate(() => performance.now());
-  await o.tap(page);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.getByTestId(o.testId).waitFor({ timeout: 30_000 });
   await settled(page);
   const tasks = (await longTasksOf(page)).filter(([at]) => at >= t0);
