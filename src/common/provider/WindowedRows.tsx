@@ -114,12 +114,8 @@ export function WindowedRows({ rows, columns = 1, renderRow, rowGap = 0 }: Windo
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : FALLBACK_RECT)),
     initialRect: FALLBACK_RECT,
-    // A row is measured from its resize observation, which comes with the frame's own layout: read as
-    // it mounts, its height would lay the page out in the task that mounted it (the one that opens a page
-    // or takes its rows in). Until then it keeps its last height or the estimate. A row without a layout
-    // keeps its estimate too, so an unrendered document does not mount every row.
+    // A row without a layout keeps its estimate, so an unrendered document does not mount every row.
     measureElement: (el, entry, instance) => {
-      if (!entry) return instance.itemSizeCache.get(itemKey(instance.indexFromElement(el))) ?? estimate;
       const h = measureElement(el, entry, instance);
       return h > 0 ? h : estimate;
     },
