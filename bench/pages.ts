@@ -36,10 +36,13 @@ export function buildApp(
 ): Built {
   if (given) return { dir: given, cleanup: () => {} };
   const dir = opts.dir ?? mkdtempSync(join(tmpdir(), `bench-${mode}-`));
+  // A Vite server an earlier benchmark ran in this process (one that loads the app's modules) has set
+  // NODE_ENV to "development", which would make this a build of React's development flavour.
+  const { NODE_ENV: _leftOver, ...inherited } = process.env;
   const r = spawnSync(
     'npx',
     ['vite', 'build', '--mode', mode, '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, ...opts.env } },
+    { cwd: root, stdio: 'inherit', env: { ...inherited, ...opts.env } },
   );
   if (r.status !== 0) throw new Error(`the ${mode} build failed`);
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };

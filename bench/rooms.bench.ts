@@ -5,39 +5,18 @@
  *
  * A test build is made into a temporary folder; set BENCH_DIST to measure a test build made already.
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { createStandIn } from '../devserver/core/app.ts';
 import { APP_HEADERS } from '../devserver/core/testing.ts';
 import type { StoredRoom } from '../devserver/world/rooms.ts';
 import { launchBrowser, phoneContext } from '../e2e/support/browser.ts';
 import { guidesSeen, seedStore } from '../e2e/support/harness.ts';
+import { buildApp } from './pages.ts';
 import type { BenchFigure } from './types.ts';
 import { roomStore } from '../devserver/world/rooms.ts';
 
 const rooms = 10_000;
 const perCommunity = 100;
 const cpuSlowdown = 4;
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-function build(): { dir: string; cleanup: () => void } {
-  const given = process.env.BENCH_DIST;
-  if (given) return { dir: given, cleanup: () => {} };
-  const dir = mkdtempSync(join(tmpdir(), 'bench-rooms-'));
-  const r = spawnSync(
-    'npx',
-    ['vite', 'build', '--mode', 'test', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-  if (r.status !== 0) throw new Error('the test build failed');
-  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
-}
 
 /** Runs in the page: records every long task's duration in `__tasks`. */
 function watchTasks(): void {
@@ -49,7 +28,7 @@ function watchTasks(): void {
 }
 
 export default async function roomsBench(): Promise<BenchFigure[]> {
-  const dist = build();
+  const dist = buildApp('test', process.env.BENCH_DIST);
   const standIn = await createStandIn({ distDir: dist.dir });
   const url = await standIn.listen(0);
   const t = roomStore(standIn);
