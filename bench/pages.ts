@@ -81,13 +81,22 @@ export function standInSettings(origin: string): Record<string, string> {
 /** The reference page (`bench/reference/`) built with the same Vite and React plug-in as the app. */
 export async function buildReference(): Promise<Built> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-reference-'));
-  await viteBuild({
-    root: join(here, 'reference'),
-    configFile: false,
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: dir, emptyOutDir: true, target: 'es2022' },
-  });
+  // Built in this process: a NODE_ENV left by an earlier Vite server would make it React's development
+  // flavour, as it would the app's.
+  const leftOver = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await viteBuild({
+      root: join(here, 'reference'),
+      configFile: false,
+      plugins: [react()],
+      logLevel: 'warn',
+      build: { outDir: dir, emptyOutDir: true, target: 'es2022' },
+    });
+  } finally {
+    if (leftOver === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = leftOver;
+  }
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
