@@ -32,6 +32,23 @@ function productionSettingsCheck(mode: string): Plugin {
 /** A module id as the bundler gives it: the absolute path of a file of the app. */
 const moduleId = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
+/**
+ * antd-mobile's imperative pieces render through the app's React 19 renderer (src/util/ui/reactRender),
+ * so antd's own legacy renderer is never used: it is left out of the build (it would ride on the first
+ * screen with the loading indicator's machinery).
+ */
+function antdLegacyRenderLeftOut(): Plugin {
+  const stand = moduleId('./src/util/ui/antdLegacyRender.ts');
+  return {
+    name: 'antd-legacy-render-left-out',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== './render' || !importer) return null;
+      return /antd-mobile[\\/]es[\\/]utils[\\/]unstable-render\.js$/.test(importer) ? stand : null;
+    },
+  };
+}
+
 /** The app's main script, which the small entry loads. */
 const appMain = moduleId('./src/AppMain.tsx');
 
@@ -303,7 +320,7 @@ function startEarly(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), productionSettingsCheck(mode), startEarly(), compileHints()],
+  plugins: [antdLegacyRenderLeftOut(), react(), productionSettingsCheck(mode), startEarly(), compileHints()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '3.2.0'),

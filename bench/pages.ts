@@ -36,10 +36,13 @@ export function buildApp(
 ): Built {
   if (given) return { dir: given, cleanup: () => {} };
   const dir = opts.dir ?? mkdtempSync(join(tmpdir(), `bench-${mode}-`));
+  // A Vite server an earlier benchmark ran in this process (one that loads the app's modules) has set
+  // NODE_ENV to "development", which would make this a build of React's development flavour.
+  const { NODE_ENV: _leftOver, ...inherited } = process.env;
   const r = spawnSync(
     'npx',
     ['vite', 'build', '--mode', mode, '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, ...opts.env } },
+    { cwd: root, stdio: 'inherit', env: { ...inherited, ...opts.env } },
   );
   if (r.status !== 0) throw new Error(`the ${mode} build failed`);
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
@@ -78,13 +81,22 @@ export function standInSettings(origin: string): Record<string, string> {
 /** The reference page (`bench/reference/`) built with the same Vite and React plug-in as the app. */
 export async function buildReference(): Promise<Built> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-reference-'));
-  await viteBuild({
-    root: join(here, 'reference'),
-    configFile: false,
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: dir, emptyOutDir: true, target: 'es2022' },
-  });
+  // Built in this process: a NODE_ENV left by an earlier Vite server would make it React's development
+  // flavour, as it would the app's.
+  const leftOver = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await viteBuild({
+      root: join(here, 'reference'),
+      configFile: false,
+      plugins: [react()],
+      logLevel: 'warn',
+      build: { outDir: dir, emptyOutDir: true, target: 'es2022' },
+    });
+  } finally {
+    if (leftOver === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = leftOver;
+  }
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 

@@ -5,39 +5,18 @@
  *
  * A test build is made into a temporary folder; set BENCH_DIST to measure a test build made already.
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { createStandIn } from '../devserver/core/app.ts';
 import { APP_HEADERS } from '../devserver/core/testing.ts';
 import type { StoredRoom } from '../devserver/world/rooms.ts';
 import { launchBrowser, phoneContext } from '../e2e/support/browser.ts';
 import { guidesSeen, seedStore } from '../e2e/support/harness.ts';
+import { buildApp } from './pages.ts';
 import type { BenchFigure } from './types.ts';
 import { roomStore } from '../devserver/world/rooms.ts';
 
 const rooms = 10_000;
 const perCommunity = 100;
 const cpuSlowdown = 4;
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-function build(): { dir: string; cleanup: () => void } {
-  const given = process.env.BENCH_DIST;
-  if (given) return { dir: given, cleanup: () => {} };
-  const dir = mkdtempSync(join(tmpdir(), 'bench-rooms-'));
-  const r = spawnSync(
-    'npx',
-    ['vite', 'build', '--mode', 'test', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-  if (r.status !== 0) throw new Error('the test build failed');
-  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
-}
 
 /** Runs in the page: records every long task's duration in `__tasks`. */
 function watchTasks(): void {
@@ -49,7 +28,7 @@ function watchTasks(): void {
 }
 
 export default async function roomsBench(): Promise<BenchFigure[]> {
-  const dist = build();
+  const dist = buildApp('test', process.env.BENCH_DIST);
   const standIn = await createStandIn({ distDir: dist.dir });
   const url = await standIn.listen(0);
   const t = roomStore(standIn);
@@ -116,22 +95,32 @@ export default async function roomsBench(): Promise<BenchFigure[]> {
       VqRightList: '',
       ...guidesSeen,
     });
-    // The app starts on an empty company; the rooms come when the entire-flat tab is built again.
+    // The app starts on an empty company, and the entire-flat tab filtered to vacant rooms; the rooms
+    // come when the user sets the filter back to every room.
     const rows = new Map(t.rooms);
     t.rooms.clear();
     await page.goto(url);
     await page.getByTestId('tab-bar-page').waitFor();
     await page.getByTestId('tab-1').click();
-    await page.getByTestId('room-kind-1').click();
-    await page.getByTestId('room-unit-1').getByText('数量：0').waitFor();
+    const unit = page.getByTestId('room-unit-0');
+    await unit.getByText('数量：0').waitFor();
+    const stateFilter = async (option: string) => {
+      await unit.getByTestId('dropdown-item-2').click();
+      await page.getByTestId('dropdown-list').getByText(option, { exact: true }).click();
+    };
+    const asked = () => standIn.received.filter((r) => r.path === 'chamber/list').length;
+    const before = asked();
+    await stateFilter('空房');
+    while (asked() === before) await new Promise((r) => setTimeout(r, 25));
+    await unit.getByText('数量：0').waitFor();
     for (const [id, r] of rows) t.rooms.set(id, r);
     // Every page request of the tab gets the whole company in one answer.
     standIn.faults.set('chamber/list', { code: 0, msg: 'ok', data: whole });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.evaluate(watchTasks);
-    await page.getByTestId('room-kind-0').click();
-    await page.getByTestId('room-unit-0').getByText(`数量：${rooms}`).waitFor({ timeout: 60_000 });
+    await stateFilter('全部');
+    await unit.getByText(`数量：${rooms}`).waitFor({ timeout: 60_000 });
     await page.locator('[data-testid^="room-tile-"]').first().waitFor();
     tiles = await page.locator('[data-testid^="room-tile-"]').count();
     render = await page.evaluate(() => Math.max(0, ...(window as unknown as { __tasks: number[] }).__tasks));

@@ -7,7 +7,7 @@
  * before the first, nor again and again from a failing server. A long list's rows are mounted only near
  * the screen (`windowRows`): a page hands over its rows as it always did.
  */
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { CheckOutline, CloseOutline, DownOutline, LoopOutline } from 'antd-mobile-icons';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { RefreshController } from './RefreshController';
@@ -51,6 +51,68 @@ function runRefreshOf(c: RefreshController, refreshFun: (() => void) | undefined
   const done = c.beginRefresh();
   refreshFun?.();
   return done;
+}
+
+/** How near the list's visible end the footer asks for more rows. */
+const LOAD_MORE_THRESHOLD = 60;
+
+/**
+ * The 60-high footer that asks for more rows while `hasMore` holds and it stands within 60 of the list's
+ * visible end. An intersection observer tells, from the frame's own layout: reading the footer's place
+ * when the list is built or changes would lay the page out in that task (long, when a page opens). A
+ * band reaching 60 above the footer is what is observed, so it counts as near before it shows; the
+ * observer is made anew whenever `hasMore` comes back (a page has arrived, a failure was cleared), and
+ * its first report asks again when the footer is still near.
+ */
+function LoadMoreFooter({
+  hasMore,
+  loadMore,
+  children,
+}: {
+  hasMore: boolean;
+  loadMore: () => Promise<void>;
+  children?: ReactNode;
+}): ReactNode {
+  const band = useRef<HTMLDivElement>(null);
+  const load = useRef(loadMore);
+  load.current = loadMore;
+  const running = useRef(false);
+
+  useEffect(() => {
+    const el = band.current;
+    if (!hasMore || !el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((entries) => {
+      if (running.current || !entries.some((e) => e.isIntersecting)) return;
+      running.current = true;
+      void load.current().finally(() => {
+        running.current = false;
+      });
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [hasMore]);
+
+  return (
+    <div
+      data-testid="refresh-footer"
+      className="vq-load-more"
+      style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <div
+        ref={band}
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: -LOAD_MORE_THRESHOLD,
+          bottom: 0,
+          pointerEvents: 'none',
+        }}
+      />
+      {children}
+    </div>
+  );
 }
 
 /** The pull-to-refresh view around a list. */
@@ -111,29 +173,20 @@ export function VqRefreshView({
           </div>
         )}
         {windowRows(children)}
-        <InfiniteScroll
+        <LoadMoreFooter
           hasMore={hasMore}
-          threshold={60}
-          style={{ padding: 0 }}
           loadMore={async () => {
             const done = c.beginLoad();
             fns.current.loadMoreFun?.();
             await done;
           }}
         >
-          {() => (
-            <div
-              data-testid="refresh-footer"
-              style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-            >
-              {status === 'loading' && (
-                <div style={{ height: 55, display: 'flex', alignItems: 'center' }}>
-                  <SpinLoading style={{ '--size': '18px', '--color': grey }} />
-                </div>
-              )}
+          {status === 'loading' && (
+            <div style={{ height: 55, display: 'flex', alignItems: 'center' }}>
+              <SpinLoading style={{ '--size': '18px', '--color': grey }} />
             </div>
           )}
-        </InfiniteScroll>
+        </LoadMoreFooter>
       </PullToRefresh>
     </div>
   );

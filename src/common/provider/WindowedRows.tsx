@@ -9,8 +9,9 @@
  * container and has its rows windowed; a grid container (inline `display: grid` with a countable
  * `gridTemplateColumns`) is windowed one grid row at a time. Anything else is shown as it is.
  *
- * A long list handed over at once (a page of thousands of rows) mounts its first rows in a render of
- * their own, which React may interrupt: the task that took the answer in does not build them too.
+ * A list that first shows mounts its first rows in a render of their own, which React may interrupt:
+ * the task that took the answer in (or opened the page) does not build them too, and a page of
+ * thousands of rows, or a screenful of heavy rows, never makes one long task of it.
  */
 import {
   measureElement,
@@ -37,8 +38,6 @@ const ESTIMATED_ROW_HEIGHT = 60;
 const OVERSCAN = 5;
 /** The viewport assumed where nothing has a layout yet (a phone screen). */
 const FALLBACK_RECT = { width: 375, height: 667 };
-/** From this many rows on, a list that first shows mounts its rows after the render that gave them. */
-const MOUNT_APART_ROWS = 500;
 
 export interface WindowedRowsProps {
   /** The rows, each an element with a key. */
@@ -100,13 +99,14 @@ export function WindowedRows({ rows, columns = 1, renderRow, rowGap = 0 }: Windo
   const [margin, setMargin] = useState(0);
   const count = Math.ceil(rows.length / columns);
   const itemKey = useRowKeys(rows, columns, count);
+  const estimate = ESTIMATED_ROW_HEIGHT + rowGap;
 
   const v: Virtualizer<HTMLElement, Element> = useVirtualizer({
     count,
     // Nothing is mounted before the scroll area is known: the first rows mount once, in their place.
     enabled: scroller !== null,
     getScrollElement: () => scroller,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT + rowGap,
+    estimateSize: () => estimate,
     overscan: OVERSCAN,
     scrollMargin: margin,
     getItemKey: itemKey,
@@ -117,7 +117,7 @@ export function WindowedRows({ rows, columns = 1, renderRow, rowGap = 0 }: Windo
     // A row without a layout keeps its estimate, so an unrendered document does not mount every row.
     measureElement: (el, entry, instance) => {
       const h = measureElement(el, entry, instance);
-      return h > 0 ? h : ESTIMATED_ROW_HEIGHT + rowGap;
+      return h > 0 ? h : estimate;
     },
   });
 
@@ -126,10 +126,7 @@ export function WindowedRows({ rows, columns = 1, renderRow, rowGap = 0 }: Windo
     const el = box.current;
     if (!el) return;
     const s = scroller ?? scrollParentOf(el);
-    if (s !== scroller) {
-      if (rows.length >= MOUNT_APART_ROWS) startTransition(() => setScroller(s));
-      else setScroller(s);
-    }
+    if (s !== scroller) startTransition(() => setScroller(s));
     const at = offsetIn(el, s);
     if (Math.abs(at - margin) > 0.5) setMargin(at);
   });

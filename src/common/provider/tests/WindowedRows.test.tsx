@@ -63,9 +63,9 @@ describe('windowRows', () => {
   });
 
   it.each([
-    ['a list of 499 rows has them in the task that handed them over', 499, true],
-    ['a list of 500 rows mounts them in a render of their own, after that task', 500, false],
-  ])('%s', async (_n, n, atOnce) => {
+    ['a list of 20 rows mounts them in a render of their own, after the task that handed them over', 20],
+    ['a list of 500 rows mounts them in a render of their own, after that task', 500],
+  ])('%s', async (_n, n) => {
     // Outside the test renderer's act, which would run the later render at once.
     const act = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     const wasAct = act.IS_REACT_ACT_ENVIRONMENT;
@@ -76,7 +76,7 @@ describe('windowRows', () => {
     try {
       flushSync(() => root.render(windowRows(<section>{rows(n)}</section>)));
       const shown = () => host.querySelectorAll('[data-testid="row"]').length;
-      expect(shown() > 0).toBe(atOnce);
+      expect(shown()).toBe(0);
       expect(host.querySelector(`[data-windowed-rows="${n}"]`)).not.toBeNull();
       await vi.waitFor(() => expect(shown()).toBeGreaterThan(5));
       expect(host.querySelector('[data-testid="row"]')?.textContent).toBe('第 1 行');
