@@ -590,7 +590,11 @@ describe('registration with fast answers', () => {
       await form.getByTestId('register-account').fill('13900000077');
       await form.getByTestId('register-password').fill('abc12345');
       // The code the user was sent (its slider and request are the code button's own tests).
-      codesOf(file.world.standIn).set('1:13900000077', { code: '246813', expires: Date.now() + 600_000, wrong: 0 });
+      codesOf(file.world.standIn).set('1:13900000077', {
+        code: '246813',
+        expires: Date.now() + 600_000,
+        wrong: 0,
+      });
       await form.getByTestId('code-field').fill('246813');
       await form.getByTestId('privacy-tick').click();
       // The sign-in after the registration is refused at once: the page stays with its message.
