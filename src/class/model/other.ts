@@ -1,84 +1,12 @@
 import { ICFingerModel, LockPasscodeModel } from './credential';
-import {
-  assignDefined,
-  type DbRow,
-  type JsonObject,
-  JsonReader,
-  type JsonValue,
-  type ModelInit,
-  textForm,
-  wholeNumber,
-} from './json';
+import { assignDefined, type JsonObject, JsonReader, type JsonValue, type ModelInit } from './json';
 
 // Records the start-up needs have modules of their own, so that it does not load this family.
 export { AddressAreaModel } from './AddressAreaModel';
 export { CountryModel } from './CountryModel';
 export { UnlockRecordModel } from './UnlockRecordModel';
-
-/** A push message; also the row of the per-user message table. */
-export class MessageModel {
-  /** The columns of a user's message table, in table order. */
-  static readonly columns = [
-    'messageId',
-    'message',
-    'title',
-    'readFlag',
-    'createDate',
-    'messageType',
-  ] as const;
-
-  message?: string;
-  messageId?: number;
-  title?: string;
-  /** 0 unread, 1 read. */
-  readFlag?: number;
-  /** When it was sent. */
-  createDate?: number;
-  /** The kind of message. */
-  messageType = 0;
-
-  constructor(init: ModelInit<MessageModel> = {}) {
-    assignDefined(this, init);
-  }
-
-  /** Reads a message object (or a message-table row); "messageType" may be a whole number or a text of one. */
-  static fromJson(json: unknown): MessageModel {
-    const r = JsonReader.of(json, 'MessageModel');
-    return new MessageModel({
-      message: r.text('message'),
-      messageId: r.int('messageId'),
-      title: r.text('title'),
-      readFlag: r.int('readFlag'),
-      createDate: r.int('createDate'),
-      messageType: wholeNumber(textForm(r.value('messageType')?.value ?? '0'), 'MessageModel.messageType'),
-    });
-  }
-
-  /** The six fields, `messageType` as a number. */
-  fromModel(): JsonObject {
-    return {
-      message: this.message ?? null,
-      messageId: this.messageId ?? null,
-      title: this.title ?? null,
-      readFlag: this.readFlag ?? null,
-      createDate: this.createDate ?? null,
-      messageType: this.messageType ?? null,
-    };
-  }
-
-  /** The message as a row of the message table, in column order. */
-  toRow(): DbRow {
-    const map = this.fromModel();
-    const row: DbRow = {};
-    for (const column of MessageModel.columns) row[column] = map[column] as string | number | null;
-    return row;
-  }
-
-  /** Reads a message-table row. */
-  static fromRow(row: Record<string, unknown>): MessageModel {
-    return MessageModel.fromJson(row);
-  }
-}
+export { MessageModel } from './MessageModel';
+export { BannerModel } from './BannerModel';
 
 /** A repair request of a renter. */
 export class RepairModel {
@@ -136,27 +64,6 @@ export class RepairModel {
       status: this.status ?? null,
       lockAlias: this.lockAlias ?? null,
     };
-  }
-}
-
-/** A banner of the home tab. */
-export class BannerModel {
-  /** The picture's address. */
-  url?: string;
-  /** The page the banner opens. */
-  linkUrl?: string;
-  /** 1 opens `linkUrl` in the web page when tapped; any other value does nothing. */
-  linkType?: number;
-
-  constructor(init: ModelInit<BannerModel> = {}) {
-    assignDefined(this, init);
-  }
-
-  /** Reads a banner object; "bannerId" is checked but not kept. */
-  static fromJson(json: unknown): BannerModel {
-    const r = JsonReader.of(json, 'BannerModel');
-    r.int('bannerId');
-    return new BannerModel({ url: r.text('url'), linkUrl: r.text('linkUrl'), linkType: r.int('linkType') });
   }
 }
 
