@@ -65,8 +65,9 @@ const entryRoot = moduleId('./src/main.tsx');
 /**
  * What a start loads in one piece each, in this order: the main script; the set-ups every start begins at
  * once beside it (push, messenger); what the login page and the four-tab home both need (a `shared`
- * group takes what all its roots reach); the login page; the icons beyond the first screens'; the
- * four-tab home. A module belongs to the first group that takes it.
+ * group takes what all its roots reach), and with it what the introduction and the home both need, so
+ * that the introduction does not bring the home along; the login page; the icons beyond the first
+ * screens'; the four-tab home. A module belongs to the first group that takes it.
  */
 const startGroups = [
   { name: 'app-main', roots: [appMain] },
@@ -79,6 +80,7 @@ const startGroups = [
     ],
   },
   { name: 'start-shared', roots: [screenModules.UNLOGIN, screenModules.LOGIN], shared: true },
+  { name: 'start-shared', roots: [screenModules.LAUNCH, screenModules.LOGIN], shared: true },
   { name: 'login-screen', roots: [screenModules.UNLOGIN] },
   { name: 'icon-set', roots: [moduleId('./src/util/iconSet.ts')] },
   { name: 'home-screen', roots: [screenModules.LOGIN] },
