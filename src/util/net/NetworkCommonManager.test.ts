@@ -348,6 +348,7 @@ describe('user information', () => {
     const out = await run((cb) => N.getUserInfo(cb, { isCompareCompanyId: true }));
     expect(out).toEqual({ success: true, data: null });
     expect(session.updated).toHaveLength(1);
+    await vi.dynamicImportSettled();
     expect(session.signedOut).toBe(0);
   });
 
@@ -357,6 +358,7 @@ describe('user information', () => {
     const out = await run((cb) => N.getUserInfo(cb, { isCompareCompanyId: true }));
     expect(out).toEqual({ success: true, data: null });
     expect(session.updated).toEqual([]);
+    await vi.dynamicImportSettled();
     expect(session.signedOut).toBe(1);
   });
 

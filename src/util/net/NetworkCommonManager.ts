@@ -9,8 +9,8 @@ import { settings } from '@/config/settings';
 import { UnlockRecordModel } from '@/class/model/UnlockRecordModel';
 import { DBHelper } from '@/util/DB/DBHelper';
 import { type NetCallback, NetWorkManager, type NetParams } from '@/util/net/NetWorkManager';
+import { forcedSignOut } from '@/util/net/forcedSignOut';
 import { CompanyHotelInfo } from '@/util/net/CompanyHotelInfo';
-import { SignOut } from '@/util/net/SignOut';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { MD5Helper } from '@/util/tools/MD5Helper';
 import { ConfigDevType, ItemDetailType, PwdOperateType } from '@/util/tools/VqEnums';
@@ -126,7 +126,7 @@ export class NetworkCommonManager {
         }
         const companyId = (data as { companyId?: unknown } | null)?.companyId;
         if (isCompareCompanyId && companyKey(companyId) !== companyKey(UserManager.getCompanyId())) {
-          void SignOut.forcedSignOut();
+          void forcedSignOut();
         } else {
           UserManager.updateUserModel(data as Params).catch((e: unknown) =>
             GlobalLogs.error('user record not updated', { error: String(e) }),

@@ -85,7 +85,7 @@ describe('home figures', () => {
 });
 
 describe('company record', () => {
-  it('stores the switches of the own company with their defaults', () => {
+  it('stores the switches of the own company with their defaults', async () => {
     const m = new VqHomeViewModel();
     m.loadCompanyInfo();
     answer('company/info', true, company({ billRemindFlag: 1 }));
@@ -93,6 +93,7 @@ describe('company record', () => {
     expect(UserManager.getCompanyHotelCardFlag()).toBe(2);
     expect(UserManager.getCompanyAllowDirtyRoom()).toBe(1);
     expect(UserManager.getCompanyBillRemindFlag()).toBe(1);
+    await vi.dynamicImportSettled();
     expect(forcedSignOut).not.toHaveBeenCalled();
     expect(calls[0].options).toEqual({ isAlertError: false });
   });
@@ -105,6 +106,7 @@ describe('company record', () => {
     const m = new VqHomeViewModel();
     m.loadCompanyInfo();
     answer('company/info', true, data);
+    await vi.dynamicImportSettled();
     expect(forcedSignOut).toHaveBeenCalledOnce();
     expect(UserManager.getCompanyBillRemindFlag()).toBe(2);
   });
@@ -121,6 +123,7 @@ describe('company record', () => {
     answer('company/info', true, company({ companyId: 2, billRemindFlag: 1 }), 1);
     expect(UserManager.getCompanyBillRemindFlag()).not.toBe(1);
     expect(m.counts.billNum).toBeUndefined();
+    await vi.dynamicImportSettled();
     expect(forcedSignOut).not.toHaveBeenCalled();
   });
 

@@ -8,7 +8,7 @@ import { BannerModel } from '@/class/model/BannerModel';
 import { CompanyModel } from '@/class/model/CompanyModel';
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
-import { SignOut } from '@/util/net/SignOut';
+import { forcedSignOut } from '@/util/net/forcedSignOut';
 import { EventBus, VqEventBusArgs } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { hadMessageEvent } from '@/util/tools/JPushHelper';
@@ -151,7 +151,7 @@ export class VqHomeViewModel extends BaseViewModel {
         }
         if (company.companyId !== companyId) {
           GlobalLogs.e('公司信息不属于当前公司，退出登录');
-          void SignOut.forcedSignOut();
+          void forcedSignOut();
           return;
         }
         const name = company.name ?? '';
