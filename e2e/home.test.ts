@@ -5,6 +5,7 @@ import {
   animationsEnded,
   clearReceived,
   guidesSeen,
+  injectFault,
   seedStore,
   startWorld,
   type World,
@@ -95,6 +96,22 @@ describe('home tab', () => {
     }
     await page.getByTestId('home-mini-close').click();
     await page.getByTestId('home-mini-sheet').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('signs out to the login page when the company record belongs to another company', async () => {
+    injectFault(world, 'company/info', {
+      code: 0,
+      msg: '成功',
+      data: { companyId: 999, name: '别家' },
+      times: 1,
+    });
+    const { page, errors } = await home();
+    await page.getByTestId('login-page').waitFor();
+    await expect.poll(() => page.getByTestId('home-page').count()).toBe(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { __nav: { names(): string[] } }).__nav.names()),
+    ).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 
