@@ -374,7 +374,7 @@ export interface SampledFrame {
 
 /**
  * Starts sampling every animation frame of the page (call before the action); `stop` gives the frames
- * seen. A message seen "after its page closed" is a frame where that page's route is gone and the toast
+ * seen, up to the first drawn after the call. A message seen "after its page closed" is a frame where that page's route is gone and the toast
  * shows the text: a toast seen earlier in the test does not count.
  */
 export async function sampleFrames(page: Page): Promise<{ stop(): Promise<SampledFrame[]> }> {
@@ -401,11 +401,18 @@ export async function sampleFrames(page: Page): Promise<{ stop(): Promise<Sample
   });
   return {
     async stop() {
-      return page.evaluate(() => {
-        const w = window as unknown as { __frames?: SampledFrame[]; __sampling?: boolean };
-        w.__sampling = false;
-        return w.__frames ?? [];
-      });
+      // What the page shows at the call is sampled at the next animation frame (the sampler's callback
+      // comes before this one): a toast that has just entered the document has not yet been drawn.
+      return page.evaluate(
+        () =>
+          new Promise<SampledFrame[]>((resolve) => {
+            requestAnimationFrame(() => {
+              const w = window as unknown as { __frames?: SampledFrame[]; __sampling?: boolean };
+              w.__sampling = false;
+              resolve(w.__frames ?? []);
+            });
+          }),
+      );
     },
   };
 }

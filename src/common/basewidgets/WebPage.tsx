@@ -7,7 +7,7 @@
  * session history at the tap, so a document that shows but is still loading counts as much as one that has
  * loaded. The loading indicator shows until the first document has loaded.
  */
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { VqToast } from '@/common/toast/VqToast';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { BaseState, baseGoBackFun, showLoading } from './BaseState';
@@ -40,6 +40,38 @@ function sandboxFor(url: string): string {
   }
 }
 
+/**
+ * Whether the page holding `anchor` has come to rest: its slide-in (the animations of its route layer)
+ * has finished. A frame whose documents load while its page is still sliding in can be left without
+ * layout by the browser once the page has arrived: a document that has loaded but shows blank and never
+ * draws (seen with a first document that replaces itself from its load handler). The frame is therefore
+ * created only on a page at rest.
+ */
+function usePageAtRest(anchor: RefObject<HTMLElement | null>): boolean {
+  const [atRest, setAtRest] = useState(false);
+  useEffect(() => {
+    const layer = anchor.current?.closest('[data-route]');
+    const moving =
+      layer && typeof layer.getAnimations === 'function'
+        ? layer.getAnimations().filter((a) => a.playState !== 'finished')
+        : [];
+    if (moving.length === 0) {
+      setAtRest(true);
+      return;
+    }
+    let live = true;
+    // A slide cancelled (the page closed while arriving) never brings the page to rest.
+    Promise.all(moving.map((a) => a.finished)).then(
+      () => live && setAtRest(true),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [anchor]);
+  return atRest;
+}
+
 /** The web page. */
 export function WebPage({ url, title = '' }: WebPageProps): ReactNode {
   const decision = webPageDecision(url);
@@ -50,6 +82,8 @@ export function WebPage({ url, title = '' }: WebPageProps): ReactNode {
   const firstLoaded = useRef(false);
   const [refused] = useState(decision !== 'load');
   if (!refused) installFramePolicy();
+  const body = useRef<HTMLDivElement>(null);
+  const atRest = usePageAtRest(body);
 
   // A page is made for one address: what it does with it, it does once.
   useOpening(() => {
@@ -86,18 +120,20 @@ export function WebPage({ url, title = '' }: WebPageProps): ReactNode {
 
   return (
     <BaseState title={title} goBackFun={goBackFun} backgroundColor="#ffffff">
-      {refused ? null : (
-        <iframe
-          ref={frame}
-          title={title || 'web'}
-          data-testid="web-frame"
-          src={url}
-          sandbox={sandboxFor(url)}
-          referrerPolicy="no-referrer"
-          onLoad={onLoad}
-          style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}
-        />
-      )}
+      <div ref={body} style={{ height: '100%' }}>
+        {refused || !atRest ? null : (
+          <iframe
+            ref={frame}
+            title={title || 'web'}
+            data-testid="web-frame"
+            src={url}
+            sandbox={sandboxFor(url)}
+            referrerPolicy="no-referrer"
+            onLoad={onLoad}
+            style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}
+          />
+        )}
+      </div>
     </BaseState>
   );
 }
