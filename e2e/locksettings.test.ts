@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  animationsEnded,
   injectFault,
   openLockList,
   openSettingsHub,
@@ -259,6 +260,9 @@ describe('lock settings', () => {
     /** The page's confirm button keeps the side padding of the body it stands in. */
     const keepsPadding = async (on: Locator) => {
       const button = on.getByTestId('next-button');
+      // Measured at rest: a page still sliding in stands off its place by the slide.
+      await button.waitFor();
+      await animationsEnded(page);
       const b = await box(button);
       const pad = await button.evaluate((e) =>
         Number.parseFloat(getComputedStyle(e.closest('.vq-next-strip')!.parentElement!).paddingLeft),
@@ -288,6 +292,8 @@ describe('lock settings', () => {
     );
     const clear = page.getByTestId('lock-clear-page');
     await clear.getByTestId('clear-get').click();
+    await clear.getByTestId('clear-wechat').waitFor();
+    await animationsEnded(page);
     for (const id of ['clear-wechat', 'clear-sms']) {
       const b = await box(clear.getByTestId(id));
       expect(Math.round(b.x)).toBe(Math.round(375 - b.x - b.width));
