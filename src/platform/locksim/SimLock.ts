@@ -356,13 +356,25 @@ export class SimLock {
     if (!relayedCommands.has(command))
       return { fail: E.invalidCommand, message: `not passed on: ${command}` };
     if (command !== 'controlLock') return this.run(command, arg);
+    const uniqueid = typeof arg.uniqueid === 'number' ? { uniqueid: arg.uniqueid } : {};
+    const done = this._control(arg, simRecordTypes.remote, uniqueid);
+    return 'fail' in done ? done : { ok: {} };
+  }
+
+  /**
+   * Opens or locks as `arg.controlAction` says (0 opens), writing its record: an opening as
+   * `openedAs`, a locking as a locking. A lock without the locking feature cannot lock by command.
+   */
+  private _control(
+    arg: DataMap,
+    openedAs: number,
+    extra: Partial<SimRecord> = {},
+  ): SimRecord | { fail: number; message: string } {
     const unlock = num(arg.controlAction) === 0;
     if (!unlock && !this.features.includes(7))
       return { fail: E.invalidCommand, message: 'lock cannot lock by command' };
     this.locked = !unlock;
-    const uniqueid = typeof arg.uniqueid === 'number' ? { uniqueid: arg.uniqueid } : {};
-    this._record(unlock ? simRecordTypes.remote : simRecordTypes.locked, uniqueid);
-    return { ok: {} };
+    return this._record(unlock ? openedAs : simRecordTypes.locked, extra);
   }
 
   /** Runs a command that carries this lock's valid lockData. */
@@ -379,10 +391,8 @@ export class SimLock {
       case 'controlLock': {
         const f = decodeLockData(arg.lockData)!;
         if (f.ekey < this.ekey) return { fail: E.ekeyExpired, message: 'the e-key has been reset' };
-        const unlock = num(arg.controlAction) === 0;
-        if (!unlock && !has(7)) return { fail: E.invalidCommand, message: 'lock cannot lock by command' };
-        this.locked = !unlock;
-        const r = this._record(unlock ? 1 : 47);
+        const r = this._control(arg, simRecordTypes.ekey);
+        if ('fail' in r) return r;
         return ok({
           lockTime: r.operateDate,
           electricQuantity: this.battery,
