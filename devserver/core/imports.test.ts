@@ -3,25 +3,18 @@
  * nothing imports back up. Type imports count too: a type taken from the pipeline ties the files in one
  * circle all the same.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { sourceFiles } from './screenRequests.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) return sources(p);
-    return e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') ? [p] : [];
-  });
-}
 
 /** Each stand-in file (relative to devserver/) with the stand-in files it imports. */
 function importPicture(): Map<string, string[]> {
   const picture = new Map<string, string[]>();
-  for (const file of sources(root)) {
+  for (const file of sourceFiles(root)) {
     const text = readFileSync(file, 'utf8');
     const targets = [...text.matchAll(/(?:import|export)\s[^'"]*?from\s+'(\.[^']+)'/g)]
       .map((m) => normalize(join(dirname(file), m[1])))

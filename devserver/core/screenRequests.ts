@@ -13,7 +13,8 @@ const LIBRARIES = ['util/net/NetworkCommonManager.ts', 'util/net/VqUrl.ts'];
 /** Files that send no request of their own: the gates' table, and the developer gallery. */
 const SKIPPED = ['util/user/ScreenGates.ts', 'dev/'];
 
-function sourceFiles(dir: string): string[] {
+/** The TypeScript source files below `dir`, tests left out. */
+export function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((f) => {
     const p = join(dir, f);
     if (statSync(p).isDirectory()) return sourceFiles(p);
