@@ -292,20 +292,25 @@ export class UserManager {
     return m;
   }
 
-  /** Reads the secure values; one that cannot be read counts as absent, so this never fails. */
+  /**
+   * Reads the secure values, side by side; one that cannot be read counts as absent, so this never
+   * fails.
+   */
   private static async _readSecure(): Promise<Map<string, string>> {
     const m = new Map<string, string>();
-    for (const name of [PWD_KEY, WIFI_PWD_KEY]) {
-      try {
-        const v = await secureStore.read(name);
-        if (v !== undefined) m.set(name, v);
-      } catch (e) {
-        GlobalLogs.error('Reading the secure store failed; the value reads as absent', {
-          name,
-          error: String(e),
-        });
-      }
-    }
+    await Promise.all(
+      [PWD_KEY, WIFI_PWD_KEY].map(async (name) => {
+        try {
+          const v = await secureStore.read(name);
+          if (v !== undefined) m.set(name, v);
+        } catch (e) {
+          GlobalLogs.error('Reading the secure store failed; the value reads as absent', {
+            name,
+            error: String(e),
+          });
+        }
+      }),
+    );
     return m;
   }
 
