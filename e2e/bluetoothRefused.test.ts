@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  jump,
   openStayRightsCounted,
   overlaysSeen,
   receivedOn,
@@ -67,13 +68,6 @@ const lockChanges = (page: Page) =>
   );
 const switchOnRequests = (page: Page) =>
   page.evaluate(() => (window as unknown as { __lockSim: SimInPage }).__lockSim.appHost.switchOnRequests);
-
-const jump = (page: Page, route: string, params: Record<string, unknown>) =>
-  page.evaluate(
-    ([r, p]) =>
-      (window as unknown as { __nav: { jump(path: string, a: unknown): void } }).__nav.jump(r as string, p),
-    [route, params] as const,
-  );
 
 interface RefusedCase {
   name: string;

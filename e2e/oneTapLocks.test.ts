@@ -9,6 +9,7 @@ import {
   addPermanentCredential,
   doubleTap,
   injectFault,
+  jump,
   openLockList,
   openSettingsHub,
   receivedOn,
@@ -44,8 +45,6 @@ const slowLock = (page: Page, ms: number) =>
   page.evaluate((n) => {
     (window as unknown as AppWindow).__lockSim.world.delays.answerMs = n;
   }, ms);
-const jump = (page: Page, path: string, args?: unknown) =>
-  page.evaluate(([p, a]) => (window as unknown as AppWindow).__nav.jump(p as string, a), [path, args]);
 const goBack = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__nav.goBack());
 
 /** The route of the page that holds the element of `testId`. */

@@ -6,25 +6,20 @@ import {
   doubleTap,
   guidesSeen,
   injectFault,
+  jump,
   receivedOn,
+  type SampledFrame,
   sampleFrames,
   seedStore,
   seenAfterClose,
   sessionEntries,
   simCallCount,
-  type SampledFrame,
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
 
 const file = worldPerFile();
 
-const jump = (page: Page, route: string, params: Record<string, unknown> = {}) =>
-  page.evaluate(
-    ([r, p]) =>
-      (window as unknown as { __nav: { jump(p: string, a: unknown): void } }).__nav.jump(r as string, p),
-    [route, params] as const,
-  );
 const routeOpen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).count();
 const slowLock = (page: Page, ms: number) =>
   page.evaluate((t) => {

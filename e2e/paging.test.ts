@@ -1,9 +1,9 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   clearFaults,
   clearReceived,
   injectFault,
+  jump,
   overlaysSeen,
   receivedOn,
   touchDrag,
@@ -12,12 +12,6 @@ import {
 } from './support/harness.ts';
 
 const file = worldPerFile();
-
-const jump = (page: Page, path: string, params: Record<string, unknown> = {}) =>
-  page.evaluate(
-    ([p, a]) => (window as unknown as { __nav: { jump(p: string, a: unknown): void } }).__nav.jump(p, a),
-    [path, params] as const,
-  );
 
 /** The page numbers the stand-in was asked for on `path`, in order. */
 const pagesAsked = (path: string) =>

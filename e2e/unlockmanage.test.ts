@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  answered,
-  openStayRightsCounted,
   animationsEnded,
+  answered,
   heldAnswer,
   injectFault,
+  jump,
   openOverlays,
+  openStayRightsCounted,
   receivedOn,
   slidesOf,
   touchSwipe,
@@ -19,19 +20,12 @@ import { passcodeStore } from '../devserver/world/passcodes.ts';
 
 const file = worldPerFile();
 
-const jump = (page: Page, params: Record<string, unknown>) =>
-  page.evaluate(
-    (p) =>
-      (window as unknown as { __nav: { jump(path: string, a: unknown): void } }).__nav.jump(
-        '/roomUnlockRightsManagePage',
-        p,
-      ),
-    params,
-  );
+const openRights = (page: Page, params: Record<string, unknown>) =>
+  jump(page, '/roomUnlockRightsManagePage', params);
 
 /** Opens the rights of a stay; returns once the counts of its passcodes and IC cards are answered. */
 const openCounted = (page: Page, params: Record<string, unknown>) =>
-  openStayRightsCounted(page, () => jump(page, params));
+  openStayRightsCounted(page, () => openRights(page, params));
 
 describe('unlock rights of a stay', () => {
   it('after a check-out opens on the kind with most entries, read-only', async () => {
@@ -42,7 +36,13 @@ describe('unlock rights of a stay', () => {
     // The last count comes once the page stands, as over a real network: the move to the tab is seen.
     const lastCount = heldAnswer();
     injectFault(file.world, 'chamber/fingerprintList', { until: lastCount.until, times: 1 });
-    await jump(page, { checkInRecordId: id, chamberId: 1, chamberName: '101', fromType: 1, isCheckOut: 1 });
+    await openRights(page, {
+      checkInRecordId: id,
+      chamberId: 1,
+      chamberName: '101',
+      fromType: 1,
+      isCheckOut: 1,
+    });
     await page.getByTestId('room-unlock-rights-manage-page').waitFor();
     await animationsEnded(page);
     lastCount.release();
