@@ -389,6 +389,19 @@ function showMiniProgramSheet(): void {
     .catch((e: unknown) => GlobalLogs.error('mini-program sheet not opened', { error: String(e) }));
 }
 
+/**
+ * The house mark before the company name, drawn in the page itself: as a picture file it would be a
+ * document of its own that the first frame waits for.
+ */
+function HouseMark(): ReactNode {
+  return (
+    <svg width={23.5} height={25} viewBox="0 0 47 50" aria-hidden="true" style={{ flex: 'none' }}>
+      <path d="M4 48V16L23.5 4 43 16v32z" fill="none" stroke="#fff" strokeWidth={4} strokeLinejoin="round" />
+      <rect x={17} y={28} width={13} height={20} fill="#fff" />
+    </svg>
+  );
+}
+
 function Header({ model, height }: { model: VqHomeViewModel; height: number }): ReactNode {
   return (
     <div
@@ -402,7 +415,7 @@ function Header({ model, height }: { model: VqHomeViewModel; height: number }): 
         alignItems: 'flex-start',
       }}
     >
-      <img src={imageUrl('images/home_top_img.png')} alt="" width={23.5} height={25} />
+      <HouseMark />
       <span
         data-testid="home-company-name"
         style={{
