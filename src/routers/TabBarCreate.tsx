@@ -171,6 +171,9 @@ export function TabBarCreate() {
               border: 0,
               background: 'none',
               padding: 0,
+              // The page's font: a button's own is the system's, which has no Chinese glyphs of its own
+              // and sends the labels through the slow search for a font that has them.
+              font: 'inherit',
             }}
           >
             {_createBarItem(item.code, item.label, i === index)}

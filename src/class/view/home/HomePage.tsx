@@ -316,6 +316,9 @@ export function roomFigure(n: number | undefined): string {
   return n === undefined ? '' : String(n);
 }
 
+/** The height of a section title's line. */
+const todayTitleHeight = 25;
+
 function Today({ model }: { model: VqHomeViewModel }): ReactNode {
   const cellW = (ScreenWidth() - 26) / 3;
   const boxH = cellW * 0.69 * 2 + 1;
@@ -332,7 +335,9 @@ function Today({ model }: { model: VqHomeViewModel }): ReactNode {
     ],
   ];
   return (
-    <div>
+    // Below the fold when the page opens: laid out and drawn once it comes near the view, not with
+    // the first frame (the size holds its place meanwhile).
+    <div style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${todayTitleHeight + 8 + boxH}px` }}>
       <SectionTitle title={S().words_today_all} />
       <div style={{ height: 8 }} />
       <div
