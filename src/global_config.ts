@@ -5,24 +5,30 @@
 
 let metrics = { width: 375, height: 667, statusTop: 0, bottomSafe: 0 };
 
-function cssInset(name: string): number {
-  if (typeof document === 'undefined' || typeof getComputedStyle === 'undefined') return 0;
+/** The top and bottom safe-area insets, read from one probe (one style computation). */
+function cssInsets(): { top: number; bottom: number } {
+  if (typeof document === 'undefined' || typeof getComputedStyle === 'undefined')
+    return { top: 0, bottom: 0 };
   const probe = document.createElement('div');
-  probe.style.cssText = `position:fixed;visibility:hidden;padding-top:env(${name})`;
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
   document.body.appendChild(probe);
-  const v = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  const style = getComputedStyle(probe);
+  const top = Number.parseFloat(style.paddingTop) || 0;
+  const bottom = Number.parseFloat(style.paddingBottom) || 0;
   probe.remove();
-  return v;
+  return { top, bottom };
 }
 
 /** Captures the screen size and the top and bottom insets. */
 export function captureScreenMetrics(): void {
   if (typeof window === 'undefined') return;
+  const insets = cssInsets();
   metrics = {
     width: window.innerWidth || 375,
     height: window.innerHeight || 667,
-    statusTop: cssInset('safe-area-inset-top'),
-    bottomSafe: cssInset('safe-area-inset-bottom'),
+    statusTop: insets.top,
+    bottomSafe: insets.bottom,
   };
 }
 
