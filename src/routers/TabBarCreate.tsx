@@ -171,8 +171,8 @@ export function TabBarCreate() {
               border: 0,
               background: 'none',
               padding: 0,
-              // The page's font: a button's own is the system's, which has no Chinese glyphs of its own
-              // and sends the labels through the slow search for a font that has them.
+              // The page's font: a button's own is the system's interface font, which need not have the
+              // labels' Chinese glyphs, and then sends each label through the slow search for one that has.
               font: 'inherit',
             }}
           >

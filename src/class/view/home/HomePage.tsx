@@ -317,7 +317,7 @@ export function roomFigure(n: number | undefined): string {
 }
 
 /** The height of a section title's line. */
-const todayTitleHeight = 25;
+const sectionTitleHeight = 25;
 
 function Today({ model }: { model: VqHomeViewModel }): ReactNode {
   const cellW = (ScreenWidth() - 26) / 3;
@@ -337,7 +337,9 @@ function Today({ model }: { model: VqHomeViewModel }): ReactNode {
   return (
     // Below the fold when the page opens: laid out and drawn once it comes near the view, not with
     // the first frame (the size holds its place meanwhile).
-    <div style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${todayTitleHeight + 8 + boxH}px` }}>
+    <div
+      style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${sectionTitleHeight + 8 + boxH}px` }}
+    >
       <SectionTitle title={S().words_today_all} />
       <div style={{ height: 8 }} />
       <div
