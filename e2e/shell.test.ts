@@ -238,6 +238,14 @@ describe('app shell', () => {
     const address = page.url();
     const depth = await page.evaluate(() => history.length);
     await page.getByTestId('tab-bar-page').waitFor();
+    // The tab labels are drawn in the page's font, not in a button's own system font.
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('nav button')].map(
+          (b) => getComputedStyle(b).fontFamily === getComputedStyle(document.body).fontFamily,
+        ),
+      ),
+    ).toEqual([true, true, true, true]);
     await expect.poll(() => receivedOn(world, 'app/update').length).toBe(before + 1);
     expect(receivedOn(world, 'app/update').at(-1)?.params).toEqual({ system: 'android', version: '3.2.0' });
 

@@ -171,9 +171,6 @@ export function TabBarCreate() {
               border: 0,
               background: 'none',
               padding: 0,
-              // The page's font: a button's own is the system's interface font, which need not have the
-              // labels' Chinese glyphs, and then sends each label through the slow search for one that has.
-              font: 'inherit',
             }}
           >
             {_createBarItem(item.code, item.label, i === index)}
