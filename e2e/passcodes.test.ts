@@ -10,6 +10,7 @@ import {
   touchDrag,
   waitForReceived,
   worldPerFile,
+  clearOfMidnight,
 } from './support/harness.ts';
 import { templateTables } from '../devserver/world/templates.ts';
 import { confirmPicker, turnWheel } from './support/pickers.ts';
@@ -135,6 +136,7 @@ describe('passcodes', () => {
   });
 
   it('the tabs show their times at once; a refused recurring passcode and an offline custom one can be tried again', async () => {
+    await clearOfMidnight();
     const { page, errors } = await passcodeList('仓库');
     await openIssuing(page);
     const issuing = page.getByTestId('lock-get-passcode-page');
@@ -202,7 +204,7 @@ describe('passcodes', () => {
     const adds = await waitForReceived(file.world, 'keyboardPwd/add', before + 1);
     expect(adds[before]!.params).toMatchObject({ keyboardPwd: '864201', addType: '2' });
     expect(errors).toEqual([]);
-  });
+  }, 120_000);
 
   it("the SMS page's template chooser loads again on a pull", async () => {
     const { page, errors } = await file.signedInPage();

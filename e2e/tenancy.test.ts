@@ -10,6 +10,7 @@ import {
   receivedOn,
   waitForReceived,
   worldPerFile,
+  clearOfMidnight,
 } from './support/harness.ts';
 import { confirmPicker, turnWheel, turnWheelTo } from './support/pickers.ts';
 import { ekeyStore } from '../devserver/world/keys.ts';
@@ -32,6 +33,7 @@ const field = (page: Page, id: string) => page.getByTestId(`${id}-field`);
 
 describe('check-in', () => {
   it('checks a renter in with a scanned card, a co-renter, two entries and a monthly series', async () => {
+    await clearOfMidnight();
     const { page, errors } = await roomsTab();
     // A vacant building room, here without its lock, so the form closes back onto the rooms tab.
     const name = '102';
@@ -189,7 +191,7 @@ describe('check-in', () => {
     expect(await top.getByTestId('log-row-place').textContent()).toBe(name);
     expect(await top.innerText()).toContain('王经理');
     expect(errors).toEqual([]);
-  });
+  }, 120_000);
 
   it("issues the new stay's passcode and e-key from its unlock rights, for its renter", async () => {
     const { page, errors } = await roomsTab();
@@ -262,6 +264,7 @@ describe('check-in', () => {
   });
 
   it('refuses an end that is not after the start; the record list asks nothing', async () => {
+    await clearOfMidnight();
     const { page } = await roomsTab();
     await tile(page, '104').click();
     await page.getByTestId('room-sheet').getByText('办理入住').click();
@@ -316,7 +319,7 @@ describe('check-in', () => {
     });
     expect(await page.getByTestId('record-row-period').first().textContent()).toBe(`${today}-${today}`);
     expect(file.world.standIn.received.filter((r) => r.path === '' || r.path === '/')).toEqual([]);
-  });
+  }, 120_000);
 
   it("edits an existing stay's renter, period and co-renters", async () => {
     const { page } = await roomsTab();

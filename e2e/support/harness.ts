@@ -173,6 +173,17 @@ export async function seedStore(
 }
 
 /**
+ * Waits, when the next local midnight is less than `withinMs` away, until it has passed: a test whose
+ * expected dates are read from the clock in one place, and set by the app from its clock in another,
+ * must not run across a change of day.
+ */
+export async function clearOfMidnight(withinMs = 45_000): Promise<void> {
+  const now = new Date();
+  const left = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - now.getTime();
+  if (left < withinMs) await new Promise((r) => setTimeout(r, left + 500));
+}
+
+/**
  * Signs an account in on the stand-in at `url` and gives the server's user object and the store entries
  * of that session, kept the way the app keeps them.
  */
