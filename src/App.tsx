@@ -377,7 +377,10 @@ function ConsentWait() {
 export function MyApp1() {
   const seq = startUpSequence();
   const [, setTick] = useState(0);
-  useEffect(() => {
+  // The sequence starts as the page is created, before the browser draws its first frame: waiting for
+  // that frame would hold back every step of the start behind it. It is listened to before it starts,
+  // so that no rebuild it asks for is missed.
+  useLayoutEffect(() => {
     const off = seq.subscribe(() => setTick((t) => t + 1));
     seq.start();
     return () => {
@@ -475,26 +478,40 @@ export function buildRouter(): Promise<void> {
   return Application.whenBuilt() ?? Promise.resolve();
 }
 
-/** The root application object: the route table, the navigator with the root page, the language. */
-export function MyApp() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
+let applicationReady = false;
+let applicationPreparing: Promise<void> | undefined;
+
+/**
+ * Resolves the locale, loads the message catalog and gives the navigator its root page, once. The main
+ * script runs it before it renders the application, so that the navigator is built in the first render.
+ */
+export function prepareApplication(): Promise<void> {
+  applicationPreparing ??= (async () => {
     GlobalLogs.e(`deviceLocale: ${navigator.language.replace(/_/g, '-')}`);
     setRequestLanguageTag(requestLanguage());
     // The catalog's delegate first; the app runs in its only supported locale, Chinese.
-    let live = true;
-    new AppLocalizationDelegate()
+    await new AppLocalizationDelegate()
       .load(new Locale('zh'))
-      .catch((e: unknown) => GlobalLogs.error('message catalog not loaded', { error: String(e) }))
-      .finally(() => {
-        if (!live) return;
-        if (NavigatorUtil.names().length === 0) NavigatorUtil.setRoot(<MyApp1 />, Routes.root);
-        setReady(true);
-      });
+      .catch((e: unknown) => GlobalLogs.error('message catalog not loaded', { error: String(e) }));
+    if (NavigatorUtil.names().length === 0) NavigatorUtil.setRoot(<MyApp1 />, Routes.root);
+    applicationReady = true;
+  })();
+  return applicationPreparing;
+}
+
+/** The root application object: the route table, the navigator with the root page, the language. */
+export function MyApp() {
+  const [ready, setReady] = useState(applicationReady);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void prepareApplication().then(() => {
+      if (live) setReady(true);
+    });
     return () => {
       live = false;
     };
-  }, []);
+  }, [ready]);
   return ready ? (
     <div
       style={{

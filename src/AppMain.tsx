@@ -1,14 +1,20 @@
 /** The app's main script: renders the application into the page. */
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './App';
+import { App, loadScreen, prepareApplication } from './App';
 import { registerUiPorts } from './common/ports/registerUiPorts';
-import { devPagesEnabled } from './dev/DevPages';
+import { devPageFor, devPagesEnabled } from './dev/DevPages';
 import { NavigatorUtil } from './routers/NavigatorUtil';
 import { markStart } from './util/tools/startMarks';
+import { screenDecidedEarly } from './util/tools/StartEarly';
 import { TapGate } from './util/tools/TapGate';
 
 markStart('app');
+
+// The screen that follows the splash starts loading now, while the application renders its first frame
+// and the start-up sequence begins; the sequence waits for the same load and reports its failure.
+const next = screenDecidedEarly();
+if (next) void loadScreen(next).catch(() => {});
 
 // The core services show their toasts, dialogs and moves through the UI from the first screen on.
 registerUiPorts();
@@ -45,8 +51,15 @@ if (devPagesEnabled) {
   };
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+function render(): void {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+}
+
+// The application is prepared before its first render, which then builds the navigator and the root
+// page at once; a development or test page needs none of it.
+if (devPageFor(location.hash)) render();
+else void prepareApplication().then(render);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserManager } from '@/util/user/UserManager';
 import { guessNextScreen, webStorePrefix } from './screenGuess';
-import { nextScreen, preloadScreen, startEarly, takeStoreOpening } from './StartEarly';
+import { nextScreen, preloadScreen, screenDecidedEarly, startEarly, takeStoreOpening } from './StartEarly';
 
 afterEach(() => {
   localStorage.clear();
@@ -66,6 +66,8 @@ describe('preloading a screen', () => {
     expect(preloaded()).toEqual([['modulepreload', '/assets/Home.js']]);
     await early;
     expect(preloaded()).toEqual([['modulepreload', '/assets/Home.js']]);
+    // The main script starts loading the decided screen as soon as it runs.
+    expect(screenDecidedEarly()).toBe('LOGIN');
     takeStoreOpening();
   });
 });

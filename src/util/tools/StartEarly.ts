@@ -60,6 +60,13 @@ export async function nextScreen(): Promise<ScreenChunk | undefined> {
   return UserManager.isAgreePrivacyAlert() ? 'UNLOGIN' : undefined;
 }
 
+let decided: ScreenChunk | undefined;
+
+/** The screen the entry's opening of the store decided would follow the splash, once it has. */
+export function screenDecidedEarly(): ScreenChunk | undefined {
+  return decided;
+}
+
 /** The files preloaded so far. */
 const preloaded = new Set<string>();
 
@@ -99,6 +106,7 @@ export function startEarly(): Promise<void> {
   }, none);
   return opening.then(nextScreen).then(
     (screen) => {
+      decided = screen;
       if (screen) preloadScreen(screen);
     },
     // The sequence opens the store again and shows its failure; nothing is preloaded.
