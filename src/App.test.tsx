@@ -196,6 +196,40 @@ describe('start-up sequence', () => {
     expect(calls.at(-1)).toBe('dismiss');
   });
 
+  it.each([
+    ['a first launch', true, false, 'LAUNCH'],
+    ['a stored session', false, true, 'LOGIN'],
+    ['nobody signed in, consent never given', false, false, undefined],
+  ] as const)(
+    '%s: the screen that follows is built under the splash once its chunk is there, and shown only at the rebuild',
+    async (_n, firstLaunch, login, next) => {
+      store.firstLaunch = firstLaunch;
+      store.login = login;
+      let answer: () => void = () => {};
+      const load = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      chunkAnswer = () => load;
+      let notices = 0;
+      seq.watchUpcoming(() => {
+        notices += 1;
+      });
+      seq.start();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(seq.upcoming).toBeUndefined();
+      answer();
+      await flush();
+      expect([seq.upcoming, notices]).toEqual(next ? [next, 1] : [undefined, 0]);
+      // The decided state is not shown before the splash's time is up.
+      expect(seq.shownState).toBe('UNKNOW');
+      expect(rebuilds).toBe(0);
+      await vi.advanceTimersByTimeAsync(150);
+      expect(rebuilds).toBe(1);
+      expect(seq.shownState).toBe(seq.state);
+      expect(seq.upcoming).toBeUndefined();
+    },
+  );
+
   it('keeps the splash until the secure values are in memory', async () => {
     store.login = true;
     let loaded: () => void = () => {};

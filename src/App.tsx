@@ -5,8 +5,10 @@
  * the introduction, the four-tab home or the login page (after the privacy consent when never given).
  */
 import {
+  Activity,
   type LazyExoticComponent,
   lazy,
+  type ReactNode,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -79,7 +81,16 @@ export function requestLanguage(): string {
 
 /** The state of the root page and its start-up sequence; one per process. */
 export class StartUpSequence {
+  /** The decided state; the page shows it only from the rebuild that follows (`shownState`). */
   state: LoginSate = 'UNKNOW';
+  /** The state the page was last rebuilt with: what it shows. */
+  shownState: LoginSate = 'UNKNOW';
+  /**
+   * The screen that will follow the splash, once its chunk is there: the page builds it hidden under
+   * the splash while the splash waits, and the rebuild only reveals it. Its effects (its opening work)
+   * run only once it is shown.
+   */
+  upcoming: ScreenChunk | undefined;
   /**
    * `load` fetches and runs a screen's chunk. The splash gives way to a screen only once its chunk is
    * there, so that the screen is drawn in the same frame: a screen that suspended first would be held
@@ -87,6 +98,7 @@ export class StartUpSequence {
    */
   constructor(private readonly _load: (s: ScreenChunk) => Promise<unknown> = loadScreen) {}
   private _listeners = new Set<() => void>();
+  private _upcomingListeners = new Set<() => void>();
   private _started = false;
   private _storeOpen = false;
   private _deciding = false;
@@ -103,8 +115,26 @@ export class StartUpSequence {
     return () => this._listeners.delete(l);
   }
 
+  /** Calls `l` whenever the screen to build under the splash changes. */
+  watchUpcoming(l: () => void): () => void {
+    this._upcomingListeners.add(l);
+    return () => this._upcomingListeners.delete(l);
+  }
+
   private _rebuild(): void {
+    this.shownState = this.state;
+    if (this.shownState !== 'UNKNOW') this.upcoming = undefined;
     for (const l of [...this._listeners]) l();
+  }
+
+  /** Has `s` built under the splash once its chunk is there, while the splash still shows. */
+  private _buildUnderSplash(s: ScreenChunk | undefined): void {
+    if (!s || this.shownState !== 'UNKNOW') return;
+    this._load(s).then(() => {
+      if (this.shownState !== 'UNKNOW' || this.upcoming === s) return;
+      this.upcoming = s;
+      for (const l of [...this._upcomingListeners]) l();
+    }, none);
   }
 
   /** Runs the start once: the configuration steps, then registers the lifecycle observer. */
@@ -175,6 +205,7 @@ export class StartUpSequence {
     if (UserManager.isFirstLaunch()) {
       // The chunk of the screen that follows runs while the splash waits, so the screen shows at once.
       const ready = this._screenReady('LAUNCH');
+      this._buildUnderSplash('LAUNCH');
       setTimeout(
         () =>
           void ready.then(() => {
@@ -207,6 +238,7 @@ export class StartUpSequence {
         // splash, which needs no chunk.
         const next = isLogin ? 'LOGIN' : UserManager.isAgreePrivacyAlert() ? 'UNLOGIN' : undefined;
         const ready = this._screenReady(next);
+        this._buildUnderSplash(next);
         setTimeout(
           () =>
             void ready.then(() => {
@@ -381,59 +413,64 @@ export function MyApp1() {
   // that frame would hold back every step of the start behind it. It is listened to before it starts,
   // so that no rebuild it asks for is missed.
   useLayoutEffect(() => {
-    const off = seq.subscribe(() => setTick((t) => t + 1));
+    const redraw = () => setTick((t) => t + 1);
+    const off = seq.subscribe(redraw);
+    const offUpcoming = seq.watchUpcoming(redraw);
     seq.start();
     return () => {
       off();
+      offUpcoming();
     };
   }, [seq]);
 
-  const state = seq.state;
+  const state = seq.shownState;
   // The page's own splash lies over the app's splash until something else shows, in the same frame.
   useLayoutEffect(() => {
     if (state !== 'UNKNOW') removeStaticSplash();
   }, [state]);
 
-  // Chosen once for each state, so that a rebuild never mounts the screen anew.
-  const Screen = useMemo(
-    () => (state === 'UNKNOW' || state === 'STOREFAIL' ? undefined : screenOf(state)),
-    [state],
-  );
+  // The screen shown, or the one built hidden under the splash. Chosen once for each, so that neither a
+  // rebuild nor the splash giving way mounts the screen anew.
+  const screen: ScreenChunk | undefined =
+    state === 'UNKNOW' ? seq.upcoming : state === 'STOREFAIL' ? undefined : state;
+  const Screen = useMemo(() => (screen ? screenOf(screen) : undefined), [screen]);
 
-  switch (state) {
-    case 'UNKNOW':
-      _initConfigView();
-      return <LaunchPage />;
-    case 'STOREFAIL':
-      return <StartFailurePage retry={() => seq.retryStart()} />;
+  if (state === 'UNKNOW') _initConfigView();
+  if (state === 'STOREFAIL') return <StartFailurePage retry={() => seq.retryStart()} />;
+  if (state === 'UNLOGIN' && !UserManager.isAgreePrivacyAlert()) return <ConsentWait />;
+  return (
+    <>
+      {state === 'UNKNOW' && <LaunchPage key="splash" />}
+      {screen && Screen && (
+        <Activity key={screen} mode={state === 'UNKNOW' ? 'hidden' : 'visible'}>
+          <Suspense fallback={<LaunchPage />}>
+            {screenElement(screen, Screen, seq)}
+            <Shown />
+          </Suspense>
+        </Activity>
+      )}
+    </>
+  );
+}
+
+/** The element of screen `s`, whose component is `Screen`. */
+function screenElement(
+  s: ScreenChunk,
+  Screen: Screens[ScreenChunk] | LazyExoticComponent<Screens[ScreenChunk]>,
+  seq: StartUpSequence,
+): ReactNode {
+  switch (s) {
     case 'LAUNCH': {
       const Launch = Screen as Screens['LAUNCH'];
-      return (
-        <Suspense fallback={<LaunchPage />}>
-          <Launch finish={() => seq._initUserInfo({ showLoading: true })} />
-          <Shown />
-        </Suspense>
-      );
+      return <Launch finish={() => seq._initUserInfo({ showLoading: true })} />;
     }
     case 'LOGIN': {
       const Tabs = Screen as Screens['LOGIN'];
-      return (
-        <Suspense fallback={<LaunchPage />}>
-          <Tabs />
-          <Shown />
-        </Suspense>
-      );
+      return <Tabs />;
     }
     case 'UNLOGIN': {
       const Login = Screen as Screens['UNLOGIN'];
-      return UserManager.isAgreePrivacyAlert() ? (
-        <Suspense fallback={<LaunchPage />}>
-          <Login />
-          <Shown />
-        </Suspense>
-      ) : (
-        <ConsentWait />
-      );
+      return <Login />;
     }
   }
 }
