@@ -127,15 +127,6 @@ export class StartUpSequence {
     for (const l of [...this._listeners]) l();
   }
 
-  /** Has `s` built under the splash once its chunk is there, while the splash still shows. */
-  private _buildUnderSplash(s: ScreenChunk | undefined): void {
-    if (!s || this.shownState !== 'UNKNOW') return;
-    this._load(s).then(() => {
-      if (this.shownState !== 'UNKNOW' || this.upcoming === s) return;
-      this.upcoming = s;
-      for (const l of [...this._upcomingListeners]) l();
-    }, none);
-  }
 
   /** Runs the start once: the configuration steps, then registers the lifecycle observer. */
   start(): void {
@@ -205,7 +196,6 @@ export class StartUpSequence {
     if (UserManager.isFirstLaunch()) {
       // The chunk of the screen that follows runs while the splash waits, so the screen shows at once.
       const ready = this._screenReady('LAUNCH');
-      this._buildUnderSplash('LAUNCH');
       setTimeout(
         () =>
           void ready.then(() => {
@@ -238,7 +228,6 @@ export class StartUpSequence {
         // splash, which needs no chunk.
         const next = isLogin ? 'LOGIN' : UserManager.isAgreePrivacyAlert() ? 'UNLOGIN' : undefined;
         const ready = this._screenReady(next);
-        this._buildUnderSplash(next);
         setTimeout(
           () =>
             void ready.then(() => {
@@ -257,15 +246,23 @@ export class StartUpSequence {
   /**
    * Resolves once the chunk of `s` is there, or could not be fetched (the screen then shows its
    * loading failure as it would have), and the secure values the store opened beside are in memory:
-   * no screen reads them before.
+   * no screen reads them before. Once the chunk is there, the screen is built under the splash.
    */
   private _screenReady(s: ScreenChunk | undefined): Promise<void> {
     const chunk = s
-      ? this._load(s).then(none, (e: unknown) =>
-          GlobalLogs.error('screen not loaded', { screen: s, error: String(e) }),
+      ? this._load(s).then(
+          () => this._buildUnderSplash(s),
+          (e: unknown) => GlobalLogs.error('screen not loaded', { screen: s, error: String(e) }),
         )
       : undefined;
     return Promise.all([chunk, UserManager.secureLoaded()]).then(none);
+  }
+
+  /** Has `s`, whose chunk is there, built under the splash while the splash still shows. */
+  private _buildUnderSplash(s: ScreenChunk): void {
+    if (this.shownState !== 'UNKNOW' || this.upcoming === s) return;
+    this.upcoming = s;
+    for (const l of [...this._upcomingListeners]) l();
   }
 
   /** The root page calls it once a screen after the splash (or the splash under the consent) is shown. */
