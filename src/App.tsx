@@ -127,7 +127,6 @@ export class StartUpSequence {
     for (const l of [...this._listeners]) l();
   }
 
-
   /** Runs the start once: the configuration steps, then registers the lifecycle observer. */
   start(): void {
     if (this._started) return;
