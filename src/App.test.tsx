@@ -157,17 +157,20 @@ describe('start-up sequence', () => {
     await flush();
     expect(seq.state).toBe('LOGIN');
     expect(rebuilds).toBe(0);
-    expect(updateRequests()).toHaveLength(1);
-    expect(updateRequests()[0][1]).toEqual({ system: 'android', version: __APP_VERSION__ });
-    // The kept unlock records go up only once the first screen is shown.
+    // The update check and the kept unlock records wait for the first screen.
     await vi.advanceTimersByTimeAsync(199);
     expect(calls).not.toContain('upload');
     await vi.advanceTimersByTimeAsync(1);
     expect(rebuilds).toBe(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(updateRequests()).toEqual([]);
     seq.screenShown();
-    await vi.advanceTimersByTimeAsync(999);
+    // The update check goes as soon as the page is idle, the records a second later.
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(updateRequests()).toHaveLength(1));
+    expect(updateRequests()[0][1]).toEqual({ system: 'android', version: __APP_VERSION__ });
     expect(calls).not.toContain('upload');
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(1000);
     await vi.waitFor(() => expect(calls.filter((c) => c === 'upload')).toHaveLength(1));
     expect(calls.indexOf('upload')).toBeGreaterThan(calls.lastIndexOf('dismiss'));
   });
@@ -253,18 +256,20 @@ describe('start-up sequence', () => {
     seq._initUserInfo({ showLoading: true });
     await vi.advanceTimersByTimeAsync(200);
     expect(seq.state).toBe('LOGIN');
-    expect(updateRequests()).toHaveLength(1);
     seq.screenShown();
     await vi.advanceTimersByTimeAsync(1000);
     await vi.waitFor(() => expect(calls.filter((c) => c === 'upload')).toHaveLength(1));
+    expect(updateRequests()).toHaveLength(1);
   });
 
   it('asks as iOS on iOS', async () => {
     Platform.setForTest('ios');
     store.login = true;
     seq.start();
-    await flush();
-    expect(updateRequests()[0][1]).toMatchObject({ system: 'ios' });
+    await vi.advanceTimersByTimeAsync(200);
+    seq.screenShown();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(updateRequests()[0]?.[1]).toMatchObject({ system: 'ios' }));
   });
 
   it('reads the connectivity at once and starts its watcher 1 s after the start', async () => {

@@ -152,8 +152,13 @@ export class StartUpSequence {
       .then(([{ JPushHelper }, { pushClient }]) => JPushHelper.jpushConfig(pushClient))
       .catch((e: unknown) => GlobalLogs.error('push set-up failed', { error: String(e) }));
     this._runStart();
-    this._initShareWX().catch((e: unknown) =>
-      GlobalLogs.error('messenger registration failed', { error: String(e) }),
+    // Nothing on the first screen shares: the registration waits until it is up.
+    this._afterFirstScreen(
+      () =>
+        void this._initShareWX().catch((e: unknown) =>
+          GlobalLogs.error('messenger registration failed', { error: String(e) }),
+        ),
+      0,
     );
     // The connectivity of this moment is read at once: until a first reading the network counts as
     // unavailable, and an operation tapped before the watcher starts would be refused for nothing.
@@ -222,7 +227,9 @@ export class StartUpSequence {
     UserManager.isLogin().then(
       (isLogin) => {
         this.state = moveLoginSate(this.state, isLogin ? 'signedIn' : 'signedOut');
-        this._checkUpdate();
+        // The update check's request and answer would be drawn out of the first screen's time; its
+        // dialog shows over that screen, a moment after it is up.
+        this._afterFirstScreen(() => this._checkUpdate(), 0);
         // The chunk of the screen that follows runs while the splash waits; the consent shows over the
         // splash, which needs no chunk.
         const next = isLogin ? 'LOGIN' : UserManager.isAgreePrivacyAlert() ? 'UNLOGIN' : undefined;
@@ -270,15 +277,15 @@ export class StartUpSequence {
   }
 
   /**
-   * Runs background work of the start once the first screen is up, a moment later and when the page is
-   * idle, so that the screen's own first requests and drawing come first.
+   * Runs work of the start once the first screen is up, `delay` ms later (a second by default) and when
+   * the page is idle, so that the screen's own first requests and drawing come first.
    */
-  private _afterFirstScreen(work: () => void): void {
+  private _afterFirstScreen(work: () => void, delay: number = startDelays.backgroundMs): void {
     void this._firstScreen.then(() =>
       setTimeout(() => {
         if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
         else work();
-      }, startDelays.backgroundMs),
+      }, delay),
     );
   }
 
