@@ -227,8 +227,8 @@ export class StartUpSequence {
     UserManager.isLogin().then(
       (isLogin) => {
         this.state = moveLoginSate(this.state, isLogin ? 'signedIn' : 'signedOut');
-        // The update check's request and answer would be drawn out of the first screen's time; its
-        // dialog shows over that screen, a moment after it is up.
+        // The update check waits for the first screen: its request and answer would otherwise run
+        // while that screen is drawn. Its dialog shows over the screen a moment after it is up.
         this._afterFirstScreen(() => this._checkUpdate(), 0);
         // The chunk of the screen that follows runs while the splash waits; the consent shows over the
         // splash, which needs no chunk.
