@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@/util/tools/EventBus';
 import { NavigatorUtil, navigationStack } from './NavigatorUtil';
-import { NavigatorView } from './NavigatorView';
+import { useActionPage } from '@/common/provider/userActions';
+import { NavigatorView, useRouteInfo } from './NavigatorView';
 import { Application, Router } from './Router';
 import { configureRoutes } from './routeTable';
 import { Routes } from './routes_class/routes';
@@ -133,7 +134,46 @@ describe('NavigatorUtil', () => {
   });
 });
 
+/** A page whose parts write down each time they are drawn. */
+function DrawCounted({ draws }: { draws: string[] }) {
+  draws.push('page');
+  return (
+    <>
+      <Control draws={draws} />
+      <OnTop draws={draws} />
+    </>
+  );
+}
+
+function Control({ draws }: { draws: string[] }) {
+  draws.push(`control of ${useActionPage()}`);
+  return null;
+}
+
+function OnTop({ draws }: { draws: string[] }) {
+  draws.push(`on top: ${useRouteInfo().isCurrent}`);
+  return null;
+}
+
 describe('NavigatorView', () => {
+  it('draws a covered page again only where it asks whether it is on top', async () => {
+    const draws: string[] = [];
+    NavigatorUtil.setRoot(<DrawCounted draws={draws} />, '/');
+    const rootKey = navigationStack.entries[0].key;
+    render(<NavigatorView />);
+    expect(draws).toEqual(['page', `control of ${rootKey}`, 'on top: true']);
+    draws.length = 0;
+    await act(async () => {
+      void NavigatorUtil.pushPage(<div>above</div>);
+    });
+    await act(async () => {
+      void NavigatorUtil.pushPage(<div>higher</div>);
+    });
+    await act(async () => NavigatorUtil.goBack());
+    await act(async () => NavigatorUtil.goBack());
+    expect(draws).toEqual(['on top: false', 'on top: true']);
+  });
+
   it('keeps lower pages mounted but hidden, never touching the address, the history or the document', async () => {
     const href = location.href;
     const depth = history.length;

@@ -8,9 +8,11 @@ import {
   createContext,
   lazy,
   type LazyExoticComponent,
+  memo,
   Suspense,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -30,11 +32,22 @@ export interface RouteInfo {
   isActive: boolean;
 }
 
-const RouteContext = createContext<RouteInfo>({ key: 0, name: '', isCurrent: true, isActive: true });
+type PageIdentity = Pick<RouteInfo, 'key' | 'name'>;
+type PageState = Pick<RouteInfo, 'isCurrent' | 'isActive'>;
+
+// Two contexts: which page it is never changes for a page, whether it is on top does at every move of
+// the stack. What asks only the first (every control, every view model) is not drawn again by a move.
+const PageIdentityContext = createContext<PageIdentity>({ key: 0, name: '' });
+const PageStateContext = createContext<PageState>({ isCurrent: true, isActive: true });
 
 /** The route information of the page that renders the caller. */
 export function useRouteInfo(): RouteInfo {
-  return useContext(RouteContext);
+  return { ...useContext(PageIdentityContext), ...useContext(PageStateContext) };
+}
+
+/** The stack entry of the page that renders the caller (0 outside any page). */
+export function usePageKey(): number {
+  return useContext(PageIdentityContext).key;
 }
 
 /** Duration of the page transitions, in milliseconds. */
@@ -52,7 +65,8 @@ function lazyOf(load: PageLoader) {
   return c;
 }
 
-function EntryContent({ entry }: { entry: RouteEntry }) {
+// An entry's content is drawn again only by its own state: a move of the stack leaves it as it is.
+const EntryContent = memo(function EntryContent({ entry }: { entry: RouteEntry }) {
   if (entry.content.kind === 'view') return <>{entry.content.view}</>;
   const Page = lazyOf(entry.content.page.load);
   return (
@@ -60,7 +74,7 @@ function EntryContent({ entry }: { entry: RouteEntry }) {
       <Page {...entry.content.page.props} />
     </Suspense>
   );
-}
+});
 
 const keyframes = `
 @keyframes vq-slide-in { from { transform: translateX(100%); } to { transform: none; } }
@@ -87,12 +101,9 @@ interface Shown {
 function EntryLayer({ shown, visible, isCurrent }: { shown: Shown; visible: boolean; isCurrent: boolean }) {
   const { entry, leaving } = shown;
   const edge = useRef<{ x: number; y: number } | null>(null);
-  const info: RouteInfo = {
-    key: entry.key,
-    name: entry.path,
-    isCurrent: isCurrent && !leaving,
-    isActive: !leaving,
-  };
+  const identity = useMemo(() => ({ key: entry.key, name: entry.path }), [entry.key, entry.path]);
+  const current = isCurrent && !leaving;
+  const state = useMemo(() => ({ isCurrent: current, isActive: !leaving }), [current, leaving]);
   const anim = leaving
     ? animation(entry.transition, 'out')
     : shown.animateIn
@@ -100,72 +111,74 @@ function EntryLayer({ shown, visible, isCurrent }: { shown: Shown; visible: bool
       : undefined;
   const barrier = entry.barrier;
   return (
-    <RouteContext.Provider value={info}>
-      <div
-        aria-hidden={!visible}
-        inert={!visible || leaving}
-        // Each page is its own stacking context, so nothing inside a lower page paints over a higher one.
-        style={{
-          position: 'absolute',
-          inset: 0,
-          zIndex: 0,
-          isolation: 'isolate',
-          visibility: visible ? 'visible' : 'hidden',
-        }}
-      >
-        {barrier ? (
-          <div
-            data-testid="route-barrier"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background: barrier.color,
-              animation: leaving
-                ? animation('fade', 'out')
-                : shown.animateIn
-                  ? animation('fade', 'in')
-                  : undefined,
-            }}
-          />
-        ) : null}
+    <PageIdentityContext.Provider value={identity}>
+      <PageStateContext.Provider value={state}>
         <div
-          data-route={entry.path}
+          aria-hidden={!visible}
+          inert={!visible || leaving}
+          // Each page is its own stacking context, so nothing inside a lower page paints over a higher one.
           style={{
             position: 'absolute',
             inset: 0,
-            overflow: 'hidden',
-            animation: anim,
-            ...(barrier
-              ? {
-                  display: 'flex',
-                  justifyContent: 'center',
-                  alignItems: entry.align === 'bottom' ? 'flex-end' : 'center',
-                }
-              : {}),
-          }}
-          onClick={(e) => {
-            // A tap outside the dialog's own box is a tap on the barrier.
-            if (barrier && e.target === e.currentTarget && isCurrent && barrier.dismissible)
-              NavigatorUtil.goBack();
-          }}
-          onTouchStart={(e) => {
-            const t = e.touches[0];
-            edge.current =
-              entry.transition === 'slide' && t.clientX < 20 ? { x: t.clientX, y: t.clientY } : null;
-          }}
-          onTouchEnd={(e) => {
-            const start = edge.current;
-            edge.current = null;
-            const t = e.changedTouches[0];
-            if (start && isCurrent && t.clientX - start.x > 80 && Math.abs(t.clientY - start.y) < 80) {
-              NavigatorUtil.systemBack();
-            }
+            zIndex: 0,
+            isolation: 'isolate',
+            visibility: visible ? 'visible' : 'hidden',
           }}
         >
-          <EntryContent entry={entry} />
+          {barrier ? (
+            <div
+              data-testid="route-barrier"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                background: barrier.color,
+                animation: leaving
+                  ? animation('fade', 'out')
+                  : shown.animateIn
+                    ? animation('fade', 'in')
+                    : undefined,
+              }}
+            />
+          ) : null}
+          <div
+            data-route={entry.path}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflow: 'hidden',
+              animation: anim,
+              ...(barrier
+                ? {
+                    display: 'flex',
+                    justifyContent: 'center',
+                    alignItems: entry.align === 'bottom' ? 'flex-end' : 'center',
+                  }
+                : {}),
+            }}
+            onClick={(e) => {
+              // A tap outside the dialog's own box is a tap on the barrier.
+              if (barrier && e.target === e.currentTarget && isCurrent && barrier.dismissible)
+                NavigatorUtil.goBack();
+            }}
+            onTouchStart={(e) => {
+              const t = e.touches[0];
+              edge.current =
+                entry.transition === 'slide' && t.clientX < 20 ? { x: t.clientX, y: t.clientY } : null;
+            }}
+            onTouchEnd={(e) => {
+              const start = edge.current;
+              edge.current = null;
+              const t = e.changedTouches[0];
+              if (start && isCurrent && t.clientX - start.x > 80 && Math.abs(t.clientY - start.y) < 80) {
+                NavigatorUtil.systemBack();
+              }
+            }}
+          >
+            <EntryContent entry={entry} />
+          </div>
         </div>
-      </div>
-    </RouteContext.Provider>
+      </PageStateContext.Provider>
+    </PageIdentityContext.Provider>
   );
 }
 

@@ -41,7 +41,7 @@ import type { BaseRefreshViewModel } from '@/common/provider/BaseRefreshViewMode
 import type { RefreshController } from '@/common/provider/RefreshController';
 import { overlayPageClosed, VqToast } from '@/common/toast/VqToast';
 import { NavigatorUtil, onPagesClosed } from '@/routers/NavigatorUtil';
-import { useRouteInfo } from '@/routers/NavigatorView';
+import { usePageKey } from '@/routers/NavigatorView';
 import { S } from '@/generated/l10n';
 import { AppBarWidget, type Brightness } from './AppBarWidget';
 import { CommonViewState } from './CommonViewState';
@@ -244,7 +244,7 @@ export function BaseState({
   const reg = useRef<{ allow: boolean; back?: () => void }>({ allow: allowSystemBack });
   reg.current.allow = allowSystemBack;
   reg.current.back = goBackFun ? back : undefined;
-  const { key } = useRouteInfo();
+  const key = usePageKey();
   useEffect(() => {
     const unregister = registerPageBack(reg.current);
     framePages.add(key);

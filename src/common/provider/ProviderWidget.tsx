@@ -4,7 +4,7 @@
  * callbacks, lock events) never rebuild a closed page.
  */
 import { type ReactNode, useRef, useSyncExternalStore } from 'react';
-import { useRouteInfo } from '@/routers/NavigatorView';
+import { usePageKey } from '@/routers/NavigatorView';
 import { ActionScope, UserAction } from '@/util/tools/UserAction';
 import type { BaseViewModel } from './BaseViewModel';
 import { useOpening } from './useOpening';
@@ -36,7 +36,7 @@ export function useViewModel<M extends BaseViewModel<unknown>>(
     () => model.version,
   );
   const readyCalled = useRef(false);
-  const { key: page } = useRouteInfo();
+  const page = usePageKey();
   useOpening(() => {
     if (!readyCalled.current) {
       readyCalled.current = true;

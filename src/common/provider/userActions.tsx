@@ -6,7 +6,7 @@
  * the control is held.
  */
 import { createContext, type ReactNode, useContext, useRef } from 'react';
-import { useRouteInfo } from '@/routers/NavigatorView';
+import { usePageKey } from '@/routers/NavigatorView';
 import { doubleTapMs, monotonicNow } from '@/util/tools/TapGate';
 import { ActionScope, UserAction } from '@/util/tools/UserAction';
 
@@ -21,8 +21,8 @@ export function ActionPageProvider({ page, children }: { page: number; children?
 /** The page the calling control acts for: its overlay's owner, else the page it stands on (0: none). */
 export function useActionPage(): number {
   const owner = useContext(ActionPage);
-  const route = useRouteInfo();
-  return owner ?? route.key;
+  const page = usePageKey();
+  return owner ?? page;
 }
 
 /** The last action of one control. */

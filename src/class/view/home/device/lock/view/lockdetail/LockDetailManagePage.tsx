@@ -4,7 +4,7 @@ import { useViewModel } from '@/common/provider/ProviderWidget';
 import { LockModel } from '@/class/model/LockModel';
 import { iconFont_1 } from '@/util/icon_font';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
-import { useRouteInfo } from '@/routers/NavigatorView';
+import { usePageKey } from '@/routers/NavigatorView';
 import { EventBus, VqEventDevice } from '@/util/tools/EventBus';
 import { ActionScope, UserAction } from '@/util/tools/UserAction';
 import { LockDetailViewModel } from '../../viewmodel/lockdetail/LockDetailViewModel';
@@ -14,7 +14,7 @@ export interface LockDetailManagePageProps {
 }
 
 export function LockDetailManagePage({ lockModel }: LockDetailManagePageProps) {
-  const { key: page } = useRouteInfo();
+  const page = usePageKey();
   const model = useViewModel(
     () => new LockDetailViewModel(lockModel),
     (m) => {
