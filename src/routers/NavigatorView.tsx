@@ -45,6 +45,11 @@ export function useRouteInfo(): RouteInfo {
   return { ...useContext(PageIdentityContext), ...useContext(PageStateContext) };
 }
 
+/** Whether `el` stands out of the user's reach: on a page covered by another, or on one on its way out. */
+export function outOfReach(el: Element): boolean {
+  return el.closest('[inert], [data-page-hidden]') !== null;
+}
+
 /** The stack entry of the page that renders the caller (0 outside any page). */
 export function usePageKey(): number {
   return useContext(PageIdentityContext).key;
@@ -115,7 +120,10 @@ function EntryLayer({ shown, visible, isCurrent }: { shown: Shown; visible: bool
       <PageStateContext.Provider value={state}>
         <div
           aria-hidden={!visible}
-          inert={!visible || leaving}
+          // A hidden page takes no tap and no focus already; marking it inert as well would restyle its
+          // whole tree each time a page opens over it or closes.
+          inert={leaving}
+          data-page-hidden={visible ? undefined : ''}
           // Each page is its own stacking context, so nothing inside a lower page paints over a higher one.
           style={{
             position: 'absolute',

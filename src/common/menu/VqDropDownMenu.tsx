@@ -8,6 +8,7 @@
  */
 import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import { ScreenHeight, ScreenWidth } from '@/global_config';
+import { outOfReach } from '@/routers/NavigatorView';
 import { registerOverlayBack } from '@/util/ui/systemBack';
 import { MenuAnimation } from './menuAnimation';
 import type { VqDropdownMenuController } from './VqDropdownMenuController';
@@ -73,9 +74,8 @@ export function VqDropDownMenu({
     const followBack = () => {
       if (controller.isShow && !unregisterBack) {
         unregisterBack = registerOverlayBack(() => {
-          // A menu on a tab out of sight, or under a page opened since (both inert), is not the layer
-          // the back means.
-          if (root.current?.closest('[inert]')) return false;
+          // A menu on a tab out of sight, or under a page opened since, is not the layer the back means.
+          if (root.current && outOfReach(root.current)) return false;
           controller.hide();
         });
       } else if (!controller.isShow) {

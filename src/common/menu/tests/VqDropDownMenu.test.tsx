@@ -6,6 +6,7 @@ import { VqDropDownHeader } from '../VqDropDownHeader';
 import { panelHeightFor, VqDropDownMenu } from '../VqDropDownMenu';
 import { VqDropdownMenuController } from '../VqDropdownMenuController';
 import { NavigatorUtil, navigationStack } from '@/routers/NavigatorUtil';
+import { NavigatorView } from '@/routers/NavigatorView';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -128,6 +129,18 @@ describe('the system back on an open menu', () => {
       </div>,
     );
     act(() => c.show(0));
+    act(() => NavigatorUtil.systemBack());
+    expect(c.isShow).toBe(true);
+    expect(NavigatorUtil.names()).toEqual(['/']);
+    navigationStack.entries = [];
+  });
+
+  it('a menu left open on a page covered since lets the back close the page above it', () => {
+    const c = new VqDropdownMenuController();
+    NavigatorUtil.setRoot(<Menu c={c} events={[]} tapped={[]} />, '/');
+    render(<NavigatorView />);
+    act(() => c.show(0));
+    act(() => void NavigatorUtil.pushPage(<div />, { name: '/lockPage' }));
     act(() => NavigatorUtil.systemBack());
     expect(c.isShow).toBe(true);
     expect(NavigatorUtil.names()).toEqual(['/']);
