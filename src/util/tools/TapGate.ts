@@ -21,10 +21,6 @@ export const tapsHeldClass = 'vq-taps-held';
 /** How far from a tap its double tap's second touch lands: half a fingertip's side. */
 export const tapSpotRadiusPx = 22;
 
-const rule = `html.${tapsHeldClass} body * { pointer-events: none !important; }`;
-
-let styled = false;
-
 /** The monotonic clock, in milliseconds. */
 export function monotonicNow(): number {
   return performance.now();
@@ -65,49 +61,47 @@ function root(): HTMLElement | undefined {
   return typeof document === 'undefined' ? undefined : document.documentElement;
 }
 
-function addRule(): void {
-  if (styled || typeof document === 'undefined') return;
-  styled = true;
-  const style = document.createElement('style');
-  style.dataset.role = 'tap-gate';
-  style.textContent = rule;
-  document.head.appendChild(style);
-}
-
-const held = new Deadline(() => root()?.classList.remove(tapsHeldClass));
-
-/** The held spot: a transparent square over the last tap that takes its double tap's second touch. */
-let spot: HTMLDivElement | undefined;
-const spotHeld = new Deadline(() => spot?.remove());
-
 function swallow(e: Event): void {
   // Also keeps the focus where it is (a field being typed in keeps its keyboard).
   if (e.cancelable) e.preventDefault();
   e.stopPropagation();
 }
 
-function spotElement(): HTMLDivElement {
-  if (spot) return spot;
+/** A transparent cover over everything that takes every touch landing on it, placed by `style`. */
+function cover(role: string, style: Partial<CSSStyleDeclaration>): HTMLDivElement {
   const el = document.createElement('div');
-  el.dataset.role = 'tap-spot';
+  el.dataset.role = role;
   el.setAttribute('aria-hidden', 'true');
-  const side = tapSpotRadiusPx * 2;
-  Object.assign(el.style, {
-    position: 'fixed',
-    width: `${side}px`,
-    height: `${side}px`,
-    zIndex: '2147483647',
-    touchAction: 'none',
-  });
+  Object.assign(el.style, { position: 'fixed', zIndex: '2147483647', touchAction: 'none', ...style });
   for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'touchstart', 'touchend'])
     el.addEventListener(type, swallow, { passive: false });
-  spot = el;
   return el;
+}
+
+/**
+ * While taps are held, one cover over the whole screen takes them. A style turning every element's
+ * pointer input off would restyle the whole document twice for each page that opens or closes.
+ */
+let shield: HTMLDivElement | undefined;
+
+const held = new Deadline(() => {
+  root()?.classList.remove(tapsHeldClass);
+  shield?.remove();
+});
+
+/** The held spot: a transparent square over the last tap that takes its double tap's second touch. */
+let spot: HTMLDivElement | undefined;
+const spotHeld = new Deadline(() => spot?.remove());
+
+function spotElement(): HTMLDivElement {
+  const side = `${tapSpotRadiusPx * 2}px`;
+  spot ??= cover('tap-spot', { width: side, height: side });
+  return spot;
 }
 
 /** Whether a click came from a finger or a pointer (not from a key), and reached a control. */
 function isTap(e: MouseEvent): boolean {
-  return e.detail > 0 && !(spot && e.target === spot);
+  return e.detail > 0 && !(spot && e.target === spot) && !(shield && e.target === shield);
 }
 
 /** A field takes the caret at each touch, and its own double tap selects a word. */
@@ -135,8 +129,10 @@ let watching = false;
 export const TapGate = {
   /** Something under the finger has changed: no tap is taken for a double tap's interval from now. */
   hold(ms: number = doubleTapMs): void {
-    addRule();
+    if (typeof document === 'undefined') return;
     root()?.classList.add(tapsHeldClass);
+    shield ??= cover('tap-shield', { inset: '0' });
+    if (shield.parentNode !== document.body) document.body.appendChild(shield);
     held.extend(ms);
   },
 
@@ -157,6 +153,7 @@ export const TapGate = {
     held.cancel();
     spotHeld.cancel();
     spot?.remove();
+    shield?.remove();
     root()?.classList.remove(tapsHeldClass);
   },
 };

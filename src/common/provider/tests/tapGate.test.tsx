@@ -140,6 +140,22 @@ describe('the spot of a tap', () => {
     expect(spot()).toBeNull();
   });
 
+  it('while taps are held, a tap anywhere reaches nothing and holds no spot of its own', async () => {
+    render(<button type="button">编辑</button>);
+    TapGate.hold();
+    const shield = document.querySelector<HTMLElement>('[data-role="tap-shield"]')!;
+    expect([shield.style.position, shield.style.inset]).toEqual(['fixed', '0']);
+    const heard = vi.fn();
+    document.addEventListener('click', heard);
+    expect(fireEvent.mouseDown(shield)).toBe(false);
+    tapAt(shield, 30, 30);
+    document.removeEventListener('click', heard);
+    expect(heard).not.toHaveBeenCalled();
+    expect(spot()).toBeNull();
+    await advance(doubleTapMs);
+    expect(document.querySelector('[data-role="tap-shield"]')).toBeNull();
+  });
+
   it.each<[string, () => void]>([
     ['a key (Enter on a button)', () => tapAt(screen.getByText('保存'), 0, 0, 0)],
     ['a tap in a text field', () => tapAt(screen.getByRole('textbox'), 100, 100)],
