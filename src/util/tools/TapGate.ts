@@ -101,7 +101,7 @@ function spotElement(): HTMLDivElement {
 
 /** Whether a click came from a finger or a pointer (not from a key), and reached a control. */
 function isTap(e: MouseEvent): boolean {
-  return e.detail > 0 && !(spot && e.target === spot) && !(shield && e.target === shield);
+  return e.detail > 0 && e.target !== spot && e.target !== shield;
 }
 
 /** A field takes the caret at each touch, and its own double tap selects a word. */
