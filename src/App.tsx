@@ -36,6 +36,7 @@ import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { loadOnce } from '@/util/tools/loadOnce';
 import { markStart } from '@/util/tools/startMarks';
 import { openStore, type ScreenChunk, storeOpenedEarlyAt, takeStoreOpening } from '@/util/tools/StartEarly';
+import { whenIdle } from '@/util/tools/whenIdle';
 import { UserManager } from '@/util/user/UserManager';
 import { devPageFor } from './dev/DevPages';
 
@@ -281,12 +282,7 @@ export class StartUpSequence {
    * the page is idle, so that the screen's own first requests and drawing come first.
    */
   private _afterFirstScreen(work: () => void, delay: number = startDelays.backgroundMs): void {
-    void this._firstScreen.then(() =>
-      setTimeout(() => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-        else work();
-      }, delay),
-    );
+    void this._firstScreen.then(() => setTimeout(() => whenIdle(work, 2000), delay));
   }
 
   /**

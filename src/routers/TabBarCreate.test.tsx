@@ -30,15 +30,16 @@ vi.mock('@/class/view/rooms/RoomPage', async () => {
 vi.mock('@/class/view/renter/RentersPage', () => ({ RentersPage: tab('renters-page') }));
 vi.mock('@/class/view/mine/MinePage', () => ({ MinePage: tab('mine-page') }));
 // The chunk of the three other tabs can be made to fail to arrive.
-const chunk = vi.hoisted(() => ({ failures: 0 }));
+const chunk = vi.hoisted(() => ({ failures: 0, asked: 0 }));
 vi.mock('./otherTabs', async (original) => {
+  chunk.asked++;
   if (chunk.failures > 0) {
     chunk.failures--;
     throw new Error('chunk not fetched');
   }
   return original();
 });
-import { TabBarCreate, Vq_Tabbar_Select, Vq_Tabbar_Select_Num } from './TabBarCreate';
+import { otherTabsLatestMs, TabBarCreate, Vq_Tabbar_Select, Vq_Tabbar_Select_Num } from './TabBarCreate';
 import { Locale, S } from '@/generated/l10n';
 
 afterEach(() => {
@@ -62,7 +63,34 @@ beforeAll(async () => {
 });
 
 describe('four-tab home', () => {
-  // First: once the chunk has arrived, every later tab page has it at once.
+  // Before any test that fetches the chunk: once it has arrived, every later tab page has it at once.
+  it('asks for the other tabs only once the page is idle after Home is drawn, and not after it closed', async () => {
+    const idle: { work: () => void; timeout?: number }[] = [];
+    const cancelled: number[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void, o?: { timeout?: number }) =>
+      idle.push({ work, timeout: o?.timeout }),
+    );
+    vi.stubGlobal('cancelIdleCallback', (id: number) => cancelled.push(id));
+    vi.spyOn(GlobalLogs, 'error').mockImplementation(() => {});
+    try {
+      const { unmount } = render(<TabBarCreate />);
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect([chunk.asked, idle.map((i) => i.timeout)]).toEqual([0, [otherTabsLatestMs]]);
+      // The page idle: the chunk is asked for (and, here, not fetched).
+      chunk.failures = 1;
+      await act(async () => idle[0].work());
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(chunk.asked).toBe(1);
+      expect(screen.queryByTestId('room-page')).toBeNull();
+      unmount();
+      // A page closed before it was idle asks for nothing.
+      render(<TabBarCreate />).unmount();
+      expect(cancelled.at(-1)).toBe(idle.length);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('draws Home without the other tabs, and asks for their chunk again at a tap when it could not be fetched', async () => {
     chunk.failures = 1;
     vi.spyOn(GlobalLogs, 'error').mockImplementation(() => {});

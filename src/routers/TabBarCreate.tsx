@@ -1,6 +1,7 @@
 /**
  * The four-tab home: Home, Rooms, Renters and Mine. Home is built with the tab page, the three others as
- * soon as their chunk has arrived, a moment after Home is drawn; then all four stay mounted and switching
+ * soon as their chunk has arrived, which is asked for once the page is idle after Home is drawn (or at a
+ * tap on one of them); then all four stay mounted and switching
  * only changes which one is visible, so each keeps its scroll position, data and listeners. Announces
  * the visible tab with "VqTabbarSelectNum" and switches on "VqTabbarSelect".
  */
@@ -13,6 +14,7 @@ import { homeIconSet } from '@/util/homeIconSet';
 import { EventBus } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { loadOnce } from '@/util/tools/loadOnce';
+import { whenIdle } from '@/util/tools/whenIdle';
 import { setShownTab } from './shownTab';
 
 // The home's icons are drawn with it, not after it.
@@ -27,6 +29,9 @@ let otherTabs: typeof import('./otherTabs') | undefined;
 const loadOtherTabs = loadOnce(async () => {
   otherTabs = await import('./otherTabs');
 }, 'the rooms, renters and mine tabs not loaded');
+
+/** The longest the other tabs wait for the page to be idle after Home is drawn. */
+export const otherTabsLatestMs = 1000;
 
 const unselected = '#999999';
 const selected = '#6898FC';
@@ -57,17 +62,16 @@ export function TabBarCreate() {
   const home = useMemo(() => <HomePage key={0} />, []);
 
   // The tabs out of sight are not part of the home's chunk: the first tab is drawn without waiting for
-  // them. Their chunk is asked for once it is, and again at a tap when it could not be fetched.
+  // them. Their chunk is asked for once the page is idle after it (a first tap on the home does not wait
+  // behind their loading and drawing), at once at a tap on one of them, and again at such a tap when it
+  // could not be fetched.
   const [others, setOthers] = useState(otherTabs);
   const askOthers = useCallback(() => {
     void loadOtherTabs().then(() => {
       if (mounted.current && otherTabs) setOthers(otherTabs);
     });
   }, []);
-  useEffect(() => {
-    const t = setTimeout(askOthers, 0);
-    return () => clearTimeout(t);
-  }, [askOthers]);
+  useEffect(() => whenIdle(askOthers, otherTabsLatestMs), [askOthers]);
   const pages = useMemo(
     () =>
       others
