@@ -1,9 +1,9 @@
 /**
  * The four-tab home: Home, Rooms, Renters and Mine. Home is built with the tab page, the three others as
  * soon as their chunk has arrived, which is asked for once the page is idle after Home is drawn (or at a
- * tap on one of them); then all four stay mounted and switching
- * only changes which one is visible, so each keeps its scroll position, data and listeners. Announces
- * the visible tab with "VqTabbarSelectNum" and switches on "VqTabbarSelect".
+ * tap on one of them); then all four stay mounted and switching only changes which one is visible, so
+ * each keeps its scroll position, data and listeners. Announces the visible tab with "VqTabbarSelectNum"
+ * and switches on "VqTabbarSelect".
  */
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { HomePage } from '@/class/view/home/HomePage';
