@@ -84,10 +84,13 @@ function cover(role: string, style: Partial<CSSStyleDeclaration>): HTMLDivElemen
  */
 let shield: HTMLDivElement | undefined;
 
-const held = new Deadline(() => {
+/** Ends the hold: the marker goes and the cover with it. */
+function letTapsThrough(): void {
   root()?.classList.remove(tapsHeldClass);
   shield?.remove();
-});
+}
+
+const held = new Deadline(letTapsThrough);
 
 /** The held spot: a transparent square over the last tap that takes its double tap's second touch. */
 let spot: HTMLDivElement | undefined;
@@ -153,7 +156,6 @@ export const TapGate = {
     held.cancel();
     spotHeld.cancel();
     spot?.remove();
-    shield?.remove();
-    root()?.classList.remove(tapsHeldClass);
+    letTapsThrough();
   },
 };
