@@ -132,7 +132,8 @@ export function VqDropDownMenu({
     >
       <div
         data-testid="dropdown-panel"
-        data-height={Math.round(height)}
+        // Any of the panel still drawn counts as open: the mask goes with its last frame, not before.
+        data-height={Math.ceil(height)}
         style={{ width: ScreenWidth(), height, background: '#ffffff', overflow: 'hidden' }}
       >
         {height > 0 && panel ? panel.dropDownWidget : null}

@@ -80,6 +80,23 @@ describe('drop-down menu', () => {
     expect(tapped).toEqual([0, 1]);
   });
 
+  it('counts the panel open while any of it is drawn, so it shows closed only once the mask is gone', () => {
+    const c = new VqDropdownMenuController();
+    render(<Menu c={c} events={[]} tapped={[]} />);
+    fireEvent.click(screen.getByTestId('dropdown-item-0'));
+    act(() => vi.advanceTimersByTime(400));
+    fireEvent.click(screen.getByTestId('dropdown-mask'));
+    act(() => vi.advanceTimersByTime(288));
+    // A late frame reads the clock a hair before the end: a fraction of a pixel of the panel is left.
+    vi.setSystemTime(Date.now() - 4.2);
+    act(() => vi.advanceTimersByTime(16));
+    expect(panelHeight()).toBeGreaterThan(0);
+    expect(screen.queryByTestId('dropdown-mask')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(16));
+    expect(panelHeight()).toBe(0);
+    expect(screen.queryByTestId('dropdown-mask')).toBeNull();
+  });
+
   it('with the open index beyond the panels the menu shows nothing', () => {
     const c = new VqDropdownMenuController();
     render(<Menu c={c} events={[]} tapped={[]} />);
