@@ -11,7 +11,11 @@
  *
  * A list that first shows mounts its first rows in a render of their own, which React may interrupt:
  * the task that took the answer in (or opened the page) does not build them too, and a page of
- * thousands of rows, or a screenful of heavy rows, never makes one long task of it.
+ * thousands of rows, or a screenful of heavy rows, never makes one long task of it. Nothing in the
+ * commit that mounts them reads a size either, which would lay the page out inside that task: the list
+ * takes its scroll area (reading its size and position) in a commit before, the first rows are only
+ * those the screen shows at their estimated height, and the frame lays them out once. Their sizes come
+ * from the resize observer after that layout; the rows beyond the screen's edges follow then.
  */
 import {
   measureElement,
@@ -93,10 +97,17 @@ function useRowKeys(rows: ReactElement[], columns: number, count: number): (i: n
 }
 
 /** The rows, of which only those near the screen are mounted. */
-export function WindowedRows({ rows, columns = 1, renderRow, rowGap = 0 }: WindowedRowsProps): ReactNode {
+export function WindowedRows(props: WindowedRowsProps): ReactNode {
+  const { rows, columns = 1, renderRow, rowGap = 0 } = props;
   const box = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
+  // Rows mount once the list has taken its scroll area, and are measured as they mount once the resize
+  // observer has reported rows a first time (see the file's top).
+  const [attached, setAttached] = useState(false);
+  const [laidOut, setLaidOut] = useState(false);
+  /** The props of the last commit: a render of the list's own state moves nothing above it. */
+  const committed = useRef<WindowedRowsProps | null>(null);
   const count = Math.ceil(rows.length / columns);
   const itemKey = useRowKeys(rows, columns, count);
   const estimate = ESTIMATED_ROW_HEIGHT + rowGap;
@@ -107,7 +118,7 @@ export function WindowedRows({ rows, columns = 1, renderRow, rowGap = 0 }: Windo
     enabled: scroller !== null,
     getScrollElement: () => scroller,
     estimateSize: () => estimate,
-    overscan: OVERSCAN,
+    overscan: laidOut ? OVERSCAN : 0,
     scrollMargin: margin,
     getItemKey: itemKey,
     // Without a layout (a document not rendered) the screen is taken to be a phone's.
@@ -116,6 +127,12 @@ export function WindowedRows({ rows, columns = 1, renderRow, rowGap = 0 }: Windo
     initialRect: FALLBACK_RECT,
     // A row without a layout keeps its estimate, so an unrendered document does not mount every row.
     measureElement: (el, entry, instance) => {
+      // Until the observer has reported, a row that mounts keeps its estimate: reading its size would
+      // lay the page out in the commit that mounts it.
+      if (!laidOut) {
+        if (!entry) return estimate;
+        setLaidOut(true);
+      }
       const h = measureElement(el, entry, instance);
       return h > 0 ? h : estimate;
     },
@@ -125,6 +142,9 @@ export function WindowedRows({ rows, columns = 1, renderRow, rowGap = 0 }: Windo
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
+    const fromAbove = committed.current !== props;
+    committed.current = props;
+    if (!fromAbove) return;
     const s = scroller ?? scrollParentOf(el);
     if (s !== scroller) startTransition(() => setScroller(s));
     const at = offsetIn(el, s);
@@ -142,7 +162,11 @@ export function WindowedRows({ rows, columns = 1, renderRow, rowGap = 0 }: Windo
     return () => ro?.disconnect();
   }, [scroller]);
 
-  const items = v.getVirtualItems();
+  useLayoutEffect(() => {
+    if (!attached && scroller && v.scrollElement === scroller) startTransition(() => setAttached(true));
+  });
+
+  const items = attached ? v.getVirtualItems() : [];
   // Before the scroll area is known nothing is windowed yet, but the rows keep their estimated room:
   // what follows the list (its load-more footer) is never on screen in that first frame.
   const total = scroller ? v.getTotalSize() : count * (ESTIMATED_ROW_HEIGHT + rowGap);

@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -84,6 +84,77 @@ describe('windowRows', () => {
       root.unmount();
       host.remove();
       act.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
+  });
+
+  it('reads no size in the commit that mounts its first rows: the frame lays them out once', () => {
+    // Every size or position the list (or its library) can read, noted with the rows in the page then.
+    const reads: number[] = [];
+    const note = <T,>(value: T): T => {
+      reads.push(document.querySelectorAll('[data-index]').length);
+      return value;
+    };
+    const spies = [
+      vi
+        .spyOn(Element.prototype, 'getBoundingClientRect')
+        .mockImplementation(() => note(new DOMRect(0, 0, 375, 60))),
+      ...(
+        [
+          ['offsetHeight', 60],
+          ['offsetWidth', 375],
+          ['clientHeight', 667],
+          ['clientWidth', 375],
+        ] as const
+      ).map(([k, v]) => vi.spyOn(HTMLElement.prototype, k, 'get').mockImplementation(() => note(v))),
+      ...(['scrollTop', 'scrollHeight'] as const).map((k) =>
+        vi.spyOn(Element.prototype, k, 'get').mockImplementation(() => note(0)),
+      ),
+    ];
+    // The resize observer reports when the test says the frame has laid the rows out.
+    const observers: { cb: ResizeObserverCallback; targets: Element[] }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly o: { cb: ResizeObserverCallback; targets: Element[] };
+        constructor(cb: ResizeObserverCallback) {
+          this.o = { cb, targets: [] };
+          observers.push(this.o);
+        }
+        observe(t: Element) {
+          this.o.targets.push(t);
+        }
+        unobserve(t: Element) {
+          this.o.targets = this.o.targets.filter((x) => x !== t);
+        }
+        disconnect() {
+          this.o.targets = [];
+        }
+      },
+    );
+    const frame = () =>
+      act(() => {
+        for (const o of observers) {
+          const entries = o.targets.map((target) => ({
+            target,
+            borderBoxSize: [{ blockSize: 60, inlineSize: 375 }],
+            contentRect: new DOMRect(0, 0, 375, 60),
+          }));
+          if (entries.length) o.cb(entries as unknown as ResizeObserverEntry[], o as never);
+        }
+      });
+    try {
+      render(windowRows(<section>{rows(300)}</section>));
+      const first = screen.getAllByTestId('row').length;
+      expect(first).toBeGreaterThan(5);
+      // The list did take its scroll area, before any row was there.
+      expect(reads.length).toBeGreaterThan(0);
+      expect(reads.filter((n) => n > 0)).toEqual([]);
+      // Once the rows are reported, those beyond the screen's edge mount too.
+      frame();
+      expect(screen.getAllByTestId('row').length).toBeGreaterThan(first);
+    } finally {
+      for (const s of spies) s.mockRestore();
+      vi.unstubAllGlobals();
     }
   });
 });
