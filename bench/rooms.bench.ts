@@ -101,6 +101,11 @@ export default async function roomsBench(): Promise<BenchFigure[]> {
     t.rooms.clear();
     await page.goto(url);
     await page.getByTestId('tab-bar-page').waitFor();
+    // The start's own work after the first screen (the local database's opening, a long task of its
+    // own) is over before the tab is measured.
+    await page.waitForFunction(() => performance.getEntriesByName('start:database').length > 0, undefined, {
+      timeout: 30_000,
+    });
     await page.getByTestId('tab-1').click();
     const unit = page.getByTestId('room-unit-0');
     await unit.getByText('数量：0').waitFor();

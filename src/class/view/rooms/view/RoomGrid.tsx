@@ -139,7 +139,10 @@ export function RoomGrid({
     const onScroll = () => {
       if (!frame) frame = requestAnimationFrame(measure);
     };
-    measure();
+    // The first look waits for the frame too: read now, the grid just mounted would be laid out inside
+    // the task that built it, which makes one long task of the two. Until then the grid shows from the
+    // top of the scroll area, where it mounts.
+    onScroll();
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       el.removeEventListener('scroll', onScroll);
