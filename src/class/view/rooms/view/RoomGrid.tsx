@@ -3,7 +3,7 @@
  * tiles) of known heights, and only the lines near the visible part of the scroll area are mounted, so a
  * tab of thousands of rooms stays quick to draw and to scroll.
  */
-import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { BuildingChambersModel, type ChamberInfo, type ChambersModel } from '@/class/model/room';
 import { ScreenWidth } from '@/global_config';
 import { iconFont_1 } from '@/util/icon_font';
@@ -257,7 +257,11 @@ export function RoomGrid({
   );
 }
 
-function RoomTile({
+/**
+ * One tile. A tile whose room and settings stay the same is not drawn again: every frame that moves the
+ * grid's window renders the grid anew, and only the tiles that come into the window need drawing.
+ */
+const RoomTile = memo(function RoomTile({
   t,
   type,
   w,
@@ -330,4 +334,4 @@ function RoomTile({
       </div>
     </div>
   );
-}
+});
