@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { createRef } from 'react';
+import { createRef, type RefObject } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChamberInfo, ChambersModel } from '@/class/model/room';
 import { RoomType, tileColour } from '../viewmodel/roomGroups';
@@ -21,6 +21,25 @@ const group = new ChambersModel({
   ),
 });
 
+/** The grid of `group` in a scroll area; returns the scroll area. */
+function renderGrid(): RefObject<HTMLDivElement | null> {
+  const scroller = createRef<HTMLDivElement>();
+  render(
+    <div ref={scroller}>
+      <RoomGrid
+        type={RoomType.RoomEntire}
+        groups={[group]}
+        scroller={scroller}
+        showEdit={false}
+        dirtySwitch={0}
+        onTile={() => {}}
+        onEdit={() => {}}
+      />
+    </div>,
+  );
+  return scroller;
+}
+
 describe('RoomGrid', () => {
   afterEach(() => {
     cleanup();
@@ -33,20 +52,7 @@ describe('RoomGrid', () => {
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
     vi.stubGlobal('cancelAnimationFrame', () => {});
     const reads = vi.spyOn(Element.prototype, 'getBoundingClientRect');
-    const scroller = createRef<HTMLDivElement>();
-    render(
-      <div ref={scroller}>
-        <RoomGrid
-          type={RoomType.RoomEntire}
-          groups={[group]}
-          scroller={scroller}
-          showEdit={false}
-          dirtySwitch={0}
-          onTile={() => {}}
-          onEdit={() => {}}
-        />
-      </div>,
-    );
+    renderGrid();
     expect(screen.getByTestId('room-tile-1000')).toBeTruthy();
     expect(reads).not.toHaveBeenCalled();
     expect(frames).toHaveLength(1);
@@ -63,20 +69,7 @@ describe('RoomGrid', () => {
       return new DOMRect(0, this.getAttribute('data-testid') === 'room-grid' ? -top : 0, 375, 600);
     });
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-    const scroller = createRef<HTMLDivElement>();
-    render(
-      <div ref={scroller}>
-        <RoomGrid
-          type={RoomType.RoomEntire}
-          groups={[group]}
-          scroller={scroller}
-          showEdit={false}
-          dirtySwitch={0}
-          onTile={() => {}}
-          onEdit={() => {}}
-        />
-      </div>,
-    );
+    const scroller = renderGrid();
     const drawn = vi.mocked(tileColour);
     const shown = () =>
       new Set(
