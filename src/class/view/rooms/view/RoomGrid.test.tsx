@@ -5,7 +5,7 @@ import { ChamberInfo, ChambersModel } from '@/class/model/room';
 import { RoomType, tileColour } from '../viewmodel/roomGroups';
 import { RoomGrid } from './RoomGrid';
 
-// Every tile drawn asks its colour once: the count of calls is the count of tiles drawn.
+// Every tile drawn asks its colour (twice: its fill and its data attribute): the calls count the tiles drawn.
 vi.mock('../viewmodel/roomGroups', async (actual) => {
   const m = await actual<typeof import('../viewmodel/roomGroups')>();
   return { ...m, tileColour: vi.fn(m.tileColour) };
