@@ -214,17 +214,22 @@ function startGroupOf(): (id: string, graph: ModuleGraph) => string | null {
   };
 }
 
+/** SQLite's script for the page, whose set-up runs nearly all of its functions once. */
+const sqlJsScript = moduleId('./node_modules/sql.js/dist/sql-wasm-browser.js');
+
 /**
  * The chunks a start runs before its first screen (the entry, the main script, the start groups and the
- * screens after the splash) begin with V8's compile hint: the browser then compiles all their functions
- * while it fetches them, beside the main thread, instead of one by one on the main thread at their first
- * call. The hint must be the file's first line, so it is added once every other plugin is done.
+ * screens after the splash), and SQLite's script, begin with V8's compile hint: the browser then compiles
+ * all their functions while it fetches them, beside the main thread, instead of one by one on the main
+ * thread at their first call. The hint must be the file's first line, so it is added once every other
+ * plugin is done.
  */
 function compileHints(): Plugin {
   const early = (c: OutputChunk) =>
     c.isEntry ||
     startGroups.some((g) => g.name === c.name) ||
-    (c.facadeModuleId !== null && [appMain, ...Object.values(screenModules)].includes(c.facadeModuleId));
+    (c.facadeModuleId !== null &&
+      [appMain, ...Object.values(screenModules), sqlJsScript].includes(c.facadeModuleId));
   return {
     name: 'compile-hints',
     apply: 'build',

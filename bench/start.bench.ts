@@ -10,7 +10,9 @@
  * For each start it prints where the time went along the start-up chain (entry script, store, main
  * script, splash, screen chunk, screen, first data, from the app's "start:" performance marks; the
  * database opens beside the chain and its time is printed apart), the longest
- * main-thread task and the JavaScript loaded for the first screen (gzip).
+ * main-thread task and the JavaScript loaded for the first screen (gzip). The signed-in start is followed
+ * on until its database has opened, after the first screen: the longest task while it opens is what a tap
+ * at that moment waits for at most.
  *
  * The production build is made into a temporary folder; set BENCH_DIST to measure a build made already.
  */
@@ -51,6 +53,8 @@ interface Start {
   ready: ScreenReady;
   /** Store entries the phone holds before the start. */
   store?: () => Promise<Record<string, string>>;
+  /** The run goes on until the database has opened beside the first screen (a signed-in start). */
+  database?: boolean;
 }
 
 /** One measured run: the app's marks and the watcher's times, in ms since navigation. */
@@ -60,6 +64,8 @@ interface Run {
   readyAt: number;
   longest: number;
   scriptKb: number;
+  /** The longest task while the database opened after the first screen, when waited for. */
+  databaseLongest?: number;
 }
 
 /**
@@ -108,6 +114,7 @@ async function measure(browser: Browser, url: string, dir: string, start: Start)
     await page.addInitScript(watchScreen, start.ready);
     await page.goto(url, { waitUntil: 'commit' });
     const seen = await screenOf(page);
+    const opened = start.database ? await databaseOpened(page) : undefined;
     const { marks, scripts } = await page.evaluate((readyAt) => {
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       return {
@@ -123,7 +130,8 @@ async function measure(browser: Browser, url: string, dir: string, start: Start)
           .map((r) => new URL(r.name).pathname),
       };
     }, seen.readyAt);
-    const tasks = (await longTasksOf(page)).filter(([at]) => at < seen.readyAt);
+    const all = await longTasksOf(page);
+    const tasks = all.filter(([at]) => at < seen.readyAt);
     // Their sizes are read from the build afterwards: fetching response bodies during the start would
     // slow the page down, and the more so the more scripts it loads.
     let bytes = 0;
@@ -133,10 +141,32 @@ async function measure(browser: Browser, url: string, dir: string, start: Start)
       ...seen,
       longest: Math.max(0, ...tasks.map(([, d]) => d)),
       scriptKb: bytes / 1024,
+      databaseLongest:
+        opened === undefined
+          ? undefined
+          : Math.max(
+              0,
+              ...all
+                .filter(([at, d]) => at + d >= (marks.databaseWait ?? opened) && at <= opened)
+                .map(([, d]) => d),
+            ),
     };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * When the database had opened (its "start:database" mark), once the task that opened it is over. The
+ * start opens it after the first screen, when the page is idle.
+ */
+async function databaseOpened(page: Page): Promise<number> {
+  const at = await page.waitForFunction(
+    () => performance.getEntriesByName('start:database')[0]?.startTime,
+    undefined,
+    { timeout: 30_000 },
+  );
+  return (await at.jsonValue()) as number;
 }
 
 function screenOf(page: Page): Promise<{ visibleAt: number; readyAt: number }> {
@@ -207,6 +237,7 @@ export default async function startBench(): Promise<BenchFigure[]> {
       name: 'signed in → home tab',
       ready: { target: '[data-testid="tab-0"]', with: ['[data-testid="home-page"]'] },
       store: async () => ({ ...guidesSeen, ...(await sessionEntries(appUrl)).keys }),
+      database: true,
     },
   ];
   const results = new Map<string, Run[]>([
@@ -259,12 +290,21 @@ export default async function startBench(): Promise<BenchFigure[]> {
         `longest task ${ms(long)}; JS ${kb.toFixed(0)} KB`,
     });
   }
+  const signedIn = starts.find((s) => s.database)!;
+  const databaseLongest = median(results.get(signedIn.name)!.map((r) => r.databaseLongest ?? 0));
   figures.push(
     {
       name: 'longest main-thread task during a start (median of runs, worst start)',
       value: longest,
       unit: 'ms',
       target: 200,
+    },
+    {
+      name: `longest main-thread task while the database opens after the first screen (${signedIn.name}, median of runs)`,
+      value: databaseLongest,
+      unit: 'ms',
+      // A page opened at that moment has this task in its opening, which keeps within 100 ms.
+      target: 100,
     },
     {
       name: 'JavaScript loaded for the first screen (gzip, worst start)',

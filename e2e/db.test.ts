@@ -140,4 +140,24 @@ describe('local stores across a page reload', () => {
       await context.close();
     }
   });
+
+  it('opens the database on the SQLite module its worker compiled, not compiling the module itself', async () => {
+    const page = await world.context.newPage();
+    const workers: string[] = [];
+    const warnings: string[] = [];
+    page.on('worker', (w) => workers.push(new URL(w.url()).pathname));
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    try {
+      await page.goto(`${world.url}/#dev/db`);
+      await page.getByTestId('db-insert').click();
+      await page.getByTestId('db-saved').getByText('saved').waitFor();
+      expect(await page.getByTestId('db-row').count()).toBeGreaterThan(0);
+      expect(workers).toEqual([expect.stringMatching(/sqlWarmUp/)]);
+      expect(warnings.filter((t) => t.includes('SQLite'))).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
 });

@@ -290,6 +290,7 @@ export class StartUpSequence {
    * One that does not open is logged and the app goes on without it.
    */
   private _openDatabase(): void {
+    markStart('databaseWait');
     GlobalLogs.e('初始化数据库了');
     void import('@/util/DB/DBHelper')
       .then(({ DBHelper }) =>

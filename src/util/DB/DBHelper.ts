@@ -12,6 +12,7 @@ import { UnlockRecordModel } from '@/class/model/UnlockRecordModel';
 import { openKvStore } from '@/platform/idbStore';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { UserManager } from '@/util/user/UserManager';
+import { sqlJsOn, warmedSqlModule } from './sqlModule';
 
 /** The database's file name. */
 export const DB_FILE_NAME = 'VqSqlite' + '.db';
@@ -97,11 +98,23 @@ function isBrowser(): boolean {
   return typeof process === 'undefined' || !process.versions?.node;
 }
 
+/**
+ * The statements the opening runs, which the SQLite module's worker runs first (on a scratch database)
+ * so that their code is compiled before the page needs it.
+ */
+const openingStatements = [
+  'SELECT count(*) FROM sqlite_master',
+  SQLTable.sql_createTable_unlockRecord,
+  messageTableSql(0),
+  'SELECT max(rowid) FROM Record',
+];
+
 async function loadSqlJs(): Promise<SqlJsStatic> {
   const { default: initSqlJs } = await import('sql.js');
   if (!isBrowser()) return initSqlJs(); // in Node sql.js finds its wasm beside its own script
   const { default: wasmUrl } = await import('sql.js/dist/sql-wasm.wasm?url');
-  return initSqlJs({ locateFile: () => wasmUrl });
+  const module = await warmedSqlModule({ wasmUrl, statements: openingStatements });
+  return module ? sqlJsOn(initSqlJs, module) : initSqlJs({ locateFile: () => wasmUrl });
 }
 
 const files = () => openKvStore('VqDatabases');
