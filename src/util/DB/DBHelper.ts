@@ -98,15 +98,21 @@ function isBrowser(): boolean {
   return typeof process === 'undefined' || !process.versions?.node;
 }
 
+/** Reads a saved image's schema: an image that is no database fails it. */
+const checkImageSql = 'SELECT count(*) FROM sqlite_master';
+
+/** The highest row id of `Record`. */
+const maxRowIdSql = 'SELECT max(rowid) FROM Record';
+
 /**
  * The statements the opening runs, which the SQLite module's worker runs first (on a scratch database)
  * so that their code is compiled before the page needs it.
  */
 const openingStatements = [
-  'SELECT count(*) FROM sqlite_master',
+  checkImageSql,
   SQLTable.sql_createTable_unlockRecord,
   messageTableSql(0),
-  'SELECT max(rowid) FROM Record',
+  maxRowIdSql,
 ];
 
 async function loadSqlJs(): Promise<SqlJsStatic> {
@@ -238,7 +244,7 @@ export class DBHelper {
   }
 
   private static _maxRowId(db: Database): number {
-    const max = db.exec('SELECT max(rowid) FROM Record')[0]?.values[0]?.[0];
+    const max = db.exec(maxRowIdSql)[0]?.values[0]?.[0];
     return typeof max === 'number' ? max : 0;
   }
 
@@ -266,7 +272,7 @@ export class DBHelper {
         if (saved) {
           try {
             db = new SQL.Database(saved);
-            db.exec('SELECT count(*) FROM sqlite_master');
+            db.exec(checkImageSql);
           } catch (e) {
             GlobalLogs.error('The saved database does not open; a new one is made', { error: String(e) });
             db?.close();
