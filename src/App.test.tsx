@@ -1,3 +1,5 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls: string[] = [];
@@ -61,6 +63,17 @@ vi.mock('@/util/net/Connectivity', () => ({
 vi.mock('@/util/tools/JPushHelper', () => ({ JPushHelper: { jpushConfig: vi.fn(async () => {}) } }));
 // The set of icons the start loads after the first screen would still be loading when a test ends.
 vi.mock('@/util/icon_font', () => ({ loadIconSet: vi.fn(async () => {}) }));
+/** The four-tab home as a stand-in that counts its renders and its opening work. */
+const home = { renders: 0, opened: 0 };
+vi.mock('@/routers/TabBarCreate', () => ({
+  TabBarCreate: function Tabs() {
+    home.renders += 1;
+    useEffect(() => {
+      home.opened += 1;
+    }, []);
+    return <div data-testid="tabs">tabs</div>;
+  },
+}));
 vi.mock('@/common/toast/VqToast', () => ({
   VqToast: {
     showLoding: vi.fn(() => calls.push('loading')),
@@ -71,7 +84,7 @@ vi.mock('@/common/toast/VqToast', () => ({
 import { Platform } from '@/platform/Platform';
 import { ApplicationLaunchHelper } from '@/util/tools/ApplicationLaunch';
 import { startEarly } from '@/util/tools/StartEarly';
-import { moveLoginSate, StartUpSequence } from './App';
+import { MyApp1, moveLoginSate, StartUpSequence } from './App';
 
 let seq: StartUpSequence;
 let rebuilds: number;
@@ -374,5 +387,25 @@ describe("a store opened by the page's entry", () => {
     expect(rebuilds).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(rebuilds).toBe(2);
+  });
+});
+
+describe('the root page', () => {
+  afterEach(cleanup);
+
+  it('builds the home hidden under the splash and reveals it without rendering it again', async () => {
+    store.login = true;
+    home.renders = 0;
+    home.opened = 0;
+    render(<MyApp1 />);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    // Built, not shown: its opening work waits for the reveal.
+    expect(screen.getByTestId('launch-page')).toBeTruthy();
+    expect(screen.getByTestId('tabs').closest('[style*="display: none"]')).toBeTruthy();
+    expect(home).toEqual({ renders: 1, opened: 0 });
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.queryByTestId('launch-page')).toBeNull();
+    expect(screen.getByTestId('tabs').closest('[style*="display: none"]')).toBeNull();
+    expect(home).toEqual({ renders: 1, opened: 1 });
   });
 });

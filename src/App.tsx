@@ -434,6 +434,12 @@ export function MyApp1() {
   const screen: ScreenChunk | undefined =
     state === 'UNKNOW' ? seq.upcoming : state === 'STOREFAIL' ? undefined : state;
   const Screen = useMemo(() => (screen ? screenOf(screen) : undefined), [screen]);
+  // The same element across the splash giving way, so that revealing the screen built under the splash
+  // does not render it all again.
+  const element = useMemo(
+    () => (screen && Screen ? screenElement(screen, Screen, seq) : undefined),
+    [screen, Screen, seq],
+  );
 
   if (state === 'UNKNOW') _initConfigView();
   if (state === 'STOREFAIL') return <StartFailurePage retry={() => seq.retryStart()} />;
@@ -444,7 +450,7 @@ export function MyApp1() {
       {screen && Screen && (
         <Activity key={screen} mode={state === 'UNKNOW' ? 'hidden' : 'visible'}>
           <Suspense fallback={<LaunchPage />}>
-            {screenElement(screen, Screen, seq)}
+            {element}
             <Shown />
           </Suspense>
         </Activity>
