@@ -11,8 +11,8 @@
  * script, splash, screen chunk, screen, first data, from the app's "start:" performance marks; the
  * database opens beside the chain and its time is printed apart), the longest
  * main-thread task and the JavaScript loaded for the first screen (gzip). The signed-in start is followed
- * on until its database has opened, after the first screen: the longest task while it opens is what a tap
- * at that moment waits for at most.
+ * on until its database has opened, after the first screen: the longest task from the first screen until
+ * then, and the longest while the database opens, are what a tap at such a moment waits for at most.
  *
  * The production build is made into a temporary folder; set BENCH_DIST to measure a build made already.
  */
@@ -66,6 +66,8 @@ interface Run {
   scriptKb: number;
   /** The longest task while the database opened after the first screen, when waited for. */
   databaseLongest?: number;
+  /** The longest task from the first screen until the database had opened, when waited for. */
+  afterScreenLongest?: number;
 }
 
 /**
@@ -150,6 +152,10 @@ async function measure(browser: Browser, url: string, dir: string, start: Start)
                 .filter(([at, d]) => at + d >= (marks.databaseWait ?? opened) && at <= opened)
                 .map(([, d]) => d),
             ),
+      afterScreenLongest:
+        opened === undefined
+          ? undefined
+          : Math.max(0, ...all.filter(([at]) => at >= seen.readyAt && at <= opened).map(([, d]) => d)),
     };
   } finally {
     await context.close();
@@ -291,13 +297,24 @@ export default async function startBench(): Promise<BenchFigure[]> {
     });
   }
   const signedIn = starts.find((s) => s.database)!;
-  const databaseLongest = median(results.get(signedIn.name)!.map((r) => r.databaseLongest ?? 0));
+  const signedInRuns = results.get(signedIn.name)!;
+  const databaseLongest = median(signedInRuns.map((r) => r.databaseLongest ?? 0));
+  const afterScreen = signedInRuns.map((r) => r.afterScreenLongest ?? 0);
   figures.push(
     {
       name: 'longest main-thread task during a start (median of runs, worst start)',
       value: longest,
       unit: 'ms',
       target: 200,
+    },
+    {
+      // The other tabs, the route table, the icons and the database come in this time, at idle; a tap
+      // waits for the task it lands in.
+      name: `longest main-thread task from the first screen until the database has opened (${signedIn.name}, median of runs)`,
+      value: median(afterScreen),
+      unit: 'ms',
+      target: 100,
+      detail: `runs: ${afterScreen.map((v) => v.toFixed(0)).join(', ')} ms`,
     },
     {
       name: `longest main-thread task while the database opens after the first screen (${signedIn.name}, median of runs)`,

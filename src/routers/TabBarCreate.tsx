@@ -5,7 +5,7 @@
  * each keeps its scroll position, data and listeners. Announces the visible tab with "VqTabbarSelectNum"
  * and switches on "VqTabbarSelect".
  */
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { HomePage } from '@/class/view/home/HomePage';
 import { S } from '@/generated/l10n';
 import { AppBottomSafeHeight } from '@/global_config';
@@ -68,7 +68,11 @@ export function TabBarCreate() {
   const [others, setOthers] = useState(otherTabs);
   const askOthers = useCallback(() => {
     void loadOtherTabs().then(() => {
-      if (mounted.current && otherTabs) setOthers(otherTabs);
+      if (!mounted.current || !otherTabs) return;
+      const pages = otherTabs;
+      // Drawn as a transition: the three pages' first drawing gives way to a tap between its parts,
+      // instead of holding the page in one long task.
+      startTransition(() => setOthers(pages));
     });
   }, []);
   useEffect(() => whenIdle(askOthers, otherTabsLatestMs), [askOthers]);
