@@ -22,7 +22,10 @@ export default function run(): Promise<BenchFigure[]> {
     );
     GlobalLogs.isLogs = false;
     QzLock.printLog = false;
-    const { world } = lockSim();
+    const { world, relay } = lockSim();
+    // The gateways' relay polls the stand-in every second for ever, which no command here goes through:
+    // it would only add its requests to the figure and keep the process from ending.
+    relay?.stop();
     world.reset();
     world.delays = { answerMs: 0, progressMs: 0, scanIntervalMs: 1000 };
     const lockData = Array.from(

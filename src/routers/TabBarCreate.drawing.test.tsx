@@ -1,60 +1,97 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
-/** What happened, in order: a page drawn, or a task of the page's that got its turn. */
-const log: string[] = [];
-
-// Each of the other tabs takes 20 ms to draw, as a real one does on a slow phone.
-function slowTab(name: string) {
-  return () => {
-    const end = performance.now() + 20;
-    while (performance.now() < end) {
-      // drawing
-    }
-    log.push(name);
-    return <div data-testid={name} />;
-  };
-}
+/** How often each other tab was drawn. */
+const drawings: Record<string, number> = {};
+const standIn = vi.hoisted(() => (name: string) => () => {
+  drawings[name] = (drawings[name] ?? 0) + 1;
+  return <div data-testid={name} />;
+});
 vi.mock('@/class/view/home/HomePage', () => ({ HomePage: () => <div data-testid="home-page" /> }));
-vi.mock('@/class/view/rooms/RoomPage', () => ({ RoomPage: slowTab('room-page') }));
-vi.mock('@/class/view/renter/RentersPage', () => ({ RentersPage: slowTab('renters-page') }));
-vi.mock('@/class/view/mine/MinePage', () => ({ MinePage: slowTab('mine-page') }));
+vi.mock('@/class/view/rooms/RoomPage', () => ({ RoomPage: standIn('room-page') }));
+vi.mock('@/class/view/renter/RentersPage', () => ({ RentersPage: standIn('renters-page') }));
+vi.mock('@/class/view/mine/MinePage', () => ({ MinePage: standIn('mine-page') }));
 
-import { Locale, S } from '@/generated/l10n';
-import { EventBus } from '@/util/tools/EventBus';
-import { TabBarCreate } from './TabBarCreate';
+/** The idle callbacks asked for and not yet run, in order. */
+let idle: (() => void)[] = [];
+/** Each tab announcement, with the other tabs drawn when it was made. */
+let announced: [unknown, string[]][] = [];
 
-const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+const drawnTabs = () => ['room-page', 'renters-page', 'mine-page'].filter((t) => screen.queryByTestId(t));
 
-afterEach(() => {
-  actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
-  cleanup();
-  EventBus.removeAllBus();
+/**
+ * A tab page from fresh modules: the other tabs' chunk is kept by the module once it has arrived, and a
+ * tab page made after that draws them all at once.
+ */
+async function freshTabPage(): Promise<void> {
+  vi.resetModules();
+  const { Locale, S } = await import('@/generated/l10n');
+  await S.load(new Locale('zh'));
+  const { EventBus } = await import('@/util/tools/EventBus');
+  const { TabBarCreate, Vq_Tabbar_Select_Num } = await import('./TabBarCreate');
+  EventBus.on(Vq_Tabbar_Select_Num, (i) => void announced.push([i, drawnTabs()]));
+  render(<TabBarCreate />);
+}
+
+/** The page idle for the first time after the home: the chunk is asked for, and its first tab drawn. */
+async function chunkArrives(): Promise<void> {
+  await pageIdle();
+  await screen.findByTestId('room-page');
+}
+
+/** Runs the idle callback asked for first, and lets what it started settle. */
+async function pageIdle(): Promise<void> {
+  const work = idle.shift();
+  expect(work).toBeDefined();
+  await act(async () => {
+    work?.();
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+beforeEach(() => {
+  idle = [];
+  announced = [];
+  for (const k of Object.keys(drawings)) delete drawings[k];
+  vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+  vi.stubGlobal('cancelIdleCallback', () => {});
 });
 
-it("draws the other tabs in parts once they arrive, so that the page's other tasks (a tap) get their turn between them", async () => {
-  await S.load(new Locale('zh'));
-  let idle: () => void = () => {};
-  vi.stubGlobal('requestIdleCallback', (work: () => void) => {
-    idle = work;
-    return 1;
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+it('draws the other tabs one at a time, each when the page is idle again, and leaves the drawn ones as they are', async () => {
+  await freshTabPage();
+  expect(drawnTabs()).toEqual([]);
+  await chunkArrives();
+  expect(drawnTabs()).toEqual(['room-page']);
+  await pageIdle();
+  expect(drawnTabs()).toEqual(['room-page', 'renters-page']);
+  await pageIdle();
+  expect(drawnTabs()).toEqual(['room-page', 'renters-page', 'mine-page']);
+  expect([drawings, idle]).toEqual([{ 'room-page': 1, 'renters-page': 1, 'mine-page': 1 }, []]);
+});
+
+it.each([
+  ['one already drawn is told once, and the rest are drawn', 1, [[1, ['room-page']]]],
+  [
+    'one not drawn yet is drawn at once with the rest and told again once drawn',
+    3,
+    [
+      [3, ['room-page']],
+      [3, ['room-page', 'renters-page', 'mine-page']],
+    ],
+  ],
+] as const)('a tab tapped while only the first is drawn: %s', async (_n, tab, expected) => {
+  await freshTabPage();
+  await chunkArrives();
+  expect(drawnTabs()).toEqual(['room-page']);
+  await act(async () => {
+    fireEvent.click(screen.getByTestId(`tab-${tab}`));
   });
-  vi.stubGlobal('cancelIdleCallback', () => {});
-  render(<TabBarCreate />);
-  await act(async () => {});
-  // From here the renderer runs on its own, as in the app: a test's act would draw everything at once.
-  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-  let drawn = false;
-  const tick = () => {
-    log.push('task');
-    if (!drawn) setTimeout(tick, 0);
-  };
-  idle();
-  setTimeout(tick, 0);
-  await waitFor(() => expect(screen.getByTestId('mine-page')).toBeTruthy(), { timeout: 3000 });
-  drawn = true;
-  const pages = log.filter((e) => e !== 'task');
-  expect(pages).toEqual(['room-page', 'renters-page', 'mine-page']);
-  const between = log.slice(log.indexOf('room-page'), log.indexOf('mine-page'));
-  expect(between).toContain('task');
+  expect(drawnTabs()).toEqual(['room-page', 'renters-page', 'mine-page']);
+  expect(announced).toEqual(expected);
+  expect(drawings['room-page']).toBe(1);
 });

@@ -1,11 +1,11 @@
 /**
- * The four-tab home: Home, Rooms, Renters and Mine. Home is built with the tab page, the three others as
- * soon as their chunk has arrived, which is asked for once the page is idle after Home is drawn (or at a
- * tap on one of them); then all four stay mounted and switching only changes which one is visible, so
- * each keeps its scroll position, data and listeners. Announces the visible tab with "VqTabbarSelectNum"
- * and switches on "VqTabbarSelect".
+ * The four-tab home: Home, Rooms, Renters and Mine. Home is built with the tab page, the three others
+ * once their chunk has arrived, which is asked for once the page is idle after Home is drawn (or at a tap
+ * on one of them), one at each idle moment of the page (all at once at such a tap); then all four stay
+ * mounted and switching only changes which one is visible, so each keeps its scroll position, data and
+ * listeners. Announces the visible tab with "VqTabbarSelectNum" and switches on "VqTabbarSelect".
  */
-import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { HomePage } from '@/class/view/home/HomePage';
 import { S } from '@/generated/l10n';
 import { AppBottomSafeHeight } from '@/global_config';
@@ -66,45 +66,57 @@ export function TabBarCreate() {
   // behind their loading and drawing), at once at a tap on one of them, and again at such a tap when it
   // could not be fetched.
   const [others, setOthers] = useState(otherTabs);
+  // How many of them are drawn, in tab order: one as their chunk arrives and each further one when the
+  // page is idle again, so that no single task draws all three (a tap waits for the task it lands in).
+  // A tab page made once the chunk is there draws them all at once, and so does a tap on one of them.
+  const [drawn, setDrawn] = useState(otherTabs ? 3 : 0);
+  const drawAll = useRef(false);
   const askOthers = useCallback(() => {
     void loadOtherTabs().then(() => {
       if (!mounted.current || !otherTabs) return;
-      const pages = otherTabs;
-      // Drawn as a transition: the three pages' first drawing gives way to a tap between its parts,
-      // instead of holding the page in one long task.
-      startTransition(() => setOthers(pages));
+      setOthers(otherTabs);
+      setDrawn((d) => Math.max(d, drawAll.current ? 3 : 1));
     });
   }, []);
   useEffect(() => whenIdle(askOthers, otherTabsLatestMs), [askOthers]);
-  const pages = useMemo(
+  useEffect(() => {
+    if (!others || drawn >= 3) return;
+    return whenIdle(() => setDrawn((d) => Math.min(3, d + 1)), otherTabsLatestMs);
+  }, [others, drawn]);
+  // One element per page, so that drawing the next page leaves those drawn as they are.
+  const otherPages = useMemo(
     () =>
       others
-        ? [home, <others.RoomPage key={1} />, <others.RentersPage key={2} />, <others.MinePage key={3} />]
-        : [home, null, null, null],
-    [home, others],
+        ? [<others.RoomPage key={1} />, <others.RentersPage key={2} />, <others.MinePage key={3} />]
+        : [],
+    [others],
   );
+  const pages = [home, ...[0, 1, 2].map((k) => (k < drawn ? (otherPages[k] ?? null) : null))];
 
-  // A tab chosen before its page was built (and listening) missed its announcement: it is made again
-  // once the page is built.
+  // A tab chosen before its page was drawn (and listening) missed its announcement: it is made again
+  // once the page is drawn.
   const built = useRef(false);
+  const listening = useRef(0);
   const missed = useRef(false);
   const go = useCallback(
     (i: number) => {
       indexRef.current = selectTab(indexRef.current, i);
       setIndex(indexRef.current);
-      if (built.current) return;
-      missed.current = indexRef.current !== 0;
-      if (!otherTabs) askOthers();
+      if (built.current || indexRef.current === 0) return;
+      if (listening.current < indexRef.current) missed.current = true;
+      drawAll.current = true;
+      if (otherTabs) setDrawn(3);
+      else askOthers();
     },
     [askOthers],
   );
   useEffect(() => {
-    if (!others) return;
-    built.current = true;
-    if (!missed.current) return;
+    listening.current = others ? drawn : 0;
+    built.current = listening.current >= 3;
+    if (!missed.current || listening.current < indexRef.current) return;
     missed.current = false;
     if (indexRef.current !== 0) EventBus.emit(Vq_Tabbar_Select_Num, indexRef.current);
-  }, [others]);
+  }, [others, drawn]);
 
   useEffect(() => {
     mounted.current = true;
