@@ -95,14 +95,14 @@ export function TabBarCreate() {
 
   // A tab chosen before its page was drawn (and listening) missed its announcement: it is made again
   // once the page is drawn.
-  const built = useRef(false);
+  /** How many of the other tabs are drawn and listening: their effects have run. */
   const listening = useRef(0);
   const missed = useRef(false);
   const go = useCallback(
     (i: number) => {
       indexRef.current = selectTab(indexRef.current, i);
       setIndex(indexRef.current);
-      if (built.current || indexRef.current === 0) return;
+      if (listening.current >= 3 || indexRef.current === 0) return;
       if (listening.current < indexRef.current) missed.current = true;
       drawAll.current = true;
       if (otherTabs) setDrawn(3);
@@ -112,7 +112,6 @@ export function TabBarCreate() {
   );
   useEffect(() => {
     listening.current = others ? drawn : 0;
-    built.current = listening.current >= 3;
     if (!missed.current || listening.current < indexRef.current) return;
     missed.current = false;
     if (indexRef.current !== 0) EventBus.emit(Vq_Tabbar_Select_Num, indexRef.current);
