@@ -20,7 +20,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { createStandIn } from '../devserver/core/app.ts';
 import { launchBrowser } from '../e2e/support/browser.ts';
-import { buildApp, cpuSlowdown, longTasksOf, slowPage, watchLongTasks } from './pages.ts';
+import { buildApp, cpuSlowdown, longestTask, longTasksOf, slowPage, watchLongTasks } from './pages.ts';
 import type { BenchFigure } from './types.ts';
 
 const rows = 10_000;
@@ -102,12 +102,11 @@ async function measure(browser: Browser, url: string, c: ListCase): Promise<List
         )?.responseStart ?? 0,
     );
     const tasks = (await longTasksOf(page)).filter(([at]) => at >= t0);
-    const longest = (list: [number, number][]) => Math.max(0, ...list.map(([, d]) => d));
     return {
-      longest: longest(tasks),
-      longestTap: longest(tasks.filter(([at]) => at < arrived)),
-      longestPage: longest(tasks.filter(([at]) => at >= arrived && at < mounted)),
-      longestRest: longest(tasks.filter(([at]) => at >= mounted)),
+      longest: longestTask(tasks),
+      longestTap: longestTask(tasks.filter(([at]) => at < arrived)),
+      longestPage: longestTask(tasks.filter(([at]) => at >= arrived && at < mounted)),
+      longestRest: longestTask(tasks.filter(([at]) => at >= mounted)),
       mountMs: mounted - t0,
       totalMs: t1 - t0,
     };

@@ -16,7 +16,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { createStandIn } from '../devserver/core/app.ts';
 import { launchBrowser, phoneContext } from '../e2e/support/browser.ts';
 import { guidesSeen, sessionEntries, storePrefix } from '../e2e/support/harness.ts';
-import { buildApp, cpuSlowdown, longTasksOf, watchLongTasks } from './pages.ts';
+import { buildApp, cpuSlowdown, longestTask, longTasksOf, watchLongTasks } from './pages.ts';
 import { type BenchFigure, median } from './types.ts';
 
 const rounds = 5;
@@ -112,7 +112,7 @@ async function openOnce(page: Page, o: Opening): Promise<number> {
   await settled(page);
   const tasks = (await longTasksOf(page)).filter(([at]) => at >= t0);
   await home(page);
-  return Math.max(0, ...tasks.map(([, d]) => d));
+  return longestTask(tasks);
 }
 
 async function oneRound(browser: Browser, url: string, store: Record<string, string>) {

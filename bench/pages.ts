@@ -137,6 +137,11 @@ export function watchLongTasks(): void {
   }).observe({ type: 'longtask', buffered: true });
 }
 
+/** The longest of `tasks` ([start, duration]), 0 when there is none. */
+export function longestTask(tasks: [number, number][]): number {
+  return Math.max(0, ...tasks.map(([, d]) => d));
+}
+
 /** The long tasks the page has run so far, as [start, duration] in milliseconds. */
 export function longTasksOf(page: Page): Promise<[number, number][]> {
   return page.evaluate(() => (window as unknown as { __longTasks?: [number, number][] }).__longTasks ?? []);

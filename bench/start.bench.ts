@@ -28,6 +28,7 @@ import {
   buildApp,
   buildReference,
   cpuSlowdown,
+  longestTask,
   longTasksOf,
   slowPage,
   standInSettings,
@@ -141,21 +142,16 @@ async function measure(browser: Browser, url: string, dir: string, start: Start)
     return {
       marks,
       ...seen,
-      longest: Math.max(0, ...tasks.map(([, d]) => d)),
+      longest: longestTask(tasks),
       scriptKb: bytes / 1024,
       databaseLongest:
         opened === undefined
           ? undefined
-          : Math.max(
-              0,
-              ...all
-                .filter(([at, d]) => at + d >= (marks.databaseWait ?? opened) && at <= opened)
-                .map(([, d]) => d),
-            ),
+          : longestTask(all.filter(([at, d]) => at + d >= (marks.databaseWait ?? opened) && at <= opened)),
       afterScreenLongest:
         opened === undefined
           ? undefined
-          : Math.max(0, ...all.filter(([at]) => at >= seen.readyAt && at <= opened).map(([, d]) => d)),
+          : longestTask(all.filter(([at]) => at >= seen.readyAt && at <= opened)),
     };
   } finally {
     await context.close();

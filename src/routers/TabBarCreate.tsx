@@ -70,12 +70,11 @@ export function TabBarCreate() {
   // page is idle again, so that no single task draws all three (a tap waits for the task it lands in).
   // A tab page made once the chunk is there draws them all at once, and so does a tap on one of them.
   const [drawn, setDrawn] = useState(otherTabs ? 3 : 0);
-  const drawAll = useRef(false);
   const askOthers = useCallback(() => {
     void loadOtherTabs().then(() => {
       if (!mounted.current || !otherTabs) return;
       setOthers(otherTabs);
-      setDrawn((d) => Math.max(d, drawAll.current ? 3 : 1));
+      setDrawn((d) => Math.max(d, 1));
     });
   }, []);
   useEffect(() => whenIdle(askOthers, otherTabsLatestMs), [askOthers]);
@@ -93,10 +92,10 @@ export function TabBarCreate() {
   );
   const pages = [home, ...[0, 1, 2].map((k) => (k < drawn ? (otherPages[k] ?? null) : null))];
 
-  // A tab chosen before its page was drawn (and listening) missed its announcement: it is made again
-  // once the page is drawn.
   /** How many of the other tabs are drawn and listening: their effects have run. */
   const listening = useRef(0);
+  // A tab chosen before its page was drawn (and listening) missed its announcement: it is made again
+  // once the page is drawn.
   const missed = useRef(false);
   const go = useCallback(
     (i: number) => {
@@ -104,9 +103,9 @@ export function TabBarCreate() {
       setIndex(indexRef.current);
       if (listening.current >= 3 || indexRef.current === 0) return;
       if (listening.current < indexRef.current) missed.current = true;
-      drawAll.current = true;
-      if (otherTabs) setDrawn(3);
-      else askOthers();
+      // All of them at once, also when their chunk is still to come.
+      setDrawn(3);
+      if (!otherTabs) askOthers();
     },
     [askOthers],
   );
