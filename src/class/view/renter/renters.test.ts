@@ -235,7 +235,7 @@ describe('stay and bill texts', () => {
   ])('relet to %s ends at %s', (day, end) => expect(reletEnd(day, now)).toBe(end));
 
   it.each([
-    [-3, '逾期3天'],
+    [-3, `${S().words_room_overdue}-3${S().words_days}`],
     [0, ''],
     [2, '2天后'],
   ])('due text of %s days', (days, text) => expect(dueText(days)).toBe(text));

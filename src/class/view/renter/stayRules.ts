@@ -1,5 +1,6 @@
 /** Texts and dates of stays and bills shared by the renters tab, the stay detail and the due bills. */
 import type { BillModel, RenterModel } from '@/class/model/room';
+import { S } from '@/generated/l10n';
 import { VqTool } from '@/util/tools/VqTool';
 
 const HALF_DAY = 43_200_000;
@@ -36,12 +37,12 @@ export function reletEnd(day: number, now: number): number {
 }
 
 /**
- * The due text of a bill: "2天后" ahead, "逾期3天" when overdue (the days counted as a positive number),
- * nothing on the day itself.
+ * The due text of a bill: "2天后" ahead, "逾期-3天" when overdue (the days as the server counts them,
+ * with their minus sign), nothing on the day itself.
  */
 export function dueText(noticeDays: number): string {
   if (noticeDays >= 1) return `${noticeDays}天后`;
-  if (noticeDays < 0) return `逾期${-noticeDays}天`;
+  if (noticeDays < 0) return `${S().words_room_overdue}${noticeDays}${S().words_days}`;
   return '';
 }
 
