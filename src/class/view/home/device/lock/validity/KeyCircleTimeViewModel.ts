@@ -211,8 +211,9 @@ export class KeyCircleTimeViewModel extends BaseViewModel {
           this.model.startDay,
           this.model.endDay,
           (ok, result) => {
+            // A refusal is shown by the error's own text; the lock's message is not for users.
             if (ok || typeof result === 'string') done(null);
-            else done(result.code, result.msg);
+            else done(result.code);
           },
           { isCallBack: true, cycleList: cycles },
         ),
