@@ -168,7 +168,8 @@ export class KeyCircleTimeViewModel extends BaseViewModel {
         EventBus.emit(VqEventDevice.Vq_LockEKeyList_Update);
         EventBus.emit(VqEventDevice.Vq_LockEKeyDeatil_Update, m);
         NavigatorUtil.goBack();
-        VqToast.showToastSuccess();
+        // Touches on the page below wait until the toast has been read.
+        VqToast.showToastSuccess({ resultCallBack: () => {} });
       },
     );
   }

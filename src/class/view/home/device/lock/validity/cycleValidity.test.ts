@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CycleEkeyValidityModel } from '@/class/model/CycleEkeyValidityModel';
 import { ICFingerModel } from '@/class/model/ICFingerModel';
-import { VqToast } from '@/common/toast/VqToast';
+import { hideOverlay, overlayItem, overlaySettings, VqToast } from '@/common/toast/VqToast';
 import { Locale, S } from '@/generated/l10n';
 import { QzLockError } from '@/qzlock_sdk/QzLockError';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
@@ -206,5 +206,21 @@ describe('recurring validity editor', () => {
     expect(sent).toHaveLength(1);
     expect(vi.mocked(VqToast.showToast).mock.calls.map((c) => c[0])).toEqual(['操作失败']);
     expect(NavigatorUtil.goBack).not.toHaveBeenCalled();
+  });
+  it('after a recurring e-key’s change the success toast holds touches on the page below', () => {
+    vi.mocked(VqToast.showToast).mockRestore();
+    vi.mocked(VqToast.showToastSuccess).mockRestore();
+    vi.useFakeTimers();
+    try {
+      filled({ lockId: 1, keyId: 801, uid: 2 }).confirm(now);
+      hideOverlay();
+      sent[0].answer(true);
+      expect(NavigatorUtil.goBack).toHaveBeenCalledTimes(1);
+      expect([overlayItem(), overlaySettings.userInteractions]).toEqual(['toast', false]);
+      vi.runAllTimers();
+    } finally {
+      hideOverlay();
+      vi.useRealTimers();
+    }
   });
 });
