@@ -10,7 +10,7 @@ import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { EventBus } from '@/util/tools/EventBus';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { VqTool } from '@/util/tools/VqTool';
-import type { DeliveryPorts } from '../delivery/CredentialDelivery';
+import { appPorts, type DeliveryPorts } from '../delivery/CredentialDelivery';
 import { PasscodeTimeViewModel } from './PasscodeTimeViewModel';
 
 let sent: { path: string; params: Record<string, unknown> }[];
@@ -140,5 +140,24 @@ describe('validity editor', () => {
     m.sureFun();
     expect(sent.map((s) => s.path)).toEqual(['fingerprint/updateDateByPlug']);
     expect(log).toContain('event:ICFinger_List_Update2');
+  });
+  it.each([
+    ['a lock error without a text of its own', QzLockError.invalidCommand, '操作失败'],
+    ['the passcode never used on the lock', QzLockError.passcodeNotExist, '无法修改从未在锁上使用过的密码'],
+  ])('%s is shown by its own text, never the lock’s message', (_name, error, shown) => {
+    vi.mocked(QzLock.modifyPasscode).mockImplementation((...a) => {
+      a[6](error, 'not passed on: modifyPasscode');
+      return undefined as never;
+    });
+    const m = new PasscodeTimeViewModel(
+      TimeTypeSet.TimeTypeSetPasscodesModify,
+      { keyboardPwdId: 9, keyboardPwd: '0123', startDate: at(8), endDate: at(9) },
+      3,
+      'LD',
+      { ...ports, lockError: appPorts.lockError },
+    );
+    m.sureFun();
+    expect(sent.map((s) => s.params.changeType)).toEqual([2]);
+    expect(log).toEqual([`toast:${shown}`]);
   });
 });

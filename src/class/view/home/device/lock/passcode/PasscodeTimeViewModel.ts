@@ -156,7 +156,8 @@ export class PasscodeTimeViewModel extends BaseViewModel {
             endDate,
             this.lockData,
             () => done(null),
-            (e, m) => done(e, m),
+            // The lock's own message is not for users: its error is shown by the error's text alone.
+            (e) => done(e),
           ),
         onDone: () => {
           EventBus.emit(VqEventDevice.Vq_LockPasscodesList_Update, 1);

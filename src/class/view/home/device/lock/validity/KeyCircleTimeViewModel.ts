@@ -168,7 +168,8 @@ export class KeyCircleTimeViewModel extends BaseViewModel {
         EventBus.emit(VqEventDevice.Vq_LockEKeyList_Update);
         EventBus.emit(VqEventDevice.Vq_LockEKeyDeatil_Update, m);
         NavigatorUtil.goBack();
-        VqToast.showToastSuccess();
+        // Touches on the page below wait until the toast has been read.
+        VqToast.showToastSuccess({ resultCallBack: () => {} });
       },
     );
   }
@@ -211,8 +212,9 @@ export class KeyCircleTimeViewModel extends BaseViewModel {
           this.model.startDay,
           this.model.endDay,
           (ok, result) => {
+            // A refusal is shown by the error's own text; the lock's message is not for users.
             if (ok || typeof result === 'string') done(null);
-            else done(result.code, result.msg);
+            else done(result.code);
           },
           { isCallBack: true, cycleList: cycles },
         ),

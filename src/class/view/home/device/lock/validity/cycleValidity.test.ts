@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CycleEkeyValidityModel } from '@/class/model/CycleEkeyValidityModel';
 import { ICFingerModel } from '@/class/model/ICFingerModel';
-import { VqToast } from '@/common/toast/VqToast';
+import { hideOverlay, overlayItem, overlaySettings, VqToast } from '@/common/toast/VqToast';
 import { Locale, S } from '@/generated/l10n';
+import { QzLockError } from '@/qzlock_sdk/QzLockError';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { NetError } from '@/util/net/NetError';
@@ -188,5 +189,38 @@ describe('recurring validity editor', () => {
   it('gives the cycle list of a validity for cards and fingerprints', () => {
     const v = new CycleEkeyValidityModel({ startDateStr: '07:05', endDateStr: '23:59', weekDaysArr: '[6]' });
     expect(cycleList(v)).toEqual([{ endTime: 1439, startTime: 425, weekDay: 6 }]);
+  });
+  it('a lock refusing a card’s change shows the error’s own text and tells the server nothing', () => {
+    vi.spyOn(NetWorkStateHelper, 'isNetworkAvailable').mockReturnValue(true);
+    vi.spyOn(VqBlueTool, 'getBlueStateEnable').mockImplementation((cb) => cb(true));
+    vi.spyOn(VqBlueTool, 'operateLockDevType').mockImplementation((...a) => {
+      (a[6] as (ok: boolean, r: unknown) => void)(false, {
+        code: QzLockError.invalidCommand,
+        msg: 'not passed on: modifyIcCard',
+      });
+      return undefined;
+    });
+    const card = new ICFingerModel({ cardId: 501, lockId: 1, cardNumber: '9000123' });
+    filled({ paramicDic: card, lockData: 'LD' }).confirm(now);
+    sent[0].answer(false, { code: NetError.Wz_GateWay_OFFLINE, msg: '网关离线' });
+    expect(sent).toHaveLength(1);
+    expect(vi.mocked(VqToast.showToast).mock.calls.map((c) => c[0])).toEqual(['操作失败']);
+    expect(NavigatorUtil.goBack).not.toHaveBeenCalled();
+  });
+  it('after a recurring e-key’s change the success toast holds touches on the page below', () => {
+    vi.mocked(VqToast.showToast).mockRestore();
+    vi.mocked(VqToast.showToastSuccess).mockRestore();
+    vi.useFakeTimers();
+    try {
+      filled({ lockId: 1, keyId: 801, uid: 2 }).confirm(now);
+      hideOverlay();
+      sent[0].answer(true);
+      expect(NavigatorUtil.goBack).toHaveBeenCalledTimes(1);
+      expect([overlayItem(), overlaySettings.userInteractions]).toEqual(['toast', false]);
+      vi.runAllTimers();
+    } finally {
+      hideOverlay();
+      vi.useRealTimers();
+    }
   });
 });
