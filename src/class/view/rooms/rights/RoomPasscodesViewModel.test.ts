@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VqToast } from '@/common/toast/VqToast';
+import { Locale, S } from '@/generated/l10n';
 import { QzLock } from '@/qzlock_sdk/QzLock';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { UnlockType } from '@/routers/RouteEnums';
@@ -10,6 +11,10 @@ type Cb = (ok: boolean, data: unknown) => void;
 let loads: Cb[];
 let asked: { lockData: string; answer: (yes: boolean) => void; fail: () => void }[];
 let nav: string[];
+
+beforeAll(async () => {
+  await S.load(new Locale('zh'));
+});
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -117,4 +122,28 @@ describe('the lock chooser of a room', () => {
     r.m.clickItem(0);
     expect(nav[1]).toContain('/lockRecordPage');
   });
+});
+
+describe('the title of the lock chooser', () => {
+  afterAll(async () => {
+    await S.load(new Locale('zh'));
+  });
+
+  it.each([
+    ['zh', ['开门记录', '获取密码', '指纹', 'IC卡', 'IC卡']],
+    ['en', ['Unlock records', 'Generate Passcode', 'Fingerprint', 'IC Card', 'IC Card']],
+  ])(
+    'follows the app language (%s): records, passcode, fingerprint, IC card, any other kind',
+    async (lang, titles) => {
+      await S.load(new Locale(lang));
+      const kinds = [
+        chooser(undefined, { isRecords: true }),
+        chooser(UnlockType.UnlockKeybaordPassword),
+        chooser(UnlockType.UnlockFingerprint),
+        chooser(UnlockType.UnlockICCard),
+        chooser(undefined),
+      ];
+      expect(kinds.map((k) => k.m.title)).toEqual(titles);
+    },
+  );
 });

@@ -7,6 +7,7 @@ import { Lock_Version, LockModel } from '@/class/model/lock';
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
 import { RefreshController } from '@/common/provider/RefreshController';
 import { VqToast } from '@/common/toast/VqToast';
+import { S } from '@/generated/l10n';
 import { QzLock } from '@/qzlock_sdk/QzLock';
 import { QzLockFuction } from '@/qzlock_sdk/QzModels';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
@@ -32,10 +33,11 @@ export class RoomPasscodesViewModel extends BaseViewModel<LockModel> {
   }
 
   get title(): string {
-    if (this.args.isRecords) return '开门记录';
-    if (this.args.type === UnlockType.UnlockKeybaordPassword) return '获取密码';
-    if (this.args.type === UnlockType.UnlockFingerprint) return '指纹';
-    return 'IC卡';
+    const s = S();
+    if (this.args.isRecords) return s.words_unlock_record;
+    if (this.args.type === UnlockType.UnlockKeybaordPassword) return s.words_get_passcode;
+    if (this.args.type === UnlockType.UnlockFingerprint) return s.words_Fingerprint;
+    return s.words_IC;
   }
 
   private get _fn(): QzLockFuction {
