@@ -402,7 +402,7 @@ describe('organisation pages', () => {
     expect(errors).toEqual([]);
   });
 
-  it('the unlock-rights tick boxes stand in two rows of two, and the rights explanation keeps its button inside', async () => {
+  it('the unlock-rights tick boxes stand in two rows of two, the right chips three to a row, and the rights explanation keeps its button inside', async () => {
     const { page, errors } = await opened('/companyUnlockRightsPage');
     const rights = page.getByTestId('company-unlock-rights-page');
     const boxes = await Promise.all(
@@ -421,6 +421,15 @@ describe('organisation pages', () => {
       (window as unknown as { __nav: { jump(p: string): void } }).__nav.jump('/jobListPage'),
     );
     await page.getByTestId('job-list-page').getByTestId('job-add').click();
+    // Three right chips to a row, each a third of the screen less 96.
+    const chips = page.getByTestId('job-page').locator('[data-testid^="right-chip-"]');
+    await chips.nth(3).waitFor();
+    const [c0, c1, c3] = await Promise.all([0, 1, 3].map(async (i) => (await chips.nth(i).boundingBox())!));
+    expect([Math.round(c0.width), Math.round(c1.x - c0.x - c0.width), c3.x]).toEqual([
+      (375 - 96) / 3,
+      20,
+      c0.x,
+    ]);
     await page.getByTestId('job-page').getByTestId('job-rights-help').click();
     const alert = page.getByTestId('rights-alert');
     const button = alert.getByTestId('rights-alert-ok');

@@ -50,7 +50,8 @@ function credentialWay(code: string | undefined): ChangeWay {
   throw new ApiFailure(Codes.missingParam, '参数 type 无效');
 }
 
-const RIGHTS = [
+/** Every right a job can hold, as the right list gives them. */
+export const RIGHTS = [
   { rightId: 6, rightName: '编辑员工', branchId: 0 },
   { rightId: 8, rightName: '房间管理', branchId: 0 },
   { rightId: 10, rightName: '入住管理', branchId: 0 },

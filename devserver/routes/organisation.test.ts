@@ -72,6 +72,12 @@ describe('stand-in organisation', () => {
       (await t.api('POST', 'role/update', { roleId: '1', name: '店长', rightIdList: '[6, 30]' })).code,
     ).toBe(0);
     expect(t.s.state.users.get(2)!.rightIds).toEqual([6, 30]);
+    expect((await t.api('GET', 'role/rightList', { roleId: '1' })).data).toEqual({
+      list: [
+        { rightId: 6, rightName: '编辑员工', branchId: 0 },
+        { rightId: 30, rightName: '公司设置', branchId: 0 },
+      ],
+    });
     expect((await t.api('POST', 'branch/create', { name: '东区', telephone: '1' }, 2)).code).toBe(0);
     expect((await t.api('GET', 'employee/list', {}, 2)).code).toBe(0);
   });

@@ -9,6 +9,7 @@ import { takeCheckedCode } from '../world/codes.ts';
 import { CITIES, companyStore, PROVINCES } from '../world/companies.ts';
 import { passAdminKeys, releaseCompanyLocks } from '../world/leaving.ts';
 import { employeesOf, memberBranches, memberOf, memberStore, roleStore, rolesOf } from '../world/users.ts';
+import { RIGHTS } from './common.ts';
 
 /**
  * The company's own organisation: creating, changing and deleting the company, handing the administrator
@@ -316,7 +317,13 @@ function registerRoles(api: RouteRegistrar): void {
     },
     (req, s) => {
       const { role } = roleOf(s, req);
-      return { list: role.rightIds.map((rightId) => ({ rightId, branchId: 0 })) };
+      return {
+        list: role.rightIds.map((rightId) => ({
+          rightId,
+          rightName: RIGHTS.find((r) => r.rightId === rightId)?.rightName ?? '',
+          branchId: 0,
+        })),
+      };
     },
   );
   api.get(

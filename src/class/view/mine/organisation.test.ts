@@ -360,6 +360,22 @@ describe('job form', () => {
     m.sureFun();
     expect(take('role/update').params.rightIdList).toBe('[]');
   });
+
+  it('a right chosen before the job own rights arrive is held once, and sent once', () => {
+    const m = new JobInfoViewModel(JobModel.fromJson({ roleId: 1, name: '房管员' }), 0);
+    m.requestData();
+    take('system/rightList').answer(true, {
+      list: [
+        { rightId: 6, rightName: '编辑员工' },
+        { rightId: 8, rightName: '房间管理' },
+      ],
+    });
+    m.addRight(m.showRights[1]);
+    take('role/rightList').answer(true, { list: [{ rightId: 8 }, { rightId: 10 }] });
+    expect(m.rightIdList).toEqual([8, 10]);
+    m.sureFun();
+    expect(take('role/update').params.rightIdList).toBe('[8, 10]');
+  });
 });
 
 describe('employee account', () => {

@@ -245,7 +245,8 @@ export function JobPage({ jobModel, type }: { jobModel: JobModel; type: number }
           display: 'grid',
           gridTemplateColumns: 'repeat(3, 1fr)',
           gap: 20,
-          padding: '30px 16px',
+          // Chips a third of the screen less 96 wide: 28 at each side.
+          padding: '30px 28px',
         }}
       >
         {model.showRights.map((r) => (

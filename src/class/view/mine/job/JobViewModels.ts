@@ -63,7 +63,9 @@ export class JobInfoViewModel extends BaseViewModel {
       VqToast.dismissLoding();
       for (const r of listOf(data).map(RightModel.fromJson)) {
         this.jobRights.push(r);
-        if (r.rightId !== undefined) this.rightIdList.push(r.rightId);
+        // A right the user chose while the job's own were still on their way is held once.
+        if (r.rightId !== undefined && !this.rightIdList.includes(r.rightId))
+          this.rightIdList.push(r.rightId);
       }
       if (this.showRights.length === 0) this.showRights = this.jobRights;
       this.notifyListeners();
