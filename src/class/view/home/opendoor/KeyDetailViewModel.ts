@@ -493,8 +493,8 @@ export class KeyDetailViewModel {
         this.animationController.stop();
         this.isOperating = false;
       }
-      // The lock stays silent: nothing else may stay blocked behind it.
-      VqBlueTool.isConnect = false;
+      // The command itself stays pending: touch-to-unlock waits for its answer, or for the bridge's own
+      // bound on it, whose failure reaches the caller's callback.
       VqToast.showToast(S().make_sure_the_lock_nearby);
     }, 1000);
     this._timer = timer;

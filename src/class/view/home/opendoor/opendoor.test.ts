@@ -148,7 +148,7 @@ describe('engine transitions', () => {
 });
 
 describe('Bluetooth unlock', () => {
-  it('times out on tick 26, frees touch-to-unlock, and the next unlock works', () => {
+  it('times out on tick 26, leaves the pending command to its own answer, and the next unlock works', () => {
     const engine = KeyDetailViewModel.instance();
     const ring = { isAnimating: true, stop: vi.fn() };
     engine.isOperating = true;
@@ -164,8 +164,23 @@ describe('Bluetooth unlock', () => {
     expect(toasts).toEqual([S().make_sure_the_lock_nearby]);
     expect(ring.stop).toHaveBeenCalled();
     expect(engine.isOperating).toBe(false);
-    expect(VqBlueTool.isConnect).toBe(false);
     expect(cb).not.toHaveBeenCalled();
+    // The lock has not answered yet: a touch starts nothing until the command ends.
+    expect(VqBlueTool.isConnect).toBe(true);
+    KeysViewModel.keysContext = 'page';
+    KeysViewModel.onScanResult(
+      Object.assign(new QzLockScanModel(), {
+        lockMac: 'AA',
+        isAllowUnlock: true,
+        lockSwitchState: QzLockSwitchState.lock,
+      }),
+    );
+    expect(sent).toEqual([]);
+    commands[0].fail(QzLockError.bluetoothConnectTimeount, '');
+    expect(cb).toHaveBeenCalledWith(false);
+    // The key page's callback frees touch-to-unlock on that failure.
+    VqBlueTool.isConnect = false;
+    cb.mockClear();
 
     engine.queryKeyInfo(key(), false, null, 0, cb);
     commands[1].ok(1000, 80, 7, 'LD1');
