@@ -115,7 +115,12 @@ export class KeysViewModel extends BaseRefreshViewModel<VqKey> {
       KeysViewModel.keysContext,
       checkInFlag,
       (ok) => {
-        if (!ok) VqBlueTool.isConnect = false;
+        if (!ok) {
+          VqBlueTool.isConnect = false;
+          return;
+        }
+        // Also where the key names no door, a touch that opened one says so.
+        VqToast.showToast(`${key.lockAlias ?? ''}\n已开锁`);
       },
       { fromKeysList: true },
     );

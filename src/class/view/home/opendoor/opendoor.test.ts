@@ -444,6 +444,16 @@ describe('touch-to-unlock', () => {
     expect(sent).toEqual([]);
   });
 
+  it.each([
+    ['a key with its door name', '大门', ['大门\n已开锁', '大门\n已开锁']],
+    ['a key without one', undefined, ['\n已开锁']],
+  ])('a door opened by touch says so: %s', (_n, lockAlias, shown) => {
+    KeysViewModel.onScanResult(ad());
+    take('key/infoByUser').answer(true, { key: key({ lockAlias }).toMap(), checkInFlag: 0 });
+    commands[0].ok(1, 50, 3, 'LD1');
+    expect(toasts).toEqual(shown);
+  });
+
   it('unlocks a touched lock with the looked-up key', () => {
     KeysViewModel.onScanResult(ad());
     take('key/infoByUser').answer(true, { key: key().toMap(), checkInFlag: 0 });
