@@ -78,6 +78,29 @@ describe('passcode paths', () => {
     ).toBe(-4002);
   });
 
+  it('a listed passcode names whoever sent it and keeps the version it was made with', async () => {
+    t.s.state.users.get(2)!.rightIds = [14];
+    const employee = { uid: '2', accesstoken: t.s.state.openSession(2, 'dev-2'), companyid: '1' };
+    const sent = await callApi<Answer>(
+      t.url,
+      'POST',
+      'keyboardPwd/get',
+      { lockId: '1', keyboardPwdType: '2', keyboardPwdName: '保洁' },
+      employee,
+    );
+    const list = await call('GET', 'keyboardPwd/listSendRecords', {
+      lockId: '1',
+      pageNum: '1',
+      pageSize: '20',
+    });
+    const rows = list.data!.list as Record<string, unknown>[];
+    const row = (id: unknown) => rows.find((r) => r.keyboardPwdId === id);
+    expect([row(sent.data!.keyboardPwdId), row(904)]).toEqual([
+      expect.objectContaining({ senderUsername: '李员工', senderUserid: '2', keyboardPwdVersion: 4 }),
+      expect.objectContaining({ keyboardPwd: '1414213', keyboardPwdVersion: 3 }),
+    ]);
+  });
+
   it('a stay’s passcode goes only to a renter of that stay, on a lock of its room', async () => {
     // Stay 7022 is room 103's, whose one lock is the building's gate (lock 1); renter 801 is stay 701's.
     const base = { ...custom, lockId: '1', addType: '1', checkInRecordId: '7022' };

@@ -123,7 +123,6 @@ export function register(api: RouteRegistrar): void {
     (req, s) => {
       const l = ownLock(s, req.user!, req.params.lockId);
       const search = req.params.searchStr ?? '';
-      const nick = new Map([[req.user!.uid, req.user!.nickname]]);
       const rows = [...passcodeStore(s).values()]
         .filter((p) => p.lockId === l.lockId)
         .filter(
@@ -139,11 +138,11 @@ export function register(api: RouteRegistrar): void {
           keyboardPwd: p.keyboardPwd,
           keyboardPwdName: p.keyboardPwdName ?? '',
           keyboardPwdType: Number(p.keyboardPwdType),
-          keyboardPwdVersion: versionOf(l),
+          keyboardPwdVersion: p.keyboardPwdVersion ?? versionOf(l),
           startDate: Number(p.startDate ?? 0),
           endDate: Number(p.endDate ?? 0),
           sendDate: Number(p.sendDate ?? 0),
-          senderUsername: nick.get(Number(p.senderUid)) ?? '',
+          senderUsername: s.state.users.get(Number(p.senderUid))?.nickname ?? '',
           senderUserid: p.senderUid ?? '',
           lockAlias: l.lockAlias,
         }));

@@ -87,13 +87,15 @@ describe('passcode detail', () => {
   });
 
   it.each([
-    ['12*456', 6, ['toast:请输入6-9位数字']],
-    ['654321', 7, ['toast:密码位数有误']],
-    ['1234567890', 6, ['toast:密码位数有误']],
-  ])('the new code %s with minimum %i is refused without a request', (code, min, expected) => {
+    ['12*456', 6, '请输入6-9位数字', ['toast:数量']],
+    ['12a456', 6, '请输入6-9位数字', ['toast:请输入6-9位数字']],
+    ['654321', 7, '请输入4-9位数字', ['toast:密码位数有误']],
+    ['123', 4, '请输入4-9位数字', ['toast:密码位数有误']],
+    ['1234567890', 6, '请输入6-9位数字', ['toast:密码位数有误']],
+  ])('the new code %s with minimum %i is refused without a request', (code, min, hint, expected) => {
     const m = model({}, min);
     m.changeCode(code);
-    expect([log, sent]).toEqual([expected, []]);
+    expect([m.changeHint, log, sent]).toEqual([hint, expected, []]);
   });
 
   it('a changed code goes over Bluetooth after an offline gateway and the record takes it', () => {

@@ -94,8 +94,12 @@ export class LockPasscodeDetailViewModel extends BaseRefreshViewModel {
     this.notifyListeners();
   }
 
-  /** The text typed into the change dialog. */
+  /** The text typed into the change dialog: a "*" is refused with "数量", any other non-digit with the hint. */
   changeCode(text: string): void {
+    if (text.includes('*')) {
+      VqToast.showToast(S().words_number);
+      return;
+    }
     if (!isDigits(text)) {
       VqToast.showToast(this.changeHint);
       return;

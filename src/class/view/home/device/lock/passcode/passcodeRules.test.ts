@@ -238,11 +238,11 @@ describe('lengths, SMS count and receiver', () => {
     for (const [code, min, ok] of cases) expect([code, passcodeLengthOk(code, min)]).toEqual([code, ok]);
   });
 
-  it('the change hint follows the minimum length; a new code is digits only', () => {
+  it('the change hint reads six to nine digits for a minimum of 6 only; a new code is digits only', () => {
     expect([4, 6, 7].map(changeLengthHint)).toEqual([
       '请输入4-9位数字',
       '请输入6-9位数字',
-      '请输入7-9位数字',
+      '请输入4-9位数字',
     ]);
     expect(['0123', '12*456', '12 34', ''].map(isDigits)).toEqual([true, false, false, false]);
   });

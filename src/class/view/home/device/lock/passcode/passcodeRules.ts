@@ -106,10 +106,9 @@ export function issuingLengthHint(lock: LockModel, minLength: number): string {
   return S().words_7_9_digits;
 }
 
-/** The hint of the change dialog of the passcode detail, from the minimum length. */
+/** The hint of the change dialog of the passcode detail: six to nine digits for a minimum of 6, else four. */
 export function changeLengthHint(minLength: number): string {
-  if (minLength <= 4) return S().words_4_9_digits;
-  return minLength >= 7 ? S().words_7_9_digits : S().words_6_9_digits;
+  return minLength === 6 ? S().words_6_9_digits : S().words_4_9_digits;
 }
 
 /** Whether a new code for the detail page is digits only. */
