@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Callback = (success: boolean, data: unknown) => void;
-const { calls, toasts, jumps } = vi.hoisted(() => ({
+const { calls, toasts, jumps, backs } = vi.hoisted(() => ({
   calls: [] as { path: string; params: Record<string, unknown>; cb: Callback }[],
   toasts: [] as string[],
   jumps: [] as { path: string; params: unknown }[],
+  backs: [] as unknown[],
 }));
 vi.mock('@/util/net/NetWorkManager', () => ({
   NetWorkManager: () => ({
@@ -22,7 +23,7 @@ vi.mock('@/common/toast/VqToast', () => ({
 vi.mock('@/routers/NavigatorUtil', () => ({
   onPagesClosed: () => () => {},
   NavigatorUtil: {
-    goBack: () => {},
+    goBack: () => backs.push('back'),
     goBackWithParams: () => {},
     jump: async (path: string, o: { params: unknown }) => jumps.push({ path, params: o.params }),
   },
@@ -48,6 +49,7 @@ beforeEach(() => {
   calls.length = 0;
   toasts.length = 0;
   jumps.length = 0;
+  backs.length = 0;
   EventBus.removeAllBus();
 });
 afterEach(() => vi.useRealTimers());
@@ -126,10 +128,25 @@ describe('check-in form', () => {
     expect(events).toEqual([]);
     m.checkInFun();
     calls[1].cb(true, { checkInRecordId: 901 });
+    expect(backs).toEqual(['back']);
     expect(jumps).toEqual([
       { path: '/roomUnlockRightsPage', params: { chamberId: 55, checkInRecordId: 901, chamberName: '102' } },
     ]);
     expect(events).toEqual(['rooms 2', 'renters']);
+  });
+
+  it('a stay made after the form was left closes no other page; the lists still hear of it', () => {
+    const m = form(1);
+    m.changeRenterInfo('王', 1);
+    m.changeRenterInfo('1', 2);
+    m.checkInFun();
+    const events: string[] = [];
+    EventBus.on('Rooms_List_Update', (p) => events.push(`rooms ${p}`));
+    EventBus.on('Renters_List_Update', () => events.push('renters'));
+    // The back key closed the form while the request ran; whatever page is on top now stays.
+    m.dispose();
+    calls[0].cb(true, { checkInRecordId: 902 });
+    expect([backs, jumps, events]).toEqual([[], [], ['rooms 2', 'renters']]);
   });
 
   it('sends no bill list without bills, and empty remarks as an empty text', () => {
