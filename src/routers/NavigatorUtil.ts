@@ -187,13 +187,20 @@ function place<T>(
   });
 }
 
-function popTop(result: unknown): void {
+/**
+ * Closes the page that a going back acts for, with `result`: the page of the calling action while it is
+ * still open above the bottom page, else the top page. An answer that closes its page after the user
+ * opened another one over it takes its own page away and leaves the user where they went on to.
+ */
+function popOwn(result: unknown, ownPage = UserAction.current()?.page): void {
   if (refused()) return;
   const s = navigationStack;
   if (s.entries.length <= 1) return;
-  const top = s.entries[s.entries.length - 1];
-  s.entries = s.entries.slice(0, -1);
-  closePages([top], result);
+  const own = ownPage ? s.entries.findIndex((e) => e.key === ownPage) : -1;
+  const i = own >= 1 ? own : s.entries.length - 1;
+  const page = s.entries[i];
+  s.entries = s.entries.filter((_, k) => k !== i);
+  closePages([page], result);
   s.notify();
 }
 
@@ -258,14 +265,17 @@ export class NavigatorUtil {
     });
   }
 
-  /** Closes the top page with an optional result; the bottom page stays. */
+  /**
+   * Closes the page with an optional result: the top page, or the page of the action calling it when the
+   * user has opened another page over that one meanwhile. The bottom page stays.
+   */
   static goBack(result?: unknown): void {
-    popTop(result);
+    popOwn(result);
   }
 
-  /** Closes the top page with the result, which completes its opener's promise. */
+  /** As `goBack`, with the result that completes the closed page's opener's promise. */
   static goBackWithParams(result: unknown): void {
-    popTop(result);
+    popOwn(result);
   }
 
   /**
@@ -278,7 +288,7 @@ export class NavigatorUtil {
     if (!top?.canPop || !systemBackAllowed()) return;
     const own = systemBackHandler();
     if (own) own();
-    else popTop(undefined);
+    else popOwn(undefined, top.key);
   }
 
   /**

@@ -76,6 +76,31 @@ describe('one tap, one change', () => {
     expect(NavigatorUtil.names()).toEqual(['/', 'list']);
   });
 
+  it('an answer for a page covered since closes that page, never the one the user went on to', async () => {
+    const work = pendingWork();
+    const closed = vi.fn();
+    NavigatorUtil.setRoot(<div>list</div>, '/');
+    render(<NavigatorView />);
+    await act(async () => {
+      void NavigatorUtil.pushPage(
+        <VqInwell
+          testId="delete"
+          clickFun={() => work.start(() => NavigatorUtil.goBackWithParams('gone'))}
+        />,
+        { name: 'detail' },
+      ).then(closed);
+    });
+    fireEvent.click(screen.getByTestId('delete'));
+    // While the deletion runs, the user opens another page over the detail.
+    await act(async () => void NavigatorUtil.pushPage(<div>editor</div>, { name: 'editor' }));
+    await act(async () => work.answer());
+    expect(NavigatorUtil.names()).toEqual(['/', 'editor']);
+    expect(closed).toHaveBeenCalledWith('gone');
+    // The back key still closes the page on top.
+    await act(async () => NavigatorUtil.systemBack());
+    expect(NavigatorUtil.names()).toEqual(['/']);
+  });
+
   it('a late answer may still replace the whole stack (a sign-in that went through)', async () => {
     const work = pendingWork();
     NavigatorUtil.setRoot(<div>login</div>, '/login');
