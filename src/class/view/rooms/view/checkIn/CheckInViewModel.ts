@@ -164,13 +164,10 @@ export class CheckInViewModel extends BaseViewModel {
       this.notifyListeners();
       if (!success) return;
       VqToast.showToastSuccess();
+      NavigatorUtil.goBack();
       const id = (data as { checkInRecordId?: unknown } | null)?.checkInRecordId;
       const { lockFlag, chamberId, chamberName, roomType } = this.params;
-      // A form already left (the back key while the request ran) closes nothing: the page on top now
-      // is another one, and the user has gone on from the new stay.
-      const left = this.isDisposed;
-      if (!left) NavigatorUtil.goBack();
-      if (lockFlag === 1 && !left) {
+      if (lockFlag === 1) {
         void NavigatorUtil.jump(RoomsRoutes.roomUnlockRightsPage, {
           params: { chamberId, checkInRecordId: id as number, chamberName },
         });

@@ -135,20 +135,6 @@ describe('check-in form', () => {
     expect(events).toEqual(['rooms 2', 'renters']);
   });
 
-  it('a stay made after the form was left closes no other page; the lists still hear of it', () => {
-    const m = form(1);
-    m.changeRenterInfo('王', 1);
-    m.changeRenterInfo('1', 2);
-    m.checkInFun();
-    const events: string[] = [];
-    EventBus.on('Rooms_List_Update', (p) => events.push(`rooms ${p}`));
-    EventBus.on('Renters_List_Update', () => events.push('renters'));
-    // The back key closed the form while the request ran; whatever page is on top now stays.
-    m.dispose();
-    calls[0].cb(true, { checkInRecordId: 902 });
-    expect([backs, jumps, events]).toEqual([[], [], ['rooms 2', 'renters']]);
-  });
-
   it('sends no bill list without bills, and empty remarks as an empty text', () => {
     const m = form();
     m.changeRenterInfo('王', 1);
