@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { decodeLockData } from '../src/platform/locksim/lockData.ts';
 import {
+  heldAnswer,
   injectFault,
   receivedOn,
   waitForReceived,
@@ -180,6 +181,35 @@ describe('e-keys', () => {
     await button.waitFor();
     const box = (await button.boundingBox())!;
     expect([Math.round(box.x), Math.round(box.width)]).toEqual([0, page.viewportSize()!.width]);
+    expect(errors).toEqual([]);
+  });
+  it('a key deleted while its records were opened over its detail takes the detail away, not the records', async () => {
+    const { page, errors } = await lockList();
+    await page.getByTestId('lock-row-1').click();
+    await page.getByTestId('lock-detail-page').getByText('钥匙管理').click();
+    const list = page.getByTestId('ekey-list-page');
+    const row = (name: string) =>
+      list.locator('[data-testid^="ekey-row-"][role="button"]', { hasText: name });
+    await row('李员工').click();
+    const detail = page.getByTestId('ekey-detail-page');
+    const held = heldAnswer();
+    injectFault(file.world, 'key/delete', { until: held.until, times: 1 });
+    await detail.getByTestId('next-button').click();
+    await page.getByTestId('dialog-right').click();
+    await waitForReceived(file.world, 'key/delete');
+    // The page stays usable under the loading indicator: the key's records open over its detail.
+    // (At the row's edge: the indicator's own box in the middle of the screen takes taps.)
+    await detail.getByText('操作记录').click({ position: { x: 2, y: 2 } });
+    const records = page.getByTestId('unlock-record-page');
+    await records.waitFor();
+    held.release();
+    await gone(page, 'ekey-detail-page');
+    expect(await records.isVisible()).toBe(true);
+    // Back from the records lands on the list, without the deleted key.
+    await goBack(page);
+    await gone(page, 'unlock-record-page');
+    await expect.poll(() => row('李员工').count()).toBe(0);
+    expect(await list.isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });
 });
