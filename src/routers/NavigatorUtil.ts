@@ -85,10 +85,10 @@ export function onPagesClosed(listener: (closed: readonly RouteEntry[]) => void)
  * Completes the closed pages' promises and tells the listeners. An action that closes its own page
  * goes on for the page now on top.
  */
-function closePages(closed: readonly RouteEntry[], result?: unknown): void {
+function closePages(closed: readonly RouteEntry[], result?: unknown, goesOn = true): void {
   if (closed.length === 0) return;
   const scope = UserAction.current();
-  if (scope && closed.some((e) => e.key === scope.page)) {
+  if (goesOn && scope && closed.some((e) => e.key === scope.page)) {
     scope.moveTo(navigationStack.entries.at(-1)?.key ?? 0);
   }
   for (const e of closed) e.resolve(e === closed[0] ? result : undefined);
@@ -190,7 +190,8 @@ function place<T>(
 /**
  * Closes the page that a going back acts for, with `result`: the page of the calling action while it is
  * still open above the bottom page, else the top page. An answer that closes its page after the user
- * opened another one over it takes its own page away and leaves the user where they went on to.
+ * opened another one over it takes its own page away and leaves the user where they went on to: it
+ * opens nothing over that page afterwards.
  */
 function popOwn(result: unknown, ownPage = UserAction.current()?.page): void {
   if (refused()) return;
@@ -198,9 +199,11 @@ function popOwn(result: unknown, ownPage = UserAction.current()?.page): void {
   if (s.entries.length <= 1) return;
   const own = ownPage ? s.entries.findIndex((e) => e.key === ownPage) : -1;
   const i = own >= 1 ? own : s.entries.length - 1;
+  const covered = i < s.entries.length - 1;
   const page = s.entries[i];
   s.entries = s.entries.filter((_, k) => k !== i);
-  closePages([page], result);
+  closePages([page], result, !covered);
+  if (covered) UserAction.leavePage();
   s.notify();
 }
 

@@ -98,6 +98,14 @@ export const UserAction = {
     return frame?.stale ?? false;
   },
 
+  /**
+   * The calling code's page has gone from under the page the user went on to: from here on it answers a
+   * closed page, and what it does next neither closes nor opens pages.
+   */
+  leavePage(): void {
+    if (frame) frame.stale = true;
+  },
+
   /** Runs `fn` outside any scope: for what is the whole app's, not a page's (the sign-out on 1002). */
   detached<T>(fn: () => T): T {
     return enter(undefined, fn);

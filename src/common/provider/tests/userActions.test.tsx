@@ -76,7 +76,7 @@ describe('one tap, one change', () => {
     expect(NavigatorUtil.names()).toEqual(['/', 'list']);
   });
 
-  it('an answer for a page covered since closes that page, never the one the user went on to', async () => {
+  it('an answer for a page covered since closes that page, never the one the user went on to, and opens nothing over it', async () => {
     const work = pendingWork();
     const closed = vi.fn();
     NavigatorUtil.setRoot(<div>list</div>, '/');
@@ -85,7 +85,12 @@ describe('one tap, one change', () => {
       void NavigatorUtil.pushPage(
         <VqInwell
           testId="delete"
-          clickFun={() => work.start(() => NavigatorUtil.goBackWithParams('gone'))}
+          clickFun={() =>
+            work.start(() => {
+              NavigatorUtil.goBackWithParams('gone');
+              void NavigatorUtil.pushPage(<div>rights</div>, { name: 'rights' });
+            })
+          }
         />,
         { name: 'detail' },
       ).then(closed);
