@@ -83,7 +83,7 @@ export function onPagesClosed(listener: (closed: readonly RouteEntry[]) => void)
 
 /**
  * Completes the closed pages' promises and tells the listeners. An action that closes its own page
- * goes on for the page now on top.
+ * goes on for the page now on top, unless `goesOn` is false (its page lay under the one on top).
  */
 function closePages(closed: readonly RouteEntry[], result?: unknown, goesOn = true): void {
   if (closed.length === 0) return;
