@@ -190,13 +190,26 @@ describe('e-keys', () => {
     const list = page.getByTestId('ekey-list-page');
     const row = (name: string) =>
       list.locator('[data-testid^="ekey-row-"][role="button"]', { hasText: name });
-    await row('李员工').click();
+    // A key of this test's own, whatever the tests before did to the lock's keys.
+    await menu(page, '发送钥匙');
+    const send = page.getByTestId('key-send-page');
+    await send.getByTestId('key-send-0-account-field').fill('13912340001');
+    await send.getByTestId('key-send-0-name-field').fill('王五');
+    await send.getByTestId('key-send-0-end').click();
+    await turnWheel(page, 0, `${new Date().getFullYear() + 1} 年`);
+    await confirmPicker(page);
+    await send.getByTestId('key-send-0-send').click();
+    await send.getByTestId('key-send-0-success').waitFor();
+    await goBack(page);
+    await gone(page, 'key-send-page');
+    await row('王五').click();
     const detail = page.getByTestId('ekey-detail-page');
     const held = heldAnswer();
     injectFault(file.world, 'key/delete', { until: held.until, times: 1 });
+    const deletions = receivedOn(file.world, 'key/delete').length;
     await detail.getByTestId('next-button').click();
     await page.getByTestId('dialog-right').click();
-    await waitForReceived(file.world, 'key/delete');
+    await waitForReceived(file.world, 'key/delete', deletions + 1);
     // The page stays usable under the loading indicator: the key's records open over its detail.
     // (At the row's edge: the indicator's own box in the middle of the screen takes taps.)
     await detail.getByText('操作记录').click({ position: { x: 2, y: 2 } });
@@ -208,7 +221,7 @@ describe('e-keys', () => {
     // Back from the records lands on the list, without the deleted key.
     await goBack(page);
     await gone(page, 'unlock-record-page');
-    await expect.poll(() => row('李员工').count()).toBe(0);
+    await expect.poll(() => row('王五').count()).toBe(0);
     expect(await list.isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });
