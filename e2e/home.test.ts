@@ -26,8 +26,15 @@ afterEach(async () => {
   for (const c of contexts.splice(0)) await c.close();
 });
 
-/** The manager signed in on the home tab; `guides` replaces the guides' store entries. */
-async function home(guides: Record<string, string> = guidesSeen): Promise<{ page: Page; errors: string[] }> {
+/**
+ * The manager signed in on the home tab; `guides` replaces the guides' store entries. It waits until
+ * `shown` is on screen: the home page, or where a start that leaves the home at once (a sign-out) ends,
+ * since the home then shows only for a moment.
+ */
+async function home(
+  guides: Record<string, string> = guidesSeen,
+  shown = 'home-page',
+): Promise<{ page: Page; errors: string[] }> {
   const context = await phoneContext(world.browser);
   contexts.push(context);
   const page = await context.newPage();
@@ -46,7 +53,7 @@ async function home(guides: Record<string, string> = guidesSeen): Promise<{ page
     ...guides,
   });
   await page.goto(world.url);
-  await page.getByTestId('home-page').waitFor();
+  await page.getByTestId(shown).waitFor();
   return { page, errors };
 }
 
@@ -106,8 +113,7 @@ describe('home tab', () => {
       data: { companyId: 999, name: '别家' },
       times: 1,
     });
-    const { page, errors } = await home();
-    await page.getByTestId('login-page').waitFor();
+    const { page, errors } = await home(guidesSeen, 'login-page');
     await expect.poll(() => page.getByTestId('home-page').count()).toBe(0);
     expect(
       await page.evaluate(() => (window as unknown as { __nav: { names(): string[] } }).__nav.names()),
