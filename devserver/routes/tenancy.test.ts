@@ -99,6 +99,17 @@ describe('bills', () => {
     expect((await w.api('POST', 'bill/notice', { billId: String(withKeys.billId) })).code).toBe(0);
   });
 
+  it('an ended stay keeps its bills: deleting one is refused', async () => {
+    const bill = (await get('bill/list')).list[0];
+    const stay = String(bill.checkInRecordId);
+    expect((await w.api('POST', 'checkInRecord/checkout', { checkInRecordId: stay })).code).toBe(0);
+    expect((await w.api('POST', 'bill/delete', { billId: String(bill.billId) })).code).toBe(-5104);
+    const left = stayStore(w.s)
+      .get(Number(stay))!
+      .bills.map((b) => b.billId);
+    expect(left).toContain(bill.billId);
+  });
+
   it('overdue reminders count negative days', async () => {
     const days = (await get('bill/list')).list.map((b) => b.noticeDays as number);
     expect(days.some((d) => d < 0)).toBe(true);
