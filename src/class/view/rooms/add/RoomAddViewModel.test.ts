@@ -81,10 +81,10 @@ describe('the confirm button of the flat modes', () => {
     [RoomAddType.RoomAddTypeEntire, '1-101', 3, 0, true, true],
     [RoomAddType.RoomAddTypeEntire, '', 3, 0, true, false],
     [RoomAddType.RoomAddTypeEntire, '1-101', undefined, 0, true, false],
-    [RoomAddType.RoomAddTypeEntire, '1-101', 3, 0, false, false],
+    [RoomAddType.RoomAddTypeEntire, '1-101', 3, 0, false, true],
     [RoomAddType.RoomAddTypeJoint, '1-101', 3, 0, true, false],
     [RoomAddType.RoomAddTypeJoint, '1-101', 3, 2, true, true],
-    [RoomAddType.RoomAddTypeJoint, '1-101', 3, 2, false, false],
+    [RoomAddType.RoomAddTypeJoint, '1-101', 3, 2, false, true],
   ])('mode %s, "%s", community %s, %s rooms, branch %s → %s', (mode, num, community, rooms, branch, on) => {
     const m = new RoomAddViewModel(mode);
     if (branch) m.getAllBranchList();
@@ -151,6 +151,19 @@ describe('creating a flat', () => {
     const bare = new RoomAddViewModel(RoomAddType.RoomAddTypeEntire);
     bare.addRoomRequest();
     expect([posts.length, toasts]).toEqual([0, ['请输入完整信息', '请选择分组']]);
+  });
+
+  it('without a loaded branch the button is enabled and confirming is refused', () => {
+    vi.spyOn(NetWorkManager(), 'getUrl').mockImplementation((_p, _params, cb) => {
+      (cb as Cb)(false, null);
+    });
+    const m = new RoomAddViewModel(RoomAddType.RoomAddTypeEntire);
+    m.getAllBranchList();
+    m.numStr = '5-101';
+    m.chooseCommunity({ communityId: 3, name: '阳光' });
+    expect([m.sureEnable, m.branchName]).toEqual([true, '']);
+    m.addRoomRequest();
+    expect([posts.length, toasts]).toEqual([0, ['请选择分组']]);
   });
 });
 

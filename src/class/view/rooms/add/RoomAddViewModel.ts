@@ -1,7 +1,7 @@
 /**
  * Adding a flat (entire or shared) or the first step of adding a whole building: the branch, the
  * community, the door number or building name, the rooms of a shared flat with their door names, and
- * the floor rows of a building. A branch must be chosen before anything can be created.
+ * the floor rows of a building. A branch must be chosen before anything is sent.
  */
 import type { BranchModel } from '@/class/model/BranchModel';
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
@@ -174,12 +174,14 @@ export class RoomAddViewModel extends BaseViewModel {
 
   checkEnable(): void {
     const base = this._numStr !== '' && this.branchId !== undefined;
+    // A flat's button leaves the branch out: confirming without one is refused with its own message.
+    const flat = this._numStr !== '' && this.communityId !== undefined;
     switch (this.addType) {
       case RoomAddType.RoomAddTypeEntire:
-        this.sureEnable = base && this.communityId !== undefined;
+        this.sureEnable = flat;
         break;
       case RoomAddType.RoomAddTypeJoint:
-        this.sureEnable = base && this.communityId !== undefined && this._roomNum >= 1;
+        this.sureEnable = flat && this._roomNum >= 1;
         break;
       case RoomAddType.RoomAddTypeSingle:
         this.sureEnable =
