@@ -2,12 +2,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { BranchModel } from '@/class/model/BranchModel';
 import { EmployeeModel } from '@/class/model/EmployeeModel';
 import { JobModel } from '@/class/model/JobModel';
-import { VqToast } from '@/common/toast/VqToast';
+import { overlayItem, overlaySettings, VqToast } from '@/common/toast/VqToast';
 import { Locale, S } from '@/generated/l10n';
 import { CompanyType } from '@/routers/RouteEnums';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
-import { EventBus } from '@/util/tools/EventBus';
+import { EventBus, VqEventBusArgs } from '@/util/tools/EventBus';
 import { UserManager } from '@/util/user/UserManager';
 import { BranchFormModel } from './branch/BranchViewModels';
 import { cityText, CompanyViewModel } from './company/CompanyViewModel';
@@ -191,6 +191,25 @@ describe('branch form', () => {
     m.changeValue('telephone', '2');
     m.save();
     expect(take('branch/update').params).toEqual({ name: '总部', telephone: '2', branchId: 3 });
+  });
+
+  it('after a save announces the change, closes the page, then shows "操作成功" that blocks touches', () => {
+    vi.useFakeTimers();
+    for (const m of ['showToastSuccess', 'showToast'] as const) vi.mocked(VqToast[m]).mockRestore();
+    const steps: string[] = [];
+    const off = EventBus.on(VqEventBusArgs.Vq_BranchList_Update, () => steps.push(`event ${overlayItem()}`));
+    vi.mocked(NavigatorUtil.goBack).mockImplementation(() => void steps.push(`back ${overlayItem()}`));
+    const m = new BranchFormModel(BranchModel.fromJson({ name: '', telephone: '' }), 1);
+    m.changeValue('name', '东区');
+    m.changeValue('telephone', '010-1');
+    m.save();
+    take('branch/create').answer(true, null);
+    expect(steps).toEqual(['event none', 'back none']);
+    expect([overlayItem(), overlaySettings.userInteractions]).toEqual(['toast', false]);
+    vi.advanceTimersByTime(2000);
+    expect(overlayItem()).toBe('none');
+    off();
+    vi.useRealTimers();
   });
 });
 

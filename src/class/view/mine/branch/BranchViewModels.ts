@@ -66,7 +66,8 @@ export class BranchFormModel extends BaseViewModel {
       VqToast.dismissLoding();
       EventBus.emit(VqEventBusArgs.Vq_BranchList_Update);
       NavigatorUtil.goBack();
-      VqToast.showToastSuccess();
+      // The list below takes no touches until the toast has gone.
+      VqToast.showToastSuccess({ resultCallBack: () => {} });
     });
   }
 }
