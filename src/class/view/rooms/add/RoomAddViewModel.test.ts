@@ -168,6 +168,14 @@ describe('creating a flat', () => {
 });
 
 describe('the floor rows of a building', () => {
+  it('the first step of a building is enabled without a loaded branch', () => {
+    const m = new RoomAddViewModel(RoomAddType.RoomAddTypeSingle);
+    m.roomNum = 1;
+    m.floors = 2;
+    m.numStr = '2号楼';
+    expect([m.branchId, m.sureEnable]).toEqual([undefined, true]);
+  });
+
   it('numbers the rows, keeps earlier counts, and redraws every row for a new default', () => {
     vi.useFakeTimers();
     const m = new RoomAddViewModel(RoomAddType.RoomAddTypeSingle);

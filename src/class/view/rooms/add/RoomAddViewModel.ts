@@ -173,9 +173,9 @@ export class RoomAddViewModel extends BaseViewModel {
   }
 
   checkEnable(): void {
-    const base = this._numStr !== '' && this.branchId !== undefined;
-    // A flat's button leaves the branch out: confirming without one is refused with its own message.
-    const flat = this._numStr !== '' && this.communityId !== undefined;
+    // The button leaves the branch out: confirming without one is refused with its own message.
+    const named = this._numStr !== '';
+    const flat = named && this.communityId !== undefined;
     switch (this.addType) {
       case RoomAddType.RoomAddTypeEntire:
         this.sureEnable = flat;
@@ -185,7 +185,7 @@ export class RoomAddViewModel extends BaseViewModel {
         break;
       case RoomAddType.RoomAddTypeSingle:
         this.sureEnable =
-          base && this._floors >= 1 && !this.floorNumbers.includes(-1) && !this.roomsPerFloor.includes(-1);
+          named && this._floors >= 1 && !this.floorNumbers.includes(-1) && !this.roomsPerFloor.includes(-1);
         break;
       default:
         this.sureEnable = false;
