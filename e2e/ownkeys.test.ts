@@ -18,6 +18,7 @@ import {
 } from './support/harness.ts';
 import { ekeyStore, KeyStatus } from '../devserver/world/keys.ts';
 import { lockStore } from '../devserver/world/locks.ts';
+import { passcodeStore } from '../devserver/world/passcodes.ts';
 import { recordStore } from '../devserver/world/records.ts';
 
 let world: World;
@@ -379,6 +380,30 @@ describe('own passcodes', () => {
     const seen = (await overlaysSeen(page)).toasts;
     expect(seen).toContain('锁内密码已修改，正在重新同步到服务器');
     await expect.poll(async () => (await overlaysSeen(page)).toasts).toContain('操作成功');
+    expect(errors).toEqual([]);
+  });
+
+  it("an employee's empty list stays as it is under a tap; the bar casts its shadow and the help's button is narrower than its box", async () => {
+    // The employee holds no passcode.
+    const store = passcodeStore(world.standIn);
+    for (const [id, p] of [...store]) if (p.receiveUid === '2') store.delete(id);
+    const { page, errors } = await ownKeys({ uid: 2, route: '/ownPasscodesPage' });
+    const list = page.getByTestId('own-passcodes-page');
+    await waitForReceived(world, 'employee/keyboardPasswordList');
+    const empty = list.getByTestId('empty-view');
+    await expect.poll(() => empty.textContent()).toContain('请联系管理员，在员工管理中授权开门密码');
+    const asked = receivedOn(world, 'employee/keyboardPasswordList').length;
+    await empty.click();
+    await page.waitForTimeout(500);
+    expect(receivedOn(world, 'employee/keyboardPasswordList')).toHaveLength(asked);
+    const bar = list.getByTestId('own-passcodes-branch').locator('..');
+    expect(await bar.evaluate((e) => getComputedStyle(e).boxShadow)).not.toBe('none');
+    await list.getByTestId('own-passcodes-help').click();
+    const ok = page.getByTestId('passcodes-help-ok');
+    await ok.waitFor();
+    expect(await ok.evaluate((e) => e.getBoundingClientRect().width)).toBe(375 - 160);
+    await ok.click();
+    await expect.poll(() => page.getByTestId('passcodes-help').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 

@@ -37,6 +37,8 @@ export interface OwnListFrameProps<T> {
   rows: ReactNode | null;
   /** Whether the filter bar casts a shadow on the list. */
   barShadow?: boolean;
+  /** Whether a tap on the empty view loads the list again. */
+  emptyRetries?: boolean;
 }
 
 export function OwnListFrame<T>({
@@ -48,6 +50,7 @@ export function OwnListFrame<T>({
   onHelp,
   rows,
   barShadow = false,
+  emptyRetries = true,
 }: OwnListFrameProps<T>) {
   const [menu] = useState(() => new VqDropdownMenuController());
   const [open, setOpen] = useState(false);
@@ -98,7 +101,8 @@ export function OwnListFrame<T>({
             onKeyDown={() => {}}
             style={{ flex: 1, color: i > 0 ? blue : dark, cursor: 'pointer' }}
           >
-            {i > 0 ? model.branchNames[i] : s.words_group} {open ? '▴' : '▾'}
+            {i > 0 ? model.branchNames[i] : s.words_group}{' '}
+            <span style={{ color: '#999999', fontSize: 12 }}>{open ? '▴' : '▾'}</span>
           </div>
           <div
             role="button"
@@ -115,7 +119,7 @@ export function OwnListFrame<T>({
             rows !== null ? (
               <div style={{ padding: '12px 12px 10px' }}>{rows}</div>
             ) : (
-              getbuildEmptyWidget(model)
+              getbuildEmptyWidget(model, emptyRetries ? {} : { sureFun: () => {} })
             ),
           )}
         </div>

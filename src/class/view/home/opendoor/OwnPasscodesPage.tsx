@@ -4,7 +4,7 @@ import { ClockCircleOutline, LoopOutline } from 'antd-mobile-icons';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import type { LockPasscodeModel } from '@/class/model/LockPasscodeModel';
 import { S } from '@/generated/l10n';
-import { AppStatusHeight } from '@/global_config';
+import { AppStatusHeight, ScreenWidth } from '@/global_config';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { iconFont_1 } from '@/util/icon_font';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
@@ -65,8 +65,10 @@ export function PasscodesAlertView(): ReactNode {
         tabIndex={0}
         onClick={() => NavigatorUtil.goBack()}
         onKeyDown={() => {}}
+        data-testid="passcodes-help-ok"
         style={{
           margin: '20px auto 0',
+          width: ScreenWidth() - 160,
           height: 40,
           lineHeight: '40px',
           borderRadius: 20,
@@ -164,6 +166,8 @@ export function OwnPasscodesPage() {
       model={model}
       title={UserManager.isAdmin() ? s.words_open_passcodes : `${s.words_Employee}${s.words_open_passcodes}`}
       idPrefix="own-passcodes"
+      barShadow
+      emptyRetries={false}
       searchContent={model.searchContent}
       setSearchContent={(t) => model.setSearchContent(t)}
       onHelp={() => NavigatorUtil.presentModal(<PasscodesAlertView />)}

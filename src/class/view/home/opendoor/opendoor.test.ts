@@ -564,6 +564,24 @@ describe('administrator passcode change', () => {
     expect(changed).toEqual([]);
   });
 
+  it.each([
+    ['a third-generation lock', { protocolType: 5, protocolVersion: 3, scene: 2 }, 'standard'],
+    ['a second-generation lock', { protocolType: 5, protocolVersion: 1 }, 'touch'],
+    ['a row without its lock version', undefined, 'touch'],
+  ])('while %s takes the passcode the loading indicator is the %s one', (_n, lockVersion, kind) => {
+    new OwnPasscodesViewModel().modifyAdminPasscode(
+      LockPasscodeModel.fromJson({ lockId: 1, lockData: 'LD1', keyboardPwd: '123456', lockVersion }),
+    );
+    typed?.('654321');
+    expect(vi.mocked(VqToast.showLoding).mock.calls).toEqual(
+      kind === 'standard' ? [[{ userInteractions: false }]] : [],
+    );
+    expect(vi.mocked(VqToast.showToastLoading).mock.calls).toEqual(
+      kind === 'touch' ? [[S().alter_touch_the_number_panel, { userInteractions: false }]] : [],
+    );
+    expect(changed).toEqual(['654321']);
+  });
+
   it('an employee opens nothing', () => {
     vi.mocked(UserManager.isAdmin).mockReturnValue(false);
     new OwnPasscodesViewModel().modifyAdminPasscode(row());
