@@ -11,7 +11,7 @@ import {
   stayOfCredential,
   ownStay,
   StayCodes,
-  TenancyCodes,
+  refuseEndedStay,
   type StoredBill,
   type StoredRenter,
   type StoredStayRecord,
@@ -264,7 +264,7 @@ export function register(api: RouteRegistrar): void {
         if (stay.companyId !== companyOf(u)) continue;
         const i = stay.bills.findIndex((b) => b.billId === billId);
         if (i >= 0) {
-          if (stay.status === 1) throw new ApiFailure(TenancyCodes.stayEnded, '该入住已退房');
+          refuseEndedStay(stay);
           const [bill] = stay.bills.splice(i, 1);
           recordLog(s, u, stay.companyId, LogKind.deleteBill, {
             chamberName: roomLogName(roomStore(s).rooms.get(stay.chamberId)),

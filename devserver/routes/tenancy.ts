@@ -18,6 +18,7 @@ import {
   isPaid,
   keyFreezeFlag,
   ownStay,
+  refuseEndedStay,
   seedStays,
   type StoredBill,
   type StoredStayRecord,
@@ -127,7 +128,7 @@ function openReminder(s: StandIn, u: StandInUser, idText: string | undefined) {
   const found = findBill(s, u, idText);
   if (found.bill.type !== 1 || isPaid(s, found.bill))
     throw new ApiFailure(TenancyCodes.billGone, '账单已处理');
-  if (found.stay.status === 1) throw new ApiFailure(TenancyCodes.stayEnded, '该入住已退房');
+  refuseEndedStay(found.stay);
   return found;
 }
 
@@ -277,7 +278,7 @@ export function register(api: RouteRegistrar): void {
     (req, s) => {
       const u = req.user!;
       const stay = ownStay(s, u, req.params.checkInRecordId);
-      if (stay.status === 1) throw new ApiFailure(TenancyCodes.stayEnded, '该入住已退房');
+      refuseEndedStay(stay);
       const e = extraOf(s, stay, u);
       stay.status = 1;
       e.checkoutUserName = u.nickname;

@@ -72,6 +72,11 @@ interface StayTables {
   seeded: boolean;
 }
 
+/** Refuses a change to a stay that has been checked out. */
+export function refuseEndedStay(stay: StoredStayRecord): void {
+  if (stay.status === 1) throw new ApiFailure(TenancyCodes.stayEnded, '该入住已退房');
+}
+
 /** The stays of one stand-in by id. */
 export function stayStore(s: StandIn): Map<number, StoredStayRecord> {
   return s.state.table('stays', () => new Map<number, StoredStayRecord>());
@@ -244,7 +249,7 @@ export function freezeStayKeys(req: ApiRequest, s: StandIn): null {
   const stay = ownStay(s, u, req.params.checkInRecordId);
   const type = intParam(req.params.type, 'type');
   if (type !== 0 && type !== 1) throw badParam('type');
-  if (stay.status === 1) throw new ApiFailure(TenancyCodes.stayEnded, '该入住已退房');
+  refuseEndedStay(stay);
   const { keys } = stayCredentials(s, stay);
   if (keys.length === 0) throw new ApiFailure(TenancyCodes.noKeys, '该入住没有电子钥匙');
   for (const k of keys) {
