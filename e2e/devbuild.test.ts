@@ -140,6 +140,14 @@ describe('the development build', () => {
     await ownKeysNav(page, 'open');
     await page.getByTestId(`own-key-${ROOM_LOCK.lockId}`).click();
     await page.getByTestId('key-detail-page').getByTestId('touch-panel-hint').waitFor();
+    // The hint stands under the picture of a lit lock panel.
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('touch-panel-picture')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     await expect.poll(() => sim<boolean>('return lock !== undefined;')).toBe(true);
     await ownKeysNav(page, 'back');
     await page.getByTestId('key-detail-page').waitFor({ state: 'detached' });

@@ -271,9 +271,14 @@ export function KeyDeatilPage({ vqKey, lockType }: KeyDeatilPageProps) {
             border: '1px solid #6898fc',
             color: '#6898fc',
             cursor: 'pointer',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 4,
           }}
         >
-          {iconFont_1(59151, { color: '#6898fc', size: 16 })} {s.words_lock_romote}
+          {iconFont_1(59151, { color: '#6898fc', size: 20 })}
+          <span>{s.words_lock_romote}</span>
         </div>
       ) : null}
     </div>
@@ -284,8 +289,11 @@ export function KeyDeatilPage({ vqKey, lockType }: KeyDeatilPageProps) {
   else if (st.mode === 3) area = unlockButton(st.supportsLocking ? '点击开锁，长按闭锁' : '');
   else if (st.mode === 2)
     area = (
-      <div data-testid="touch-panel-hint" style={{ color: '#999999', fontWeight: 'bold', marginTop: 30 }}>
-        摸亮锁面板即可开锁
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <img data-testid="touch-panel-picture" src={imageUrl('image_key_v2')} alt="" width={w * 0.5} />
+        <div data-testid="touch-panel-hint" style={{ color: '#999999', fontWeight: 'bold', marginTop: 16 }}>
+          摸亮锁面板即可开锁
+        </div>
       </div>
     );
   else if (st.loadFailed)
