@@ -1,13 +1,14 @@
 /** The hub of one lock: e-keys, the credential kinds it supports, records and settings. */
 import { BaseState } from '@/common/basewidgets/BaseState';
 import { useViewModel } from '@/common/provider/ProviderWidget';
-import { LockModel } from '@/class/model/LockModel';
+import type { LockModel } from '@/class/model/LockModel';
 import { iconFont_1 } from '@/util/icon_font';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { usePageKey } from '@/routers/NavigatorView';
 import { EventBus, VqEventDevice } from '@/util/tools/EventBus';
 import { ActionScope, UserAction } from '@/util/tools/UserAction';
 import { LockDetailViewModel } from '../../viewmodel/lockdetail/LockDetailViewModel';
+import { announcedLock } from '../../viewmodel/lockdetail/setting/settingFlow';
 
 export interface LockDetailManagePageProps {
   lockModel: LockModel;
@@ -20,7 +21,8 @@ export function LockDetailManagePage({ lockModel }: LockDetailManagePageProps) {
     (m) => {
       m.addDisposer(
         EventBus.on(VqEventDevice.Vq_LockDetail_Update, (payload) => {
-          if (payload instanceof LockModel) m.takeLock(payload);
+          const lock = announcedLock(payload);
+          if (lock) m.takeLock(lock);
         }),
       );
       // A lock that left the company takes its pages with it; closing them is this page's own work,
