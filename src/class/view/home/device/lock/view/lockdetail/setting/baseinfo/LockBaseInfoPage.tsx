@@ -96,7 +96,8 @@ export function LockBaseInfoPage({ lockModel }: LockBaseInfoPageProps) {
                   style={r.style}
                   title={r.title}
                   contentTitle={r.content}
-                  contentFlex={r.wide ? 3 : undefined}
+                  // A row's value takes three fifths of the width; the MAC/ID value four.
+                  contentFlex={r.wide ? 4 : undefined}
                   isIndent={false}
                   itemHeight={50}
                   underline={i < group.length - 1}
