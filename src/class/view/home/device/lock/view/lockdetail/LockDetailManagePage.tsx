@@ -1,5 +1,6 @@
 /** The hub of one lock: e-keys, the credential kinds it supports, records and settings. */
 import { BaseState } from '@/common/basewidgets/BaseState';
+import { BaseContainer } from '@/common/custom/BaseContainer';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import type { LockModel } from '@/class/model/LockModel';
 import { iconFont_1 } from '@/util/icon_font';
@@ -74,19 +75,7 @@ export function LockDetailManagePage({ lockModel }: LockDetailManagePageProps) {
             <span style={{ flex: 1, marginLeft: 12, fontSize: 16, fontWeight: 'bold', color: '#333333' }}>
               {e.title}
             </span>
-            <div
-              style={{
-                width: 22,
-                height: 22,
-                borderRadius: 11,
-                background: '#6898fc',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {iconFont_1(59109, { color: '#ffffff', size: 12 })}
-            </div>
+            {BaseContainer.createRightIndicator()}
           </div>
         ))}
       </div>
