@@ -147,6 +147,13 @@ describe('locks', () => {
       pageNum: '1',
     });
     await expect.poll(() => list.getByTestId('dropdown-item-1').textContent()).toContain('低电量锁');
+    // A row ends with the standard grey arrow.
+    expect(
+      await list
+        .locator('[role="button"][data-testid^="lock-row-"]', { hasText: '仓库' })
+        .locator(`.vq-icon[data-icon="${(59109).toString(16)}"]`)
+        .evaluate((e) => [e.getBoundingClientRect().width, getComputedStyle(e).color]),
+    ).toEqual([18, 'rgb(153, 153, 153)']);
 
     await list.getByTestId('dropdown-item-1').click();
     await list.getByRole('option', { name: '全部' }).click();
