@@ -90,6 +90,21 @@ describe('locks', () => {
         timeout: 5000,
       })
       .toBe('钥匙管理|密码管理|IC卡管理|指纹管理|操作记录|设置');
+    // Each entry ends with the standard round blue arrow badge, 32 across with its blue shadow.
+    const badge = detail.locator('[data-testid^="lock-entry-"]').first().locator(':scope > div').last();
+    expect(
+      await badge.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        const st = getComputedStyle(e);
+        return [
+          r.width,
+          r.height,
+          st.borderRadius,
+          st.backgroundColor,
+          st.boxShadow.includes('rgba(104, 152, 252'),
+        ];
+      }),
+    ).toEqual([32, 32, '16px', 'rgb(104, 152, 252)', true]);
 
     // Rename on the basic information page; the management page's title follows.
     await detail.getByText('设置').click();
@@ -132,6 +147,13 @@ describe('locks', () => {
       pageNum: '1',
     });
     await expect.poll(() => list.getByTestId('dropdown-item-1').textContent()).toContain('低电量锁');
+    // A row ends with the standard grey arrow.
+    expect(
+      await list
+        .locator('[role="button"][data-testid^="lock-row-"]', { hasText: '仓库' })
+        .locator(`.vq-icon[data-icon="${(59109).toString(16)}"]`)
+        .evaluate((e) => [e.getBoundingClientRect().width, getComputedStyle(e).color]),
+    ).toEqual([18, 'rgb(153, 153, 153)']);
 
     await list.getByTestId('dropdown-item-1').click();
     await list.getByRole('option', { name: '全部' }).click();

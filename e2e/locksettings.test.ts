@@ -165,6 +165,26 @@ describe('lock settings', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the basic information shows a MAC address and an eight-digit lock id whole', async () => {
+    const { page, errors } = await file.signedInPage(1);
+    await openLockList(page);
+    const lock = JSON.stringify({ lockId: 23456789, lockAlias: '仓库', lockMac: MAC, lockName: 'S3_009003' });
+    await page.evaluate(
+      (m) => (window as unknown as SimWindow).__nav.jump('/lockBaseInfoPage', { ModelJson: m }),
+      lock,
+    );
+    const value = page.getByTestId('lock-base-info-page').getByText(`${MAC}/23456789`, { exact: true });
+    await value.waitFor();
+    await animationsEnded(page);
+    const { whole, inside } = await value.evaluate((e) => {
+      const row = e.closest('.vq-list-item')!.getBoundingClientRect();
+      const r = e.getBoundingClientRect();
+      return { whole: e.scrollWidth <= e.clientWidth, inside: r.left >= row.left && r.right <= row.right };
+    });
+    expect([whole, inside]).toEqual([true, true]);
+    expect(errors).toEqual([]);
+  });
+
   it("the reset button's description keeps its line break", async () => {
     const { page, hub, errors } = await settingsHub();
     await hub.getByText('重置键').click();

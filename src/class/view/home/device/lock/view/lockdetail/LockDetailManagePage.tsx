@@ -1,13 +1,15 @@
 /** The hub of one lock: e-keys, the credential kinds it supports, records and settings. */
 import { BaseState } from '@/common/basewidgets/BaseState';
+import { BaseContainer } from '@/common/custom/BaseContainer';
 import { useViewModel } from '@/common/provider/ProviderWidget';
-import { LockModel } from '@/class/model/LockModel';
+import type { LockModel } from '@/class/model/LockModel';
 import { iconFont_1 } from '@/util/icon_font';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { usePageKey } from '@/routers/NavigatorView';
 import { EventBus, VqEventDevice } from '@/util/tools/EventBus';
 import { ActionScope, UserAction } from '@/util/tools/UserAction';
 import { LockDetailViewModel } from '../../viewmodel/lockdetail/LockDetailViewModel';
+import { announcedLock } from '../../viewmodel/lockdetail/setting/settingFlow';
 
 export interface LockDetailManagePageProps {
   lockModel: LockModel;
@@ -20,7 +22,8 @@ export function LockDetailManagePage({ lockModel }: LockDetailManagePageProps) {
     (m) => {
       m.addDisposer(
         EventBus.on(VqEventDevice.Vq_LockDetail_Update, (payload) => {
-          if (payload instanceof LockModel) m.takeLock(payload);
+          const lock = announcedLock(payload);
+          if (lock) m.takeLock(lock);
         }),
       );
       // A lock that left the company takes its pages with it; closing them is this page's own work,
@@ -72,19 +75,7 @@ export function LockDetailManagePage({ lockModel }: LockDetailManagePageProps) {
             <span style={{ flex: 1, marginLeft: 12, fontSize: 16, fontWeight: 'bold', color: '#333333' }}>
               {e.title}
             </span>
-            <div
-              style={{
-                width: 22,
-                height: 22,
-                borderRadius: 11,
-                background: '#6898fc',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {iconFont_1(59109, { color: '#ffffff', size: 12 })}
-            </div>
+            {BaseContainer.createRightIndicator()}
           </div>
         ))}
       </div>

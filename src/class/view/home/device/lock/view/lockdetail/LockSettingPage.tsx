@@ -5,12 +5,13 @@ import { BaseListItem, ListItemStyle } from '@/common/custom/BaseListItem';
 import { VqInwell } from '@/common/custom/VqInwell';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { useViewModel } from '@/common/provider/ProviderWidget';
-import { LockModel } from '@/class/model/LockModel';
+import type { LockModel } from '@/class/model/LockModel';
 import { S } from '@/generated/l10n';
 import { iconFont_1 } from '@/util/icon_font';
 import { EventBus, VqEventDevice } from '@/util/tools/EventBus';
 import { VqColors } from '@/util/colors';
 import { LockSettingViewModel } from '../../viewmodel/lockdetail/LockSettingViewModel';
+import { announcedLock } from '../../viewmodel/lockdetail/setting/settingFlow';
 
 export interface LockSettingPageProps {
   lockModel: LockModel;
@@ -22,7 +23,8 @@ export function LockSettingPage({ lockModel }: LockSettingPageProps) {
     (m) => {
       m.addDisposer(
         EventBus.on(VqEventDevice.Vq_LockDetail_Update, (payload) => {
-          if (payload instanceof LockModel) m.takeLock(payload);
+          const lock = announcedLock(payload);
+          if (lock) m.takeLock(lock);
         }),
       );
       m.initData();

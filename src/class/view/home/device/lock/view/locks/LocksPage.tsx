@@ -6,6 +6,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { imageUrl } from '@/assets/images';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
+import { BaseContainer } from '@/common/custom/BaseContainer';
 import { openSearchPage } from '@/common/custom/SearchPage';
 import { listMenu, listPanelHeight } from '@/common/menu/DropDownHeaderListView';
 import { VqDropDownHeader } from '@/common/menu/VqDropDownHeader';
@@ -18,7 +19,6 @@ import type { LockModel } from '@/class/model/LockModel';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { DeviceRoutes } from '@/routers/routes_class/routes_device';
-import { iconFont_1 } from '@/util/icon_font';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
 import { EventBus, VqEventBusArgs, VqEventDevice } from '@/util/tools/EventBus';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
@@ -98,7 +98,7 @@ function LockRow({ lock }: { lock: LockModel }): ReactNode {
           <span style={{ color: '#999999', marginLeft: 12 }}>{lock.branchName ?? ''}</span>
         </div>
       </div>
-      {iconFont_1(59109, { color: '#cccccc', size: 14 })}
+      {BaseContainer.createRightIndicatorGray()}
     </div>
   );
 }

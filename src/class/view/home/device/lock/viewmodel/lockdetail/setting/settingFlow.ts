@@ -1,7 +1,7 @@
 /** The steps every lock-setting page shares: the network and Bluetooth gates, failures and announcing a change. */
 import { VqToast } from '@/common/toast/VqToast';
 import { Lock_Version, LockVersion } from '@/class/model/lock';
-import type { LockModel } from '@/class/model/LockModel';
+import { LockModel } from '@/class/model/LockModel';
 import type { QzLockError } from '@/qzlock_sdk/QzLockError';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { isTransportFailure } from '@/util/net/NetWorkManager';
@@ -48,4 +48,13 @@ export function announceLock(lock: LockModel, { detailFirst = false }: { detailF
   if (detailFirst) EventBus.emit(VqEventDevice.Vq_LockDetail_Update, lock);
   EventBus.emit(VqEventDevice.Vq_LockList_Update);
   if (!detailFirst) EventBus.emit(VqEventDevice.Vq_LockDetail_Update, lock);
+}
+
+/**
+ * The lock record an announcement carries, as the receiving page's own copy (null when there is none):
+ * the announcing page goes on changing its record, and a page holding that same record would no longer
+ * see what a later announcement changed.
+ */
+export function announcedLock(payload: unknown): LockModel | null {
+  return payload instanceof LockModel ? LockModel.fromJson(payload.toJson()) : null;
 }

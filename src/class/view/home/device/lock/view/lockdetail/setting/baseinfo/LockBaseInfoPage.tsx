@@ -5,7 +5,7 @@ import { BaseListItem } from '@/common/custom/BaseListItem';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { BranchChoicePage } from '@/common/others/BranchChoicePage';
 import { useViewModel } from '@/common/provider/ProviderWidget';
-import { LockModel } from '@/class/model/LockModel';
+import type { LockModel } from '@/class/model/LockModel';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { DeviceRoutes } from '@/routers/routes_class/routes_device';
@@ -15,6 +15,7 @@ import {
   type BaseInfoRow,
   LockBaseViewModel,
 } from '../../../../viewmodel/lockdetail/setting/LockBaseViewModel';
+import { announcedLock } from '../../../../viewmodel/lockdetail/setting/settingFlow';
 
 /** The rows in boxes, split at the gap rows. */
 function groupsOf(rows: BaseInfoRow[]): BaseInfoRow[][] {
@@ -36,7 +37,8 @@ export function LockBaseInfoPage({ lockModel }: LockBaseInfoPageProps) {
     (m) => {
       m.addDisposer(
         EventBus.on(VqEventDevice.Vq_LockDetail_Update, (payload) => {
-          if (payload instanceof LockModel) m.lock = payload;
+          const lock = announcedLock(payload);
+          if (lock) m.lock = lock;
         }),
       );
       m.requestBranchListData();
@@ -94,7 +96,8 @@ export function LockBaseInfoPage({ lockModel }: LockBaseInfoPageProps) {
                   style={r.style}
                   title={r.title}
                   contentTitle={r.content}
-                  contentFlex={r.wide ? 3 : undefined}
+                  // A row's value takes three fifths of the width; the MAC/ID value four.
+                  contentFlex={r.wide ? 4 : undefined}
                   isIndent={false}
                   itemHeight={50}
                   underline={i < group.length - 1}
