@@ -153,6 +153,33 @@ describe('import from another lock', () => {
     },
   );
 
+  it('with Bluetooth off stops at the item it reached, reports nothing, and resumes there once it is on', async () => {
+    const { sim, m } = importOf({
+      keyboardPwdList: [pwd(11, '135790'), pwd(12, '246801')],
+      identityCardList: [card(21, '3001')],
+    });
+    world.script({
+      mac: MAC,
+      command: 'recoverPasscodeWithPasswordType',
+      errorCode: QzLockError.bluetoothDisconnection,
+    });
+    await run(m);
+    // The user taps retry before turning Bluetooth back on.
+    world.adapter = 'off';
+    await run(m, () => m.retry());
+    expect([m.stage, m.connectFailed, m.failureText]).toEqual([
+      St.ImportDataStateFailed,
+      true,
+      S().make_sure_the_lock_nearby,
+    ]);
+    expect([m.failures, reported()]).toEqual([[], []]);
+    world.adapter = 'on';
+    await run(m, () => m.retry());
+    expect(m.stage).toBe(St.ImportDataStateSuccessFullly);
+    expect(reported()).toEqual([[[11, 12], [21]]]);
+    expect([sim.passcodes.size, sim.cards.size]).toEqual([2, 1]);
+  });
+
   it('ends a lock that never answers with the time-out and the retry', async () => {
     const { m } = importOf({ keyboardPwdList: [pwd(11, '135790')] });
     world.script({ mac: MAC, command: 'recoverPasscodeWithPasswordType', silent: true });

@@ -306,10 +306,18 @@ export class LockImportLocksViewModel extends BaseRefreshViewModel<VqKey> {
     );
   }
 
-  /** Judges a lock failure: a lost or timed-out connection stops the chain (false). */
+  /**
+   * Judges a lock failure: a lost or timed-out connection stops the chain (false). So does Bluetooth
+   * turned off: the lock was never reached, and every item left would otherwise end in the failure list
+   * and the import be reported as done; the retry carries on once Bluetooth is back.
+   */
   private _isConnect(error: QzLockError): boolean {
     this.stage = S_.ImportDataStateFailed;
-    if (error === QzLockError.bluetoothDisconnection || error === QzLockError.bluetoothConnectTimeount) {
+    if (
+      error === QzLockError.bluetoothDisconnection ||
+      error === QzLockError.bluetoothConnectTimeount ||
+      error === QzLockError.bluetoothOff
+    ) {
       this.failureText = S().make_sure_the_lock_nearby;
       this.connectFailed = true;
       this.notifyListeners();
