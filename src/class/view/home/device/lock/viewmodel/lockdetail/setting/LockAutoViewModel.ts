@@ -24,6 +24,18 @@ export class LockAutoViewModel extends BaseViewModel<never> {
     this.notifyListeners();
   }
 
+  /** A tap on the period row: Save is enabled before anything is picked. */
+  touchPeriod(): void {
+    this.sureFunEnable = true;
+    this._changed();
+  }
+
+  /** A save begins: Save is disabled, also when the user then cancels switching off. */
+  beginSave(): void {
+    this.sureFunEnable = false;
+    this._changed();
+  }
+
   toggle(): void {
     this.sureFunEnable = true;
     this.on = !this.on;
@@ -52,8 +64,7 @@ export class LockAutoViewModel extends BaseViewModel<never> {
 
   /** Saves after the dialog the page shows for switching off; `close` runs once the server answered. */
   save(close: () => void): void {
-    this.sureFunEnable = false;
-    this._changed();
+    this.beginSave();
     lockGate(() => {
       VqToast.showLoding();
       if (!this.on) {
