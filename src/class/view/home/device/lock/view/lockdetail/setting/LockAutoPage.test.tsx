@@ -1,11 +1,12 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LockModel, LockVersion } from '@/class/model/lock';
+import { VqPickerTool } from '@/common/others/VqPickerTool';
 import { Locale, S } from '@/generated/l10n';
 import { lockGenerations, lockSim } from '@/platform/locksim';
 import { QzLock } from '@/qzlock_sdk/QzLock';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
-import { TapGate } from '@/util/tools/TapGate';
+import { doubleTapMs, TapGate } from '@/util/tools/TapGate';
 import { LockAutoPage } from './LockAutoPage';
 
 const { world } = lockSim();
@@ -66,5 +67,22 @@ describe('auto-lock Save item', () => {
     await waitFor(() => expect(screen.queryByText('关闭后，智能锁将设置为全天常开模式，直到手动关闭。')).toBeNull());
     expect(saveColour()).toBe(grey);
     expect(world.calls.map((c) => c.method)).not.toContain('setLockAutomaticLockingPeriodicTime');
+  });
+
+  it('a custom period picked again starts from an empty field, as its period starts from 0', async () => {
+    openPage(10);
+    // The picker answers "自定义" (its last entry) at once.
+    vi.spyOn(VqPickerTool, 'showMultiplePicker').mockImplementation((data, confirm) => {
+      confirm([data[0][5]], [5]);
+      return () => {};
+    });
+    tap(screen.getByTestId('auto-lock-time'));
+    fireEvent.change(screen.getByTestId('auto-lock-custom'), { target: { value: '300' } });
+    expect(saveColour()).toBe(white);
+    // A later tap, not the second touch of a double tap.
+    await new Promise((r) => setTimeout(r, doubleTapMs + 20));
+    tap(screen.getByTestId('auto-lock-time'));
+    expect((screen.getByTestId('auto-lock-custom') as HTMLInputElement).value).toBe('');
+    expect(saveColour()).toBe(grey);
   });
 });

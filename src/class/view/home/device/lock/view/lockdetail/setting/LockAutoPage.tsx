@@ -72,6 +72,7 @@ export function LockAutoPage({ lockModel }: LockAutoPageProps) {
               <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
                 <span style={{ fontSize: 15 }}>{S().words_time}</span>
                 <VqTextField
+                  key={model.customPicks}
                   testId="auto-lock-custom"
                   hintTitle="请输入时间(秒)"
                   keyboard="number"

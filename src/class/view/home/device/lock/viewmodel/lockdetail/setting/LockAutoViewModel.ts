@@ -12,6 +12,8 @@ export class LockAutoViewModel extends BaseViewModel<never> {
   custom = false;
   seconds: number;
   sureFunEnable = false;
+  /** Counts the picks of "自定义": each one starts the field anew, empty as its period of 0. */
+  customPicks = 0;
 
   constructor(public lock: LockModel) {
     super();
@@ -48,6 +50,7 @@ export class LockAutoViewModel extends BaseViewModel<never> {
     if (i >= 5) {
       this.custom = true;
       this.seconds = 0;
+      this.customPicks += 1;
     } else {
       this.custom = false;
       this.seconds = autoLockSeconds(i);
