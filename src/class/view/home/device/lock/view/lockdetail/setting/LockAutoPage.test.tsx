@@ -41,7 +41,8 @@ function openPage(autoLockTime: number) {
 }
 
 /** The colour of the Save item in the app bar. */
-const saveColour = () => (screen.getByTestId('app-bar-action').querySelector('[style]') as HTMLElement).style.color;
+const saveColour = () =>
+  (screen.getByTestId('app-bar-action').querySelector('[style]') as HTMLElement).style.color;
 const tap = (el: HTMLElement) =>
   act(() => {
     el.click();
@@ -64,7 +65,9 @@ describe('auto-lock Save item', () => {
     tap(screen.getByTestId('app-bar-action'));
     screen.getByText('关闭后，智能锁将设置为全天常开模式，直到手动关闭。');
     tap(screen.getByTestId('dialog-left'));
-    await waitFor(() => expect(screen.queryByText('关闭后，智能锁将设置为全天常开模式，直到手动关闭。')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('关闭后，智能锁将设置为全天常开模式，直到手动关闭。')).toBeNull(),
+    );
     expect(saveColour()).toBe(grey);
     expect(world.calls.map((c) => c.method)).not.toContain('setLockAutomaticLockingPeriodicTime');
   });
