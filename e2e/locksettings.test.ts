@@ -126,11 +126,12 @@ describe('lock settings', () => {
     const passage = page.getByTestId('lock-passage-page');
     await passage.getByTestId('passage-switch').click();
     for (const day of [1, 2, 3, 4, 5]) await passage.getByTestId(`passage-day-${day}`).click();
+    // The date-time picker's hour and minute wheels.
     await passage.getByTestId('passage-start').click();
-    await pickEntries(page, ['08', '30']);
+    await pickEntries(page, ['08 时', '30 分']);
     await expect.poll(() => passage.getByTestId('passage-start').innerText()).toContain('08:30');
     await passage.getByTestId('passage-end').click();
-    await pickEntries(page, ['17', '45']);
+    await pickEntries(page, ['17 时', '45 分']);
     await expect.poll(() => passage.getByTestId('passage-end').innerText()).toContain('17:45');
     await passage.getByTestId('next-button').click();
     await waitForReceived(file.world, 'lock/configPassageMode');

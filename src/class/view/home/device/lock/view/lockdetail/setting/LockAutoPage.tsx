@@ -24,6 +24,7 @@ export function LockAutoPage({ lockModel }: LockAutoPageProps) {
   const model = useViewModel(() => new LockAutoViewModel(lockModel));
   const save = () => {
     const run = () => model.save(() => NavigatorUtil.goBack());
+    model.beginSave();
     if (model.on) run();
     else
       VqCustomDialog.alertCustomDialog(run, {
@@ -31,7 +32,7 @@ export function LockAutoPage({ lockModel }: LockAutoPageProps) {
       });
   };
   const pick = () => {
-    model.sureFunEnable = true;
+    model.touchPeriod();
     VqPickerTool.showMultiplePicker([autoLockChoices], (_v, [i]) => model.pick(i ?? 0));
   };
   const action = new VqNavigaBarItem({
@@ -71,6 +72,7 @@ export function LockAutoPage({ lockModel }: LockAutoPageProps) {
               <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
                 <span style={{ fontSize: 15 }}>{S().words_time}</span>
                 <VqTextField
+                  key={model.customPicks}
                   testId="auto-lock-custom"
                   hintTitle="请输入时间(秒)"
                   keyboard="number"

@@ -3,14 +3,14 @@ import { BaseState, createNextBtn } from '@/common/basewidgets/BaseState';
 import { BaseContainer } from '@/common/custom/BaseContainer';
 import { BaseListItem, ListItemStyle } from '@/common/custom/BaseListItem';
 import { VqInwell } from '@/common/custom/VqInwell';
-import { VqPickerTool } from '@/common/others/VqPickerTool';
+import { DateTimePickerAdapter, VqMaxTime, VqMinTime } from '@/common/others/DateTimePickerAdapter';
+import { Picker } from '@/common/others/Picker';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import type { LockModel } from '@/class/model/LockModel';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { iconFont_1 } from '@/util/icon_font';
 import {
-  atMinute,
   minuteOfDay,
   passageDays,
 } from '@/class/view/home/device/lock/viewmodel/lockdetail/setting/lockSettingRules';
@@ -26,21 +26,19 @@ const hm = (ms: number) => {
   const m = minuteOfDay(ms);
   return `${two(Math.trunc(m / 60))}:${two(m % 60)}`;
 };
-const hours = Array.from({ length: 24 }, (_, i) => two(i));
-const minutes = Array.from({ length: 60 }, (_, i) => two(i));
 
 export function LockPassageModelPage({ lockModel }: LockPassageModelPageProps) {
   const model = useViewModel(
     () => new LockPassageModelViewModel(lockModel),
     (m) => m.load(),
   );
+  // The hour and minute wheels of the date-time picker, preset to the current start or end.
   const pickTime = (which: 'start' | 'end') => {
-    const m = minuteOfDay(model[which]);
-    VqPickerTool.showMultiplePicker(
-      [hours, minutes],
-      (_v, [h, mi]) => model.setTime(which, atMinute((h ?? 0) * 60 + (mi ?? 0))),
-      { selectIndex: [Math.trunc(m / 60), m % 60] },
-    );
+    const adapter = new DateTimePickerAdapter(VqMinTime, 1, new Date(model[which]), { maxValue: VqMaxTime });
+    new Picker({
+      adapter,
+      onConfirm: (p) => model.setTime(which, p.adapter.current.getTime()),
+    }).showModal();
   };
   const size = 'calc((100vw - 120px) / 7)';
   return (

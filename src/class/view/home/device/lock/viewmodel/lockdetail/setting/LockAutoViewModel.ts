@@ -12,6 +12,8 @@ export class LockAutoViewModel extends BaseViewModel<never> {
   custom = false;
   seconds: number;
   sureFunEnable = false;
+  /** Counts the picks of "自定义": each one starts the field anew, empty as its period of 0. */
+  customPicks = 0;
 
   constructor(public lock: LockModel) {
     super();
@@ -22,6 +24,18 @@ export class LockAutoViewModel extends BaseViewModel<never> {
 
   private _changed(): void {
     this.notifyListeners();
+  }
+
+  /** A tap on the period row: Save is enabled before anything is picked. */
+  touchPeriod(): void {
+    this.sureFunEnable = true;
+    this._changed();
+  }
+
+  /** A save begins: Save is disabled, also when the user then cancels switching off. */
+  beginSave(): void {
+    this.sureFunEnable = false;
+    this._changed();
   }
 
   toggle(): void {
@@ -36,6 +50,7 @@ export class LockAutoViewModel extends BaseViewModel<never> {
     if (i >= 5) {
       this.custom = true;
       this.seconds = 0;
+      this.customPicks += 1;
     } else {
       this.custom = false;
       this.seconds = autoLockSeconds(i);
@@ -52,8 +67,7 @@ export class LockAutoViewModel extends BaseViewModel<never> {
 
   /** Saves after the dialog the page shows for switching off; `close` runs once the server answered. */
   save(close: () => void): void {
-    this.sureFunEnable = false;
-    this._changed();
+    this.beginSave();
     lockGate(() => {
       VqToast.showLoding();
       if (!this.on) {

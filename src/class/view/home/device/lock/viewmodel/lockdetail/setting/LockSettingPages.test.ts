@@ -199,6 +199,20 @@ describe('lock clock', () => {
     expect(done).toHaveBeenCalled();
     expect(m.summerState().type).toBe('EqualSumer');
   });
+
+  it('a lock failure without a text of its own asks to stay near the lock, not the lock message', async () => {
+    const { sim, lock } = lockOf('Lock_V3', { timezoneRawOffSet: 28_800_000 });
+    const realRun = sim.run.bind(sim);
+    vi.spyOn(sim, 'run').mockImplementation((command, arg) =>
+      command === 'setLockTime' ? { fail: 18, message: 'ble disconnected' } : realRun(command, arg),
+    );
+    const m = new LockTimeViewModel(lock, () => 32_400_000);
+    m.setOffset(m.summerState().offset, () => {});
+    (await take('lock/changeTimezoneRawOffset')).answer(false);
+    await vi.waitFor(() => expect(toasts).toEqual([S().tint_make_sure_the_lock_nearby]));
+    expect(sent('lock/changeTimezoneRawOffset')).toHaveLength(0);
+    expect(lock.timezoneRawOffSet).toBe(28_800_000);
+  });
 });
 
 describe('auto-lock', () => {

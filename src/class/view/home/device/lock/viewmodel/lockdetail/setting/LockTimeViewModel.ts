@@ -157,7 +157,8 @@ export class LockTimeViewModel extends BaseViewModel<never> {
             post(1, (ok1) => {
               if (ok1) accepted(now);
             }),
-          (e, m) => lockFailed(e, m || S().tint_make_sure_the_lock_nearby),
+          // A failure without a text of its own most often means the lock was out of reach.
+          (e) => lockFailed(e, S().tint_make_sure_the_lock_nearby),
         );
       });
     });
