@@ -317,11 +317,12 @@ describe('server answers', () => {
       after: ['rooms:3', 'toast:gone'],
     },
     { code: 3200, isAlertError: false, member: NetError.NetError_RoomNotExit, after: ['rooms:3'] },
-    { code: 1010, isAlertError: true, member: NetError.NetError_NEWDEVICE, after: [] },
-    { code: 1018, isAlertError: true, member: NetError.NetError_NoCompany, after: [] },
+    { code: 1010, isAlertError: true, member: NetError.NetError_NEWDEVICE, after: ['dismissLoding'] },
+    { code: 1018, isAlertError: true, member: NetError.NetError_NoCompany, after: ['dismissLoding'] },
     { code: -3007, isAlertError: true, member: NetError.NetError_KeyboardPwdExists, after: ['toast:gone'] },
     { code: 4711, isAlertError: true, member: null, after: ['toast:gone'] },
     { code: 4711, isAlertError: false, member: null, after: [] },
+    { code: 1018, isAlertError: false, member: NetError.NetError_NoCompany, after: [] },
   ])('code $code (isAlertError $isAlertError): callback first, then $after', async (c) => {
     EventBus.on('Rooms_List_Update', (p) => events.log.push(`rooms:${p}`));
     standIn.faults.set('system/time', { code: c.code, msg: 'gone', data: { x: 1 } });

@@ -435,6 +435,9 @@ export class NetWorkManagerClient {
         return;
       case NetError.NetError_NEWDEVICE:
       case NetError.NetError_NoCompany:
+        // The calling screen handles these and nothing is shown for them; with no toast to take its
+        // place, the loading indicator ends here, or it would stay up (blocking, on some pages).
+        if (isAlertError) UiFeedback.dismissLoding();
         return;
       case NetError.NetError_RoomNotExit:
         EventBus.emit(VqEventRooms.Vq_Rooms_List_Update, 3);
