@@ -94,7 +94,10 @@ export class LockClearViewModel extends BaseViewModel<never> {
       const code = (data as { emptyCode?: unknown } | null)?.emptyCode;
       this.obtained = true;
       this.code = code === undefined || code === null ? '' : String(code);
-      void VqTool.copyContent(this.code).then(() => VqToast.showToast(S().words_copied));
+      // "Copied" only when the clipboard took it: a refused copy keeps its failure on screen.
+      void VqTool.copyContent(this.code).then((copied) => {
+        if (copied) VqToast.showToast(S().words_copied);
+      });
       if (!this.isDisposed) this.notifyListeners();
     });
   }
