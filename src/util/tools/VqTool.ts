@@ -264,14 +264,16 @@ export class VqTool {
     callback(Math.floor(n / 67) + (r > 0 ? 1 : 0), r);
   }
 
-  /** Puts the text on the clipboard and says so; a refused clipboard shows the failure toast. */
-  static async copyContent(text: string): Promise<void> {
+  /** Puts the text on the clipboard and says so; a refused clipboard shows the failure toast. True once copied. */
+  static async copyContent(text: string): Promise<boolean> {
     try {
       await navigator.clipboard.writeText(text);
       UiFeedback.showToast('已复制到粘贴板');
+      return true;
     } catch (e) {
       GlobalLogs.error('Copying to the clipboard failed', { error: String(e) });
       UiFeedback.showToastFail();
+      return false;
     }
   }
 

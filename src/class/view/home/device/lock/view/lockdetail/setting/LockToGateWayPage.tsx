@@ -36,12 +36,14 @@ export function LockToGateWayPage({ lockModel }: LockToGateWayPageProps) {
           style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}
           data-testid="gateway-list"
         >
-          {model.list.map((g) => {
+          {model.list.map((g, i) => {
             const icon = gatewayIcon(g.plugVersion);
             const signal = gatewaySignal(g.rssi);
             return (
               <BaseContainer
-                key={`${g.plugName ?? ''}-${g.plugVersion ?? ''}`}
+                // Two gateways may share a name and a type; the rows hold nothing of their own.
+                // biome-ignore lint/suspicious/noArrayIndexKey: the place in the answer is the row
+                key={i}
                 widgetPadiing={{ left: 12, right: 12, top: 0, bottom: 0 }}
               >
                 <div

@@ -22,8 +22,9 @@ export class LockUpdateViewModel extends BaseViewModel<never> {
       'lock/upgradeCheck',
       { lockId: this.lock.lockId, lockData: this.lock.lockData },
       (success, data) => {
-        if (!success) return;
+        // Every answer ends the indicator: a refusal the client tells nothing of must not leave it up.
         VqToast.dismissLoding();
+        if (!success) return;
         const d = (data ?? {}) as { needUpdate?: unknown; firmwareRevision?: unknown };
         this.needUpdate = typeof d.needUpdate === 'number' ? d.needUpdate : 0;
         this.firmwareRevision = typeof d.firmwareRevision === 'string' ? d.firmwareRevision : '';
@@ -89,12 +90,16 @@ export class LockClearViewModel extends BaseViewModel<never> {
   fetch(): void {
     VqToast.showLoding({ userInteractions: false });
     NetWorkManager().post('keyboardPwd/getEmptyCode', { lockId: this.lock.lockId }, (success, data) => {
-      if (!success) return;
+      // Every answer ends the indicator, which blocks the screen; the client tells a refusal after this.
       VqToast.dismissLoding();
+      if (!success) return;
       const code = (data as { emptyCode?: unknown } | null)?.emptyCode;
       this.obtained = true;
       this.code = code === undefined || code === null ? '' : String(code);
-      void VqTool.copyContent(this.code).then(() => VqToast.showToast(S().words_copied));
+      // "Copied" only when the clipboard took it: a refused copy keeps its failure on screen.
+      void VqTool.copyContent(this.code).then((copied) => {
+        if (copied) VqToast.showToast(S().words_copied);
+      });
       if (!this.isDisposed) this.notifyListeners();
     });
   }

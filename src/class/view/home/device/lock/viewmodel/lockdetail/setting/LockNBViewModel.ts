@@ -112,7 +112,11 @@ export class LockNBViewModel extends BaseViewModel<never> {
       nbOperator: textOf(m.nbOperator),
     };
     NetWorkManager().post('lock/registerNb', posted, (success) => {
-      if (!success) return;
+      // Every answer ends the indicator; the client tells a refusal after this.
+      if (!success) {
+        VqToast.dismissLoding();
+        return;
+      }
       VqToast.showToastSuccess();
       this.nbData = { ...posted, updateDate: Date.now() };
       if (!this.isDisposed) this.notifyListeners();

@@ -424,7 +424,7 @@ describe('firmware check and clear code', () => {
 
   it('a failed fetch after a success keeps the code', () => {
     const { lock } = lockOf();
-    vi.spyOn(VqTool, 'copyContent').mockResolvedValue();
+    vi.spyOn(VqTool, 'copyContent').mockResolvedValue(true);
     const m = new LockClearViewModel(lock);
     expect(m.obtained).toBe(false);
     m.fetch();

@@ -140,7 +140,11 @@ export class LockSwitchViewModel extends BaseViewModel<never> {
           this.kind,
           true,
           (success) => {
-            if (!success) return;
+            // A refusal the client tells nothing of must not leave the screen blocked.
+            if (!success) {
+              VqToast.dismissLoding();
+              return;
+            }
             VqToast.showToastSuccess();
             if (this.kind === K.ItemLockAudio) this.lock.lockSound = onOff(on);
             else if (this.kind === K.ItemLockReset) this.lock.resetButton = onOff(on);
