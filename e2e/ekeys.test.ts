@@ -4,6 +4,7 @@ import { decodeLockData } from '../src/platform/locksim/lockData.ts';
 import {
   heldAnswer,
   injectFault,
+  jump,
   receivedOn,
   waitForReceived,
   worldPerFile,
@@ -12,6 +13,7 @@ import {
 } from './support/harness.ts';
 import { turnWheel, confirmPicker, fillCycleEditor } from './support/pickers.ts';
 import { lockStore } from '../devserver/world/locks.ts';
+import { roomStore } from '../devserver/world/rooms.ts';
 
 const file = worldPerFile();
 
@@ -223,6 +225,46 @@ describe('e-keys', () => {
     await gone(page, 'unlock-record-page');
     await expect.poll(() => row('王五').count()).toBe(0);
     expect(await list.isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it("a room's stay: the one renter is the receiver; the card's question mark explains it inside its dialog", async () => {
+    const { page, errors } = await file.signedInPage();
+    const room = [...roomStore(file.world.standIn).rooms.values()].find((r) => r.stay && r.locks.length > 0)!;
+    const stay = room.stay!.checkInRecordId;
+    await jump(page, '/keysSendPage', { type: 0, chamberId: room.chamberId, checkInRecordId: stay });
+    const send = page.getByTestId('key-send-page');
+    await expect.poll(() => send.getByTestId('key-send-0-send').getAttribute('aria-disabled')).toBeNull();
+
+    const card = send.getByTestId('key-send-0-award-ic');
+    await card.getByTestId('key-send-0-help-ic').locator('img').click();
+    const help = page.getByTestId('key-send-help');
+    await help.waitFor();
+    expect(await help.innerText()).toContain(
+      '授予入住人可通过【云栈居】微信小程序自助添加一张IC卡，授予期限与电子钥匙期限一致',
+    );
+    const box = (await help.boundingBox())!;
+    const ok = (await help.getByRole('button', { name: '我知道了' }).boundingBox())!;
+    expect(ok.x).toBeGreaterThanOrEqual(box.x);
+    expect(ok.x + ok.width).toBeLessThanOrEqual(box.x + box.width);
+    await help.getByText('我知道了').click();
+    await expect.poll(() => page.getByTestId('key-send-help').count()).toBe(0);
+    // The mark's tap left the switch as it was.
+    expect(await card.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+
+    await send.getByTestId('key-send-0-send').click();
+    await send.getByTestId('key-send-0-success').waitFor();
+    const p = (await waitForReceived(file.world, 'key/createBatch'))[0].params;
+    const lockIds = room.locks.map((l) => l.lockId);
+    expect(p).toMatchObject({
+      lockIdList: JSON.stringify(lockIds),
+      checkInRecordId: String(stay),
+      renterId: String(stay * 10),
+      isCreateCard: 'false',
+      isRemoteUnlock: '2',
+      type: '1',
+    });
+    expect(p).not.toHaveProperty('keyNameForAdmin');
     expect(errors).toEqual([]);
   });
 });

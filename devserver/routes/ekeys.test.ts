@@ -51,6 +51,13 @@ describe('sending e-keys', () => {
     expect(a.code).toBe(code);
   });
 
+  it('tells a receiver of the company’s keys, and nobody else', async () => {
+    const notified = ekeyStore(world.s).notified;
+    expect((await api('POST', 'key/notify', { receiverUid: '2' })).code).toBe(0);
+    expect((await api('POST', 'key/notify', { receiverUid: '99999' })).code).toBe(-4010);
+    expect(notified).toEqual([{ receiverUid: 2 }]);
+  });
+
   it('keeps the key with its fields; a recurring key keeps the weekdays as sent', async () => {
     const a = await api('POST', 'key/createBatch', {
       ...timed,

@@ -236,7 +236,14 @@ export function register(api: RouteRegistrar): void {
       ownKey(s, req.user!, { keyId: p.keyId });
       t.notified.push({ keyId: intParam(p.keyId, 'keyId') });
     } else if (p.receiverUid !== undefined) {
-      t.notified.push({ receiverUid: intParam(p.receiverUid, 'receiverUid') });
+      const uid = intParam(p.receiverUid, 'receiverUid');
+      // Only a receiver of keys of the caller's company's locks is told.
+      const locks = lockStore(s).locks;
+      const holds = [...t.keys.values()].some(
+        (k) => k.uid === uid && locks.get(k.lockId)?.companyId === req.user!.companyId,
+      );
+      if (!holds) throw new ApiFailure(EkeyCodes.keyGone, '钥匙不存在');
+      t.notified.push({ receiverUid: uid });
     } else {
       throw new ApiFailure(Codes.missingParam, '缺少参数 keyId 或 receiverUid');
     }

@@ -2,6 +2,8 @@
 import type { ReactNode } from 'react';
 import { BaseListItem, ListItemStyle } from '@/common/custom/BaseListItem';
 import { NormalButton } from '@/common/custom/NormalButton';
+import { VqInwell } from '@/common/custom/VqInwell';
+import { VqText } from '@/common/custom/VqText';
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { DateTimePickerAdapter, VqMaxTime } from '@/common/others/DateTimePickerAdapter';
 import { Picker } from '@/common/others/Picker';
@@ -9,6 +11,7 @@ import { VqPickerTool } from '@/common/others/VqPickerTool';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { VqToast } from '@/common/toast/VqToast';
 import type { CountryModel } from '@/class/model/CountryModel';
+import { imageUrl } from '@/assets/images';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { Routes } from '@/routers/routes_class/routes';
@@ -32,10 +35,11 @@ function Group({ children }: { children: ReactNode }) {
 function help(text: string): void {
   VqCustomDialog.alertDialogWithWidget(
     (close) => (
-      <div style={{ padding: 20, textAlign: 'center' }}>
-        <div style={{ fontSize: 15, color: '#333333', lineHeight: 1.5 }}>{text}</div>
+      <div data-testid="key-send-help" style={{ padding: 20, textAlign: 'center' }}>
+        <VqText text={text} fontSize={15} titleColor="#333333" textAlign="center" numLine={10} />
         <div style={{ marginTop: 16 }}>
-          <NormalButton title={S().words_I_kewn} heigth={40} clickFunc={close} />
+          {/* As wide as the dialog's inside, not the screen's. */}
+          <NormalButton title={S().words_I_kewn} heigth={40} clickFunc={close} style={{ width: '100%' }} />
         </div>
       </div>
     ),
@@ -43,20 +47,18 @@ function help(text: string): void {
   );
 }
 
-const withHelp = (title: string, text: string) => (
+/** A switch title with the question mark that explains it; the mark's tap does not reach the switch. */
+const withHelp = (title: string, text: string, testId: string) => (
   <span style={{ display: 'flex', alignItems: 'center' }}>
-    {title}
-    <span
-      role="button"
-      tabIndex={0}
-      onClick={(e) => {
-        e.stopPropagation();
-        help(text);
-      }}
-      onKeyDown={() => {}}
-      style={{ marginLeft: 6, color: '#999999' }}
-    >
-      ⓘ
+    <VqText text={title} fontSize={16} titleColor="#333333" />
+    <span onClick={(e) => e.stopPropagation()} onKeyDown={() => {}} style={{ marginLeft: 6 }}>
+      <VqInwell testId={testId} clickFun={() => help(text)}>
+        <img
+          alt=""
+          src={imageUrl('images/question_gray.png')}
+          style={{ width: 16, height: 16, display: 'block' }}
+        />
+      </VqInwell>
     </span>
   </span>
 );
@@ -321,7 +323,7 @@ export function KeySendUnitPage(props: KeySendUnitPageProps) {
               globalKey={tid('award-ic')}
               style={ListItemStyle.SwitchStyle}
               title="授予添加IC卡"
-              leftTitleWidget={withHelp('授予添加IC卡', icHelp)}
+              leftTitleWidget={withHelp('授予添加IC卡', icHelp, tid('help-ic'))}
               isSwitchOn={model.isAwardIC}
               underline
               clickFun={() => model.setAwardIC(!model.isAwardIC)}
@@ -332,7 +334,7 @@ export function KeySendUnitPage(props: KeySendUnitPageProps) {
               globalKey={tid('award-finger')}
               style={ListItemStyle.SwitchStyle}
               title="授予添加指纹"
-              leftTitleWidget={withHelp('授予添加指纹', fingerHelp)}
+              leftTitleWidget={withHelp('授予添加指纹', fingerHelp, tid('help-finger'))}
               isSwitchOn={model.isAwardFingerprint}
               clickFun={() => model.setAwardFingerprint(!model.isAwardFingerprint)}
             />
