@@ -65,8 +65,7 @@ function run(s: Setup) {
         const a = server.shift() ?? { ok: true };
         if (a === 'transport') {
           done(false, { code: 'connectTimeout', msg: 'no answer within 60000 ms', error: new Error('x') });
-        }
-        else if ('ok' in a) done(true, null);
+        } else if ('ok' in a) done(true, null);
         else done(false, { code: a.code, msg: a.msg ?? 'refused', data: null, result: null });
       },
       changeOnLock: (done) => {
