@@ -206,6 +206,29 @@ describe('passcodes', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
+  it('a custom passcode whose request gets no answer from the server tells of the network and stays off the lock', async () => {
+    const { page } = await passcodeList('仓库');
+    await openIssuing(page);
+    const issuing = page.getByTestId('lock-get-passcode-page');
+    await issuing.getByTestId('passcode-tab-自定义').click();
+    const custom = issuing.getByTestId('passcode-form-自定义');
+    await custom.getByTestId('passcode-row-姓名-field').fill('夜班');
+    await custom.getByTestId('passcode-row-密码-field').fill('975310');
+    await custom.getByTestId('passcode-row-永久').locator('.adm-switch').click();
+    const before = receivedOn(file.world, 'keyboardPwd/add').length;
+    injectFault(file.world, 'keyboardPwd/add', { status: 502, times: 1 });
+    await custom.getByTestId('get-passcode').click();
+    await expect
+      .poll(async () => (await overlaysSeen(page)).toasts, { timeout: 10_000 })
+      .toContain('网络访问失败，请检查网络是否正常。');
+    expect((await overlaysSeen(page)).toasts.filter((t) => /HTTP|status/.test(t))).toEqual([]);
+    await expect.poll(() => custom.getByTestId('get-passcode').isEnabled()).toBe(true);
+    expect([
+      receivedOn(file.world, 'keyboardPwd/add').length - before,
+      await lockHas(page, '975310'),
+    ]).toEqual([1, false]);
+  });
+
   it("the SMS page's template chooser loads again on a pull", async () => {
     const { page, errors } = await file.signedInPage();
     await page.evaluate(() =>

@@ -63,8 +63,9 @@ function run(s: Setup) {
       sendToServer: (way, done) => {
         log.push(`server:${way === G ? 'gateway' : way === B ? 'bluetooth' : 'nb'}`);
         const a = server.shift() ?? { ok: true };
-        if (a === 'transport') done(false, { code: 'connectTimeout', msg: '', error: new Error('x') });
-        else if ('ok' in a) done(true, null);
+        if (a === 'transport') {
+          done(false, { code: 'connectTimeout', msg: 'no answer within 60000 ms', error: new Error('x') });
+        } else if ('ok' in a) done(true, null);
         else done(false, { code: a.code, msg: a.msg ?? 'refused', data: null, result: null });
       },
       changeOnLock: (done) => {
@@ -108,6 +109,11 @@ describe('delivery chain', () => {
       'another refusal shows its message',
       { server: [fail(null, '无权限')] },
       ['server:gateway', 'toast:无权限'],
+    ],
+    [
+      'a gateway request that got no answer tells of the network, not of the transport',
+      { server: ['transport'] },
+      ['server:gateway', 'toast:网络访问失败，请检查网络是否正常。'],
     ],
     [
       'the lock no longer holds it: reported as done',

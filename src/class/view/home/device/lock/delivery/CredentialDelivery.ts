@@ -318,7 +318,8 @@ export function deliverChange(job: DeliveryJob, ports: DeliveryPorts = appPorts)
         return;
       }
       ports.dismissLoading();
-      ports.toast(msgOf(data));
+      // A request without the server's answer has no message of the server's to show.
+      ports.toast(isTransportFailure(data) ? S().alert_request_fail : msgOf(data));
       failed();
     });
   }

@@ -117,34 +117,66 @@ export function LockGetPasscodePage(props: LockGetPasscodePageProps): ReactNode 
 
   const tabs = answers.count === 0 ? [] : passcodeTabs(type, answers.manage, answers.recurring);
   const showBar = !(type === 0 && tabs.length === 1);
+  const scrolls = type === 1;
+  // An employee's tabs underline the whole tab, 30 in from either side; the others underline the label.
+  const wholeTab = type === 2;
   return (
     <BaseState title={S().words_get_passcode} testId="lock-get-passcode-page">
       {showBar && tabs.length > 0 && (
-        <div style={{ display: 'flex', height: 45, background: '#ffffff', overflowX: 'auto' }}>
-          {tabs.map((t, i) => (
-            <div
-              key={t.kind}
-              role="tab"
-              tabIndex={0}
-              aria-selected={i === current}
-              data-testid={`passcode-tab-${t.title}`}
-              onKeyDown={() => {}}
-              onClick={() => {
-                if (answers.count > 1) VqTool.resignKeyBoard();
-                setCurrent(i);
-              }}
-              style={{
-                flex: '1 0 auto',
-                minWidth: 60,
-                textAlign: 'center',
-                lineHeight: '43px',
-                color: i === current ? '#6898fc' : '#333333',
-                borderBottom: i === current ? '2px solid #6898fc' : '2px solid transparent',
-              }}
-            >
-              {t.title}
-            </div>
-          ))}
+        <div
+          data-testid="passcode-tab-bar"
+          style={{
+            display: 'flex',
+            height: 45,
+            background: '#ffffff',
+            overflowX: scrolls ? 'auto' : 'hidden',
+          }}
+        >
+          {tabs.map((t, i) => {
+            const on = i === current;
+            const underline = (inset: number) => (
+              <div
+                data-testid="passcode-tab-underline"
+                style={{
+                  position: 'absolute',
+                  left: inset,
+                  right: inset,
+                  bottom: 0,
+                  height: 2,
+                  background: '#6898fc',
+                }}
+              />
+            );
+            return (
+              <div
+                key={t.kind}
+                role="tab"
+                tabIndex={0}
+                aria-selected={on}
+                data-testid={`passcode-tab-${t.title}`}
+                onKeyDown={() => {}}
+                onClick={() => {
+                  if (answers.count > 1) VqTool.resignKeyBoard();
+                  setCurrent(i);
+                }}
+                style={{
+                  // The lock's own list scrolls its tabs at their labels' widths; the others share the bar.
+                  flex: scrolls ? '0 0 auto' : '1 1 0',
+                  padding: scrolls ? '0 16px' : 0,
+                  position: 'relative',
+                  display: 'flex',
+                  justifyContent: 'center',
+                  color: on ? '#6898fc' : '#333333',
+                }}
+              >
+                <span style={{ position: 'relative', lineHeight: '45px', whiteSpace: 'nowrap' }}>
+                  {t.title}
+                  {on && !wholeTab && underline(0)}
+                </span>
+                {on && wholeTab && underline(30)}
+              </div>
+            );
+          })}
         </div>
       )}
       {tabs.map((t, i) => (

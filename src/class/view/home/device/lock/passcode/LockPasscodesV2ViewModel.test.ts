@@ -43,6 +43,21 @@ describe('second-generation passcodes', () => {
     ]);
   });
 
+  it('wheels turned while the request is out do not change the validity told with the passcode', () => {
+    const m = new LockPasscodesV2ViewModel(null, null, 1, 2, 1);
+    m.setName('保洁');
+    m.selectIndex = 22;
+    m.getPasscodeFun();
+    // The scene page leaves the wheels free meanwhile.
+    m.setUnit(SceneUnit.Days);
+    m.selectIndex = 99;
+    held[0]!();
+    expect([sent[0]!.params.keyboardPwdType, m.shareText('101', 1)]).toEqual([
+      28,
+      '房间：101\n密码：98765432\n有效期:   23小时 ',
+    ]);
+  });
+
   it('turning the unit wheel from hours to days gives 29; an employee needs no name', () => {
     const m = new LockPasscodesV2ViewModel('员工乙', 8, 2, 2, 1);
     m.setUnit(SceneUnit.Days);

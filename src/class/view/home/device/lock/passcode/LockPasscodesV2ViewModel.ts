@@ -31,6 +31,8 @@ export class LockPasscodesV2ViewModel extends BaseViewModel {
   passcodeId: number | null = null;
   isBusy = false;
   private _typeCode = 6;
+  /** The type code of the passcode asked for: the scene page's wheels still turn while it is out. */
+  private _issuedTypeCode: number | null = null;
 
   constructor(
     readonly employeeName: string | null | undefined,
@@ -110,9 +112,11 @@ export class LockPasscodesV2ViewModel extends BaseViewModel {
     this.isBusy = true;
     VqToast.showLoding({ userInteractions: this.isScene });
     this.notifyListeners();
+    const typeCode = this.typeCode;
     const done = (ok: boolean, data: unknown) => {
       this.isBusy = false;
       if (ok) {
+        this._issuedTypeCode = typeCode;
         const d = (data ?? {}) as { keyboardPwdId?: unknown; keyboardPwd?: unknown };
         this.passcodeId = typeof d.keyboardPwdId === 'number' ? d.keyboardPwdId : null;
         this.passcode = String(d.keyboardPwd ?? '');
@@ -127,7 +131,7 @@ export class LockPasscodesV2ViewModel extends BaseViewModel {
         this.renterId ?? 0,
         RoomRentersViewModel.checkInRecordId ?? 0,
         this.lockId,
-        this.typeCode,
+        typeCode,
         undefined,
         undefined,
         done,
@@ -135,12 +139,13 @@ export class LockPasscodesV2ViewModel extends BaseViewModel {
       return;
     }
     const name = this.isScene && this.employeeName ? this.employeeName : this.name;
-    NetworkCommonManager.sendPasscode(this.employeeUid, this.lockId, this.typeCode, done, name);
+    NetworkCommonManager.sendPasscode(this.employeeUid, this.lockId, typeCode, done, name);
   }
 
   shareText(lockAlias: string, sendType: 0 | 1): string {
     const ending = this.isScene && sendType === 0 ? '\n' : ' ';
-    return v2ShareText(lockAlias, this.passcode, this.typeCode, this.isScene ? 2 : 1, ending);
+    const typeCode = this._issuedTypeCode ?? this.typeCode;
+    return v2ShareText(lockAlias, this.passcode, typeCode, this.isScene ? 2 : 1, ending);
   }
 
   account(sendType: 0 | 1, employeeTelePhone: string | undefined): string {

@@ -2,6 +2,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import type { TemplateModel } from '@/class/model/organisation';
 import { BaseState } from '@/common/basewidgets/BaseState';
+import { ViewStateEmptyWidget } from '@/common/basewidgets/CommonViewState';
 import { NormalButton } from '@/common/custom/NormalButton';
 import { VqTextField } from '@/common/custom/VqTextField';
 import { useViewModel } from '@/common/provider/ProviderWidget';
@@ -98,7 +99,7 @@ export function SMSSendPage(props: SmsSendArgs): ReactNode {
 }
 
 /** The template chooser: refreshed on opening and on each pull; a tap chooses and closes. */
-function SMSSendChoiceModelPage({
+export function SMSSendChoiceModelPage({
   current,
   onChoose,
 }: {
@@ -125,7 +126,11 @@ function SMSSendChoiceModelPage({
     <BaseState title="选择模板" testId="sms-template-page">
       <VqRefreshView refreshFun={refresh} canLoadMore={false} refreshController={controller}>
         {list !== null && list.length === 0 && (
-          <div style={{ textAlign: 'center', padding: 40, color: '#999999' }}>暂无数据</div>
+          <ViewStateEmptyWidget
+            message="暂无数据，点击重试"
+            showButton={false}
+            onTap={() => controller.requestRefresh()}
+          />
         )}
         {(list ?? []).map((t) => (
           <div

@@ -84,6 +84,24 @@ describe('sending a passcode', () => {
     expect(toasts).toEqual(['操作成功']);
   });
 
+  it('a template chosen while the list was still loading is kept when the list arrives', () => {
+    const held: (() => void)[] = [];
+    vi.spyOn(NetWorkManager(), 'getUrl').mockImplementation((_path, _params, cb) => {
+      held.push(() => cb?.(true, [{ templateId: 7, title: 'T', params: '["你好：","再见"]' }]));
+    });
+    const m = new SMSSendViewModel({ ...args, keyboardPwdId: 9 });
+    m.start();
+    // Chosen in the chooser, whose own list came first.
+    m.chooseTemplate(new TemplateModel({ templateId: 8, title: '入住', params: ['欢迎', '祝好'] }));
+    held[0]!();
+    m.send();
+    expect([m.templateTitle, m.message, sent.at(-1)!.params.templateId]).toEqual([
+      '入住',
+      '欢迎\n密码：1\n祝好',
+      8,
+    ]);
+  });
+
   it('WeChat needs only a template; another kind gets the passcode form', () => {
     const m = new SMSSendViewModel({ ...args, sendType: 0, account: '', type: undefined });
     m.chooseTemplate(new TemplateModel({ templateId: 1, title: 'x', params: ['a', 'b'] }));

@@ -88,7 +88,8 @@ export class SMSSendViewModel extends BaseViewModel {
       VqToast.dismissLoding();
       this.templates = list;
       const first = list[0];
-      if (first) this.chooseTemplate(first);
+      // A template the user chose meanwhile (in the chooser) stays chosen.
+      if (first && this.templateId === null) this.chooseTemplate(first);
       else this.notifyListeners();
     });
   }
