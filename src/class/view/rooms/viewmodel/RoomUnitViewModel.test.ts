@@ -1,6 +1,6 @@
 import { fakeNextTasks, realTasks } from '@/test/fakeNextTasks';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BuildingModel, ChamberInfo } from '@/class/model/room';
+import { BuildingModel, ChamberInfo, CommunityModel } from '@/class/model/room';
 import { VqToast } from '@/common/toast/VqToast';
 import { Locale, S } from '@/generated/l10n';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
@@ -327,6 +327,23 @@ describe('adding a room to a group', () => {
 });
 
 describe('rooms tab rules', () => {
+  it('a tab built while the company has no branches or communities still offers "全部" in both filters', () => {
+    const [branches, blocks] = [RoomPageViewModel.branchList, RoomPageViewModel.blocksList];
+    RoomPageViewModel.branchList = [];
+    RoomPageViewModel.blocksList = [];
+    try {
+      const flats = tab(RoomType.RoomEntire);
+      expect([flats.branchTitleList, flats.blocksTitleList]).toEqual([['全部'], ['全部']]);
+      // Communities that come later are taken on the next read.
+      RoomPageViewModel.blocksList = [new CommunityModel({ communityId: 4, name: '绿地' })];
+      expect(flats.blocksTitleList).toEqual(['全部', '绿地']);
+      expect(tab(RoomType.RoomSingle).blocksTitleList).toEqual(['1号楼']);
+    } finally {
+      RoomPageViewModel.branchList = branches;
+      RoomPageViewModel.blocksList = blocks;
+    }
+  });
+
   it.each([
     [5, 5, 3, 0],
     [2, 7, 7, 1],

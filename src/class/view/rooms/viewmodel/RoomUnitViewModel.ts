@@ -88,19 +88,24 @@ export class RoomUnitViewModel extends BaseRefreshViewModel<RoomGroup> {
     return this._header;
   }
 
+  /** "全部" and the branches; a tab that has none yet takes the rooms tab's (none: "全部" alone). */
   get branchTitleList(): string[] {
-    if (this.branchList.length === 0 && RoomPageViewModel.branchList.length > 0) {
+    if (
+      this.branchList.length === 0 &&
+      (this._branchTitleList.length === 0 || RoomPageViewModel.branchList.length > 0)
+    ) {
       this.branchList = RoomPageViewModel.branchList;
       this._branchTitleList = ['全部', ...this.branchList.map((b) => b.name ?? '')];
     }
     return this._branchTitleList;
   }
 
+  /** Flats: "全部" and the communities, taken like the branches. The building tab: its buildings. */
   get blocksTitleList(): string[] {
     if (
       this.roomType !== RoomType.RoomSingle &&
       this.blocksList.length === 0 &&
-      RoomPageViewModel.blocksList.length > 0
+      (this._blocksTitleList.length === 0 || RoomPageViewModel.blocksList.length > 0)
     ) {
       this.blocksList = RoomPageViewModel.blocksList;
       this._blocksTitleList = ['全部', ...this.blocksList.map((b) => b.name ?? '')];
