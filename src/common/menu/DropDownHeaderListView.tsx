@@ -5,7 +5,7 @@
 import { type ReactNode, useState } from 'react';
 import { VqLine } from '@/common/custom/VqLine';
 import { VqText } from '@/common/custom/VqText';
-import { AppStatusHeight, ScreenHeight } from '@/global_config';
+import { AppBottomSafeHeight, AppStatusHeight, ScreenHeight } from '@/global_config';
 import type { VqDropdownMenuBuilder } from './VqDropDownMenu';
 import type { VqDropdownMenuController } from './VqDropdownMenuController';
 
@@ -71,10 +71,10 @@ export function DropDownHeaderListView({
 
 /**
  * The height of a panel of `rows` options (50 each) under a list page's app bar and its 45-high filter
- * bar: at most what the screen leaves above a 56-high bottom.
+ * bar: at most what the screen leaves above a 56-high bottom and the bottom safe inset.
  */
 export function listPanelHeight(rows: number): number {
-  return Math.min(rows * 50, ScreenHeight() - 44 - AppStatusHeight() - 45 - 56);
+  return Math.min(rows * 50, ScreenHeight() - 44 - AppStatusHeight() - 45 - AppBottomSafeHeight() - 56);
 }
 
 /** A panel of options that closes its menu and reports the chosen index. */

@@ -50,6 +50,8 @@ export interface RequestListOptions<T> extends LoadPageOptions<T> {
   method?: 'post' | 'get';
   /** Whether the client toasts a failure (default true). */
   isAlertError?: boolean;
+  /** On iOS a transport failure first checks the app's network permission (default false). */
+  isAlertNetPermissionIOS?: boolean;
 }
 
 function asRecord(v: unknown): Record<string, unknown> {
@@ -134,13 +136,20 @@ export class BaseRefreshViewModel<T = unknown> extends BaseViewModel<T> {
 
   /** `loadPage` through the API client: POST (or GET) of `path` with the filters and paging parameters. */
   requestList(isRefresh: boolean, options: RequestListOptions<T>): void {
-    const { path, params = {}, method = 'post', isAlertError = true } = options;
+    const {
+      path,
+      params = {},
+      method = 'post',
+      isAlertError = true,
+      isAlertNetPermissionIOS = false,
+    } = options;
     this.loadPage(
       isRefresh,
       (pageParams, done) => {
         const all = { ...params, ...pageParams };
-        if (method === 'get') NetWorkManager().getUrl(path, all, done, { isAlertError });
-        else NetWorkManager().post(path, all, done, { isAlertError });
+        const flags = { isAlertError, isAlertNetPermissionIOS };
+        if (method === 'get') NetWorkManager().getUrl(path, all, done, flags);
+        else NetWorkManager().post(path, all, done, flags);
       },
       options,
     );

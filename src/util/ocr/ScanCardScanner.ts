@@ -52,6 +52,11 @@ export class ScanCardScanner {
     await this.recognise(path, true);
   }
 
+  /** Whether the loop was stopped (its page has closed). */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   /** Stops the loop; answers still on their way are dropped. */
   dispose(): void {
     this.closed = true;
@@ -94,6 +99,10 @@ export class ScanCardScanner {
       if (isPhoto) this.options.onPhotoFailed();
       return;
     }
+    // The first card read ends the loop: an attempt still running (a frame while a picked picture was
+    // read) must not hand a second renter over, nor close the page below.
+    this.closed = true;
+    clearTimeout(this.timer);
     this.options.onRecognised(renterFromCard(card.name, card.number));
   }
 }

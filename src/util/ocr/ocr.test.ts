@@ -107,6 +107,26 @@ describe('scanning loop', () => {
     expect(got.photoFailed).toBe(0);
   });
 
+  it('hands over one renter when a frame and a picked picture read the card at the same time', async () => {
+    const { s, got } = scanner();
+    const card = answer('姓名王小明\n公民身份号码110101199003071234');
+    let frameRead: (text: string) => void = () => {};
+    ChannelHost.setMethodCallHandler('ocr_plugin', async (call) => {
+      const path = (call.arguments as { filePath: string }).filePath;
+      paths.push(path);
+      return path === SCAN_PATH ? new Promise<string>((r) => (frameRead = r)) : card;
+    });
+    s.onFrame(cannedFrame());
+    await vi.advanceTimersByTimeAsync(SCAN_WAIT_MS);
+    await vi.waitFor(() => expect(paths).toEqual([SCAN_PATH]));
+    await s.recognisePhoto('blob:picked');
+    frameRead(card);
+    await vi.advanceTimersByTimeAsync(SCAN_WAIT_MS);
+    s.onFrame(cannedFrame());
+    await vi.advanceTimersByTimeAsync(SCAN_WAIT_MS * 2);
+    expect([got.renters, paths]).toEqual([['王小明/110101199003071234/2'], [SCAN_PATH, 'blob:picked']]);
+  });
+
   it('pauses without the storage permission; a picked picture still works and failing it resumes', async () => {
     const { s, got } = scanner(false);
     s.onFrame(cannedFrame());

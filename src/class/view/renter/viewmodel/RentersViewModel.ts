@@ -60,6 +60,7 @@ export class RentersViewModel extends BaseRefreshViewModel<RenterModel> {
       path: 'checkInRecord/list',
       method: 'get',
       params: this.filterParams(),
+      isAlertNetPermissionIOS: true,
       isShowLoading,
       decode: (row) => RenterModel.fromJson(row),
       // The server's count decides whether more stays follow.
@@ -79,13 +80,16 @@ export class RentersViewModel extends BaseRefreshViewModel<RenterModel> {
 
   /** Loads the branches of the branch filter; a failure keeps them as they were. */
   getAllBranchList(): void {
-    NetworkCommonManager.getAllBranchList((success, data) => {
-      if (this.isDisposed || !success) return;
-      const branches = branchesOf(data);
-      this.branches = branches;
-      this.branchNames = ['全部', ...branches.map((b) => b.name ?? '')];
-      this.notifyListeners();
-    });
+    NetworkCommonManager.getAllBranchList(
+      (success, data) => {
+        if (this.isDisposed || !success) return;
+        const branches = branchesOf(data);
+        this.branches = branches;
+        this.branchNames = ['全部', ...branches.map((b) => b.name ?? '')];
+        this.notifyListeners();
+      },
+      { isAlertNetPermissionIOS: true },
+    );
   }
 
   setSelectedBranchIndex(index: number): void {

@@ -6,9 +6,11 @@
 import { useEffect, useRef, useState } from 'react';
 import type { RenterModel } from '@/class/model/room';
 import { BaseState } from '@/common/basewidgets/BaseState';
+import { VqInwell } from '@/common/custom/VqInwell';
 import { VqToast } from '@/common/toast/VqToast';
 import { imageUrl } from '@/assets/images';
 import { settings } from '@/config/settings';
+import { ScreenWidth } from '@/global_config';
 import { type CameraController, cameraService } from '@/platform/camera';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { OcrPlugin } from '@/util/ocr/OcrPlugin';
@@ -20,7 +22,7 @@ export function ScanCardPage({ callback }: { callback?: (renter: RenterModel) =>
   const [controller, setController] = useState<CameraController | null>(null);
   const video = useRef<HTMLVideoElement>(null);
   const scanner = useRef<ScanCardScanner | null>(null);
-  const frameWidth = Math.min(window.innerWidth, 480) - 60;
+  const frameWidth = ScreenWidth() - 60;
   const frameHeight = 0.68 * frameWidth;
 
   useEffect(() => {
@@ -73,17 +75,21 @@ export function ScanCardPage({ callback }: { callback?: (renter: RenterModel) =>
     }
   }, [controller]);
 
+  // One pick at a time: the link holds its taps until the picture was read or the pick cancelled.
   const fromAlbum = async () => {
-    if (!controller) return;
+    const s = scanner.current;
+    if (!controller || !s || s.isClosed) return;
     await controller.stopImageStream();
     await pickFromAlbum(async (picked) => {
+      // A camera attempt may have read the card while the picker was open, and the page closed.
+      if (s.isClosed) return;
       const path = picked.imagePaths?.[0];
       if (!path) {
-        await controller.startImageStream((f) => scanner.current?.onFrame(f));
+        await controller.startImageStream((f) => s.onFrame(f));
         return;
       }
       VqToast.showLoding();
-      await scanner.current?.recognisePhoto(path);
+      await s.recognisePhoto(path);
     });
   };
 
@@ -141,13 +147,9 @@ export function ScanCardPage({ callback }: { callback?: (renter: RenterModel) =>
               />
             </div>
             <div style={{ height: 40 }} />
-            <span
-              data-testid="scan-album"
-              style={{ color: '#2e8bff', fontSize: 16 }}
-              onClick={() => void fromAlbum()}
-            >
-              从相册中选择
-            </span>
+            <VqInwell testId="scan-album" clickFun={fromAlbum}>
+              <span style={{ color: '#2e8bff', fontSize: 16 }}>从相册中选择</span>
+            </VqInwell>
           </div>
           <style>
             {
