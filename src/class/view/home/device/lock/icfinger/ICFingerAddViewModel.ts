@@ -347,7 +347,8 @@ export class ICFingerAddViewModel extends BaseViewModel {
       {
         registered: () => {
           VqToast.showToastSuccess();
-          NavigatorUtil.goBack(true);
+          // The list reloads on the event; a result would have it refresh a second time.
+          NavigatorUtil.goBack();
           EventBus.emit(VqEventDevice.Vq_ICFinger_List_Update);
         },
         refused: () => this._removeCard(cardNumber),
