@@ -2,9 +2,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   addPermanentCredential,
+  animationsEnded,
   clearReceived,
   injectFault,
   overlaysSeen,
+  receivedOn,
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
@@ -85,6 +87,7 @@ describe('cards and fingerprints', () => {
     // A card number beyond 2^53 stays the lock's digit text all the way to the list.
     const number = '98765432109876543210';
     await nextNumbers(page, 'nextCardNumbers', number);
+    const listsBefore = receivedOn(file.world, 'identityCard/list').length;
     await addPermanentCredential(page, '添加IC卡', '维修卡');
     const added = (await waitForReceived(file.world, 'identityCard/add'))[0];
     expect(added.params).toMatchObject({
@@ -97,6 +100,10 @@ describe('cards and fingerprints', () => {
     });
     await list.getByText('维修卡').waitFor();
     expect(await simHas(page, 'cards', number)).toBe(true);
+    // The list reloads once for the added card.
+    await animationsEnded(page);
+    await page.waitForTimeout(500);
+    expect(receivedOn(file.world, 'identityCard/list').length - listsBefore).toBe(1);
 
     // The stand-in refuses the next card: it is taken off the lock again.
     injectFault(file.world, 'identityCard/add', { code: -1, msg: '登记失败', times: 1 });
@@ -115,6 +122,7 @@ describe('cards and fingerprints', () => {
     await page.getByTestId('reset-dialog').getByText('添加IC卡').click();
     const add = page.getByTestId('ic-add-type-page');
     await add.getByText('循环').click();
+    expect((await add.locator('.adm-tabs-header').boundingBox())?.height).toBe(45);
     const form = add.getByTestId('ic-add-form-5');
     await form.getByTestId('ic-add-name-field').fill('工作日卡');
     await form.getByTestId('ic-add-days').click();
