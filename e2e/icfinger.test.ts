@@ -7,6 +7,7 @@ import {
   injectFault,
   overlaysSeen,
   receivedOn,
+  simCallCount,
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
@@ -143,6 +144,26 @@ describe('cards and fingerprints', () => {
     const detail = page.getByTestId('icfinger-detail-page');
     expect(await detail.getByTestId('icfinger-detail-hours').textContent()).toContain('09:00-18:00');
     expect(await detail.getByTestId('icfinger-detail-days').textContent()).toContain('一、二、三、四、五');
+    expect(errors).toEqual([]);
+  });
+
+  it('a card form left by the back key while Bluetooth is checked writes nothing into the lock', async () => {
+    const { page, errors } = await managementPage();
+    await page.getByTestId('lock-detail-page').getByText('IC卡管理').click();
+    const list = page.getByTestId('lock-ic-list-page');
+    await list.getByText('保洁卡').waitFor();
+    await page.evaluate(() => {
+      (window as unknown as SimWindow).__lockSim.world.delays.answerMs = 1500;
+    });
+    const adds = await simCallCount(page, 'addCard');
+    await addPermanentCredential(page, '添加IC卡', '离开卡');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('ic-add-type-page').waitFor({ state: 'detached' });
+    // Well after Bluetooth has answered.
+    await page.waitForTimeout(2500);
+    expect(await simCallCount(page, 'addCard')).toBe(adds);
+    expect((await overlaysSeen(page)).toasts).not.toContain('请将IC卡放到锁刷卡区');
+    expect(await list.isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });
 

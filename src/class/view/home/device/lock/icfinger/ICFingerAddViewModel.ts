@@ -18,6 +18,7 @@ import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { EventBus, VqEventDevice } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { UserAction } from '@/util/tools/UserAction';
 import { ConfigDevType, LockTimeType } from '@/util/tools/VqEnums';
 import { type QzFailureMap, VqBlueTool } from '@/util/tools/VqBlueTool';
 import { VqTool } from '@/util/tools/VqTool';
@@ -299,6 +300,8 @@ export class ICFingerAddViewModel extends BaseViewModel {
   sureAddFun(): void {
     if (!NetWorkStateHelper.showNetReachabilityToast()) return;
     VqBlueTool.getBlueStateEnable(() => {
+      // The user left the form while Bluetooth was checked: nothing is written into the lock.
+      if (UserAction.isStale()) return;
       const v = this.validity();
       if (!v) return;
       const [start, end] = v;
