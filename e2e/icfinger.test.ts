@@ -4,6 +4,7 @@ import {
   addPermanentCredential,
   animationsEnded,
   clearReceived,
+  heldAnswer,
   injectFault,
   overlaysSeen,
   receivedOn,
@@ -26,7 +27,7 @@ type SimWindow = {
   __lockSim: {
     world: {
       calls: { method: string; argument: unknown }[];
-      delays: { progressMs: number };
+      delays: { progressMs: number; answerMs: number };
       lock(mac: string):
         | {
             cards: Map<string, unknown>;
@@ -144,6 +145,28 @@ describe('cards and fingerprints', () => {
     const detail = page.getByTestId('icfinger-detail-page');
     expect(await detail.getByTestId('icfinger-detail-hours').textContent()).toContain('09:00-18:00');
     expect(await detail.getByTestId('icfinger-detail-days').textContent()).toContain('一、二、三、四、五');
+    expect(errors).toEqual([]);
+  });
+
+  it('a refused card the lock no longer holds ends in the failure toast, without the still-works dialog', async () => {
+    const { page, errors } = await managementPage();
+    await page.getByTestId('lock-detail-page').getByText('IC卡管理').click();
+    await page.getByTestId('lock-ic-list-page').getByText('保洁卡').waitFor();
+    const held = heldAnswer();
+    injectFault(file.world, 'identityCard/add', { code: -1, msg: '登记失败', times: 1, until: held.until });
+    await nextNumbers(page, 'nextCardNumbers', '4444000022');
+    await addPermanentCredential(page, '添加IC卡', '已取卡');
+    await waitForReceived(file.world, 'identityCard/add');
+    // The card leaves the lock (another phone, a reset) before the refusal arrives.
+    await page.evaluate(
+      (m) => (window as unknown as SimWindow).__lockSim.world.lock(m)!.cards.delete('4444000022'),
+      MAC,
+    );
+    held.release();
+    await expect
+      .poll(async () => (await overlaysSeen(page)).toasts, { timeout: 10_000 })
+      .toContain('操作失败');
+    expect((await overlaysSeen(page)).dialogs.join()).not.toContain('该卡仍可开锁');
     expect(errors).toEqual([]);
   });
 

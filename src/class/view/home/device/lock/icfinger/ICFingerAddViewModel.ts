@@ -11,6 +11,7 @@ import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
+import { QzLockError } from '@/qzlock_sdk/QzLockError';
 import { QzOprationType } from '@/qzlock_sdk/QzModels';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { RoomRentersViewModel } from '@/class/view/rooms/RoomRentersViewModel';
@@ -375,8 +376,9 @@ export class ICFingerAddViewModel extends BaseViewModel {
       this.lock.lockData,
       0,
       0,
-      (ok) => {
-        if (ok) {
+      (ok, result) => {
+        // A lock that no longer holds the card has nothing left to remove.
+        if (ok || (result as QzFailureMap).code === QzLockError.cardNotExist) {
           VqToast.showToastFail();
           return;
         }
