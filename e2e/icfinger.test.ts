@@ -125,6 +125,9 @@ describe('cards and fingerprints', () => {
     const add = page.getByTestId('ic-add-type-page');
     await add.getByText('循环').click();
     expect((await add.locator('.adm-tabs-header').boundingBox())?.height).toBe(45);
+    // The confirm button keeps 16 from both sides of the 375-wide screen.
+    const sure = await add.getByTestId('ic-add-form-5').getByTestId('ic-add-sure').boundingBox();
+    expect([sure?.x, sure?.width, sure?.height]).toEqual([16, 343, 45]);
     const form = add.getByTestId('ic-add-form-5');
     await form.getByTestId('ic-add-name-field').fill('工作日卡');
     await form.getByTestId('ic-add-days').click();
