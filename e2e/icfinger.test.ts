@@ -2,9 +2,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   addPermanentCredential,
+  animationsEnded,
   clearReceived,
+  heldAnswer,
   injectFault,
   overlaysSeen,
+  receivedOn,
+  simCallCount,
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
@@ -23,7 +27,7 @@ type SimWindow = {
   __lockSim: {
     world: {
       calls: { method: string; argument: unknown }[];
-      delays: { progressMs: number };
+      delays: { progressMs: number; answerMs: number };
       lock(mac: string):
         | {
             cards: Map<string, unknown>;
@@ -85,6 +89,7 @@ describe('cards and fingerprints', () => {
     // A card number beyond 2^53 stays the lock's digit text all the way to the list.
     const number = '98765432109876543210';
     await nextNumbers(page, 'nextCardNumbers', number);
+    const listsBefore = receivedOn(file.world, 'identityCard/list').length;
     await addPermanentCredential(page, '添加IC卡', '维修卡');
     const added = (await waitForReceived(file.world, 'identityCard/add'))[0];
     expect(added.params).toMatchObject({
@@ -97,6 +102,10 @@ describe('cards and fingerprints', () => {
     });
     await list.getByText('维修卡').waitFor();
     expect(await simHas(page, 'cards', number)).toBe(true);
+    // The list reloads once for the added card.
+    await animationsEnded(page);
+    await page.waitForTimeout(500);
+    expect(receivedOn(file.world, 'identityCard/list').length - listsBefore).toBe(1);
 
     // The stand-in refuses the next card: it is taken off the lock again.
     injectFault(file.world, 'identityCard/add', { code: -1, msg: '登记失败', times: 1 });
@@ -115,6 +124,10 @@ describe('cards and fingerprints', () => {
     await page.getByTestId('reset-dialog').getByText('添加IC卡').click();
     const add = page.getByTestId('ic-add-type-page');
     await add.getByText('循环').click();
+    expect((await add.locator('.adm-tabs-header').boundingBox())?.height).toBe(45);
+    // The confirm button keeps 16 from both sides of the 375-wide screen.
+    const sure = await add.getByTestId('ic-add-form-5').getByTestId('ic-add-sure').boundingBox();
+    expect([sure?.x, sure?.width, sure?.height]).toEqual([16, 343, 45]);
     const form = add.getByTestId('ic-add-form-5');
     await form.getByTestId('ic-add-name-field').fill('工作日卡');
     await form.getByTestId('ic-add-days').click();
@@ -135,6 +148,48 @@ describe('cards and fingerprints', () => {
     const detail = page.getByTestId('icfinger-detail-page');
     expect(await detail.getByTestId('icfinger-detail-hours').textContent()).toContain('09:00-18:00');
     expect(await detail.getByTestId('icfinger-detail-days').textContent()).toContain('一、二、三、四、五');
+    expect(errors).toEqual([]);
+  });
+
+  it('a refused card the lock no longer holds ends in the failure toast, without the still-works dialog', async () => {
+    const { page, errors } = await managementPage();
+    await page.getByTestId('lock-detail-page').getByText('IC卡管理').click();
+    await page.getByTestId('lock-ic-list-page').getByText('保洁卡').waitFor();
+    const held = heldAnswer();
+    injectFault(file.world, 'identityCard/add', { code: -1, msg: '登记失败', times: 1, until: held.until });
+    await nextNumbers(page, 'nextCardNumbers', '4444000022');
+    await addPermanentCredential(page, '添加IC卡', '已取卡');
+    await waitForReceived(file.world, 'identityCard/add');
+    // The card leaves the lock (another phone, a reset) before the refusal arrives.
+    await page.evaluate(
+      (m) => (window as unknown as SimWindow).__lockSim.world.lock(m)!.cards.delete('4444000022'),
+      MAC,
+    );
+    held.release();
+    await expect
+      .poll(async () => (await overlaysSeen(page)).toasts, { timeout: 10_000 })
+      .toContain('操作失败');
+    expect((await overlaysSeen(page)).dialogs.join()).not.toContain('该卡仍可开锁');
+    expect(errors).toEqual([]);
+  });
+
+  it('a card form left by the back key while Bluetooth is checked writes nothing into the lock', async () => {
+    const { page, errors } = await managementPage();
+    await page.getByTestId('lock-detail-page').getByText('IC卡管理').click();
+    const list = page.getByTestId('lock-ic-list-page');
+    await list.getByText('保洁卡').waitFor();
+    await page.evaluate(() => {
+      (window as unknown as SimWindow).__lockSim.world.delays.answerMs = 1500;
+    });
+    const adds = await simCallCount(page, 'addCard');
+    await addPermanentCredential(page, '添加IC卡', '离开卡');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('ic-add-type-page').waitFor({ state: 'detached' });
+    // Well after Bluetooth has answered.
+    await page.waitForTimeout(2500);
+    expect(await simCallCount(page, 'addCard')).toBe(adds);
+    expect((await overlaysSeen(page)).toasts).not.toContain('请将IC卡放到锁刷卡区');
+    expect(await list.isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });
 

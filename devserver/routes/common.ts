@@ -192,9 +192,10 @@ function registerCredentials(api: RouteRegistrar): void {
       missing: CommonCodes.icNotExists,
       msg: 'IC卡不存在',
       numberArg: 'cardNumber',
-      // A card of another channel is reported lost, as over Bluetooth; the others are deleted.
-      deleteCommand: (c: { cardType?: number }) =>
-        c.cardType === 1 || c.cardType === 4 ? 'deleteIcCard' : 'reportLossCard',
+      // As over Bluetooth: a card of type 1 or 4 on a hotel lock of a company with hotel cards is
+      // deleted; every other card is reported lost.
+      deleteCommand: (c: { cardType?: number }, hotelCards: boolean) =>
+        (c.cardType === 1 || c.cardType === 4) && hotelCards ? 'deleteIcCard' : 'reportLossCard',
       modifyCommand: 'modifyIcCard',
     },
     {
@@ -206,7 +207,7 @@ function registerCredentials(api: RouteRegistrar): void {
       missing: CommonCodes.fingerprintNotExists,
       msg: '指纹不存在',
       numberArg: 'fingerprintNumber',
-      deleteCommand: () => 'deleteFingerprint',
+      deleteCommand: (_c: object, _hotelCards: boolean) => 'deleteFingerprint',
       modifyCommand: 'modifyFingerprint',
     },
   ] as const;
@@ -234,7 +235,9 @@ function registerCredentials(api: RouteRegistrar): void {
         const way = credentialWay(req.params.type);
         checkWay(s, lockId, way);
         table.delete(id);
-        relayToLock(s, lockId, way, k.deleteCommand(c), { [k.numberArg]: numberOf(c) });
+        const l = lockStore(s).locks.get(lockId);
+        const hotelCards = l?.hotelMode === 1 && s.state.companies.get(l.companyId)?.hotelCardFlag === 1;
+        relayToLock(s, lockId, way, k.deleteCommand(c, hotelCards), { [k.numberArg]: numberOf(c) });
         return null;
       },
     );

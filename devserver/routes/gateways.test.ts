@@ -169,12 +169,6 @@ describe('what the gateways pass on to the locks', () => {
     ],
     [
       'identityCard/delete',
-      { lockId: '1', cardId: '501', operatorUid: '1', type: '2' },
-      'deleteIcCard',
-      { cardNumber: '3085123401' },
-    ],
-    [
-      'identityCard/delete',
       { lockId: '1', cardId: '503', operatorUid: '1', type: '2' },
       'reportLossCard',
       { cardNumber: '3085123403' },
@@ -215,6 +209,24 @@ describe('what the gateways pass on to the locks', () => {
     expect((await api('POST', path, params)).code).toBe(0);
     expect((await relayed()).commands).toEqual([{ seq: 1, lockMac: gate, command, args }]);
   });
+
+  it.each([
+    // lock's hotel mode, company's hotel-card flag → what the gateway has the lock do with a card of type 1
+    [2, 1, 'reportLossCard'],
+    [1, 2, 'reportLossCard'],
+    [1, 1, 'deleteIcCard'],
+  ])(
+    'a card deleted through the gateway, hotel mode %i and hotel cards %i: %s',
+    async (hotelMode, flag, command) => {
+      lockStore(world.s).locks.get(1)!.hotelMode = hotelMode;
+      world.s.state.companies.get(1)!.hotelCardFlag = flag;
+      const del = { lockId: '1', cardId: '501', operatorUid: '1', type: '2' };
+      expect((await api('POST', 'identityCard/delete', del)).code).toBe(0);
+      expect((await relayed()).commands).toEqual([
+        { seq: 1, lockMac: gate, command, args: { cardNumber: '3085123401' } },
+      ]);
+    },
+  );
 
   it('a remote opening reaches the lock under the number of the record the server keeps', async () => {
     expect((await api('POST', 'lock/unlock', { lockId: '1' })).code).toBe(0);

@@ -39,6 +39,14 @@ describe('card and fingerprint paths', () => {
     expect((await list('identityCard/list', { lockId: '99' })).code).toBe(-4002);
   });
 
+  it('names who added each card', async () => {
+    const [first, second] = [...cardStore(t.s).values()].filter((c) => c.lockId === 1);
+    second.uid = 2;
+    const rows = (await list('identityCard/list')).data!.list!;
+    const adder = (cardId: number) => rows.find((r) => r.cardId === cardId)?.nickName;
+    expect([adder(first.cardId), adder(second.cardId)]).toEqual(['王经理', '李员工']);
+  });
+
   it('registers a card once per lock; it lists with its number as digits and is gone after a deletion', async () => {
     const r = await call('POST', 'identityCard/add', card);
     expect(r.code).toBe(0);

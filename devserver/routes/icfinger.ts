@@ -7,8 +7,11 @@ import { fingerprintJson, fingerprintStore } from '../world/fingerprints.ts';
 import { ownLock } from '../world/locks.ts';
 import { ownStay } from '../world/stays.ts';
 
-/** Who the seeded entries were added by. */
-const seedAdder = '管理员';
+/** The name of who added a card or fingerprint: the user's nickname, else the account. */
+function adderName(s: StandIn, uid: number): string {
+  const u = s.state.users.get(uid);
+  return u ? u.nickname || u.account : '';
+}
 
 /**
  * The IC cards and fingerprints of the company's locks: the paged lists per lock with their search,
@@ -80,7 +83,7 @@ export function register(api: RouteRegistrar): void {
         .map((c) => ({
           ...cardJson(c),
           createDate: c.createDate,
-          nickName: seedAdder,
+          nickName: adderName(s, c.uid),
           cyclicConfig: periods(c.cyclicConfig),
         }));
       return { ...page(rows, req.params), isHotelLock: lock.hotelMode === 1 };
@@ -105,7 +108,7 @@ export function register(api: RouteRegistrar): void {
         .map((f) => ({
           ...fingerprintJson(f),
           createDate: f.createDate ?? 0,
-          nickName: seedAdder,
+          nickName: adderName(s, f.uid),
           cyclicConfig: periods(f.cyclicConfig),
         }));
       return { ...page(rows, req.params), isHotelLock: lock.hotelMode === 1 };

@@ -127,16 +127,19 @@ export function ICAddPage({ devType, timeType, lock, fromType, checkInRecordId }
   );
 }
 
-/** The confirm button of one tab (each tab has its own enabled state). */
+/**
+ * The confirm button of one tab (each tab has its own enabled state), laid out as the page's confirm
+ * strip: 50 below the rows (the last box's 12 included), 30 above the bottom, 16 from the screen's sides.
+ */
 function FormButton({ enabled, title, onTap }: { enabled: boolean; title: string; onTap: () => void }) {
   return (
-    <div style={{ paddingTop: 38, display: 'flex', justifyContent: 'center' }}>
+    <div style={{ paddingTop: 38, paddingBottom: 30, display: 'flex', justifyContent: 'center' }}>
       <NormalButton
         testId="ic-add-sure"
         title={title}
         heigth={45}
         radius={5}
-        paddingLeft={4}
+        paddingLeft={16}
         enbale={enabled}
         clickFunc={onTap}
       />

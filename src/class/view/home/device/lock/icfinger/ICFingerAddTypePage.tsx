@@ -10,6 +10,7 @@ import { QzLock } from '@/qzlock_sdk/QzLock';
 import { QzLockFuction } from '@/qzlock_sdk/QzModels';
 import { ConfigDevType, LockTimeType } from '@/util/tools/VqEnums';
 import { ICAddPage } from './ICAddPage';
+import './ICFingerAddTypePage.css';
 
 export interface ICFingerAddTypePageProps {
   lockModel: LockModel;
@@ -74,7 +75,11 @@ export function ICFingerAddTypePage({
         />
       ) : (
         kinds.length > 0 && (
-          <Tabs style={{ background: '#ffffff', '--content-padding': '0' }} activeLineMode="fixed">
+          <Tabs
+            className="vq-ic-add-tabs"
+            style={{ background: '#ffffff', '--content-padding': '0' }}
+            activeLineMode="fixed"
+          >
             {kinds.map((k) => (
               <Tabs.Tab key={String(k)} title={kindTitle(k)} forceRender>
                 <div style={{ background: '#f2f2f2' }}>

@@ -11,6 +11,7 @@ import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
+import { QzLockError } from '@/qzlock_sdk/QzLockError';
 import { QzOprationType } from '@/qzlock_sdk/QzModels';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { RoomRentersViewModel } from '@/class/view/rooms/RoomRentersViewModel';
@@ -18,6 +19,7 @@ import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { EventBus, VqEventDevice } from '@/util/tools/EventBus';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
+import { UserAction } from '@/util/tools/UserAction';
 import { ConfigDevType, LockTimeType } from '@/util/tools/VqEnums';
 import { type QzFailureMap, VqBlueTool } from '@/util/tools/VqBlueTool';
 import { VqTool } from '@/util/tools/VqTool';
@@ -299,6 +301,8 @@ export class ICFingerAddViewModel extends BaseViewModel {
   sureAddFun(): void {
     if (!NetWorkStateHelper.showNetReachabilityToast()) return;
     VqBlueTool.getBlueStateEnable(() => {
+      // The user left the form while Bluetooth was checked: nothing is written into the lock.
+      if (UserAction.isStale()) return;
       const v = this.validity();
       if (!v) return;
       const [start, end] = v;
@@ -347,7 +351,8 @@ export class ICFingerAddViewModel extends BaseViewModel {
       {
         registered: () => {
           VqToast.showToastSuccess();
-          NavigatorUtil.goBack(true);
+          // The list reloads on the event; a result would have it refresh a second time.
+          NavigatorUtil.goBack();
           EventBus.emit(VqEventDevice.Vq_ICFinger_List_Update);
         },
         refused: () => this._removeCard(cardNumber),
@@ -371,8 +376,9 @@ export class ICFingerAddViewModel extends BaseViewModel {
       this.lock.lockData,
       0,
       0,
-      (ok) => {
-        if (ok) {
+      (ok, result) => {
+        // A lock that no longer holds the card has nothing left to remove.
+        if (ok || (result as QzFailureMap).code === QzLockError.cardNotExist) {
           VqToast.showToastFail();
           return;
         }
