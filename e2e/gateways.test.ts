@@ -226,7 +226,10 @@ describe('gateways', () => {
     await page.keyboard.press('Escape');
     await scan.waitFor({ state: 'detached' });
     answer.release();
-    await page.waitForTimeout(1500);
+    // The list, below, hears of the new gateway all the same, in the same answer that would navigate.
+    await expect
+      .poll(() => page.getByTestId('gateway-list-page').getByText('西门', { exact: true }).count())
+      .toBe(1);
     const names = await page.evaluate(() =>
       (window as unknown as { __nav: { names(): string[] } }).__nav.names(),
     );
@@ -238,8 +241,6 @@ describe('gateways', () => {
       '/gateway1AddPage',
     ]);
     expect(await prepare.isVisible()).toBe(true);
-    // The list, below, has heard of the new gateway all the same.
-    expect(await page.getByTestId('gateway-list-page').getByText('西门', { exact: true }).count()).toBe(1);
     expect(errors).toEqual([]);
   });
 });
