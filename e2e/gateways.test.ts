@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { passcodeStore } from '../devserver/world/passcodes.ts';
-import { jump, overlaysSeen, receivedOn, waitForReceived, worldPerFile } from './support/harness.ts';
+import {
+  animationsEnded,
+  heldAnswer,
+  injectFault,
+  jump,
+  overlaysSeen,
+  receivedOn,
+  waitForReceived,
+  worldPerFile,
+} from './support/harness.ts';
 
 const file = worldPerFile();
 
@@ -195,6 +204,42 @@ describe('gateways', () => {
     expect(inits).toEqual([]);
     expect(receivedOn(file.world, 'plug/isBindSuccess')).toEqual([]);
     expect(await page.getByTestId('gateway-success-page').count()).toBe(0);
+    expect(await prepare.isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('a registration answered after the person left the scan page adds the gateway and opens nothing', async () => {
+    const { page, errors } = await gatewayList();
+    await page.getByTestId('gateway-list-page').getByTestId('app-bar-action').nth(1).click();
+    await page.getByTestId('gateway-type-page').getByTestId('gateway-type-3').click();
+    await nameAndBranch(page, '西门');
+    const prepare = page.getByTestId('gateway-prepare-page');
+    await prepare.getByTestId('next-button').click();
+    const answer = heldAnswer();
+    injectFault(file.world, 'plug/isBindSuccess', { until: answer.until, times: 1 });
+    const scan = page.getByTestId('gateway-scan-page');
+    await scan.getByTestId(`gateway-scan-row-${G3}`).click();
+    await waitForReceived(file.world, 'plug/isBindSuccess');
+
+    // The person leaves while the server has not answered; then it does.
+    await animationsEnded(page);
+    await page.keyboard.press('Escape');
+    await scan.waitFor({ state: 'detached' });
+    answer.release();
+    // The list, below, hears of the new gateway all the same, in the same answer that would navigate.
+    await expect
+      .poll(() => page.getByTestId('gateway-list-page').getByText('西门', { exact: true }).count())
+      .toBe(1);
+    const names = await page.evaluate(() =>
+      (window as unknown as { __nav: { names(): string[] } }).__nav.names(),
+    );
+    expect(names).toEqual([
+      '/',
+      '/gatewayPage',
+      '/gatewayAddTypePage',
+      '/gatewayConfigWIFIPage',
+      '/gateway1AddPage',
+    ]);
     expect(await prepare.isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signedInStandIn } from '../core/testing.ts';
-import { gatewayStore } from '../world/gateways.ts';
+import { gatewayStore, reachLock } from '../world/gateways.ts';
 import { lockStore } from '../world/locks.ts';
 
 const world = signedInStandIn();
@@ -91,6 +91,16 @@ describe('gateway management', () => {
     expect((await api('POST', 'plug/deletePlug', { plugId: '9001' })).code).toBe(0);
     expect((await api('POST', 'plug/deletePlug', { plugId: '9001' })).code).toBe(-5002);
     expect((await list()).list.map((g) => g.plugId).sort()).toEqual([9002, 9003]);
+  });
+
+  it('lists the locks a gateway reaches with the signal each is reached at', async () => {
+    reachLock(world.s, 9003, 1, 3);
+    reachLock(world.s, 9003, 3, 1);
+    const a = await api('GET', 'plug/lockList', { plugId: '9003' });
+    expect((a.data as { lockId: number; rssi: number }[]).map((l) => [l.lockId, l.rssi])).toEqual([
+      [1, 3],
+      [3, 1],
+    ]);
   });
 
   it('needs the right to manage devices to change one', async () => {

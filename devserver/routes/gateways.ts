@@ -6,6 +6,7 @@ import { branchName, ownBranch } from '../world/branches.ts';
 import { companyOf } from '../world/companies.ts';
 import {
   gatewayStore,
+  gatewaysOfLock,
   locksOfGateway,
   reachLock,
   relayedSince,
@@ -179,7 +180,11 @@ export function register(api: RouteRegistrar): void {
 
   api.get('plug/lockList', { ids: { plugId: 'gateway' }, required: ['plugId'] }, (req, s) => {
     const g = ownGateway(s, req.user!, req.params.plugId);
-    return locksOfGateway(s, g).map((l, i) => ({ ...lockJson(s, l), rssi: (i % 3) + 1 }));
+    // Each lock with the signal at which this gateway reaches it.
+    return locksOfGateway(s, g).map((l) => ({
+      ...lockJson(s, l),
+      rssi: gatewaysOfLock(s, l.lockId).find((r) => r.gateway.plugId === g.plugId)?.rssi,
+    }));
   });
 
   api.post(

@@ -7,6 +7,7 @@ import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import { imageUrl } from '@/assets/images';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { BaseViewModel } from '@/common/provider/BaseViewModel';
+import { useUserAction } from '@/common/provider/userActions';
 import { useOpening } from '@/common/provider/useOpening';
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
@@ -38,6 +39,8 @@ const emptyModel = new (class extends BaseViewModel {
 })();
 
 function ScanRow({ row, onTap }: { row: GatewayAddModel; onTap: () => void }): ReactNode {
+  // One user action: a set-up or registration answered after the page closed opens no page.
+  const tap = useUserAction(onTap);
   const signal = scanSignal(row.rssi);
   const kind = row.type === undefined ? 4 : row.type + 1;
   return (
@@ -45,7 +48,7 @@ function ScanRow({ row, onTap }: { row: GatewayAddModel; onTap: () => void }): R
       role="button"
       tabIndex={0}
       data-testid={`gateway-scan-row-${row.mac}`}
-      onClick={onTap}
+      onClick={tap}
       onKeyDown={() => {}}
       style={{
         height: 70,
