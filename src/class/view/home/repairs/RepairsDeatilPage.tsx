@@ -2,7 +2,7 @@
  * One repair request: its description and pictures (opened full screen), the reporter with the call
  * sheet, the branch, who handles it and its status, which the picker changes.
  */
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { imageUrl } from '@/assets/images';
 import type { RepairModel } from '@/class/model/RepairModel';
 import { BaseState } from '@/common/basewidgets/BaseState';
@@ -66,6 +66,25 @@ function Row({
         {trailing}
       </div>
     </VqInwell>
+  );
+}
+
+/** An 80 by 80 thumbnail, the picture stretched to the square, the placeholder until it has loaded. */
+function Thumbnail({ url }: { url: string }): ReactNode {
+  const [loaded, setLoaded] = useState(false);
+  const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+  return (
+    <div style={{ position: 'relative', width: 80, height: 80 }}>
+      {!loaded && <img src={imageUrl('images/placeholder_image.png')} alt="" style={fill} />}
+      {/* The address goes to the picture as received: it may carry escapes of its own. */}
+      <img
+        src={url}
+        alt=""
+        draggable={false}
+        onLoad={() => setLoaded(true)}
+        style={{ ...fill, objectFit: 'fill', opacity: loaded ? 1 : 0 }}
+      />
+    </div>
   );
 }
 
@@ -170,14 +189,7 @@ export function RepairsDeatilPage({ repairRecordId, repairModel }: RepairsDeatil
                 clickFun={() => openViewer(i)}
                 style={{ flex: 'none', marginRight: 10 }}
               >
-                <div
-                  style={{
-                    width: 80,
-                    height: 80,
-                    backgroundImage: `url("${encodeURI(url)}"), url("${imageUrl('images/placeholder_image.png')}")`,
-                    backgroundSize: '100% 100%',
-                  }}
-                />
+                <Thumbnail url={url} />
               </VqInwell>
             ))}
           </div>
