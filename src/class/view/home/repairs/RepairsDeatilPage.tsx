@@ -88,7 +88,10 @@ function Thumbnail({ url }: { url: string }): ReactNode {
   );
 }
 
-/** The call sheet: the number (only for a dialable phone number) and "取消". */
+/**
+ * The call sheet: for a dialable phone number a button labelled with the contact as received, which
+ * dials it without its blanks and dashes; then "取消".
+ */
 function showCallSheet(mobile: string | undefined): void {
   const number = dialNumber(mobile);
   const button = (label: string, testId: string, tap: () => void) => (
@@ -113,7 +116,7 @@ function showCallSheet(mobile: string | undefined): void {
       style={{ height: 110 + AppBottomSafeHeight(), background: '#f2f2f2' }}
     >
       {number !== null &&
-        button(number, 'repair-call-number', () => {
+        button(mobile ?? number, 'repair-call-number', () => {
           close();
           VqTool.callPhone(number);
         })}
