@@ -31,3 +31,23 @@ describe('call sheet', () => {
     expect(open).toHaveBeenCalledWith('tel://+8613900001000', '_self');
   });
 });
+
+describe('picture viewer', () => {
+  it('two thumbnails tapped before the first viewer came up give two viewers, each closed by a tap', async () => {
+    const repair = new RepairModel({
+      repairRecordId: 5,
+      pictureUrlList: ['/p/a.png', '/p/b.png'],
+      status: 1,
+    });
+    render(<RepairsDeatilPage repairRecordId={5} repairModel={repair} />);
+    fireEvent.click(screen.getByTestId('repair-picture-0'));
+    fireEvent.click(screen.getByTestId('repair-picture-1'));
+    await waitFor(() => expect(screen.getAllByTestId('image-preview')).toHaveLength(2));
+    for (const left of [1, 0]) {
+      const top = screen.getAllByTestId('image-preview').at(-1)!;
+      fireEvent.pointerDown(top, { clientX: 100 });
+      fireEvent.pointerUp(top, { clientX: 100 });
+      await waitFor(() => expect(screen.queryAllByTestId('image-preview')).toHaveLength(left));
+    }
+  });
+});

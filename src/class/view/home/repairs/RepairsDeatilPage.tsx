@@ -2,7 +2,7 @@
  * One repair request: its description and pictures (opened full screen), the reporter with the call
  * sheet, the branch, who handles it and its status, which the picker changes.
  */
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { imageUrl } from '@/assets/images';
 import type { RepairModel } from '@/class/model/RepairModel';
 import { BaseState } from '@/common/basewidgets/BaseState';
@@ -131,21 +131,21 @@ export function RepairsDeatilPage({ repairRecordId, repairModel }: RepairsDeatil
     () => new RepairsDetailViewModel(repairRecordId, repairModel),
     (m) => m.loadDetail(),
   );
-  const overlay = useRef<BaseOverlay | null>(null);
   const r = model.repair;
   const pictures = r.pictureUrlList.filter((u): u is string => typeof u === 'string');
 
   const openViewer = (i: number) => {
-    const o = new BaseOverlay({
+    // Each viewer removes its own overlay: two thumbnails tapped before the first viewer came up give
+    // two viewers, and each tap closes the one on top.
+    const o: BaseOverlay = new BaseOverlay({
       contentView: (
         <ImagePreviewPage
           imageUrls={pictures}
           initialIndex={i}
-          onClose={() => void overlay.current?.showOverlay({ isShow: false })}
+          onClose={() => void o.showOverlay({ isShow: false })}
         />
       ),
     });
-    overlay.current = o;
     void o.showOverlay();
   };
   const pickStatus = () =>
