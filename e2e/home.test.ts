@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { repairStore } from '../devserver/world/repairs.ts';
 import { phoneContext, watchConsole } from './support/browser.ts';
 import {
   animationsEnded,
@@ -172,6 +173,29 @@ describe('home tab', () => {
     await expect.poll(() => card.count()).toBe(0);
     await page.getByTestId('repairs-tab-1').click();
     await page.getByTestId('repairs-list-2').getByTestId('repair-card-120').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it("a repair request's pictures load from addresses that carry escapes of their own", async () => {
+    // "%31.svg" is the stand-in's picture "1.svg" written with an escape.
+    repairStore(world.standIn).get(300)!.pictureUrlList = [
+      '/__standin/home/picture/%31.svg',
+      '/__standin/home/picture/2.svg',
+    ];
+    const { page, errors } = await home();
+    const answered: number[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/__standin/home/picture/')) answered.push(r.status());
+    });
+    await page.getByTestId('home-todo-repairs').click();
+    await page.getByTestId('repairs-tab-2').click();
+    await page.getByTestId('repairs-list-3').getByTestId('repair-card-300').click();
+    await page.getByTestId('repair-pictures').waitFor();
+    await expect.poll(() => answered.length).toBeGreaterThanOrEqual(2);
+    expect(answered.filter((status) => status !== 200)).toEqual([]);
+    await page.getByTestId('repair-picture-0').click();
+    await page.getByTestId('image-preview').waitFor();
+    expect(await page.getByTestId('image-preview').getAttribute('data-index')).toBe('0');
     expect(errors).toEqual([]);
   });
 

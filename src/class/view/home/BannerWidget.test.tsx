@@ -59,6 +59,24 @@ describe('BannerWidget', () => {
     expect(tap).toHaveBeenCalledWith(0, expect.objectContaining({ url: 'b0' }));
   });
 
+  it('a finger moved across a single banner neither swipes nor taps it', () => {
+    const tap = vi.fn();
+    render(<BannerWidget height={100} items={items(1)} onTap={tap} />);
+    const box = screen.getByTestId('home-banner');
+    fireEvent.pointerDown(box, { clientX: 200 });
+    fireEvent.pointerMove(box, { clientX: 120 });
+    fireEvent.pointerUp(box, { clientX: 120 });
+    // Lifted where it went down after moving away and back: still a swipe.
+    fireEvent.pointerDown(box, { clientX: 200 });
+    fireEvent.pointerMove(box, { clientX: 260 });
+    fireEvent.pointerUp(box, { clientX: 200 });
+    expect(tap).not.toHaveBeenCalled();
+    expect(shown()).toBe('b0');
+    fireEvent.pointerDown(box, { clientX: 200 });
+    fireEvent.pointerUp(box, { clientX: 202 });
+    expect(tap).toHaveBeenCalledOnce();
+  });
+
   it('stops its timer when removed', () => {
     const { unmount } = render(<BannerWidget height={100} items={items(3)} />);
     unmount();

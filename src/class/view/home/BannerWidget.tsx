@@ -128,10 +128,11 @@ export function BannerWidget({
     setAnimate(false);
   };
   const onPointerMove = (e: PointerEvent) => {
-    if (!start.current || !canSwipe) return;
+    if (!start.current) return;
     const dx = e.clientX - start.current.x;
+    // A finger that moves is a swipe, not a tap, also where there is nothing to swipe to.
     if (Math.abs(dx) > 5) start.current.moved = true;
-    setDrag(dx);
+    if (canSwipe) setDrag(dx);
   };
   const onPointerUp = (e: PointerEvent) => {
     const s = start.current;
@@ -139,7 +140,8 @@ export function BannerWidget({
     if (!s) return;
     const dx = e.clientX - s.x;
     setDrag(0);
-    if (canSwipe && s.moved) {
+    if (s.moved || Math.abs(dx) > 5) {
+      if (!canSwipe) return;
       if (Math.abs(dx) > width() / 4) goTo((p) => p + (dx < 0 ? 1 : -1));
       else setAnimate(true);
       return;

@@ -14,6 +14,7 @@ import { DBHelper } from '@/util/DB/DBHelper';
 import { doubleTapMs } from '@/util/tools/TapGate';
 import { UserManager } from '@/util/user/UserManager';
 import { MessageListPage } from './MessageListPage';
+import { MessageListViewModel } from './MessageListViewModel';
 
 const server = (ids: number[]) =>
   ids.map((id) => ({
@@ -87,6 +88,27 @@ describe('inbox edit mode', () => {
     await waitFor(() => expect(rows()).toEqual(['message-row-4', 'message-row-1']));
     expect(ticks()).toEqual([false, false]);
     expect(action()).toBe('全选');
+  });
+
+  it('a pull-down in edit mode keeps the ticks on the same messages, and "删除" removes what shows ticked', async () => {
+    const load = vi.spyOn(MessageListViewModel.prototype, 'loadData');
+    render(<MessageListPage />);
+    await answer([1, 2, 3]);
+    fireEvent.click(screen.getByTestId('app-bar-action'));
+    fireEvent.click(screen.getByTestId('message-row-3'));
+    expect(ticks()).toEqual([true, false, false]);
+    const model = load.mock.contexts[0] as MessageListViewModel;
+    const before = model.messageList[0];
+    act(() => model.refreshController.requestRefresh());
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await act(async () => calls.at(-1)?.(true, server([1, 2, 3])));
+    // The rows are read back from the table anew.
+    await waitFor(() => expect(model.messageList[0]).not.toBe(before));
+    expect(ticks()).toEqual([true, false, false]);
+    await act(async () => fireEvent.click(screen.getByTestId('message-delete')));
+    await waitFor(() => expect(calls).toHaveLength(3));
+    await act(async () => calls.at(-1)?.(true, []));
+    await waitFor(() => expect(rows()).toEqual(['message-row-2', 'message-row-1']));
   });
 
   it('a double tap on "编辑" opens edit mode and ticks nothing ("全选" comes in its place)', async () => {

@@ -81,12 +81,19 @@ export function MessageListPage() {
     (m) => m.loadData(true),
   );
   const [isEditing, setEditing] = useState(false);
-  const [selectedMessages, setSelected] = useState<MessageModel[]>([]);
+  // Ticks go by messageId: a pull-down in edit mode brings new rows of the same messages, which stay
+  // ticked, so what is deleted is always what shows ticked.
+  const [selectedIds, setSelected] = useState<ReadonlySet<number | undefined>>(() => new Set());
   const list = model.messageList;
+  const selectedMessages = list.filter((m) => selectedIds.has(m.messageId));
 
   const tap = (message: MessageModel) => {
     if (isEditing) {
-      setSelected((s) => (s.includes(message) ? s.filter((m) => m !== message) : [...s, message]));
+      setSelected((s) => {
+        const next = new Set(s);
+        if (!next.delete(message.messageId)) next.add(message.messageId);
+        return next;
+      });
       return;
     }
     model.readMessage(message);
@@ -100,7 +107,7 @@ export function MessageListPage() {
           new VqNavigaBarItem({
             title: isEditing ? '全选' : '编辑',
             clickFun: () => {
-              if (isEditing) setSelected([...list]);
+              if (isEditing) setSelected(new Set(list.map((m) => m.messageId)));
               else setEditing(true);
             },
           }).createNaviItem(),
@@ -109,7 +116,7 @@ export function MessageListPage() {
   const remove = () => {
     if (selectedMessages.length === 0) return;
     const chosen = selectedMessages;
-    setSelected([]);
+    setSelected(new Set());
     void model.deleteMessages(chosen);
   };
   const tool = new VqRefreshTool({
@@ -129,7 +136,7 @@ export function MessageListPage() {
                     key={m.messageId}
                     message={m}
                     editing={isEditing}
-                    ticked={selectedMessages.includes(m)}
+                    ticked={selectedIds.has(m.messageId)}
                     onTap={() => tap(m)}
                   />
                 ))
@@ -153,7 +160,7 @@ export function MessageListPage() {
               testId="message-cancel"
               clickFun={() => {
                 setEditing(false);
-                setSelected([]);
+                setSelected(new Set());
               }}
             >
               {S().words_cancle}

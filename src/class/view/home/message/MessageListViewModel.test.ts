@@ -108,4 +108,16 @@ describe('inbox', () => {
     await answer(m, true, []);
     expect(shown(m)).toEqual([[1, 0]]);
   });
+
+  it('a deletion that ends after the page closed loads nothing and shows no indicator', async () => {
+    const m = new MessageListViewModel();
+    m.loadData(true);
+    await answer(m, true, [server(1, 1), server(2, 2)]);
+    const deleting = m.deleteMessages(m.messageList.slice(0, 1));
+    m.dispose();
+    await deleting;
+    expect(calls).toHaveLength(1);
+    expect(loading).toEqual({ shown: 1, hidden: 1 });
+    expect((await DBHelper.queryAllMessageList()).map((r) => r.messageId)).toEqual([1]);
+  });
 });

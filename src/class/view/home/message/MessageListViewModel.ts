@@ -61,6 +61,8 @@ export class MessageListViewModel extends BaseRefreshViewModel<MessageModel> {
       GlobalLogs.error('messages not deleted', { count: ids.length, error: String(e) });
       return;
     }
+    // The page may have closed meanwhile: then there is no list to load, nor an indicator to show.
+    if (this.isDisposed) return;
     this.loadData(true);
   }
 

@@ -2,7 +2,7 @@
  * One repair request: its description and pictures (opened full screen), the reporter with the call
  * sheet, the branch, who handles it and its status, which the picker changes.
  */
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useState } from 'react';
 import { imageUrl } from '@/assets/images';
 import type { RepairModel } from '@/class/model/RepairModel';
 import { BaseState } from '@/common/basewidgets/BaseState';
@@ -69,7 +69,29 @@ function Row({
   );
 }
 
-/** The call sheet: the number (only for a dialable phone number) and "取消". */
+/** An 80 by 80 thumbnail, the picture stretched to the square, the placeholder until it has loaded. */
+function Thumbnail({ url }: { url: string }): ReactNode {
+  const [loaded, setLoaded] = useState(false);
+  const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+  return (
+    <div style={{ position: 'relative', width: 80, height: 80 }}>
+      {!loaded && <img src={imageUrl('images/placeholder_image.png')} alt="" style={fill} />}
+      {/* The address goes to the picture as received: it may carry escapes of its own. */}
+      <img
+        src={url}
+        alt=""
+        draggable={false}
+        onLoad={() => setLoaded(true)}
+        style={{ ...fill, objectFit: 'fill', opacity: loaded ? 1 : 0 }}
+      />
+    </div>
+  );
+}
+
+/**
+ * The call sheet: for a dialable phone number a button labelled with the contact as received, which
+ * dials it without its blanks and dashes; then "取消".
+ */
 function showCallSheet(mobile: string | undefined): void {
   const number = dialNumber(mobile);
   const button = (label: string, testId: string, tap: () => void) => (
@@ -94,7 +116,7 @@ function showCallSheet(mobile: string | undefined): void {
       style={{ height: 110 + AppBottomSafeHeight(), background: '#f2f2f2' }}
     >
       {number !== null &&
-        button(number, 'repair-call-number', () => {
+        button(mobile ?? number, 'repair-call-number', () => {
           close();
           VqTool.callPhone(number);
         })}
@@ -109,21 +131,21 @@ export function RepairsDeatilPage({ repairRecordId, repairModel }: RepairsDeatil
     () => new RepairsDetailViewModel(repairRecordId, repairModel),
     (m) => m.loadDetail(),
   );
-  const overlay = useRef<BaseOverlay | null>(null);
   const r = model.repair;
   const pictures = r.pictureUrlList.filter((u): u is string => typeof u === 'string');
 
   const openViewer = (i: number) => {
-    const o = new BaseOverlay({
+    // Each viewer removes its own overlay: two thumbnails tapped before the first viewer came up give
+    // two viewers, and each tap closes the one on top.
+    const o: BaseOverlay = new BaseOverlay({
       contentView: (
         <ImagePreviewPage
           imageUrls={pictures}
           initialIndex={i}
-          onClose={() => void overlay.current?.showOverlay({ isShow: false })}
+          onClose={() => void o.showOverlay({ isShow: false })}
         />
       ),
     });
-    overlay.current = o;
     void o.showOverlay();
   };
   const pickStatus = () =>
@@ -170,14 +192,7 @@ export function RepairsDeatilPage({ repairRecordId, repairModel }: RepairsDeatil
                 clickFun={() => openViewer(i)}
                 style={{ flex: 'none', marginRight: 10 }}
               >
-                <div
-                  style={{
-                    width: 80,
-                    height: 80,
-                    backgroundImage: `url("${encodeURI(url)}"), url("${imageUrl('images/placeholder_image.png')}")`,
-                    backgroundSize: '100% 100%',
-                  }}
-                />
+                <Thumbnail url={url} />
               </VqInwell>
             ))}
           </div>
