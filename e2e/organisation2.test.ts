@@ -13,6 +13,7 @@ import {
   waitForReceived,
   worldPerFile,
 } from './support/harness.ts';
+import { decodePng } from './support/pixels.ts';
 import { branchStore } from '../devserver/world/branches.ts';
 import { ekeyStore } from '../devserver/world/keys.ts';
 import { noticeTables } from '../devserver/world/notices.ts';
@@ -244,6 +245,40 @@ describe('organisation pages', () => {
     expect(receivedOn(file.world, 'transaction/create')[0].params).toMatchObject({ servicePackageId: '2' });
     expect(receivedOn(file.world, 'transaction/cancel')).toHaveLength(0);
     await expect.poll(() => toastCount(page, '购买成功')).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('the order history: count and unit, kind, local time and amount, rows parted by a line 16 in', async () => {
+    const { page, errors } = await file.signedInPage(1, { timezoneId: 'Asia/Shanghai' });
+    await page.evaluate(() =>
+      (window as unknown as { __nav: { jump(p: string): void } }).__nav.jump('/orderListPage'),
+    );
+    const rows = page.getByTestId('order-list-page').getByTestId('order-row');
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(4);
+    // The seeded orders are the oldest: SMS, fingerprints, e-contracts, and an SMS order without figures.
+    const texts = await rows.evaluateAll((els) =>
+      els.map((e) =>
+        [...e.querySelectorAll('div')].filter((d) => !d.children.length).map((d) => d.textContent),
+      ),
+    );
+    expect(texts.slice(-4)).toEqual([
+      ['100条', '发送短信', '2026-10-01 09:07', '5元'],
+      ['20条', '购买指纹', '2026-09-30 09:07', '40元'],
+      ['10份', '电子合同', '2026-09-29 09:07', '10元'],
+      ['条', '发送短信', '2026-09-28 09:07', '元'],
+    ]);
+    const scale = await page.evaluate(() => devicePixelRatio);
+    /** The columns of a row's bottom device-pixel line that are darker than its white, in CSS pixels. */
+    const separator = async (row: Locator) => {
+      const img = decodePng(await row.screenshot({ animations: 'disabled' }));
+      const y = img.height - 1;
+      const dark: number[] = [];
+      for (let x = 0; x < img.width; x++) if (img.grey[y * img.width + x] < 250) dark.push(x);
+      return dark.length === 0 ? null : { left: dark[0] / scale, right: (dark.at(-1)! + 1) / scale };
+    };
+    const width = (await rows.first().boundingBox())!.width;
+    expect(await separator(rows.nth(-2))).toEqual({ left: 16, right: width });
+    expect(await separator(rows.last())).toBeNull();
     expect(errors).toEqual([]);
   });
 

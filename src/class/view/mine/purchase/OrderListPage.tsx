@@ -10,33 +10,33 @@ import { orderKind, orderUnit } from './purchaseRules';
 
 const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-function OrderItem({ order }: { order: OrderRow }): ReactNode {
+function OrderItem({ order, line }: { order: OrderRow; line: boolean }): ReactNode {
   const date = typeof order.createDate === 'number' ? order.createDate : undefined;
   return (
-    <div
-      data-testid="order-row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: '12px 16px',
-        background: '#fff',
-        borderBottom: '0.5px solid #eeeeee',
-        marginLeft: 0,
-      }}
-    >
-      <div style={{ flex: 1 }}>
-        <div style={{ fontWeight: 700, fontSize: 15 }}>
-          {shown(order.number)}
-          {orderUnit(order.type)}
+    <div data-testid="order-row" style={{ background: '#fff', paddingLeft: 16 }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: '12px 16px 12px 0',
+          // The separator to the next order starts 16 in, under the texts, and runs to the edge.
+          borderBottom: line ? '0.5px solid #eeeeee' : undefined,
+        }}
+      >
+        <div style={{ flex: 1 }}>
+          <div style={{ fontWeight: 700, fontSize: 15 }}>
+            {shown(order.number)}
+            {orderUnit(order.type)}
+          </div>
+          <div style={{ marginTop: 6, fontSize: 13, color: '#999999' }}>
+            {orderKind(order.type, S().words_send_SMS)}
+          </div>
         </div>
-        <div style={{ marginTop: 6, fontSize: 13, color: '#999999' }}>
-          {orderKind(order.type, S().words_send_SMS)}
+        <div style={{ flex: 1, textAlign: 'center', fontSize: 13, color: '#666666' }}>
+          {VqTool.getTimeYMDHMFromMilliSecondsWithFormat(date, { format: '-' })}
         </div>
+        <div style={{ flex: 1, textAlign: 'right', fontSize: 15 }}>{shown(order.money)}元</div>
       </div>
-      <div style={{ flex: 1, textAlign: 'center', fontSize: 13, color: '#666666' }}>
-        {VqTool.getTimeYMDHMFromMilliSecondsWithFormat(date, { format: '-' })}
-      </div>
-      <div style={{ flex: 1, textAlign: 'right', fontSize: 15 }}>{shown(order.money)}元</div>
     </div>
   );
 }
@@ -57,7 +57,7 @@ export function OrderListPage() {
             ? model.list.map((o, i) => (
                 // Orders carry no id of their own.
                 // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                <OrderItem key={i} order={o} />
+                <OrderItem key={i} order={o} line={i < model.list.length - 1} />
               ))
             : getbuildEmptyWidget(model),
         )}
