@@ -39,10 +39,13 @@ async function chunkArrives(): Promise<void> {
   await screen.findByTestId('room-page');
 }
 
-/** Runs the idle callback asked for first, and lets what it started settle. */
+/**
+ * Runs the idle callback asked for first, and lets what it started settle. A drawing asks for the next
+ * idle moment from its effect, which may run a task after the drawn tab is on screen: it is waited for.
+ */
 async function pageIdle(): Promise<void> {
+  await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0));
   const work = idle.shift();
-  expect(work).toBeDefined();
   await act(async () => {
     work?.();
     await new Promise((r) => setTimeout(r, 0));
