@@ -60,6 +60,22 @@ describe('renters and bills', () => {
     expect(errors).toEqual([]);
   });
 
+  it('searches over the tab: the text reaches the list; the action key on an empty field closes the bar', async () => {
+    const { page, errors } = await onTab(2);
+    await cards(page).first().waitFor();
+    await page.getByTestId('renters-page').getByTestId('app-bar-action').first().click();
+    const field = page.getByTestId('search-overlay').getByTestId('search-field');
+    expect(await field.getAttribute('placeholder')).toBe('请搜索房间名称、入住人名称');
+    await field.fill('103');
+    await expect
+      .poll(() => receivedOn(file.world, 'checkInRecord/list').at(-1)?.params.searchStr)
+      .toBe('103');
+    await field.fill('');
+    await field.press('Enter');
+    await page.getByTestId('search-overlay').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
   it('checks a renter out: the result dialog, the ended stay, the vacant room; a paid reminder leaves its tab', async () => {
     const { page, errors } = await onTab(2);
     // The newest stay (room 103) has a passcode, so the dialog offers to go on to it.

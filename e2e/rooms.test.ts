@@ -206,6 +206,35 @@ describe('rooms tab', () => {
     expect(errors).toEqual([]);
   });
 
+  it('searches over the tab: the bar keeps its text, the dimmed area or the action key on an empty field closes it', async () => {
+    const { page, errors } = await roomsTab();
+    await tile(page, '103').waitFor();
+    const openBar = async () => {
+      await page.getByTestId('room-page').getByTestId('app-bar-action').first().click();
+      await page.getByTestId('search-overlay').waitFor();
+      return page.getByTestId('search-overlay').getByTestId('search-field');
+    };
+    let field = await openBar();
+    expect(await field.getAttribute('placeholder')).toBe('请搜索房间名称、入住人名称');
+    await field.fill(' 103 ');
+    await expect.poll(() => receivedOn(file.world, 'chamber/list').at(-1)?.params.searchStr).toBe('103');
+    // The action key with a text hides the keyboard and leaves the bar open.
+    await field.press('Enter');
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('search-overlay').count()).toBe(1);
+    await page.getByTestId('search-mask').click({ position: { x: 10, y: 300 } });
+    await page.getByTestId('search-overlay').waitFor({ state: 'detached' });
+
+    field = await openBar();
+    expect(await field.inputValue()).toBe('103');
+    await page.getByTestId('search-field-clear').click();
+    await expect.poll(() => receivedOn(file.world, 'chamber/list').at(-1)?.params.searchStr).toBeUndefined();
+    expect(await page.getByTestId('search-overlay').count()).toBe(1);
+    await field.press('Enter');
+    await page.getByTestId('search-overlay').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
   it('a double tap beside the room sheet closes it and opens no sheet of the room under it', async () => {
     const { page, errors } = await roomsTab();
     await tile(page, '101').click();

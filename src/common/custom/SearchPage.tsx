@@ -20,18 +20,24 @@ interface SearchBarProps {
   defaultContent: string;
   changeValueFun?: (text: string) => void;
   endEditValueFun?: (text: string) => void;
+  /** A tap on the bar outside the field (its clear button is the field's). */
+  outsideFieldFun?: () => void;
 }
 
-/** The white 50-high bar with the 34-high grey search box. */
+/** The white 50-high bar with the 34-high grey search box; a tap on it never reaches the mask. */
 function SearchBar({
   hintTitle,
   defaultContent,
   changeValueFun,
   endEditValueFun,
+  outsideFieldFun,
 }: SearchBarProps): ReactNode {
   return (
     <div
-      onClick={(e) => e.stopPropagation()}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (!(e.target as HTMLElement).closest('.vq-text-field')) outsideFieldFun?.();
+      }}
       style={{
         width: ScreenWidth(),
         height: 50,
@@ -148,21 +154,15 @@ export function SearchPage1({
       }}
     >
       <div style={{ width: '100%', height: '100%', background: 'rgba(0, 0, 0, 0.26)' }}>
-        <div
-          onClick={(e) => {
-            if (!(e.target as HTMLElement).closest('input')) closeFun();
-            e.stopPropagation();
+        <SearchBar
+          hintTitle={hintTitle}
+          defaultContent={defaultContent}
+          changeValueFun={changeValueFun}
+          endEditValueFun={(t) => {
+            if (subSpace(t) !== '') blurActive();
           }}
-        >
-          <SearchBar
-            hintTitle={hintTitle}
-            defaultContent={defaultContent}
-            changeValueFun={changeValueFun}
-            endEditValueFun={(t) => {
-              if (subSpace(t) !== '') blurActive();
-            }}
-          />
-        </div>
+          outsideFieldFun={closeFun}
+        />
       </div>
     </div>
   );

@@ -5,7 +5,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
-import { openSearchPage } from '@/common/custom/SearchPage';
+import { SearchPage } from '@/common/custom/SearchPage';
 import { listMenu, listPanelHeight } from '@/common/menu/DropDownHeaderListView';
 import { VqDropDownHeader } from '@/common/menu/VqDropDownHeader';
 import { VqDropDownMenu } from '@/common/menu/VqDropDownMenu';
@@ -93,9 +93,12 @@ function StayCard({ r }: { r: RenterModel }): ReactNode {
 }
 
 export function RentersPage() {
+  const searchBar = useRef<SearchPage | null>(null);
   const model = useViewModel(
     () => new RentersViewModel(),
     (m) => {
+      // The bar lies over the whole app: it goes with the tab (a sign-out replaces the tabs).
+      m.addDisposer(() => searchBar.current?.showOverlay(false));
       m.addDisposer(EventBus.on(VqEventBusArgs.Vq_BranchList_Update, () => m.getAllBranchList()));
       m.addDisposer(EventBus.on(VqEventRooms.Vq_Renters_List_Update, () => m.loadData(true)));
       m.addDisposer(
@@ -110,11 +113,13 @@ export function RentersPage() {
   const stack = useRef<HTMLDivElement>(null);
 
   const search = () => {
-    openSearchPage({
+    searchBar.current?.showOverlay(false);
+    searchBar.current = new SearchPage({
       hintTitle: '请搜索房间名称、入住人名称',
       defaultContent: model.searchStr,
       changeValueFun: (t) => model.setSearchStr(t),
     });
+    searchBar.current.showOverlay(true);
   };
   const tool = new VqRefreshTool({
     refreshController: model.refreshController,

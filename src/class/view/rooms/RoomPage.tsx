@@ -7,7 +7,7 @@ import { type ReactNode, useReducer, useRef } from 'react';
 import { BaseState } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
 import { PageView, swipedIndex } from '@/common/custom/PageView';
-import { openSearchPage } from '@/common/custom/SearchPage';
+import { SearchPage } from '@/common/custom/SearchPage';
 import { showGuideOnce } from '@/common/indicator/GuideSplashPage';
 import { RoomIndicatorPage } from '@/common/indicator/IndicatorPages';
 import { useViewModel } from '@/common/provider/ProviderWidget';
@@ -65,11 +65,14 @@ function Segments({ value, onChange }: { value: number; onChange: (i: number) =>
 export function RoomPage({ status }: { status?: number } = {}): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const search = useRef('');
+  const searchBar = useRef<SearchPage | null>(null);
   if (status !== undefined && status > 0) RoomPageViewModel.selectStatus = status;
   const model = useViewModel(
     () => new RoomPageViewModel(),
     (m) => {
       m.initData();
+      // The bar lies over the whole app: it goes with the tab (a sign-out replaces the tabs).
+      m.addDisposer(() => searchBar.current?.showOverlay(false));
       m.addDisposer(EventBus.on(VqUserInfoEventBus, rebuild));
       m.addDisposer(
         EventBus.on(VqEventBusArgs.Vq_Tabbar_Select_Num, (i) => {
@@ -110,7 +113,8 @@ export function RoomPage({ status }: { status?: number } = {}): ReactNode {
     rebuild();
   };
   const openSearch = () => {
-    openSearchPage({
+    searchBar.current?.showOverlay(false);
+    searchBar.current = new SearchPage({
       hintTitle: '请搜索房间名称、入住人名称',
       defaultContent: search.current,
       changeValueFun: (t) => {
@@ -121,6 +125,7 @@ export function RoomPage({ status }: { status?: number } = {}): ReactNode {
         });
       },
     });
+    searchBar.current.showOverlay(true);
   };
   const actions = [
     new VqNavigaBarItem({ icon: 59084, clickFun: openSearch }).createNaviItem(),
