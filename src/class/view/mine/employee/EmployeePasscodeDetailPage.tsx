@@ -4,6 +4,7 @@ import { BaseState } from '@/common/basewidgets/BaseState';
 import { NormalButton } from '@/common/custom/NormalButton';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { LockPasscodeDetailViewModel } from '@/class/view/home/device/lock/passcode/LockPasscodeDetailViewModel';
 import { passcodeValidity } from './EmployeePasscodesPage';
 
@@ -32,7 +33,7 @@ export function EmployeePasscodeDetailPage({
 }) {
   const p = passcodeModel;
   const send = (sendType: 0 | 1) =>
-    void NavigatorUtil.jump('/smsSendPage', {
+    void NavigatorUtil.jump(DeviceRoutes.smsSendPage, {
       params: {
         type: 1,
         receiveUid: employeeUid,

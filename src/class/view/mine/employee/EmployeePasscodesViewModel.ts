@@ -13,6 +13,7 @@ import {
 import { VqCustomDialog } from '@/common/dialog/VqCustomDialog';
 import { BaseRefreshViewModel } from '@/common/provider/BaseRefreshViewModel';
 import { S } from '@/generated/l10n';
+import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { QzLock } from '@/qzlock_sdk/QzLock';
 import { QzLockError } from '@/qzlock_sdk/QzLockError';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
@@ -116,13 +117,13 @@ export function issuingRoute(
   switch (lock.lockVersion?.generation) {
     case Lock_Version.Lock_V2:
       return {
-        route: '/sendPasscodeV2Page',
+        route: DeviceRoutes.sendPasscodeV2Page,
         params: { lockId: lock.lockId, lockAlias: lock.lockAlias, ...who, type: 2 },
       };
     case Lock_Version.Lock_V2_1:
     case Lock_Version.Lock_V2_2:
       return {
-        route: '/sendPasscodeV2ScenePage',
+        route: DeviceRoutes.sendPasscodeV2ScenePage,
         params: {
           lockVersionScene: lock.lockVersion?.scene,
           lockId: lock.lockId,
@@ -133,7 +134,7 @@ export function issuingRoute(
       };
     case Lock_Version.Lock_V3:
       return {
-        route: '/lockGetPasscodePage',
+        route: DeviceRoutes.lockGetPasscodePage,
         params: { ModelJson: JSON.stringify(lock.toJson()), type: 2, ...who },
       };
     default:

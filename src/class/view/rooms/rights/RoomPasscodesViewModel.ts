@@ -11,6 +11,7 @@ import { S } from '@/generated/l10n';
 import { QzLock } from '@/qzlock_sdk/QzLock';
 import { QzLockFuction } from '@/qzlock_sdk/QzModels';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { UnlockType } from '@/routers/RouteEnums';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
@@ -105,12 +106,12 @@ export class RoomPasscodesViewModel extends BaseViewModel<LockModel> {
     };
     const json = () => JSON.stringify(lock.toJson());
     if (a.isRecords) {
-      open('/lockRecordPage', { ModelJson: json() });
+      open(DeviceRoutes.lockRecordPage, { ModelJson: json() });
       return;
     }
     if (!this.supports[index]) return;
     if (a.type === UnlockType.UnlockICCard || a.type === UnlockType.UnlockFingerprint) {
-      open('/iCAddPage', {
+      open(DeviceRoutes.iCAddPage, {
         ModelJson: json(),
         type: a.type === UnlockType.UnlockICCard ? 0 : 1,
         fromType: 0,
@@ -127,14 +128,22 @@ export class RoomPasscodesViewModel extends BaseViewModel<LockModel> {
     };
     switch (lock.generation) {
       case Lock_Version.Lock_V2:
-        open('/sendPasscodeV2Page', base);
+        open(DeviceRoutes.sendPasscodeV2Page, base);
         break;
       case Lock_Version.Lock_V2_1:
       case Lock_Version.Lock_V2_2:
-        open('/sendPasscodeV2ScenePage', { lockVersionScene: lock.lockVersion?.scene ?? 0, ...base });
+        open(DeviceRoutes.sendPasscodeV2ScenePage, {
+          lockVersionScene: lock.lockVersion?.scene ?? 0,
+          ...base,
+        });
         break;
       case Lock_Version.Lock_V3:
-        open('/lockGetPasscodePage', { ModelJson: json(), type: 0, ...stay, chamberName: a.chamberName });
+        open(DeviceRoutes.lockGetPasscodePage, {
+          ModelJson: json(),
+          type: 0,
+          ...stay,
+          chamberName: a.chamberName,
+        });
         break;
       default:
         break;

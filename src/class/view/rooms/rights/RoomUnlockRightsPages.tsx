@@ -7,6 +7,7 @@ import { useViewModel } from '@/common/provider/ProviderWidget';
 import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { UnlockType } from '@/routers/RouteEnums';
 import { RoomsRoutes } from '@/routers/routes_class/routes_room';
 import { iconFont_1 } from '@/util/icon_font';
@@ -54,7 +55,8 @@ export function RoomUnlockRightsPage({
         </span>
       ),
       icon: 0xe904,
-      tap: () => void NavigatorUtil.jump('/keysSendPage', { params: { type: 0, chamberId, ...stay } }),
+      tap: () =>
+        void NavigatorUtil.jump(DeviceRoutes.keysSendPage, { params: { type: 0, chamberId, ...stay } }),
       shown: true,
     },
     {

@@ -16,6 +16,7 @@ import { S } from '@/generated/l10n';
 import { QzLock } from '@/qzlock_sdk/QzLock';
 import { QzLockFuction } from '@/qzlock_sdk/QzModels';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { RoomsRoutes } from '@/routers/routes_class/routes_room';
 import { VqColors } from '@/util/colors';
 import { iconFont_1 } from '@/util/icon_font';
@@ -113,7 +114,7 @@ function openRecord(r: UnlockRecord, p: RoomUnlockRightsManagePageProps): void {
     VqToast.showLoding({ userInteractions: true });
     const open = (remote: boolean) => {
       VqToast.dismissLoding();
-      void NavigatorUtil.jump('/lockKeyDeatilPage', {
+      void NavigatorUtil.jump(DeviceRoutes.lockKeyDeatilPage, {
         params: { ModelJson: JSON.stringify(key.toJson()), fromType: 1, isSupportRomote: remote ? 1 : 0 },
       });
     };
@@ -128,7 +129,7 @@ function openRecord(r: UnlockRecord, p: RoomUnlockRightsManagePageProps): void {
       lockAlias: m.lockAlias,
       lockVersion: m.lockVersion?.toJson(),
     });
-    void NavigatorUtil.jump('/unlockInfoPage', {
+    void NavigatorUtil.jump(DeviceRoutes.unlockInfoPage, {
       params: {
         ModelJson: JSON.stringify(m.toJson()),
         lockModel: JSON.stringify(lock.toJson()),
@@ -137,7 +138,7 @@ function openRecord(r: UnlockRecord, p: RoomUnlockRightsManagePageProps): void {
     });
     return;
   }
-  void NavigatorUtil.jump('/ICFingerDeatilPage', {
+  void NavigatorUtil.jump(DeviceRoutes.ICFingerDeatilPage, {
     params: {
       type: r.kind === 'card' ? 2 : 3,
       lockData: r.model.lockData,

@@ -11,6 +11,7 @@ import { showResetDialog } from '@/common/dialog/ResetDialog';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { EventBus, VqEventDevice } from '@/util/tools/EventBus';
 import { LockPasscodeDetailViewModel } from './LockPasscodeDetailViewModel';
 import { openSmsSend } from './PasscodeResultView';
@@ -56,9 +57,9 @@ export function LockPasscodeDetailPage({
   }).createNaviItem();
   const tap = (title: string) => {
     if (title === s.words_date_valid) {
-      void NavigatorUtil.jump('/renterPasscodeTimeSetPage', { params: m.validityParams });
+      void NavigatorUtil.jump(DeviceRoutes.passcodeTimeSetPage, { params: m.validityParams });
     } else if (title === s.words_lock_records) {
-      void NavigatorUtil.jump('/unlockRecordPage', {
+      void NavigatorUtil.jump(DeviceRoutes.unlockRecordPage, {
         params: {
           lockId: passcodeModel.lockId ?? lockModel.lockId,
           unlockId: passcodeModel.keyboardPwd ?? '',

@@ -16,6 +16,7 @@ import { useViewModel } from '@/common/provider/ProviderWidget';
 import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { VqBlueToolRules } from '@/util/tools/VqBlueToolRules';
 import { LockPasscodeListViewModel } from './LockPasscodeListViewModel';
@@ -67,7 +68,7 @@ export function LockPasscodeListPage({ lockModel }: LockPasscodeListPageProps): 
                     p={p}
                     canDelete={m.canDelete}
                     open={() =>
-                      void NavigatorUtil.jump('/unlockInfoPage', {
+                      void NavigatorUtil.jump(DeviceRoutes.unlockInfoPage, {
                         params: {
                           ModelJson: JSON.stringify(p.toJson()),
                           lockModel: JSON.stringify(lockModel.toJson()),

@@ -12,6 +12,7 @@ import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
 import { QzLock } from '@/qzlock_sdk/QzLock';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { NetWorkStateHelper } from '@/util/net/Connectivity';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
 import { NetworkCommonManager } from '@/util/net/NetworkCommonManager';
@@ -79,16 +80,16 @@ export class LockPasscodeListViewModel extends BaseRefreshViewModel<LockPasscode
     const base = { lockId: l.lockId, lockAlias: l.lockAlias ?? '', type: 1 };
     switch (l.generation) {
       case Lock_Version.Lock_V2:
-        void NavigatorUtil.jump('/sendPasscodeV2Page', { params: base });
+        void NavigatorUtil.jump(DeviceRoutes.sendPasscodeV2Page, { params: base });
         break;
       case Lock_Version.Lock_V2_1:
       case Lock_Version.Lock_V2_2:
-        void NavigatorUtil.jump('/sendPasscodeV2ScenePage', {
+        void NavigatorUtil.jump(DeviceRoutes.sendPasscodeV2ScenePage, {
           params: { ...base, lockVersionScene: l.lockVersion?.scene ?? 0 },
         });
         break;
       case Lock_Version.Lock_V3:
-        void NavigatorUtil.jump('/lockGetPasscodePage', {
+        void NavigatorUtil.jump(DeviceRoutes.lockGetPasscodePage, {
           params: { ModelJson: JSON.stringify(l.toJson()), type: 1 },
         });
         break;

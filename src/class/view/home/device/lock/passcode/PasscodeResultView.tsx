@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { NormalButton } from '@/common/custom/NormalButton';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
+import { DeviceRoutes } from '@/routers/routes_class/routes_device';
 import { iconFont } from '@/util/icon_font';
 
 export interface SmsHandOver {
@@ -15,7 +16,7 @@ export interface SmsHandOver {
 
 /** Opens the sending page for one passcode. */
 export function openSmsSend(h: SmsHandOver, sendType: 0 | 1): void {
-  void NavigatorUtil.jump('/smsSendPage', {
+  void NavigatorUtil.jump(DeviceRoutes.smsSendPage, {
     params: {
       type: 1,
       sendType,
