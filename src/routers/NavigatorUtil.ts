@@ -216,9 +216,11 @@ export class NavigatorUtil {
     const open = () =>
       place<T>(path, routeContent(path), { ...options, transition: options.transition ?? 'slide' });
     // Before the route table is there, the opening waits for it (only in the first moments of a start);
-    // a table that did not load leaves the not-found page, and the next opening asks for it again.
+    // a table that did not load leaves the not-found page, and the next opening asks for it again. An
+    // opening whose page was closed meanwhile opens nothing.
     const table = Application.whenBuilt();
-    return table ? table.then(open) : open();
+    if (!table) return open();
+    return table.then(UserAction.bind(() => (!options.clearStack && refused() ? undefined : open())));
   }
 
   /** Opens a route with parameters sent as its query; a text parameter travels as `ModelJson`. */

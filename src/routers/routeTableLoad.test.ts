@@ -45,6 +45,29 @@ describe('the route table built from its own chunk', () => {
     expect(Application.router.has('/a')).toBe(true);
   });
 
+  it('opens nothing for a page closed while the table was loading, and opens for one still open', async () => {
+    let arrive: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const { NavigatorUtil } = await freshNavigator({ gate });
+    const { navigationStack } = await import('./NavigatorUtil');
+    const { ActionScope, UserAction } = await import('@/util/tools/UserAction');
+    NavigatorUtil.setRoot('root', '/');
+    const tapOn = (name: string) => {
+      void NavigatorUtil.pushPage(name, { name });
+      const page = navigationStack.entries.at(-1)!.key;
+      return (route: string) => UserAction.run(new ActionScope(page), () => void NavigatorUtil.push(route));
+    };
+    // A tap on the first page asks for a route; the user goes back before the table is there.
+    tapOn('/first')('/a');
+    NavigatorUtil.goBack();
+    // A tap on the second page asks for one too, and the page stays open.
+    tapOn('/second')('/b');
+    arrive();
+    await vi.waitFor(() => expect(NavigatorUtil.names()).toEqual(['/', '/second', '/b']));
+  });
+
   it('opens the not-found page when the chunk does not load, and asks for it again next time', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { NavigatorUtil, Application } = await freshNavigator({ fails: true });
