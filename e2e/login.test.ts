@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { md5 } from '../devserver/core/md5.ts';
 import { placeholderOffset } from './support/pixels.ts';
 import {
+  answered,
   guidesSeen,
+  heldAnswer,
   injectFault,
   seedStore,
   startWorld,
@@ -178,6 +180,35 @@ describe('login and registration', () => {
     await page2.getByTestId('next-button').click();
     await page2.getByTestId('tab-bar-page').waitFor();
     await other.close();
+  });
+
+  it('a new-device answer that comes after the user left the registration opens nothing over the login page', async () => {
+    const { page } = world;
+    await openLogin(world);
+    await page.getByTestId('to-register').click();
+    const reg = page.getByTestId('register-page');
+    await reg.waitFor();
+    await typeInto(page, 'register-account', '13811114444');
+    await typeInto(page, 'register-password', 'abc12345');
+    await typeInto(page, 'code-field', '123456');
+    await reg.getByTestId('privacy-tick').click();
+    const newDevice = { code: 1010, msg: '您正在登录新设备', data: { mobile: '13811114444', email: '' } };
+    const held = heldAnswer();
+    injectFault(world, 'user/register', { code: 0, times: 1 });
+    injectFault(world, 'user/login', { ...newDevice, until: held.until, times: 1 });
+    await reg.getByTestId('register-button').click();
+    await waitForReceived(world, 'user/login');
+    await page.keyboard.press('Escape');
+    await reg.waitFor({ state: 'detached' });
+    const late = answered(page, 'user/login');
+    held.release();
+    await late;
+    // Signing in from the login page asks once, for this sign-in only.
+    injectFault(world, 'user/login', { ...newDevice, times: 1 });
+    await login(page, '13811114444', 'abc12345');
+    await waitForReceived(world, 'user/login', 2);
+    await page.getByText('您正在登录新设备，请获取验证码进行身份验证').waitFor();
+    expect(await page.getByTestId('vq-dialog').count()).toBe(1);
   });
 
   it('resets a forgotten password and signs in with the new one', async () => {

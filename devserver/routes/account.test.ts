@@ -78,6 +78,35 @@ describe('stand-in accounts and codes', () => {
     expect(t.s.state.findUserByAccount('13800000000')!.password).toBe(md5('new12345'));
   });
 
+  it('binds no phone or e-mail address that another account signs in with', async () => {
+    const signIn = async (account: string, password: string) => {
+      const a = await post('user/login', { account, password: md5(password) });
+      const d = a.data as { uid: number; token: string; companyId: number | null };
+      return { uid: String(d.uid), accesstoken: d.token, ...(d.companyId ? { companyid: '1' } : {}) };
+    };
+    await post('verificationCode/create', { codeType: '1', email: 'b@example.cn' });
+    const verifyCode = t.s.outbox.at(-1)!.code!;
+    await post('user/register', { email: 'b@example.cn', password: md5('abc12345'), verifyCode });
+    const taken = [
+      // The manager binds the e-mail account's address; the e-mail account binds the employee's phone.
+      [await signIn('13800000000', '123456'), '8', { email: 'b@example.cn' }],
+      [await signIn('b@example.cn', 'abc12345'), '5', { mobile: '13800000001', countryCode: '+86' }],
+    ] as const;
+    for (const [session, codeType, contact] of taken) {
+      await post('verificationCode/create', { codeType, ...contact }, session);
+      const code = t.s.outbox.at(-1)!.code!;
+      const bound = await post('verificationCode/check', { codeType, ...contact, verifyCode: code }, session);
+      expect(bound).toMatchObject({ code: -1, msg: '该账号已被使用' });
+    }
+    expect(t.s.state.users.get(1)).toMatchObject({ email: '', mobile: '13800000000' });
+    expect(t.s.state.findUserByAccount('b@example.cn')).toMatchObject({ mobile: '' });
+    // Both accounts still sign in as themselves.
+    expect((await post('user/login', { account: 'b@example.cn', password: md5('abc12345') })).code).toBe(0);
+    expect(
+      (await post('user/login', { account: '13800000001', password: md5('123456') })).data,
+    ).toMatchObject({ uid: 2 });
+  });
+
   it('accepts a slider offset within the tolerance only', async () => {
     const images = await post('verificationCode/images', { codeType: '3', account: '13800000000' });
     expect(images.data).toMatchObject({ bigImg: expect.any(String), yHeight: expect.any(Number) });

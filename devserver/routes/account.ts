@@ -167,6 +167,10 @@ export function register(api: RouteRegistrar): void {
       case '8': {
         if (!req.user) throw new ApiFailure(1002, '登录已失效，请重新登录');
         const target = p.codeType === '5' ? (p.mobile ?? '') : (p.email ?? '');
+        // A contact another account signs in with stays that account's: bound here too, the sign-in
+        // by it would find either account.
+        const other = target === '' ? undefined : s.state.findUserByAccount(target);
+        if (other && other.uid !== req.user.uid) throw new ApiFailure(-1, '该账号已被使用');
         consumeCode(s, p.codeType, target, p.verifyCode);
         if (p.codeType === '5') {
           req.user.mobile = target;

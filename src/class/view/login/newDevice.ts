@@ -2,6 +2,7 @@
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { Routes } from '@/routers/routes_class/routes';
 import { NetError } from '@/util/net/NetError';
+import { UserAction } from '@/util/tools/UserAction';
 
 /** Whether a failed login answered "new device". */
 export function isNewDevice(data: unknown): boolean {
@@ -19,7 +20,8 @@ function field(data: unknown, key: string): string {
 /**
  * Offers the new-device verification; "确定" opens it with the account, the bound contacts and the
  * typed password (carried in memory by the navigator, never in an address or a log). The dialogs load
- * with this first use, so the login page does not carry them.
+ * with this first use, so the login page does not carry them; the dialog still belongs to the page that
+ * asked, so an answer that comes after the user left that page opens nothing.
  */
 export function offerNewDeviceVerification(
   account: string,
@@ -27,8 +29,9 @@ export function offerNewDeviceVerification(
   failure: unknown,
   { withCountryCode }: { withCountryCode: boolean },
 ): void {
-  void import('@/common/dialog/VqCustomDialog').then(({ VqCustomDialog }) =>
-    VqCustomDialog.alertCustomDialog(
+  // Bound here, in the answer's own task: the module arrives in a later one.
+  const offer = UserAction.bind((dialogs: typeof import('@/common/dialog/VqCustomDialog')) =>
+    dialogs.VqCustomDialog.alertCustomDialog(
       () => {
         const params: Record<string, string> = {
           account,
@@ -42,4 +45,5 @@ export function offerNewDeviceVerification(
       { content: '您正在登录新设备，请获取验证码进行身份验证', leftTitle: '' },
     ),
   );
+  void import('@/common/dialog/VqCustomDialog').then(offer);
 }
