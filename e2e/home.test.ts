@@ -9,6 +9,7 @@ import {
   injectFault,
   seedStore,
   startWorld,
+  tapsTaken,
   type World,
 } from './support/harness.ts';
 import { pickEntries } from './support/pickers.ts';
@@ -213,6 +214,19 @@ describe('home tab', () => {
     await page.getByTestId('guide-overlay').waitFor();
     expect(await page.getByTestId('guide-title').textContent()).toBe('员工手机开门，查看开门密码');
     expect(await page.getByTestId('tab-0').getAttribute('aria-selected')).toBe('true');
+
+    // A finger drawn sideways across the guide shows no other tip; a tap does.
+    await tapsTaken(page);
+    await page.mouse.move(40, 600);
+    await page.mouse.down();
+    await page.mouse.move(200, 605, { steps: 8 });
+    await page.mouse.up();
+    expect(await page.getByTestId('guide-title').textContent()).toBe('员工手机开门，查看开门密码');
+    await page.mouse.click(40, 600);
+    await expect.poll(() => page.getByTestId('guide-title').textContent()).toBe('待办事项一目了然');
+    await tapsTaken(page);
+    await page.getByTestId('guide-close').click();
+    await expect.poll(() => page.getByTestId('guide-overlay').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });

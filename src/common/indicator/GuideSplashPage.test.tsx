@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ScreenWidth } from '@/global_config';
 import { NavigatorUtil, navigationStack } from '@/routers/NavigatorUtil';
 import { NavigatorView } from '@/routers/NavigatorView';
 import { setShownTab } from '@/routers/shownTab';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import { CurvePoint, rippleCircles, showGuideOnce } from './GuideSplashPage';
-import { HomeIndicatorPage, MineIndicatorPage } from './IndicatorPages';
+import { HomeIndicatorPage, MineIndicatorPage, RoomIndicatorPage } from './IndicatorPages';
 
 afterEach(() => {
   cleanup();
@@ -114,6 +115,48 @@ describe('beginner guides', () => {
     expect(NavigatorUtil.names()).toHaveLength(2);
     await act(async () => fireEvent.click(screen.getByTestId('guide-close')));
     expect(NavigatorUtil.names()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a sideways drag',
+      (el: Element) => {
+        fireEvent.pointerDown(el, { clientX: 20, clientY: 300 });
+        fireEvent.pointerMove(el, { clientX: 80, clientY: 302 });
+        fireEvent.pointerMove(el, { clientX: 160, clientY: 305 });
+        fireEvent.pointerUp(el, { clientX: 160, clientY: 305 });
+      },
+    ],
+    ['the lifting of a finger put down before the guide opened', (el: Element) => fireEvent.pointerUp(el)],
+  ])('keeps the first tip on %s, and a tap then moves on', async (_name, gesture) => {
+    NavigatorUtil.setRoot(<div>tab</div>);
+    render(<NavigatorView />);
+    await act(async () => {
+      showGuideOnce(
+        0,
+        () => true,
+        () => {},
+        homeGuide,
+      );
+    });
+    const overlay = screen.getByTestId('guide-overlay');
+    gesture(overlay);
+    expect(screen.getByText('员工手机开门，查看开门密码')).toBeTruthy();
+    fireEvent.pointerDown(overlay, { clientX: 20, clientY: 300 });
+    fireEvent.pointerMove(overlay, { clientX: 23, clientY: 302 });
+    fireEvent.pointerUp(overlay, { clientX: 23, clientY: 302 });
+    expect(screen.getByText('待办事项一目了然')).toBeTruthy();
+  });
+
+  it('draws each tip in the standard rounded box, 0.6 of the screen wide with 12 inside', () => {
+    render(RoomIndicatorPage.createRoomAlertView(RoomIndicatorPage.randomRoomIndicatorData()));
+    const box = screen.getByTestId('guide-tip-box').style;
+    expect([box.width, box.padding, box.borderRadius, box.background]).toEqual([
+      `${ScreenWidth() * 0.6}px`,
+      '12px',
+      '6px',
+      '#fff',
+    ]);
   });
 
   it('draws the ripple as three fading circles', () => {

@@ -30,6 +30,9 @@ export class CurvePoint {
 /** How long a tap's ripple grows and fades. */
 export const rippleMs = 600;
 
+/** How far a finger may move and still make a tap; beyond it the touch is a drag, which shows no tip. */
+const tapSlopPx = 10;
+
 /** The three ripple circles of a ripple value v (0..1): opacity out of 255 and radii, in drawing order. */
 export function rippleCircles(v: number, screenWidth: number): { alpha: number; radius: number }[] {
   const u = screenWidth / 16;
@@ -69,6 +72,8 @@ export function GuideSplashPage({ tips, tab }: GuideSplashPageProps) {
   const [touch, setTouch] = useState<{ x: number; y: number } | null>(null);
   const [value, setValue] = useState(0);
   const frame = useRef(0);
+  /** Where the finger came down, and whether it has moved into a drag since. */
+  const press = useRef<{ x: number; y: number; dragging: boolean } | null>(null);
   const route = useRouteInfo();
   const isCurrent = useRef(route.isCurrent);
   isCurrent.current = route.isCurrent;
@@ -106,10 +111,31 @@ export function GuideSplashPage({ tips, tab }: GuideSplashPageProps) {
       style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
       onPointerDown={(e) => {
         GlobalLogs.e(`onTapDown dx ${e.clientX} dy ${e.clientY}`);
+        press.current = { x: e.clientX, y: e.clientY, dragging: false };
         setTouch({ x: e.clientX, y: e.clientY });
         runRipple();
       }}
+      onPointerMove={(e) => {
+        const p = press.current;
+        if (!p) return;
+        if (!p.dragging && Math.hypot(e.clientX - p.x, e.clientY - p.y) <= tapSlopPx) return;
+        if (!p.dragging) GlobalLogs.e('拖动的开始');
+        p.dragging = true;
+        GlobalLogs.e(`位置变化 dx:${e.clientX}  dy:${e.clientY}`);
+      }}
+      onPointerCancel={() => {
+        press.current = null;
+      }}
       onPointerUp={() => {
+        const p = press.current;
+        press.current = null;
+        // Only a tap that came down on the guide moves it on: not a drag, nor the lifting of a finger
+        // that was down before the guide opened.
+        if (!p) return;
+        if (p.dragging) {
+          GlobalLogs.e('拖动的结束');
+          return;
+        }
         GlobalLogs.e('onTapUp');
         if (tip < tips.length - 1) setTip(tip + 1);
       }}

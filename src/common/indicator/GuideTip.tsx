@@ -34,12 +34,14 @@ export function GuideTip({
 }): ReactNode {
   const box = (
     <div
+      data-testid="guide-tip-box"
       style={{
         width: ScreenWidth() * 0.6,
         boxSizing: 'border-box',
         padding: 12,
         background: '#fff',
-        borderRadius: 8,
+        // The standard rounded box's corners.
+        borderRadius: 6,
         display: 'flex',
         flexDirection: 'column',
       }}

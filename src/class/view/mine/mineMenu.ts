@@ -1,6 +1,7 @@
 /**
  * The Mine tab's menu: which entries a user sees, by company, manager flag and job rights.
  */
+import { MineRoutes } from '@/routers/routes_class/routes_mine';
 import { ScreenGates } from '@/util/user/ScreenGates';
 
 /** The kinds of Mine-tab entries. */
@@ -37,43 +38,43 @@ export const MINE_ITEMS: Record<MineItemType, MenuItem> = {
     type: MineItemType.MineItemPay,
     title: '服务购买',
     icon: 0xe72c,
-    route: '/purchaseListPage',
+    route: MineRoutes.purchaseListPage,
   },
   [MineItemType.MineItemEmployee]: {
     type: MineItemType.MineItemEmployee,
     title: '员工',
     icon: 0xe700,
-    route: '/employeeListPage',
+    route: MineRoutes.employeeListPage,
   },
   [MineItemType.MineItemCompany]: {
     type: MineItemType.MineItemCompany,
     title: '公寓管理',
     icon: 0xe6ff,
-    route: '/companyManagePage',
+    route: MineRoutes.companyManagePage,
   },
   [MineItemType.MineItemNotice]: {
     type: MineItemType.MineItemNotice,
     title: '公告',
     icon: 0xe6b4,
-    route: '/noticeListPage',
+    route: MineRoutes.noticeListPage,
   },
   [MineItemType.MineItemLog]: {
     type: MineItemType.MineItemLog,
     title: '日志',
     icon: 0xe6b5,
-    route: '/logListPage',
+    route: MineRoutes.logListPage,
   },
   [MineItemType.MineItemMineQuestion]: {
     type: MineItemType.MineItemMineQuestion,
     title: '帮助中心',
     icon: 0xe6fe,
-    route: '/webPage',
+    route: MineRoutes.webPage,
   },
   [MineItemType.MineItemAbout]: {
     type: MineItemType.MineItemAbout,
     title: '关于我们',
     icon: 0xe6fd,
-    route: '/aboutPage',
+    route: MineRoutes.aboutPage,
   },
 };
 
