@@ -261,11 +261,11 @@ export class EmployeeAccountModel extends BaseViewModel {
 
   save(): void {
     const e = this.employee;
-    if (!this.enabled || !e.account) return;
+    if (!this.enabled) return;
     VqToast.showLoding();
     NetWorkManager().post(
       'employee/update',
-      { employeeUid: e.uid, ...accountParams(e.account, this.countryCode) },
+      { employeeUid: e.uid, ...accountParams(e.account ?? '', this.countryCode) },
       (success, data) => {
         if (!success) return;
         const uid = Number((data as { newEmployeeUid?: unknown } | null)?.newEmployeeUid);
