@@ -5,10 +5,13 @@ import {
   animationsEnded,
   clearReceived,
   doubleTap,
+  heldAnswer,
   injectFault,
   openOverlays,
   overlaysSeen,
   receivedOn,
+  sampleFrames,
+  seenAfterClose,
   touchSwipeRow,
   waitForReceived,
   worldPerFile,
@@ -41,6 +44,8 @@ const iconsOf = (row: Locator) =>
 
 const goBack = (page: Page) =>
   page.evaluate(() => (window as unknown as { __nav: { goBack(): void } }).__nav.goBack());
+const pagesOpen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __nav: { names(): string[] } }).__nav.names());
 const toastCount = async (page: Page, text: string) =>
   (await overlaysSeen(page)).toasts.filter((t) => t === text).length;
 
@@ -109,6 +114,113 @@ describe('organisation pages', () => {
     await page.getByTestId('vq-dialog').getByTestId('dialog-right').click();
     await expect.poll(() => list.getByTestId('template-row-31').count()).toBe(0);
     expect(templateTables(file.world.standIn).templates.has(31)).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it('a template save or deletion answered after its page was left: the pages below follow and "操作成功" shows', async () => {
+    const templates = templateTables(file.world.standIn).templates;
+    for (const templateId of [44, 45])
+      templates.set(templateId, {
+        templateId,
+        companyId: 1,
+        title: `模板${templateId}`,
+        params: '["开","尾"]',
+      });
+    const { page, errors } = await opened('/templateListPage');
+    const list = page.getByTestId('template-list-page');
+    await list.getByTestId('template-row-44').getByText('模板44').click();
+    const detail = page.getByTestId('template-detail-page');
+    await detail.getByTestId('app-bar-action').click();
+    const editor = page.getByTestId('template-edit-page');
+    await editor.getByTestId('template-field-title').fill('夏季模板');
+    await editor.getByTestId('template-field-ending').fill('祝您入住愉快');
+    const saved = heldAnswer();
+    injectFault(file.world, 'template/update', { until: saved.until, times: 1 });
+    await editor.getByTestId('next-button').click();
+    await waitForReceived(file.world, 'template/update');
+    await animationsEnded(page);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => editor.count()).toBe(0);
+    const frames = await sampleFrames(page);
+    saved.release();
+    await expect
+      .poll(() => detail.getByTestId('template-detail-sample').textContent())
+      .toContain('祝您入住愉快');
+    await expect.poll(() => toastCount(page, '操作成功')).toBe(1);
+    expect(seenAfterClose(await frames.stop(), '/templateEditPage', '操作成功')).toBe(true);
+    expect(await pagesOpen(page)).toEqual(['/', '/templateListPage', '/templateDetailPage']);
+    await goBack(page);
+    await list.getByTestId('template-row-44').getByText('夏季模板').waitFor();
+
+    const removed = heldAnswer();
+    injectFault(file.world, 'template/delete', { until: removed.until, times: 1 });
+    await list.getByTestId('template-row-45').getByText('删除').dispatchEvent('click');
+    await page.getByTestId('vq-dialog').getByTestId('dialog-right').click();
+    await waitForReceived(file.world, 'template/delete');
+    await animationsEnded(page);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => list.count()).toBe(0);
+    const later = await sampleFrames(page);
+    removed.release();
+    await expect.poll(() => templates.has(45)).toBe(false);
+    await expect.poll(() => toastCount(page, '操作成功')).toBe(2);
+    expect(seenAfterClose(await later.stop(), '/templateListPage', '操作成功')).toBe(true);
+    expect(await pagesOpen(page)).toEqual(['/']);
+    expect(errors).toEqual([]);
+  });
+
+  it('the sample message stops at 30 lines in the detail and 10 in the editor; the last card ends 10 above the list end', async () => {
+    const templates = templateTables(file.world.standIn).templates;
+    const opening = Array.from({ length: 40 }, (_, i) => `第${i + 1}行`).join('\n');
+    templates.set(46, {
+      templateId: 46,
+      companyId: 1,
+      title: '长模板',
+      params: JSON.stringify([opening, '尾']),
+    });
+    for (let i = 0; i < 14; i++)
+      templates.set(60 + i, { templateId: 60 + i, companyId: 1, title: `模板${i}`, params: '["开","尾"]' });
+    const { page, errors } = await opened('/templateListPage');
+    const list = page.getByTestId('template-list-page');
+    await list.getByTestId('template-row-46').waitFor();
+    const toEnd = () =>
+      page.evaluate(() => {
+        const scroller = document.querySelector('[data-testid="template-list-page"] .vq-refresh')!
+          .parentElement!;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+    await toEnd();
+    await list.getByTestId('template-row-73').waitFor();
+    await toEnd();
+    await page.waitForTimeout(300);
+    const below = await page.evaluate(() => {
+      const root = document.querySelector('[data-testid="template-list-page"] .vq-refresh')!;
+      const last = root.querySelector('[data-testid="template-row-73"]')!.getBoundingClientRect().bottom;
+      const footer = root.querySelector('.vq-load-more')?.getBoundingClientRect().height ?? 0;
+      return root.parentElement!.getBoundingClientRect().bottom - last - footer;
+    });
+    expect(Math.round(below)).toBe(10);
+
+    // The lines drawn inside the sample's box.
+    const linesShown = (sample: Locator) =>
+      sample.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const bottom = el.getBoundingClientRect().bottom + 0.5;
+        const tops = [...range.getClientRects()].filter((r) => r.width > 0 && r.bottom <= bottom);
+        return new Set(tops.map((r) => Math.round(r.top))).size;
+      });
+    await page.evaluate(() => {
+      const scroller = document.querySelector('[data-testid="template-list-page"] .vq-refresh')!
+        .parentElement!;
+      scroller.scrollTop = 0;
+    });
+    await list.getByTestId('template-row-46').getByText('长模板').click();
+    const detail = page.getByTestId('template-detail-page');
+    await expect.poll(() => linesShown(detail.getByTestId('template-detail-sample'))).toBe(30);
+    await detail.getByTestId('app-bar-action').click();
+    const editor = page.getByTestId('template-edit-page');
+    await expect.poll(() => linesShown(editor.getByTestId('template-sample'))).toBe(10);
     expect(errors).toEqual([]);
   });
 

@@ -126,4 +126,14 @@ describe('stand-in organisation', () => {
       [8],
     ]);
   });
+
+  it('names the missing one of name and phone when an employee is renamed', async () => {
+    for (const [params, msg] of [
+      [{ companyUserMobile: '139' }, '缺少参数 companyUserName'],
+      [{ companyUserName: '王五' }, '缺少参数 companyUserMobile'],
+    ] as const) {
+      const answer = await t.api('POST', 'employee/update', { employeeUid: '2', ...params });
+      expect([answer.code, answer.msg]).toEqual([1003, msg]);
+    }
+  });
 });

@@ -453,8 +453,9 @@ function registerEmployees(api: RouteRegistrar): void {
         if (!target.isCompanyManager) applyRole(s, target, roleId);
         return null;
       }
-      if (!p.companyUserName || !p.companyUserMobile)
-        throw new ApiFailure(Codes.missingParam, '缺少参数 companyUserName');
+      for (const key of ['companyUserName', 'companyUserMobile'] as const) {
+        if (!p[key]) throw new ApiFailure(Codes.missingParam, `缺少参数 ${key}`);
+      }
       m.companyUserName = p.companyUserName;
       m.companyUserMobile = p.companyUserMobile;
       return null;

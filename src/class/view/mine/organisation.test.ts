@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BranchModel } from '@/class/model/BranchModel';
+import { CountryModel } from '@/class/model/CountryModel';
 import { EmployeeModel } from '@/class/model/EmployeeModel';
 import { JobModel } from '@/class/model/JobModel';
 import { overlayItem, overlaySettings, VqToast } from '@/common/toast/VqToast';
@@ -410,5 +411,17 @@ describe('employee account', () => {
     expect(sent.params).toEqual(params);
     sent.answer(true, answer);
     expect(NavigatorUtil.goBack).toHaveBeenCalledWith(expect.objectContaining({ uid }));
+  });
+
+  it('a country picked after the account was emptied enables "确定", which sends the empty account to be judged', () => {
+    const m = new EmployeeAccountModel(
+      EmployeeModel.fromJson({ uid: 2, account: '139', countryCode: '+86' }),
+    );
+    m.changeAccount('');
+    expect(m.enabled).toBe(false);
+    m.setCountry(new CountryModel({ code: '+852' }));
+    expect(m.enabled).toBe(true);
+    m.save();
+    expect(take('employee/update').params).toEqual({ employeeUid: 2, mobile: '', countryCode: '+852' });
   });
 });

@@ -439,11 +439,15 @@ export function EmployeeAccountPage({ employeeModel }: { employeeModel: Employee
       testId="employee-account-page"
     >
       <div style={{ background: '#fff' }}>
-        <ArrowRow
-          testId="employee-account-country"
+        <BaseListItem
+          style={ListItemStyle.IndicatorStyle}
           title={S().words_country_code}
-          value={model.countryCode}
-          onTap={() => void country()}
+          contentTitle={model.countryCode}
+          contentColor="#999999"
+          isMust
+          itemHeight={50}
+          globalKey="employee-account-country"
+          clickFun={() => void country()}
         />
         <BaseListItem
           style={ListItemStyle.TextFieldStyle}

@@ -200,16 +200,16 @@ export class EmployeeAddViewModel extends BaseViewModel<BranchModel> {
 
 /** The information page: name and phone, and the records the account and job pages hand back. */
 export class EmployeeInfoModel extends BaseViewModel {
+  /** "确定" is enabled: at first, then while the name and the phone both hold text. */
+  enabled = true;
+
   constructor(public employee: EmployeeModel) {
     super();
   }
 
-  get enabled(): boolean {
-    return !!this.employee.companyUserName && !!this.employee.companyUserMobile;
-  }
-
   change(field: 'companyUserName' | 'companyUserMobile', text: string): void {
     this.employee[field] = text;
+    this.enabled = !!this.employee.companyUserName && !!this.employee.companyUserMobile;
     this.notifyListeners();
   }
 
@@ -261,11 +261,11 @@ export class EmployeeAccountModel extends BaseViewModel {
 
   save(): void {
     const e = this.employee;
-    if (!this.enabled || !e.account) return;
+    if (!this.enabled) return;
     VqToast.showLoding();
     NetWorkManager().post(
       'employee/update',
-      { employeeUid: e.uid, ...accountParams(e.account, this.countryCode) },
+      { employeeUid: e.uid, ...accountParams(e.account ?? '', this.countryCode) },
       (success, data) => {
         if (!success) return;
         const uid = Number((data as { newEmployeeUid?: unknown } | null)?.newEmployeeUid);

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { TemplateModel } from '@/class/model/TemplateModel';
 import { BaseState } from '@/common/basewidgets/BaseState';
+import { VqText } from '@/common/custom/VqText';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
 import { MineRoutes } from '@/routers/routes_class/routes_mine';
 import { EventBus, VqEventBusArgs } from '@/util/tools/EventBus';
@@ -26,17 +27,14 @@ export function TemplateDetailPage({ templateModel }: { templateModel: TemplateM
   }).createNaviItem();
   return (
     <BaseState title="短信模板" actions={[edit]} backgroundColor="#ffffff" testId="template-detail-page">
-      <div
-        data-testid="template-detail-sample"
-        style={{
-          padding: 16,
-          fontSize: 15,
-          color: '#333333',
-          whiteSpace: 'pre-wrap',
-          wordBreak: 'break-all',
-        }}
-      >
-        {sampleMessage(opening, ending, '：')}
+      <div style={{ padding: 16 }}>
+        <VqText
+          testId="template-detail-sample"
+          text={sampleMessage(opening, ending, '：')}
+          numLine={30}
+          fontSize={15}
+          style={{ wordBreak: 'break-all' }}
+        />
       </div>
     </BaseState>
   );

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import type { TemplateModel } from '@/class/model/TemplateModel';
 import { BaseState, createNextBtn, removeFocus } from '@/common/basewidgets/BaseState';
+import { VqText } from '@/common/custom/VqText';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { S } from '@/generated/l10n';
@@ -72,18 +73,14 @@ export function TemplateEditPage({ templateModel }: { templateModel: TemplateMod
           />
           <FieldBox label="开头" value={model.opening} height={60} field="opening" onChange={change} />
           <FieldBox label="结尾" value={model.ending} height={60} field="ending" onChange={change} />
-          <div
-            data-testid="template-sample"
-            style={{
-              marginTop: 20,
-              fontSize: 14,
-              color: '#666666',
-              whiteSpace: 'pre-wrap',
-              wordBreak: 'break-all',
-            }}
-          >
-            {sampleMessage(model.opening, model.ending, ':')}
-          </div>
+          <VqText
+            testId="template-sample"
+            text={sampleMessage(model.opening, model.ending, ':')}
+            numLine={10}
+            fontSize={14}
+            titleColor="#666666"
+            style={{ marginTop: 20, wordBreak: 'break-all' }}
+          />
         </div>
         {createNextBtn({ title: S().words_save })}
       </div>

@@ -58,7 +58,9 @@ export class TemplateEditViewModel extends BaseViewModel<never> {
     VqToast.showLoding();
     NetWorkManager().post(this.isNew ? 'template/add' : 'template/update', body, (success) => {
       this._saving = false;
-      if (!success || this.isDisposed) return;
+      if (!success) return;
+      // Also when the editor was left meanwhile: the save happened, so the list and the detail follow
+      // it (closing is refused for an answer whose page has gone).
       VqToast.showToastSuccess();
       this._close();
       EventBus.emit(VqEventBusArgs.Event_Temple_Info_Update, t);

@@ -19,10 +19,19 @@ export function openTemplate(route: string, t: TemplateModel): void {
   void NavigatorUtil.jump(route, { params: { ModelJson: JSON.stringify(t.fromModel()) } });
 }
 
-function TemplateRow({ t, onDelete }: { t: TemplateModel; onDelete: () => void }): ReactNode {
+/** One card; cards stand 10 apart, and the last one ends at the list's own bottom spacing. */
+function TemplateRow({
+  t,
+  last,
+  onDelete,
+}: {
+  t: TemplateModel;
+  last: boolean;
+  onDelete: () => void;
+}): ReactNode {
   return (
     <div
-      style={{ marginBottom: 10, borderRadius: 8, overflow: 'hidden' }}
+      style={{ marginBottom: last ? 0 : 10, borderRadius: 8, overflow: 'hidden' }}
       data-testid={`template-row-${t.templateId}`}
     >
       <SwipeRow
@@ -68,7 +77,14 @@ export function TemplateListPage() {
       <div style={{ height: '100%', overflowY: 'auto', padding: '12px 12px 10px', boxSizing: 'border-box' }}>
         {tool.refreshWidget(
           model.list.length > 0
-            ? model.list.map((t) => <TemplateRow key={t.templateId} t={t} onDelete={() => askDelete(t)} />)
+            ? model.list.map((t, i) => (
+                <TemplateRow
+                  key={t.templateId}
+                  t={t}
+                  last={i === model.list.length - 1}
+                  onDelete={() => askDelete(t)}
+                />
+              ))
             : getbuildEmptyWidget(model),
         )}
       </div>

@@ -31,8 +31,9 @@ export class TemplateListViewModel extends BaseRefreshViewModel<TemplateModel> {
   deleteTemplate(t: TemplateModel): void {
     VqToast.showLoding();
     NetWorkManager().post('template/delete', { templateId: t.templateId }, (success) => {
-      if (!success || this.isDisposed) return;
+      if (!success) return;
       VqToast.showToastSuccess();
+      if (this.isDisposed) return;
       this.list = this.list.filter((x) => x !== t);
       this.notifyListeners();
     });
