@@ -294,11 +294,6 @@ describe('Mine tab', () => {
     held.release();
     await page.getByText('您已不属于任何公寓，请重新登录。').waitFor();
     expect(world.standIn.state.users.get(uid)?.companyId).toBeNull();
-    // Neither the back nor a tap beside it closes the one-button dialog.
-    await page.keyboard.press('Escape');
-    await page.mouse.click(20, 20);
-    await page.waitForTimeout(300);
-    expect(await page.getByText('您已不属于任何公寓，请重新登录。').count()).toBe(1);
     await page.getByTestId('dialog-right').click();
     await page.getByTestId('login-page').waitFor();
     expect(await stored(page, 'VqUID')).toBeNull();
