@@ -286,8 +286,9 @@ describe('Mine tab', () => {
 
     const held = heldAnswer();
     injectFault(world, 'employee/delete', { until: held.until, times: 1 });
+    const removals = receivedOn(world, 'employee/delete').length;
     await leave('123456');
-    await waitForReceived(world, 'employee/delete');
+    await waitForReceived(world, 'employee/delete', removals + 1);
     await page.keyboard.press('Escape');
     await page.waitForTimeout(300);
     expect(await navNames(page)).toEqual(['/', '/settingPage']);
