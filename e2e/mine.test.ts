@@ -8,6 +8,7 @@ import {
   addUser,
   clearFaults,
   guidesSeen,
+  heldAnswer,
   injectFault,
   overlaysSeen,
   receivedOn,
@@ -265,6 +266,38 @@ describe('Mine tab', () => {
     await page.getByTestId('login-page').waitFor();
     expect(await stored(page, 'VqUID')).toBeNull();
     expect(await navNames(page)).toEqual(['/login']);
+  });
+
+  it('the system back leaves the settings after a refused password, but not while leaving is on its way', async () => {
+    const uid = addEmployee('13800000017');
+    const { page } = await signedInPage(uid);
+    await openMineTab(page);
+    const leave = async (password: string) => {
+      await page.getByTestId('mine-setting').click();
+      await page.getByTestId('setting-SettingOutCompany').click();
+      await page.locator('.adm-center-popup input').fill(password);
+      await page.getByTestId('dialog-right').click();
+    };
+    await leave('wrong-1');
+    await page.getByText('密码错误').waitFor();
+    expect(receivedOn(world, 'employee/delete').filter((r) => r.headers.uid === String(uid))).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => navNames(page)).toEqual(['/']);
+
+    const held = heldAnswer();
+    injectFault(world, 'employee/delete', { until: held.until, times: 1 });
+    const removals = receivedOn(world, 'employee/delete').length;
+    await leave('123456');
+    await waitForReceived(world, 'employee/delete', removals + 1);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    expect(await navNames(page)).toEqual(['/', '/settingPage']);
+    held.release();
+    await page.getByText('您已不属于任何公寓，请重新登录。').waitFor();
+    expect(world.standIn.state.users.get(uid)?.companyId).toBeNull();
+    await page.getByTestId('dialog-right').click();
+    await page.getByTestId('login-page').waitFor();
+    expect(await stored(page, 'VqUID')).toBeNull();
   });
 
   it('an employee removed from the company by the manager is signed out at the next refresh', async () => {

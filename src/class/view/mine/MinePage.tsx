@@ -88,6 +88,8 @@ export function MinePage() {
         }}
       >
         <UserCard />
+        {/* A section is as wide as the list (the screen less its 12 + 12 insets), like the card above
+            it: the list stretches every entry to its own width. */}
         {model.menu.map((section) => (
           <BaseContainer
             key={section.join()}

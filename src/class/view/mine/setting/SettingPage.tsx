@@ -33,6 +33,7 @@ export function SettingPage() {
     <BaseState
       title={S().words_setting}
       sureFunEnable
+      allowSystemBack={!model.leaving}
       nextFun={() => {
         baseNextFun();
         model.loginOut();

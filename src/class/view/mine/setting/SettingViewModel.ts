@@ -146,14 +146,33 @@ export class SettingViewModel extends BaseViewModel<SettingRow[]> {
     });
   }
 
+  /**
+   * Whether leaving the company is under way: from the password check until the one-button dialog.
+   * The page then takes no system back, as the blocking indicator takes no tap: a removal answered after
+   * the page had closed would show no dialog, and the user would stay signed in to a company they left.
+   */
+  leaving = false;
+
+  private _setLeaving(leaving: boolean): void {
+    this.leaving = leaving;
+    this.notifyListeners();
+  }
+
   /** Leaves the company after the password check; ends on the login page after a one-button dialog. */
   outCompanyFun(password: string): void {
     if (password === '') return;
     VqToast.showLoding({ userInteractions: false });
+    this._setLeaving(true);
     NetworkCommonManager.checkUserPwd(password, (ok) => {
-      if (!ok) return;
+      if (!ok) {
+        this._setLeaving(false);
+        return;
+      }
       NetWorkManager().post('employee/delete', { employeeUid: UserManager.getUid() }, (success) => {
-        if (!success) return;
+        if (!success) {
+          this._setLeaving(false);
+          return;
+        }
         VqToast.dismissLoding();
         const close = VqCustomDialog.alertCustomDialog(
           () => {
