@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { recordStore } from '../devserver/world/records.ts';
+import { doubleTapMs } from '../src/util/tools/TapGate.ts';
 import { injectFault, jump, overlaysSeen, receivedOn, touchDrag, worldPerFile } from './support/harness.ts';
 
 const file = worldPerFile();
@@ -21,6 +22,8 @@ describe('the empty-list view', () => {
     await page.getByTestId(testId).getByTestId('empty-view').waitFor();
     for (const y of [450, 600]) {
       await refreshEnded(page);
+      // Two taps, not a double tap: the view takes one tap of a double tap only.
+      await page.waitForTimeout(doubleTapMs + 50);
       const before = receivedOn(file.world, path).length;
       await page.mouse.click(187, y);
       await expect.poll(() => receivedOn(file.world, path).length).toBeGreaterThan(before);

@@ -81,6 +81,7 @@ export function AppBarWidget({
             flex: 1,
             padding: '0 72px',
             textAlign: 'center',
+            // A white bar's title is dark: white on white could not be read (the slider page has one).
             color: white ? '#333333' : '#ffffff',
             fontSize: 19,
             fontWeight: 500,

@@ -2,9 +2,10 @@
  * The frame of sheet pages: a sheet rising from the bottom over the page dimmed to 50 %, with a rounded
  * header in one of four layouts (`NaviItemType`). Only a tap on the dimmed area closes the sheet; a tap
  * inside it never does, so typed text is not lost by a stray tap. The page gives the body as children
- * and reacts to the header through `sureFun` and `backFun`.
+ * and reacts to the header through `sureFun` and `backFun`. The system back closes the sheet, whatever
+ * the page under it does with its own back.
  */
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { NormalButton } from '@/common/custom/NormalButton';
 import { VqInwell } from '@/common/custom/VqInwell';
 import { VqText } from '@/common/custom/VqText';
@@ -13,6 +14,7 @@ import { AppStatusHeight, ScreenHeight } from '@/global_config';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { VqFonts } from '@/util/fonts';
 import { iconFont_1 } from '@/util/icon_font';
+import { registerPageBack } from '@/util/ui/systemBack';
 
 /** The four header layouts of sheet pages. */
 export enum NaviItemType {
@@ -60,6 +62,9 @@ export function BasePresentState({
   closeFun = () => NavigatorUtil.goBack(),
   children,
 }: BasePresentStateProps): ReactNode {
+  // The sheet is the top page while it is open: the page below must not take the system back (ask
+  // before it is left, or refuse it) in the sheet's place.
+  useEffect(() => registerPageBack({ allow: true }), []);
   const s = S();
   const cancel = (
     <NormalButton

@@ -214,6 +214,31 @@ export function getbuildEmptyWidget(
 /** The stack entries that stand on the page frame. */
 const framePages = new Set<number>();
 
+/** How a page takes the system back (see `registerPageBack`). */
+interface PageBack {
+  allow: boolean;
+  back?: () => void;
+}
+
+/**
+ * Makes the calling page a full page of the frame: while it is open it is the page the system back
+ * closes (by `back`'s rule; by default it may close), and closing it hides the loading indicator it
+ * left. `BaseState` uses it; so do the pages that build their own frame around the app bar.
+ */
+export function useFramePage(back?: PageBack): void {
+  const key = usePageKey();
+  const plain = useRef<PageBack>({ allow: true });
+  const reg = back ?? plain.current;
+  useEffect(() => {
+    const unregister = registerPageBack(reg);
+    framePages.add(key);
+    return () => {
+      unregister();
+      framePages.delete(key);
+    };
+  }, [key, reg]);
+}
+
 // Closing a page hides what the overlay still shows from before, as the page leaves the stack (not
 // after its way out, when the page below may have shown something of its own); its last word stays.
 onPagesClosed((closed) => {
@@ -241,18 +266,10 @@ export function BaseState({
   const back = goBackFun ?? (() => baseGoBackFun(isBack));
   const next = nextFun ?? baseNextFun;
 
-  const reg = useRef<{ allow: boolean; back?: () => void }>({ allow: allowSystemBack });
+  const reg = useRef<PageBack>({ allow: allowSystemBack });
   reg.current.allow = allowSystemBack;
   reg.current.back = goBackFun ? back : undefined;
-  const key = usePageKey();
-  useEffect(() => {
-    const unregister = registerPageBack(reg.current);
-    framePages.add(key);
-    return () => {
-      unregister();
-      framePages.delete(key);
-    };
-  }, [key]);
+  useFramePage(reg.current);
 
   return (
     <Frame.Provider value={{ sureFunEnable, nextFun: next, goBackFun: back, backgroundColor }}>

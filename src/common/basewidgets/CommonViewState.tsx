@@ -1,11 +1,13 @@
 /**
  * The empty-list view: the empty picture and either the model's empty text (a tap anywhere retries) or
- * a button (`btnTitle`); a tap on the button or anywhere else on the view runs the action.
+ * a button (`btnTitle`); a tap on the button or anywhere else on the view runs the action. The button and
+ * the area are one control: a double tap runs the action once.
  */
 import type { ReactNode } from 'react';
 import { NormalButton } from '@/common/custom/NormalButton';
 import { VqText } from '@/common/custom/VqText';
 import type { BaseViewModel } from '@/common/provider/BaseViewModel';
+import { useUserAction } from '@/common/provider/userActions';
 import { imageUrl } from '@/assets/images';
 import { ScreenHeight, ScreenWidth } from '@/global_config';
 import { VqFonts } from '@/util/fonts';
@@ -26,11 +28,12 @@ export function ViewStateEmptyWidget({
   image = 'image_empty_keys',
 }: ViewStateEmptyWidgetProps): ReactNode {
   const side = ScreenWidth() * 0.45;
+  const tap = useUserAction(onTap);
   return (
     <div
       className="vq-empty-view"
       data-testid="empty-view"
-      onClick={() => onTap?.()}
+      onClick={() => tap?.()}
       style={{
         minHeight: '100%',
         background: 'transparent',
@@ -48,13 +51,7 @@ export function ViewStateEmptyWidget({
       <div style={{ height: 30 }} />
       {showButton ? (
         <div onClick={(e) => e.stopPropagation()}>
-          <NormalButton
-            title={message}
-            width={140}
-            heigth={45}
-            clickFunc={onTap}
-            testId="empty-view-button"
-          />
+          <NormalButton title={message} width={140} heigth={45} clickFunc={tap} testId="empty-view-button" />
         </div>
       ) : (
         <VqText

@@ -1,6 +1,7 @@
 /** The country and region picker: sections by index letter, the recent choices on top, search, index bar. */
 import { type ReactNode, useRef, useState } from 'react';
 import { AppBarWidget } from '@/common/basewidgets/AppBarWidget';
+import { useFramePage } from '@/common/basewidgets/BaseState';
 import { NormalButton } from '@/common/custom/NormalButton';
 import { VqTextField } from '@/common/custom/VqTextField';
 import { VqToast } from '@/common/toast/VqToast';
@@ -36,6 +37,8 @@ export function CountryPage(): ReactNode {
   // The stored choices, read once; a tap waits for them so a quick choice merges rather than overwrites.
   const recentRead = useRef<Promise<CountryModel[]> | null>(null);
   const list = useRef<HTMLDivElement>(null);
+  // A full page with a frame of its own: the system back closes it, and its loading indicator goes with it.
+  useFramePage();
 
   useOpening(() => {
     recentRead.current = readRecent();

@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Locale } from '@/generated/intl/message_lookup';
 import { S } from '@/generated/l10n';
+import { doubleTapMs } from '@/util/tools/TapGate';
 
 const nav = vi.hoisted(() => ({ goBack: vi.fn() }));
 vi.mock('@/routers/NavigatorUtil', () => ({ NavigatorUtil: nav, onPagesClosed: () => () => {} }));
@@ -58,6 +59,7 @@ describe('page frame', () => {
   });
 
   it('empty view: caption retries the model’s controller, or a given one; a button title shows a button', () => {
+    vi.useFakeTimers();
     const model = new BaseRefreshViewModel();
     const requested = vi.spyOn(model.refreshController, 'requestRefresh');
     const r = render(getbuildEmptyWidget(model));
@@ -66,9 +68,15 @@ describe('page frame', () => {
     expect(requested).toHaveBeenCalledOnce();
     const sure = vi.fn();
     r.rerender(getbuildEmptyWidget(model, { btnTitle: '添加智能锁', sureFun: sure }));
+    vi.advanceTimersByTime(doubleTapMs);
+    // The button and the area around it are one control: a double tap over both acts once.
     fireEvent.click(screen.getByText('添加智能锁'));
     fireEvent.click(screen.getByTestId('empty-view'));
+    expect(sure).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(doubleTapMs);
+    fireEvent.click(screen.getByTestId('empty-view'));
     expect(sure).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
   });
 });
 
