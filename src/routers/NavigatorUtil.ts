@@ -290,8 +290,8 @@ export class NavigatorUtil {
   static systemBack(): void {
     if (closeTopOverlay()) return;
     const top = navigationStack.entries.at(-1);
-    if (!top?.canPop || !systemBackAllowed()) return;
-    const own = systemBackHandler();
+    if (!top?.canPop || !systemBackAllowed(top.key)) return;
+    const own = systemBackHandler(top.key);
     if (own) own();
     else popOwn(undefined, top.key);
   }

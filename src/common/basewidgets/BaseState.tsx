@@ -218,6 +218,7 @@ const framePages = new Set<number>();
 interface PageBack {
   allow: boolean;
   back?: () => void;
+  page?: number;
 }
 
 /**
@@ -230,6 +231,7 @@ export function useFramePage(back?: PageBack): void {
   const plain = useRef<PageBack>({ allow: true });
   const reg = back ?? plain.current;
   useEffect(() => {
+    reg.page = key;
     const unregister = registerPageBack(reg);
     framePages.add(key);
     return () => {

@@ -7,12 +7,18 @@
  * or under a page opened since) lets the back pass on. Only when none is open does the navigator close
  * the top page, and then only when its frame allows it: every page frame registers itself while it is
  * mounted and the last registered (the top page) decides (`systemBackAllowed`); a page that asks before
- * it is left takes the system back like its back arrow (`systemBackHandler`).
+ * it is left takes the system back like its back arrow (`systemBackHandler`). A frame decides only for
+ * its own page: a view presented over it without a frame (a sheet, a dialog page) is simply closed.
  */
 interface Registration {
   allow: boolean;
   /** What the system back does instead of closing the page (a page that asks before it is left). */
   back?: () => void;
+  /**
+   * The stack entry of the page that registered, when known: its rule holds only while that page is the
+   * top one, so a view presented over it without a frame of its own (a sheet) is closed by the back.
+   */
+  page?: number;
 }
 
 const stack: Registration[] = [];
@@ -26,14 +32,20 @@ export function registerPageBack(reg: Registration): () => void {
   };
 }
 
-/** True unless the top page refuses the system back. */
-export function systemBackAllowed(): boolean {
-  return stack.at(-1)?.allow ?? true;
+/** The last registration, when it speaks for the page `top` (the top page's stack entry). */
+function topRegistration(top?: number): Registration | undefined {
+  const reg = stack.at(-1);
+  return reg?.page === undefined || top === undefined || reg.page === top ? reg : undefined;
+}
+
+/** True unless the top page (stack entry `top`) refuses the system back. */
+export function systemBackAllowed(top?: number): boolean {
+  return topRegistration(top)?.allow ?? true;
 }
 
 /** The top page's own leaving, when it takes the system back itself. */
-export function systemBackHandler(): (() => void) | undefined {
-  return stack.at(-1)?.back;
+export function systemBackHandler(top?: number): (() => void) | undefined {
+  return topRegistration(top)?.back;
 }
 
 /** What the system back does to an open layer; `false`: the layer is not in view now, the back passes on. */
