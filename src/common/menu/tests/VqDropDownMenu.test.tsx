@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useRef } from 'react';
+import { useReducer, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DropDownHeaderListView } from '../DropDownHeaderListView';
 import { VqDropDownHeader } from '../VqDropDownHeader';
@@ -111,6 +111,30 @@ describe('drop-down menu', () => {
     expect(chosen).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('已入住'));
     expect(chosen).toHaveBeenCalledWith(2);
+  });
+
+  it('a page drawing the list again brings back its own selection, also when the index is unchanged', () => {
+    const chosen: number[] = [];
+    // A page that keeps the filter it has (selection −1, nothing marked) whatever is chosen.
+    function Page() {
+      const [, redraw] = useReducer((n: number) => n + 1, 0);
+      return (
+        <>
+          <button type="button" onClick={redraw}>
+            redraw
+          </button>
+          <DropDownHeaderListView selectIndex={-1} data={['全部', '一组']} selectFun={(i) => chosen.push(i)} />
+        </>
+      );
+    }
+    render(<Page />);
+    const marked = () => screen.getAllByRole('option').map((o) => o.getAttribute('aria-selected'));
+    fireEvent.click(screen.getByText('一组'));
+    expect(marked()).toEqual(['false', 'true']);
+    fireEvent.click(screen.getByText('redraw'));
+    expect(marked()).toEqual(['false', 'false']);
+    fireEvent.click(screen.getByText('一组'));
+    expect(chosen).toEqual([1, 1]);
   });
 });
 
