@@ -160,6 +160,18 @@ describe('the system back on an open menu', () => {
     navigationStack.entries = [];
   });
 
+  it('a panel named beyond the menu’s panels shows nothing and lets the back close the page', () => {
+    NavigatorUtil.setRoot(<div />, '/');
+    void NavigatorUtil.pushPage(<div />, { name: '/lockPage' });
+    const c = new VqDropdownMenuController();
+    render(<Menu c={c} events={[]} tapped={[]} />);
+    act(() => c.show(5));
+    expect(screen.queryByTestId('dropdown-panel')).toBeNull();
+    act(() => NavigatorUtil.systemBack());
+    expect(NavigatorUtil.names()).toEqual(['/']);
+    navigationStack.entries = [];
+  });
+
   it('a menu left open out of sight (a tab not shown) lets the back pass on', () => {
     NavigatorUtil.setRoot(<div />, '/');
     void NavigatorUtil.pushPage(<div />, { name: '/lockPage' });
