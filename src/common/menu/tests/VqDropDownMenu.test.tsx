@@ -37,6 +37,19 @@ function Menu({ c, events, tapped }: { c: VqDropdownMenuController; events: stri
   );
 }
 
+/** A page that keeps the filter it has (selection −1, nothing marked) whatever is chosen. */
+function KeepsItsFilter({ pick }: { pick: (i: number) => void }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <>
+      <button type="button" onClick={redraw}>
+        redraw
+      </button>
+      <DropDownHeaderListView selectIndex={-1} data={['全部', '一组']} selectFun={pick} />
+    </>
+  );
+}
+
 const panelHeight = () => Number(screen.getByTestId('dropdown-panel').dataset.height);
 
 describe('drop-down menu', () => {
@@ -115,19 +128,7 @@ describe('drop-down menu', () => {
 
   it('a page drawing the list again brings back its own selection, also when the index is unchanged', () => {
     const chosen: number[] = [];
-    // A page that keeps the filter it has (selection −1, nothing marked) whatever is chosen.
-    function Page() {
-      const [, redraw] = useReducer((n: number) => n + 1, 0);
-      return (
-        <>
-          <button type="button" onClick={redraw}>
-            redraw
-          </button>
-          <DropDownHeaderListView selectIndex={-1} data={['全部', '一组']} selectFun={(i) => chosen.push(i)} />
-        </>
-      );
-    }
-    render(<Page />);
+    render(<KeepsItsFilter pick={(i) => chosen.push(i)} />);
     const marked = () => screen.getAllByRole('option').map((o) => o.getAttribute('aria-selected'));
     fireEvent.click(screen.getByText('一组'));
     expect(marked()).toEqual(['false', 'true']);
