@@ -1,13 +1,14 @@
 /**
- * The date and time picker: a white bottom sheet with "取消", an optional title and "确定" over one wheel
- * per column of its `DateTimePickerAdapter`. Entries before the minimum are red; a choice outside the
+ * The date and time picker: a white bottom sheet (or a dialog in the middle of the screen) with "取消", an
+ * optional title and "确定" over one wheel per column of its `DateTimePickerAdapter`. Entries before the minimum are red; a choice outside the
  * range snaps back to the nearest bound. Only "确定" reports, with the picker (whose adapter holds the
  * chosen value) and the selections.
  */
-import { PickerView, Popup } from 'antd-mobile';
+import { CenterPopup, PickerView, Popup } from 'antd-mobile';
 import { type ReactNode, useReducer, useRef } from 'react';
 import { removeFocus } from '@/common/basewidgets/BaseState';
 import { VqLine } from '@/common/custom/VqLine';
+import { ScreenWidth } from '@/global_config';
 import { S } from '@/generated/l10n';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import type { DateTimePickerAdapter } from './DateTimePickerAdapter';
@@ -63,18 +64,38 @@ export class Picker {
   /** Hides the keyboard and opens the picker as a bottom sheet; a tap outside cancels. */
   showModal(): () => void {
     removeFocus();
+    return this._open('sheet');
+  }
+
+  /** Opens the picker as a dialog in the middle of the screen, leaving the keyboard as it is; a tap outside cancels. */
+  showDialog(): () => void {
+    return this._open('dialog');
+  }
+
+  private _open(as: 'sheet' | 'dialog'): () => void {
     const handle = openOverlay(
-      ({ visible, close, afterClose }) => (
-        <Popup
-          visible={visible}
-          onMaskClick={() => this.doCancel()}
-          afterClose={afterClose}
-          getContainer={null}
-          bodyStyle={{ borderRadius: '12px 12px 0 0', overflow: 'hidden' }}
-        >
-          {this.makePicker(close)}
-        </Popup>
-      ),
+      ({ visible, close, afterClose }) =>
+        as === 'sheet' ? (
+          <Popup
+            visible={visible}
+            onMaskClick={() => this.doCancel()}
+            afterClose={afterClose}
+            getContainer={null}
+            bodyStyle={{ borderRadius: '12px 12px 0 0', overflow: 'hidden' }}
+          >
+            {this.makePicker(close)}
+          </Popup>
+        ) : (
+          <CenterPopup
+            visible={visible}
+            onMaskClick={() => this.doCancel()}
+            afterClose={afterClose}
+            getContainer={null}
+            bodyStyle={{ borderRadius: 12, overflow: 'hidden', width: ScreenWidth() - 40, maxWidth: 'none' }}
+          >
+            {this.makePicker(close)}
+          </CenterPopup>
+        ),
       { onSystemBack: () => this.doCancel() },
     );
     return handle.close;
