@@ -1,14 +1,13 @@
 /**
- * The date and time picker: a white bottom sheet (or a dialog in the middle of the screen) with "取消", an
- * optional title and "确定" over one wheel per column of its `DateTimePickerAdapter`. Entries before the minimum are red; a choice outside the
- * range snaps back to the nearest bound. Only "确定" reports, with the picker (whose adapter holds the
- * chosen value) and the selections.
+ * The date and time picker: a white bottom sheet (or a dialog in the middle of the screen) with "取消",
+ * an optional title and "确定" over one wheel per column of its `DateTimePickerAdapter`. Entries before
+ * the minimum are red; a choice outside the range snaps back to the nearest bound. Only "确定" reports,
+ * with the picker (whose adapter holds the chosen value) and the selections.
  */
 import { CenterPopup, PickerView, Popup } from 'antd-mobile';
 import { type ReactNode, useReducer, useRef } from 'react';
 import { removeFocus } from '@/common/basewidgets/BaseState';
 import { VqLine } from '@/common/custom/VqLine';
-import { ScreenWidth } from '@/global_config';
 import { S } from '@/generated/l10n';
 import { GlobalLogs } from '@/util/tools/GlobalLogs';
 import type { DateTimePickerAdapter } from './DateTimePickerAdapter';
@@ -67,7 +66,7 @@ export class Picker {
     return this._open('sheet');
   }
 
-  /** Opens the picker as a dialog in the middle of the screen, leaving the keyboard as it is; a tap outside cancels. */
+  /** Opens the picker as a dialog in the middle of the screen; the keyboard stays; a tap outside cancels. */
   showDialog(): () => void {
     return this._open('dialog');
   }
@@ -91,7 +90,12 @@ export class Picker {
             onMaskClick={() => this.doCancel()}
             afterClose={afterClose}
             getContainer={null}
-            bodyStyle={{ borderRadius: 12, overflow: 'hidden', width: ScreenWidth() - 40, maxWidth: 'none' }}
+            bodyStyle={{
+              borderRadius: 12,
+              overflow: 'hidden',
+              width: 'calc(100vw - 40px)',
+              maxWidth: 'none',
+            }}
           >
             {this.makePicker(close)}
           </CenterPopup>
