@@ -94,6 +94,10 @@ describe('renters and bills', () => {
     await row.first().waitFor();
     expect(await reminders.getByTestId('bill-date-line').first().innerText()).toMatch(/^提醒日期 {3}\d/);
     await reminders.getByText('完成', { exact: true }).dispatchEvent('click');
+    // The day of payment is picked in a dialog in the middle of the screen, titled as such.
+    const dialogPicker = page.locator('.adm-center-popup-body [data-testid="date-picker"]');
+    await dialogPicker.waitFor();
+    expect(await dialogPicker.textContent()).toContain('完成时间');
     await page.getByTestId('picker-sure').click();
     await waitForReceived(file.world, 'bill/paid');
     await expect.poll(() => row.count()).toBe(0);

@@ -1,8 +1,9 @@
 /**
  * The standard panel content: option texts, one selected (blue). Tapping another option selects it and
- * reports its index; tapping the selected one does nothing.
+ * reports its index; tapping the selected one does nothing. Each time the page draws the list again it
+ * shows the page's selection, so an option the page did not take is not left marked.
  */
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useReducer, useRef } from 'react';
 import { VqLine } from '@/common/custom/VqLine';
 import { VqText } from '@/common/custom/VqText';
 import { AppBottomSafeHeight, AppStatusHeight, ScreenHeight } from '@/global_config';
@@ -18,18 +19,15 @@ export interface DropDownHeaderListViewProps {
 }
 
 /** The option list of a panel. */
-export function DropDownHeaderListView({
-  selectIndex,
-  data,
-  selectFun,
-  itemHeight = 50,
-}: DropDownHeaderListViewProps): ReactNode {
-  const [selected, setSelected] = useState(selectIndex);
-  const [given, setGiven] = useState(selectIndex);
-  if (given !== selectIndex) {
-    setGiven(selectIndex);
-    setSelected(selectIndex);
-  }
+export function DropDownHeaderListView(props: DropDownHeaderListViewProps): ReactNode {
+  const { selectIndex, data, selectFun, itemHeight = 50 } = props;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The list's own choice lasts until the page draws it again (new props), even with the same index;
+  // redraws of its own and of the menu's animation keep it.
+  const own = useRef<{ from: DropDownHeaderListViewProps; selected: number } | null>(null);
+  if (own.current?.from !== props) own.current = { from: props, selected: selectIndex };
+  const kept = own.current;
+  const selected = kept.selected;
   return (
     <div style={{ height: '100%', overflowY: 'auto' }} data-testid="dropdown-list">
       {data.map((t, i) => (
@@ -42,9 +40,10 @@ export function DropDownHeaderListView({
             aria-selected={i === selected}
             tabIndex={0}
             onClick={() => {
-              if (i === selected) return;
-              setSelected(i);
+              if (i === kept.selected) return;
+              kept.selected = i;
               selectFun(i);
+              rebuild();
             }}
             onKeyDown={() => {}}
             style={{

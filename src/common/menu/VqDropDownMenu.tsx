@@ -76,6 +76,8 @@ export function VqDropDownMenu({
         unregisterBack = registerOverlayBack(() => {
           // A menu on a tab out of sight, or under a page opened since, is not the layer the back means.
           if (root.current && outOfReach(root.current)) return false;
+          // Nor is a panel the menu does not have: it shows nothing.
+          if (!props.current.menus[controller.menuIndex]) return false;
           controller.hide();
         });
       } else if (!controller.isShow) {

@@ -1,10 +1,10 @@
 /**
- * The date and time picker: a white bottom sheet with "取消", an optional title and "确定" over one wheel
- * per column of its `DateTimePickerAdapter`. Entries before the minimum are red; a choice outside the
- * range snaps back to the nearest bound. Only "确定" reports, with the picker (whose adapter holds the
- * chosen value) and the selections.
+ * The date and time picker: a white bottom sheet (or a dialog in the middle of the screen) with "取消",
+ * an optional title and "确定" over one wheel per column of its `DateTimePickerAdapter`. Entries before
+ * the minimum are red; a choice outside the range snaps back to the nearest bound. Only "确定" reports,
+ * with the picker (whose adapter holds the chosen value) and the selections.
  */
-import { PickerView, Popup } from 'antd-mobile';
+import { CenterPopup, PickerView, Popup } from 'antd-mobile';
 import { type ReactNode, useReducer, useRef } from 'react';
 import { removeFocus } from '@/common/basewidgets/BaseState';
 import { VqLine } from '@/common/custom/VqLine';
@@ -63,18 +63,43 @@ export class Picker {
   /** Hides the keyboard and opens the picker as a bottom sheet; a tap outside cancels. */
   showModal(): () => void {
     removeFocus();
+    return this._open('sheet');
+  }
+
+  /** Opens the picker as a dialog in the middle of the screen; the keyboard stays; a tap outside cancels. */
+  showDialog(): () => void {
+    return this._open('dialog');
+  }
+
+  private _open(as: 'sheet' | 'dialog'): () => void {
     const handle = openOverlay(
-      ({ visible, close, afterClose }) => (
-        <Popup
-          visible={visible}
-          onMaskClick={() => this.doCancel()}
-          afterClose={afterClose}
-          getContainer={null}
-          bodyStyle={{ borderRadius: '12px 12px 0 0', overflow: 'hidden' }}
-        >
-          {this.makePicker(close)}
-        </Popup>
-      ),
+      ({ visible, close, afterClose }) =>
+        as === 'sheet' ? (
+          <Popup
+            visible={visible}
+            onMaskClick={() => this.doCancel()}
+            afterClose={afterClose}
+            getContainer={null}
+            bodyStyle={{ borderRadius: '12px 12px 0 0', overflow: 'hidden' }}
+          >
+            {this.makePicker(close)}
+          </Popup>
+        ) : (
+          <CenterPopup
+            visible={visible}
+            onMaskClick={() => this.doCancel()}
+            afterClose={afterClose}
+            getContainer={null}
+            bodyStyle={{
+              borderRadius: 12,
+              overflow: 'hidden',
+              width: 'calc(100vw - 40px)',
+              maxWidth: 'none',
+            }}
+          >
+            {this.makePicker(close)}
+          </CenterPopup>
+        ),
       { onSystemBack: () => this.doCancel() },
     );
     return handle.close;

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useRef } from 'react';
+import { useReducer, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DropDownHeaderListView } from '../DropDownHeaderListView';
 import { VqDropDownHeader } from '../VqDropDownHeader';
@@ -34,6 +34,19 @@ function Menu({ c, events, tapped }: { c: VqDropdownMenuController; events: stri
         dropdownMenuChanged={(open, i) => events.push(`changed(${open},${i})`)}
       />
     </div>
+  );
+}
+
+/** A page that keeps the filter it has (selection −1, nothing marked) whatever is chosen. */
+function KeepsItsFilter({ pick }: { pick: (i: number) => void }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <>
+      <button type="button" onClick={redraw}>
+        redraw
+      </button>
+      <DropDownHeaderListView selectIndex={-1} data={['全部', '一组']} selectFun={pick} />
+    </>
   );
 }
 
@@ -112,6 +125,18 @@ describe('drop-down menu', () => {
     fireEvent.click(screen.getByText('已入住'));
     expect(chosen).toHaveBeenCalledWith(2);
   });
+
+  it('a page drawing the list again brings back its own selection, also when the index is unchanged', () => {
+    const chosen: number[] = [];
+    render(<KeepsItsFilter pick={(i) => chosen.push(i)} />);
+    const marked = () => screen.getAllByRole('option').map((o) => o.getAttribute('aria-selected'));
+    fireEvent.click(screen.getByText('一组'));
+    expect(marked()).toEqual(['false', 'true']);
+    fireEvent.click(screen.getByText('redraw'));
+    expect(marked()).toEqual(['false', 'false']);
+    fireEvent.click(screen.getByText('一组'));
+    expect(chosen).toEqual([1, 1]);
+  });
 });
 
 describe('the system back on an open menu', () => {
@@ -131,6 +156,18 @@ describe('the system back on an open menu', () => {
     expect(screen.queryByTestId('dropdown-mask')).toBeNull();
     expect(NavigatorUtil.names()).toEqual(['/', '/lockPage']);
 
+    act(() => NavigatorUtil.systemBack());
+    expect(NavigatorUtil.names()).toEqual(['/']);
+    navigationStack.entries = [];
+  });
+
+  it('a panel named beyond the menu’s panels shows nothing and lets the back close the page', () => {
+    NavigatorUtil.setRoot(<div />, '/');
+    void NavigatorUtil.pushPage(<div />, { name: '/lockPage' });
+    const c = new VqDropdownMenuController();
+    render(<Menu c={c} events={[]} tapped={[]} />);
+    act(() => c.show(5));
+    expect(screen.queryByTestId('dropdown-panel')).toBeNull();
     act(() => NavigatorUtil.systemBack());
     expect(NavigatorUtil.names()).toEqual(['/']);
     navigationStack.entries = [];

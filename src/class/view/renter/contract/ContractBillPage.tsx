@@ -110,7 +110,7 @@ export function ContractBillPage({ detail, type }: { detail: RenterDetailViewMod
       adapter,
       title: '完成时间',
       onConfirm: (p) => model.finishFun(p.adapter.current.getTime(), bill),
-    }).showModal();
+    }).showDialog();
   };
   const add = () => {
     removeFocus();

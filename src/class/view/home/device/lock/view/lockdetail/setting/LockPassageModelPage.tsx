@@ -32,13 +32,13 @@ export function LockPassageModelPage({ lockModel }: LockPassageModelPageProps) {
     () => new LockPassageModelViewModel(lockModel),
     (m) => m.load(),
   );
-  // The hour and minute wheels of the date-time picker, preset to the current start or end.
+  // The hour and minute wheels of the date-time picker in a dialog, preset to the current start or end.
   const pickTime = (which: 'start' | 'end') => {
     const adapter = new DateTimePickerAdapter(VqMinTime, 1, new Date(model[which]), { maxValue: VqMaxTime });
     new Picker({
       adapter,
       onConfirm: (p) => model.setTime(which, p.adapter.current.getTime()),
-    }).showModal();
+    }).showDialog();
   };
   const size = 'calc((100vw - 120px) / 7)';
   return (
