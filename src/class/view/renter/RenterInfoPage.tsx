@@ -62,6 +62,8 @@ export function RenterInfoPage({ renters, checkInDate, checkoutDate, checkInReco
         if (!ok) return;
         VqToast.showToastSuccess();
         EventBus.emit(VqEventRooms.Vq_Renters_List_Update);
+        // Against the period last saved, not the one the page opened with: a period saved changed and
+        // then saved back to its first days must reload the rooms again.
         if (start !== saved.start || end !== saved.end) EventBus.emit(VqEventRooms.Vq_Rooms_List_Update, 3);
         setSaved({ start, end });
         EventBus.emit(VqEventRooms.Vq_Renters_Info_Update, {
