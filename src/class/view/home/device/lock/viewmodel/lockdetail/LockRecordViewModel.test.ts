@@ -180,6 +180,27 @@ describe('operation records', () => {
     expect(posted().map((e) => e.records)).toEqual(['[]']);
   });
 
+  it('hands the records read to the server also when the page was left before the lock answered', async () => {
+    const { lock } = simLock(MAC);
+    const records = '[{"recordType":4}]';
+    world.script({ mac: MAC, command: 'getLockOperateRecord', data: { records }, delayMs: 200 });
+    const m = new LockRecordViewModel(lock);
+    m.uploadRecordListFun();
+    await vi.waitFor(() => expect(world.calls.some((c) => c.method === 'getLockOperateRecord')).toBe(true), {
+      interval: 5,
+    });
+    expect(sentTo(kit, 'lockRecords/fromLock')).toEqual([]);
+    m.dispose();
+    await vi.waitFor(() =>
+      expect(sentTo(kit, 'lockRecords/fromLock')).toEqual([
+        { recordList: JSON.stringify([{ lockId: 7, records }]) },
+      ]),
+    );
+    await allAnswered(kit);
+    expect(await keptLockRecords(7)).toEqual([]);
+    expect(kit.toasts).toEqual(['loading']);
+  });
+
   it('ends with the time-out message when the lock never answers', async () => {
     vi.useFakeTimers();
     try {

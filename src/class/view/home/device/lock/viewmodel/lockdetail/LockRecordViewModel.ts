@@ -103,11 +103,12 @@ export class LockRecordViewModel extends BaseRefreshViewModel<LockRecordModel> {
         QzOperateRecordType.latest,
         this.lock.lockData ?? '',
         (records) => {
-          if (this.isDisposed) return;
           if (typeof records !== 'string') {
-            VqToast.showToast('没有操作记录');
+            if (!this.isDisposed) VqToast.showToast('没有操作记录');
             return;
           }
+          // The lock gives these records out only once: they go to the server also when the page was
+          // left meanwhile.
           this._uploadRecords(records);
         },
         (error, message) => VqToast.showQzlockError(error, { errorMsg: message }),
