@@ -5,7 +5,7 @@
  * and reacts to the header through `sureFun` and `backFun`. The system back closes the sheet, whatever
  * the page under it does with its own back.
  */
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { NormalButton } from '@/common/custom/NormalButton';
 import { VqInwell } from '@/common/custom/VqInwell';
 import { VqText } from '@/common/custom/VqText';
@@ -14,7 +14,6 @@ import { AppStatusHeight, ScreenHeight } from '@/global_config';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { VqFonts } from '@/util/fonts';
 import { iconFont_1 } from '@/util/icon_font';
-import { registerPageBack } from '@/util/ui/systemBack';
 
 /** The four header layouts of sheet pages. */
 export enum NaviItemType {
@@ -62,9 +61,6 @@ export function BasePresentState({
   closeFun = () => NavigatorUtil.goBack(),
   children,
 }: BasePresentStateProps): ReactNode {
-  // The sheet is the top page while it is open: the page below must not take the system back (ask
-  // before it is left, or refuse it) in the sheet's place.
-  useEffect(() => registerPageBack({ allow: true }), []);
   const s = S();
   const cancel = (
     <NormalButton

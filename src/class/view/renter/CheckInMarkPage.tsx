@@ -1,12 +1,11 @@
 /** The remarks of an existing stay, in a sheet; the saved text (also an empty one) goes to the callback. */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { RemarksBox } from '@/class/view/rooms/view/checkIn/CheckInRemarkPage';
 import { useUserAction } from '@/common/provider/userActions';
 import { VqToast } from '@/common/toast/VqToast';
 import { S } from '@/generated/l10n';
 import { NavigatorUtil } from '@/routers/NavigatorUtil';
 import { NetWorkManager } from '@/util/net/NetWorkManager';
-import { registerPageBack } from '@/util/ui/systemBack';
 
 export interface CheckInMarkPageProps {
   remarks: string;
@@ -16,9 +15,6 @@ export interface CheckInMarkPageProps {
 
 export function CheckInMarkPage({ remarks, checkInRecordId, callback }: CheckInMarkPageProps) {
   const [text, setText] = useState(remarks);
-  // While the sheet is open the system back is the sheet's: the page under it must not take it in the
-  // sheet's place (ask before it is left, or refuse it).
-  useEffect(() => registerPageBack({ allow: true }), []);
   // One tap, one update: the confirm is held until the answer is in.
   const sureFun = useUserAction(() => {
     VqToast.showLoding();
