@@ -8,7 +8,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerOverlayBack } from '@/util/ui/systemBack';
 import { ActionPageProvider } from '@/common/provider/userActions';
-import { navigationStack } from '@/routers/NavigatorUtil';
+import { navigationStack, onPagesClosed } from '@/routers/NavigatorUtil';
 import { TapGate } from '@/util/tools/TapGate';
 import { UserAction } from '@/util/tools/UserAction';
 
@@ -54,10 +54,21 @@ export interface OverlayOptions {
 /** The handle of a view that was never opened. */
 const notOpened: OverlayHandle = { close() {}, closed: true };
 
+/** The open views by the page they were opened over. */
+const openViews = new Set<{ owner: number; handle: OverlayHandle }>();
+
+// A view goes with the page it was opened over: a dialog or sheet of a page closed under it (a late
+// answer, an ended session replacing every page) must not stay over the page that follows.
+onPagesClosed((closed) => {
+  const keys = new Set(closed.map((e) => e.key));
+  for (const v of [...openViews]) if (keys.has(v.owner)) v.handle.close();
+});
+
 /**
  * Opens `render` over the app; returns its handle. While it is open, the system back closes it first.
  * Its controls act for the page it was opened over; once it is closing they take no more taps, so a
- * dialog acts on its first confirm only. An answer that arrives after its page was closed opens nothing.
+ * dialog acts on its first confirm only. An answer that arrives after its page was closed opens nothing,
+ * and a view still open when its page closes closes with it.
  * Its opening and its closing each hold every tap for a double tap's interval (`TapGate`): the view
  * just opened takes no tap meant for what stood there, and what it uncovers none meant for it.
  */
@@ -79,6 +90,7 @@ export function openOverlay(
   const remove = () => {
     if (removed) return;
     removed = true;
+    openViews.delete(view);
     unregisterBack();
     setTimeout(() => {
       root.unmount();
@@ -90,6 +102,7 @@ export function openOverlay(
     close() {
       if (closed) return;
       closed = true;
+      openViews.delete(view);
       TapGate.hold();
       container.inert = true;
       unregisterBack();
@@ -101,6 +114,8 @@ export function openOverlay(
     },
   };
   const unregisterBack = registerOverlayBack(options.onSystemBack ?? (() => handle.close()));
+  const view = { owner, handle };
+  openViews.add(view);
   root.render(
     <ActionPageProvider page={owner}>
       <Host

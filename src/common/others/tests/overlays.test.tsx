@@ -101,4 +101,26 @@ describe('overlays', () => {
     expect(NavigatorUtil.names()).toEqual(['/']);
     navigationStack.entries = [];
   });
+
+  it('an overlay goes with the page it was opened over: a sign-out to the login page closes it', async () => {
+    NavigatorUtil.setRoot(<div />, '/');
+    const dialogs = () => document.querySelectorAll('.adm-center-popup-body').length;
+    // A dialog of the tab page, then a page over it whose own dialog is open when it closes.
+    VqCustomDialog.alertCustomDialog(vi.fn(), { content: '底下的' });
+    void NavigatorUtil.pushPage(<div />, { name: '/settingPage' });
+    await run(0);
+    VqCustomDialog.alertCustomDialog(vi.fn(), { content: '上面的' });
+    await run(0);
+    expect(dialogs()).toBe(2);
+    await act(async () => NavigatorUtil.goBack());
+    await run(700);
+    expect(dialogs()).toBe(1);
+    expect(document.body.textContent).toContain('底下的');
+    // The whole stack replaced (an ended session): no dialog stays over the login page.
+    await act(async () => NavigatorUtil.goToLoginRemovePage());
+    await run(700);
+    expect(dialogs()).toBe(0);
+    expect(NavigatorUtil.names()).toEqual(['/login']);
+    navigationStack.entries = [];
+  });
 });
