@@ -7,13 +7,13 @@ import type { LockModel } from '@/class/model/LockModel';
 import { BaseState, getbuildEmptyWidget } from '@/common/basewidgets/BaseState';
 import { VqNavigaBarItem } from '@/common/basewidgets/VqNavigaBarItem';
 import { SearchView } from '@/common/custom/SearchPage';
+import { cardOrFingerprintStatu } from '@/common/custom/lockStatusViews';
 import { VqLine } from '@/common/custom/VqLine';
 import { showResetDialog } from '@/common/dialog/ResetDialog';
 import { useViewModel } from '@/common/provider/ProviderWidget';
 import { VqRefreshTool } from '@/common/provider/VqRefreshTool';
 import { EventBus, VqEventDevice } from '@/util/tools/EventBus';
 import { ConfigDevType } from '@/util/tools/VqEnums';
-import { VqBlueTool } from '@/util/tools/VqBlueTool';
 import { ICFingerListViewModel } from './ICFingerListViewModel';
 import { entryId } from '../delivery/ICFingerDeletion';
 import { shownName, validityLine } from './icFingerTexts';
@@ -23,7 +23,8 @@ export interface LockICListPageProps {
   type: ConfigDevType;
 }
 
-function Row({ model, entry }: { model: ICFingerListViewModel; entry: ICFingerModel }) {
+/** One card or fingerprint row. */
+export function ICFingerRow({ model, entry }: { model: ICFingerListViewModel; entry: ICFingerModel }) {
   const press = useLongPress(() => model.deleteICFingerFun(entry), rowLongPressMs);
   return (
     <SwipeRow
@@ -53,9 +54,7 @@ function Row({ model, entry }: { model: ICFingerListViewModel; entry: ICFingerMo
             <span data-testid="icfinger-row-name" style={{ fontSize: 15, color: '#333333' }}>
               {shownName(entry)}
             </span>
-            <span style={{ fontSize: 13, color: '#fa3246' }}>
-              {VqBlueTool.cardOrFingerprintStatuText(entry.status, model.isIC)}
-            </span>
+            {cardOrFingerprintStatu(entry.status, model.isIC)}
           </div>
           <div
             data-testid="icfinger-row-validity"
@@ -111,7 +110,7 @@ export function LockICListPage({ lockModel, type }: LockICListPageProps) {
                   btnTitle: addTitle,
                   sureFun: () => model.addICOrFingerprintFun(),
                 })
-              : model.list.map((e) => <Row key={entryId(e)} model={model} entry={e} />),
+              : model.list.map((e) => <ICFingerRow key={entryId(e)} model={model} entry={e} />),
           )}
         </div>
       </div>
