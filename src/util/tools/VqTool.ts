@@ -39,8 +39,8 @@ function decimalText(value: number | string): string {
   if (typeof value === 'string') return value.trim();
   if (!Number.isFinite(value)) return String(value);
   const s = String(value);
-  if (/e/i.test(s)) return expandExponent(s);
-  return s.includes('.') ? s : `${s}.0`;
+  const plain = /e/i.test(s) ? expandExponent(s) : s;
+  return plain.includes('.') ? plain : `${plain}.0`;
 }
 
 /** Writes "1.5e-7" as "0.00000015" and "1e+21" as "1000000000000000000000", digit for digit. */
