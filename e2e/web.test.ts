@@ -64,7 +64,10 @@ describe('web page', () => {
     await frame.getByText('查看用户协议').click();
     await frame.getByRole('heading', { name: '用户协议' }).waitFor();
     // The back key reaches the app, not the frame's document.
-    await page.getByTestId('app-bar').last().click({ position: { x: 200, y: 5 } });
+    await page
+      .getByTestId('app-bar')
+      .last()
+      .click({ position: { x: 200, y: 5 } });
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByTestId('web-frame').count()).toBe(0);
     await page.getByTestId('login-page').waitFor();
