@@ -54,6 +54,26 @@ describe('web page', () => {
     expect(world.consoleErrors).toEqual([]);
   });
 
+  it('the system back closes the page at once, though the frame has gone to a further document', async () => {
+    const { page } = world;
+    await openLogin(page, world.url);
+    await openWebPage(page, `${world.url}/web/page/clause`, '隐私政策');
+    const frame = page.frameLocator('[data-testid="web-frame"]');
+    await frame.getByRole('heading', { name: '隐私政策' }).waitFor();
+    await animationsEnded(page);
+    await frame.getByText('查看用户协议').click();
+    await frame.getByRole('heading', { name: '用户协议' }).waitFor();
+    // The back key reaches the app, not the frame's document.
+    await page
+      .getByTestId('app-bar')
+      .last()
+      .click({ position: { x: 200, y: 5 } });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('web-frame').count()).toBe(0);
+    await page.getByTestId('login-page').waitFor();
+    expect(world.consoleErrors).toEqual([]);
+  });
+
   it("back while a followed link's page shows but is still loading goes back in the frame, not out of the page", async () => {
     const { page } = world;
     // The agreement page gets a picture whose answer is held, so its load event waits for the picture.

@@ -81,6 +81,11 @@ export interface BaseStateProps {
    * it is left, or leaves with a result, does so however the user goes back.
    */
   goBackFun?: () => void;
+  /**
+   * The system back closes the page at once, whatever `goBackFun` does (false): the web page, whose
+   * arrow goes back in the frame's documents first.
+   */
+  systemBackCloses?: boolean;
   /** Replaces the confirm action. */
   nextFun?: () => void;
   /** The body (what `initView` gives). */
@@ -261,6 +266,7 @@ export function BaseState({
   sureFunEnable = false,
   brightness = 'dark',
   goBackFun,
+  systemBackCloses = false,
   nextFun,
   children,
   testId,
@@ -270,7 +276,7 @@ export function BaseState({
 
   const reg = useRef<PageBack>({ allow: allowSystemBack });
   reg.current.allow = allowSystemBack;
-  reg.current.back = goBackFun ? back : undefined;
+  reg.current.back = goBackFun && !systemBackCloses ? back : undefined;
   useFramePage(reg.current);
 
   return (

@@ -5,7 +5,8 @@
  * back one document while the frame has entries of its own known to exist, else closes the page: it never
  * goes back past the frame's first document, out of the app. Which entries exist is read from the window's
  * session history at the tap, so a document that shows but is still loading counts as much as one that has
- * loaded. The loading indicator shows until the first document has loaded.
+ * loaded. The system back closes the page at once, whatever the frame's history. The loading indicator
+ * shows until the first document has loaded.
  */
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { VqToast } from '@/common/toast/VqToast';
@@ -119,7 +120,7 @@ export function WebPage({ url, title = '' }: WebPageProps): ReactNode {
   };
 
   return (
-    <BaseState title={title} goBackFun={goBackFun} backgroundColor="#ffffff">
+    <BaseState title={title} goBackFun={goBackFun} systemBackCloses backgroundColor="#ffffff">
       <div ref={body} style={{ height: '100%' }}>
         {refused || !atRest ? null : (
           <iframe
