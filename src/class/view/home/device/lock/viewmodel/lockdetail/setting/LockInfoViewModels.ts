@@ -22,9 +22,8 @@ export class LockUpdateViewModel extends BaseViewModel<never> {
       'lock/upgradeCheck',
       { lockId: this.lock.lockId, lockData: this.lock.lockData },
       (success, data) => {
-        // Every answer ends the indicator: a refusal the client tells nothing of must not leave it up.
-        VqToast.dismissLoding();
         if (!success) return;
+        VqToast.dismissLoding();
         const d = (data ?? {}) as { needUpdate?: unknown; firmwareRevision?: unknown };
         this.needUpdate = typeof d.needUpdate === 'number' ? d.needUpdate : 0;
         this.firmwareRevision = typeof d.firmwareRevision === 'string' ? d.firmwareRevision : '';
@@ -90,9 +89,8 @@ export class LockClearViewModel extends BaseViewModel<never> {
   fetch(): void {
     VqToast.showLoding({ userInteractions: false });
     NetWorkManager().post('keyboardPwd/getEmptyCode', { lockId: this.lock.lockId }, (success, data) => {
-      // Every answer ends the indicator, which blocks the screen; the client tells a refusal after this.
-      VqToast.dismissLoding();
       if (!success) return;
+      VqToast.dismissLoding();
       const code = (data as { emptyCode?: unknown } | null)?.emptyCode;
       this.obtained = true;
       this.code = code === undefined || code === null ? '' : String(code);

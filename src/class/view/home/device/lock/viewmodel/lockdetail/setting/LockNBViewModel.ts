@@ -112,11 +112,7 @@ export class LockNBViewModel extends BaseViewModel<never> {
       nbOperator: textOf(m.nbOperator),
     };
     NetWorkManager().post('lock/registerNb', posted, (success) => {
-      // Every answer ends the indicator; the client tells a refusal after this.
-      if (!success) {
-        VqToast.dismissLoding();
-        return;
-      }
+      if (!success) return;
       VqToast.showToastSuccess();
       this.nbData = { ...posted, updateDate: Date.now() };
       if (!this.isDisposed) this.notifyListeners();

@@ -140,11 +140,7 @@ export class LockSwitchViewModel extends BaseViewModel<never> {
           this.kind,
           true,
           (success) => {
-            // A refusal the client tells nothing of must not leave the screen blocked.
-            if (!success) {
-              VqToast.dismissLoding();
-              return;
-            }
+            if (!success) return;
             VqToast.showToastSuccess();
             if (this.kind === K.ItemLockAudio) this.lock.lockSound = onOff(on);
             else if (this.kind === K.ItemLockReset) this.lock.resetButton = onOff(on);
